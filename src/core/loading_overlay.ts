@@ -1,0 +1,73 @@
+import { Logic } from './logic';
+
+/** How the overlay looks; set once by `Config.initLoading`. */
+export interface LoadingSettings {
+  /** Colour behind the content. */
+  backgroundColor: string;
+  textColor: string;
+  radius: number;
+  fontSize: number;
+  /** How long an error notice stays, in milliseconds. */
+  displayMs: number;
+  /** Colour of the 30 × 30 box behind the error notice's close icon. */
+  errorIconBoxColor: string;
+}
+
+export type LoadingState =
+  | { readonly kind: 'hidden' }
+  | { readonly kind: 'progress'; readonly status: string }
+  | { readonly kind: 'error'; readonly message: string };
+
+/**
+ * The one process-wide overlay for progress and error notices. While it shows, nothing beneath
+ * can be touched and a tap does not dismiss it.
+ */
+export class LoadingOverlay extends Logic {
+  static readonly id = 'loading';
+  private stateValue: LoadingState = { kind: 'hidden' };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  settings: LoadingSettings = {
+    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    textColor: '#FFFFFF',
+    radius: 14,
+    fontSize: 13,
+    displayMs: 2000,
+    errorIconBoxColor: 'rgba(237, 244, 255, 0.13)',
+  };
+
+  get state(): LoadingState {
+    return this.stateValue;
+  }
+
+  configure(settings: Partial<LoadingSettings>): void {
+    this.settings = { ...this.settings, ...settings };
+  }
+
+  /** Shows the progress indicator (with an optional status text) until `dismiss`. */
+  show(status = ''): void {
+    clearTimeout(this.timer);
+    this.set({ kind: 'progress', status });
+  }
+
+  /** Shows an error notice for the configured time. */
+  showError(message: string): void {
+    clearTimeout(this.timer);
+    const state: LoadingState = { kind: 'error', message };
+    this.set(state);
+    this.timer = setTimeout(() => {
+      if (this.stateValue === state) this.set({ kind: 'hidden' });
+    }, this.settings.displayMs);
+  }
+
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.set({ kind: 'hidden' });
+  }
+
+  private set(state: LoadingState): void {
+    this.stateValue = state;
+    this.update([LoadingOverlay.id]);
+  }
+}
+
+export const loadingOverlay = new LoadingOverlay();

@@ -1,0 +1,81 @@
+/** Undoes one thing a logic object started: a listener, a timer, a subscription. */
+export type Disposer = () => void;
+
+type Listener = () => void;
+
+/**
+ * Base of every logic object: the state and actions behind a page. Views read its fields and
+ * subscribe to one refresh id each; `update(ids)` redraws exactly the regions bound to those ids.
+ * Lifecycle: the registry runs `onInit` when the object is registered, `onReady` after the next
+ * frame, and `onClose` when it removes the object.
+ */
+export abstract class Logic {
+  private readonly versions = new Map<string, number>();
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly disposers: Disposer[] = [];
+  private closedFlag = false;
+
+  /** Runs once, right after registration. */
+  onInit(): void | Promise<void> {}
+
+  /** Runs once, after the first frame following registration. */
+  onReady(): void {}
+
+  /** Runs once, when the registry removes the object; releases everything `track` was given. */
+  onClose(): void {
+    if (this.closedFlag) throw new Error(`${this.constructor.name} closed twice`);
+    this.closedFlag = true;
+    for (const dispose of this.disposers.splice(0).reverse()) {
+      try {
+        dispose();
+      } catch (e) {
+        console.debug('disposer failed', e);
+      }
+    }
+    this.listeners.clear();
+  }
+
+  /** Whether `onClose` has run. */
+  get isClosed(): boolean {
+    return this.closedFlag;
+  }
+
+  /** Keeps a disposer to run in `onClose`; returns it so callers can also run it early. */
+  protected track(dispose: Disposer): Disposer {
+    if (this.closedFlag) {
+      dispose();
+      return dispose;
+    }
+    this.disposers.push(dispose);
+    return dispose;
+  }
+
+  /** Redraws the regions bound to each of `ids` (all bound regions when no ids are given). */
+  update(ids?: readonly string[]): void {
+    const targets = ids ?? [...this.listeners.keys()];
+    for (const id of targets) {
+      this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
+      const set = this.listeners.get(id);
+      if (!set) continue;
+      for (const listener of [...set]) listener();
+    }
+  }
+
+  /** How many times `id` has been raised; a bound region redraws when this changes. */
+  version(id: string): number {
+    return this.versions.get(id) ?? 0;
+  }
+
+  /** Calls `listener` each time `id` is raised. */
+  subscribe(id: string, listener: Listener): Disposer {
+    let set = this.listeners.get(id);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(id, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+}

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+import pkg from './package.json' with { type: 'json' };
+
+// The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
+// build, so "drawable/x.png" and "metronome0-1.wav" sit next to index.html.
+export default defineConfig({
+  base: './',
+  publicDir: 'assets',
+  plugins: [preact()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    assetsDir: 'static',
+    sourcemap: false,
+  },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1' },
+});
