@@ -22,7 +22,8 @@ export class Router {
   /** The handler for a request, or undefined. */
   match(method, pathname) {
     for (const route of this.#routes) {
-      if (route.method !== '*' && route.method !== method && !(route.method === 'GET' && method === 'HEAD')) continue;
+      if (route.method !== '*' && route.method !== method && !(route.method === 'GET' && method === 'HEAD'))
+        continue;
       if (route.path === pathname) return route.handler;
       if (route.path.endsWith('/*') && pathname.startsWith(route.path.slice(0, -1))) return route.handler;
     }

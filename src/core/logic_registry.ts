@@ -24,7 +24,7 @@ export interface PutOptions {
  * closed with it unless permanent.
  */
 export class LogicRegistry {
-  private readonly entries = new Map<Function, Map<string, Entry>>();
+  private readonly entries = new Map<LogicType<Logic>, Map<string, Entry>>();
   private readonly owners: string[] = [];
 
   constructor(private readonly scheduleReady: (fn: () => void) => void = afterNextFrame) {}
@@ -32,7 +32,7 @@ export class LogicRegistry {
   /** Registers `logic` and starts it, or returns the object already registered under its type and tag. */
   put<T extends Logic>(logic: T, options: PutOptions = {}): T {
     const tag = options.tag ?? '';
-    const type = logic.constructor;
+    const type = logic.constructor as LogicType<Logic>;
     let byTag = this.entries.get(type);
     const existing = byTag?.get(tag);
     if (existing) return existing.logic as T;

@@ -123,7 +123,16 @@ export class AppNavigator extends Logic {
     return new Promise<R | undefined>((resolve) => {
       const id = this.nextId++;
       const view = this.registry.buildFor(ownerOf(id), () => route.page(args));
-      this.add({ id, kind: 'route', name, args, view, options: {}, phase: 'entering', settle: resolve as (r: unknown) => void });
+      this.add({
+        id,
+        kind: 'route',
+        name,
+        args,
+        view,
+        options: {},
+        phase: 'entering',
+        settle: resolve as (r: unknown) => void,
+      });
     });
   }
 

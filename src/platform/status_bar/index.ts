@@ -30,7 +30,9 @@ export class BrowserStatusBar implements StatusBarPort {
 }
 
 /** The platform's status bar; a failing native call is ignored, the bar just keeps its look. */
-export const statusBar: StatusBarPort = Capacitor.isNativePlatform() ? guard(new NativeStatusBar()) : new BrowserStatusBar();
+export const statusBar: StatusBarPort = Capacitor.isNativePlatform()
+  ? guard(new NativeStatusBar())
+  : new BrowserStatusBar();
 
 function guard(port: StatusBarPort): StatusBarPort {
   return {

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'preact/hooks';
+import { AppFrame } from './core/app_frame';
+import { installBackKey } from './core/back_key';
+import { Nav } from './core/navigator';
+import { NavigatorView } from './core/navigator_view';
+import { GlobalConfig } from './config/global_config';
+import { appExit } from './platform/app_exit';
+import { AppPages, Routes } from './routes/app_pages';
+
+/** Opens the route table with "/splash" as the first route (once per run). */
+function startNavigator(): void {
+  Nav.setRoutes(AppPages.pages);
+  Nav.onExit = () => appExit.exit();
+  if (Nav.stack.length === 0) void Nav.push(Routes.splash);
+}
+
+/** The root view: the frame, the navigator, the window title and the locale. */
+export function AppView() {
+  const [title, setTitle] = useState('');
+  useState(startNavigator);
+
+  useEffect(() => {
+    document.documentElement.lang = 'zh';
+    void getPackageInfo();
+    return installBackKey(Nav);
+
+    async function getPackageInfo() {
+      const info = await GlobalConfig.onGetPackageInfo();
+      setTitle(info.appName);
+    }
+  }, []);
+
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  return (
+    <AppFrame>
+      <NavigatorView />
+    </AppFrame>
+  );
+}

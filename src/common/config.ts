@@ -1,0 +1,56 @@
+import { loadingOverlay } from '../core/loading_overlay';
+import { GlobalConfig } from '../config/global_config';
+import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_backend';
+import type { PreferencesBackend } from '../platform/preferences/preferences_backend';
+import { lockPortrait } from '../platform/orientation';
+import { platformReady } from '../platform/platform_ready';
+import { statusBar } from '../platform/status_bar';
+import { prefs } from '../utils/prefs_store';
+
+/** What start-up needs from the platform; tests replace any of them. */
+export interface StartupDeps {
+  platformReady: () => Promise<void>;
+  preferences: () => PreferencesBackend;
+  /** Asks the host for the product flavour; never fails (a failed call gives ""). */
+  productFlavor: () => Promise<string>;
+  afterShown: () => Promise<void>;
+}
+
+const defaultDeps: StartupDeps = {
+  platformReady,
+  preferences: () => new CapacitorPreferencesBackend(),
+  productFlavor: async () => '',
+  afterShown: async () => {
+    await lockPortrait();
+    await statusBar.setTransparent();
+    await statusBar.setContent('light');
+  },
+};
+
+/** Start-up: prepares the process-wide services in a fixed order, then shows the root view. */
+export const Config = {
+  /** Each wait ends before the next step starts; `run` (which shows the root view) comes last. */
+  async init(run: () => void, deps: Partial<StartupDeps> = {}): Promise<void> {
+    const d = { ...defaultDeps, ...deps };
+    await d.platformReady();
+    await prefs.open(d.preferences());
+    Config.initLoading();
+    const flavor = await d.productFlavor().catch(() => '');
+    GlobalConfig.initProductConfig(flavor);
+    await GlobalConfig.onGetPackageInfo();
+    run();
+    await d.afterShown().catch(() => undefined);
+  },
+
+  /** The one loading overlay: dark, radius 14, font 13, notices for 2 s, touches blocked beneath. */
+  initLoading(): void {
+    loadingOverlay.configure({
+      backgroundColor: 'rgba(0, 0, 0, 0.9)',
+      textColor: '#FFFFFF',
+      radius: 14,
+      fontSize: 13,
+      displayMs: 2000,
+      errorIconBoxColor: 'rgba(237, 244, 255, 0.13)',
+    });
+  },
+};

@@ -1,0 +1,127 @@
+import { LogUtil } from '../utils/log_util';
+import { Logic } from './logic';
+import { LogicRegistry } from './logic_registry';
+import { AppNavigator, type RouteDefinition } from './navigator';
+
+class PageLogic extends Logic {}
+class MainLogic extends Logic {}
+
+function setup() {
+  const registry = new LogicRegistry((fn) => fn());
+  const nav = new AppNavigator(registry, 0);
+  const view = () => null;
+  const routes: RouteDefinition[] = [
+    { name: '/splash', page: () => view },
+    { name: '/main', page: () => (registry.put(new MainLogic(), { permanent: true }), view) },
+    { name: '/location', page: () => (registry.put(new PageLogic()), view) },
+    { name: '/webView', page: (args) => (registry.put(new PageLogic(), { tag: String(args.tag) }), view) },
+  ];
+  nav.setRoutes(routes);
+  return { nav, registry, view };
+}
+
+describe('AppNavigator', () => {
+  test('push completes with the result the route is closed with', async () => {
+    const { nav } = setup();
+    void nav.push('/splash');
+    const result = nav.push<string>('/location');
+    expect(nav.currentRoute).toBe('/location');
+    nav.back('北京');
+    await expect(result).resolves.toBe('北京');
+    expect(nav.currentRoute).toBe('/splash');
+  });
+
+  test("closing a route closes the logic it registered; the main page's permanent logic survives replaceAll", async () => {
+    const { nav, registry } = setup();
+    void nav.push('/main');
+    void nav.push('/location');
+    const page = registry.find(PageLogic);
+    const main = registry.find(MainLogic);
+    void nav.replaceAll('/splash');
+    expect(page.isClosed).toBe(true);
+    expect(main.isClosed).toBe(false);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/splash']);
+  });
+
+  test('the back key closes a top notice first, then the dialog, then the route', async () => {
+    const { nav, view } = setup();
+    void nav.push('/splash');
+    void nav.push('/location');
+    const dialog = nav.dialog(view);
+    nav.showTopNotice('位置权限使用说明', '本地电台需要申请定位权限');
+
+    nav.handleBackKey();
+    expect(nav.topNotice).toBeNull();
+    expect(nav.stack.map((e) => e.kind)).toEqual(['route', 'route', 'dialog']);
+
+    nav.handleBackKey();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.kind)).toEqual(['route', 'route']);
+
+    nav.handleBackKey();
+    expect(nav.currentRoute).toBe('/splash');
+  });
+
+  test('the current route name stays that of the route under an open dialog', () => {
+    const { nav, view } = setup();
+    void nav.push('/main');
+    void nav.dialog(view);
+    expect(nav.currentRoute).toBe('/main');
+  });
+
+  test('a page that takes the back key over gets the press instead of the navigator', () => {
+    const { nav } = setup();
+    void nav.push('/splash');
+    void nav.push('/main');
+    const handler = vi.fn(() => true);
+    const release = nav.interceptBack(nav.stack[1], handler);
+    nav.handleBackKey();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe('/main');
+    release();
+    nav.handleBackKey();
+    expect(nav.currentRoute).toBe('/splash');
+  });
+
+  test('the back key on the last route leaves the app; back() alone never empties the stack', () => {
+    const { nav } = setup();
+    const exit = vi.fn();
+    nav.onExit = exit;
+    void nav.push('/splash');
+    nav.back();
+    expect(nav.stack).toHaveLength(1);
+    nav.handleBackKey();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  test('an unknown route opens nothing and writes a debug line', async () => {
+    const { nav } = setup();
+    const lines: string[] = [];
+    const restore = LogUtil.setSink((l) => lines.push(l));
+    void nav.push('/splash');
+    await expect(nav.push('/nowhere')).resolves.toBeUndefined();
+    restore();
+    expect(nav.stack).toHaveLength(1);
+    expect(lines.some((l) => l.includes('/nowhere'))).toBe(true);
+  });
+
+  test('two web pages open at once each get their own logic object', () => {
+    const { nav, registry } = setup();
+    void nav.push('/webView', { tag: 1 });
+    void nav.push('/webView', { tag: 2 });
+    expect(registry.find(PageLogic, '1')).not.toBe(registry.find(PageLogic, '2'));
+    nav.back();
+    expect(registry.isRegistered(PageLogic, '2')).toBe(false);
+    expect(registry.isRegistered(PageLogic, '1')).toBe(true);
+  });
+
+  test('a dialog that closes itself after another opened above it leaves the other open', async () => {
+    const { nav, view } = setup();
+    void nav.push('/splash');
+    const first = nav.dialog<boolean>(view);
+    void nav.dialog(view);
+    nav.remove(nav.stack[1], true);
+    await expect(first).resolves.toBe(true);
+    expect(nav.stack.map((e) => e.kind)).toEqual(['route', 'dialog']);
+  });
+});

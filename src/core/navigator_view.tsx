@@ -1,0 +1,87 @@
+import { Component, type VNode } from 'preact';
+import { EntryContext } from './entry_context';
+import { Nav, NavIds, type AppNavigator, type StackEntry } from './navigator';
+import { useRefresh } from './refresh';
+
+interface EntryProps {
+  entry: StackEntry;
+  phase: StackEntry['phase'];
+  /** A route fully covered by a later route: kept mounted (its state lives on) but not painted. */
+  covered: boolean;
+  navigator: AppNavigator;
+}
+
+/** One stack entry; redraws only when its phase or cover changes, never because another entry did. */
+class EntryLayer extends Component<EntryProps> {
+  override shouldComponentUpdate(next: EntryProps): boolean {
+    return (
+      next.entry !== this.props.entry ||
+      next.phase !== this.props.phase ||
+      next.covered !== this.props.covered
+    );
+  }
+
+  private onBarrier = (event: Event) => {
+    const { entry, navigator } = this.props;
+    if (event.target !== event.currentTarget || entry.phase === 'leaving') return;
+    if (entry.options.barrierDismissible) navigator.remove(entry);
+  };
+
+  override render({ entry, phase, covered }: EntryProps): VNode {
+    const View = entry.view;
+    const content = (
+      <EntryContext.Provider value={entry}>
+        <View />
+      </EntryContext.Provider>
+    );
+    if (entry.kind === 'route') {
+      return (
+        <div class={`nav-route nav-${phase}${covered ? ' nav-covered' : ''}`} data-route={entry.name}>
+          {content}
+        </div>
+      );
+    }
+    const style = entry.options.barrierColor ? { background: entry.options.barrierColor } : undefined;
+    return (
+      <div
+        class={`nav-barrier nav-${entry.kind} nav-${phase}`}
+        style={style}
+        onClick={this.onBarrier}
+        role="presentation"
+      >
+        <div class={`nav-${entry.kind}-body`} role="dialog" aria-modal="true">
+          {content}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** Draws the navigation stack: routes with their slide, dialogs and sheets over them. */
+export function NavigatorView({ navigator = Nav }: { navigator?: AppNavigator }) {
+  useRefresh(navigator, NavIds.stack);
+  const stack = navigator.stack;
+  let topRoute = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === 'route') {
+      topRoute = i;
+      break;
+    }
+  }
+  const topSettled = topRoute >= 0 && stack[topRoute].phase === 'shown';
+  const layers = stack.map((entry, i) => (
+    <EntryLayer
+      key={entry.id}
+      entry={entry}
+      phase={entry.phase}
+      covered={entry.kind === 'route' && i < topRoute && topSettled}
+      navigator={navigator}
+    />
+  ));
+  for (const entry of navigator.leaving) {
+    layers.push(
+      <EntryLayer key={entry.id} entry={entry} phase="leaving" covered={false} navigator={navigator} />,
+    );
+  }
+  return <div class="nav-stack">{layers}</div>;
+}

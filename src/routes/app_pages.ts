@@ -1,0 +1,36 @@
+import { Get } from '../core/logic_registry';
+import type { RouteDefinition } from '../core/navigator';
+import { KpSplashLogic } from '../pages/splash/splash_logic';
+import { splashPage } from '../pages/splash/splash_page';
+import { placeholderPage } from './placeholder_page';
+
+/** Route names. */
+export const Routes = {
+  webView: '/webView',
+  splash: '/splash',
+  main: '/main',
+  feedback: '/feedback',
+  aboutUs: '/aboutUs',
+  location: '/location',
+  musicGroup: '/musicGroup',
+  musicGroupManage: '/musicGroupManage',
+  musicPlayer: '/musicPlayer',
+} as const;
+
+/** The route table. Apart from "/splash", each page registers its own logic when it is built. */
+export const AppPages = {
+  pages: [
+    { name: Routes.webView, page: () => placeholderPage(Routes.webView) },
+    {
+      name: Routes.splash,
+      page: () => splashPage(Get.put(new KpSplashLogic())),
+    },
+    { name: Routes.main, page: () => placeholderPage(Routes.main) },
+    { name: Routes.feedback, page: () => placeholderPage(Routes.feedback) },
+    { name: Routes.aboutUs, page: () => placeholderPage(Routes.aboutUs) },
+    { name: Routes.location, page: () => placeholderPage(Routes.location) },
+    { name: Routes.musicGroup, page: () => placeholderPage(Routes.musicGroup) },
+    { name: Routes.musicGroupManage, page: () => placeholderPage(Routes.musicGroupManage) },
+    { name: Routes.musicPlayer, page: () => placeholderPage(Routes.musicPlayer) },
+  ] satisfies RouteDefinition[],
+};

@@ -1,0 +1,27 @@
+/** Keys of the preferences store. They are part of the stored data and spelled exactly. */
+export const PrefKeys = {
+  /** boolean: the user agreed to the user agreement and privacy policy. */
+  privacyAccept: 'privacy_accept',
+  /** boolean: the listen guide was completed and is not shown again. */
+  isShowTemporaryGuide: 'isShowTemporaryGuide',
+  /** boolean: youth mode, with its time lock, is on. */
+  adolescentSwitchState: 'adolescent_switch_state',
+  /** text: the guardian password in its stored form; not empty means a password is set. */
+  isShowAdolescentMode: 'isShowAdolescentMode',
+  /** integer: ms since the epoch when the youth-mode introduction was last shown. */
+  adolescentModeFirstShowTime: 'adolescent_mode_first_show_time',
+  /** integer: the play controller's loop mode, 0 one, 1 all, 2 random. */
+  musicLoopMode: 'music_loop_mode',
+  /** text: the user's access token, sent as "Authorization". */
+  token: 'token',
+} as const;
+
+/** The first-request flag of a runtime permission ("Permission.storage", "Permission.location"); default true. */
+export function permissionFirstRequestKey(permission: 'storage' | 'location'): string {
+  return `Permission.${permission}`;
+}
+
+/** The usage-seconds key of a calendar day, written year-month-day ("2024-03-05"). */
+export function usageDayKey(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
