@@ -1,0 +1,49 @@
+import {
+  ReqEmpty,
+  ReqFeedbackSubmit,
+  ReqRadioStationList,
+  type RespRadioStationListResp,
+  type RespRadioStationRegionListResp,
+} from '../../generated_code/swagger.models.swagger';
+import { Swagger } from '../../generated_code/swagger.swagger';
+import { AppRestClient, requestRestService } from '../client';
+
+/** Only the first page is ever asked for. */
+const FIRST_PAGE = 1;
+const PAGE_SIZE = 20;
+
+function swagger(): Swagger {
+  return AppRestClient._createRestClient().getRestService(Swagger);
+}
+
+/**
+ * The app's entry to the API server. Each operation builds its own client and never fails: it
+ * completes with the reply's model, or with null (the empty result) when the call failed in any way.
+ */
+export class ApiService {
+  /**
+   * The stations of a list type (1 region, 2 network, 3 beat, 4 nature); `region` is "" for lists
+   * without one. Null also when the server sent no "data".
+   */
+  static async getRadioStationList(region: string, type: number): Promise<RespRadioStationListResp | null> {
+    const body = new ReqRadioStationList(FIRST_PAGE, PAGE_SIZE, region, type);
+    const reply = await requestRestService(() => swagger().radioStationListPost(body));
+    return reply?.body ?? null;
+  }
+
+  /** The region names for the province tab, in the server's order. */
+  static async getRegionList(): Promise<RespRadioStationRegionListResp | null> {
+    const reply = await requestRestService(() => swagger().radioStationRegionListPost(new ReqEmpty()));
+    return reply?.body ?? null;
+  }
+
+  /**
+   * Sends the feedback texts unchanged. Yields `ReqEmpty` when the server accepted it (whatever
+   * "data" held, since the reply model has no members), null otherwise.
+   */
+  static async submitFeedback(contact: string, content: string): Promise<ReqEmpty | null> {
+    const body = new ReqFeedbackSubmit(contact, content);
+    const reply = await requestRestService(() => swagger().feedbackSubmitPost(body));
+    return reply ? (reply.body ?? new ReqEmpty()) : null;
+  }
+}
