@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { LoadingView, ToastView, TopNoticeView } from './frame_layers';
+import { loadingOverlay } from './loading_overlay';
+import { Nav } from './navigator';
+import { toastLayer } from './toast_layer';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  loadingOverlay.dismiss();
+});
+
+test('a toast shows its text for 2 seconds and a newer toast replaces it', () => {
+  render(<ToastView />);
+  act(() => toastLayer.show('已经到最后一首歌曲了!'));
+  expect(screen.getByRole('status').textContent).toBe('已经到最后一首歌曲了!');
+  act(() => vi.advanceTimersByTime(1500));
+  act(() => toastLayer.show('已经到第一首歌曲了!'));
+  act(() => vi.advanceTimersByTime(1000));
+  expect(screen.getByRole('status').textContent).toBe('已经到第一首歌曲了!');
+  act(() => vi.advanceTimersByTime(1000));
+  expect(screen.queryByRole('status')).toBeNull();
+});
+
+test('the error notice shows the message, swallows taps beneath it and closes itself after 2 seconds', () => {
+  const beneath = vi.fn();
+  render(
+    <div onClick={beneath}>
+      <LoadingView />
+    </div>,
+  );
+  act(() => loadingOverlay.showError('参数错误'));
+  const notice = screen.getByRole('alert');
+  expect(notice.textContent).toContain('参数错误');
+  fireEvent.click(notice);
+  expect(beneath).not.toHaveBeenCalled();
+  expect(screen.getByRole('alert')).toBeTruthy();
+  act(() => vi.advanceTimersByTime(2000));
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('the top notice shows its title and message until back closes it', () => {
+  render(<TopNoticeView />);
+  act(() => Nav.showTopNotice('位置权限使用说明', '本地电台需要申请定位权限，用于获取您当前位置'));
+  expect(screen.getByRole('alert').textContent).toContain('位置权限使用说明');
+  act(() => Nav.back());
+  expect(screen.queryByRole('alert')).toBeNull();
+});
