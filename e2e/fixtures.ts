@@ -1,0 +1,57 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { HostScenario } from './host_scenario';
+
+export type { HostScenario } from './host_scenario';
+export { expect };
+
+/** Where `shot` saves its pictures: test-results/screens/NAME.png under the project root. */
+export const SCREENS_DIR = fileURLToPath(new URL('../test-results/screens/', import.meta.url));
+
+/**
+ * Opens the app at "/" with the browser host driven by `scenario`. The scenario is put in place by
+ * an init script, so it is there before any of the app's code runs (also after a reload).
+ */
+export async function openApp(page: Page, scenario: HostScenario = {}): Promise<void> {
+  await page.addInitScript((value) => {
+    // The host reads this global once at start; it is the documented way in for tests.
+    (window as unknown as { __SONIVO_HOST__: unknown }).__SONIVO_HOST__ = value;
+  }, scenario);
+  await page.goto('/');
+}
+
+/** Saves a screenshot of the page as test-results/screens/NAME.png (NAME made file-safe). */
+export async function shot(page: Page, name: string): Promise<string> {
+  const file = path.join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+type SonivoFixtures = {
+  /** `openApp(page, scenario?)`: see the function of that name. */
+  openApp: typeof openApp;
+  /** `shot(page, name)`: see the function of that name. */
+  shot: typeof shot;
+  /** Uncaught errors of the test's page, as "message" texts, collected from its start. */
+  pageErrors: string[];
+};
+
+/** Playwright's `test` with the app's helpers. Every test has its own browser context. */
+export const test = base.extend<SonivoFixtures>({
+  // Playwright reads a fixture's dependencies from the destructuring pattern, so these two that
+  // need none must still write an empty one.
+  // eslint-disable-next-line no-empty-pattern
+  openApp: async ({}, use) => {
+    await use(openApp);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  shot: async ({}, use) => {
+    await use(shot);
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
