@@ -29,15 +29,13 @@ test('the first screen is the splash with the loading text and the app name', as
   await expect(page).toHaveTitle('Sonivo');
   await page.waitForLoadState('load');
 
-  // Every picture on screen has arrived and decoded; `poll` gives slow ones time to finish.
+  // Every picture that is shown has arrived and decoded; `poll` gives slow ones time to finish.
   await expect
     .poll(() =>
       page.evaluate(() =>
         Array.from(document.images)
-          .filter((img) => {
-            const box = img.getBoundingClientRect();
-            return box.width > 0 && box.height > 0 && getComputedStyle(img).visibility !== 'hidden';
-          })
+          // Not by size: a broken picture without alt text collapses to nothing and would slip by.
+          .filter((img) => img.checkVisibility({ visibilityProperty: true }))
           .filter((img) => !img.complete || img.naturalWidth === 0)
           .map((img) => img.currentSrc || img.src),
       ),
