@@ -1,0 +1,141 @@
+import { createHash } from 'node:crypto';
+import { ReqEmpty, RespRadioStationListResp } from '../generated_code/swagger.models.swagger';
+import { LogUtil } from '../utils/log_util';
+import { CommonConverter, ErrorResponseConverter, FALLBACK_ERROR_MESSAGE } from './converters';
+import { ResponseException, RespExpType } from './exceptions';
+import { JsonTypeParser } from './json_type_parser';
+import { modelDecoderTable } from './model_decoder_table';
+import type { JsonEncodable, RawReply } from './rest_types';
+
+const SALT = 'S@lt-8ch';
+
+function nodeMd5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+function makeConverter() {
+  const notices: string[] = [];
+  const converter = new CommonConverter(SALT, new JsonTypeParser(modelDecoderTable), (m) => notices.push(m));
+  return { converter, notices };
+}
+
+const bodyOf = (json: unknown): JsonEncodable => ({ toJson: () => json });
+const requestWith = (json: unknown) => ({ method: 'POST', url: '/api/x', headers: [], body: bodyOf(json) });
+
+function reply(bodyText: string, status = 200): RawReply {
+  return {
+    request: { method: 'POST', url: '/api/x', headers: [], body: '{}' },
+    status,
+    statusText: 'OK',
+    headers: [],
+    bodyText,
+  };
+}
+
+describe('CommonConverter.convertRequest', () => {
+  test.each(['pwd', 'pwd1', 'pwd2', 'original_pwd', 'new_pwd1', 'new_pwd2'])(
+    'replaces the password field "%s" by the MD5 of value + salt, keeping its place',
+    (key) => {
+      const { converter } = makeConverter();
+      const out = converter.convertRequest(requestWith({ before: 1, [key]: '密码123', after: 'x' }));
+      expect(out.body).toBe(`{"before":1,"${key}":"${nodeMd5(`密码123${SALT}`)}","after":"x"}`);
+    },
+  );
+
+  test('leaves fields that only look like passwords alone', () => {
+    const { converter } = makeConverter();
+    const json = { password: 'a', pwd3: 'b', PWD: 'c', old_pwd: 'd' };
+    expect(converter.convertRequest(requestWith(json)).body).toBe(JSON.stringify(json));
+  });
+
+  test('hashes a numeric password by its decimal text and keeps a null one as null', () => {
+    const { converter } = makeConverter();
+    const out = JSON.parse(converter.convertRequest(requestWith({ pwd: 1234, pwd1: null })).body);
+    expect(out).toEqual({ pwd: nodeMd5(`1234${SALT}`), pwd1: null });
+  });
+
+  test('writes the members in the order the model wrote them, null members included', () => {
+    const { converter } = makeConverter();
+    const out = converter.convertRequest(requestWith({ page: 1, pageSize: 20, region: null, type: 2 }));
+    expect(out.body).toBe('{"page":1,"pageSize":20,"region":null,"type":2}');
+  });
+
+  test('writes the empty model as {}', () => {
+    const { converter } = makeConverter();
+    expect(converter.convertRequest({ ...requestWith(null), body: new ReqEmpty() }).body).toBe('{}');
+  });
+});
+
+describe('CommonConverter.convertResponse', () => {
+  // Keeps the printed replies out of the test output; a test that reads them sets its own sink.
+  beforeEach(() => LogUtil.setSink(() => {}));
+
+  test('decodes "data" of a 200 reply into the model and prints the reply text', () => {
+    const lines: string[] = [];
+    const restore = LogUtil.setSink((l) => lines.push(l));
+    const { converter, notices } = makeConverter();
+    const text = '{"code":200,"msg":"ok","data":{"list":[{"id":7,"name":"北京新闻广播"}]}}';
+    const out = converter.convertResponse(reply(text), RespRadioStationListResp);
+    restore();
+    expect(out.body).toBeInstanceOf(RespRadioStationListResp);
+    expect(out.body?.list.map((s) => [s.id, s.name])).toEqual([[7, '北京新闻广播']]);
+    expect(out.envelope.code).toBe(200);
+    expect(lines).toContain(text);
+    expect(notices).toEqual([]);
+  });
+
+  test('a 200 reply with null "data" gives a null body', () => {
+    const { converter } = makeConverter();
+    expect(converter.convertResponse(reply('{"code":200,"data":null}'), ReqEmpty).body).toBeNull();
+  });
+
+  test.each<[string, string, string]>([
+    ['its "msg"', '{"code":500,"msg":"参数错误"}', '参数错误'],
+    ['the fallback text when "msg" is absent', '{"code":401}', FALLBACK_ERROR_MESSAGE],
+    ['the fallback text when "msg" is empty', '{"code":401,"msg":""}', FALLBACK_ERROR_MESSAGE],
+    ['the fallback text when "code" is absent', '{"msg":null,"data":{}}', FALLBACK_ERROR_MESSAGE],
+  ])('a reply whose code is not 200 shows %s and fails with businessErr', (_, text, notice) => {
+    const { converter, notices } = makeConverter();
+    expect(() => converter.convertResponse(reply(text), ReqEmpty)).toThrow(
+      expect.objectContaining({ type: RespExpType.businessErr }),
+    );
+    expect(notices).toEqual([notice]);
+  });
+
+  test.each(['[1,2]', '"text"', '42', 'null', 'not json', ''])(
+    'a reply of %j is not a JSON object: formatErr, no notice',
+    (text) => {
+      const { converter, notices } = makeConverter();
+      expect(() => converter.convertResponse(reply(text), ReqEmpty)).toThrow(
+        expect.objectContaining({ type: RespExpType.formatErr }),
+      );
+      expect(notices).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['an array', '[{"list":[]}]'],
+    ['a text', '"abc"'],
+    ['a member of the wrong type', '{"list":"abc"}'],
+  ])('"data" holding %s does not fit the model and fails without a notice', (_, data) => {
+    const { converter, notices } = makeConverter();
+    expect(() =>
+      converter.convertResponse(reply(`{"code":200,"data":${data}}`), RespRadioStationListResp),
+    ).toThrow(TypeError);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('ErrorResponseConverter', () => {
+  test('always fails with httpErr, carrying the status', () => {
+    let caught: unknown;
+    try {
+      new ErrorResponseConverter().convertError(reply('{"code":200}', 404));
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(ResponseException);
+    expect(String(caught)).toBe('RespExpType.httpErr');
+    expect((caught as ResponseException).details.status).toBe(404);
+  });
+});
