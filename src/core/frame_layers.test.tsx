@@ -14,11 +14,11 @@ test('a toast shows its text for 2 seconds and a newer toast replaces it', () =>
   render(<ToastView />);
   act(() => toastLayer.show('已经到最后一首歌曲了!'));
   expect(screen.getByRole('status').textContent).toBe('已经到最后一首歌曲了!');
-  act(() => vi.advanceTimersByTime(1500));
+  act(() => void vi.advanceTimersByTime(1500));
   act(() => toastLayer.show('已经到第一首歌曲了!'));
-  act(() => vi.advanceTimersByTime(1000));
+  act(() => void vi.advanceTimersByTime(1000));
   expect(screen.getByRole('status').textContent).toBe('已经到第一首歌曲了!');
-  act(() => vi.advanceTimersByTime(1000));
+  act(() => void vi.advanceTimersByTime(1000));
   expect(screen.queryByRole('status')).toBeNull();
 });
 
@@ -35,7 +35,7 @@ test('the error notice shows the message, swallows taps beneath it and closes it
   fireEvent.click(notice);
   expect(beneath).not.toHaveBeenCalled();
   expect(screen.getByRole('alert')).toBeTruthy();
-  act(() => vi.advanceTimersByTime(2000));
+  act(() => void vi.advanceTimersByTime(2000));
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
