@@ -1,0 +1,80 @@
+import type { VNode } from 'preact';
+import { useState } from 'preact/hooks';
+import { classes } from './brick_css';
+import type { BrickStyle } from './brick_types';
+
+/** Properties of `BrickImg`. */
+export interface BrickImgProps {
+  src: string;
+  /** CSS object-fit of the picture. */
+  fit: string;
+  /** A network picture: loads lazily and shows the placeholder until it has loaded. */
+  network?: boolean;
+  /** URL of the placeholder shown while a network picture loads; default the progress icon. */
+  placeholderSrc?: string;
+  /** CSS background-size of the placeholder. */
+  placeholderSize?: string;
+  /** URL of the error picture; default the error icon. */
+  errorSrc?: string;
+  class?: string;
+  style?: BrickStyle;
+}
+
+/** 0: the picture; 1: the error picture; 2: the error icon. */
+type Stage = 0 | 1 | 2;
+
+/**
+ * A picture that never shows the browser's broken-image glyph: when it fails it swaps to the
+ * error picture, and when that fails too, to the error icon. Class and style (size, spacing,
+ * decoration) stay on whatever is shown, so the layout does not move.
+ */
+export function BrickImg(props: BrickImgProps): VNode {
+  const [state, setState] = useState<{ src: string; stage: Stage; loaded: boolean }>({
+    src: props.src,
+    stage: 0,
+    loaded: false,
+  });
+  // A new source starts over.
+  const current = state.src === props.src ? state : { src: props.src, stage: 0 as Stage, loaded: false };
+  const fail = () => setState({ ...current, stage: (current.stage + 1) as Stage });
+  const stage: Stage = current.stage === 1 && !props.errorSrc ? 2 : current.stage;
+  if (stage === 2) return errorIcon(props.class, props.style);
+  if (stage === 1) {
+    return (
+      <img
+        class={classes('brick-img', props.class)}
+        style={{ objectFit: props.fit, ...props.style }}
+        src={props.errorSrc}
+        alt=""
+        draggable={false}
+        onError={fail}
+      />
+    );
+  }
+  const loading = props.network && !current.loaded;
+  const style: BrickStyle = { objectFit: props.fit, ...props.style };
+  if (loading && props.placeholderSrc) {
+    style.backgroundImage = `url("${props.placeholderSrc}")`;
+    style.backgroundSize = props.placeholderSize ?? 'contain';
+  }
+  return (
+    <img
+      class={classes('brick-img', loading && !props.placeholderSrc && 'brick-img-loading', props.class)}
+      style={style}
+      src={props.src}
+      alt=""
+      draggable={false}
+      loading={props.network ? 'lazy' : undefined}
+      decoding={props.network ? 'async' : undefined}
+      onLoad={props.network ? () => setState({ ...current, loaded: true }) : undefined}
+      onError={fail}
+    />
+  );
+}
+
+/** The error icon (drawn by CSS in #FFE2C4C4, centred) in a box with `style`. */
+export function errorIcon(className?: string, style?: BrickStyle): VNode {
+  return (
+    <span class={classes('brick-img-error', className)} style={style} role="img" aria-label="图片加载失败" />
+  );
+}

@@ -1,0 +1,18 @@
+export { BrickKit } from './brick_kit';
+export { UIClick, buildNode, buildNodes, withTap } from './ui_click';
+export type { BrickNode, UIClickProps } from './ui_click';
+export { UIContainer } from './ui_container';
+export type { UIContainerProps } from './ui_container';
+export { UIFlex } from './ui_flex';
+export type { UIFlexProps } from './ui_flex';
+export { UIRow } from './ui_row';
+export { UIColumn } from './ui_column';
+export { UIWrap } from './ui_wrap';
+export type { UIWrapProps } from './ui_wrap';
+export { UIStack } from './ui_stack';
+export type { UIStackProps } from './ui_stack';
+export { UIImage } from './ui_image';
+export type { UIImageProps, UIImageSource } from './ui_image';
+export { UIText } from './ui_text';
+export type { UITextProps } from './ui_text';
+export type * from './brick_types';
