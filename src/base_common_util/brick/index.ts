@@ -1,0 +1,13 @@
+export { MyClick } from './my_click';
+export { MyContainer } from './my_container';
+export type { MyContainerProps } from './my_container';
+export { MyFlex } from './my_flex';
+export type { MyFlexProps } from './my_flex';
+export { MyRow } from './my_row';
+export { MyColumn } from './my_column';
+export { MyWrap } from './my_wrap';
+export type { MyWrapProps } from './my_wrap';
+export { MyText } from './my_text';
+export type { MyTextProps } from './my_text';
+export { MyImage } from './my_image';
+export type { MyImageProps } from './my_image';
