@@ -1,3 +1,4 @@
+import { BrickKit } from '../brick/brick_kit';
 import { GlobalConfig } from '../config/global_config';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
 import { prefs } from '../utils/prefs_store';
@@ -8,7 +9,9 @@ test('start-up finishes every step before the root view is shown, in order', asy
   let resolveFlavor!: (f: string) => void;
   const done = Config.init(
     () => {
-      steps.push(`shown: prefs open ${prefs.isOpen}, app ${GlobalConfig.packageInfo.appName}`);
+      steps.push(
+        `shown: prefs open ${prefs.isOpen}, app ${GlobalConfig.packageInfo.appName}, images ${BrickKit.instance.imagePackage}`,
+      );
     },
     {
       platformReady: async () => void steps.push('platform'),
@@ -31,7 +34,7 @@ test('start-up finishes every step before the root view is shown, in order', asy
     'platform',
     'preferences',
     'flavor',
-    'shown: prefs open true, app Sonivo',
+    'shown: prefs open true, app Sonivo, images channel_mvrt/assets/drawable',
     'portrait and status bar',
   ]);
   expect(prefs.getBool('privacy_accept')).toBe(true);

@@ -1,3 +1,4 @@
+import { BrickKit } from '../brick/brick_kit';
 import { loadingOverlay } from '../core/loading_overlay';
 import { GlobalConfig } from '../config/global_config';
 import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_backend';
@@ -38,6 +39,7 @@ export const Config = {
     const flavor = await d.productFlavor().catch(() => '');
     GlobalConfig.initProductConfig(flavor);
     await GlobalConfig.onGetPackageInfo();
+    BrickKit.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);
     run();
     await d.afterShown().catch(() => undefined);
   },
