@@ -1,0 +1,102 @@
+// Renders the app's artwork (scripts/art/) to PNG: every catalogue entry into assets/, and the
+// launcher icons of every Android density into android/ when that folder exists.
+// Usage: node scripts/make_artwork.mjs [--sheet]   (--sheet also writes a contact sheet for review
+// to test-results/artwork-sheet.png, an ignored folder).
+import { mkdirSync, writeFileSync, existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { catalogue, pixelSize } from './art/catalogue.mjs';
+import { icons } from './art/icons.mjs';
+import { pictures, logo } from './art/pictures.mjs';
+import { contactSheet } from './art/contact_sheet.mjs';
+import { encodePng } from './art/png.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const assets = join(root, 'assets');
+
+// Title art uses real text; it is drawn with these fonts only, so a missing font fails loudly
+// instead of silently falling back to boxes or another typeface.
+const FONT_FILES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+];
+
+const draw = { ...icons, ...pictures };
+
+/** Renders an SVG text to PNG bytes of the given pixel width. */
+export function render(svgText, width) {
+  const usesText = svgText.includes('<text');
+  if (usesText) {
+    const missing = FONT_FILES.filter((f) => !existsSync(f));
+    if (missing.length > 0) throw new Error(`fonts missing (install fonts-noto-cjk): ${missing.join(', ')}`);
+  }
+  const resvg = new Resvg(svgText, {
+    fitTo: { mode: 'width', value: width },
+    font: usesText
+      ? { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' }
+      : { loadSystemFonts: false },
+  });
+  return resvg.render();
+}
+
+/** Compact PNG bytes of a rendered image. */
+function png(image) {
+  return encodePng(image.width, image.height, image.pixels);
+}
+
+function writePng(path, png) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, png);
+}
+
+function renderCatalogue() {
+  const names = new Set(catalogue.map((e) => e.name));
+  const strays = Object.keys(draw).filter((n) => !names.has(n));
+  if (strays.length > 0) throw new Error(`drawn but not catalogued: ${strays.join(', ')}`);
+  let bytes = 0;
+  for (const entry of catalogue) {
+    const fn = draw[entry.name];
+    if (!fn) throw new Error(`no drawing for ${entry.name}`);
+    const [w, h] = pixelSize(entry);
+    const image = render(fn(), w);
+    if (image.width !== w || image.height !== h) {
+      throw new Error(`${entry.name}: rendered ${image.width}×${image.height}, catalogued ${w}×${h}`);
+    }
+    const bytesOut = png(image);
+    bytes += bytesOut.length;
+    writePng(join(assets, entry.file), bytesOut);
+  }
+  console.log(`artwork: ${catalogue.length} images, ${(bytes / 1024).toFixed(0)} KB in assets/`);
+}
+
+/** Launcher icons of every density: square, round and the adaptive-icon foreground (108 dp). */
+function renderAndroidLaunchers() {
+  const res = join(root, 'android', 'app', 'src', 'main', 'res');
+  if (!existsSync(join(root, 'android'))) {
+    console.log('artwork: no android/ folder, launcher densities skipped');
+    return;
+  }
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  for (const [density, k] of Object.entries(densities)) {
+    const dir = join(res, `mipmap-${density}`);
+    writePng(join(dir, 'ic_launcher.png'), png(render(logo(48), 48 * k)));
+    writePng(join(dir, 'ic_launcher_round.png'), png(render(logo(48, 'circle'), 48 * k)));
+    // The foreground carries the blue itself (full bleed), so the adaptive icon looks right whatever
+    // background colour the project's icon resource names; the mark stays inside the 66 dp safe zone.
+    writePng(
+      join(dir, 'ic_launcher_foreground.png'),
+      png(render(logo(108, 'full', { markScale: 0.6 }), 108 * k)),
+    );
+  }
+  console.log(`artwork: launcher icons written for ${Object.keys(densities).length} densities`);
+}
+
+renderCatalogue();
+renderAndroidLaunchers();
+if (process.argv.includes('--sheet')) {
+  const out = join(root, 'test-results', 'artwork-sheet.png');
+  const sheet = contactSheet(catalogue, (entry) => readFileSync(join(assets, entry.file)), pixelSize);
+  writePng(out, render(sheet.svg, sheet.width).asPng());
+  console.log(`artwork: contact sheet at ${out}`);
+}
