@@ -226,10 +226,12 @@ function emptyHint() {
     `<ellipse cx="${cx}" cy="178" rx="88" ry="10" fill="${C.mist}" fill-opacity="0.6"/>` +
       circle(cx, 96, 74, `fill="${C.ice}"`) +
       waves(cx, 96, [84, 98], C.blue, 0.18, 1.5) +
-      // tray / box
-      `<path d="M58 112h117l-10 56a8 8 0 0 1-7.9 6.6H75.9A8 8 0 0 1 68 168.6z" fill="url(#${g})"/>` +
-      `<path d="M58 112l20-30h77l20 30z" fill="url(#${g2})" stroke="#D6E4F5" stroke-width="1.4"/>` +
-      `<path d="M58 112h44c0 8 6.5 14 14.5 14s14.5-6 14.5-14h44" fill="none" stroke="#B7CDEA" stroke-width="2.4" stroke-linecap="round"/>` +
+      // an open box: dark inside, two flaps folded out, the front face
+      `<path d="M62 116l18-22h73l18 22z" fill="#BCD3F0"/>` +
+      `<path d="M62 116l18-22-24-12-18 22z" fill="url(#${g2})" stroke="#D3E2F5" stroke-width="1.4" stroke-linejoin="round"/>` +
+      `<path d="M171 116l-18-22 24-12 18 22z" fill="url(#${g2})" stroke="#D3E2F5" stroke-width="1.4" stroke-linejoin="round"/>` +
+      `<path d="M62 116h109l-7 52a8 8 0 0 1-7.9 6.9H76.9A8 8 0 0 1 69 168z" fill="url(#${g})"/>` +
+      `<path d="M100 136h33" stroke="#FFFFFF" stroke-opacity="0.8" stroke-width="5" stroke-linecap="round"/>` +
       // floating note and dots
       `<g opacity="0.9">${solid('<path d="M9 4v10.2A3.4 3.4 0 1 0 11 17V8l7-1.6V3z"/>', { x: 98, y: 30, size: 36, color: C.blue })}</g>` +
       `<g opacity="0.45">${solid('<path d="M9 4v10.2A3.4 3.4 0 1 0 11 17V8l7-1.6V3z"/>', { x: 150, y: 52, size: 20, color: C.pink })}</g>` +
