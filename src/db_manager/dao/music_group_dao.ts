@@ -1,0 +1,59 @@
+import type { SqlDriver } from '../../platform/sqlite/sql_driver';
+import type { MusicGroup } from '../bean/music_group';
+import { musicGroupMapping } from '../db/row_mapping';
+import { TableWrites } from './table_writes';
+
+/** Reads and writes the playlists (table `MusicGroup`). */
+export class MusicGroupDao {
+  private readonly writes: TableWrites<MusicGroup>;
+
+  constructor(private readonly driver: SqlDriver) {
+    this.writes = new TableWrites(driver, musicGroupMapping);
+  }
+
+  /** Every playlist, in order of insertion (the default playlist first). */
+  async queryAll(): Promise<MusicGroup[]> {
+    return (await this.driver.query('SELECT * FROM MusicGroup')).map(musicGroupMapping.fromRow);
+  }
+
+  /** The playlist with `id` (zero or one). */
+  async queryById(id: number): Promise<MusicGroup[]> {
+    return (await this.driver.query('SELECT * FROM MusicGroup WHERE id = ?1', [id])).map(
+      musicGroupMapping.fromRow,
+    );
+  }
+
+  /** The playlists named `name`. */
+  async queryByName(name: string): Promise<MusicGroup[]> {
+    return (await this.driver.query('SELECT * FROM MusicGroup WHERE groupName = ?1', [name])).map(
+      musicGroupMapping.fromRow,
+    );
+  }
+
+  /** How many playlists there are (null when the database gave no number). */
+  async queryNumber(): Promise<number | null> {
+    const [row] = await this.driver.query('SELECT COUNT(*) FROM MusicGroup');
+    const value = row ? Object.values(row)[0] : undefined;
+    return typeof value === 'number' ? value : null;
+  }
+
+  /** Inserts (or, for an existing `id`, replaces) every playlist of the list in one batch. */
+  insert(list: readonly MusicGroup[]): Promise<void> {
+    return this.writes.insert(list);
+  }
+
+  /** Writes all columns of the playlist's row. */
+  updateBean(group: MusicGroup): Promise<void> {
+    return this.writes.update(group);
+  }
+
+  /** Writes all columns of each playlist's row, in one batch. */
+  updateListBean(list: readonly MusicGroup[]): Promise<void> {
+    return this.writes.updateList(list);
+  }
+
+  /** Deletes each playlist's row by `id`, in one batch. */
+  deleteListBean(list: readonly MusicGroup[]): Promise<void> {
+    return this.writes.deleteList(list);
+  }
+}

@@ -1,0 +1,88 @@
+/// <reference lib="webworker" />
+// The browser's database worker: the official sqlite-wasm build on the "opfs-sahpool" VFS, whose
+// files live in the origin-private file system and so survive reloads and restarts. The page talks
+// to it with the messages of worker_protocol.ts; the worker runs them one at a time, in order.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlOpenFailure } from './sql_open_error';
+import { SqliteWasmEngine } from './sqlite_wasm_engine';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/**
+ * While a page that is being reloaded still holds the pool, the new page cannot take it; the old
+ * one lets go within moments, so a busy pool is tried again a few times before giving up.
+ */
+const BUSY_RETRY_DELAYS_MS = [100, 200, 400, 800];
+
+let engine: SqliteWasmEngine | null = null;
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  void handle(event.data).then((reply) => self.postMessage(reply));
+};
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  try {
+    if (request.type === 'open') {
+      await open(request.fileName);
+      return { id: request.id, ok: true };
+    }
+    const db = engine;
+    if (!db) throw new Error('the database is not open');
+    switch (request.type) {
+      case 'execute':
+        db.execute(request.sql, request.params);
+        return { id: request.id, ok: true };
+      case 'query':
+        return { id: request.id, ok: true, rows: db.query(request.sql, request.params) };
+      case 'batch':
+        db.batch(request.statements);
+        return { id: request.id, ok: true };
+      case 'close':
+        engine = null;
+        db.close();
+        return { id: request.id, ok: true };
+    }
+  } catch (error) {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    if (request.type === 'open') return { id: request.id, ok: false, message, openFailure: classify(error) };
+    return { id: request.id, ok: false, message };
+  }
+}
+
+async function open(fileName: string): Promise<void> {
+  if (engine) throw new Error('the database is already open');
+  const sqlite3 = await sqlite3InitModule();
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // Passed as a variable: the library's typings lack `forceReinitIfPreviouslyFailed`, which it
+      // documents and honours.
+      const options = {
+        // On a failed start the pool's files must stay: they may be another page's live database.
+        preserveOnInitFailure: true,
+        // The first attempt's failure is remembered by the library; a retry must really try again.
+        forceReinitIfPreviouslyFailed: attempt > 0,
+      };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      // The pool only knows absolute names.
+      engine = new SqliteWasmEngine(new pool.OpfsSAHPoolDb(`/${fileName}`));
+      return;
+    } catch (error) {
+      const delay = BUSY_RETRY_DELAYS_MS[attempt];
+      if (classify(error) !== 'busy' || delay === undefined) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+/** Why opening failed, read from the error the browser or the library gave. */
+function classify(error: unknown): SqlOpenFailure {
+  const name = error instanceof Error ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  // Chromium: "Access Handles cannot be created if there is another open Access Handle or Writable
+  // stream associated with the same file." (NoModificationAllowedError); others say "locked".
+  if (name === 'NoModificationAllowedError' || /access handle|locked|in use/i.test(message)) return 'busy';
+  if (/missing required opfs|not supported|securityerror/i.test(`${name} ${message}`)) return 'unsupported';
+  if (name === 'SecurityError' || name === 'NotSupportedError') return 'unsupported';
+  return 'failed';
+}

@@ -1,0 +1,100 @@
+import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql_driver';
+import { SqlOpenError } from './sql_open_error';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
+
+/** A request without its id (the driver numbers them), kept apart per kind of request. */
+type WithoutId<R> = R extends unknown ? Omit<R, 'id'> : never;
+type Request = WithoutId<WorkerRequest>;
+
+/**
+ * The browser's SQL port: a dedicated worker runs sqlite-wasm on the "opfs-sahpool" VFS. Loaded
+ * only when the database is opened, so neither the worker nor the wasm weighs on the first screen.
+ */
+export class WebSqliteDriver implements SqlDriver {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private broken: Error | null = null;
+
+  private constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
+    // A worker that cannot load or that dies takes every waiting call with it.
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new Error(`the database worker failed: ${event.message || 'it could not be loaded'}`));
+    };
+  }
+
+  /**
+   * Starts the worker and opens `fileName` in the origin-private file system. Rejects with a
+   * `SqlOpenError` saying why when that is not possible (another tab holds the storage, no OPFS).
+   */
+  static async open(fileName: string, createWorker: () => Worker = startWorker): Promise<WebSqliteDriver> {
+    if (typeof Worker === 'undefined')
+      throw new SqlOpenError('unsupported', 'this browser has no Web Workers');
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+      throw new SqlOpenError('unsupported', 'this browser has no origin-private file system');
+    }
+    const driver = new WebSqliteDriver(createWorker());
+    try {
+      await driver.send({ type: 'open', fileName });
+      return driver;
+    } catch (error) {
+      // The pool's handles are the worker's; ending it leaves the storage to whoever holds it.
+      driver.worker.terminate();
+      throw SqlOpenError.from(error);
+    }
+  }
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    await this.send({ type: 'execute', sql, params: [...params] });
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.send({ type: 'query', sql, params: [...params] })).rows ?? [];
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.send({ type: 'batch', statements });
+  }
+
+  async close(): Promise<void> {
+    if (this.broken) return;
+    try {
+      await this.send({ type: 'close' });
+    } finally {
+      this.worker.terminate();
+      this.fail(new Error('the database connection is closed'));
+    }
+  }
+
+  private send(request: Request): Promise<WorkerReply & { ok: true }> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+
+  private settle(reply: WorkerReply): void {
+    const waiting = this.pending.get(reply.id);
+    if (!waiting) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) waiting.resolve(reply);
+    else if (reply.openFailure) waiting.reject(new SqlOpenError(reply.openFailure, reply.message));
+    else waiting.reject(new Error(reply.message));
+  }
+
+  private fail(error: Error): void {
+    this.broken ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
+function startWorker(): Worker {
+  // Written out in full so Vite sees the worker and bundles it (with the wasm) as its own chunk.
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sonivo-db' });
+}
