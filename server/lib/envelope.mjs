@@ -1,0 +1,15 @@
+import { sendJson } from './router.mjs';
+
+/** The API's success envelope. */
+export function sendData(res, data, msg = '操作成功') {
+  sendJson(res, 200, { code: 200, msg, data });
+}
+
+/**
+ * A business error: HTTP 200 with the error code and a message for the user, so the app shows
+ * "msg"; never any data.
+ */
+export function sendError(res, code, msg, { status = 200, close = false } = {}) {
+  if (close) res.setHeader('connection', 'close');
+  sendJson(res, status, { code, msg, data: null });
+}

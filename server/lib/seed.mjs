@@ -1,0 +1,162 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The committed seed file. */
+export const SEED_FILE = path.resolve(here, '..', 'seed', 'stations.json');
+
+/** Station list types of the API: region stations, network stations, beat and nature tracks. */
+export const StationType = Object.freeze({ region: 1, network: 2, beat: 3, nature: 4 });
+
+/** Region of the network stations. */
+export const NETWORK_REGION = '全国';
+
+/** Beat styles the loop maker knows. */
+export const BEAT_STYLES = [
+  'rock',
+  'pop',
+  'funk',
+  'hiphop',
+  'disco',
+  'reggae',
+  'bossa',
+  'waltz',
+  'shuffle',
+  'house',
+  'march',
+  'ballad',
+  'samba',
+  'dnb',
+];
+
+/** Nature textures the loop maker knows. */
+export const NATURE_TEXTURES = [
+  'rain',
+  'heavy_rain',
+  'thunder',
+  'waves',
+  'stream',
+  'wind',
+  'birds',
+  'crickets',
+  'fire',
+  'waterfall',
+  'drips',
+  'frogs',
+  'cold_wind',
+];
+
+/** The server's own audio address of an entry. */
+export function mediaUrl(type, id) {
+  if (type === StationType.beat) return `/media/beat/${id}.wav`;
+  if (type === StationType.nature) return `/media/nature/${id}.wav`;
+  return `/media/station/${id}.wav`;
+}
+
+/** The server's own logo address of an entry. */
+export function logoUrl(id) {
+  return `/media/logo/${id}.svg`;
+}
+
+/** A listener count that looks alive but stays the same for an id. */
+function listenCount(id) {
+  const digest = createHash('md5').update(`listen:${id}`).digest();
+  return 1000 + (digest.readUInt32BE(0) % 99000);
+}
+
+function fail(where, message) {
+  throw new Error(`seed file: ${where}: ${message}`);
+}
+
+function text(value, where, { optional = false } = {}) {
+  if (value === undefined && optional) return undefined;
+  if (typeof value !== 'string' || value.trim() === '') fail(where, 'must be a non-empty text');
+  return value;
+}
+
+function address(value, where) {
+  if (value === undefined) return undefined;
+  text(value, where);
+  if (!/^(https?:\/\/|\/)/.test(value)) fail(where, 'must be an http(s) address or a path starting with "/"');
+  return value;
+}
+
+/**
+ * Turns the seed document into the rows of the database: { regions: [name…], stations: [row…] }.
+ * Throws with the place of the fault when the file is not as the README describes it.
+ */
+export function seedRows(doc) {
+  if (doc === null || typeof doc !== 'object') fail('top', 'must be a JSON object');
+  const ids = new Set();
+  const stations = [];
+  let sort = 0;
+  const add = (entry, type, region, where, params) => {
+    if (entry === null || typeof entry !== 'object') fail(where, 'must be an object');
+    const { id } = entry;
+    if (!Number.isSafeInteger(id) || id <= 0) fail(where, '"id" must be a positive integer');
+    if (ids.has(id)) fail(where, `id ${id} is used twice`);
+    ids.add(id);
+    const listen = entry.listen_num;
+    if (listen !== undefined && (!Number.isSafeInteger(listen) || listen < 0)) {
+      fail(where, '"listen_num" must be a whole number');
+    }
+    stations.push({
+      id,
+      type,
+      region,
+      name: text(entry.name, `${where}.name`),
+      url: address(entry.url, `${where}.url`) ?? mediaUrl(type, id),
+      logo: address(entry.logo, `${where}.logo`) ?? logoUrl(id),
+      listen_num: listen ?? listenCount(id),
+      sort: sort++,
+      params: JSON.stringify(params),
+    });
+  };
+  const list = (value, where) => {
+    if (!Array.isArray(value)) fail(where, 'must be an array');
+    return value;
+  };
+
+  const regions = [];
+  list(doc.regions, 'regions').forEach((region, i) => {
+    const name = text(region?.name, `regions[${i}].name`);
+    if (regions.includes(name)) fail(`regions[${i}]`, `region ${name} is listed twice`);
+    regions.push(name);
+    list(region.stations, `regions[${i}].stations`).forEach((entry, j) =>
+      add(entry, StationType.region, name, `regions[${i}].stations[${j}]`, {}),
+    );
+  });
+  list(doc.network, 'network').forEach((entry, i) =>
+    add(entry, StationType.network, NETWORK_REGION, `network[${i}]`, {}),
+  );
+  list(doc.beat, 'beat').forEach((entry, i) => {
+    const where = `beat[${i}]`;
+    if (!Number.isInteger(entry?.bpm) || entry.bpm < 40 || entry.bpm > 220)
+      fail(where, '"bpm" must be 40–220');
+    if (!BEAT_STYLES.includes(entry.style)) fail(where, `"style" must be one of ${BEAT_STYLES.join(', ')}`);
+    add(entry, StationType.beat, '', where, { bpm: entry.bpm, style: entry.style });
+  });
+  list(doc.nature, 'nature').forEach((entry, i) => {
+    const where = `nature[${i}]`;
+    if (!NATURE_TEXTURES.includes(entry?.texture)) {
+      fail(where, `"texture" must be one of ${NATURE_TEXTURES.join(', ')}`);
+    }
+    add(entry, StationType.nature, '', where, { texture: entry.texture });
+  });
+  return { regions, stations };
+}
+
+/** Reads the seed file: its rows and a digest of its text (a changed file is loaded again). */
+export function loadSeed(file = SEED_FILE) {
+  const textOfFile = readFileSync(file, 'utf8');
+  let doc;
+  try {
+    doc = JSON.parse(textOfFile);
+  } catch (error) {
+    throw new Error(`seed file ${file} is not valid JSON: ${error.message}`, { cause: error });
+  }
+  return { ...seedRows(doc), digest: createHash('sha256').update(textOfFile).digest('hex') };
+}

@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The repository root: the committed .env and the default data folder live there. */
+export const REPO_ROOT = path.resolve(here, '..', '..');
+
+/**
+ * Reads one dotenv file: KEY=VALUE lines, # comments, optional single or double quotes around the
+ * value. A missing file gives an empty object.
+ */
+export function parseDotenv(text) {
+  const values = {};
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!match) continue;
+    let value = match[2];
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2];
+    else value = value.replace(/\s+#.*$/, '').trim();
+    values[match[1]] = value;
+  }
+  return values;
+}
+
+function readDotenv(file) {
+  try {
+    return parseDotenv(readFileSync(file, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The build settings as the production build sees them: .env, .env.local, .env.production and
+ * .env.production.local in the repository, each overriding the one before, and the process
+ * environment over all, so the server checks requests with the same secret the app was built with.
+ */
+export function loadBuildSettings(env = process.env, root = REPO_ROOT) {
+  const files = ['.env', '.env.local', '.env.production', '.env.production.local'];
+  const merged = {};
+  for (const name of files) Object.assign(merged, readDotenv(path.join(root, name)));
+  for (const [key, value] of Object.entries(env)) {
+    if (key.startsWith('VITE_') && typeof value === 'string') merged[key] = value;
+  }
+  return merged;
+}
+
+/** A setting that is a same-origin path ("/api"), without a trailing slash; otherwise `fallback`. */
+export function pathSetting(value, fallback) {
+  if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//')) return fallback;
+  const trimmed = value.replace(/\/+$/, '');
+  return trimmed === '' ? fallback : trimmed;
+}
+
+/**
+ * Everything the route groups need, from the process environment (`options.env`) and the build
+ * settings. The signing secret is kept here and never printed.
+ */
+export function serverSettings(env = process.env, root = REPO_ROOT) {
+  const build = loadBuildSettings(env, root);
+  const secret = build.VITE_SIGN_SECRET ?? '';
+  if (secret === '') {
+    throw new Error('VITE_SIGN_SECRET is not set: put it in the environment or in the .env file');
+  }
+  const publicOrigin = (env.SONIVO_PUBLIC_ORIGIN ?? '').replace(/\/+$/, '');
+  if (publicOrigin !== '' && !/^https?:\/\/[^/?#\s]+$/.test(publicOrigin)) {
+    throw new Error('SONIVO_PUBLIC_ORIGIN must be an origin such as http://192.168.1.5:8080');
+  }
+  return {
+    secret,
+    apiBase: pathSetting(build.VITE_API_BASE_URL, '/api'),
+    worldTimePath: pathSetting(build.VITE_WORLD_TIME_BASE_URL, '/api/ip'),
+    h5Base: pathSetting(build.VITE_H5_BASE_URL, '/h5'),
+    h5AppId: build.VITE_H5_APP_ID ?? '',
+    icpPath: pathSetting(build.VITE_ICP_LOOKUP_URL, '/h5/icp'),
+    icpNumber: build.VITE_ICP_NUMBER ?? '',
+    serviceQq: build.VITE_SERVICE_QQ ?? '',
+    dataDir: path.resolve(root, env.SONIVO_DATA_DIR || '.server-data'),
+    worldTime: env.SONIVO_WORLD_TIME ?? '',
+    publicOrigin,
+  };
+}

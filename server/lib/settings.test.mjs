@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadBuildSettings, parseDotenv, pathSetting, serverSettings } from './settings.mjs';
+
+describe('the server settings', () => {
+  let root;
+  beforeEach(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'sonivo-settings-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  test('dotenv lines are read with comments, quotes and blanks', () => {
+    expect(parseDotenv('# c\nA=1\n\nB = "two words"\nC=x # note\nexport D=\'q\'\nnot a line\n')).toEqual({
+      A: '1',
+      B: 'two words',
+      C: 'x',
+      D: 'q',
+    });
+  });
+
+  test('the process environment wins over .env.local, which wins over .env', () => {
+    writeFileSync(path.join(root, '.env'), 'VITE_SIGN_SECRET=fromEnv\nVITE_H5_BASE_URL=/docs\n');
+    writeFileSync(path.join(root, '.env.local'), 'VITE_SIGN_SECRET=fromLocal\n');
+    expect(loadBuildSettings({}, root).VITE_SIGN_SECRET).toBe('fromLocal');
+    expect(loadBuildSettings({ VITE_SIGN_SECRET: 'fromProcess' }, root).VITE_SIGN_SECRET).toBe('fromProcess');
+    expect(serverSettings({}, root).h5Base).toBe('/docs');
+  });
+
+  test.each([
+    ['/api', '/api'],
+    ['/api/', '/api'],
+    ['https://api.example.com/api', '/fallback'],
+    ['//host/api', '/fallback'],
+    ['', '/fallback'],
+    [undefined, '/fallback'],
+  ])('the path setting %s reads as %s', (value, expected) => {
+    expect(pathSetting(value, '/fallback')).toBe(expected);
+  });
+
+  test('a missing signing secret stops the server with a clear message', () => {
+    expect(() => serverSettings({}, root)).toThrow(/VITE_SIGN_SECRET/);
+  });
+
+  test('the committed .env gives the dev defaults', () => {
+    const settings = serverSettings({});
+    expect(settings).toMatchObject({ apiBase: '/api', h5Base: '/h5', icpPath: '/h5/icp' });
+    expect(settings.secret).not.toBe('');
+    expect(settings.dataDir).toMatch(/\.server-data$/);
+  });
+
+  test('a public origin that is not an origin is refused', () => {
+    expect(() =>
+      serverSettings({ VITE_SIGN_SECRET: 's', SONIVO_PUBLIC_ORIGIN: 'http://x/path' }, root),
+    ).toThrow(/SONIVO_PUBLIC_ORIGIN/);
+  });
+});

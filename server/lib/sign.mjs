@@ -1,0 +1,34 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+/** Lower-case hexadecimal MD5 of the UTF-8 bytes of `text`. */
+export function md5Hex(text) {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/**
+ * The text that is signed: the body's members sorted by key (UTF-16 code units), leaving out
+ * "sign", nulls, objects and arrays, as key=value joined by "&", then "secret=" and the secret.
+ * It holds the secret, so it is never logged.
+ */
+export function signText(fields, secret) {
+  let text = '';
+  for (const key of Object.keys(fields).sort()) {
+    const value = fields[key];
+    if (key === 'sign' || value === null || value === undefined || typeof value === 'object') continue;
+    text += `&${key}=${String(value)}`;
+  }
+  text += `&secret=${secret}`;
+  return text.slice(1);
+}
+
+/** The request signature the app sends in the "sign" header: MD5 of `signText`. */
+export function calcSign(fields, secret) {
+  return md5Hex(signText(fields, secret));
+}
+
+/** Whether `given` is the signature of `fields`, compared in constant time. */
+export function signMatches(fields, secret, given) {
+  if (typeof given !== 'string' || !/^[0-9a-fA-F]{32}$/.test(given)) return false;
+  const expected = Buffer.from(calcSign(fields, secret), 'ascii');
+  return timingSafeEqual(expected, Buffer.from(given.toLowerCase(), 'ascii'));
+}
