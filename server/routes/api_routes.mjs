@@ -1,0 +1,177 @@
+import { sendError, sendData } from '../lib/envelope.mjs';
+import { MAX_BODY_BYTES, readJsonObject } from '../lib/json_body.mjs';
+import { serverContext } from '../lib/server_context.mjs';
+import { signMatches } from '../lib/sign.mjs';
+import { StationType } from '../lib/seed.mjs';
+
+/** Fixed client identification every request carries. */
+export const PROJECT_ID = '58';
+export const APP_CLIENT = '100001';
+
+/** Longest contact and content of a feedback message, in characters. */
+export const MAX_CONTACT = 30;
+export const MAX_CONTENT = 500;
+
+const MAX_PAGE = 100000;
+const MAX_PAGE_SIZE = 100;
+
+const BODY_ERRORS = {
+  tooLarge: `请求体过大（上限 ${MAX_BODY_BYTES / 1024} KB）`,
+  notUtf8: '请求体必须是 UTF-8 编码的 JSON 对象',
+  notJson: '请求体必须是 JSON 对象',
+  notObject: '请求体必须是 JSON 对象',
+};
+
+/** A field check failed: `message` is what the envelope says. */
+class FieldError extends Error {}
+
+/** Region names as a location service spells them ("北京市", "广西壮族自治区") read as the list's names. */
+export function canonicalRegion(name) {
+  const trimmed = name.trim();
+  for (const suffix of ['特别行政区', '维吾尔自治区', '壮族自治区', '回族自治区', '自治区', '省', '市']) {
+    if (trimmed.endsWith(suffix) && trimmed.length > suffix.length) return trimmed.slice(0, -suffix.length);
+  }
+  return trimmed;
+}
+
+function integerField(body, key, { min, max, fallback }) {
+  const value = body[key];
+  if ((value === undefined || value === null) && fallback !== undefined) return fallback;
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new FieldError(`参数 ${key} 必须是 ${min} 到 ${max} 的整数`);
+  }
+  return value;
+}
+
+function textField(body, key, { label, max, required }) {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (required) throw new FieldError(`请输入${label}`);
+    return '';
+  }
+  if (typeof value !== 'string') throw new FieldError(`参数 ${key} 必须是文本`);
+  if (required && value.length === 0) throw new FieldError(`请输入${label}`);
+  if ([...value].length > max) throw new FieldError(`${label}不能超过 ${max} 个字符`);
+  return value;
+}
+
+/** A header as one text ("" when missing), cut to a sane length for storage. */
+function header(req, name, max = 64) {
+  const value = req.headers[name];
+  return (Array.isArray(value) ? value.join(',') : (value ?? '')).slice(0, max);
+}
+
+/**
+ * Wraps an operation with the checks every API request gets: client headers, a JSON object body
+ * of at most 64 KB and the "sign" header recomputed with the shared secret.
+ */
+function signedOperation(context, operation) {
+  return async (req, res) => {
+    if (req.method !== 'POST') {
+      res.setHeader('allow', 'POST');
+      sendError(res, 405, '请使用 POST 请求', { status: 405 });
+      return;
+    }
+    if (header(req, 'projectid') !== PROJECT_ID || header(req, 'appclient') !== APP_CLIENT) {
+      req.resume();
+      sendError(res, 401, '客户端标识不正确');
+      return;
+    }
+    const contentType = header(req, 'content-type', 200).toLowerCase();
+    if (!/^application\/json\s*(;|$)/.test(contentType)) {
+      req.resume();
+      sendError(res, 400, '请求体必须是 JSON（content-type: application/json）');
+      return;
+    }
+    const body = await readJsonObject(req);
+    if (body.error === 'aborted') {
+      res.destroy();
+      return;
+    }
+    if (body.error) {
+      sendError(res, 400, BODY_ERRORS[body.error], { close: Boolean(body.drop) });
+      return;
+    }
+    const sign = header(req, 'sign');
+    if (sign === '') {
+      sendError(res, 401, '缺少签名');
+      return;
+    }
+    if (!signMatches(body.value, context.settings.secret, sign)) {
+      sendError(res, 401, '签名校验失败');
+      return;
+    }
+    try {
+      sendData(res, operation(body.value, req));
+    } catch (error) {
+      if (!(error instanceof FieldError)) throw error;
+      sendError(res, 400, error.message);
+    }
+  };
+}
+
+/** An address of the server's own ("/media/…") made absolute when a public origin is set. */
+function publicAddress(context, value) {
+  const origin = context.settings.publicOrigin;
+  return origin !== '' && value.startsWith('/') && !value.startsWith('//') ? origin + value : value;
+}
+
+/**
+ * The three operations of the app's API under the base path: the station list (also beat and
+ * nature tracks), the region list and the feedback form.
+ */
+export function mountApi(router, options) {
+  const context = serverContext(options);
+  const base = context.settings.apiBase;
+
+  router.add(
+    '*',
+    `${base}/radioStation/list`,
+    signedOperation(context, (body) => {
+      const type = integerField(body, 'type', { min: 1, max: 4 });
+      const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
+      const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
+      const region = canonicalRegion(textField(body, 'region', { label: '地区', max: 50, required: false }));
+      if (type === StationType.region && region === '') return { list: [], total: 0, page, pageSize };
+      const { list, total } = context.database.stations({ type, region, page, pageSize });
+      for (const item of list) {
+        item.logo = publicAddress(context, item.logo);
+        item.url = publicAddress(context, item.url);
+      }
+      return { list, total, page, pageSize };
+    }),
+  );
+
+  router.add(
+    '*',
+    `${base}/radioStation/regionList`,
+    signedOperation(context, () => ({ list: context.database.regions() })),
+  );
+
+  router.add(
+    '*',
+    `${base}/feedback/submit`,
+    signedOperation(context, (body, req) => {
+      const content = textField(body, 'content', {
+        label: '反馈的问题或建议',
+        max: MAX_CONTENT,
+        required: true,
+      });
+      const contact = textField(body, 'contact', { label: '联系方式', max: MAX_CONTACT, required: true });
+      context.database.addFeedback({
+        contact,
+        content,
+        channel: header(req, 'channel'),
+        version: header(req, 'version'),
+        createdAt: new Date(context.now()),
+      });
+      return {};
+    }),
+  );
+
+  // Anything else under the base path is an API address that does not exist, not a page of the app.
+  router.add('*', `${base}/*`, (req, res) => {
+    req.resume();
+    sendError(res, 404, '接口不存在', { status: 404 });
+  });
+}

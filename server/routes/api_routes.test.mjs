@@ -1,0 +1,231 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import net from 'node:net';
+import { SonivoDatabase } from '../lib/sonivo_database.mjs';
+import { loadSeed } from '../lib/seed.mjs';
+import { TEST_SECRET, startTestServer } from '../test/test_server.mjs';
+import { calcSign } from '../lib/sign.mjs';
+import { canonicalRegion } from './api_routes.mjs';
+
+let server;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const listBody = (fields = {}) => ({ page: 1, pageSize: 20, region: '北京', type: 1, ...fields });
+
+/** Sends raw text to an API path with the app's headers and a signature of `signed`. */
+async function raw(apiPath, text, { signed = {}, headers = {} } = {}) {
+  const response = await fetch(`${server.origin}/api${apiPath}`, {
+    method: 'POST',
+    headers: server.headers(signed, headers),
+    body: text,
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+describe('the station list', () => {
+  test('gives the stations of a province in the envelope, with the API members', async () => {
+    const { status, json } = await server.api('/radioStation/list', listBody());
+    expect(status).toBe(200);
+    expect(json.code).toBe(200);
+    expect(json.data.list.length).toBeGreaterThanOrEqual(6);
+    for (const item of json.data.list) {
+      expect(Object.keys(item)).toEqual(['id', 'listen_num', 'logo', 'name', 'region', 'type', 'url']);
+      expect(item).toMatchObject({ region: '北京', type: 1 });
+      expect(item.url).toBe(`/media/station/${item.id}.wav`);
+    }
+  });
+
+  test.each([
+    [2, 20],
+    [3, 12],
+    [4, 12],
+  ])('type %i lists at least %i entries with an empty region', async (type, least) => {
+    const { json } = await server.api('/radioStation/list', listBody({ region: '', type }));
+    expect(json.data.list.length).toBeGreaterThanOrEqual(least);
+    expect(json.data.list.every((item) => item.type === type)).toBe(true);
+  });
+
+  test('honours page and pageSize', async () => {
+    const first = await server.api('/radioStation/list', listBody({ region: '', type: 2, pageSize: 5 }));
+    const second = await server.api(
+      '/radioStation/list',
+      listBody({ region: '', type: 2, page: 2, pageSize: 5 }),
+    );
+    const all = await server.api('/radioStation/list', listBody({ region: '', type: 2, pageSize: 100 }));
+    expect(first.json.data.list).toHaveLength(5);
+    expect([...first.json.data.list, ...second.json.data.list]).toEqual(all.json.data.list.slice(0, 10));
+    expect(first.json.data.total).toBe(all.json.data.list.length);
+    const far = await server.api('/radioStation/list', listBody({ region: '', type: 2, page: 99 }));
+    expect(far.json).toMatchObject({ code: 200, data: { list: [] } });
+  });
+
+  test.each([
+    ['广东省', '广东'],
+    ['北京市', '北京'],
+    ['广西壮族自治区', '广西'],
+    ['内蒙古自治区', '内蒙古'],
+  ])('reads the location name %s as %s', async (asked, region) => {
+    expect(canonicalRegion(asked)).toBe(region);
+    const { json } = await server.api('/radioStation/list', listBody({ region: asked }));
+    expect(json.data.list[0].region).toBe(region);
+  });
+
+  test.each([
+    ['an unknown region', '火星'],
+    ['an empty region', ''],
+    ['a null region', null],
+  ])('answers %s of the region list with an empty list', async (_name, region) => {
+    const { json } = await server.api('/radioStation/list', listBody({ region }));
+    expect(json).toMatchObject({ code: 200, data: { list: [] } });
+  });
+
+  test('a public origin makes the media addresses absolute', async () => {
+    const other = await startTestServer({ SONIVO_PUBLIC_ORIGIN: 'http://192.0.2.1:8080' });
+    try {
+      const { json } = await other.api('/radioStation/list', listBody());
+      expect(json.data.list[0].url).toMatch(/^http:\/\/192\.0\.2\.1:8080\/media\/station\/\d+\.wav$/);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('the region list', () => {
+  test('gives the provinces of the location list in its order', async () => {
+    const { json } = await server.api('/radioStation/regionList', {});
+    expect(json.code).toBe(200);
+    expect(json.data.list).toEqual(loadSeed().regions);
+    expect(json.data.list).toHaveLength(30);
+    expect(json.data.list.slice(0, 4)).toEqual(['北京', '天津', '河北', '上海']);
+  });
+});
+
+describe('the feedback form', () => {
+  test('stores the message with its time, channel and version', async () => {
+    const before = Date.now();
+    const { json } = await server.api('/feedback/submit', {
+      contact: 'QQ 12345',
+      content: '  希望增加更多电台  ',
+    });
+    expect(json).toEqual({ code: 200, msg: '操作成功', data: {} });
+    const db = new SonivoDatabase(server.dataDir, loadSeed());
+    const stored = db.feedback().at(-1);
+    db.close();
+    expect(stored).toMatchObject({
+      contact: 'QQ 12345',
+      content: '  希望增加更多电台  ',
+      channel: '001',
+      version: '1.0.0',
+    });
+    expect(Date.parse(stored.created_at)).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  test.each([
+    ['a 30-character contact and a 500-character content', 'c'.repeat(30), '内'.repeat(500), 200],
+    ['a contact of 30 emoji', '😀'.repeat(30), 'x', 200],
+    ['a 31-character contact', 'c'.repeat(31), 'x', 400],
+    ['a 501-character content', 'c', '内'.repeat(501), 400],
+    ['an empty contact', '', 'x', 400],
+    ['an empty content', 'c', '', 400],
+    ['a contact that is a number', 12345, 'x', 400],
+  ])('answers %s with code %i', async (_name, contact, content, code) => {
+    const { json } = await server.api('/feedback/submit', { contact, content });
+    expect(json.code).toBe(code);
+    if (code !== 200) {
+      expect(json.data).toBeNull();
+      expect(json.msg).toMatch(/[\u4e00-\u9fff]/);
+    }
+  });
+});
+
+describe('requests the server refuses', () => {
+  const body = listBody();
+  test.each([
+    ['no signature', { sign: '' }, 401],
+    ['a wrong signature', { sign: calcSign(body, 'otherSecret1') }, 401],
+    ['a signature of other fields', { sign: calcSign({ ...body, page: 2 }, TEST_SECRET) }, 401],
+    ['a wrong projectId', { projectId: '59' }, 401],
+    ['a wrong appClient', { appClient: '1' }, 401],
+    ['a body that is not JSON', { 'content-type': 'text/plain' }, 400],
+  ])('%s gets code %i and no data', async (_name, headers, code) => {
+    const { status, json } = await server.api('/radioStation/list', body, headers);
+    expect(status).toBe(200);
+    expect(json.code).toBe(code);
+    expect(json.data).toBeNull();
+    expect(json.msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  test.each([
+    ['broken JSON', '{"page":1', {}],
+    ['an array', '[1,2]', []],
+    ['a string', '"text"', {}],
+    ['null', 'null', {}],
+    ['an empty body', '', {}],
+  ])('a body that is %s gets code 400', async (_name, text, signed) => {
+    const { json } = await raw('/radioStation/list', text, { signed });
+    expect(json).toMatchObject({ code: 400, data: null });
+  });
+
+  test.each([
+    ['page 0', { page: 0 }],
+    ['page as text', { page: '1' }],
+    ['a fractional pageSize', { pageSize: 2.5 }],
+    ['pageSize over 100', { pageSize: 101 }],
+    ['type 5', { type: 5 }],
+    ['no type', { type: undefined }],
+    ['region as a number', { region: 11 }],
+  ])('a wrong field type (%s) gets code 400', async (_name, fields) => {
+    const { json } = await server.api('/radioStation/list', listBody(fields));
+    expect(json).toMatchObject({ code: 400, data: null });
+  });
+
+  test('a body over 64 KB gets code 400 and the server stays up', async () => {
+    const big = { contact: 'c', content: 'x'.repeat(70 * 1024) };
+    const { json } = await server.api('/feedback/submit', big);
+    expect(json).toMatchObject({ code: 400, data: null });
+    expect(json.msg).toContain('64 KB');
+    const { json: after } = await server.api('/radioStation/regionList', {});
+    expect(after.code).toBe(200);
+  });
+
+  test('a GET of an operation gets 405, an unknown API path 404', async () => {
+    const get = await fetch(`${server.origin}/api/radioStation/list`);
+    expect(get.status).toBe(405);
+    expect((await get.json()).code).toBe(405);
+    const unknown = await server.api('/radioStation/delete', {});
+    expect(unknown).toMatchObject({ status: 404, json: { code: 404, data: null } });
+  });
+
+  test('garbage on the socket does not bring the server down', async () => {
+    await new Promise((resolve) => {
+      const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1', () => {
+        socket.write('\x00\x01 NOT HTTP \r\n\r\n\xff\xfe');
+        socket.on('data', () => {});
+        socket.on('close', resolve);
+        socket.on('error', resolve);
+        setTimeout(() => socket.destroy(), 500);
+      });
+    });
+    const { json } = await server.api('/radioStation/regionList', {});
+    expect(json.code).toBe(200);
+  });
+
+  test('a client that hangs up mid-body leaves the server answering', async () => {
+    await new Promise((resolve) => {
+      const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1', () => {
+        socket.write(
+          'POST /api/feedback/submit HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\nprojectId: 58\r\nappClient: 100001\r\ncontent-length: 1000\r\n\r\n{"con',
+        );
+        setTimeout(() => {
+          socket.destroy();
+          resolve();
+        }, 100);
+      });
+    });
+    const { json } = await server.api('/radioStation/regionList', {});
+    expect(json.code).toBe(200);
+  });
+});

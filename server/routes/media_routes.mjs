@@ -1,0 +1,137 @@
+import path from 'node:path';
+import { beatLoopSeconds, renderBeatLoop } from '../lib/audio/beat_loop.mjs';
+import { renderNatureLoop } from '../lib/audio/nature_loop.mjs';
+import { stationVoice } from '../lib/audio/station_voice.mjs';
+import { SAMPLE_RATE, STREAM_DATA_BYTES, pcm16, wavFile, wavHeader } from '../lib/audio/wav.mjs';
+import { LoopCache } from '../lib/loop_cache.mjs';
+import { logoSvg } from '../lib/logo_svg.mjs';
+import { sendRangedFile } from '../lib/ranged_file.mjs';
+import { StationType } from '../lib/seed.mjs';
+import { serverContext } from '../lib/server_context.mjs';
+
+/** Bumped when the loop makers change, so old cached files are not served. */
+const GENERATOR_VERSION = 1;
+/** Seconds of audio a new listener gets at once, so playback starts without waiting. */
+const PREBUFFER_SECONDS = 3;
+/** A listener this far behind is moved to the live edge, as a real broadcast would. */
+const MAX_LAG_SECONDS = 12;
+const TICK_MS = 200;
+/** Streams at once; more are refused rather than slowing everyone down. */
+export const MAX_STREAMS = 48;
+
+function notFound(res) {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end('not found');
+}
+
+/** The entry `/media/<kind>/<id>.<ext>` names, when it exists and is of one of `types`. */
+function entryOf(context, pathname, kind, extension, types) {
+  const match = new RegExp(`^/media/${kind}/(\\d{1,12})\\.${extension}$`).exec(pathname);
+  if (!match) return undefined;
+  const entry = context.database.station(Number(match[1]));
+  return entry && types.includes(entry.type) ? entry : undefined;
+}
+
+/**
+ * The station stream: an endless WAV (its header states the largest length) sent with chunked
+ * transfer at the pace of real time, after a few seconds of head start.
+ */
+function streamStation(req, res, entry, counter) {
+  if (counter.active >= MAX_STREAMS) {
+    res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' });
+    res.end('too many streams');
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': 'audio/wav',
+    'cache-control': 'no-store',
+    'accept-ranges': 'none',
+    'x-content-type-options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  counter.active++;
+  const voice = stationVoice(entry.id, entry.name);
+  const startedAt = Date.now();
+  // The programme runs on the station's own clock: every listener hears the same moment.
+  let position = Math.floor((startedAt / 1000) * SAMPLE_RATE);
+  let sentBytes = 0;
+  let timer;
+  const pump = () => {
+    if (res.destroyed || res.writableNeedDrain) return;
+    const due = Math.floor((Date.now() / 1000 + PREBUFFER_SECONDS) * SAMPLE_RATE);
+    if (due - position > MAX_LAG_SECONDS * SAMPLE_RATE) position = due - PREBUFFER_SECONDS * SAMPLE_RATE;
+    while (position < due) {
+      const count = Math.min(due - position, SAMPLE_RATE / 2);
+      const bytes = pcm16(voice.render(position, count));
+      position += count;
+      sentBytes += bytes.length;
+      if (sentBytes >= STREAM_DATA_BYTES) {
+        res.end(bytes);
+        return;
+      }
+      if (!res.write(bytes)) break;
+    }
+  };
+  res.on('close', () => {
+    clearInterval(timer);
+    counter.active--;
+  });
+  res.on('drain', pump);
+  res.write(wavHeader(STREAM_DATA_BYTES));
+  pump();
+  timer = setInterval(pump, TICK_MS);
+}
+
+/**
+ * The server's own media: endless live-like streams for stations, loops for beat and nature
+ * tracks, and the entries' logos. Everything is synthesised here; nothing is taken from elsewhere.
+ */
+export function mountMedia(router, options) {
+  const context = serverContext(options);
+  const cache = new LoopCache(path.join(context.settings.dataDir, 'media'));
+  const counter = { active: 0 };
+
+  router.get('/media/station/*', (req, res, url) => {
+    const entry = entryOf(context, url.pathname, 'station', 'wav', [StationType.region, StationType.network]);
+    if (!entry) return notFound(res);
+    streamStation(req, res, entry, counter);
+  });
+
+  router.get('/media/beat/*', (req, res, url) => {
+    const entry = entryOf(context, url.pathname, 'beat', 'wav', [StationType.beat]);
+    if (!entry) return notFound(res);
+    const params = { bpm: entry.params.bpm ?? 100, style: entry.params.style ?? 'rock', seed: entry.id };
+    const file = cache.file('beat', entry.id, { ...params, version: GENERATOR_VERSION }, () =>
+      wavFile(renderBeatLoop(params)),
+    );
+    res.setHeader('x-loop-seconds', beatLoopSeconds(params.bpm, params.style).toFixed(3));
+    sendRangedFile(req, res, file, 'audio/wav');
+  });
+
+  router.get('/media/nature/*', (req, res, url) => {
+    const entry = entryOf(context, url.pathname, 'nature', 'wav', [StationType.nature]);
+    if (!entry) return notFound(res);
+    const params = { texture: entry.params.texture ?? 'rain', seed: entry.id };
+    const file = cache.file('nature', entry.id, { ...params, version: GENERATOR_VERSION }, () =>
+      wavFile(renderNatureLoop(params)),
+    );
+    sendRangedFile(req, res, file, 'audio/wav');
+  });
+
+  router.get('/media/logo/*', (req, res, url) => {
+    const entry = entryOf(context, url.pathname, 'logo', 'svg', Object.values(StationType));
+    if (!entry) return notFound(res);
+    const svg = logoSvg(entry);
+    res.writeHead(200, {
+      'content-type': 'image/svg+xml',
+      'content-length': Buffer.byteLength(svg),
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+    res.end(req.method === 'HEAD' ? undefined : svg);
+  });
+}

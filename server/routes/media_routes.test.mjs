@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { SAMPLE_RATE } from '../lib/audio/wav.mjs';
+import { startTestServer } from '../test/test_server.mjs';
+
+let server;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** Reads a stream for `ms` milliseconds and returns the bytes that came. */
+async function readFor(url, ms) {
+  const controller = new AbortController();
+  const response = await fetch(url, { signal: controller.signal });
+  const reader = response.body.getReader();
+  const chunks = [];
+  const stop = setTimeout(() => controller.abort(), ms);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+    }
+  } catch {
+    // aborted: the time is up
+  }
+  clearTimeout(stop);
+  return { response, bytes: Buffer.concat(chunks) };
+}
+
+describe('station streams', () => {
+  test('a station is an endless WAV sent at the pace of real time after a head start', async () => {
+    const { response, bytes } = await readFor(`${server.origin}/media/station/10101.wav`, 1500);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('audio/wav');
+    expect(response.headers.get('content-length')).toBeNull();
+    expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
+    const seconds = (bytes.length - 44) / (2 * SAMPLE_RATE);
+    // Three seconds at once, then real time: about 4.5 s after 1.5 s, never the whole hour.
+    expect(seconds).toBeGreaterThan(3);
+    expect(seconds).toBeLessThan(6);
+  });
+
+  test('two stations send different sound', async () => {
+    const [a, b] = await Promise.all([
+      readFor(`${server.origin}/media/station/10101.wav`, 300),
+      readFor(`${server.origin}/media/station/20003.wav`, 300),
+    ]);
+    expect(a.bytes.subarray(44, 20044).equals(b.bytes.subarray(44, 20044))).toBe(false);
+  });
+
+  test.each([
+    ['an unknown id', '/media/station/99999999.wav'],
+    ['a beat track as a station', '/media/station/30001.wav'],
+    ['a path that leaves the folder', '/media/station/..%2F..%2Fetc%2Fpasswd'],
+    ['no id', '/media/station/.wav'],
+  ])('%s is not found', async (_name, path) => {
+    const response = await fetch(server.origin + path);
+    expect(response.status).toBe(404);
+  });
+});
+
+describe('beat and nature loops', () => {
+  test.each([
+    ['beat', 30001],
+    ['nature', 40001],
+  ])('a %s loop is a whole WAV file with a length and byte ranges', async (kind, id) => {
+    const url = `${server.origin}/media/${kind}/${id}.wav`;
+    const whole = await fetch(url);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(whole.status).toBe(200);
+    expect(Number(whole.headers.get('content-length'))).toBe(bytes.length);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44);
+    const seconds = (bytes.length - 44) / (2 * SAMPLE_RATE);
+    expect(seconds).toBeGreaterThanOrEqual(4);
+    expect(seconds).toBeLessThanOrEqual(60);
+
+    const part = await fetch(url, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(100, 200))).toBe(true);
+
+    const beyond = await fetch(url, { headers: { range: `bytes=${bytes.length}-` } });
+    expect(beyond.status).toBe(416);
+  });
+
+  test('a beat loop at 120 BPM lasts whole bars: 16 beats of half a second', async () => {
+    const bytes = Buffer.from(await (await fetch(`${server.origin}/media/beat/30001.wav`)).arrayBuffer());
+    expect((bytes.length - 44) / (2 * SAMPLE_RATE)).toBeCloseTo(16, 2);
+  });
+
+  test('the same loop is served the same from its cached file', async () => {
+    const first = Buffer.from(await (await fetch(`${server.origin}/media/nature/40004.wav`)).arrayBuffer());
+    const second = Buffer.from(await (await fetch(`${server.origin}/media/nature/40004.wav`)).arrayBuffer());
+    expect(second.equals(first)).toBe(true);
+  });
+});
+
+describe('logos', () => {
+  test.each([
+    [10102, '交通'],
+    [30001, '120'],
+    [40001, '雨'],
+  ])('entry %i has an SVG logo with its label %s', async (id, label) => {
+    const response = await fetch(`${server.origin}/media/logo/${id}.svg`);
+    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await response.text();
+    expect(svg).toMatch(/^<svg /);
+    expect(svg).toContain(`>${label}</text>`);
+  });
+
+  test('an unknown logo is not found', async () => {
+    expect((await fetch(`${server.origin}/media/logo/1.svg`)).status).toBe(404);
+  });
+});
