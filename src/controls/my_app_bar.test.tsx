@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { Nav } from '../core/navigator';
+import { MyAppBar } from './my_app_bar';
+
+const TEXT = 'rgba(51, 51, 51, 1)';
+const WHITE = 'rgba(255, 255, 255, 1)';
+
+test.each<[string, string, string, 'light' | 'dark']>([
+  ['a white background', '#FFFFFF', TEXT, 'dark'],
+  ['the app background', '#FFF8F8F8', TEXT, 'dark'],
+  ['a dark background', '#FF1D2433', WHITE, 'light'],
+  ['black', '#000000', WHITE, 'light'],
+])(
+  'on %s the title and back icon are %s and the status bar content is %s',
+  async (_name, bg, fg, content) => {
+    await act(() => {
+      render(<MyAppBar backgroundColor={bg} title="关于我们" />);
+    });
+    const title = screen.getByRole('heading', { name: '关于我们' });
+    expect(title.style.color).toBe(fg);
+    const icon = screen.getByRole('button', { name: '返回' }).firstElementChild as HTMLElement;
+    expect(icon.getAttribute('style')).toContain(`background-color: ${fg}`);
+    expect(document.documentElement.dataset.statusBar).toBe(content);
+  },
+);
+
+test('the back button shows the flavour drawable with the tooltip 返回', () => {
+  render(<MyAppBar backgroundColor="#FFFFFF" title="反馈" backIcon="icon_common_black_back.png" />);
+  const button = screen.getByRole('button', { name: '返回' });
+  expect(button.getAttribute('title')).toBe('返回');
+  expect(button.innerHTML).toContain('drawable/icon_common_black_back.png');
+});
+
+test('back first takes the focus away, then runs the page action instead of going back', () => {
+  const field = document.createElement('input');
+  document.body.append(field);
+  field.focus();
+  const back = vi.spyOn(Nav, 'back');
+  let focusedDuringAction: Element | null = field;
+  const onBack = vi.fn(() => {
+    focusedDuringAction = document.activeElement;
+  });
+  render(<MyAppBar backgroundColor="#FFFFFF" title="定位" onBack={onBack} />);
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(focusedDuringAction).not.toBe(field);
+  expect(back).not.toHaveBeenCalled();
+  field.remove();
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('without an action, back pops the page only when it can (canPop %s)', (canPop, calls) => {
+  vi.spyOn(Nav, 'canPop', 'get').mockReturnValue(canPop);
+  const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+  render(<MyAppBar backgroundColor="#FFFFFF" title="网页" />);
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
+  expect(back).toHaveBeenCalledTimes(calls);
+});
