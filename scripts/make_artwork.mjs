@@ -1,8 +1,8 @@
 // Renders the app's artwork (scripts/art/) to PNG: every catalogue entry into assets/, and the
-// launcher icons of every Android density into android/ when that folder exists.
+// launcher icons and launch screens of every Android density into android/ when that folder exists.
 // Usage: node scripts/make_artwork.mjs [--sheet]   (--sheet also writes a contact sheet for review
 // to test-results/artwork-sheet.png, an ignored folder).
-import { mkdirSync, writeFileSync, existsSync, readFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync, existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -92,8 +92,38 @@ function renderAndroidLaunchers() {
   console.log(`artwork: launcher icons written for ${Object.keys(densities).length} densities`);
 }
 
+/**
+ * The Android launch screens (splash.png of each drawable folder, shown before the WebView draws): the
+ * splash's soft blue with the app's logo in the middle, at the size each density's file has.
+ */
+function renderAndroidSplashes() {
+  const res = join(root, 'android', 'app', 'src', 'main', 'res');
+  if (!existsSync(res)) return;
+  let count = 0;
+  for (const dir of readdirSync(res).filter((d) => d.startsWith('drawable'))) {
+    const file = join(res, dir, 'splash.png');
+    if (!existsSync(file)) continue;
+    const head = readFileSync(file).subarray(16, 24);
+    const width = head.readUInt32BE(0);
+    const height = head.readUInt32BE(4);
+    const mark = Math.round(Math.min(width, height) * 0.28);
+    // The logo is drawn on a 48-unit canvas: take its content and place it scaled in the middle.
+    const body = logo(48)
+      .replace(/^[\s\S]*?<svg[^>]*>/, '')
+      .replace(/<\/svg>\s*$/, '');
+    const inner = `<g transform="translate(${(width - mark) / 2} ${(height - mark) / 2}) scale(${mark / 48})">${body}</g>`;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DCEBFF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>
+  <rect width="${width}" height="${height}" fill="url(#bg)"/>${inner}</svg>`;
+    writePng(file, png(render(svg, width)));
+    count++;
+  }
+  console.log(`artwork: ${count} Android launch screens written`);
+}
+
 renderCatalogue();
 renderAndroidLaunchers();
+renderAndroidSplashes();
 if (process.argv.includes('--sheet')) {
   const out = join(root, 'test-results', 'artwork-sheet.png');
   const sheet = contactSheet(catalogue, (entry) => readFileSync(join(assets, entry.file)), pixelSize);
