@@ -1,0 +1,369 @@
+import { BrickKit } from '../../brick/brick_kit';
+import { Logic } from '../../core/logic';
+import { Nav } from '../../core/navigator';
+import type { LocalMusic } from '../../db_manager/bean/local_music';
+import { MusicGroupList } from '../../db_manager/bean/music_group_list';
+import type { RespRadioStationRespItem } from '../../generated_code/models/resp_radio_station_resp_item';
+import { LoopMode } from '../../model/loop_mode';
+import { assetUrl } from '../../platform/asset_bundle';
+import type { AudioPlayer } from '../../platform/audio/audio_player';
+import { noMediaSession, type MediaSessionPort } from '../../platform/audio/media_session';
+import { LogUtil } from '../../utils/log_util';
+import { MyToast } from '../../utils/toast_utils';
+import { UserUtil } from '../../utils/user_utils';
+import { MusicResource } from './music_resource';
+
+/** Refresh ids the play controller raises. */
+export const PlayControllerIds = {
+  /** After every play and pause, and after a removal that started nothing. */
+  playController: 'playController',
+  /** On every position and duration report of the player. */
+  position: 'playControllerPosition',
+  /** On every change of the playing flag, and after a loop-mode change. */
+  operator: 'playControllerOperator',
+} as const;
+
+/** The route of the full player page. */
+const MUSIC_PLAYER_ROUTE = '/musicPlayer';
+
+/** Where the loop mode is kept between runs. */
+export interface LoopModeStore {
+  get(): LoopMode;
+  /** Yields whether the store took the value; callers do not wait for it. */
+  set(mode: LoopMode): Promise<boolean>;
+}
+
+/** What the controller needs from the world; everything but the player has the app's default. */
+export interface PlayControllerDeps {
+  player: AudioPlayer;
+  /** Shows a short message (default `MyToast.show`). */
+  toast?: (text: string) => void;
+  /** Opens a route (default the app's navigator). */
+  navigate?: (route: string) => void;
+  /** A whole number in 0 … n − 1, drawn uniformly from an unpredictably seeded generator. */
+  randomIndex?: (n: number) => number;
+  loopModeStore?: LoopModeStore;
+  mediaSession?: MediaSessionPort;
+  log?: (message: string) => void;
+}
+
+const defaultLoopModeStore: LoopModeStore = {
+  get: () => UserUtil.getMusicLoopMode(),
+  set: (mode) => UserUtil.setMusicLoopMode(mode),
+};
+
+/** A fresh draw each time: the platform generator is seeded unpredictably by the browser. */
+const defaultRandomIndex = (n: number): number => Math.floor(Math.random() * n);
+
+/**
+ * The one owner of the audio player: plays radio stations, local and network tracks, keeps the
+ * queue of recently played music (newest first) and steps through it by the loop mode.
+ */
+export class PlayControllerLogic extends Logic {
+  /** The app's one audio player. */
+  readonly audioPlayer: AudioPlayer;
+  /** Title of the source last handed to the player. */
+  playingName = '';
+  /** URL or path of the source last handed to the player. */
+  playingUrl = '';
+  /** Kind of that source. */
+  musicResource: MusicResource = MusicResource.radio;
+  /** The queue of recently played music, newest first. */
+  musicList: MusicGroupList[] = [];
+  /** Mirror of the player's playing flag. */
+  isPlaying = false;
+  /** How Previous, Next and completion choose the next item. */
+  loopMode: LoopMode = LoopMode.one;
+  /** Position in `musicList` of the current music item; −1 while there is none. */
+  currentIndex = -1;
+  /** The item last started: a music item or a radio station; null when nothing is. */
+  currentMusic: MusicGroupList | null = null;
+
+  private readonly toast: (text: string) => void;
+  private readonly navigate: (route: string) => void;
+  private readonly randomIndex: (n: number) => number;
+  private readonly loopModeStore: LoopModeStore;
+  private readonly mediaSession: MediaSessionPort;
+  private readonly log: (message: string) => void;
+
+  constructor(deps: PlayControllerDeps) {
+    super();
+    this.audioPlayer = deps.player;
+    this.toast = deps.toast ?? ((text) => MyToast.show(text));
+    this.navigate = deps.navigate ?? ((route) => void Nav.push(route));
+    this.randomIndex = deps.randomIndex ?? defaultRandomIndex;
+    this.loopModeStore = deps.loopModeStore ?? defaultLoopModeStore;
+    this.mediaSession = deps.mediaSession ?? noMediaSession;
+    this.log = deps.log ?? ((m) => LogUtil.d(m));
+  }
+
+  override onInit(): void {
+    this.loopMode = this.loopModeStore.get();
+    const player = this.audioPlayer;
+    this.track(
+      player.onProcessingState((state) => {
+        if (state === 'completed') this.playComplete();
+      }),
+    );
+    this.track(
+      player.onPlaying((playing) => {
+        this.isPlaying = playing;
+        this.mediaSession.setPlaying(playing);
+        this.update([PlayControllerIds.operator]);
+      }),
+    );
+    this.track(player.onPosition(() => this.update([PlayControllerIds.position])));
+    this.track(player.onDuration(() => this.update([PlayControllerIds.position])));
+    // Lock-screen and headset controls act as the matching buttons; with nothing loaded they do nothing.
+    this.mediaSession.setActions({
+      play: () => {
+        if (this.currentMusic) this.play();
+      },
+      pause: () => {
+        if (this.currentMusic) this.pause();
+      },
+      previous: () => this.preMusic(),
+      next: () => this.nextMusic(),
+    });
+  }
+
+  /** Plays a station; the queue, `currentIndex` and the loop mode stay as they are. */
+  playRadio(station: RespRadioStationRespItem): void {
+    this.currentMusic = new MusicGroupList({ isLocalMusic: false, url: station.url, title: station.name });
+    this.playWithNameAndUrl(station.name ?? '', station.url ?? '', MusicResource.radio);
+  }
+
+  /** Plays a track of the device, queueing it first when it is not queued yet. */
+  playLocalMusic(track: LocalMusic): void {
+    const item = new MusicGroupList({
+      isLocalMusic: true,
+      coverIndex: track.coverIndex,
+      url: track.url,
+      title: track.title,
+    });
+    this.queueAndPlay(item, MusicResource.local);
+  }
+
+  /** Plays a server track (beat, nature, or a network row of a playlist), queueing it first when new. */
+  playNetMusic(item: RespRadioStationRespItem): void {
+    const music = new MusicGroupList({
+      isLocalMusic: false,
+      logo: item.logo,
+      url: item.url,
+      title: item.name,
+    });
+    this.queueAndPlay(music, MusicResource.network);
+  }
+
+  /** Plays the queue entry `item` at `position` (a tap in the recently played list). */
+  playMusicGroupList(item: MusicGroupList, position: number): void {
+    this.currentIndex = position;
+    this.currentMusic = item;
+    this.playItem(item);
+  }
+
+  /**
+   * The one way into the player. The source already loaded (same title and URL) pauses when
+   * playing and resumes otherwise; any other source is loaded (unless the URL is empty) and started.
+   */
+  playWithNameAndUrl(title: string, url: string, resource: MusicResource): void {
+    if (title === this.playingName && url === this.playingUrl) {
+      if (this.audioPlayer.playing) {
+        this.pause();
+        return;
+      }
+    } else {
+      this.playingName = title;
+      this.playingUrl = url;
+      this.musicResource = resource;
+      // The load is not waited for: play is asked for at once and starts when the source is ready.
+      if (url) {
+        this.audioPlayer.setSource(url).catch((e: unknown) => {
+          this.log(`audio source not loaded: ${String(e)}`);
+        });
+      }
+      this.mediaSession.setMetadata(title, this.artworkOf(this.currentMusic));
+    }
+    this.play();
+  }
+
+  /** Asks the player to play. */
+  play(): void {
+    this.audioPlayer.play();
+    this.update([PlayControllerIds.playController]);
+  }
+
+  /** Asks the player to pause. */
+  pause(): void {
+    this.audioPlayer.pause();
+    this.update([PlayControllerIds.playController]);
+  }
+
+  /** The player page's play button: pause or play whatever is loaded; nothing with an empty queue. */
+  toggle(): void {
+    if (this.musicList.length === 0) return;
+    if (this.audioPlayer.playing) this.pause();
+    else this.play();
+  }
+
+  /** Next: one step forward by the loop mode. */
+  nextMusic(): void {
+    const n = this.musicList.length;
+    if (n === 0) return;
+    const i = this.currentIndex;
+    switch (this.loopMode) {
+      case LoopMode.one:
+        if (i === n - 1) {
+          this.toast('已经到最后一首歌曲了!');
+          return;
+        }
+        this.startAt(i + 1, false);
+        return;
+      case LoopMode.all:
+        this.startAt(i + 1 >= n ? 0 : i + 1, false);
+        return;
+      case LoopMode.random:
+        this.startAt(this.randomIndex(n), false);
+        return;
+    }
+  }
+
+  /** Previous: one step back by the loop mode. */
+  preMusic(): void {
+    const n = this.musicList.length;
+    if (n === 0) return;
+    const i = this.currentIndex;
+    switch (this.loopMode) {
+      case LoopMode.one:
+        if (i === 0) {
+          this.toast('已经到第一首歌曲了!');
+          return;
+        }
+        this.startAt(i - 1, false);
+        return;
+      case LoopMode.all:
+        this.startAt(i <= 0 ? n - 1 : i - 1, false);
+        return;
+      case LoopMode.random:
+        this.startAt(this.randomIndex(n), false);
+        return;
+    }
+  }
+
+  /** The loaded source reached its end: the chosen queue item starts again from its beginning. */
+  playComplete(): void {
+    const n = this.musicList.length;
+    if (n === 0) return;
+    const i = this.currentIndex;
+    switch (this.loopMode) {
+      case LoopMode.one:
+        this.startAt(i, true);
+        return;
+      case LoopMode.all:
+        this.startAt(i + 1 >= n ? 0 : i + 1, true);
+        return;
+      case LoopMode.random:
+        this.startAt(this.randomIndex(n), true);
+        return;
+    }
+  }
+
+  /**
+   * Removes the queue entry `item` (found by identity). Removing the current entry starts the
+   * one that took its place (the first when it was last, a random one in mode random); removing
+   * the only entry stops playback and leaves nothing current.
+   */
+  deleteMusic(item: MusicGroupList, position: number): void {
+    const found = this.musicList.indexOf(item);
+    if (found < 0) {
+      // A stale entry (already removed): removing nothing must not move the current position.
+      this.update([PlayControllerIds.playController]);
+      return;
+    }
+    if (found !== position) this.log(`removed entry found at ${found}, not ${position}`);
+    this.musicList.splice(found, 1);
+    if (found < this.currentIndex) {
+      this.currentIndex--;
+    } else if (found === this.currentIndex) {
+      const n = this.musicList.length;
+      if (n === 0) {
+        this.currentMusic = null;
+        this.currentIndex = -1;
+        this.audioPlayer.stop();
+      } else {
+        const next = this.loopMode === LoopMode.random ? this.randomIndex(n) : found < n ? found : 0;
+        this.startAt(next, false);
+        return;
+      }
+    }
+    this.update([PlayControllerIds.playController]);
+  }
+
+  /** Moves to the mode after `current` (one → all → random → one) and stores it. */
+  setLoopMode(current: LoopMode): void {
+    const next =
+      current === LoopMode.one ? LoopMode.all : current === LoopMode.all ? LoopMode.random : LoopMode.one;
+    this.loopMode = next;
+    // A failed write leaves the mode changed for this run; nothing to tell the user.
+    this.loopModeStore.set(next).catch(() => false);
+    this.update([PlayControllerIds.operator]);
+  }
+
+  /** Seeks to `value` milliseconds, truncated to a whole number. */
+  seekTo(value: number): void {
+    this.audioPlayer.seek(Math.trunc(value));
+  }
+
+  /** Opens the player page when the queue has something to show. */
+  gotoMusicPlayer(): void {
+    if (this.musicList.length > 0) this.navigate(MUSIC_PLAYER_ROUTE);
+  }
+
+  /** The position of the first queued item with the same URL and title as `item`, or −1. */
+  getMusicIndex(item: MusicGroupList): number {
+    const url = item.url ?? '';
+    const title = item.title ?? '';
+    return this.musicList.findIndex((m) => (m.url ?? '') === url && (m.title ?? '') === title);
+  }
+
+  private queueAndPlay(item: MusicGroupList, resource: MusicResource): void {
+    const index = this.getMusicIndex(item);
+    if (index < 0) {
+      this.musicList.unshift(item);
+      this.currentIndex = 0;
+    } else {
+      this.currentIndex = index;
+    }
+    this.currentMusic = item;
+    this.playWithNameAndUrl(item.title ?? '', item.url ?? '', resource);
+  }
+
+  /** Starts the queue entry at `position`; `restart` forgets the loaded source so it loads from 0:00. */
+  private startAt(position: number, restart: boolean): void {
+    const n = this.musicList.length;
+    const p = position >= 0 && position < n ? position : 0;
+    if (restart) {
+      this.playingName = '';
+      this.playingUrl = '';
+    }
+    this.currentIndex = p;
+    this.currentMusic = this.musicList[p];
+    this.playItem(this.currentMusic);
+  }
+
+  private playItem(item: MusicGroupList): void {
+    const resource = item.isLocalMusic ? MusicResource.local : MusicResource.network;
+    this.playWithNameAndUrl(item.title ?? '', item.url ?? '', resource);
+  }
+
+  /** The picture the system shows for `item`: its logo, else its cover, else the default cover. */
+  private artworkOf(item: MusicGroupList | null): string | null {
+    if (item?.logo) return item.logo;
+    const cover = item?.coverIndex;
+    const name =
+      cover !== null && cover !== undefined && cover >= 0 && cover <= 9
+        ? `icon_music_cover${cover}.png`
+        : 'icon_music_cover_default.png';
+    return assetUrl(BrickKit.assetKey(name));
+  }
+}

@@ -1,0 +1,40 @@
+import type { Disposer } from '../../core/logic';
+
+/** What the player is doing with its source, apart from whether it was asked to play. */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** Receives one value of a player stream. */
+export type AudioListener<T> = (value: T) => void;
+
+/**
+ * The app's one audio player: a source from a URL or a local file path, play, pause, stop, seek,
+ * and streams of its state. Positions and durations are milliseconds.
+ */
+export interface AudioPlayer {
+  /**
+   * Replaces the source and starts loading it at once. Completes with the duration (null when the
+   * source has none, as a live stream) or fails when the source cannot be loaded.
+   */
+  setSource(urlOrPath: string): Promise<number | null>;
+  /** Asks the player to play; the playing flag turns true at once. */
+  play(): void;
+  /** Pauses; the playing flag turns false. */
+  pause(): void;
+  /** Stops playback of the loaded source and lets it go idle; it can be played again. */
+  stop(): void;
+  /** Moves to `positionMs` within the source. */
+  seek(positionMs: number): void;
+  /** True from a play request until pause or stop; stays true when a track reaches its end. */
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+  /** The current position. */
+  readonly position: number;
+  /** The duration of the source; null while unknown or for a live stream. */
+  readonly duration: number | null;
+  onProcessingState(listener: AudioListener<ProcessingState>): Disposer;
+  onPlaying(listener: AudioListener<boolean>): Disposer;
+  /** Reports the position periodically while playing, and after a seek. */
+  onPosition(listener: AudioListener<number>): Disposer;
+  /** Reports the duration when it becomes known or changes. */
+  onDuration(listener: AudioListener<number | null>): Disposer;
+}

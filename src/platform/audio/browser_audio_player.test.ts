@@ -1,0 +1,189 @@
+import { BrowserAudioPlayer, isHlsUrl, type HlsClass, type HlsInstance } from './browser_audio_player';
+import type { ProcessingState } from './audio_player';
+
+/** A media element that plays nothing: the test raises its events. */
+class FakeElement extends EventTarget {
+  preload = '';
+  currentTime = 0;
+  duration = NaN;
+  error: { code: number } | null = null;
+  played = 0;
+  paused = true;
+  refusal: DOMException | null = null;
+  private srcAttr: string | null = null;
+
+  get src(): string {
+    return this.srcAttr ?? '';
+  }
+  set src(value: string) {
+    this.srcAttr = value;
+  }
+  getAttribute(name: string): string | null {
+    return name === 'src' ? this.srcAttr : null;
+  }
+  removeAttribute(name: string): void {
+    if (name === 'src') this.srcAttr = null;
+  }
+  load(): void {}
+  play(): Promise<void> {
+    this.played++;
+    this.paused = false;
+    return this.refusal ? Promise.reject(this.refusal) : Promise.resolve();
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function makePlayer(hls?: { loads: string[]; instances: HlsInstance[]; supported?: boolean }) {
+  const el = new FakeElement();
+  const lines: string[] = [];
+  let hlsLoads = 0;
+  const loadHls = async (): Promise<HlsClass> => {
+    hlsLoads++;
+    class FakeHls implements HlsInstance {
+      static isSupported = () => hls?.supported ?? true;
+      static Events = { ERROR: 'hlsError' };
+      constructor() {
+        hls?.instances.push(this);
+      }
+      loadSource(url: string) {
+        hls?.loads.push(url);
+      }
+      attachMedia() {}
+      on() {}
+      destroy() {}
+    }
+    return FakeHls;
+  };
+  const player = new BrowserAudioPlayer({
+    // The fake carries the members the player touches; it is no full HTMLAudioElement.
+    createElement: () => el as unknown as HTMLAudioElement,
+    loadHls,
+    resolveSource: (s) => s,
+    log: (m) => lines.push(m),
+  });
+  const states: ProcessingState[] = [];
+  const flags: boolean[] = [];
+  player.onProcessingState((s) => states.push(s));
+  player.onPlaying((p) => flags.push(p));
+  return { el, player, lines, states, flags, hlsLoads: () => hlsLoads };
+}
+
+test.each([
+  ['https://a.example/live.m3u8', true],
+  ['https://a.example/live.M3U8?token=1', true],
+  ['https://a.example/track.mp3', false],
+  ['/storage/music/a.m3u8.mp3', false],
+])('%s is an HLS playlist: %s', (url, expected) => {
+  expect(isHlsUrl(url)).toBe(expected);
+});
+
+test('a plain file loads into the element without fetching hls.js, and completes with its duration', async () => {
+  const { el, player, states, hlsLoads } = makePlayer();
+  const loaded = player.setSource('/tone.wav');
+  expect(el.src).toBe('/tone.wav');
+  el.duration = 2.5;
+  el.fire('loadedmetadata');
+  await expect(loaded).resolves.toBe(2500);
+  el.fire('canplay');
+  expect(states).toEqual(['loading', 'ready']);
+  expect(hlsLoads()).toBe(0);
+});
+
+test('the playing flag is set at the play request and stays set when the track ends', () => {
+  const { el, player, states, flags } = makePlayer();
+  player.setSource('/tone.wav').catch(() => undefined);
+  player.play();
+  expect(player.playing).toBe(true);
+  el.fire('playing');
+  el.fire('ended');
+  expect(states.at(-1)).toBe('completed');
+  expect(player.playing).toBe(true);
+  expect(flags).toEqual([true]);
+});
+
+test('a stream of unknown length has no duration', async () => {
+  const { el, player } = makePlayer();
+  const loaded = player.setSource('/live.wav');
+  el.duration = Infinity;
+  el.fire('loadedmetadata');
+  await expect(loaded).resolves.toBeNull();
+  expect(player.duration).toBeNull();
+});
+
+test('a source that fails is logged, clears the playing flag and idles', async () => {
+  const { el, player, lines, states } = makePlayer();
+  const loaded = player.setSource('/missing.wav');
+  player.play();
+  el.error = { code: 4 };
+  el.fire('error');
+  await expect(loaded).rejects.toThrow('media error 4');
+  expect(player.playing).toBe(false);
+  expect(states.at(-1)).toBe('idle');
+  expect(lines.join()).toContain('failed to load');
+});
+
+test('a newer source replaces a loading one; the old load reports that it was replaced', async () => {
+  const { el, player } = makePlayer();
+  const first = player.setSource('/a.wav');
+  const second = player.setSource('/b.wav');
+  await expect(first).rejects.toThrow('replaced');
+  el.duration = 1;
+  el.fire('loadedmetadata');
+  await expect(second).resolves.toBe(1000);
+  expect(el.src).toBe('/b.wav');
+});
+
+test('an HLS stream fetches hls.js, attaches it and starts once attached', async () => {
+  const hls = { loads: [] as string[], instances: [] as HlsInstance[] };
+  const { el, player, hlsLoads } = makePlayer(hls);
+  void player.setSource('https://s.example/live.m3u8').catch(() => undefined);
+  player.play();
+  expect(el.played).toBe(0);
+  await vi.waitFor(() => expect(hls.loads).toEqual(['https://s.example/live.m3u8']));
+  expect(hlsLoads()).toBe(1);
+  expect(el.played).toBe(1);
+});
+
+test('where hls.js is unsupported the element gets the playlist itself', async () => {
+  const hls = { loads: [] as string[], instances: [] as HlsInstance[], supported: false };
+  const { el, player } = makePlayer(hls);
+  void player.setSource('https://s.example/live.m3u8').catch(() => undefined);
+  await vi.waitFor(() => expect(el.src).toBe('https://s.example/live.m3u8'));
+  expect(hls.loads).toEqual([]);
+});
+
+test('a stopped source idles and plays again from a fresh load', () => {
+  const { el, player, states } = makePlayer();
+  player.setSource('/a.wav').catch(() => undefined);
+  player.play();
+  player.stop();
+  expect(el.src).toBe('');
+  expect(player.playing).toBe(false);
+  expect(states.at(-1)).toBe('idle');
+  player.play();
+  expect(el.src).toBe('/a.wav');
+  expect(player.playing).toBe(true);
+});
+
+test('a refused start (no user gesture) clears the playing flag', async () => {
+  const { el, player } = makePlayer();
+  el.refusal = new DOMException('gesture needed', 'NotAllowedError');
+  player.setSource('/a.wav').catch(() => undefined);
+  player.play();
+  await vi.waitFor(() => expect(player.playing).toBe(false));
+});
+
+test('seeking moves the element and reports the position', () => {
+  const { el, player } = makePlayer();
+  const positions: number[] = [];
+  player.onPosition((p) => positions.push(p));
+  player.setSource('/a.wav').catch(() => undefined);
+  player.seek(1500);
+  expect(el.currentTime).toBe(1.5);
+  expect(positions).toEqual([1500]);
+});

@@ -1,0 +1,339 @@
+import { Capacitor } from '@capacitor/core';
+import type { Disposer } from '../../core/logic';
+import { LogUtil } from '../../utils/log_util';
+import type { AudioListener, AudioPlayer, ProcessingState } from './audio_player';
+import { AudioStream } from './audio_stream';
+
+/** The part of an hls.js instance the player uses. */
+export interface HlsInstance {
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  on(event: string, listener: (event: string, data: { fatal?: boolean; details?: string }) => void): void;
+  destroy(): void;
+}
+
+/** The part of the hls.js class the player uses. */
+export interface HlsClass {
+  new (config?: Record<string, unknown>): HlsInstance;
+  isSupported(): boolean;
+  readonly Events: { readonly ERROR: string };
+}
+
+/** Options of `BrowserAudioPlayer`; tests replace any of them. */
+export interface BrowserAudioPlayerOptions {
+  /** Makes the one media element (default: a detached `Audio`). */
+  createElement?: () => HTMLAudioElement;
+  /** Loads hls.js; only called when an ".m3u8" source is set. */
+  loadHls?: () => Promise<HlsClass>;
+  /** Turns a URL or a local file path into an address the element can load. */
+  resolveSource?: (urlOrPath: string) => string;
+  /** Where debug lines go. */
+  log?: (message: string) => void;
+}
+
+// hls.js is about 100 KB compressed: it is fetched only when the first HLS stream is played.
+const defaultLoadHls = (): Promise<HlsClass> =>
+  import('hls.js/light').then((m) => m.default as unknown as HlsClass); // the light build's typings are the full build's
+
+/**
+ * A local file path becomes a URL the web view serves (on Android through Capacitor's file
+ * bridge); a URL with a scheme, or a path in a browser, is loaded as it is.
+ */
+export function resolveAudioSource(urlOrPath: string): string {
+  const native = Capacitor.isNativePlatform();
+  if (native && (urlOrPath.startsWith('/') || urlOrPath.startsWith('file:'))) {
+    return Capacitor.convertFileSrc(urlOrPath);
+  }
+  return urlOrPath;
+}
+
+/** Whether `url` names an HLS playlist (".m3u8", query and fragment aside). */
+export function isHlsUrl(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0];
+  return path.toLowerCase().endsWith('.m3u8');
+}
+
+/** An error raised when a newer source replaced the one that was loading. */
+export class SourceReplacedError extends Error {
+  constructor() {
+    super('the source was replaced before it loaded');
+    this.name = 'SourceReplacedError';
+  }
+}
+
+interface PendingLoad {
+  readonly generation: number;
+  resolve(duration: number | null): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The audio player of a browser or web view: one `HTMLAudioElement` for the app's life, with
+ * hls.js attached to it for ".m3u8" streams where the element cannot play them itself.
+ */
+export class BrowserAudioPlayer implements AudioPlayer {
+  private readonly element: HTMLAudioElement;
+  private readonly loadHls: () => Promise<HlsClass>;
+  private readonly resolveSource: (urlOrPath: string) => string;
+  private readonly log: (message: string) => void;
+  private readonly stateStream = new AudioStream<ProcessingState>();
+  private readonly playingStream = new AudioStream<boolean>();
+  private readonly positionStream = new AudioStream<number>();
+  private readonly durationStream = new AudioStream<number | null>();
+  private hls: HlsInstance | null = null;
+  private playingFlag = false;
+  private state: ProcessingState = 'idle';
+  private lastDuration: number | null = null;
+  /** The source last set, kept so a stopped player can play it again. */
+  private source = '';
+  /** Counts `setSource` calls, so events and loads of a replaced source are ignored. */
+  private generation = 0;
+  private pending: PendingLoad | null = null;
+  private stopped = false;
+
+  constructor(options: BrowserAudioPlayerOptions = {}) {
+    this.element = options.createElement?.() ?? new Audio();
+    this.loadHls = options.loadHls ?? defaultLoadHls;
+    this.resolveSource = options.resolveSource ?? resolveAudioSource;
+    this.log = options.log ?? ((m) => LogUtil.d(m));
+    this.element.preload = 'auto';
+    this.listenToElement();
+  }
+
+  get playing(): boolean {
+    return this.playingFlag;
+  }
+
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+
+  get position(): number {
+    const seconds = this.element.currentTime;
+    return Number.isFinite(seconds) ? Math.floor(seconds * 1000) : 0;
+  }
+
+  get duration(): number | null {
+    return this.lastDuration;
+  }
+
+  setSource(urlOrPath: string): Promise<number | null> {
+    this.source = urlOrPath;
+    this.stopped = false;
+    return this.load();
+  }
+
+  play(): void {
+    this.setPlaying(true);
+    if (this.stopped && this.source) {
+      this.stopped = false;
+      this.load().catch(() => undefined); // a failure was logged and reported by load
+    }
+    this.startElement();
+  }
+
+  pause(): void {
+    this.setPlaying(false);
+    this.element.pause();
+  }
+
+  stop(): void {
+    this.setPlaying(false);
+    this.element.pause();
+    this.generation++;
+    this.settle(null, new SourceReplacedError());
+    this.detach();
+    this.stopped = true;
+    this.setDuration(null);
+    this.setState('idle');
+  }
+
+  seek(positionMs: number): void {
+    const seconds = Math.max(0, positionMs) / 1000;
+    try {
+      this.element.currentTime = seconds;
+    } catch (e) {
+      // Before any metadata arrived the element cannot seek; the position simply stays.
+      this.log(`seek to ${positionMs} ms ignored: ${String(e)}`);
+      return;
+    }
+    if (this.state === 'completed') this.setState('ready');
+    this.positionStream.emit(this.position);
+  }
+
+  onProcessingState(listener: AudioListener<ProcessingState>): Disposer {
+    return this.stateStream.listen(listener);
+  }
+
+  onPlaying(listener: AudioListener<boolean>): Disposer {
+    return this.playingStream.listen(listener);
+  }
+
+  onPosition(listener: AudioListener<number>): Disposer {
+    return this.positionStream.listen(listener);
+  }
+
+  onDuration(listener: AudioListener<number | null>): Disposer {
+    return this.durationStream.listen(listener);
+  }
+
+  /** Loads `source` into the element, through hls.js for an HLS playlist where that is supported. */
+  private load(): Promise<number | null> {
+    const generation = ++this.generation;
+    this.settle(null, new SourceReplacedError());
+    this.detach();
+    this.setDuration(null);
+    this.setState('loading');
+    const promise = new Promise<number | null>((resolve, reject) => {
+      this.pending = { generation, resolve, reject };
+    });
+    const url = this.resolveSource(this.source);
+    if (isHlsUrl(url)) {
+      this.loadHls()
+        .then((Hls) => {
+          if (generation !== this.generation) return;
+          if (!Hls.isSupported()) {
+            this.attachPlain(url);
+            return;
+          }
+          const hls = new Hls({ enableWorker: false });
+          hls.on(Hls.Events.ERROR, (_event, data) => {
+            if (data.fatal && generation === this.generation) this.fail(`HLS error ${data.details ?? ''}`);
+          });
+          hls.attachMedia(this.element);
+          hls.loadSource(url);
+          this.hls = hls;
+          if (this.playingFlag) this.startElement();
+        })
+        .catch((e: unknown) => {
+          if (generation === this.generation) this.fail(`hls.js could not be loaded: ${String(e)}`);
+        });
+    } else {
+      this.attachPlain(url);
+    }
+    return promise;
+  }
+
+  private attachPlain(url: string): void {
+    this.element.src = url;
+    this.element.load();
+    if (this.playingFlag) this.startElement();
+  }
+
+  /** Drops hls.js and the element's source. */
+  private detach(): void {
+    if (this.hls) {
+      this.hls.destroy();
+      this.hls = null;
+    }
+    if (this.element.getAttribute('src') !== null) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+  }
+
+  private startElement(): void {
+    // Without a source yet (hls.js still loading) the element starts once it is attached.
+    if (!this.element.getAttribute('src') && !this.hls) return;
+    const started = this.element.play();
+    started?.catch((e: unknown) => {
+      const name = e instanceof DOMException ? e.name : '';
+      // AbortError: a newer load or a pause interrupted the start, which is expected.
+      if (name === 'AbortError') return;
+      this.log(`play request refused: ${String(e)}`);
+      // Nothing plays (the browser wants a user gesture, or the source is unusable), so say so.
+      if (name === 'NotAllowedError' || name === 'NotSupportedError') this.setPlaying(false);
+    });
+  }
+
+  /** A source that cannot be loaded: logged, reported to the waiting loader, the player idles. */
+  private fail(reason: string): void {
+    this.log(`audio source failed to load (${reason})`);
+    this.settle(null, new Error(reason));
+    this.setPlaying(false);
+    this.setState('idle');
+  }
+
+  private settle(duration: number | null, error?: unknown): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    if (error) pending.reject(error);
+    else pending.resolve(duration);
+  }
+
+  private listenToElement(): void {
+    const el = this.element;
+    const current = (fn: () => void) => () => {
+      // Events of a source that was stopped arrive after "emptied"; they are not ours any more.
+      if (this.stopped) return;
+      fn();
+    };
+    el.addEventListener(
+      'loadedmetadata',
+      current(() => {
+        this.setDuration(this.readDuration());
+        const pending = this.pending;
+        if (pending && pending.generation === this.generation) this.settle(this.lastDuration);
+      }),
+    );
+    el.addEventListener(
+      'durationchange',
+      current(() => this.setDuration(this.readDuration())),
+    );
+    el.addEventListener(
+      'waiting',
+      current(() => this.setState('buffering')),
+    );
+    el.addEventListener(
+      'canplay',
+      current(() => {
+        if (this.state !== 'completed') this.setState('ready');
+      }),
+    );
+    el.addEventListener(
+      'playing',
+      current(() => this.setState('ready')),
+    );
+    el.addEventListener(
+      'timeupdate',
+      current(() => this.positionStream.emit(this.position)),
+    );
+    el.addEventListener(
+      'ended',
+      current(() => this.setState('completed')),
+    );
+    el.addEventListener(
+      'error',
+      current(() => {
+        // With hls.js attached its own error event decides; a plain source fails here.
+        if (this.hls || !el.getAttribute('src')) return;
+        const code = el.error?.code ?? 0;
+        this.fail(`media error ${code}`);
+      }),
+    );
+  }
+
+  private readDuration(): number | null {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : null;
+  }
+
+  private setPlaying(value: boolean): void {
+    if (this.playingFlag === value) return;
+    this.playingFlag = value;
+    this.playingStream.emit(value);
+  }
+
+  private setState(value: ProcessingState): void {
+    if (this.state === value) return;
+    this.state = value;
+    this.stateStream.emit(value);
+  }
+
+  private setDuration(value: number | null): void {
+    if (this.lastDuration === value) return;
+    this.lastDuration = value;
+    this.durationStream.emit(value);
+  }
+}

@@ -1,0 +1,142 @@
+import type { Disposer } from '../../core/logic';
+import type { AudioListener, AudioPlayer, ProcessingState } from './audio_player';
+import { AudioStream } from './audio_stream';
+
+/** One call a `FakeAudioPlayer` received. */
+export type FakePlayerCall =
+  | { op: 'setSource'; url: string }
+  | { op: 'play' }
+  | { op: 'pause' }
+  | { op: 'stop' }
+  | { op: 'seek'; positionMs: number };
+
+/**
+ * An audio player for tests: it records every call, follows the playing-flag rules of the real
+ * one (true at once on play, still true at completion) and lets the test raise the events a
+ * real source would (`complete`, `report`, `failLoad`).
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  /** Every call, in order. */
+  readonly calls: FakePlayerCall[] = [];
+  /** The source last set. */
+  source = '';
+  private playingFlag = false;
+  private state: ProcessingState = 'idle';
+  private currentPosition = 0;
+  private currentDuration: number | null = null;
+  private pendingLoad: { resolve(d: number | null): void; reject(e: unknown): void } | null = null;
+  private readonly stateStream = new AudioStream<ProcessingState>();
+  private readonly playingStream = new AudioStream<boolean>();
+  private readonly positionStream = new AudioStream<number>();
+  private readonly durationStream = new AudioStream<number | null>();
+
+  get playing(): boolean {
+    return this.playingFlag;
+  }
+
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+
+  get position(): number {
+    return this.currentPosition;
+  }
+
+  get duration(): number | null {
+    return this.currentDuration;
+  }
+
+  setSource(url: string): Promise<number | null> {
+    this.calls.push({ op: 'setSource', url });
+    this.source = url;
+    this.currentPosition = 0;
+    this.setState('loading');
+    return new Promise((resolve, reject) => {
+      this.pendingLoad = { resolve, reject };
+    });
+  }
+
+  play(): void {
+    this.calls.push({ op: 'play' });
+    this.setPlaying(true);
+  }
+
+  pause(): void {
+    this.calls.push({ op: 'pause' });
+    this.setPlaying(false);
+  }
+
+  stop(): void {
+    this.calls.push({ op: 'stop' });
+    this.setPlaying(false);
+    this.setState('idle');
+  }
+
+  seek(positionMs: number): void {
+    this.calls.push({ op: 'seek', positionMs });
+    this.currentPosition = positionMs;
+    this.positionStream.emit(positionMs);
+  }
+
+  onProcessingState(listener: AudioListener<ProcessingState>): Disposer {
+    return this.stateStream.listen(listener);
+  }
+
+  onPlaying(listener: AudioListener<boolean>): Disposer {
+    return this.playingStream.listen(listener);
+  }
+
+  onPosition(listener: AudioListener<number>): Disposer {
+    return this.positionStream.listen(listener);
+  }
+
+  onDuration(listener: AudioListener<number | null>): Disposer {
+    return this.durationStream.listen(listener);
+  }
+
+  /** The pending source loads with `durationMs`. */
+  finishLoad(durationMs: number | null): void {
+    this.currentDuration = durationMs;
+    this.durationStream.emit(durationMs);
+    this.setState('ready');
+    this.pendingLoad?.resolve(durationMs);
+    this.pendingLoad = null;
+  }
+
+  /** The pending source cannot be loaded: nothing plays. */
+  failLoad(reason = 'not found'): void {
+    this.setPlaying(false);
+    this.setState('idle');
+    this.pendingLoad?.reject(new Error(reason));
+    this.pendingLoad = null;
+  }
+
+  /** Reports a position while playing. */
+  report(positionMs: number): void {
+    this.currentPosition = positionMs;
+    this.positionStream.emit(positionMs);
+  }
+
+  /** The source reaches its end; the playing flag stays set. */
+  complete(): void {
+    if (this.currentDuration !== null) this.currentPosition = this.currentDuration;
+    this.setState('completed');
+  }
+
+  /** Only the calls of kind `op`. */
+  callsOf<K extends FakePlayerCall['op']>(op: K): Extract<FakePlayerCall, { op: K }>[] {
+    return this.calls.filter((c): c is Extract<FakePlayerCall, { op: K }> => c.op === op);
+  }
+
+  private setPlaying(value: boolean): void {
+    if (this.playingFlag === value) return;
+    this.playingFlag = value;
+    this.playingStream.emit(value);
+  }
+
+  private setState(value: ProcessingState): void {
+    if (this.state === value) return;
+    this.state = value;
+    this.stateStream.emit(value);
+  }
+}

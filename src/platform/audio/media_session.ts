@@ -1,0 +1,69 @@
+/** What the lock screen, a headset or a notification can ask of the player. */
+export interface MediaSessionActions {
+  play(): void;
+  pause(): void;
+  previous(): void;
+  next(): void;
+}
+
+/** The system's media session: what is playing, shown outside the app, and its remote controls. */
+export interface MediaSessionPort {
+  /** Shows `title` with the picture at `artworkUrl` (a page-relative or absolute address), or none. */
+  setMetadata(title: string, artworkUrl: string | null): void;
+  /** Tells the system whether playback runs. */
+  setPlaying(playing: boolean): void;
+  /** Routes the remote controls to `actions`. */
+  setActions(actions: MediaSessionActions): void;
+}
+
+/** A media session that shows nothing: for platforms without one, and for tests. */
+export const noMediaSession: MediaSessionPort = {
+  setMetadata: () => undefined,
+  setPlaying: () => undefined,
+  setActions: () => undefined,
+};
+
+/**
+ * The Media Session API of the browser or web view; where it is missing every call does nothing.
+ * `session` is the API object (`navigator.mediaSession` by default).
+ */
+export class BrowserMediaSession implements MediaSessionPort {
+  constructor(
+    private readonly session: MediaSession | undefined = typeof navigator !== 'undefined'
+      ? navigator.mediaSession
+      : undefined,
+    private readonly baseUrl: string = typeof document !== 'undefined'
+      ? document.baseURI
+      : 'http://localhost/',
+  ) {}
+
+  setMetadata(title: string, artworkUrl: string | null): void {
+    if (!this.session || typeof MediaMetadata === 'undefined') return;
+    // The system loads the picture itself, so it needs an absolute address.
+    const artwork = artworkUrl ? [{ src: new URL(artworkUrl, this.baseUrl).href }] : [];
+    this.session.metadata = new MediaMetadata({ title, artwork });
+  }
+
+  setPlaying(playing: boolean): void {
+    if (!this.session) return;
+    this.session.playbackState = playing ? 'playing' : 'paused';
+  }
+
+  setActions(actions: MediaSessionActions): void {
+    const session = this.session;
+    if (!session) return;
+    const handlers: [MediaSessionAction, () => void][] = [
+      ['play', actions.play],
+      ['pause', actions.pause],
+      ['previoustrack', actions.previous],
+      ['nexttrack', actions.next],
+    ];
+    for (const [action, handler] of handlers) {
+      try {
+        session.setActionHandler(action, () => handler());
+      } catch {
+        // A browser that does not know an action throws; the others still work.
+      }
+    }
+  }
+}
