@@ -21,5 +21,15 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
   worker: { format: 'es' },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // `npm run dev` serves the app with hot reload; the API, media and H5 documents come from the
+    // dev server (`node server/main.mjs`, port 8080 unless SONIVO_API_PORT says otherwise).
+    proxy: Object.fromEntries(
+      ['/api', '/media', '/h5'].map((path) => [
+        path,
+        `http://127.0.0.1:${process.env.SONIVO_API_PORT ?? 8080}`,
+      ]),
+    ),
+  },
 });

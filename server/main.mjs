@@ -12,5 +12,9 @@ server.listen(port, host, () => {
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+  process.on(signal, () => {
+    server.close(() => process.exit(0));
+    // Station streams never end by themselves: cut every open connection so the close completes.
+    server.closeAllConnections();
+  });
 }

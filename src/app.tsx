@@ -3,6 +3,7 @@ import { AppFrame } from './core/app_frame';
 import { installBackKey } from './core/back_key';
 import { Nav } from './core/navigator';
 import { NavigatorView } from './core/navigator_view';
+import { followTopRouteStatusBar } from './core/status_bar_style';
 import { GlobalConfig } from './config/global_config';
 import { appExit } from './platform/app_exit';
 import { AppPages, Routes } from './routes/app_pages';
@@ -22,7 +23,12 @@ export function AppView() {
   useEffect(() => {
     document.documentElement.lang = 'zh';
     void getPackageInfo();
-    return installBackKey(Nav);
+    const stopFollowing = followTopRouteStatusBar(Nav);
+    const removeBackKey = installBackKey(Nav);
+    return () => {
+      stopFollowing();
+      removeBackKey();
+    };
 
     async function getPackageInfo() {
       const info = await GlobalConfig.onGetPackageInfo();

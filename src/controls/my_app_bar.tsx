@@ -1,9 +1,8 @@
-import { useEffect } from 'preact/hooks';
 import { GlobalConfig } from '../config/global_config';
 import { Nav } from '../core/navigator';
 import { h, w } from '../core/units';
 import { assetUrl } from '../platform/asset_bundle';
-import { statusBar } from '../platform/status_bar';
+import { useStatusBarContent } from '../core/status_bar_style';
 import { kAppTextColor } from '../style/app_color';
 import { argbOf, cssColor, isDark, type AppColor } from '../style/color';
 import './my_app_bar.css';
@@ -39,9 +38,7 @@ export function MyAppBar({
   const background = argbOf(backgroundColor);
   const dark = isDark(background);
   const foreground = cssColor(dark ? 0xffffffff : kAppTextColor);
-  useEffect(() => {
-    void statusBar.setContent(dark ? 'light' : 'dark');
-  }, [dark]);
+  useStatusBarContent(dark ? 'light' : 'dark');
   const back = () => {
     // The keyboard goes first, so the page below does not open with it.
     const focused = document.activeElement;

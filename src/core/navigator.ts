@@ -37,6 +37,8 @@ export interface StackEntry {
   phase: 'entering' | 'shown' | 'leaving';
   /** Takes the back key over: returns true when it handled the press. */
   backInterceptor?: () => boolean;
+  /** The status-bar content the page asked for, applied again whenever it comes back on top. */
+  statusBar?: 'light' | 'dark';
   readonly settle: (result: unknown) => void;
 }
 
@@ -94,18 +96,20 @@ export class AppNavigator extends Logic {
 
   /** Name of the top route, also while a dialog or sheet is open over it ("" before the first route). */
   get currentRoute(): string {
+    return this.topRouteEntry?.name ?? '';
+  }
+
+  /** The top route's entry (under any dialogs), if there is one. */
+  get topRouteEntry(): StackEntry | undefined {
     for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].kind === 'route') return this.entries[i].name;
+      if (this.entries[i].kind === 'route') return this.entries[i];
     }
-    return '';
+    return undefined;
   }
 
   /** Arguments of the top route. */
   get arguments(): RouteArgs {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].kind === 'route') return this.entries[i].args;
-    }
-    return {};
+    return this.topRouteEntry?.args ?? {};
   }
 
   /** Whether back would close something (there is an entry below the top one). */

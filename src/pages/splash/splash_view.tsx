@@ -1,10 +1,9 @@
-import { useEffect } from 'preact/hooks';
 import { BrickImg } from '../../brick/brick_img';
 import { UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../brick';
 import { r, w } from '../../core/units';
 import { GlobalConfig } from '../../config/global_config';
 import { assetUrl } from '../../platform/asset_bundle';
-import { statusBar } from '../../platform/status_bar';
+import { useStatusBarContent } from '../../core/status_bar_style';
 import type { KpSplashLogic } from './splash_logic';
 import './splash.css';
 
@@ -13,9 +12,7 @@ const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
 
 /** The launch picture with an endless progress bar while the splash logic works. */
 export function TnSplashPage(_props: { logic: KpSplashLogic }) {
-  useEffect(() => {
-    void statusBar.setContent('dark');
-  }, []);
+  useStatusBarContent('dark');
   return (
     <div class="splash">
       {new UIImage({ assetName: 'img_bg_splash.png', fit: 'fill', className: 'splash-bg' }).build()}

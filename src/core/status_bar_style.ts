@@ -1,0 +1,27 @@
+import { useEffect } from 'preact/hooks';
+import { statusBar, type StatusBarContent } from '../platform/status_bar';
+import { useEntry } from './entry_context';
+import { Nav, NavIds, type AppNavigator, type StackEntry } from './navigator';
+
+/**
+ * Asks for light or dark status-bar content while the calling page is on top. The choice is kept
+ * on the page's route, so it comes back when the user returns to the page from one above it.
+ */
+export function useStatusBarContent(content: StatusBarContent): void {
+  const entry = useEntry();
+  useEffect(() => {
+    if (entry?.kind === 'route') entry.statusBar = content;
+    void statusBar.setContent(content);
+  }, [entry, content]);
+}
+
+/** Re-applies the top route's status-bar content whenever the route on top changes. */
+export function followTopRouteStatusBar(navigator: AppNavigator = Nav): () => void {
+  let top: StackEntry | undefined;
+  return navigator.subscribe(NavIds.stack, () => {
+    const entry = navigator.topRouteEntry;
+    if (entry === top) return;
+    top = entry;
+    if (entry?.statusBar) void statusBar.setContent(entry.statusBar);
+  });
+}
