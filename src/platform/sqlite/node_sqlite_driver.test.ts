@@ -66,3 +66,33 @@ test('a closed connection rejects further calls', async () => {
   await driver.close();
   await expect(driver.query('SELECT 1')).rejects.toThrow(/closed/);
 });
+
+test.each([
+  ['a small integer', 7],
+  ['a negative integer', -42],
+  ['an integer beyond 32 bits', 2 ** 40 + 3],
+  ['a fraction', 2.5],
+  ['a text with quotes and Chinese', "it's 晴天"],
+  ['NULL', null],
+])('%s comes back as it was bound', async (_name, value) => {
+  await driver.execute('INSERT INTO t (name, n) VALUES (?1, ?2)', [
+    typeof value === 'string' ? value : 'x',
+    value,
+  ]);
+  const [row] = await driver.query('SELECT n FROM t');
+  // A text bound to the INTEGER column stays text: SQLite keeps what cannot be a number.
+  expect(row.n).toBe(value);
+});
+
+test('a batch that alternates statement texts runs them in the order given', async () => {
+  await driver.batch([
+    { sql: 'INSERT INTO t (name, n) VALUES (?1, 1)', params: ['a'] },
+    { sql: 'UPDATE t SET n = n * 10 WHERE name = ?1', params: ['a'] },
+    { sql: 'INSERT INTO t (name, n) VALUES (?1, 1)', params: ['b'] },
+    { sql: 'UPDATE t SET n = n + 5', params: [] },
+  ]);
+  expect(await driver.query('SELECT name, n FROM t')).toEqual([
+    { name: 'a', n: 15 },
+    { name: 'b', n: 6 },
+  ]);
+});

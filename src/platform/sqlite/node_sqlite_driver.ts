@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 import { SqliteWasmEngine } from './sqlite_wasm_engine';
+import { groupStatements } from './worker_protocol';
 
 /**
  * The SQL port for Node tests: the official sqlite-wasm build on an in-memory database, run by the
@@ -14,7 +15,7 @@ export class NodeSqliteDriver implements SqlDriver {
   /** Opens a fresh in-memory database (the file name is only a label here). */
   static async open(_fileName = ':memory:'): Promise<NodeSqliteDriver> {
     const sqlite3 = await sqlite3InitModule();
-    return new NodeSqliteDriver(new SqliteWasmEngine(new sqlite3.oo1.DB(':memory:', 'c')));
+    return new NodeSqliteDriver(new SqliteWasmEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c')));
   }
 
   // Each call waits one turn of the event loop, as a real connection's answer would, so callers
@@ -31,7 +32,7 @@ export class NodeSqliteDriver implements SqlDriver {
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     await this.turn();
-    this.engine.batch(statements);
+    this.engine.batch(groupStatements(statements));
   }
 
   async close(): Promise<void> {

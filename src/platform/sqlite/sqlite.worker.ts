@@ -13,7 +13,7 @@ declare const self: DedicatedWorkerGlobalScope;
  * While a page that is being reloaded still holds the pool, the new page cannot take it; the old
  * one lets go within moments, so a busy pool is tried again a few times before giving up.
  */
-const BUSY_RETRY_DELAYS_MS = [100, 200, 400, 800];
+const BUSY_RETRY_DELAYS_MS = [50, 100, 200, 400];
 
 let engine: SqliteWasmEngine | null = null;
 
@@ -36,7 +36,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       case 'query':
         return { id: request.id, ok: true, rows: db.query(request.sql, request.params) };
       case 'batch':
-        db.batch(request.statements);
+        db.batch(request.groups);
         return { id: request.id, ok: true };
       case 'close':
         engine = null;
@@ -65,7 +65,7 @@ async function open(fileName: string): Promise<void> {
       };
       const pool = await sqlite3.installOpfsSAHPoolVfs(options);
       // The pool only knows absolute names.
-      engine = new SqliteWasmEngine(new pool.OpfsSAHPoolDb(`/${fileName}`));
+      engine = new SqliteWasmEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${fileName}`));
       return;
     } catch (error) {
       const delay = BUSY_RETRY_DELAYS_MS[attempt];

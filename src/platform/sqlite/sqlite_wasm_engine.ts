@@ -1,18 +1,28 @@
-import type { BindingSpec, Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlStatement, SqlValue } from './sql_driver';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from './sql_driver';
+import type { StatementGroup } from './worker_protocol';
 
 /**
  * The statements of the SQL port run synchronously on one open sqlite-wasm database. The browser's
  * worker and the Node test driver share it, so both run the very same code on the same SQLite.
  */
 export class SqliteWasmEngine {
-  constructor(private readonly db: Database) {}
+  private readonly capi: Sqlite3Static['capi'];
+  private readonly bigInts: boolean;
+
+  constructor(
+    sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    this.capi = sqlite3.capi;
+    this.bigInts = sqlite3.config.bigIntEnabled;
+  }
 
   /** Runs one statement, ignoring any rows. */
   execute(sql: string, params: readonly SqlValue[] = []): void {
     const statement = this.db.prepare(sql);
     try {
-      bindAll(statement, params);
+      this.bindAll(statement, params);
       while (statement.step()) {
         // Rows of a statement run for its effect are not wanted.
       }
@@ -25,13 +35,12 @@ export class SqliteWasmEngine {
   query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
     const statement = this.db.prepare(sql);
     try {
-      bindAll(statement, params);
+      this.bindAll(statement, params);
       const names = statement.getColumnNames();
       const rows: SqlRow[] = [];
       while (statement.step()) {
-        const values = statement.get([]);
         const row: Record<string, unknown> = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = cell(values[i]);
+        for (let i = 0; i < names.length; i++) row[names[i]] = this.cell(statement, i);
         rows.push(row);
       }
       return rows;
@@ -41,52 +50,86 @@ export class SqliteWasmEngine {
   }
 
   /**
-   * Runs every statement in one transaction; the first failure rolls all of them back and is
-   * thrown. A statement text used by many entries is prepared once (a scan inserts thousands).
+   * Runs every statement of the groups, in order, in one transaction; the first failure rolls all
+   * of them back and is thrown. Each group's text is prepared once and run with each of its values.
    */
-  batch(statements: readonly SqlStatement[]): void {
-    if (statements.length === 0) return;
-    const prepared = new Map<string, PreparedStatement>();
+  batch(groups: readonly StatementGroup[]): void {
+    if (groups.length === 0) return;
+    this.db.exec('BEGIN IMMEDIATE');
     try {
-      this.db.exec('BEGIN IMMEDIATE');
-      try {
-        for (const { sql, params = [] } of statements) {
-          let statement = prepared.get(sql);
-          if (!statement) {
-            statement = this.db.prepare(sql);
-            prepared.set(sql, statement);
-          }
-          statement.clearBindings();
-          bindAll(statement, params);
-          statement.stepReset();
-        }
-        this.db.exec('COMMIT');
-      } catch (error) {
-        // A failed COMMIT may already have ended the transaction; the first error is the one to report.
+      for (const { sql, runs } of groups) {
+        const statement = this.db.prepare(sql);
         try {
-          this.db.exec('ROLLBACK');
-        } catch {
-          /* nothing left to roll back */
+          for (const params of runs) this.run(statement, params);
+        } finally {
+          statement.finalize();
         }
-        throw error;
       }
-    } finally {
-      for (const statement of prepared.values()) statement.finalize();
+      this.db.exec('COMMIT');
+    } catch (error) {
+      // A failed COMMIT may already have ended the transaction; the first error is the one to report.
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        /* nothing left to roll back */
+      }
+      throw error;
     }
+  }
+
+  /**
+   * Binds `params` to ?1, ?2, … (a numbered parameter's number is its position) straight through
+   * the C interface: for thousands of rows it is several times faster than the object API's bind.
+   */
+  private bindAll(statement: PreparedStatement, params: readonly SqlValue[]): void {
+    const { capi } = this;
+    const pointer = statement.pointer;
+    if (params.length === 0 || pointer === undefined) return;
+    for (let i = 0; i < params.length; i++) {
+      const value = params[i];
+      let rc: number;
+      if (value === null) rc = capi.sqlite3_bind_null(pointer, i + 1);
+      else if (typeof value === 'string')
+        rc = capi.sqlite3_bind_text(pointer, i + 1, value, -1, capi.SQLITE_TRANSIENT);
+      else if (Number.isInteger(value) && value >= -0x80000000 && value <= 0x7fffffff) {
+        rc = capi.sqlite3_bind_int(pointer, i + 1, value);
+      } else if (Number.isSafeInteger(value) && this.bigInts) {
+        rc = capi.sqlite3_bind_int64(pointer, i + 1, BigInt(value));
+      } else rc = capi.sqlite3_bind_double(pointer, i + 1, value);
+      if (rc !== capi.SQLITE_OK) {
+        throw new Error(`binding ?${i + 1} failed: ${capi.sqlite3_errmsg(this.db.pointer ?? 0)}`);
+      }
+    }
+  }
+
+  /**
+   * Column `i` of the current row, read through the C interface (faster than the object API for
+   * thousands of rows). Integers come as numbers: the app's ids and counts fit one exactly.
+   */
+  private cell(statement: PreparedStatement, i: number): unknown {
+    const { capi } = this;
+    const pointer = statement.pointer ?? 0;
+    switch (capi.sqlite3_column_type(pointer, i)) {
+      case capi.SQLITE_NULL:
+        return null;
+      case capi.SQLITE_TEXT:
+        return capi.sqlite3_column_text(pointer, i);
+      case capi.SQLITE_BLOB:
+        return statement.getBlob(i);
+      default:
+        return capi.sqlite3_column_double(pointer, i);
+    }
+  }
+
+  /** Runs a prepared statement once with `params`, leaving it ready for the next values. */
+  private run(statement: PreparedStatement, params: readonly SqlValue[]): void {
+    statement.clearBindings();
+    this.bindAll(statement, params);
+    statement.stepReset();
   }
 
   /** Closes the database. */
   close(): void {
     this.db.close();
   }
-}
-
-function bindAll(statement: PreparedStatement, params: readonly SqlValue[]): void {
-  // Binding an array binds ?1, ?2, … by position, which is what numbered parameters mean.
-  if (params.length > 0) statement.bind(params as BindingSpec);
-}
-
-/** Large integers come back as bigint; the app's ids and counts fit a number. */
-function cell(value: unknown): unknown {
-  return typeof value === 'bigint' ? Number(value) : value;
 }

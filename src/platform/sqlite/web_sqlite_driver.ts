@@ -1,6 +1,6 @@
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 import { SqlOpenError } from './sql_open_error';
-import type { WorkerReply, WorkerRequest } from './worker_protocol';
+import { groupStatements, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
 
@@ -56,7 +56,7 @@ export class WebSqliteDriver implements SqlDriver {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.send({ type: 'batch', statements });
+    await this.send({ type: 'batch', groups: groupStatements(statements) });
   }
 
   async close(): Promise<void> {

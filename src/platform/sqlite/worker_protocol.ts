@@ -1,6 +1,26 @@
 import type { SqlOpenFailure } from './sql_open_error';
 import type { SqlRow, SqlStatement, SqlValue } from './sql_driver';
 
+/**
+ * Consecutive statements of a batch with the same text, sent once with each run's values: a scan's
+ * thousands of inserts would otherwise copy the same text to the worker thousands of times.
+ */
+export interface StatementGroup {
+  readonly sql: string;
+  readonly runs: readonly (readonly SqlValue[])[];
+}
+
+/** `statements` as groups, in the same order. */
+export function groupStatements(statements: readonly SqlStatement[]): StatementGroup[] {
+  const groups: { sql: string; runs: (readonly SqlValue[])[] }[] = [];
+  for (const { sql, params = [] } of statements) {
+    const last = groups[groups.length - 1];
+    if (last && last.sql === sql) last.runs.push(params);
+    else groups.push({ sql, runs: [params] });
+  }
+  return groups;
+}
+
 /** A request from the page to the database worker; `id` pairs it with its reply. */
 export type WorkerRequest =
   | { readonly id: number; readonly type: 'open'; readonly fileName: string }
@@ -16,7 +36,7 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
-  | { readonly id: number; readonly type: 'batch'; readonly statements: readonly SqlStatement[] }
+  | { readonly id: number; readonly type: 'batch'; readonly groups: readonly StatementGroup[] }
   | { readonly id: number; readonly type: 'close' };
 
 /** The worker's reply to one request. */
