@@ -1,0 +1,154 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { freePort } from '../scripts/free_port.mjs';
+import type { DbHarness } from '../src/platform/sqlite/testing/db_harness';
+import { expect, test } from './fixtures';
+
+// The music database is driven on its own page (src/platform/sqlite/testing/db_harness.html),
+// served by Vite's dev server: the real worker, wasm and OPFS pool the app uses, reached through
+// `window.__dbHarness` instead of through screens that are not all there to drive it.
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HARNESS = '/src/platform/sqlite/testing/db_harness.html';
+
+type HarnessWindow = Window & { __dbHarness: DbHarness };
+
+let server: ViteDevServer;
+let harnessURL: string;
+
+test.beforeAll(async () => {
+  const port = await freePort();
+  server = await createServer({
+    root,
+    logLevel: 'silent',
+    server: { port, strictPort: true, host: '127.0.0.1', hmr: false },
+  });
+  await server.listen();
+  harnessURL = `http://127.0.0.1:${port}${HARNESS}`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** Loads the harness and runs `DBUtils.initDB()` as start-up does; resolves with the open error's reason. */
+async function openDatabase(page: Page): Promise<string | null> {
+  await page.goto(harnessURL);
+  await page.waitForFunction(() => '__dbHarness' in window);
+  return page.evaluate(async () => {
+    const { DBUtils } = (window as unknown as HarnessWindow).__dbHarness;
+    await DBUtils.initDB();
+    return DBUtils.openError?.reason ?? null;
+  });
+}
+
+/** Everything the three tables hold, as the DAOs read it. */
+function readAll(page: Page) {
+  return page.evaluate(async () => {
+    const { DBUtils } = (window as unknown as HarnessWindow).__dbHarness;
+    const groups = await DBUtils.daoMusicGroupDao.queryAll();
+    return {
+      tracks: (await DBUtils.daoLocalMusicDao.queryAll()).map((m) => ({ ...m })),
+      groups: groups.map((g) => ({ ...g })),
+      groupTracks: (await DBUtils.daoMusicGroupListDao.queryAllByGroupId(1)).map((t) => ({ ...t })),
+      count: await DBUtils.daoMusicGroupDao.queryNumber(),
+    };
+  });
+}
+
+/** A default playlist, two scanned tracks and one of them in the playlist. */
+function writeLibrary(page: Page, title = '晴天') {
+  return page.evaluate(async (title) => {
+    const { DBUtils, LocalMusic, MusicGroup, MusicGroupList } = (window as unknown as HarnessWindow)
+      .__dbHarness;
+    await DBUtils.daoMusicGroupDao.insert([
+      new MusicGroup({ covetId: 0, groupName: '默认歌单', groupNumber: 1 }),
+    ]);
+    await DBUtils.daoLocalMusicDao.insert([
+      new LocalMusic({ coverIndex: 2, url: `/Music/${title}.mp3`, title }),
+      new LocalMusic({ coverIndex: 5, url: '/Music/七里香.mp3', title: '七里香' }),
+    ]);
+    await DBUtils.daoMusicGroupListDao.insert([
+      new MusicGroupList({
+        groupId: 1,
+        coverIndex: 2,
+        isLocalMusic: true,
+        url: `/Music/${title}.mp3`,
+        title,
+      }),
+    ]);
+  }, title);
+}
+
+test('the music database keeps its rows across a reload', async ({ page, pageErrors }) => {
+  expect(await openDatabase(page)).toBeNull();
+  await writeLibrary(page);
+  const before = await readAll(page);
+  expect(before.count).toBe(1);
+  expect(before.tracks.map((t) => t.title)).toEqual(['晴天', '七里香']);
+
+  expect(await openDatabase(page)).toBeNull();
+  expect(await readAll(page)).toEqual(before);
+  expect(before.groupTracks).toEqual([
+    {
+      id: 1,
+      groupId: 1,
+      coverIndex: 2,
+      isLocalMusic: true,
+      logo: null,
+      url: '/Music/晴天.mp3',
+      title: '晴天',
+    },
+  ]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a second tab cannot open the database, says so and writes nothing; the first loses nothing', async ({
+  page,
+  context,
+}) => {
+  expect(await openDatabase(page)).toBeNull();
+  await writeLibrary(page);
+  const first = await readAll(page);
+
+  const second = await context.newPage();
+  expect(await openDatabase(second)).toBe('busy');
+  const attempt = await second.evaluate(async () => {
+    const { DBUtils, LocalMusic } = (window as unknown as HarnessWindow).__dbHarness;
+    const write = await DBUtils.daoLocalMusicDao
+      .insert([new LocalMusic({ title: 'from the second tab' })])
+      .then(
+        () => 'written',
+        (error: Error) => error.name,
+      );
+    return { write, notice: DBUtils.openErrorNotice() };
+  });
+  expect(attempt.write).toBe('DatabaseUnavailableError');
+  expect(attempt.notice?.title).toBe('音乐库已在其他页面打开');
+
+  // The first tab still reads and writes.
+  expect(await readAll(page)).toEqual(first);
+  await page.evaluate(async () => {
+    const { DBUtils, LocalMusic } = (window as unknown as HarnessWindow).__dbHarness;
+    await DBUtils.daoLocalMusicDao.insert([new LocalMusic({ title: '稻香' })]);
+  });
+
+  // Once the first tab is gone the second opens the same data, without its refused write.
+  await page.close();
+  expect(await openDatabase(second)).toBeNull();
+  expect((await readAll(second)).tracks.map((t) => t.title)).toEqual(['晴天', '七里香', '稻香']);
+});
+
+test('a browser without the origin-private file system gets the "unsupported" notice', async ({ page }) => {
+  await page.addInitScript(() => {
+    // Stands for a browser that lacks OPFS.
+    Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+  });
+  expect(await openDatabase(page)).toBe('unsupported');
+  const notice = await page.evaluate(() =>
+    (window as unknown as HarnessWindow).__dbHarness.DBUtils.openErrorNotice(),
+  );
+  expect(notice?.title).toBe('音乐库无法使用');
+});
