@@ -1,0 +1,73 @@
+import { UIImage } from '../../brick/ui_image';
+import { Get } from '../../core/logic_registry';
+import { useRefresh } from '../../core/refresh';
+import { sp, w } from '../../core/units';
+import { MusicResource } from './music_resource';
+import { PlayControllerIds, PlayControllerLogic } from './play_controller_logic';
+import './play_controller_page.css';
+
+/** Which bar: 0 the radio bar of the radio home, 1 the music bar of the music and metronome pages. */
+export type BarType = 0 | 1;
+
+/** Properties of `PlayControllerPage`. */
+export interface PlayControllerPageProps {
+  barType: BarType;
+  /** The controller shown (default the registered one). */
+  logic?: PlayControllerLogic;
+}
+
+const PICTURES = {
+  0: { background: 'bg_radio_controller.png', icon: 'icon_radio_controller.png', empty: '暂无电台' },
+  1: { background: 'bg_music_controller.png', icon: 'icon_music_controller.png', empty: '暂无音乐' },
+} as const;
+
+/** Whether the controller's loaded source belongs to this kind of bar (a station to the radio bar). */
+function ownsSource(logic: PlayControllerLogic, barType: BarType): boolean {
+  const radio = logic.musicResource === MusicResource.radio;
+  return logic.currentMusic !== null && (barType === 0 ? radio : !radio);
+}
+
+/**
+ * The mini player strip: what is loaded, and a play/pause button that acts only on a source of
+ * the bar's kind. A tap elsewhere on the music bar opens the player page. Redrawn on "playController".
+ */
+export function PlayControllerPage({
+  barType,
+  logic = Get.find(PlayControllerLogic),
+}: PlayControllerPageProps) {
+  useRefresh(logic, PlayControllerIds.playController);
+  const pictures = PICTURES[barType];
+  const owns = ownsSource(logic, barType);
+  const title = owns && logic.playingName ? logic.playingName : pictures.empty;
+  // The button shows the player's flag whatever is loaded, also a source of the other kind.
+  const playing = logic.audioPlayer.playing;
+  const onButton = (event: Event) => {
+    event.stopPropagation();
+    if (!ownsSource(logic, barType)) return;
+    if (logic.audioPlayer.playing) logic.pause();
+    else logic.play();
+  };
+  const onBar = barType === 1 ? () => logic.gotoMusicPlayer() : undefined;
+  return (
+    <div
+      class="pc-bar"
+      data-bar={barType === 0 ? 'radio' : 'music'}
+      style={{ height: w(64), paddingLeft: w(16), paddingRight: w(16) }}
+      onClick={onBar}
+      role={onBar ? 'button' : undefined}
+      aria-label={onBar ? '打开播放器' : undefined}
+    >
+      <div class="pc-bar-bg">{new UIImage({ assetName: pictures.background, fit: 'fill' }).build()}</div>
+      {new UIImage({ assetName: pictures.icon, width: 44 }).build()}
+      <span class="pc-bar-title" style={{ fontSize: sp(15), marginLeft: w(10), marginRight: w(10) }}>
+        {title}
+      </span>
+      <button type="button" class="pc-bar-button" aria-label={playing ? '暂停' : '播放'} onClick={onButton}>
+        {new UIImage({
+          assetName: playing ? 'icon_radio_pause.png' : 'icon_radio_play.png',
+          width: 32,
+        }).build()}
+      </button>
+    </div>
+  );
+}
