@@ -2,6 +2,9 @@ import { BrickKit } from '../brick/brick_kit';
 import { GlobalConfig } from '../config/global_config';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
 import { prefs } from '../utils/prefs_store';
+import { Nav } from '../core/navigator';
+import { SqlOpenError } from '../platform/sqlite/sql_open_error';
+import { DBUtils } from '../utils/db_utils';
 import { Config } from './config';
 
 test('start-up finishes every step before the root view is shown, in order', async () => {
@@ -23,6 +26,7 @@ test('start-up finishes every step before the root view is shown, in order', asy
         steps.push('flavor');
         return new Promise((resolve) => (resolveFlavor = resolve));
       },
+      initDB: async () => void steps.push('database'),
       afterShown: async () => void steps.push('portrait and status bar'),
     },
   );
@@ -34,6 +38,7 @@ test('start-up finishes every step before the root view is shown, in order', asy
     'platform',
     'preferences',
     'flavor',
+    'database',
     'shown: prefs open true, app Sonivo, images channel_mvrt/assets/drawable',
     'portrait and status bar',
   ]);
@@ -46,7 +51,25 @@ test('a failing flavour request does not stop the start', async () => {
   await Config.init(run, {
     preferences: () => new MemoryPreferencesBackend(),
     productFlavor: () => Promise.reject(new Error('no host')),
+    initDB: async () => {},
     afterShown: async () => {},
   });
   expect(run).toHaveBeenCalledTimes(1);
+});
+
+test('a database held by another tab leaves the app running with a clear notice', async () => {
+  const run = vi.fn();
+  await DBUtils.resetForTesting();
+  await Config.init(run, {
+    preferences: () => new MemoryPreferencesBackend(),
+    initDB: () =>
+      DBUtils.initDB(async () => {
+        throw new SqlOpenError('busy', 'the storage pool is held by another page');
+      }),
+    afterShown: async () => {},
+  });
+  expect(run).toHaveBeenCalledTimes(1);
+  expect(Nav.topNotice?.title).toBe('音乐库已在其他页面打开');
+  await expect(DBUtils.daoMusicGroupDao.queryNumber()).rejects.toThrow();
+  await DBUtils.resetForTesting();
 });

@@ -1,11 +1,13 @@
 import { BrickKit } from '../brick/brick_kit';
 import { loadingOverlay } from '../core/loading_overlay';
+import { Nav } from '../core/navigator';
 import { GlobalConfig } from '../config/global_config';
 import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_backend';
 import type { PreferencesBackend } from '../platform/preferences/preferences_backend';
 import { lockPortrait } from '../platform/orientation';
 import { platformReady } from '../platform/platform_ready';
 import { statusBar } from '../platform/status_bar';
+import { DBUtils } from '../utils/db_utils';
 import { prefs } from '../utils/prefs_store';
 
 /** What start-up needs from the platform; tests replace any of them. */
@@ -14,6 +16,8 @@ export interface StartupDeps {
   preferences: () => PreferencesBackend;
   /** Asks the host for the product flavour; never fails (a failed call gives ""). */
   productFlavor: () => Promise<string>;
+  /** Opens the music database; when it cannot be opened start-up goes on without it. */
+  initDB: () => Promise<void>;
   afterShown: () => Promise<void>;
 }
 
@@ -21,6 +25,7 @@ const defaultDeps: StartupDeps = {
   platformReady,
   preferences: () => new CapacitorPreferencesBackend(),
   productFlavor: async () => '',
+  initDB: () => DBUtils.initDB(),
   afterShown: async () => {
     await lockPortrait();
     await statusBar.setTransparent();
@@ -37,10 +42,13 @@ export const Config = {
     await prefs.open(d.preferences());
     Config.initLoading();
     const flavor = await d.productFlavor().catch(() => '');
+    await d.initDB();
     GlobalConfig.initProductConfig(flavor);
     await GlobalConfig.onGetPackageInfo();
     BrickKit.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);
     run();
+    const dbNotice = DBUtils.openErrorNotice();
+    if (dbNotice) Nav.showTopNotice(dbNotice.title, dbNotice.message);
     await d.afterShown().catch(() => undefined);
   },
 

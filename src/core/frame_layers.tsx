@@ -61,7 +61,14 @@ export function TopNoticeView() {
   const notice = Nav.topNotice;
   if (!notice) return null;
   return (
-    <div class="frame-notice" key={notice.id} role="alert" style={{ left: w(20), right: w(20) }}>
+    <div
+      class="frame-notice"
+      key={notice.id}
+      role="alert"
+      style={{ left: w(20), right: w(20) }}
+      // A tap puts it away as the back key does (while a system dialog is up, taps cannot reach it).
+      onClick={() => Nav.topNotice === notice && Nav.back()}
+    >
       <div class="frame-notice-title">{notice.title}</div>
       <div class="frame-notice-message">{notice.message}</div>
     </div>
