@@ -1,5 +1,5 @@
 import { BrickKit } from '../brick/brick_kit';
-import { loadingOverlay } from '../core/loading_overlay';
+import { APP_LOADING_SETTINGS, loadingOverlay } from '../core/loading_overlay';
 import { Nav } from '../core/navigator';
 import { GlobalConfig } from '../config/global_config';
 import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_backend';
@@ -54,13 +54,6 @@ export const Config = {
 
   /** The one loading overlay: dark, radius 14, font 13, notices for 2 s, touches blocked beneath. */
   initLoading(): void {
-    loadingOverlay.configure({
-      backgroundColor: 'rgba(0, 0, 0, 0.9)',
-      textColor: '#FFFFFF',
-      radius: 14,
-      fontSize: 13,
-      displayMs: 2000,
-      errorIconBoxColor: 'rgba(237, 244, 255, 0.13)',
-    });
+    loadingOverlay.configure(APP_LOADING_SETTINGS);
   },
 };

@@ -13,6 +13,16 @@ export interface LoadingSettings {
   errorIconBoxColor: string;
 }
 
+/** The app's look: dark (black at 90 %), radius 14, font 13, notices for 2 s. */
+export const APP_LOADING_SETTINGS: LoadingSettings = {
+  backgroundColor: 'rgba(0, 0, 0, 0.9)',
+  textColor: '#FFFFFF',
+  radius: 14,
+  fontSize: 13,
+  displayMs: 2000,
+  errorIconBoxColor: 'rgba(237, 244, 255, 0.13)',
+};
+
 export type LoadingState =
   | { readonly kind: 'hidden' }
   | { readonly kind: 'progress'; readonly status: string }
@@ -26,14 +36,7 @@ export class LoadingOverlay extends Logic {
   static readonly id = 'loading';
   private stateValue: LoadingState = { kind: 'hidden' };
   private timer: ReturnType<typeof setTimeout> | undefined;
-  settings: LoadingSettings = {
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
-    textColor: '#FFFFFF',
-    radius: 14,
-    fontSize: 13,
-    displayMs: 2000,
-    errorIconBoxColor: 'rgba(237, 244, 255, 0.13)',
-  };
+  settings: LoadingSettings = { ...APP_LOADING_SETTINGS };
 
   get state(): LoadingState {
     return this.stateValue;
