@@ -1,0 +1,244 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { freePort } from '../scripts/free_port.mjs';
+import { serveFiles, toneHls, toneWav } from './player/audio_fixtures';
+import type { PlayerHarness } from './player/harness';
+import { expect, test } from './fixtures';
+
+// These tests drive the player's own modules in Chromium through a small harness page that Vite
+// serves from the sources, with short audio fixtures made here: a 2 s tone as WAV, and an HLS
+// stream of a tone recorded by the browser itself.
+test.describe.configure({ mode: 'serial' });
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const files = new Map<string, Buffer>();
+let server: ViteDevServer;
+let baseUrl = '';
+let cacheDir = '';
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(90_000);
+  files.set('tone.wav', toneWav(2));
+  for (const [name, body] of await toneHls(browser, 2)) files.set(`hls/${name}`, body);
+  cacheDir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-player-vite-'));
+  const port = (await freePort()) as number;
+  server = await createServer({
+    configFile: path.join(root, 'vite.config.ts'),
+    root,
+    cacheDir,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+    optimizeDeps: {
+      entries: ['e2e/player/harness.html'],
+      include: ['hls.js/light', 'preact', 'preact/hooks', 'preact/jsx-runtime', '@capacitor/core'],
+    },
+    plugins: [
+      {
+        name: 'audio-fixtures',
+        configureServer(vite) {
+          vite.middlewares.use('/__audio', (req, res) => serveFiles(files, req, res));
+        },
+      },
+    ],
+  });
+  await server.listen();
+  baseUrl = `http://127.0.0.1:${port}`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+});
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(`${baseUrl}/e2e/player/harness.html`);
+  await page.waitForFunction(
+    () => 'undefined' !== typeof (window as unknown as { __player?: unknown }).__player,
+  );
+}
+
+/** What a lone browser player reported while it played `url` until it completed or `ms` passed. */
+async function playToEnd(page: Page, url: string, ms: number) {
+  return page.evaluate(
+    async ({ url, ms }) => {
+      const h = (window as unknown as { __player: PlayerHarness }).__player;
+      const player = new h.BrowserAudioPlayer();
+      const states: string[] = [];
+      const flags: boolean[] = [];
+      const positions: number[] = [];
+      player.onProcessingState((s) => states.push(s));
+      player.onPlaying((p) => flags.push(p));
+      player.onPosition((p) => positions.push(p));
+      const loaded = player.setSource(url).then(
+        (d) => ({ duration: d }),
+        (e: unknown) => ({ error: String(e) }),
+      );
+      player.play();
+      const completed = await new Promise<boolean>((resolve) => {
+        player.onProcessingState((s) => s === 'completed' && resolve(true));
+        setTimeout(() => resolve(false), ms);
+      });
+      return { load: await loaded, states, flags, positions, completed, playingAtEnd: player.playing };
+    },
+    { url, ms },
+  );
+}
+
+test('the browser player plays a served file to its end with the flag still set', async ({
+  page,
+  pageErrors,
+}) => {
+  await openHarness(page);
+  const r = await playToEnd(page, '/__audio/tone.wav', 8000);
+  expect(r.load).toEqual({ duration: 2000 });
+  expect(r.completed).toBe(true);
+  expect(r.flags).toEqual([true]);
+  expect(r.playingAtEnd).toBe(true);
+  expect(r.states[0]).toBe('loading');
+  expect(r.states).toContain('ready');
+  expect(r.states.at(-1)).toBe('completed');
+  // Positions are reported while it plays and only go forward.
+  expect(r.positions.length).toBeGreaterThan(3);
+  expect(r.positions).toEqual([...r.positions].sort((a, b) => a - b));
+  expect(r.positions.at(-1)).toBeGreaterThan(1500);
+  expect(pageErrors).toEqual([]);
+});
+
+test('an HLS stream plays through hls.js, which is fetched only when the stream is played', async ({
+  page,
+}) => {
+  const hlsRequests: string[] = [];
+  page.on('request', (req) => {
+    if (/hls/i.test(new URL(req.url()).pathname) && !req.url().includes('/__audio/'))
+      hlsRequests.push(req.url());
+  });
+  await openHarness(page);
+  await playToEnd(page, '/__audio/tone.wav', 800);
+  expect(hlsRequests).toEqual([]);
+  const r = await playToEnd(page, '/__audio/hls/stream.m3u8', 10_000);
+  expect(hlsRequests.length).toBeGreaterThan(0);
+  expect('error' in r.load).toBe(false);
+  expect(r.completed).toBe(true);
+  expect(r.positions.at(-1)).toBeGreaterThan(1000);
+  expect(r.flags).toEqual([true]);
+});
+
+test('a source that cannot be loaded fails calmly and leaves a debug line', async ({ page, pageErrors }) => {
+  await openHarness(page);
+  const r = await playToEnd(page, '/__audio/missing.wav', 3000);
+  expect(r.load).toHaveProperty('error');
+  expect(r.flags).toEqual([true, false]);
+  expect(r.playingAtEnd).toBe(false);
+  expect(r.states.at(-1)).toBe('idle');
+  const log = await page.evaluate(() =>
+    (window as unknown as { __player: PlayerHarness }).__player.log.join('\n'),
+  );
+  expect(log).toContain('failed to load');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the bars show a playing station and a track, and the music bar opens the player page', async ({
+  page,
+  shot,
+}) => {
+  await openHarness(page);
+  const radioBar = page.locator('[data-bar="radio"]');
+  const musicBar = page.locator('[data-bar="music"]');
+  await expect(radioBar).toHaveText('暂无电台');
+  await expect(musicBar).toHaveText('暂无音乐');
+
+  await page.evaluate(() => {
+    const h = (window as unknown as { __player: PlayerHarness }).__player;
+    h.controller.playRadio(h.station('中国之声', '/__audio/tone.wav'));
+  });
+  await expect(radioBar).toHaveText('中国之声');
+  await expect(radioBar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(musicBar).toHaveText('暂无音乐');
+  await expect(musicBar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await radioBar.getByRole('button', { name: '暂停' }).click();
+  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  // The music bar's button does nothing for a station; the bar itself opens nothing with an empty queue.
+  await musicBar.getByRole('button', { name: '播放' }).click();
+  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await musicBar.click();
+  await expect(page.getByRole('heading')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    const h = (window as unknown as { __player: PlayerHarness }).__player;
+    h.controller.playLocalMusic(h.localTrack('晴天', '/__audio/tone.wav', 3));
+  });
+  await expect(musicBar).toHaveText('晴天');
+  await expect(radioBar).toHaveText('暂无电台');
+  await shot(page, 'player-bars');
+
+  await musicBar.click();
+  await expect(page.getByRole('heading', { name: '晴天' })).toBeVisible();
+  await expect(page.getByTestId('duration')).toHaveText('00:02');
+  await expect(page.getByTestId('cover').locator('img').nth(1)).toHaveAttribute(
+    'src',
+    'drawable/icon_music_cover3.png',
+  );
+});
+
+test('the player page shows the position, seeks on a drag, restarts an ended track and trims the queue', async ({
+  page,
+  shot,
+}) => {
+  await openHarness(page);
+  await page.evaluate(() => {
+    const h = (window as unknown as { __player: PlayerHarness }).__player;
+    h.controller.playNetMusic(h.netTrack('雨声', '/__audio/tone.wav'));
+    h.controller.playLocalMusic(h.localTrack('晴天', '/__audio/tone.wav?second', 1));
+    h.controller.gotoMusicPlayer();
+  });
+  await expect(page.getByRole('heading', { name: '晴天' })).toBeVisible();
+  await expect(page.getByTestId('duration')).toHaveText('00:02');
+  await expect(page.getByTestId('position')).toHaveText('00:01');
+
+  // Mode one: the ended track starts again from 0:00 and keeps playing.
+  await expect(page.getByTestId('position')).toHaveText('00:00', { timeout: 5000 });
+  await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+
+  // Pause, then drag the seek bar to about three quarters.
+  await page.getByRole('button', { name: '暂停', exact: true }).click();
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  const slider = page.getByRole('slider', { name: '播放进度' });
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId('position')).toHaveText('00:01');
+  const now = Number(await slider.getAttribute('aria-valuenow'));
+  expect(now).toBeGreaterThan(1300);
+  expect(now).toBeLessThan(1700);
+
+  // Loop mode cycles through its three pictures.
+  await page.getByRole('button', { name: '单曲循环' }).click();
+  await page.getByRole('button', { name: '列表循环' }).click();
+  await page.getByRole('button', { name: '随机播放' }).click();
+  await expect(page.getByRole('button', { name: '单曲循环' })).toBeVisible();
+
+  await page.getByRole('button', { name: '播放列表' }).click();
+  const sheet = page.getByRole('region', { name: '最近播放' });
+  await expect(sheet.getByRole('listitem')).toHaveText(['晴天', '雨声']);
+  await expect(sheet.locator('[aria-current="true"]')).toHaveText('晴天');
+  await expect(page.locator('.nav-sheet.nav-shown')).toBeVisible();
+  await shot(page, 'player-sheet');
+  await sheet.getByRole('button', { name: '移除 晴天' }).click();
+  await expect(sheet.getByRole('listitem')).toHaveText(['雨声']);
+  await expect(sheet.locator('[aria-current="true"]')).toHaveText('雨声');
+  await expect(page.getByRole('heading', { name: '雨声' })).toBeAttached();
+  await sheet.getByRole('button', { name: '移除 雨声' }).click();
+  await expect(sheet.getByText('暂无音乐～')).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('heading', { name: '暂无音乐' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  await expect(page.locator('.nav-sheet')).toHaveCount(0);
+  await shot(page, 'player-page-empty');
+});

@@ -1,0 +1,74 @@
+// A page for the player's browser tests: the real frame, navigator, play controller, bars and
+// player page, without the start-up chain the rest of the app needs (ads, database, host).
+import { render } from 'preact';
+import { BrickKit } from '../../src/brick/brick_kit';
+import { AppFrame } from '../../src/core/app_frame';
+import { Nav } from '../../src/core/navigator';
+import { NavigatorView } from '../../src/core/navigator_view';
+import { PlayControllerPage } from '../../src/controls/controller/play_controller_page';
+import { putPlayController } from '../../src/controls/controller/play_controller_setup';
+import { LocalMusic } from '../../src/db_manager/bean/local_music';
+import { RespRadioStationRespItem } from '../../src/generated_code/models/resp_radio_station_resp_item';
+import { BrowserAudioPlayer } from '../../src/platform/audio/browser_audio_player';
+import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory_backend';
+import { musicPlayerPage } from '../../src/pages/music/player/player_page';
+import { LogUtil } from '../../src/utils/log_util';
+import { prefs } from '../../src/utils/prefs_store';
+
+/** What the tests reach from the page. */
+export interface PlayerHarness {
+  controller: ReturnType<typeof putPlayController>;
+  BrowserAudioPlayer: typeof BrowserAudioPlayer;
+  station(name: string, url: string): RespRadioStationRespItem;
+  netTrack(name: string, url: string): RespRadioStationRespItem;
+  localTrack(title: string, url: string, coverIndex: number): LocalMusic;
+  /** Debug lines written so far. */
+  log: string[];
+}
+
+function Home() {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        height: '100%',
+        gap: '8px',
+      }}
+    >
+      <PlayControllerPage barType={0} />
+      <PlayControllerPage barType={1} />
+    </div>
+  );
+}
+
+async function start(): Promise<void> {
+  const log: string[] = [];
+  LogUtil.setSink((line) => log.push(line));
+  await prefs.open(new MemoryPreferencesBackend());
+  BrickKit.init('channel_mvrt/assets/drawable');
+  const controller = putPlayController();
+  Nav.setRoutes([
+    { name: '/home', page: () => () => <Home /> },
+    { name: '/musicPlayer', page: () => musicPlayerPage() },
+  ]);
+  void Nav.push('/home');
+  const harness: PlayerHarness = {
+    controller,
+    BrowserAudioPlayer,
+    station: (name, url) => new RespRadioStationRespItem({ name, url }),
+    netTrack: (name, url) => new RespRadioStationRespItem({ name, url }),
+    localTrack: (title, url, coverIndex) => new LocalMusic({ title, url, coverIndex }),
+    log,
+  };
+  (window as unknown as { __player: PlayerHarness }).__player = harness; // the tests' way in
+  render(
+    <AppFrame>
+      <NavigatorView />
+    </AppFrame>,
+    document.getElementById('app')!,
+  );
+}
+
+void start();
