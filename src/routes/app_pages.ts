@@ -2,6 +2,7 @@ import { Get } from '../core/logic_registry';
 import type { RouteDefinition } from '../core/navigator';
 import { KpSplashLogic } from '../pages/splash/splash_logic';
 import { splashPage } from '../pages/splash/splash_page';
+import { webViewPage } from '../pages/web_view/web_view_page';
 import { placeholderPage } from './placeholder_page';
 
 /** Route names. */
@@ -20,7 +21,7 @@ export const Routes = {
 /** The route table. Apart from "/splash", each page registers its own logic when it is built. */
 export const AppPages = {
   pages: [
-    { name: Routes.webView, page: () => placeholderPage(Routes.webView) },
+    { name: Routes.webView, page: (args) => webViewPage(args) },
     {
       name: Routes.splash,
       page: () => splashPage(Get.put(new KpSplashLogic())),

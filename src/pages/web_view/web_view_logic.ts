@@ -1,0 +1,40 @@
+import { Logic } from '../../core/logic';
+import type { RouteArgs } from '../../core/navigator';
+import { WebViewController } from '../../controls/web_view/web_view_controller';
+
+/** Route argument keys of "/webView". */
+export const WebViewArgs = { webUrl: 'webUrl', title: 'title', params: 'params' } as const;
+
+/** Reads a text argument; anything that is not a text counts as missing. */
+function textArg(args: RouteArgs, key: string): string {
+  const value = args[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The web page's logic: the address and title it was opened with and the web view's controller.
+ * It derives from the plain logic base (no ads on this page).
+ */
+export class KpWebViewLogic extends Logic {
+  /** The address to load; "" when missing, which loads nothing. */
+  webUrl = '';
+  /** The title bar's text; "" when missing. */
+  title = '';
+  /** Set once in `onInit`. */
+  webController: WebViewController | null = null;
+
+  constructor(private readonly args: RouteArgs = {}) {
+    super();
+  }
+
+  override onInit(): void {
+    this.webUrl = textArg(this.args, WebViewArgs.webUrl);
+    this.title = textArg(this.args, WebViewArgs.title);
+    const controller = new WebViewController({
+      javaScriptEnabled: true,
+      onNavigationRequest: () => 'navigate',
+    });
+    controller.loadRequest(this.webUrl);
+    this.webController = controller;
+  }
+}
