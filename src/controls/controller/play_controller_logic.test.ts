@@ -194,6 +194,8 @@ describe('the same-source rule', () => {
   test('a source that fails to load changes nothing in the controller', async () => {
     const lines: string[] = [];
     const { logic, player } = rig({ deps: { log: (m) => lines.push(m) } });
+    // The first load is cut short by the second: that is no failure to log.
+    logic.playRadio(station('Replaced'));
     logic.playRadio(station('Broken'));
     player.failLoad('404');
     await Promise.resolve();
@@ -203,10 +205,11 @@ describe('the same-source rule', () => {
       isPlaying: false,
     });
     expect(current(logic)).toBe('Broken');
+    expect(lines).toHaveLength(1);
     expect(lines.join('\n')).toContain('404');
     // Same title and URL: the tap toggles instead of reloading.
     logic.playRadio(station('Broken'));
-    expect(player.callsOf('setSource')).toHaveLength(1);
+    expect(player.callsOf('setSource')).toHaveLength(2);
   });
 });
 

@@ -179,6 +179,8 @@ export class PlayControllerLogic extends Logic {
       // The load is not waited for: play is asked for at once and starts when the source is ready.
       if (url) {
         this.audioPlayer.setSource(url).catch((e: unknown) => {
+          // A load cut short by the next source is no failure of this one.
+          if (e instanceof Error && e.name === 'SourceReplacedError') return;
           this.log(`audio source not loaded: ${String(e)}`);
         });
       }

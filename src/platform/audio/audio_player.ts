@@ -13,7 +13,8 @@ export type AudioListener<T> = (value: T) => void;
 export interface AudioPlayer {
   /**
    * Replaces the source and starts loading it at once. Completes with the duration (null when the
-   * source has none, as a live stream) or fails when the source cannot be loaded.
+   * source has none, as a live stream) or fails when the source cannot be loaded; a load that a
+   * newer source or `stop` cut short fails with an error named "SourceReplacedError".
    */
   setSource(urlOrPath: string): Promise<number | null>;
   /** Asks the player to play; the playing flag turns true at once. */

@@ -48,6 +48,11 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   setSource(url: string): Promise<number | null> {
     this.calls.push({ op: 'setSource', url });
+    if (this.pendingLoad) {
+      const replaced = new Error('the source was replaced before it loaded');
+      replaced.name = 'SourceReplacedError';
+      this.pendingLoad.reject(replaced);
+    }
     this.source = url;
     this.currentPosition = 0;
     this.setState('loading');
