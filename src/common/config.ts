@@ -2,6 +2,7 @@ import { BrickKit } from '../brick/brick_kit';
 import { APP_LOADING_SETTINGS, loadingOverlay } from '../core/loading_overlay';
 import { Nav } from '../core/navigator';
 import { GlobalConfig } from '../config/global_config';
+import { putPlayController } from '../controls/controller/play_controller_setup';
 import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_backend';
 import type { PreferencesBackend } from '../platform/preferences/preferences_backend';
 import { lockPortrait } from '../platform/orientation';
@@ -41,6 +42,7 @@ export const Config = {
     await d.platformReady();
     await prefs.open(d.preferences());
     Config.initLoading();
+    putPlayController();
     const flavor = await d.productFlavor().catch(() => '');
     await d.initDB();
     GlobalConfig.initProductConfig(flavor);
