@@ -1,0 +1,33 @@
+import { H5Type, H5UrlUtil } from './h5_url_util';
+
+beforeEach(() => {
+  vi.stubEnv('VITE_H5_BASE_URL', 'https://h5.example.cn');
+  vi.stubEnv('VITE_H5_APP_ID', '7');
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+test.each([
+  [H5Type.service, '003', 'https://h5.example.cn/service?appId=7&aliasCode=003'],
+  [H5Type.policy, '003', 'https://h5.example.cn/policy?appId=7&aliasCode=003'],
+  [H5Type.member, '001', 'https://h5.example.cn/member?appId=7&aliasCode=001'],
+  [H5Type.withdraw, '001', 'https://h5.example.cn/withdraw?appId=7&aliasCode=001'],
+])('the %s document with channel %s is at %s', (type, channel, url) => {
+  expect(H5UrlUtil.buildH5Url(type, channel)).toBe(url);
+});
+
+test.each([
+  ['an empty channel', '', 'https://h5.example.cn/service?appId=7&aliasCode='],
+  ['a channel with spaces and signs', 'a b&c=d', 'https://h5.example.cn/service?appId=7&aliasCode=a b&c=d'],
+  ['a Chinese channel', '渠道', 'https://h5.example.cn/service?appId=7&aliasCode=渠道'],
+])('%s goes into the address unchanged', (_name, channel, url) => {
+  expect(H5UrlUtil.buildH5Url(H5Type.service, channel)).toBe(url);
+});
+
+test('the settings are read at each call', () => {
+  vi.stubEnv('VITE_H5_BASE_URL', '/h5');
+  vi.stubEnv('VITE_H5_APP_ID', 'sonivo');
+  expect(H5UrlUtil.buildH5Url(H5Type.policy, '001')).toBe('/h5/policy?appId=sonivo&aliasCode=001');
+});

@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core';
+import { hostScenario } from '../../host/scenario';
+import { BrowserPermissions } from './browser_permissions';
+import { NativePermissions } from './native_permissions';
+import type { PermissionsPort, SystemPermission } from './permissions_port';
+
+let port: PermissionsPort | null = null;
+
+function current(): PermissionsPort {
+  // Made on first use: the browser's answers follow the host scenario of this run.
+  port ??= Capacitor.isNativePlatform()
+    ? new NativePermissions()
+    : new BrowserPermissions(hostScenario().permissions);
+  return port;
+}
+
+/** The platform's runtime permissions: the Android side natively, the scenario or the browser otherwise. */
+export const permissionsPort: PermissionsPort = {
+  status: (permission: SystemPermission) => current().status(permission),
+  request: (permission: SystemPermission) => current().request(permission),
+  openAppSettings: () => current().openAppSettings(),
+};
+
+/** Puts another permissions source in place (tests use a `FakePermissions`); null restores the platform's. */
+export function usePermissionsPort(next: PermissionsPort | null): void {
+  port = next;
+}
