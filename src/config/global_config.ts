@@ -1,5 +1,7 @@
 import { RadioParamsConfig } from './radio_config';
 import { packageInfoPort, type PackageInfo } from '../platform/package_info';
+import { appPermissionList } from '../host_permissions_util/permission_list';
+import type { PermissionModel } from '../host_permissions_util/permission_model';
 
 /** Process-wide configuration; each value is set once and read everywhere. */
 export const GlobalConfig = {
@@ -12,6 +14,11 @@ export const GlobalConfig = {
   /** False in this build; nothing depends on it. */
   get isDebug(): boolean {
     return !GlobalConfig.isProduct;
+  },
+
+  /** The runtime permissions the app asks for (storage, then location); made on first use, then kept. */
+  get permissionList(): readonly PermissionModel[] {
+    return appPermissionList(GlobalConfig.packageInfo.appName);
   },
 
   /** Sets the flavour configuration; there is one flavour, whatever the host reports. */

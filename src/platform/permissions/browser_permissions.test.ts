@@ -2,9 +2,13 @@ import type { ScenarioPermission } from '../../host/scenario';
 import { LogUtil } from '../../utils/log_util';
 import { BrowserPermissions, type BrowserGeolocation } from './browser_permissions';
 
+let restoreLog: () => void;
+
 beforeEach(() => {
-  LogUtil.setSink(() => {});
+  restoreLog = LogUtil.setSink(() => {});
 });
+
+afterEach(() => restoreLog());
 
 test.each<[ScenarioPermission, string, string, string]>([
   ['granted', 'granted', 'granted', 'granted'],
