@@ -1,0 +1,145 @@
+import { assetUrl } from '../../platform/asset_bundle';
+import './ad_overlay.css';
+
+/** The ad kinds the browser host draws full-screen. */
+export type OverlayKind = 'splash' | 'interstitial' | 'reward';
+
+const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
+
+// Fixed, made-up creatives: nothing from outside is written into this markup.
+const CREATIVES: Record<OverlayKind, string> = {
+  splash: `
+    <div class="sn-ad-creative sn-ad-splash-creative">
+      <div class="sn-ad-sun"></div>
+      <div class="sn-ad-wave sn-ad-wave-1"></div>
+      <div class="sn-ad-wave sn-ad-wave-2"></div>
+      <div class="sn-ad-kicker">清音 Q5 · 主动降噪</div>
+      <div class="sn-ad-title">把喧嚣<br />留在耳外</div>
+      <div class="sn-ad-sub">新品首发 限时直降 ¥200</div>
+      <div class="sn-ad-phones" aria-hidden="true"><i class="sn-ad-band"></i><i class="sn-ad-cup sn-ad-cup-l"></i><i class="sn-ad-cup sn-ad-cup-r"></i></div>
+      <div class="sn-ad-cta">点击跳转详情页或第三方应用 <span>›</span></div>
+      <span class="sn-ad-mark">广告</span>
+    </div>
+    <div class="sn-ad-brand"><img alt="" src="${assetUrl(LAUNCHER_ICON)}" /><span>Sonivo</span></div>
+    <button type="button" class="sn-ad-skip" aria-label="跳过广告"></button>`,
+  interstitial: `
+    <div class="sn-ad-card">
+      <div class="sn-ad-card-art">
+        <div class="sn-ad-kicker">云上书房</div>
+        <div class="sn-ad-title">十万本好书<br />免费畅听</div>
+        <div class="sn-ad-book sn-ad-book-1"></div><div class="sn-ad-book sn-ad-book-2"></div><div class="sn-ad-book sn-ad-book-3"></div>
+        <span class="sn-ad-mark">广告</span>
+      </div>
+      <div class="sn-ad-card-foot"><span class="sn-ad-card-name">云上书房 · 有声书</span><span class="sn-ad-card-btn">查看详情</span></div>
+    </div>
+    <div class="sn-ad-card-top"><span class="sn-ad-count"></span><button type="button" class="sn-ad-close" aria-label="关闭广告">✕</button></div>`,
+  reward: `
+    <div class="sn-ad-video"><div class="sn-ad-video-glow"></div><div class="sn-ad-play" aria-hidden="true"></div></div>
+    <div class="sn-ad-reward-top"><span class="sn-ad-count"></span><button type="button" class="sn-ad-close" aria-label="关闭广告">✕</button></div>
+    <div class="sn-ad-reward-card">
+      <div class="sn-ad-reward-icon">趣</div>
+      <div class="sn-ad-reward-text"><b>趣味答题王</b><span>每天三分钟 · 轻松涨知识</span></div>
+      <span class="sn-ad-card-btn">立即下载</span>
+      <span class="sn-ad-mark">广告</span>
+    </div>`,
+};
+
+/**
+ * One simulated full-screen ad, drawn by the host above the app (outside the app's own view tree)
+ * over the app's container. It closes by the user's tap on its close control, or by itself after
+ * `closeMs` (0 = only by the tap), and then runs `onClosed` once. While it shows, it takes the
+ * back key, as a native ad screen does.
+ */
+export class AdOverlay {
+  readonly element: HTMLDivElement;
+  private closed = false;
+  private readonly closeAt: number;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    readonly kind: OverlayKind,
+    private readonly closeMs: number,
+    private readonly onClosed: () => void,
+  ) {
+    this.closeAt = Date.now() + closeMs;
+    const root = document.createElement('div');
+    root.className = `sn-ad-overlay sn-ad-${kind}`;
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-label', '广告');
+    root.dataset.adKind = kind;
+    root.innerHTML = CREATIVES[kind];
+    this.element = root;
+    this.place();
+    root.querySelector('.sn-ad-skip, .sn-ad-close')?.addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.close();
+    });
+    window.addEventListener('keydown', this.onKey, true);
+    window.addEventListener('resize', this.place);
+    document.body.appendChild(root);
+    this.tick();
+    if (closeMs > 0) {
+      this.timer = setTimeout(() => this.close(), closeMs);
+      this.ticker = setInterval(() => this.tick(), 200);
+    }
+  }
+
+  /** Closes the ad as the user or its timer does: removes it and runs `onClosed`. */
+  close(): void {
+    if (this.closed) return;
+    this.remove();
+    this.onClosed();
+  }
+
+  /** Takes the ad away without any event (the app ended). */
+  remove(): void {
+    this.closed = true;
+    clearTimeout(this.timer);
+    clearInterval(this.ticker);
+    window.removeEventListener('keydown', this.onKey, true);
+    window.removeEventListener('resize', this.place);
+    this.element.remove();
+  }
+
+  /** Whole seconds left before the ad closes itself; null when it waits for the tap. */
+  secondsLeft(): number | null {
+    if (this.closeMs <= 0) return null;
+    return Math.max(0, Math.ceil((this.closeAt - Date.now()) / 1000));
+  }
+
+  private tick(): void {
+    const left = this.secondsLeft();
+    const skip = this.element.querySelector('.sn-ad-skip');
+    if (skip) skip.textContent = left === null ? '跳过' : `跳过 ${left}`;
+    const count = this.element.querySelector('.sn-ad-count');
+    if (count) {
+      if (this.kind === 'reward') {
+        count.textContent =
+          left === null ? '观看完整视频可获得奖励' : left > 0 ? `${left} 秒后可获得奖励` : '已获得奖励';
+      } else {
+        count.textContent = left === null ? '' : `${left}s`;
+      }
+    }
+  }
+
+  /** Lays the ad over the app's container (a phone-width column on a wide screen). */
+  private readonly place = (): void => {
+    const frame = document.querySelector('.app-frame') ?? document.getElementById('app');
+    const rect = frame?.getBoundingClientRect();
+    const width = rect && rect.width > 0 ? rect.width : window.innerWidth;
+    const height = rect && rect.height > 0 ? rect.height : window.innerHeight;
+    const style = this.element.style;
+    style.left = `${rect && rect.width > 0 ? rect.left : 0}px`;
+    style.top = `${rect && rect.height > 0 ? rect.top : 0}px`;
+    style.width = `${width}px`;
+    style.height = `${height}px`;
+    style.setProperty('--u', `${Math.min(width / 375, height / 812)}px`);
+  };
+
+  private readonly onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+}
