@@ -1,0 +1,52 @@
+import { Component } from 'preact';
+import { GromoreFeedCallback } from './gromore_feed_callback';
+import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
+import { HostGromoreAds } from './host_gromore_ads';
+
+/** What `GromoreFeedView` embeds. */
+export interface GromoreFeedViewProps {
+  /** The slot's feed id; the view type and channel are "feedChannel" + it. */
+  adUUID: string;
+  /** What the native side's callbacks run. */
+  callback: GromoreFeedCallback;
+}
+
+/** The view type and channel name of a feed id. */
+export function feedChannelName(adUUID: string): string {
+  return `feedChannel${adUUID}`;
+}
+
+/**
+ * The embedded native feed view of one slot. It marks the place where the host draws the view
+ * (the host owns what is inside, so this never redraws it), asks the host to create the view with
+ * {"adUUID"}, and once the host has created it registers the slot's channel handler.
+ */
+export class GromoreFeedView extends Component<GromoreFeedViewProps> {
+  private handler: GromoreMethodChannelHandler | null = null;
+  private gone = false;
+
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  override componentDidMount(): void {
+    const { adUUID, callback } = this.props;
+    const channel = feedChannelName(adUUID);
+    HostGromoreAds.createPlatformView(channel, adUUID).then(
+      () => {
+        if (!this.gone) this.handler = GromoreMethodChannelHandler.register(channel, callback);
+      },
+      (e: unknown) => console.debug('feed view could not be created', e),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.gone = true;
+    this.handler?.dispose();
+    void HostGromoreAds.disposePlatformView(feedChannelName(this.props.adUUID));
+  }
+
+  render() {
+    return <div class="gromore-feed-view" data-platform-view={feedChannelName(this.props.adUUID)} />;
+  }
+}
