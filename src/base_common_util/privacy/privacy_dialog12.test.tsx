@@ -91,9 +91,9 @@ test('one-tap: a tap shows the tick at once, and 300 ms later the dialog closes 
   expect(document.querySelector('.privacy12-circle')!.getAttribute('data-ticked')).toBe('false');
   await click(button);
   expect(document.querySelector('.privacy12-circle')!.getAttribute('data-ticked')).toBe('true');
-  await act(() => vi.advanceTimersByTime(299));
+  await act(() => void vi.advanceTimersByTime(299));
   expect(props.onAgree).not.toHaveBeenCalled();
-  await act(() => vi.advanceTimersByTime(1));
+  await act(() => void vi.advanceTimersByTime(1));
   expect(order).toEqual(['agree with 0 dialogs']);
   await closed;
 });
@@ -103,10 +103,10 @@ test('one-tap: a second tap within the 300 ms neither unticks nor agrees twice',
   await open(props);
   const button = screen.getByRole('button', { name: /已阅读并同意/ });
   await click(button);
-  await act(() => vi.advanceTimersByTime(150));
+  await act(() => void vi.advanceTimersByTime(150));
   await click(button);
   expect(document.querySelector('.privacy12-circle')!.getAttribute('data-ticked')).toBe('true');
-  await act(() => vi.advanceTimersByTime(1000));
+  await act(() => void vi.advanceTimersByTime(1000));
   expect(props.onAgree).toHaveBeenCalledTimes(1);
   expect(dialogsOpen()).toBe(0);
 });
