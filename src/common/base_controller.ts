@@ -16,8 +16,11 @@ const WEB_VIEW_ROUTE = '/webView';
 export class BaseController extends Logic {
   /** The wall-clock time of the time lock: the device's time when the object was made, later the network's. */
   serverTime: Date = new Date();
-  /** The one timer slot (the time lock's second timer, or the metronome's tick); empty at first. */
-  protected lockTimer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * The one timer slot (the time lock's second timer, or the metronome's tick); empty at first.
+   * A number is allowed too: with the DOM and Node typings both loaded, some calls type as the DOM's.
+   */
+  protected lockTimer: ReturnType<typeof setInterval> | number | null = null;
   /** The anti-addiction dialog has been shown by this object. */
   indulgeShown = false;
 
