@@ -1,5 +1,7 @@
 import { Get } from '../core/logic_registry';
 import type { RouteDefinition } from '../core/navigator';
+import { TnMainLogic } from '../pages/main/main_logic';
+import { mainPage } from '../pages/main/main_view';
 import { KpSplashLogic } from '../pages/splash/splash_logic';
 import { splashPage } from '../pages/splash/splash_page';
 import { webViewPage } from '../pages/web_view/web_view_page';
@@ -26,7 +28,7 @@ export const AppPages = {
       name: Routes.splash,
       page: () => splashPage(Get.put(new KpSplashLogic())),
     },
-    { name: Routes.main, page: () => placeholderPage(Routes.main) },
+    { name: Routes.main, page: () => mainPage(Get.put(new TnMainLogic(), { permanent: true })) },
     { name: Routes.feedback, page: () => placeholderPage(Routes.feedback) },
     { name: Routes.aboutUs, page: () => placeholderPage(Routes.aboutUs) },
     { name: Routes.location, page: () => placeholderPage(Routes.location) },

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/**
+ * Puts the given preferences in place before the app starts, the way Capacitor's web store keeps
+ * them (each key under "CapacitorStorage." in localStorage). Only where nothing is stored yet, so
+ * what the app writes survives a reload.
+ */
+async function storePrefs(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((given) => {
+    for (const [key, value] of Object.entries(given)) {
+      const name = `CapacitorStorage.${key}`;
+      if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
+    }
+  }, values);
+}
+
+/** Counts the host's simulated full-screen ads by kind as they are put on screen. */
+async function countAds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    (window as unknown as { __adCounts: Record<string, number> }).__adCounts = counts;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          const kind = node instanceof HTMLElement ? node.dataset.adKind : undefined;
+          if (kind) counts[kind] = (counts[kind] ?? 0) + 1;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function adCount(page: Page, kind: string): Promise<number> {
+  return page.evaluate(
+    (k) => (window as unknown as { __adCounts: Record<string, number> }).__adCounts[k] ?? 0,
+    kind,
+  );
+}
+
+const tabBar = (page: Page) => page.getByRole('tablist');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const adOverlay = (page: Page) => page.locator('.sn-ad-overlay');
+
+/** Waits until the main page shows and no simulated ad covers it. */
+async function mainPageSettled(page: Page): Promise<void> {
+  await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
+  await expect(adOverlay(page)).toHaveCount(0);
+}
+
+test('the listen guide counts 3, 2, 1 a second apart, then its close button closes it', async ({
+  page,
+  openApp,
+  shot,
+  pageErrors,
+}) => {
+  await storePrefs(page, { privacy_accept: 'true' });
+  await countAds(page);
+  await openApp(page, { adCloseMs: 600 });
+
+  const guide = page.getByTestId('guide-card');
+  await expect(guide).toBeVisible({ timeout: 20_000 });
+  // The guide follows the start-up interstitial.
+  expect(await adCount(page, 'interstitial')).toBe(1);
+  await expect(page.getByRole('button', { name: '立即倾听' })).toBeVisible();
+
+  const countdown = page.getByTestId('guide-countdown');
+  const seenAt: number[] = [];
+  for (const n of ['3', '2', '1']) {
+    await expect(countdown).toHaveText(n, { timeout: 3_000 });
+    seenAt.push(Date.now());
+    if (n === '3') await shot(page, 'guide_dialog_countdown');
+  }
+  for (let i = 1; i < seenAt.length; i++) {
+    expect(seenAt[i] - seenAt[i - 1]).toBeGreaterThan(600);
+    expect(seenAt[i] - seenAt[i - 1]).toBeLessThan(1_600);
+  }
+  const close = page.getByRole('button', { name: '关闭', exact: true });
+  await expect(close).toBeVisible({ timeout: 3_000 });
+  await expect(countdown).toHaveCount(0);
+  await shot(page, 'guide_dialog_closable');
+
+  // The back key does not close it.
+  await page.keyboard.press('Escape');
+  await expect(guide).toBeVisible();
+
+  await close.click();
+  await expect(guide).toHaveCount(0);
+  // Closing brings the second interstitial, then the page is left alone.
+  await expect.poll(() => adCount(page, 'interstitial')).toBe(2);
+  await mainPageSettled(page);
+  await shot(page, 'main_page');
+  expect(pageErrors).toEqual([]);
+});
+
+test('first visits of tabs 1–3 bring one interstitial each, later visits none, and a return from background re-arms them', async ({
+  page,
+  openApp,
+}) => {
+  await storePrefs(page, { privacy_accept: 'true', isShowTemporaryGuide: 'true' });
+  await countAds(page);
+  await openApp(page, { adCloseMs: 300, isBackground: true });
+  await mainPageSettled(page);
+  // The start-up chain's one interstitial, and with the guide completed no guide.
+  await expect.poll(() => adCount(page, 'interstitial')).toBe(1);
+  await expect(page.getByTestId('guide-card')).toHaveCount(0);
+
+  const visit = async (name: string, expected: number) => {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => adCount(page, 'interstitial')).toBe(expected);
+    await expect(adOverlay(page)).toHaveCount(0);
+  };
+  await visit('音乐', 2);
+  await visit('节拍器', 3);
+  await visit('我的', 4);
+  await visit('电台', 4);
+  await visit('音乐', 4);
+  // A second visit must stay without an ad: give one the time it would need to come.
+  await page.waitForTimeout(800);
+  expect(await adCount(page, 'interstitial')).toBe(4);
+
+  // Back from the background on tab 音乐: one interstitial at once, the other tabs armed again.
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => adCount(page, 'interstitial')).toBe(5);
+  await expect(adOverlay(page)).toHaveCount(0);
+  await visit('音乐', 5);
+  await page.waitForTimeout(800);
+  expect(await adCount(page, 'interstitial')).toBe(5);
+  await visit('电台', 6);
+  await visit('节拍器', 7);
+});
+
+test('back pressed once shows the hint and stays; pressed again within 2.5 s leaves the app', async ({
+  page,
+  openApp,
+}) => {
+  await storePrefs(page, { privacy_accept: 'true', isShowTemporaryGuide: 'true' });
+  await openApp(page, { ads: 'none' });
+  await mainPageSettled(page);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('再次点击退出应用', { exact: true })).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(tabBar(page)).toHaveCount(0);
+  await expect(page.getByText('应用已退出')).toBeVisible();
+});
+
+test('a second back press more than 2.5 s after the hint only shows the hint again', async ({
+  page,
+  openApp,
+}) => {
+  await storePrefs(page, { privacy_accept: 'true', isShowTemporaryGuide: 'true' });
+  await openApp(page, { ads: 'none' });
+  await mainPageSettled(page);
+
+  const hint = page.getByText('再次点击退出应用', { exact: true });
+  await page.keyboard.press('Escape');
+  await expect(hint).toBeVisible();
+  await page.waitForTimeout(2_700);
+  await expect(hint).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(hint).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+});

@@ -1,0 +1,92 @@
+import { UserRole } from '../../utils/ad_utils';
+import { GUIDE_REFRESH_ID, KpGuideDialogLogic, type IntervalTimers } from './guide_dialog_logic';
+
+/** Timers driven by hand: `tick()` fires every running interval once. */
+class ManualTimers implements IntervalTimers {
+  private next = 1;
+  readonly running = new Map<number, () => void>();
+  started = 0;
+
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    expect(ms).toBe(1000);
+    this.started += 1;
+    const id = this.next++;
+    this.running.set(id, fn);
+    // The handle's type is the platform's; a number stands in for it here.
+    return id as unknown as ReturnType<typeof setInterval>;
+  }
+
+  clearInterval(handle: ReturnType<typeof setInterval>): void {
+    this.running.delete(handle as unknown as number);
+  }
+
+  tick(): void {
+    for (const fn of [...this.running.values()]) fn();
+  }
+}
+
+function makeLogic(role: UserRole) {
+  const timers = new ManualTimers();
+  const logic = new KpGuideDialogLogic(timers, () => role);
+  const redraws: number[] = [];
+  logic.subscribe(GUIDE_REFRESH_ID, () => redraws.push(logic.countdown));
+  return { logic, timers, redraws };
+}
+
+test.each([UserRole.natural, UserRole.paid])(
+  'for a %s user the countdown shows 3, 2, 1 a second apart, then the close button',
+  (role) => {
+    const { logic, timers, redraws } = makeLogic(role);
+    logic.onReady();
+    expect(logic.countdown).toBe(4);
+    const seen: Array<[number, boolean]> = [];
+    for (let i = 0; i < 4; i++) {
+      timers.tick();
+      seen.push([logic.countdown, logic.canClose]);
+    }
+    expect(seen).toEqual([
+      [3, false],
+      [2, false],
+      [1, false],
+      [4, true],
+    ]);
+    expect(timers.running.size).toBe(0);
+    expect(redraws).toHaveLength(4);
+  },
+);
+
+test('a blacklisted user gets the close button at once and no countdown', () => {
+  const { logic, timers, redraws } = makeLogic(UserRole.blacklisted);
+  logic.onReady();
+  expect(logic.canClose).toBe(true);
+  expect(timers.started).toBe(0);
+  expect(redraws).toEqual([4]);
+});
+
+test('an unknown role starts nothing, but an invalid reward ad can start the countdown later', () => {
+  const { logic, timers } = makeLogic(UserRole.unknown);
+  logic.onReady();
+  expect(timers.started).toBe(0);
+  expect(logic.canClose).toBe(false);
+  logic.onStartTimer();
+  expect(timers.started).toBe(1);
+});
+
+test('starting again while a countdown runs, or after the close button shows, does nothing', () => {
+  const { logic, timers } = makeLogic(UserRole.natural);
+  logic.onReady();
+  logic.onStartTimer();
+  expect(timers.started).toBe(1);
+  for (let i = 0; i < 4; i++) timers.tick();
+  logic.onStartTimer();
+  expect(timers.started).toBe(1);
+});
+
+test('closing the logic stops a running countdown, and a late start does nothing', () => {
+  const { logic, timers } = makeLogic(UserRole.natural);
+  logic.onReady();
+  logic.onClose();
+  expect(timers.running.size).toBe(0);
+  logic.onStartTimer();
+  expect(timers.started).toBe(1);
+});

@@ -1,0 +1,267 @@
+import { currentChannel } from '../../common/current_channel';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { GlobalConfig } from '../../config/global_config';
+import { Get } from '../../core/logic_registry';
+import { Nav } from '../../core/navigator';
+import { GroMoreUtils } from '../../ad_bridge/gro_more_utils';
+import { HostGromoreAds } from '../../ad_bridge/host_gromore_ads';
+import { NaviModel } from '../../model/navi_model';
+import { appExit } from '../../platform/app_exit';
+import { appLifecycle, type AppLifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
+import { kAppColor } from '../../style/color';
+import { AdUtil, UserRole } from '../../utils/ad_utils';
+import { LogUtil } from '../../utils/log_util';
+import { PrefKeys } from '../../utils/pref_keys';
+import { prefs } from '../../utils/prefs_store';
+import { UserUtil } from '../../utils/user_utils';
+import { KpGuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
+
+/** Refresh ids of the main page logic. */
+export const MainIds = {
+  /** The tab area. */
+  page: 'page',
+  /** The bottom bar. */
+  bottomBar: 'bottomBar',
+  /** Every feed-ad slot of the app. */
+  showFeedView: 'idShowFeedView',
+  /** The reward badges. */
+  showPlayIcon: 'idShowPlayIcon',
+} as const;
+
+/** The main page's route name (the route table imports this page, so it is not imported from there). */
+const MAIN_ROUTE = '/main';
+
+/** Colour of both ends of the consent dialog's agree button. */
+const AGREE_COLOR = '#FF60A3F6';
+
+/** What the main logic reaches outside itself; tests hand in fakes. */
+export interface TnMainLogicDeps {
+  lifecycle?: AppLifecyclePort;
+  /** Makes the id of one ad request. */
+  newAdId?: () => string;
+}
+
+const noop = (): void => {};
+
+/**
+ * The main page's logic: the selected tab and the per-tab flags of the ad rules, the start-up
+ * chain (interstitial, then the listen guide or the consent check), tab-switch interstitials and
+ * the interstitial on a return from background. Permanent: it lives for the rest of the run.
+ */
+export class TnMainLogic extends AdBaseController {
+  /** Selected tab, 0–3. */
+  currentIndex = 0;
+  /** The tab has been selected at least once in this run. */
+  visited: boolean[] = [true, false, false, false];
+  /** The tab's first-visit interstitial has been shown. */
+  interstitialShown: boolean[] = [true, false, false, false];
+  /** The consent dialog was already opened from the main page in this run. */
+  privacyCheckStarted = false;
+  /** The tabs of the bottom bar. */
+  readonly naviModels: readonly NaviModel[] = NaviModel.mainTabs();
+
+  private readonly lifecycle: AppLifecyclePort;
+  private readonly newAdId: () => string;
+  private stopLifecycle: (() => void) | null = null;
+
+  constructor(deps: TnMainLogicDeps = {}) {
+    super();
+    this.lifecycle = deps.lifecycle ?? appLifecycle;
+    this.newAdId = deps.newAdId ?? (() => crypto.randomUUID());
+  }
+
+  /** The ad subscriptions of the base, then the lifecycle observer, then the channel (not waited for). */
+  override onInit(): void {
+    super.onInit();
+    this.stopLifecycle = this.lifecycle.listen((state) => this.onLifecycleChange(state));
+    void this.onLoadCurrentChannel();
+  }
+
+  /** The feed-ad check (not waited for), then the start-up chain, then the youth-mode time check. */
+  override onReady(): void {
+    super.onReady();
+    settle(this.onCheckShowFeedAd(), 'feed-ad check');
+    settle(this.initTaskChain(), 'start-up chain');
+    if (prefs.getBool(PrefKeys.adolescentSwitchState, false)) this.onGetNetworkTime();
+  }
+
+  /** Stops observing the lifecycle, then the base close. */
+  override onClose(): void {
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    super.onClose();
+  }
+
+  /** Stores the ad SDK's variable channel as the process-wide channel; a failed call keeps the old one. */
+  async onLoadCurrentChannel(): Promise<void> {
+    try {
+      currentChannel.value = await GroMoreUtils.instance.getVariableChannel();
+    } catch (e) {
+      LogUtil.d(`getVariableChannel failed; keeping channel "${currentChannel.value}": ${String(e)}`);
+    }
+  }
+
+  /** Selects tab `index`: marks it visited, lets the feed slots re-check, runs the interstitial rule, redraws. */
+  switchTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.naviModels.length) return;
+    this.currentIndex = index;
+    this.visited[index] = true;
+    this.update([MainIds.showFeedView]);
+    settle(this.checkInterstitial(), 'tab interstitial');
+    this.update([MainIds.page, MainIds.bottomBar]);
+  }
+
+  /**
+   * Interstitial 1; when it closes, the consent check if the guide was completed before, else the
+   * listen guide.
+   */
+  async initTaskChain(): Promise<void> {
+    await this.showInterstitialAction(
+      () => {
+        if (UserUtil.getIsShowTemporaryGuide()) settle(this.checkPrivacy(), 'consent check');
+        else settle(this.showGuideDialog(), 'listen guide');
+      },
+      null,
+      noop,
+      this.newAdId(),
+    );
+  }
+
+  /** The tab's first-visit interstitial if not yet shown; in every case the consent check once done. */
+  async checkInterstitial(): Promise<void> {
+    if (this.interstitialShown[this.currentIndex]) {
+      await this.checkPrivacy();
+      return;
+    }
+    await this.showInterstitialAction(
+      () => {
+        // The tab that is current when the ad closes is the one marked.
+        this.interstitialShown[this.currentIndex] = true;
+        settle(this.checkPrivacy(), 'consent check');
+      },
+      null,
+      noop,
+      this.newAdId(),
+    );
+  }
+
+  /**
+   * Opens the consent dialog once per run when consent is not stored; otherwise goes on to the
+   * youth-mode prompt. Agreeing here only stores the consent (the splash path tells the ad SDK).
+   */
+  async checkPrivacy(): Promise<void> {
+    let businessId = '';
+    try {
+      businessId = await GroMoreUtils.instance.getBusinessId();
+    } catch (e) {
+      LogUtil.d(`getBusinessId failed; showing empty brackets: ${String(e)}`);
+    }
+    // Read after the wait, and set in the same turn as the check, so two checks never both open it.
+    if (prefs.getBool(PrefKeys.privacyAccept, false) || this.privacyCheckStarted) {
+      this.showAdolescentDialog();
+      return;
+    }
+    this.privacyCheckStarted = true;
+    const withFeed = await this.onCheckShowFeedAd();
+    const [{ showPrivacyDialog12 }, feed] = await Promise.all([
+      import('../../base_common_util/privacy'),
+      withFeed ? import('./privacy_feed_widget') : Promise.resolve(null),
+    ]);
+    await showPrivacyDialog12({
+      appName: GlobalConfig.packageInfo.appName,
+      agreeStartColor: kAppColor(AGREE_COLOR),
+      agreeEndColor: kAppColor(AGREE_COLOR),
+      businessId,
+      checkBoxMode: false,
+      onUserAgreement: () => this.onGotoAgreement(),
+      onPrivacyPolicy: () => this.onGotoPrivacy(),
+      onDisagree: () => appExit.exit(),
+      onAgree: () => {
+        void prefs.setBool(PrefKeys.privacyAccept, true);
+        if (AdUtil.instance.userRole === UserRole.paid) this.showAdolescentDialog();
+      },
+      imagePackage: `${GlobalConfig.productConfig.assetPath()}/drawable`,
+      feedWidget: feed ? feed.privacyFeedWidget() : null,
+    });
+  }
+
+  /**
+   * The listen guide's listen action: a reward video, then an interstitial whose close marks the
+   * guide completed, closes the guide if it stayed open and runs the consent and feed-ad checks.
+   */
+  async onGetTemporaryFreeCount(): Promise<void> {
+    await this.showRewardAction(
+      () => Get.maybeFind(KpGuideDialogLogic)?.onStartTimer(),
+      () => settle(this.showListenInterstitial(), 'listen interstitial'),
+      noop,
+      this.newAdId(),
+    );
+  }
+
+  /** The youth-mode prompt; it comes with the youth-mode screens, so for now the chain ends here. */
+  showAdolescentDialog(): void {}
+
+  /** The youth-mode time lock's network-time check; it comes with the youth-mode screens. */
+  onGetNetworkTime(): void {}
+
+  /** Starts the local radio's first station; the radio tab comes with its own screens, so nothing yet. */
+  playLocalRadioOne(): void {}
+
+  private async showListenInterstitial(): Promise<void> {
+    await this.showInterstitialAction(
+      () => {
+        void UserUtil.setIsShowTemporaryGuide();
+        // Only the guide is closed here: another dialog that happens to be on top is left alone.
+        const guide = Get.maybeFind(KpGuideDialogLogic);
+        if (guide?.entry && guide.entry.phase !== 'leaving') Nav.remove(guide.entry);
+        settle(this.checkPrivacy(), 'consent check');
+        settle(this.onCheckShowFeedAd(), 'feed-ad check');
+        this.playLocalRadioOne();
+      },
+      null,
+      noop,
+      this.newAdId(),
+    );
+  }
+
+  private async showGuideDialog(): Promise<void> {
+    const { showKpGuideDialog } = await import('../guide_dialog/guide_dialog_page');
+    void showKpGuideDialog({
+      onListen: () => settle(this.onGetTemporaryFreeCount(), 'listen flow'),
+      onDismiss: () =>
+        settle(
+          this.showInterstitialAction(
+            () => settle(this.checkPrivacy(), 'consent check'),
+            null,
+            noop,
+            this.newAdId(),
+          ),
+          'guide interstitial',
+        ),
+      badgeSource: this,
+    });
+  }
+
+  /** Only a return to the foreground matters: an interstitial after a stay in the background. */
+  private onLifecycleChange(state: AppLifecycleState): void {
+    if (state === 'resumed') settle(this.onResumed(), 'return from background');
+  }
+
+  private async onResumed(): Promise<void> {
+    let wasInBackground = false;
+    try {
+      wasInBackground = (await HostGromoreAds.isBackground()) === true;
+    } catch (e) {
+      LogUtil.d(`isBackground failed; counting as false: ${String(e)}`);
+    }
+    if (!wasInBackground || Nav.currentRoute !== MAIN_ROUTE || this.isClosed) return;
+    this.interstitialShown = [false, false, false, false];
+    this.interstitialShown[this.currentIndex] = true;
+    await this.showInterstitialAction(null, null, noop, this.newAdId());
+  }
+}
+
+/** Lets a step run on without waiting, logging a failure instead of leaving it unhandled. */
+function settle(step: Promise<unknown>, what: string): void {
+  step.catch((e: unknown) => LogUtil.d(`${what} failed: ${String(e)}`));
+}
