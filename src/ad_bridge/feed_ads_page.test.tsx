@@ -33,7 +33,7 @@ function setUp(scenario: Partial<HostScenario> = {}) {
   undo.push(HostGromoreAds.useForTests(host));
 }
 
-const slot = (c: HTMLElement) => c.querySelector<HTMLElement>('.feed-ads-page');
+const slot = (c: Element) => c.querySelector<HTMLElement>('.feed-ads-page');
 const onlySplash = (value: boolean) => () => Promise.resolve(value);
 
 beforeEach(() => {
