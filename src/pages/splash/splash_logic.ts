@@ -1,4 +1,4 @@
-import { showPrivacyDialog12 } from '../../base_common_util/privacy/show_privacy_dialog12';
+import type { PrivacyDialogProps } from '../../base_common_util/privacy/privacy_dialog_props';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { currentChannel } from '../../common/current_channel';
 import { GlobalConfig } from '../../config/global_config';
@@ -45,7 +45,8 @@ export interface SplashDeps {
   loadUserRole: () => Promise<void>;
   userRole: () => UserRole;
   loginSetUp: () => Promise<void>;
-  showPrivacyDialog: typeof showPrivacyDialog12;
+  /** Opens the consent dialog; completes when it has closed. */
+  showPrivacyDialog: (props: PrivacyDialogProps) => Promise<void>;
   toMain: () => void;
   exitApp: () => void;
   newUUID: () => string;
@@ -62,7 +63,9 @@ const defaultDeps: SplashDeps = {
   loadUserRole: () => AdUtil.instance.loadUserRole(),
   userRole: () => AdUtil.instance.userRole,
   loginSetUp: () => AliAuthUtils.onInit(),
-  showPrivacyDialog: showPrivacyDialog12,
+  // Loaded only when consent must be asked, so a start with consent stored does not fetch it.
+  showPrivacyDialog: (props) =>
+    import('../../base_common_util/privacy/show_privacy_dialog12').then((m) => m.showPrivacyDialog12(props)),
   toMain: () => void Nav.replaceAll(MAIN_ROUTE),
   exitApp: () => appExit.exit(),
   newUUID: () => crypto.randomUUID(),
