@@ -83,9 +83,7 @@ test('the guide carries a feed ad card marked 广告, and its listen button brin
   await expect(reward).toHaveCount(0);
 });
 
-// Start-up does not yet ask the bridge for the flavour, which is what installs the handler of
-// host calls; this turns green once it does.
-test.fixme('a call from the host reaches the app and is answered', async ({ page, openApp }) => {
+test('a call from the host reaches the app and is answered', async ({ page, openApp }) => {
   await withConsent(page);
   await openApp(page, { ads: 'none' });
   await page.waitForFunction(

@@ -9,6 +9,7 @@ import { lockPortrait } from '../platform/orientation';
 import { platformReady } from '../platform/platform_ready';
 import { statusBar } from '../platform/status_bar';
 import { DBUtils } from '../utils/db_utils';
+import { KbPlugin } from '../plugin/kb_plugin';
 import { prefs } from '../utils/prefs_store';
 
 /** What start-up needs from the platform; tests replace any of them. */
@@ -25,7 +26,7 @@ export interface StartupDeps {
 const defaultDeps: StartupDeps = {
   platformReady,
   preferences: () => new CapacitorPreferencesBackend(),
-  productFlavor: async () => '',
+  productFlavor: () => KbPlugin.getProductFlavor(),
   initDB: () => DBUtils.initDB(),
   afterShown: async () => {
     await lockPortrait();
