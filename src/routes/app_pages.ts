@@ -5,6 +5,7 @@ import { mainPage } from '../pages/main/main_view';
 import { KpSplashLogic } from '../pages/splash/splash_logic';
 import { splashPage } from '../pages/splash/splash_page';
 import { webViewPage } from '../pages/web_view/web_view_page';
+import { musicPlayerPage } from '../pages/music/player/player_page';
 import { placeholderPage } from './placeholder_page';
 
 /** Route names. */
@@ -34,6 +35,6 @@ export const AppPages = {
     { name: Routes.location, page: () => placeholderPage(Routes.location) },
     { name: Routes.musicGroup, page: () => placeholderPage(Routes.musicGroup) },
     { name: Routes.musicGroupManage, page: () => placeholderPage(Routes.musicGroupManage) },
-    { name: Routes.musicPlayer, page: () => placeholderPage(Routes.musicPlayer) },
+    { name: Routes.musicPlayer, page: () => musicPlayerPage() },
   ] satisfies RouteDefinition[],
 };
