@@ -17,6 +17,7 @@ class ManualTimers implements IntervalTimers {
   }
 
   clearInterval(handle: ReturnType<typeof setInterval>): void {
+    // Handles made above are numbers.
     this.running.delete(handle as unknown as number);
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { FeedAdsPage } from '../../ad_bridge/feed_ads_page';
 import { BrickKit, UIImage } from '../../brick';
 import { useBackInterceptor, useEntry } from '../../core/entry_context';
@@ -39,7 +39,8 @@ export function KpGuideDialogPage({ onListen, onDismiss, badgeSource, createLogi
   // The logic is made and registered with the page, and removed when the page goes.
   const [logic] = useState(() => Get.put(createLogic ? createLogic() : new KpGuideDialogLogic()));
   logic.entry = entry;
-  useEffect(
+  // A layout effect, so the cleanup is in place even when the dialog goes before effects ran.
+  useLayoutEffect(
     () => () => {
       if (Get.maybeFind(KpGuideDialogLogic) === logic) Get.delete(KpGuideDialogLogic);
     },

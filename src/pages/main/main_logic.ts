@@ -92,13 +92,20 @@ export class TnMainLogic extends AdBaseController {
     super.onClose();
   }
 
-  /** Stores the ad SDK's variable channel as the process-wide channel; a failed call keeps the old one. */
+  /**
+   * Stores the ad SDK's variable channel as the process-wide channel. The bridge turns a failed or
+   * empty reply into "", which would blank the request header "channel": the channel the splash
+   * stored is kept then.
+   */
   async onLoadCurrentChannel(): Promise<void> {
+    let channel = '';
     try {
-      currentChannel.value = await GroMoreUtils.instance.getVariableChannel();
+      channel = await GroMoreUtils.instance.getVariableChannel();
     } catch (e) {
-      LogUtil.d(`getVariableChannel failed; keeping channel "${currentChannel.value}": ${String(e)}`);
+      LogUtil.d(`getVariableChannel failed: ${String(e)}`);
     }
+    if (channel) currentChannel.value = channel;
+    else LogUtil.d(`no variable channel; keeping "${currentChannel.value}"`);
   }
 
   /** Selects tab `index`: marks it visited, lets the feed slots re-check, runs the interstitial rule, redraws. */
