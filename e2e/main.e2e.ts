@@ -170,3 +170,46 @@ test('a second back press more than 2.5 s after the hint only shows the hint aga
   await expect(hint).toBeVisible();
   await expect(tabBar(page)).toBeVisible();
 });
+
+test('a completed listen flow (reward, then interstitial) is not offered again at the next start', async ({
+  page,
+  openApp,
+}) => {
+  await storePrefs(page, { privacy_accept: 'true' });
+  await countAds(page);
+  await openApp(page, { adCloseMs: 300 });
+  const listen = page.getByRole('button', { name: '立即倾听' });
+  await expect(listen).toBeVisible({ timeout: 20_000 });
+  await listen.click();
+  await expect(page.getByTestId('guide-card')).toHaveCount(0);
+  await expect.poll(() => adCount(page, 'reward')).toBe(1);
+  await expect.poll(() => adCount(page, 'interstitial')).toBe(2);
+  await mainPageSettled(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isShowTemporaryGuide')))
+    .toBe('true');
+
+  await page.reload();
+  await mainPageSettled(page);
+  await expect.poll(() => adCount(page, 'interstitial')).toBe(1);
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('guide-card')).toHaveCount(0);
+});
+
+test('without stored consent the main page asks once, with a feed ad under the dialog, and agreeing stores it', async ({
+  page,
+  openApp,
+  shot,
+}) => {
+  await storePrefs(page, { isShowTemporaryGuide: 'true' });
+  await openApp(page, { splashAnswer: 'startover', adCloseMs: 300 });
+  const dialog = page.getByText('个人信息保护指引', { exact: true });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.sn-ad-feed')).toBeVisible();
+  await shot(page, 'main_page_consent');
+  await page.getByText('已阅读并同意').click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_accept')))
+    .toBe('true');
+});
