@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { AppFrame } from './core/app_frame';
 import { installBackKey } from './core/back_key';
 import { Nav } from './core/navigator';
@@ -20,15 +20,19 @@ export function AppView() {
   const [title, setTitle] = useState('');
   useState(startNavigator);
 
-  useEffect(() => {
-    document.documentElement.lang = 'zh';
-    void getPackageInfo();
+  // Before the first paint, so a back key pressed as soon as the splash shows is already heard.
+  useLayoutEffect(() => {
     const stopFollowing = followTopRouteStatusBar(Nav);
     const removeBackKey = installBackKey(Nav);
     return () => {
       stopFollowing();
       removeBackKey();
     };
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = 'zh';
+    void getPackageInfo();
 
     async function getPackageInfo() {
       const info = await GlobalConfig.onGetPackageInfo();
