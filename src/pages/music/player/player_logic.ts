@@ -1,4 +1,4 @@
-import { Logic } from '../../../core/logic';
+import { AdBaseController } from '../../../common/ad_base_controller';
 import { Nav, type EntryView } from '../../../core/navigator';
 import { dialogMusicList } from '../../../controls/dialog/dialog_music_list';
 import type { PlayControllerLogic } from '../../../controls/controller/play_controller_logic';
@@ -10,8 +10,11 @@ export interface MusicPlayerLogicDeps {
   bottomSheet?: (view: EntryView) => void;
 }
 
-/** The player page's logic: it holds nothing and opens the recently played list. */
-export class MusicPlayerLogic extends Logic {
+/**
+ * The player page's logic: it holds nothing and opens the recently played list. Like every page
+ * logic it derives from the ad base, which listens to the ad events while the page is open.
+ */
+export class MusicPlayerLogic extends AdBaseController {
   /** The controller whose state the page shows. */
   readonly controller: PlayControllerLogic;
   private readonly bottomSheet: (view: EntryView) => void;
