@@ -110,10 +110,30 @@ function signedOperation(context, operation) {
   };
 }
 
+/** Whether `value` is an address of the server's own ("/media/…"), not a seed entry's own URL. */
+function isOwnPath(value) {
+  return value.startsWith('/') && !value.startsWith('//');
+}
+
 /** An address of the server's own ("/media/…") made absolute when a public origin is set. */
 function publicAddress(context, value) {
   const origin = context.settings.publicOrigin;
-  return origin !== '' && value.startsWith('/') && !value.startsWith('//') ? origin + value : value;
+  return origin !== '' && isOwnPath(value) ? origin + value : value;
+}
+
+/** A Host header the server answers for: a name or address with an optional port, nothing else. */
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * A logo address that the app draws as a network picture. The app reads every image address that
+ * does not start with "http" as the name of a picture bundled with it, so a relative "/media/logo/…"
+ * would never show: without a public origin the logo is made absolute with the host the request
+ * was sent to (which, through a proxy that keeps the Host header, is the proxy's).
+ */
+function logoAddress(context, value, req) {
+  if (context.settings.publicOrigin !== '' || !isOwnPath(value)) return publicAddress(context, value);
+  const host = header(req, 'host', 300);
+  return HOST_HEADER.test(host) ? `http://${host}${value}` : value;
 }
 
 /**
@@ -127,7 +147,7 @@ export function mountApi(router, options) {
   router.add(
     '*',
     `${base}/radioStation/list`,
-    signedOperation(context, (body) => {
+    signedOperation(context, (body, req) => {
       const type = integerField(body, 'type', { min: 1, max: 4 });
       const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
       const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
@@ -135,7 +155,7 @@ export function mountApi(router, options) {
       if (type === StationType.region && region === '') return { list: [], total: 0, page, pageSize };
       const { list, total } = context.database.stations({ type, region, page, pageSize });
       for (const item of list) {
-        item.logo = publicAddress(context, item.logo);
+        item.logo = logoAddress(context, item.logo, req);
         item.url = publicAddress(context, item.url);
       }
       return { list, total, page, pageSize };

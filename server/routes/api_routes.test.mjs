@@ -38,6 +38,13 @@ describe('the station list', () => {
     }
   });
 
+  test('gives logos as http addresses of the host asked, which the app draws as network pictures', async () => {
+    const { json } = await server.api('/radioStation/list', listBody({ region: '', type: 3 }));
+    for (const item of json.data.list) expect(item.logo).toBe(`${server.origin}/media/logo/${item.id}.svg`);
+    const logo = await fetch(json.data.list[0].logo);
+    expect(logo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+
   test.each([
     [2, 20],
     [3, 12],
@@ -87,6 +94,7 @@ describe('the station list', () => {
     try {
       const { json } = await other.api('/radioStation/list', listBody());
       expect(json.data.list[0].url).toMatch(/^http:\/\/192\.0\.2\.1:8080\/media\/station\/\d+\.wav$/);
+      expect(json.data.list[0].logo).toMatch(/^http:\/\/192\.0\.2\.1:8080\/media\/logo\/\d+\.svg$/);
     } finally {
       await other.close();
     }
