@@ -1,4 +1,4 @@
-import { BroadcastStream } from '../plugin/broadcast_stream';
+import { BroadcastStream } from '../core/broadcast_stream';
 
 /** The fifteen ad event streams, named by ad kind and action. */
 export const AD_STREAM_KEYS = [

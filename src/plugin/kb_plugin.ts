@@ -2,7 +2,7 @@ import { GlobalConfig } from '../config/global_config';
 import { kbHostPlugin, type KbHostCall, type KbHostPlugin } from '../host/kb_host_plugin';
 import { assetUrl } from '../platform/asset_bundle';
 import { LogUtil } from '../utils/log_util';
-import { BroadcastStream } from './broadcast_stream';
+import { BroadcastStream } from '../core/broadcast_stream';
 
 /** The product flavours the host can report; there is one. */
 export enum ProductFlavorType {

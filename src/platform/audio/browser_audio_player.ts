@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { Disposer } from '../../core/logic';
 import { LogUtil } from '../../utils/log_util';
-import type { AudioListener, AudioPlayer, ProcessingState } from './audio_player';
-import { AudioStream } from './audio_stream';
+import type { AudioPlayer, ProcessingState } from './audio_player';
+import { AudioPlayerStreams } from './audio_player_streams';
 
 /** The part of an hls.js instance the player uses. */
 export interface HlsInstance {
@@ -71,15 +70,11 @@ interface PendingLoad {
  * The audio player of a browser or web view: one `HTMLAudioElement` for the app's life, with
  * hls.js attached to it for ".m3u8" streams where the element cannot play them itself.
  */
-export class BrowserAudioPlayer implements AudioPlayer {
+export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   private readonly element: HTMLAudioElement;
   private readonly loadHls: () => Promise<HlsClass>;
   private readonly resolveSource: (urlOrPath: string) => string;
   private readonly log: (message: string) => void;
-  private readonly stateStream = new AudioStream<ProcessingState>();
-  private readonly playingStream = new AudioStream<boolean>();
-  private readonly positionStream = new AudioStream<number>();
-  private readonly durationStream = new AudioStream<number | null>();
   private hls: HlsInstance | null = null;
   private playingFlag = false;
   private state: ProcessingState = 'idle';
@@ -92,6 +87,7 @@ export class BrowserAudioPlayer implements AudioPlayer {
   private stopped = false;
 
   constructor(options: BrowserAudioPlayerOptions = {}) {
+    super();
     this.element = options.createElement?.() ?? new Audio();
     this.loadHls = options.loadHls ?? defaultLoadHls;
     this.resolveSource = options.resolveSource ?? resolveAudioSource;
@@ -158,23 +154,7 @@ export class BrowserAudioPlayer implements AudioPlayer {
       return;
     }
     if (this.state === 'completed') this.setState('ready');
-    this.positionStream.emit(this.position);
-  }
-
-  onProcessingState(listener: AudioListener<ProcessingState>): Disposer {
-    return this.stateStream.listen(listener);
-  }
-
-  onPlaying(listener: AudioListener<boolean>): Disposer {
-    return this.playingStream.listen(listener);
-  }
-
-  onPosition(listener: AudioListener<number>): Disposer {
-    return this.positionStream.listen(listener);
-  }
-
-  onDuration(listener: AudioListener<number | null>): Disposer {
-    return this.durationStream.listen(listener);
+    this.positionStream.add(this.position);
   }
 
   /** Loads `source` into the element, through hls.js for an HLS playlist where that is supported. */
@@ -297,7 +277,7 @@ export class BrowserAudioPlayer implements AudioPlayer {
     );
     el.addEventListener(
       'timeupdate',
-      current(() => this.positionStream.emit(this.position)),
+      current(() => this.positionStream.add(this.position)),
     );
     el.addEventListener(
       'ended',
@@ -322,18 +302,18 @@ export class BrowserAudioPlayer implements AudioPlayer {
   private setPlaying(value: boolean): void {
     if (this.playingFlag === value) return;
     this.playingFlag = value;
-    this.playingStream.emit(value);
+    this.playingStream.add(value);
   }
 
   private setState(value: ProcessingState): void {
     if (this.state === value) return;
     this.state = value;
-    this.stateStream.emit(value);
+    this.stateStream.add(value);
   }
 
   private setDuration(value: number | null): void {
     if (this.lastDuration === value) return;
     this.lastDuration = value;
-    this.durationStream.emit(value);
+    this.durationStream.add(value);
   }
 }

@@ -1,6 +1,5 @@
-import type { Disposer } from '../../core/logic';
-import type { AudioListener, AudioPlayer, ProcessingState } from './audio_player';
-import { AudioStream } from './audio_stream';
+import type { AudioPlayer, ProcessingState } from './audio_player';
+import { AudioPlayerStreams } from './audio_player_streams';
 
 /** One call a `FakeAudioPlayer` received. */
 export type FakePlayerCall =
@@ -15,7 +14,7 @@ export type FakePlayerCall =
  * one (true at once on play, still true at completion) and lets the test raise the events a
  * real source would (`complete`, `report`, `failLoad`).
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   /** Every call, in order. */
   readonly calls: FakePlayerCall[] = [];
   /** The source last set. */
@@ -25,10 +24,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   private currentPosition = 0;
   private currentDuration: number | null = null;
   private pendingLoad: { resolve(d: number | null): void; reject(e: unknown): void } | null = null;
-  private readonly stateStream = new AudioStream<ProcessingState>();
-  private readonly playingStream = new AudioStream<boolean>();
-  private readonly positionStream = new AudioStream<number>();
-  private readonly durationStream = new AudioStream<number | null>();
 
   get playing(): boolean {
     return this.playingFlag;
@@ -80,29 +75,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   seek(positionMs: number): void {
     this.calls.push({ op: 'seek', positionMs });
     this.currentPosition = positionMs;
-    this.positionStream.emit(positionMs);
-  }
-
-  onProcessingState(listener: AudioListener<ProcessingState>): Disposer {
-    return this.stateStream.listen(listener);
-  }
-
-  onPlaying(listener: AudioListener<boolean>): Disposer {
-    return this.playingStream.listen(listener);
-  }
-
-  onPosition(listener: AudioListener<number>): Disposer {
-    return this.positionStream.listen(listener);
-  }
-
-  onDuration(listener: AudioListener<number | null>): Disposer {
-    return this.durationStream.listen(listener);
+    this.positionStream.add(positionMs);
   }
 
   /** The pending source loads with `durationMs`. */
   finishLoad(durationMs: number | null): void {
     this.currentDuration = durationMs;
-    this.durationStream.emit(durationMs);
+    this.durationStream.add(durationMs);
     this.setState('ready');
     this.pendingLoad?.resolve(durationMs);
     this.pendingLoad = null;
@@ -119,7 +98,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Reports a position while playing. */
   report(positionMs: number): void {
     this.currentPosition = positionMs;
-    this.positionStream.emit(positionMs);
+    this.positionStream.add(positionMs);
   }
 
   /** The source reaches its end; the playing flag stays set. */
@@ -136,12 +115,12 @@ export class FakeAudioPlayer implements AudioPlayer {
   private setPlaying(value: boolean): void {
     if (this.playingFlag === value) return;
     this.playingFlag = value;
-    this.playingStream.emit(value);
+    this.playingStream.add(value);
   }
 
   private setState(value: ProcessingState): void {
     if (this.state === value) return;
     this.state = value;
-    this.stateStream.emit(value);
+    this.stateStream.add(value);
   }
 }

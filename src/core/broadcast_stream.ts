@@ -1,12 +1,14 @@
+import type { Disposer } from './logic';
+
 /**
- * A publish-only stream: listeners get what is published after they subscribed, nothing is
- * replayed. A listener that throws does not keep the others from hearing the value.
+ * A publish-only stream: listeners get what is published after they subscribed, in the order they
+ * subscribed; nothing is replayed. A listener that throws does not keep the others from the value.
  */
 export class BroadcastStream<T> {
   private readonly listeners = new Set<(value: T) => void>();
 
-  /** Calls `fn` with every later value; returns the function that stops it. */
-  listen(fn: (value: T) => void): () => void {
+  /** Calls `fn` with every later value; the disposer stops this one subscription. */
+  listen(fn: (value: T) => void): Disposer {
     // A wrapper per call, so the same function subscribed twice is two subscriptions.
     const entry = (value: T) => fn(value);
     this.listeners.add(entry);
