@@ -1,19 +1,20 @@
 import { currentChannel } from '../common/current_channel';
 import { loadingOverlay } from '../core/loading_overlay';
-import type { AliAuthEvent, AliAuthInitOptions, AliAuthSdk } from './aliauth/ali_auth_types';
+import type { AliAuthInitSdkOptions, AliAuthResultEvent } from '../host/aliauth/definitions';
+import type { AliAuthSdk } from './aliauth/ali_auth_types';
 import { actionOfCode, AliAuthUtils } from './aliauth_utils';
 import { CurrentLimitingUtil } from './current_limiting_util';
 import { LogUtil } from './log_util';
 
 /** A login SDK that records what the app asked of it and lets the test send events. */
 class FakeSdk implements AliAuthSdk {
-  inits: AliAuthInitOptions[] = [];
+  inits: AliAuthInitSdkOptions[] = [];
   closes = 0;
-  private handler: ((event: AliAuthEvent) => void) | null = null;
-  async initSdk(options: AliAuthInitOptions) {
+  private handler: ((event: AliAuthResultEvent) => void) | null = null;
+  async initSdk(options: AliAuthInitSdkOptions) {
     this.inits.push(options);
   }
-  async onEvent(handler: (event: AliAuthEvent) => void) {
+  async onEvent(handler: (event: AliAuthResultEvent) => void) {
     this.handler = handler;
     return () => {
       this.handler = null;
@@ -22,7 +23,7 @@ class FakeSdk implements AliAuthSdk {
   async quitPage() {
     this.closes++;
   }
-  send(event: AliAuthEvent) {
+  send(event: AliAuthResultEvent) {
     this.handler?.(event);
   }
 }

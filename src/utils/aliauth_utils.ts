@@ -3,7 +3,8 @@ import { currentChannel } from '../common/current_channel';
 import { GlobalConfig } from '../config/global_config';
 import { loadingOverlay } from '../core/loading_overlay';
 import { containerSize, scaleFor } from '../core/units';
-import type { AliAuthEvent, AliAuthPageDesign, AliAuthSdk } from './aliauth/ali_auth_types';
+import type { AliAuthPageDesign, AliAuthResultEvent } from '../host/aliauth/definitions';
+import type { AliAuthSdk } from './aliauth/ali_auth_types';
 import { CurrentLimitingUtil } from './current_limiting_util';
 import { LogUtil } from './log_util';
 
@@ -52,7 +53,7 @@ export function actionOfCode(code: string | undefined): EventAction {
 }
 
 /** The event as printed: the token is key material and is only said to be there. */
-function printable(event: AliAuthEvent): string {
+function printable(event: AliAuthResultEvent): string {
   const shown: Record<string, unknown> = { ...event };
   if (event.token) shown.token = '<present>';
   return JSON.stringify(shown);
@@ -99,7 +100,7 @@ export class AliAuthUtils {
   }
 
   /** Handles one result event as the event table says. */
-  static _onEvent(event: AliAuthEvent): void {
+  static _onEvent(event: AliAuthResultEvent): void {
     loadingOverlay.dismiss();
     LogUtil.print(`当前打印event—— ${printable(event)}`);
     switch (actionOfCode(event.resultCode)) {

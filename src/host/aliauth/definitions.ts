@@ -12,6 +12,68 @@ export interface AliAuthResultEvent {
   innerCode?: string;
 }
 
+/** A custom view added to the login page, in page coordinates (design units, already scaled). */
+export interface AliAuthCustomView {
+  id: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** A text view when set (may be empty). */
+  text?: string;
+  textColor?: string;
+  textSize?: number;
+  /** An image view when set: an asset key. */
+  image?: string;
+  clickable: boolean;
+}
+
+/**
+ * The full-screen login page design handed to the SDK. Lengths are logical pixels (design units
+ * scaled to the screen), text sizes in scaled font units except where the name says "whole";
+ * images are asset keys of the app package.
+ */
+export interface AliAuthPageDesign {
+  pageBackgroundImage: string;
+  pageBackgroundColor: string;
+  statusBarHidden: boolean;
+  navTitle: string;
+  navTitleColor: string;
+  navColor: string;
+  navBackHidden: boolean;
+  navBackImage: string;
+  logoHidden: boolean;
+  logoImage: string;
+  logoWidth: number;
+  logoHeight: number;
+  logoOffsetY: number;
+  numberColor: string;
+  numberSizeWhole: number;
+  numberOffsetY: number;
+  loginButtonText: string;
+  loginButtonTextColor: string;
+  loginButtonTextSizeWhole: number;
+  loginButtonImage: string;
+  loginButtonDisabledColor: string;
+  loginButtonOffsetY: number;
+  loginButtonWidth: number;
+  loginButtonHeight: number;
+  switchAccountText: string;
+  switchAccountColor: string;
+  switchAccountTextSizeWhole: number;
+  privacyPrefix: string;
+  privacyOne: { name: string; url: string };
+  privacyTwo: { name: string; url: string };
+  privacyColor: string;
+  privacyTextSizeWhole: number;
+  privacyOffsetY: number;
+  checkedImage: string;
+  uncheckedImage: string;
+  checkboxWidth: number;
+  checkboxHeight: number;
+  customViews: AliAuthCustomView[];
+}
+
 /** What the app passes to initialise the SDK. */
 export interface AliAuthInitSdkOptions {
   /** The Android key (a deployment setting; never logged or kept in the open). */
@@ -20,10 +82,10 @@ export interface AliAuthInitSdkOptions {
   iosSk: string;
   /** SDK logging on. */
   isDebug: boolean;
-  /** The login page style: the full-screen portrait page. */
-  pageType: string;
+  /** The login page style; always the full-screen portrait page. */
+  pageType: 'fullPort';
   /** The login page design (colours, texts, images, positions, custom views). */
-  config: object;
+  config: AliAuthPageDesign;
 }
 
 /** The Aliyun number-authentication SDK: initialise with key and page design, result events, close the page. */

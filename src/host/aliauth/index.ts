@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { AliAuthPlugin } from './definitions';
 
-export type { AliAuthInitSdkOptions, AliAuthPlugin, AliAuthResultEvent } from './definitions';
+export type * from './definitions';
 
 /** The one-click login SDK: the Android host natively, a recording stand-in on the web. */
 export const aliAuthPlugin = registerPlugin<AliAuthPlugin>('aliauth', {

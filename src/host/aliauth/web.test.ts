@@ -1,9 +1,16 @@
 import { setHostScenario } from '../scenario';
-import type { AliAuthResultEvent } from './definitions';
+import { AliAuthUtils } from '../../utils/aliauth_utils';
+import type { AliAuthInitSdkOptions, AliAuthResultEvent } from './definitions';
 import { AliAuthWeb } from './web';
 
-const design = { navTitle: '登录', customViews: [{ id: 1 }] };
-const options = { androidSk: 'secret-key', iosSk: '', isDebug: true, pageType: 'fullPort', config: design };
+const design = AliAuthUtils.getFullPortCustomConfig('001', { wu: 1, fu: 1 });
+const options: AliAuthInitSdkOptions = {
+  androidSk: 'secret-key',
+  iosSk: '',
+  isDebug: true,
+  pageType: 'fullPort',
+  config: design,
+};
 
 afterEach(() => setHostScenario({}));
 
