@@ -39,9 +39,14 @@ export class BrowserMediaSession implements MediaSessionPort {
 
   setMetadata(title: string, artworkUrl: string | null): void {
     if (!this.session || typeof MediaMetadata === 'undefined') return;
-    // The system loads the picture itself, so it needs an absolute address.
-    const artwork = artworkUrl ? [{ src: new URL(artworkUrl, this.baseUrl).href }] : [];
-    this.session.metadata = new MediaMetadata({ title, artwork });
+    // The system loads the picture itself, so it needs an absolute address. A picture address the
+    // server sent may be malformed; the title is then shown without a picture, and playback goes on.
+    const src = artworkUrl ? absoluteUrl(artworkUrl, this.baseUrl) : null;
+    try {
+      this.session.metadata = new MediaMetadata({ title, artwork: src ? [{ src }] : [] });
+    } catch (e) {
+      console.debug('media session metadata refused', e);
+    }
   }
 
   setPlaying(playing: boolean): void {
@@ -65,5 +70,14 @@ export class BrowserMediaSession implements MediaSessionPort {
         // A browser that does not know an action throws; the others still work.
       }
     }
+  }
+}
+
+/** `url` made absolute against `base`; null when it is no address at all. */
+function absoluteUrl(url: string, base: string): string | null {
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return null;
   }
 }
