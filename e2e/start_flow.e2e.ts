@@ -76,11 +76,13 @@ test('the agreement link opens the web page over the dialog, and back comes back
 test('refusing ends the app with consent unstored, and the next start asks again', async ({
   page,
   openApp,
+  shot,
   pageErrors,
 }) => {
   await openApp(page, { adCloseMs: 1000 });
   await page.getByRole('button', { name: '不同意并退出' }).click();
   await expect(page.getByText('应用已退出')).toBeVisible();
+  await shot(page, 'app_ended');
   await expect(consentDialog(page)).toHaveCount(0);
   await expect(page.locator('.sn-ad-overlay')).toHaveCount(0);
   expect(await storedConsent(page)).not.toBe('true');
