@@ -4,8 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './scripts/find_chromium.mjs';
+import { chromiumLaunchOptions } from './scripts/find_chromium.mjs';
 import { freePortSync } from './scripts/free_port.mjs';
+import { PHONE_CONTEXT } from './scripts/phone_context.mjs';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
@@ -47,16 +48,8 @@ export default defineConfig({
   use: {
     baseURL,
     browserName: 'chromium',
-    launchOptions: {
-      executablePath: requireChromium(),
-      args: [...CHROMIUM_ARGS],
-    },
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    launchOptions: chromiumLaunchOptions(),
+    ...PHONE_CONTEXT,
     screenshot: 'only-on-failure',
     trace: 'off',
     video: 'off',

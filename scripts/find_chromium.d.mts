@@ -4,3 +4,5 @@ export function findChromium(env?: NodeJS.ProcessEnv): string | undefined;
 export function requireChromium(env?: NodeJS.ProcessEnv): string;
 /** The launch flags every test and bench run adds. */
 export const CHROMIUM_ARGS: readonly string[];
+/** How the tests and the bench launch Chromium: the system's binary with the flags above. */
+export function chromiumLaunchOptions(env?: NodeJS.ProcessEnv): { executablePath: string; args: string[] };

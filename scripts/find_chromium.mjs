@@ -49,3 +49,8 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
   '--autoplay-policy=no-user-gesture-required',
 ];
+
+/** How the tests and the bench launch Chromium: the system's binary with the flags above. */
+export function chromiumLaunchOptions(env = process.env) {
+  return { executablePath: requireChromium(env), args: [...CHROMIUM_ARGS] };
+}

@@ -1,19 +1,10 @@
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from '../../scripts/find_chromium.mjs';
-
-/** The phone of the end-to-end tests (playwright.config.ts): 375 × 812 at 2×, touch, zh-CN. */
-export const PHONE_CONTEXT = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
+import { chromiumLaunchOptions } from '../../scripts/find_chromium.mjs';
+import { PHONE_CONTEXT } from '../../scripts/phone_context.mjs';
 
 /** Starts the system Chromium (CHROMIUM_PATH or PATH) headless, with the tests' flags. */
 export function launchChromium() {
-  return chromium.launch({ executablePath: requireChromium(), args: [...CHROMIUM_ARGS] });
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 /** A fresh phone context (empty cache and storage) on `browser`, with `baseURL` for relative URLs. */

@@ -1,10 +1,9 @@
-import { openApp, newPhoneContext } from '../lib/browser.mjs';
-import { median, round } from '../lib/results.mjs';
+import { openApp } from '../lib/browser.mjs';
 import { HOLD_ON_SPLASH, waitForSplash } from '../lib/splash.mjs';
+import { CPU_SLOWDOWN, timeRuns } from '../lib/throttled_runs.mjs';
 
 const METRIC = 'splash_first_paint_ms';
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 400;
 
 /** The page's first contentful paint, in ms from navigation start, once the browser has one. */
@@ -24,42 +23,26 @@ function firstContentfulPaint(page) {
   );
 }
 
-async function measureOnce(browser, baseURL) {
-  const context = await newPhoneContext(browser, baseURL);
-  try {
-    const page = await context.newPage();
-    // A mid-range phone: the CPU slowed down before anything of the app runs.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await openApp(page, HOLD_ON_SPLASH);
-    await waitForSplash(page);
-    return await firstContentfulPaint(page);
-  } finally {
-    await context.close();
-  }
+async function measureOnce(page) {
+  await openApp(page, HOLD_ON_SPLASH);
+  await waitForSplash(page);
+  return firstContentfulPaint(page);
 }
 
 /**
  * Time from navigation start to the splash's first contentful paint with the CPU throttled 4×,
- * median of 7 runs, each in a fresh context (empty cache). One run before them is discarded: it
- * warms the server and the system's file cache, not the browser's.
+ * median of 7 runs, each in a fresh context (empty cache), after one discarded warm-up run.
  */
 export async function run({ browser, baseURL, log }) {
-  await measureOnce(browser, baseURL);
-  const times = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const ms = await measureOnce(browser, baseURL);
-    times.push(ms);
-    log(`  run ${i + 1}: ${round(ms)} ms`);
-  }
+  const t = await timeRuns({ browser, baseURL, log, runs: RUNS, measure: measureOnce });
   return {
     [METRIC]: {
-      value: round(median(times)),
+      value: t.median,
       unit: 'ms',
       runs: RUNS,
       note:
         `first contentful paint from navigation start, CPU ${CPU_SLOWDOWN}× throttled, median of ${RUNS} ` +
-        `fresh contexts (range ${round(Math.min(...times))}–${round(Math.max(...times))} ms); goal ≤ ${BUDGET_MS} ms`,
+        `fresh contexts (range ${t.min}–${t.max} ms); goal ≤ ${BUDGET_MS} ms`,
     },
   };
 }
