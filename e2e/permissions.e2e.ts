@@ -1,10 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/free_port.mjs';
+import { startHarnessServer, type HarnessServer } from './harness_server';
 import type { PermissionsHarness } from './permissions/harness';
 import { expect, test } from './fixtures';
 
@@ -13,38 +8,19 @@ import { expect, test } from './fixtures';
 // Vite serves from the sources puts the frame, the navigator and the permission utility together.
 test.describe.configure({ mode: 'serial' });
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-let server: ViteDevServer;
-let baseUrl = '';
-let cacheDir = '';
+let harness: HarnessServer;
 
 test.beforeAll(async () => {
   test.setTimeout(90_000);
-  cacheDir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-permissions-vite-'));
-  const port = (await freePort()) as number;
-  server = await createServer({
-    configFile: path.join(root, 'vite.config.ts'),
-    root,
-    cacheDir,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-    optimizeDeps: {
-      entries: ['e2e/permissions/harness.html'],
-      include: ['preact', 'preact/hooks', 'preact/jsx-runtime', '@capacitor/core'],
-    },
-  });
-  await server.listen();
-  baseUrl = `http://127.0.0.1:${port}`;
+  harness = await startHarnessServer({ name: 'permissions', readyGlobal: '__perm' });
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+  await harness?.close();
 });
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${baseUrl}/e2e/permissions/harness.html`);
-  await page.waitForFunction(() => 'undefined' !== typeof (window as unknown as { __perm?: unknown }).__perm);
+function openHarness(page: Page): Promise<void> {
+  return harness.open(page);
 }
 
 type Win = { __perm: PermissionsHarness };

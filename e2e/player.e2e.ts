@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/free_port.mjs';
 import { serveFiles, toneHls, toneWav } from './player/audio_fixtures';
 import type { PlayerHarness } from './player/harness';
+import { startHarnessServer, type HarnessServer } from './harness_server';
 import { expect, test } from './fixtures';
 
 // These tests drive the player's own modules in Chromium through a small harness page that Vite
@@ -14,28 +9,17 @@ import { expect, test } from './fixtures';
 // stream of a tone recorded by the browser itself.
 test.describe.configure({ mode: 'serial' });
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const files = new Map<string, Buffer>();
-let server: ViteDevServer;
-let baseUrl = '';
-let cacheDir = '';
+let harness: HarnessServer;
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(90_000);
   files.set('tone.wav', toneWav(2));
   for (const [name, body] of await toneHls(browser, 2)) files.set(`hls/${name}`, body);
-  cacheDir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-player-vite-'));
-  const port = (await freePort()) as number;
-  server = await createServer({
-    configFile: path.join(root, 'vite.config.ts'),
-    root,
-    cacheDir,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-    optimizeDeps: {
-      entries: ['e2e/player/harness.html'],
-      include: ['hls.js/light', 'preact', 'preact/hooks', 'preact/jsx-runtime', '@capacitor/core'],
-    },
+  harness = await startHarnessServer({
+    name: 'player',
+    readyGlobal: '__player',
+    include: ['hls.js/light'],
     plugins: [
       {
         name: 'audio-fixtures',
@@ -45,20 +29,14 @@ test.beforeAll(async ({ browser }) => {
       },
     ],
   });
-  await server.listen();
-  baseUrl = `http://127.0.0.1:${port}`;
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
+  await harness?.close();
 });
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${baseUrl}/e2e/player/harness.html`);
-  await page.waitForFunction(
-    () => 'undefined' !== typeof (window as unknown as { __player?: unknown }).__player,
-  );
+function openHarness(page: Page): Promise<void> {
+  return harness.open(page);
 }
 
 /** What a lone browser player reported while it played `url` until it completed or `ms` passed. */
