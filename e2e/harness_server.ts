@@ -20,6 +20,8 @@ export interface HarnessServerOptions {
   include?: readonly string[];
   /** Extra Vite plugins, e.g. one serving fixtures. */
   plugins?: readonly Plugin[];
+  /** Origin of a dev API server that "/api", "/media" and "/h5" are passed on to, as `npm run dev` does. */
+  proxyTo?: string;
 }
 
 /** A Vite server of the sources that serves one harness page. */
@@ -83,7 +85,15 @@ export async function startHarnessServer(options: HarnessServerOptions): Promise
       root,
       cacheDir,
       logLevel: 'error',
-      server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+      server: {
+        host: '127.0.0.1',
+        port,
+        strictPort: true,
+        hmr: false,
+        ...(options.proxyTo
+          ? { proxy: Object.fromEntries(['/api', '/media', '/h5'].map((p) => [p, options.proxyTo!])) }
+          : {}),
+      },
       optimizeDeps: {
         entries: [`e2e/${name}/harness.tsx`],
         include: [...(options.include ?? []), ...COMMON_DEPS],
