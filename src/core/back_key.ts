@@ -15,7 +15,8 @@ export function installBackKey(navigator: AppNavigator): () => void {
     return () => void handle.then((h) => h.remove());
   }
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    // An Escape that cancels an input method's composition (pinyin, for one) is the input method's.
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
     event.preventDefault();
     navigator.handleBackKey();
   };
