@@ -1,3 +1,4 @@
+import { holdBackKey } from '../../core/back_key';
 import { assetUrl } from '../../platform/asset_bundle';
 import './ad_overlay.css';
 
@@ -56,6 +57,8 @@ export class AdOverlay {
   private readonly closeAt: number;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
+  /** A full-screen ad keeps the back key to itself, as the SDK's own screen does. */
+  private readonly releaseBackKey: () => void;
 
   constructor(
     readonly kind: OverlayKind,
@@ -75,7 +78,7 @@ export class AdOverlay {
       event.stopPropagation();
       this.close();
     });
-    window.addEventListener('keydown', this.onKey, true);
+    this.releaseBackKey = holdBackKey();
     window.addEventListener('resize', this.place);
     document.body.appendChild(root);
     this.tick();
@@ -97,7 +100,7 @@ export class AdOverlay {
     this.closed = true;
     clearTimeout(this.timer);
     clearInterval(this.ticker);
-    window.removeEventListener('keydown', this.onKey, true);
+    this.releaseBackKey();
     window.removeEventListener('resize', this.place);
     this.element.remove();
   }
@@ -135,11 +138,5 @@ export class AdOverlay {
     style.width = `${width}px`;
     style.height = `${height}px`;
     style.setProperty('--u', `${Math.min(width / 375, height / 812)}px`);
-  };
-
-  private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopPropagation();
   };
 }

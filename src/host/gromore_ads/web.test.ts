@@ -1,3 +1,4 @@
+import { isBackKeyHeld } from '../../core/back_key';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
 import { prefs } from '../../utils/prefs_store';
 import { setHostScenario, type HostScenario } from '../scenario';
@@ -93,12 +94,11 @@ describe('simulated ads', () => {
 
   test('the back key is taken by the ad while it shows', async () => {
     await make({ adCloseMs: 0 });
+    expect(isBackKeyHeld()).toBe(false);
     await host.showInterstitialAd({ adUUID: 'b' });
-    const seen = vi.fn();
-    window.addEventListener('keydown', seen);
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
-    expect(seen).not.toHaveBeenCalled();
-    window.removeEventListener('keydown', seen);
+    expect(isBackKeyHeld()).toBe(true);
+    (document.querySelector('.sn-ad-overlay .sn-ad-close') as HTMLElement).click();
+    expect(isBackKeyHeld()).toBe(false);
   });
 });
 
