@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { BrickKit } from './brick_kit';
 import { UIImage, type UIImageProps, type UIImageSource } from './ui_image';
 
@@ -125,4 +125,28 @@ describe('drawing', () => {
     BrickKit.init('other/drawable');
     expect(BrickKit.assetKey('x.png')).toBe('packages/other/drawable/x.png');
   });
+});
+
+test('a tinted asset that cannot be loaded shows the error icon in its box', async () => {
+  // happy-dom loads no images: a stand-in records the probe so the test can fail it as a browser would.
+  const probes: Array<{ onerror: (() => void) | null; src: string }> = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      onerror: (() => void) | null = null;
+      src = '';
+      constructor() {
+        probes.push(this);
+      }
+    },
+  );
+  const { container } = render(
+    new UIImage({ assetName: 'missing.png', tintColor: '#FFFFFF', width: 20, height: 20 }).build(),
+  );
+  expect(container.querySelector('.brick-tint')).not.toBeNull();
+  expect(probes.map((p) => p.src)).toEqual(['drawable/missing.png']);
+  await act(async () => probes[0].onerror?.());
+  expect(container.querySelector('.brick-tint')).toBeNull();
+  expect(container.querySelector('.brick-img-error')).not.toBeNull();
+  vi.unstubAllGlobals();
 });

@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { markMergeable } from './brick_box';
 import { BrickImg, errorIcon } from './brick_img';
 import { BrickKit } from './brick_kit';
@@ -115,9 +116,36 @@ export class UIImage extends UIContainer {
 
 /**
  * An asset painted in one colour: the picture is the mask of a coloured element, which is how
- * CSS tints an image. A picture that fails to load masks everything, so nothing is drawn.
+ * CSS tints an image. A mask that fails to load would hide everything, so the picture is also
+ * loaded once on its own, and a failure shows the error icon in the same box instead.
  */
 export function tintedImage(src: string, size: string, color: string, style: BrickStyle): VNode {
+  return <TintedImage src={src} size={size} color={color} style={style} />;
+}
+
+function TintedImage({
+  src,
+  size,
+  color,
+  style,
+}: {
+  src: string;
+  size: string;
+  color: string;
+  style: BrickStyle;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  useEffect(() => {
+    if (typeof Image === 'undefined') return undefined;
+    const probe = new Image();
+    let live = true;
+    probe.onerror = () => live && setFailed(src);
+    probe.src = src;
+    return () => {
+      live = false;
+    };
+  }, [src]);
+  if (failed === src) return errorIcon(undefined, style);
   const mask = `url("${src}") center / ${size} no-repeat`;
   return (
     <span
