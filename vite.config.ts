@@ -1,13 +1,21 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import pkg from './package.json' with { type: 'json' };
+import { preloadStartChunks } from './scripts/vite/preload_start_chunks';
 
 // The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
 // build, so "drawable/x.png" and "metronome0-1.wav" sit next to index.html.
 export default defineConfig({
   base: './',
   publicDir: 'assets',
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    // What start-up loads before the first screen: the web side of Capacitor's Preferences, the
+    // host channel of the flavour, and the database driver.
+    preloadStartChunks(
+      /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/kb_host_plugin\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
+    ),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,9 +1,12 @@
 import { render } from 'preact';
 import { AppView } from './app';
 import { Config } from './common/config';
+import { DBUtils } from './utils/db_utils';
 
 /** Runs start-up, then shows the root view. */
 export function main(): void {
+  // Only the engine's code loads now; the database is opened at its own step of start-up.
+  DBUtils.prewarm();
   void Config.init(() => {
     const root = document.getElementById('app');
     if (root) render(<AppView />, root);

@@ -2,7 +2,7 @@ import { AppDatabase } from '../db_manager/db/app_database';
 import type { LocalMusicDao } from '../db_manager/dao/local_music_dao';
 import type { MusicGroupDao } from '../db_manager/dao/music_group_dao';
 import type { MusicGroupListDao } from '../db_manager/dao/music_group_list_dao';
-import { openSqlDriver } from '../platform/sqlite/open_sql_driver';
+import { openSqlDriver, prewarmSqlDriver } from '../platform/sqlite/open_sql_driver';
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlite/sql_driver';
 import { SqlOpenError } from '../platform/sqlite/sql_open_error';
 import { UnavailableSqlDriver } from '../platform/sqlite/unavailable_sql_driver';
@@ -42,6 +42,11 @@ export class DBUtils {
       await driver?.close().catch(() => undefined);
       database = AppDatabase.over(new UnavailableSqlDriver(failure));
     }
+  }
+
+  /** Starts loading the database engine before `initDB()`, so the first screen waits less for it. */
+  static prewarm(): void {
+    if (!started) prewarmSqlDriver();
   }
 
   /** Why the database could not be opened; null while it works (or before `initDB()` ended). */

@@ -17,6 +17,21 @@ const BUSY_RETRY_DELAYS_MS = [50, 100, 200, 400];
 
 let engine: SqliteWasmEngine | null = null;
 
+let sqliteModule: ReturnType<typeof sqlite3InitModule> | null = null;
+
+/** Loads and compiles sqlite-wasm once; a failed load is tried again by the next caller. */
+function loadSqlite(): ReturnType<typeof sqlite3InitModule> {
+  sqliteModule ??= sqlite3InitModule();
+  sqliteModule.catch(() => {
+    sqliteModule = null;
+  });
+  return sqliteModule;
+}
+
+// The wasm loads and compiles as soon as the worker runs, alongside the page's own start-up; only
+// the open (a message from the page) touches the file system.
+void loadSqlite().catch(() => undefined);
+
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   void handle(event.data).then((reply) => self.postMessage(reply));
 };
@@ -52,7 +67,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
 
 async function open(fileName: string): Promise<void> {
   if (engine) throw new Error('the database is already open');
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadSqlite();
   for (let attempt = 0; ; attempt++) {
     try {
       // Passed as a variable: the library's typings lack `forceReinitIfPreviouslyFailed`, which it

@@ -2,6 +2,14 @@ import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 import { SqlOpenError } from './sql_open_error';
 import { groupStatements, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
+/** A worker started ahead of the open, with the load failure it may already have had. */
+interface WarmWorker {
+  readonly worker: Worker;
+  failure: Error | null;
+}
+
+let warm: WarmWorker | null = null;
+
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
 
 /** A request without its id (the driver numbers them), kept apart per kind of request. */
@@ -36,7 +44,13 @@ export class WebSqliteDriver implements SqlDriver {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
       throw new SqlOpenError('unsupported', 'this browser has no origin-private file system');
     }
-    const driver = new WebSqliteDriver(createWorker());
+    const started = createWorker === startWorker ? warm : null;
+    warm = null;
+    if (started?.failure) {
+      started.worker.terminate();
+      throw new SqlOpenError('failed', started.failure.message);
+    }
+    const driver = new WebSqliteDriver(started?.worker ?? createWorker());
     try {
       await driver.send({ type: 'open', fileName });
       return driver;
@@ -45,6 +59,21 @@ export class WebSqliteDriver implements SqlDriver {
       driver.worker.terminate();
       throw SqlOpenError.from(error);
     }
+  }
+
+  /**
+   * Starts the worker ahead of `open`, so sqlite-wasm loads and compiles while the app does its
+   * other start-up steps; the file itself is opened only by `open`.
+   */
+  static prewarm(): void {
+    if (warm || typeof Worker === 'undefined') return;
+    const worker = startWorker();
+    const held: WarmWorker = { worker, failure: null };
+    // A worker that fails before `open` takes it over would otherwise fail unheard.
+    worker.addEventListener('error', (event) => {
+      held.failure ??= new Error(`the database worker failed: ${event.message || 'it could not be loaded'}`);
+    });
+    warm = held;
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
