@@ -4,7 +4,13 @@ import { round } from '../lib/results.mjs';
 import { HOLD_ON_SPLASH, waitForSplash } from '../lib/splash.mjs';
 
 const METRIC = 'first_screen_js_css_gzip_kb';
+const WORKER_METRIC = 'first_screen_db_worker_js_gzip_kb';
 const BUDGET_KB = 60;
+
+/** The database worker's script: loaded before the first screen too, but parsed and run off the page's thread. */
+function isDatabaseWorker(url) {
+  return /\/sqlite\.worker-[^/]*\.js$/.test(new URL(url).pathname);
+}
 
 function isJsOrCss(response) {
   const type = response.request().resourceType();
@@ -38,6 +44,8 @@ export async function run({ browser, baseURL, log }) {
 
     let raw = 0;
     let gzipped = 0;
+    let files = 0;
+    let worker = 0;
     for (const [url, pending] of bodies) {
       const body = await pending;
       if (!body) {
@@ -45,9 +53,14 @@ export async function run({ browser, baseURL, log }) {
         continue;
       }
       const size = gzipSync(body, { level: 9 }).length;
+      log(`  ${(size / 1024).toFixed(1).padStart(7)} KB gz  ${new URL(url).pathname}`);
+      if (isDatabaseWorker(url)) {
+        worker += size;
+        continue;
+      }
+      files++;
       raw += body.length;
       gzipped += size;
-      log(`  ${(size / 1024).toFixed(1).padStart(7)} KB gz  ${new URL(url).pathname}`);
     }
     return {
       [METRIC]: {
@@ -55,8 +68,14 @@ export async function run({ browser, baseURL, log }) {
         unit: 'KB',
         runs: 1,
         note:
-          `${bodies.size} JS/CSS files (${round(raw / 1024)} KB raw), each gzip -9, loaded until the splash ` +
-          `was painted and the network idle; goal ≤ ${BUDGET_KB} KB`,
+          `${files} JS/CSS files of the page (${round(raw / 1024)} KB raw), each gzip -9, loaded until the ` +
+          `splash was painted and the network idle; the database worker is counted apart; goal ≤ ${BUDGET_KB} KB`,
+      },
+      [WORKER_METRIC]: {
+        value: round(worker / 1024),
+        unit: 'KB',
+        runs: 1,
+        note: 'the database worker (sqlite-wasm glue), gzip -9: fetched before the first screen, run off the page thread; the wasm itself is not counted',
       },
     };
   } finally {
