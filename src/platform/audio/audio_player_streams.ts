@@ -3,14 +3,38 @@ import type { Disposer } from '../../core/logic';
 import type { AudioListener, ProcessingState } from './audio_player';
 
 /**
- * The four streams of an `AudioPlayer` with their subscription methods, shared by the players:
- * a subclass publishes on the streams, listeners subscribe through the `on…` methods.
+ * The four streams of an `AudioPlayer` with their subscription methods, and the playing flag and
+ * processing state they report, shared by the players: a subclass changes the flag and the state
+ * through `setPlaying` / `setState` (which publish only real changes) and publishes position and
+ * duration itself; listeners subscribe through the `on…` methods.
  */
 export abstract class AudioPlayerStreams {
+  protected playingFlag = false;
+  protected state: ProcessingState = 'idle';
   protected readonly stateStream = new BroadcastStream<ProcessingState>();
   protected readonly playingStream = new BroadcastStream<boolean>();
   protected readonly positionStream = new BroadcastStream<number>();
   protected readonly durationStream = new BroadcastStream<number | null>();
+
+  get playing(): boolean {
+    return this.playingFlag;
+  }
+
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+
+  protected setPlaying(value: boolean): void {
+    if (this.playingFlag === value) return;
+    this.playingFlag = value;
+    this.playingStream.add(value);
+  }
+
+  protected setState(value: ProcessingState): void {
+    if (this.state === value) return;
+    this.state = value;
+    this.stateStream.add(value);
+  }
 
   /** Every change of the processing state. */
   onProcessingState(listener: AudioListener<ProcessingState>): Disposer {

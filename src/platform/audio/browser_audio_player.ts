@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LogUtil } from '../../utils/log_util';
-import type { AudioPlayer, ProcessingState } from './audio_player';
+import type { AudioPlayer } from './audio_player';
 import { AudioPlayerStreams } from './audio_player_streams';
 
 /** The part of an hls.js instance the player uses. */
@@ -76,8 +76,6 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
   private readonly resolveSource: (urlOrPath: string) => string;
   private readonly log: (message: string) => void;
   private hls: HlsInstance | null = null;
-  private playingFlag = false;
-  private state: ProcessingState = 'idle';
   private lastDuration: number | null = null;
   /** The source last set, kept so a stopped player can play it again. */
   private source = '';
@@ -94,14 +92,6 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
     this.log = options.log ?? ((m) => LogUtil.d(m));
     this.element.preload = 'auto';
     this.listenToElement();
-  }
-
-  get playing(): boolean {
-    return this.playingFlag;
-  }
-
-  get processingState(): ProcessingState {
-    return this.state;
   }
 
   get position(): number {
@@ -297,18 +287,6 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
   private readDuration(): number | null {
     const seconds = this.element.duration;
     return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : null;
-  }
-
-  private setPlaying(value: boolean): void {
-    if (this.playingFlag === value) return;
-    this.playingFlag = value;
-    this.playingStream.add(value);
-  }
-
-  private setState(value: ProcessingState): void {
-    if (this.state === value) return;
-    this.state = value;
-    this.stateStream.add(value);
   }
 
   private setDuration(value: number | null): void {

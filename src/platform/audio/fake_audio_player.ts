@@ -1,4 +1,4 @@
-import type { AudioPlayer, ProcessingState } from './audio_player';
+import type { AudioPlayer } from './audio_player';
 import { AudioPlayerStreams } from './audio_player_streams';
 
 /** One call a `FakeAudioPlayer` received. */
@@ -19,19 +19,9 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   readonly calls: FakePlayerCall[] = [];
   /** The source last set. */
   source = '';
-  private playingFlag = false;
-  private state: ProcessingState = 'idle';
   private currentPosition = 0;
   private currentDuration: number | null = null;
   private pendingLoad: { resolve(d: number | null): void; reject(e: unknown): void } | null = null;
-
-  get playing(): boolean {
-    return this.playingFlag;
-  }
-
-  get processingState(): ProcessingState {
-    return this.state;
-  }
 
   get position(): number {
     return this.currentPosition;
@@ -110,17 +100,5 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   /** Only the calls of kind `op`. */
   callsOf<K extends FakePlayerCall['op']>(op: K): Extract<FakePlayerCall, { op: K }>[] {
     return this.calls.filter((c): c is Extract<FakePlayerCall, { op: K }> => c.op === op);
-  }
-
-  private setPlaying(value: boolean): void {
-    if (this.playingFlag === value) return;
-    this.playingFlag = value;
-    this.playingStream.add(value);
-  }
-
-  private setState(value: ProcessingState): void {
-    if (this.state === value) return;
-    this.state = value;
-    this.stateStream.add(value);
   }
 }
