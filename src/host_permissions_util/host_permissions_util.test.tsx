@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { BaseController } from '../common/base_controller';
 import { Nav } from '../core/navigator';
-import { NavigatorView } from '../core/navigator_view';
+import { closePlainPageStack, openPlainPageStack } from '../core/testing/plain_page_stack';
 import { TopNoticeView } from '../core/frame_layers';
 import { FakePermissions, usePermissionsPort } from '../platform/permissions';
 import type { PermissionStatus } from '../platform/permissions';
@@ -23,24 +23,13 @@ beforeEach(async () => {
   restoreLog = LogUtil.setSink(() => {});
   store = new MemoryPreferencesBackend();
   await prefs.open(store);
-  Nav.setRoutes([{ name: '/page', page: () => () => <p>页面</p> }]);
-  // Fake timers let the entries of the previous test finish sliding out at once.
-  vi.useFakeTimers();
-  void Nav.replaceAll('/page');
-  vi.runAllTimers();
-  render(
-    <>
-      <NavigatorView />
-      <TopNoticeView />
-    </>,
-  );
+  openPlainPageStack(<TopNoticeView />);
 });
 
 afterEach(() => {
   if (Nav.topNotice) Nav.back();
   while (Nav.canPop) Nav.back();
-  vi.runAllTimers();
-  vi.useRealTimers();
+  closePlainPageStack();
   usePermissionsPort(null);
   restoreLog();
 });

@@ -1,23 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { Nav } from '../../core/navigator';
-import { NavigatorView } from '../../core/navigator_view';
+import { closePlainPageStack, openPlainPageStack } from '../../core/testing/plain_page_stack';
 import { toastLayer } from '../../core/toast_layer';
 import { PRIVACY_NOTICE_LINES, TICK_FIRST_TOAST } from './privacy_dialog12';
 import type { PrivacyDialogProps } from './privacy_dialog_props';
 import { showPrivacyDialog12 } from './show_privacy_dialog12';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  Nav.setRoutes([{ name: '/page', page: () => () => <p>页面</p> }]);
-  void Nav.replaceAll('/page');
-  vi.runAllTimers();
-  render(<NavigatorView />);
-});
-
-afterEach(() => {
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+beforeEach(() => openPlainPageStack());
+afterEach(closePlainPageStack);
 
 function makeProps(overrides: Partial<PrivacyDialogProps> = {}): PrivacyDialogProps {
   return {

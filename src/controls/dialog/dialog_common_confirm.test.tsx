@@ -1,21 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { Nav } from '../../core/navigator';
-import { NavigatorView } from '../../core/navigator_view';
+import { closePlainPageStack, openPlainPageStack } from '../../core/testing/plain_page_stack';
 import { DialogCommonConfirm } from './dialog_common_confirm';
 
-beforeEach(() => {
-  // Fake timers let the entries of the previous test finish sliding out at once.
-  vi.useFakeTimers();
-  Nav.setRoutes([{ name: '/page', page: () => () => <p>页面</p> }]);
-  void Nav.replaceAll('/page');
-  vi.runAllTimers();
-  render(<NavigatorView />);
-});
-
-afterEach(() => {
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+beforeEach(() => openPlainPageStack());
+afterEach(closePlainPageStack);
 
 /** Opens the dialog; the result is boxed, as an async function would otherwise wait for it. */
 async function open(
