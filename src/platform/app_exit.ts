@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import './app_exit.css';
 
 /** Ends the app. */
 export interface AppExitPort {

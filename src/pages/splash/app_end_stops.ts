@@ -2,7 +2,6 @@ import { render } from 'preact';
 import { PlayControllerLogic } from '../../controls/controller/play_controller_logic';
 import { Get } from '../../core/logic_registry';
 import { onAppEnded } from '../../platform/app_exit';
-import './app_end_stops.css';
 
 /** Host-drawn overlays (simulated ads) sit outside the app's tree and go with the app. */
 const HOST_OVERLAYS = '.sn-ad-overlay';
