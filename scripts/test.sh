@@ -31,7 +31,7 @@ if ! bash scripts/ensure_browser.sh; then
   exit 1
 fi
 
-run_stage typecheck npx tsc --noEmit -p tsconfig.json
+run_stage typecheck npm run typecheck
 run_stage lint npm run lint
 run_stage vitest npx vitest run --reporter=default --reporter=json --outputFile.json="$RESULTS/vitest.json"
 run_stage build npm run build

@@ -6,7 +6,9 @@ import { NavigatorView } from './core/navigator_view';
 import { followTopRouteStatusBar } from './core/status_bar_style';
 import { GlobalConfig } from './config/global_config';
 import { appExit } from './platform/app_exit';
-import { AppPages, Routes } from './routes/app_pages';
+import { backKeySource } from './platform/back_key';
+import { AppPages } from './routes/app_pages';
+import { Routes } from './config/route_names';
 
 /** Opens the route table with "/splash" as the first route (once per run). */
 function startNavigator(): void {
@@ -23,7 +25,7 @@ export function AppView() {
   // Before the first paint, so a back key pressed as soon as the splash shows is already heard.
   useLayoutEffect(() => {
     const stopFollowing = followTopRouteStatusBar(Nav);
-    const removeBackKey = installBackKey(Nav);
+    const removeBackKey = installBackKey(Nav, backKeySource);
     return () => {
       stopFollowing();
       removeBackKey();

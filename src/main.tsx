@@ -1,10 +1,14 @@
 import { render } from 'preact';
 import { AppView } from './app';
 import { Config } from './common/config';
+import { hostScenario } from './host/scenario';
+import { provideBrowserSimulation } from './platform/browser_simulation';
 import { DBUtils } from './utils/db_utils';
 
 /** Runs start-up, then shows the root view. */
 export function main(): void {
+  // Platform services simulate in a browser what the host scenario of this run asks for.
+  provideBrowserSimulation(hostScenario);
   // Only the engine's code loads now; the database is opened at its own step of start-up.
   DBUtils.prewarm();
   void Config.init(() => {

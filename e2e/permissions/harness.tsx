@@ -12,7 +12,7 @@ import { BrowserPermissions } from '../../src/platform/permissions/browser_permi
 import { usePermissionsPort } from '../../src/platform/permissions/permissions';
 import type { SystemPermission } from '../../src/platform/permissions/permissions_port';
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory_backend';
-import { prefs } from '../../src/utils/prefs_store';
+import { prefs } from '../../src/platform/preferences/prefs_store';
 
 /** What the tests reach from the page. */
 export interface PermissionsHarness {

@@ -12,8 +12,8 @@ import { RespRadioStationRespItem } from '../../src/generated_code/models/resp_r
 import { BrowserAudioPlayer } from '../../src/platform/audio/browser_audio_player';
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory_backend';
 import { musicPlayerPage } from '../../src/pages/music/player/player_page';
-import { LogUtil } from '../../src/utils/log_util';
-import { prefs } from '../../src/utils/prefs_store';
+import { LogUtil } from '../../src/core/log_util';
+import { prefs } from '../../src/platform/preferences/prefs_store';
 
 /** What the tests reach from the page. */
 export interface PlayerHarness {

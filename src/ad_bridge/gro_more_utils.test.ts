@@ -1,5 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { AdEvent } from './ad_event';
 import {
   AD_STREAM_KEYS,

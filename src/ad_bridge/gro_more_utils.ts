@@ -1,4 +1,4 @@
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { AdEvent } from './ad_event';
 import { asPlatformError, HostGromoreAds } from './host_gromore_ads';
 import { AD_EVENT_ROUTES, makeAdStreams, type AdStreams } from './type_listener';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 /** The actions a feed slot can take on the native side's callbacks; each is optional. */
 export interface GromoreFeedActions {

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { currentChannel } from '../common/current_channel';
+import { currentChannel } from '../config/current_channel';
 import { GlobalConfig } from '../config/global_config';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
-import { prefs } from '../utils/prefs_store';
+import { prefs } from '../platform/preferences/prefs_store';
 import { BasePostHeaderInterceptor, calcSign } from './base_post_header';
 import type { JsonValue } from './json';
 

@@ -1,4 +1,4 @@
-import { currentChannel } from '../common/current_channel';
+import { currentChannel } from '../config/current_channel';
 import { GlobalConfig } from '../config/global_config';
 import { UserUtil } from '../utils/user_utils';
 import { isJsonObject, type JsonValue } from './json';

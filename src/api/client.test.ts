@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
-import { currentChannel } from '../common/current_channel';
+import { currentChannel } from '../config/current_channel';
 import { GlobalConfig } from '../config/global_config';
 import { loadingOverlay } from '../core/loading_overlay';
 import { generatedMapping } from '../generated_code/client_mapping';
 import { ReqEmpty, RespRadioStationListResp } from '../generated_code/swagger.models.swagger';
 import { Swagger } from '../generated_code/swagger.swagger';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
-import { LogUtil } from '../utils/log_util';
-import { prefs } from '../utils/prefs_store';
+import { LogUtil } from '../core/log_util';
+import { prefs } from '../platform/preferences/prefs_store';
 import { AppRestClient, REQUEST_TIMEOUT_MS, requestRestService } from './client';
 import { FALLBACK_ERROR_MESSAGE } from './converters';
 import { LOG_LINE_WIDTH } from './logging_interceptor';

@@ -1,5 +1,5 @@
 import { Swagger } from '../generated_code/swagger.swagger';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { apiSettings, type ApiSettings } from './api_settings';
 import { BasePostHeaderInterceptor } from './base_post_header';
 import { CommonConverter, ErrorResponseConverter } from './converters';

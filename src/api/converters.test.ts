@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { ReqEmpty, RespRadioStationListResp } from '../generated_code/swagger.models.swagger';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { CommonConverter, ErrorResponseConverter, FALLBACK_ERROR_MESSAGE } from './converters';
 import { ResponseException, RespExpType } from './exceptions';
 import { JsonTypeParser } from './json_type_parser';

@@ -1,5 +1,5 @@
 import { loadingOverlay } from '../core/loading_overlay';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { BaseResponse } from './base_response';
 import { ResponseException, RespExpType } from './exceptions';
 import { isJsonObject } from './json';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import type { Header, RawReply, RequestInterceptor, ResponseInterceptor, RestRequest } from './rest_types';
 
 /** Longest line the request log prints; longer lines are wrapped. */

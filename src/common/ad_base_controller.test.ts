@@ -3,7 +3,7 @@ import { AD_STREAM_KEYS, GroMoreUtils } from '../ad_bridge/gro_more_utils';
 import { LogicRegistry } from '../core/logic_registry';
 import { AdActionModel } from './ad_action_model';
 import { AdUtil, UserRole } from '../utils/ad_utils';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import {
   AD_STREAM_CALLBACKS,
   AdBaseController,

@@ -1,7 +1,7 @@
 import { GroMoreUtils, type AdStreamKey } from '../ad_bridge/gro_more_utils';
 import { GlobalConfig } from '../config/global_config';
 import { AdUtil, UserRole } from '../utils/ad_utils';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { AdActionModel, type AdCallback, type AdCallbacks } from './ad_action_model';
 import { BaseController } from './base_controller';
 

@@ -1,7 +1,7 @@
 import { GlobalConfig } from '../config/global_config';
 import { Nav } from '../core/navigator';
 import { BaseController } from './base_controller';
-import { currentChannel } from './current_channel';
+import { currentChannel } from '../config/current_channel';
 
 /** A page logic with access to the timer slot, as the time lock and the metronome use it. */
 class SlotUser extends BaseController {

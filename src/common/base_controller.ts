@@ -4,10 +4,8 @@ import { DialogCommonConfirm } from '../controls/dialog/dialog_common_confirm';
 import { H5Type, H5UrlUtil } from '../base_common_util/h5_url_util';
 import type { PermissionModel } from '../host_permissions_util/permission_model';
 import { permissionsPort } from '../platform/permissions/permissions';
-import { currentChannel } from './current_channel';
-
-/** The web page's route; written here rather than imported, since the route table imports every page logic. */
-const WEB_VIEW_ROUTE = '/webView';
+import { currentChannel } from '../config/current_channel';
+import { Routes } from '../config/route_names';
 
 /**
  * Base of every page logic: the time-lock members, the two document actions and the settings
@@ -42,7 +40,7 @@ export class BaseController extends Logic {
   onGotoAgreement = (title?: string): void => {
     // Handed around as a callback, so a tap handler may pass its event here: only a text is a title.
     const shown = typeof title === 'string' ? title : '用户协议';
-    void Nav.push(WEB_VIEW_ROUTE, {
+    void Nav.push(Routes.webView, {
       webUrl: H5UrlUtil.buildH5Url(H5Type.service, currentChannel.value),
       title: shown,
     });
@@ -50,7 +48,7 @@ export class BaseController extends Logic {
 
   /** Opens the privacy policy. */
   onGotoPrivacy = (): void => {
-    void Nav.push(WEB_VIEW_ROUTE, {
+    void Nav.push(Routes.webView, {
       webUrl: H5UrlUtil.buildH5Url(H5Type.policy, currentChannel.value),
       title: '隐私政策',
     });

@@ -1,7 +1,7 @@
 import { BrickKit } from '../brick/brick_kit';
 import { GlobalConfig } from '../config/global_config';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
-import { prefs } from '../utils/prefs_store';
+import { prefs } from '../platform/preferences/prefs_store';
 import { Nav } from '../core/navigator';
 import { SqlOpenError } from '../platform/sqlite/sql_open_error';
 import { DBUtils } from '../utils/db_utils';

@@ -10,7 +10,7 @@ import { platformReady } from '../platform/platform_ready';
 import { statusBar } from '../platform/status_bar';
 import { DBUtils } from '../utils/db_utils';
 import { KbPlugin } from '../plugin/kb_plugin';
-import { prefs } from '../utils/prefs_store';
+import { prefs } from '../platform/preferences/prefs_store';
 
 /** What start-up needs from the platform; tests replace any of them. */
 export interface StartupDeps {

@@ -1,17 +1,22 @@
-import { holdBackKey, installBackKey } from './back_key';
+import { holdBackKey, installBackKey, type BackKeyPresses } from './back_key';
 import type { AppNavigator } from './navigator';
 
-function fakeNavigator() {
-  const handleBackKey = vi.fn();
-  return { navigator: { handleBackKey } as unknown as AppNavigator, handleBackKey };
+function fakePresses() {
+  let onBack: (() => void) | null = null;
+  const presses: BackKeyPresses = {
+    listen(listener) {
+      onBack = listener;
+      return () => (onBack = null);
+    },
+  };
+  return { presses, press: () => onBack?.() };
 }
 
-test.each([
-  ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }))],
-  ['the history back button', () => window.dispatchEvent(new PopStateEvent('popstate'))],
-])('%s reaches the navigator, except while a host screen holds the back key', (_name, press) => {
-  const { navigator, handleBackKey } = fakeNavigator();
-  const uninstall = installBackKey(navigator);
+test('a press reaches the navigator, except while a host screen holds the back key', () => {
+  const handleBackKey = vi.fn();
+  const navigator = { handleBackKey } as unknown as AppNavigator; // only the back handler is used
+  const { presses, press } = fakePresses();
+  const uninstall = installBackKey(navigator, presses);
   press();
   expect(handleBackKey).toHaveBeenCalledTimes(1);
   const release = holdBackKey();
@@ -22,4 +27,6 @@ test.each([
   press();
   expect(handleBackKey).toHaveBeenCalledTimes(2);
   uninstall();
+  press();
+  expect(handleBackKey).toHaveBeenCalledTimes(2);
 });

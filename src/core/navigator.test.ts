@@ -1,4 +1,4 @@
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from './log_util';
 import { Logic } from './logic';
 import { LogicRegistry } from './logic_registry';
 import { AppNavigator, type RouteDefinition } from './navigator';

@@ -1,5 +1,5 @@
 import type { FunctionComponent } from 'preact';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from './log_util';
 import { Logic } from './logic';
 import { Get, type LogicRegistry } from './logic_registry';
 

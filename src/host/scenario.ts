@@ -1,10 +1,11 @@
+import type { SimulatedPermission } from '../platform/browser_simulation';
 /**
  * How the browser host (the stand-in for the Android side) behaves: read once at start from
  * `window.__SONIVO_HOST__` (set before the app loads, e.g. by a test) or the URL query
  * `host=<JSON>`. Missing fields take defaults that make a normal, ad-showing start; `null` in a
  * field makes that host call fail.
  */
-export type ScenarioPermission = 'granted' | 'prompt-grant' | 'prompt-deny' | 'permanentlyDenied';
+export type ScenarioPermission = SimulatedPermission;
 
 export interface MediaItem {
   type: string;

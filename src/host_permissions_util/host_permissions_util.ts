@@ -1,9 +1,9 @@
 import { Nav } from '../core/navigator';
 import { permissionsPort } from '../platform/permissions/permissions';
 import type { PermissionStatus, SystemPermission } from '../platform/permissions/permissions_port';
-import { permissionFirstRequestKey } from '../utils/pref_keys';
-import { prefs } from '../utils/prefs_store';
-import { LogUtil } from '../utils/log_util';
+import { permissionFirstRequestKey } from '../platform/preferences/pref_keys';
+import { prefs } from '../platform/preferences/prefs_store';
+import { LogUtil } from '../core/log_util';
 import type { PermissionModel } from './permission_model';
 
 /**

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from './platform_kind';
 import './app_exit.css';
 
 /** Ends the app. */
@@ -24,9 +24,7 @@ class BrowserExit implements AppExitPort {
   }
 }
 
-export const appExit: AppExitPort = Capacitor.isNativePlatform()
-  ? { exit: () => void App.exitApp() }
-  : new BrowserExit();
+export const appExit: AppExitPort = isNativeApp ? { exit: () => void App.exitApp() } : new BrowserExit();
 
 /** Lets other parts (audio, timers, the host) stop when the browser app ends. */
 export function onAppEnded(listener: () => void): () => void {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from './platform_kind';
 
 /** What the platform says about the installed app. */
 export interface PackageInfo {
@@ -29,6 +29,6 @@ function browserInfo(): PackageInfo {
   return { appName: APP_DISPLAY_NAME, version: __APP_VERSION__ };
 }
 
-export const packageInfoPort: PackageInfoPort = Capacitor.isNativePlatform()
+export const packageInfoPort: PackageInfoPort = isNativeApp
   ? new NativePackageInfo()
   : { read: async () => browserInfo() };

@@ -2,7 +2,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { setHostScenario } from '../host/scenario';
 import { KbHostPluginWeb } from '../host/kb_host_plugin/web';
 import { assetPath } from '../platform/asset_bundle';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { KbPlugin, ProductFlavorType, productFlavorText } from './kb_plugin';
 
 let lines: string[];

@@ -1,7 +1,7 @@
 import { GlobalConfig } from '../config/global_config';
 import { kbHostPlugin, type KbHostCall, type KbHostPlugin } from '../host/kb_host_plugin';
 import { assetUrl } from '../platform/asset_bundle';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { BroadcastStream } from '../core/broadcast_stream';
 
 /** The product flavours the host can report; there is one. */

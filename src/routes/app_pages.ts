@@ -7,19 +7,7 @@ import { splashPage } from '../pages/splash/splash_page';
 import { webViewPage } from '../pages/web_view/web_view_page';
 import { musicPlayerPage } from '../pages/music/player/player_page';
 import { placeholderPage } from './placeholder_page';
-
-/** Route names. */
-export const Routes = {
-  webView: '/webView',
-  splash: '/splash',
-  main: '/main',
-  feedback: '/feedback',
-  aboutUs: '/aboutUs',
-  location: '/location',
-  musicGroup: '/musicGroup',
-  musicGroupManage: '/musicGroupManage',
-  musicPlayer: '/musicPlayer',
-} as const;
+import { Routes } from '../config/route_names';
 
 /** The route table. Apart from "/splash", each page registers its own logic when it is built. */
 export const AppPages = {

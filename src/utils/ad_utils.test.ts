@@ -1,7 +1,7 @@
 import { GroMoreUtils } from '../ad_bridge/gro_more_utils';
 import { HostGromoreAds } from '../ad_bridge/host_gromore_ads';
 import { AdUtil, UserRole, userRoleText } from './ad_utils';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 
 let logged: string[];
 let restoreLog: () => void;

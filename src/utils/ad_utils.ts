@@ -1,6 +1,6 @@
 import { GroMoreUtils } from '../ad_bridge/gro_more_utils';
 import { HostGromoreAds } from '../ad_bridge/host_gromore_ads';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 
 /** The user's ad role, as the ad SDK classifies the install. */
 export enum UserRole {

@@ -1,10 +1,10 @@
-import { currentChannel } from '../common/current_channel';
+import { currentChannel } from '../config/current_channel';
 import { loadingOverlay } from '../core/loading_overlay';
 import type { AliAuthInitSdkOptions, AliAuthResultEvent } from '../host/aliauth/definitions';
 import type { AliAuthSdk } from './aliauth/ali_auth_types';
 import { actionOfCode, AliAuthUtils } from './aliauth_utils';
 import { CurrentLimitingUtil } from './current_limiting_util';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 
 /** A login SDK that records what the app asked of it and lets the test send events. */
 class FakeSdk implements AliAuthSdk {

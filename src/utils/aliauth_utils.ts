@@ -1,12 +1,12 @@
 import { H5Type, H5UrlUtil } from '../base_common_util/h5_url_util';
-import { currentChannel } from '../common/current_channel';
+import { currentChannel } from '../config/current_channel';
 import { GlobalConfig } from '../config/global_config';
 import { loadingOverlay } from '../core/loading_overlay';
 import { containerSize, scaleFor } from '../core/units';
 import type { AliAuthPageDesign, AliAuthResultEvent } from '../host/aliauth/definitions';
 import type { AliAuthSdk } from './aliauth/ali_auth_types';
 import { CurrentLimitingUtil } from './current_limiting_util';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 
 /** Size of one width unit and one font unit in logical pixels. */
 export interface DesignScale {

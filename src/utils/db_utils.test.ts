@@ -7,7 +7,7 @@ import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { SqlOpenError, type SqlOpenFailure } from '../platform/sqlite/sql_open_error';
 import { RecordingSqlDriver } from '../platform/sqlite/testing/recording_sql_driver';
 import { DBUtils } from './db_utils';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 
 let restoreLog: () => void;
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { openSqlDriver, prewarmSqlDriver } from '../platform/sqlite/open_sql_dri
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlite/sql_driver';
 import { SqlOpenError } from '../platform/sqlite/sql_open_error';
 import { UnavailableSqlDriver } from '../platform/sqlite/unavailable_sql_driver';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log_util';
 
 /** What the app tells the user when the music database could not be opened. */
 export interface DbOpenNotice {

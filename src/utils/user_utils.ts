@@ -1,6 +1,6 @@
 import { LoopMode, loopModeFromNumber } from '../model/loop_mode';
-import { PrefKeys } from './pref_keys';
-import { prefs } from './prefs_store';
+import { PrefKeys } from '../platform/preferences/pref_keys';
+import { prefs } from '../platform/preferences/prefs_store';
 
 /** The preferences several screens share. */
 export const UserUtil = {

@@ -5,7 +5,7 @@ import { LoopMode } from '../../model/loop_mode';
 import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import type { MediaSessionActions, MediaSessionPort } from '../../platform/audio/media_session';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
-import { prefs } from '../../utils/prefs_store';
+import { prefs } from '../../platform/preferences/prefs_store';
 import { MusicResource } from './music_resource';
 import { PlayControllerIds, PlayControllerLogic, type PlayControllerDeps } from './play_controller_logic';
 

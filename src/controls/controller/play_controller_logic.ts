@@ -8,10 +8,11 @@ import { LoopMode } from '../../model/loop_mode';
 import { assetUrl } from '../../platform/asset_bundle';
 import type { AudioPlayer } from '../../platform/audio/audio_player';
 import { noMediaSession, type MediaSessionPort } from '../../platform/audio/media_session';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { MyToast } from '../../utils/toast_utils';
 import { UserUtil } from '../../utils/user_utils';
 import { MusicResource } from './music_resource';
+import { Routes } from '../../config/route_names';
 
 /** Refresh ids the play controller raises. */
 export const PlayControllerIds = {
@@ -22,9 +23,6 @@ export const PlayControllerIds = {
   /** On every change of the playing flag, and after a loop-mode change. */
   operator: 'playControllerOperator',
 } as const;
-
-/** The route of the full player page. */
-const MUSIC_PLAYER_ROUTE = '/musicPlayer';
 
 /** Where the loop mode is kept between runs. */
 export interface LoopModeStore {
@@ -318,7 +316,7 @@ export class PlayControllerLogic extends Logic {
 
   /** Opens the player page when the queue has something to show. */
   gotoMusicPlayer(): void {
-    if (this.musicList.length > 0) this.navigate(MUSIC_PLAYER_ROUTE);
+    if (this.musicList.length > 0) this.navigate(Routes.musicPlayer);
   }
 
   /** The position of the first queued item with the same URL and title as `item`, or −1. */

@@ -1,6 +1,6 @@
 import { isBackKeyHeld } from '../../core/back_key';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
-import { prefs } from '../../utils/prefs_store';
+import { prefs } from '../../platform/preferences/prefs_store';
 import { setHostScenario, type HostScenario } from '../scenario';
 import type { AdEventMap, FeedChannelCall } from './definitions';
 import { HostGromoreAdsWeb } from './web';

@@ -1,7 +1,7 @@
 import { CapacitorException, ExceptionCode, WebPlugin } from '@capacitor/core';
 import { onAppEnded } from '../../platform/app_exit';
-import { prefs } from '../../utils/prefs_store';
-import { PrefKeys } from '../../utils/pref_keys';
+import { prefs } from '../../platform/preferences/prefs_store';
+import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { hostScenario } from '../scenario';
 import { AdOverlay, type OverlayKind } from './ad_overlay';
 import { drawFeedCard } from './feed_card';

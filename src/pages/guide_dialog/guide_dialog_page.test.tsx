@@ -7,7 +7,7 @@ import { AdUtil, UserRole } from '../../utils/ad_utils';
 import { KpGuideDialogLogic } from './guide_dialog_logic';
 import { KpGuideDialogPage } from './guide_dialog_page';
 
-vi.mock('../../ad_bridge/feed_ads_page', () => ({ FeedAdsPage: () => <div data-testid="feed-slot" /> }));
+vi.mock('../../controls/feed_ads_page', () => ({ FeedAdsPage: () => <div data-testid="feed-slot" /> }));
 
 class BadgeSource extends Logic {
   showPlayIcon = false;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { FeedAdsPage } from '../../ad_bridge/feed_ads_page';
+import { FeedAdsPage } from '../../controls/feed_ads_page';
 import { BrickKit, UIImage } from '../../brick';
 import { useBackInterceptor, useEntry } from '../../core/entry_context';
 import type { Logic } from '../../core/logic';

@@ -1,4 +1,4 @@
-import { currentChannel } from '../../common/current_channel';
+import { currentChannel } from '../../config/current_channel';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { Get } from '../../core/logic_registry';
@@ -10,11 +10,12 @@ import { appExit } from '../../platform/app_exit';
 import { appLifecycle, type AppLifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
 import { kAppColor } from '../../style/color';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
-import { LogUtil } from '../../utils/log_util';
-import { PrefKeys } from '../../utils/pref_keys';
-import { prefs } from '../../utils/prefs_store';
+import { LogUtil } from '../../core/log_util';
+import { PrefKeys } from '../../platform/preferences/pref_keys';
+import { prefs } from '../../platform/preferences/prefs_store';
 import { UserUtil } from '../../utils/user_utils';
 import { KpGuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
+import { Routes } from '../../config/route_names';
 
 /** Refresh ids of the main page logic. */
 export const MainIds = {
@@ -27,9 +28,6 @@ export const MainIds = {
   /** The reward badges. */
   showPlayIcon: 'idShowPlayIcon',
 } as const;
-
-/** The main page's route name (the route table imports this page, so it is not imported from there). */
-const MAIN_ROUTE = '/main';
 
 /** Colour of both ends of the consent dialog's agree button. */
 const AGREE_COLOR = '#FF60A3F6';
@@ -261,7 +259,7 @@ export class TnMainLogic extends AdBaseController {
     } catch (e) {
       LogUtil.d(`isBackground failed; counting as false: ${String(e)}`);
     }
-    if (!wasInBackground || Nav.currentRoute !== MAIN_ROUTE || this.isClosed) return;
+    if (!wasInBackground || Nav.currentRoute !== Routes.main || this.isClosed) return;
     this.interstitialShown = [false, false, false, false];
     this.interstitialShown[this.currentIndex] = true;
     await this.showInterstitialAction(null, null, noop, this.newAdId());

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { FeedAdsPage } from '../../ad_bridge/feed_ads_page';
+import { FeedAdsPage } from '../../controls/feed_ads_page';
 
 /** The feed ad placed under the consent dialog's card when feed ads are allowed. */
 export function privacyFeedWidget(): VNode {

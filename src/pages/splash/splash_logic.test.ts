@@ -1,12 +1,12 @@
 import { GroMoreUtils } from '../../ad_bridge/gro_more_utils';
 import type { PrivacyDialogProps } from '../../base_common_util/privacy/privacy_dialog_props';
-import { currentChannel } from '../../common/current_channel';
+import { currentChannel } from '../../config/current_channel';
 import { Get } from '../../core/logic_registry';
 import { openTestDatabase } from '../../db_manager/testing/open_test_database';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
 import { UserRole } from '../../utils/ad_utils';
-import { PrefKeys } from '../../utils/pref_keys';
-import { prefs } from '../../utils/prefs_store';
+import { PrefKeys } from '../../platform/preferences/pref_keys';
+import { prefs } from '../../platform/preferences/prefs_store';
 import { DEFAULT_MUSIC_GROUP_NAME, KpSplashLogic, type SplashAds, type SplashDeps } from './splash_logic';
 
 const flush = async () => {

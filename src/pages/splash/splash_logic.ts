@@ -1,6 +1,6 @@
 import type { PrivacyDialogProps } from '../../base_common_util/privacy/privacy_dialog_props';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { currentChannel } from '../../common/current_channel';
+import { currentChannel } from '../../config/current_channel';
 import { GlobalConfig } from '../../config/global_config';
 import { GroMoreUtils } from '../../ad_bridge/gro_more_utils';
 import { Nav } from '../../core/navigator';
@@ -12,16 +12,14 @@ import { kAppColor } from '../../style/color';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
 import { AliAuthUtils } from '../../utils/aliauth_utils';
 import { DBUtils } from '../../utils/db_utils';
-import { LogUtil } from '../../utils/log_util';
-import { PrefKeys } from '../../utils/pref_keys';
-import { prefs } from '../../utils/prefs_store';
+import { LogUtil } from '../../core/log_util';
+import { PrefKeys } from '../../platform/preferences/pref_keys';
+import { prefs } from '../../platform/preferences/prefs_store';
 import { installAppEndStops } from './app_end_stops';
+import { Routes } from '../../config/route_names';
 
 /** Name of the playlist every fresh install starts with. */
 export const DEFAULT_MUSIC_GROUP_NAME = '默认歌单';
-
-/** The route the splash leaves for when its ad has finished. */
-const MAIN_ROUTE = '/main';
 
 /** The ad SDK part the splash uses. */
 export type SplashAds = Pick<
@@ -66,7 +64,7 @@ const defaultDeps: SplashDeps = {
   // Loaded only when consent must be asked, so a start with consent stored does not fetch it.
   showPrivacyDialog: (props) =>
     import('../../base_common_util/privacy/show_privacy_dialog12').then((m) => m.showPrivacyDialog12(props)),
-  toMain: () => void Nav.replaceAll(MAIN_ROUTE),
+  toMain: () => void Nav.replaceAll(Routes.main),
   exitApp: () => appExit.exit(),
   newUUID: () => crypto.randomUUID(),
 };

@@ -1,5 +1,6 @@
+import { isNativeApp } from '../platform_kind';
 import { Capacitor } from '@capacitor/core';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import type { AudioPlayer } from './audio_player';
 import { AudioPlayerStreams } from './audio_player_streams';
 
@@ -39,7 +40,7 @@ const defaultLoadHls = (): Promise<HlsClass> =>
  * bridge); a URL with a scheme, or a path in a browser, is loaded as it is.
  */
 export function resolveAudioSource(urlOrPath: string): string {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeApp;
   if (native && (urlOrPath.startsWith('/') || urlOrPath.startsWith('file:'))) {
     return Capacitor.convertFileSrc(urlOrPath);
   }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform_kind';
 import type { AppLifecyclePort, AppLifecycleState } from './app_lifecycle_port';
 import { BrowserAppLifecycle } from './browser_app_lifecycle';
 import { CapacitorAppLifecycle } from './capacitor_app_lifecycle';
@@ -7,7 +7,7 @@ let port: AppLifecyclePort | null = null;
 
 function current(): AppLifecyclePort {
   // Made on first use, so nothing is attached before anyone listens.
-  port ??= Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
+  port ??= isNativeApp ? new CapacitorAppLifecycle() : new BrowserAppLifecycle();
   return port;
 }
 

@@ -1,5 +1,5 @@
 import type { ScenarioPermission } from '../../host/scenario';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { BrowserPermissions, type BrowserGeolocation } from './browser_permissions';
 
 let restoreLog: () => void;

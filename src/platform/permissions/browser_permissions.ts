@@ -1,5 +1,5 @@
-import type { ScenarioPermission } from '../../host/scenario';
-import { LogUtil } from '../../utils/log_util';
+import type { SimulatedPermission } from '../browser_simulation';
+import { LogUtil } from '../../core/log_util';
 import type { PermissionStatus, PermissionsPort, SystemPermission } from './permissions_port';
 
 /** What a browser offers for the location permission; `navigator` fits it. */
@@ -18,12 +18,12 @@ const PERMISSION_DENIED = 1;
  * picks the folder) and location is the browser's own geolocation permission.
  */
 export class BrowserPermissions implements PermissionsPort {
-  private readonly states: Partial<Record<SystemPermission, ScenarioPermission>>;
+  private readonly states: Partial<Record<SystemPermission, SimulatedPermission>>;
   /** How many times the settings page was asked for (a browser has none to open). */
   settingsRequests = 0;
 
   constructor(
-    scenario: Partial<Record<SystemPermission, ScenarioPermission>> = {},
+    scenario: Partial<Record<SystemPermission, SimulatedPermission>> = {},
     private readonly browser: BrowserGeolocation = typeof navigator !== 'undefined' ? navigator : {},
   ) {
     this.states = { storage: 'granted', ...scenario };
@@ -80,7 +80,7 @@ export class BrowserPermissions implements PermissionsPort {
   }
 }
 
-function statusOf(state: ScenarioPermission): PermissionStatus {
+function statusOf(state: SimulatedPermission): PermissionStatus {
   switch (state) {
     case 'granted':
       return 'granted';

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { hostScenario } from '../../host/scenario';
+import { isNativeApp } from '../platform_kind';
+import { browserSimulation } from '../browser_simulation';
 import { BrowserPermissions } from './browser_permissions';
 import { NativePermissions } from './native_permissions';
 import type { PermissionsPort, SystemPermission } from './permissions_port';
@@ -7,10 +7,8 @@ import type { PermissionsPort, SystemPermission } from './permissions_port';
 let port: PermissionsPort | null = null;
 
 function current(): PermissionsPort {
-  // Made on first use: the browser's answers follow the host scenario of this run.
-  port ??= Capacitor.isNativePlatform()
-    ? new NativePermissions()
-    : new BrowserPermissions(hostScenario().permissions);
+  // Made on first use: the browser's answers follow the simulation of this run.
+  port ??= isNativeApp ? new NativePermissions() : new BrowserPermissions(browserSimulation().permissions);
   return port;
 }
 

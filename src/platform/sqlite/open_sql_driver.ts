@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform_kind';
 import type { SqlDriver } from './sql_driver';
 
 /**
@@ -6,7 +6,7 @@ import type { SqlDriver } from './sql_driver';
  * OPFS worker in a browser. Each adapter is loaded only here, when the database is opened.
  */
 export async function openSqlDriver(fileName: string): Promise<SqlDriver> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeApp) {
     const { NativeSqliteDriver } = await import('./native_sqlite_driver');
     return NativeSqliteDriver.open(fileName);
   }
@@ -16,7 +16,7 @@ export async function openSqlDriver(fileName: string): Promise<SqlDriver> {
 
 /** Starts loading the platform's database engine ahead of `openSqlDriver` (a browser only). */
 export function prewarmSqlDriver(): void {
-  if (Capacitor.isNativePlatform()) return;
+  if (isNativeApp) return;
   void import('./web_sqlite_driver').then(
     ({ WebSqliteDriver }) => WebSqliteDriver.prewarm(),
     () => undefined,

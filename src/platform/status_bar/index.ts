@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from '../platform_kind';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { StatusBarContent, StatusBarPort } from './status_bar_port';
 
@@ -30,9 +30,7 @@ export class BrowserStatusBar implements StatusBarPort {
 }
 
 /** The platform's status bar; a failing native call is ignored, the bar just keeps its look. */
-export const statusBar: StatusBarPort = Capacitor.isNativePlatform()
-  ? guard(new NativeStatusBar())
-  : new BrowserStatusBar();
+export const statusBar: StatusBarPort = isNativeApp ? guard(new NativeStatusBar()) : new BrowserStatusBar();
 
 function guard(port: StatusBarPort): StatusBarPort {
   return {

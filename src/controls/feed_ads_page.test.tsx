@@ -4,10 +4,10 @@ import { setHostScenario, type HostScenario } from '../host/scenario';
 import { HostGromoreAdsWeb } from '../host/gromore_ads/web';
 import { FakeAppLifecycle, useAppLifecyclePort } from '../platform/lifecycle';
 import { UserRole } from '../utils/ad_utils';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { FeedAdsPage, type FeedAdSource } from './feed_ads_page';
-import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
-import { HostGromoreAds } from './host_gromore_ads';
+import { GromoreMethodChannelHandler } from '../ad_bridge/gromore_method_channel_handler';
+import { HostGromoreAds } from '../ad_bridge/host_gromore_ads';
 
 let host: HostGromoreAdsWeb;
 let lifecycle: FakeAppLifecycle;

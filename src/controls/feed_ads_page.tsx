@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useReducer, useState } from 'preact/hooks';
-import { PersistentPlatformView } from '../controls/persistent_platformview';
+import { PersistentPlatformView } from './persistent_platformview';
 import { h } from '../core/units';
 import { appLifecycle } from '../platform/lifecycle';
 import { AdUtil, UserRole } from '../utils/ad_utils';
-import { LogUtil } from '../utils/log_util';
-import { GroMoreUtils } from './gro_more_utils';
-import { GromoreFeedCallback } from './gromore_feed_callback';
-import { GromoreFeedView } from './gromore_feed_view';
+import { LogUtil } from '../core/log_util';
+import { GroMoreUtils } from '../ad_bridge/gro_more_utils';
+import { GromoreFeedCallback } from '../ad_bridge/gromore_feed_callback';
+import { GromoreFeedView } from '../ad_bridge/gromore_feed_view';
 import './feed_ads_page.css';
 
 /** What a feed slot needs from the ad role holder: the role and fresh feed ids. */

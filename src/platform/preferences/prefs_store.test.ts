@@ -1,8 +1,8 @@
-import { LoopMode } from '../model/loop_mode';
-import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
+import { LoopMode } from '../../model/loop_mode';
+import { MemoryPreferencesBackend } from './memory_backend';
 import { PrefKeys, permissionFirstRequestKey } from './pref_keys';
 import { PrefsStore, prefs } from './prefs_store';
-import { UserUtil } from './user_utils';
+import { UserUtil } from '../../utils/user_utils';
 
 async function openWith(data: Record<string, string> = {}) {
   const backend = new MemoryPreferencesBackend(data);

@@ -1,4 +1,4 @@
-import type { PreferencesBackend } from '../platform/preferences/preferences_backend';
+import type { PreferencesBackend } from './preferences_backend';
 
 /**
  * The preferences store: opened once at start-up, every value then held in memory so reads are

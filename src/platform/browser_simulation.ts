@@ -1,0 +1,25 @@
+/**
+ * What a browser run simulates of a phone's platform. The browser host's scenario (read at start
+ * by the host layer) is handed in here by the entry, so platform services read it through this
+ * port and never reach up into the host layer. Natively nothing is simulated.
+ */
+
+/** How a simulated runtime permission behaves. */
+export type SimulatedPermission = 'granted' | 'prompt-grant' | 'prompt-deny' | 'permanentlyDenied';
+
+/** The simulated parts of the platform; a missing member means the browser's own behaviour. */
+export interface BrowserSimulation {
+  permissions?: { storage?: SimulatedPermission; location?: SimulatedPermission };
+}
+
+let read: () => BrowserSimulation = () => ({});
+
+/** Sets where the simulation comes from; read lazily, when a service is first used. */
+export function provideBrowserSimulation(source: () => BrowserSimulation): void {
+  read = source;
+}
+
+/** The simulation of this run ({} when none was provided). */
+export function browserSimulation(): BrowserSimulation {
+  return read();
+}
