@@ -220,3 +220,76 @@ test('the player page shows the position, seeks on a drag, restarts an ended tra
   await expect(page.locator('.nav-sheet')).toHaveCount(0);
   await shot(page, 'player-page-empty');
 });
+
+/** The playing flag and processing state of the controller's player. */
+function playerState(page: Page) {
+  return page.evaluate(() => {
+    const p = (window as unknown as { __player: PlayerHarness }).__player.controller.audioPlayer;
+    return { playing: p.playing, state: p.processingState };
+  });
+}
+
+test('a station whose stream fails shows it is not playing, and a second tap loads it again', async ({
+  page,
+  shot,
+}) => {
+  let failing = true;
+  const requests: string[] = [];
+  await page.route(/\/__audio\/tone\.wav\?live/, (route) => {
+    requests.push(failing ? 'aborted' : 'served');
+    return failing ? route.abort('connectionfailed') : route.fallback();
+  });
+  await openHarness(page);
+  const radioBar = page.locator('[data-bar="radio"]');
+  const tapStation = () =>
+    page.evaluate(() => {
+      const h = (window as unknown as { __player: PlayerHarness }).__player;
+      h.controller.playRadio(h.station('经典音乐台', '/__audio/tone.wav?live'));
+    });
+
+  await tapStation();
+  await expect(page.getByText('播放失败，请稍后再试')).toBeVisible();
+  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar).toHaveText('暂无电台');
+  expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
+  await shot(page, 'player-station-failed');
+
+  // The bar's button tries the station again rather than resuming a source that never loaded.
+  const aborted = requests.length;
+  await radioBar.getByRole('button', { name: '播放' }).click();
+  await expect.poll(() => requests.length).toBeGreaterThan(aborted);
+  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+
+  failing = false;
+  await tapStation();
+  await expect(radioBar).toHaveText('经典音乐台');
+  await expect(radioBar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect.poll(() => playerState(page)).toEqual({ playing: true, state: 'ready' });
+  expect(requests).toContain('served');
+});
+
+test('an item without a URL stops what played and says so', async ({ page, shot }) => {
+  await openHarness(page);
+  const musicBar = page.locator('[data-bar="music"]');
+  await page.evaluate(() => {
+    const h = (window as unknown as { __player: PlayerHarness }).__player;
+    h.controller.playLocalMusic(h.localTrack('晴天', '/__audio/tone.wav', 3));
+  });
+  await expect(musicBar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect.poll(() => playerState(page)).toEqual({ playing: true, state: 'ready' });
+
+  await page.evaluate(() => {
+    const h = (window as unknown as { __player: PlayerHarness }).__player;
+    h.controller.playLocalMusic(h.localTrack('无地址', '', 1));
+  });
+  await expect(page.getByText('暂无可播放的地址')).toBeVisible();
+  await expect(musicBar).toHaveText('无地址');
+  await expect(musicBar.getByRole('button', { name: '播放' })).toBeVisible();
+  expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
+  await shot(page, 'player-no-url');
+
+  // The bar's button does not bring back the track before it.
+  await musicBar.getByRole('button', { name: '播放' }).click();
+  await expect(musicBar.getByRole('button', { name: '播放' })).toBeVisible();
+  expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
+});

@@ -180,36 +180,143 @@ describe('the same-source rule', () => {
     expect(current(logic)).toBe('FM1');
     expect(logic.currentMusic).toMatchObject({ isLocalMusic: false, logo: null, coverIndex: null });
   });
+});
 
-  test('an empty URL keeps the loaded source and resumes it under the new title', () => {
-    const { logic, player } = rig();
-    logic.playRadio(station('FM1'));
-    logic.pause();
-    logic.playRadio(station('Nameless', ''));
-    expect(player.callsOf('setSource')).toHaveLength(1);
-    expect(logic.playingName).toBe('Nameless');
+describe('a source that fails to load', () => {
+  /** A rig whose debug lines are kept. */
+  function failing(options: { loopMode?: LoopMode } = {}) {
+    const lines: string[] = [];
+    return { ...rig({ ...options, deps: { log: (m) => lines.push(m) } }), lines };
+  }
+
+  test('clears what is loaded, redraws the bars, tells the user, and the next tap loads it again', async () => {
+    const { logic, player, toasts, raised, lines } = failing();
+    logic.playRadio(station('Broken'));
+    raised.length = 0;
+    player.failLoad('404');
+    await Promise.resolve();
+    expect(logic).toMatchObject({ playingName: '', playingUrl: '', isPlaying: false });
+    expect(current(logic)).toBe('Broken');
+    expect(logic.musicResource).toBe(MusicResource.radio);
+    expect(player.playing).toBe(false);
+    expect(raised).toContain('playController');
+    expect(toasts).toEqual(['播放失败，请稍后再试']);
+    expect(lines.join('\n')).toContain('404');
+    logic.playRadio(station('Broken'));
+    expect(player.callsOf('setSource').map((c) => c.url)).toEqual([
+      'https://radio.example/Broken',
+      'https://radio.example/Broken',
+    ]);
+    expect(player.playing).toBe(true);
+    expect(logic.playingName).toBe('Broken');
+  });
+
+  test('a load cut short by the next source is no failure: no toast, no line, the new one plays', async () => {
+    const { logic, player, toasts, lines } = failing();
+    logic.playRadio(station('Replaced'));
+    logic.playRadio(station('Next'));
+    await Promise.resolve();
+    expect(toasts).toEqual([]);
+    expect(lines).toEqual([]);
+    expect(logic.playingName).toBe('Next');
     expect(player.playing).toBe(true);
   });
 
-  test('a source that fails to load changes nothing in the controller', async () => {
-    const lines: string[] = [];
-    const { logic, player } = rig({ deps: { log: (m) => lines.push(m) } });
-    // The first load is cut short by the second: that is no failure to log.
-    logic.playRadio(station('Replaced'));
-    logic.playRadio(station('Broken'));
-    player.failLoad('404');
+  test('a failure reported after another item started leaves that item alone', async () => {
+    // A player that reports a failure late, after the controller moved on to the next source.
+    const player = new FakeAudioPlayer();
+    let failFirst: (e: Error) => void = () => undefined;
+    const setSource = player.setSource.bind(player);
+    let loads = 0;
+    player.setSource = (url) => {
+      const loaded = setSource(url);
+      if (loads++ > 0) return loaded;
+      void loaded.catch(() => undefined);
+      return new Promise((_resolve, reject) => (failFirst = reject));
+    };
+    const { logic, toasts } = rig({ deps: { player } });
+    logic.playRadio(station('First'));
+    logic.playRadio(station('Second'));
+    failFirst(new Error('late 500'));
     await Promise.resolve();
-    expect(logic).toMatchObject({
-      playingName: 'Broken',
-      playingUrl: 'https://radio.example/Broken',
-      isPlaying: false,
-    });
-    expect(current(logic)).toBe('Broken');
-    expect(lines).toHaveLength(1);
-    expect(lines.join('\n')).toContain('404');
-    // Same title and URL: the tap toggles instead of reloading.
+    expect(toasts).toEqual([]);
+    expect(logic.playingName).toBe('Second');
+    expect(player.playing).toBe(true);
+  });
+
+  test('the bar button after a failure loads the failed item again', async () => {
+    const { logic, player } = failing();
     logic.playRadio(station('Broken'));
+    player.failLoad();
+    await Promise.resolve();
+    logic.play();
     expect(player.callsOf('setSource')).toHaveLength(2);
+    expect(player.playing).toBe(true);
+  });
+
+  test('a failed queue track stays current and highlighted; Next goes on from it', async () => {
+    const { logic, player, toasts } = failing({ loopMode: LoopMode.all });
+    queue(logic, 'A', 'B');
+    player.failLoad();
+    await Promise.resolve();
+    expect(toasts).toEqual(['播放失败，请稍后再试']);
+    expect([current(logic), logic.currentIndex]).toEqual(['B', 0]);
+    logic.nextMusic();
+    expect([current(logic), player.source, player.playing]).toEqual(['A', '/music/A.mp3', true]);
+  });
+});
+
+describe('an item without a URL', () => {
+  test.each([
+    ['a station', (l: PlayControllerLogic) => l.playRadio(station('Nameless', ''))],
+    ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('Nameless', ''))],
+    [
+      'a server track',
+      (l: PlayControllerLogic) => l.playNetMusic(new RespRadioStationRespItem({ name: 'Nameless' })),
+    ],
+  ])('%s stops what played and says there is nothing to play', (_name, act) => {
+    const { logic, player, toasts, raised } = rig();
+    logic.playRadio(station('FM1'));
+    raised.length = 0;
+    act(logic);
+    expect(player.calls.at(-1)).toEqual({ op: 'stop' });
+    expect(player.callsOf('setSource')).toHaveLength(1);
+    expect(player.playing).toBe(false);
+    expect(logic.isPlaying).toBe(false);
+    expect(logic).toMatchObject({ playingName: 'Nameless', playingUrl: '' });
+    expect(current(logic)).toBe('Nameless');
+    expect(toasts).toEqual(['暂无可播放的地址']);
+    expect(raised).toContain('playController');
+  });
+
+  test('tapping it again or the play button never resumes the item before it', () => {
+    const { logic, player, toasts } = rig();
+    logic.playRadio(station('FM1'));
+    logic.playRadio(station('Nameless', ''));
+    logic.playRadio(station('Nameless', ''));
+    logic.play();
+    expect(player.callsOf('play')).toHaveLength(1);
+    expect(player.playing).toBe(false);
+    expect(toasts).toEqual(['暂无可播放的地址', '暂无可播放的地址', '暂无可播放的地址']);
+  });
+
+  test('the station played before it loads afresh when tapped again', () => {
+    const { logic, player } = rig();
+    logic.playRadio(station('FM1'));
+    logic.playRadio(station('Nameless', ''));
+    logic.playRadio(station('FM1'));
+    expect(player.callsOf('setSource')).toHaveLength(2);
+    expect(player.playing).toBe(true);
+  });
+
+  test('a queued track without a URL reached by Next stops the one before it', () => {
+    const { logic, player, toasts } = rig({ loopMode: LoopMode.all });
+    logic.playLocalMusic(track('Nameless', ''));
+    logic.playLocalMusic(track('A'));
+    logic.nextMusic();
+    expect([current(logic), logic.currentIndex]).toEqual(['Nameless', 1]);
+    expect(player.playing).toBe(false);
+    expect(toasts.at(-1)).toBe('暂无可播放的地址');
   });
 });
 
@@ -286,15 +393,6 @@ describe('stepping in mode all', () => {
     expect(player.callsOf('setSource')).toHaveLength(2);
     logic.nextMusic();
     expect(player.playing).toBe(true);
-  });
-
-  test('a radio stream that ends starts the queue entry after the current one', () => {
-    const { logic, player } = rig({ loopMode: LoopMode.all });
-    queue(logic, 'A', 'B');
-    logic.playRadio(station('FM1'));
-    player.complete();
-    expect(current(logic)).toBe('A');
-    expect(logic.musicResource).toBe(MusicResource.local);
   });
 });
 
@@ -410,6 +508,88 @@ describe('removal', () => {
     const { logic } = fiveWithC();
     logic.deleteMusic(logic.musicList[0], 3);
     expect([current(logic), logic.currentIndex]).toEqual(['C', 1]);
+  });
+});
+
+describe('a station stays outside the queue', () => {
+  /** Queue C, B, A with B the current music entry, then a station playing. */
+  function stationOverQueue(mode = LoopMode.one, draws: number[] = []) {
+    const r = rig({ loopMode: mode, draws });
+    queue(r.logic, 'A', 'B', 'C');
+    r.logic.playLocalMusic(track('B'));
+    r.logic.playRadio(station('FM1'));
+    r.raised.length = 0;
+    return r;
+  }
+
+  test.each([
+    ['before the current music entry', 0, ['B', 'A'], 0],
+    ['the current music entry', 1, ['C', 'A'], 1],
+    ['after the current music entry', 2, ['C', 'B'], 1],
+  ])('removing the entry %s keeps the station playing', (_name, position, left, index) => {
+    const { logic, player, raised } = stationOverQueue(LoopMode.random);
+    const calls = player.calls.length;
+    logic.deleteMusic(logic.musicList[position], position);
+    expect(titles(logic)).toEqual(left);
+    expect(logic.currentIndex).toBe(index);
+    expect(current(logic)).toBe('FM1');
+    expect(logic.musicResource).toBe(MusicResource.radio);
+    expect(player.calls.length).toBe(calls);
+    expect(player.playing).toBe(true);
+    expect(raised).toEqual(['playController']);
+  });
+
+  test('removing the last entry of the list while the station plays empties only the queue', () => {
+    const { logic, player } = stationOverQueue();
+    logic.deleteMusic(logic.musicList[1], 1);
+    expect(logic.currentIndex).toBe(1);
+    logic.deleteMusic(logic.musicList[1], 1);
+    expect(logic.currentIndex).toBe(0);
+    logic.deleteMusic(logic.musicList[0], 0);
+    expect(logic.musicList).toEqual([]);
+    expect(logic.currentIndex).toBe(-1);
+    expect(current(logic)).toBe('FM1');
+    expect(logic.playingName).toBe('FM1');
+    expect(player.playing).toBe(true);
+    expect(player.callsOf('stop')).toEqual([]);
+  });
+
+  test('after the removals Next from the station goes on from the entry that took the current place', () => {
+    const { logic } = stationOverQueue(LoopMode.all);
+    logic.deleteMusic(logic.musicList[1], 1);
+    logic.nextMusic();
+    expect([current(logic), logic.musicResource]).toEqual(['C', MusicResource.local]);
+  });
+
+  test.each([LoopMode.one, LoopMode.all, LoopMode.random])(
+    'a live stream that ends in mode %s stops and stays current; the next tap loads it afresh',
+    async (mode) => {
+      const { logic, player, raised, toasts } = stationOverQueue(mode);
+      player.complete();
+      expect(current(logic)).toBe('FM1');
+      expect(logic.musicResource).toBe(MusicResource.radio);
+      expect(logic.playingName).toBe('FM1');
+      expect(titles(logic)).toEqual(['C', 'B', 'A']);
+      expect(logic.currentIndex).toBe(1);
+      expect(player.playing).toBe(false);
+      expect(raised).toContain('playController');
+      expect(toasts).toEqual([]);
+      await Promise.resolve();
+      const loads = player.callsOf('setSource').length;
+      logic.playRadio(station('FM1'));
+      expect(player.callsOf('setSource').slice(loads)).toEqual([
+        { op: 'setSource', url: 'https://radio.example/FM1' },
+      ]);
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  test('a live stream that ends with an empty queue stops too', () => {
+    const { logic, player } = rig();
+    logic.playRadio(station('FM1'));
+    player.complete();
+    expect(player.playing).toBe(false);
+    expect(current(logic)).toBe('FM1');
   });
 });
 

@@ -24,6 +24,11 @@ export const PlayControllerIds = {
   operator: 'playControllerOperator',
 } as const;
 
+/** Shown when a source cannot be loaded. */
+export const PLAY_FAILED_TOAST = '播放失败，请稍后再试';
+/** Shown when the item to play has no address. */
+export const NO_URL_TOAST = '暂无可播放的地址';
+
 /** Where the loop mode is kept between runs. */
 export interface LoopModeStore {
   get(): LoopMode;
@@ -83,6 +88,13 @@ export class PlayControllerLogic extends Logic {
   private readonly loopModeStore: LoopModeStore;
   private readonly mediaSession: MediaSessionPort;
   private readonly log: (message: string) => void;
+  /**
+   * Whether the player holds the source named by `playingUrl`: false before the first load, after
+   * a stop, a failed load or an ended station, so that the next play loads it afresh.
+   */
+  private sourceLoaded = false;
+  /** Counts the loads handed to the player, so only the failure of the latest one counts. */
+  private loadCount = 0;
 
   constructor(deps: PlayControllerDeps) {
     super();
@@ -162,33 +174,40 @@ export class PlayControllerLogic extends Logic {
 
   /**
    * The one way into the player. The source already loaded (same title and URL) pauses when
-   * playing and resumes otherwise; any other source is loaded (unless the URL is empty) and started.
+   * playing and resumes otherwise; any other source is loaded and started. An item without a URL
+   * stops whatever played, so nothing sounds under its name, and says there is nothing to play.
    */
   playWithNameAndUrl(title: string, url: string, resource: MusicResource): void {
-    if (title === this.playingName && url === this.playingUrl) {
-      if (this.audioPlayer.playing) {
-        this.pause();
-        return;
-      }
-    } else {
-      this.playingName = title;
-      this.playingUrl = url;
-      this.musicResource = resource;
-      // The load is not waited for: play is asked for at once and starts when the source is ready.
-      if (url) {
-        this.audioPlayer.setSource(url).catch((e: unknown) => {
-          // A load cut short by the next source is no failure of this one.
-          if (e instanceof Error && e.name === 'SourceReplacedError') return;
-          this.log(`audio source not loaded: ${String(e)}`);
-        });
-      }
-      this.mediaSession.setMetadata(title, this.artworkOf(this.currentMusic));
+    if (this.sourceLoaded && title === this.playingName && url === this.playingUrl) {
+      if (this.audioPlayer.playing) this.pause();
+      else this.play();
+      return;
     }
+    this.playingName = title;
+    this.playingUrl = url;
+    this.musicResource = resource;
+    this.mediaSession.setMetadata(title, this.artworkOf(this.currentMusic));
+    if (!url) {
+      this.releaseSource();
+      this.toast(NO_URL_TOAST);
+      this.update([PlayControllerIds.playController]);
+      return;
+    }
+    this.loadSource(url);
     this.play();
   }
 
-  /** Asks the player to play. */
+  /**
+   * Asks the player to play. When the player holds no source (a failed load, an ended station, a
+   * stop) the current item is loaded afresh; with nothing current there is nothing to play.
+   */
   play(): void {
+    if (!this.sourceLoaded) {
+      const item = this.currentMusic;
+      if (item) this.playWithNameAndUrl(item.title ?? '', item.url ?? '', this.musicResource);
+      else this.update([PlayControllerIds.playController]);
+      return;
+    }
     this.audioPlayer.play();
     this.update([PlayControllerIds.playController]);
   }
@@ -250,8 +269,17 @@ export class PlayControllerLogic extends Logic {
     }
   }
 
-  /** The loaded source reached its end: the chosen queue item starts again from its beginning. */
+  /**
+   * The loaded source reached its end. A station stays current and stops (a live stream has no
+   * next item; the next tap loads it afresh); after a music item the chosen queue item starts
+   * again from its beginning.
+   */
   playComplete(): void {
+    if (this.isRadioCurrent()) {
+      this.releaseSource();
+      this.update([PlayControllerIds.playController]);
+      return;
+    }
     const n = this.musicList.length;
     if (n === 0) return;
     const i = this.currentIndex;
@@ -271,7 +299,8 @@ export class PlayControllerLogic extends Logic {
   /**
    * Removes the queue entry `item` (found by identity). Removing the current entry starts the
    * one that took its place (the first when it was last, a random one in mode random); removing
-   * the only entry stops playback and leaves nothing current.
+   * the only entry stops playback and leaves nothing current. While a station plays only the
+   * queue changes: the station keeps playing and stays current.
    */
   deleteMusic(item: MusicGroupList, position: number): void {
     const found = this.musicList.indexOf(item);
@@ -282,6 +311,14 @@ export class PlayControllerLogic extends Logic {
     }
     if (found !== position) this.log(`removed entry found at ${found}, not ${position}`);
     this.musicList.splice(found, 1);
+    if (this.isRadioCurrent()) {
+      // The entry that took the removed one's place is where stepping goes on from after the station.
+      const n = this.musicList.length;
+      if (found < this.currentIndex) this.currentIndex--;
+      else if (found === this.currentIndex) this.currentIndex = n === 0 ? -1 : found < n ? found : 0;
+      this.update([PlayControllerIds.playController]);
+      return;
+    }
     if (found < this.currentIndex) {
       this.currentIndex--;
     } else if (found === this.currentIndex) {
@@ -289,7 +326,7 @@ export class PlayControllerLogic extends Logic {
       if (n === 0) {
         this.currentMusic = null;
         this.currentIndex = -1;
-        this.audioPlayer.stop();
+        this.releaseSource();
       } else {
         const next = this.loopMode === LoopMode.random ? this.randomIndex(n) : found < n ? found : 0;
         this.startAt(next, false);
@@ -324,6 +361,42 @@ export class PlayControllerLogic extends Logic {
     const url = item.url ?? '';
     const title = item.title ?? '';
     return this.musicList.findIndex((m) => (m.url ?? '') === url && (m.title ?? '') === title);
+  }
+
+  /** Whether the current item is a station (stations never enter the queue). */
+  private isRadioCurrent(): boolean {
+    return this.currentMusic !== null && this.musicResource === MusicResource.radio;
+  }
+
+  /** Hands `url` to the player; the load is not waited for, play starts when it is ready. */
+  private loadSource(url: string): void {
+    const load = ++this.loadCount;
+    this.sourceLoaded = true;
+    this.audioPlayer.setSource(url).catch((e: unknown) => {
+      // A load cut short by the next source or a stop is no failure of this one.
+      if (e instanceof Error && e.name === 'SourceReplacedError') return;
+      this.log(`audio source not loaded: ${String(e)}`);
+      if (load === this.loadCount) this.onLoadFailed();
+    });
+  }
+
+  /**
+   * The latest source cannot be played: nothing counts as loaded any more, so the bars and rows
+   * stop showing it as playing and the next tap on it loads it again.
+   */
+  private onLoadFailed(): void {
+    this.releaseSource();
+    this.playingName = '';
+    this.playingUrl = '';
+    this.toast(PLAY_FAILED_TOAST);
+    this.update([PlayControllerIds.playController]);
+  }
+
+  /** Stops the player and forgets its source; a load still under way no longer counts. */
+  private releaseSource(): void {
+    this.loadCount++;
+    this.sourceLoaded = false;
+    this.audioPlayer.stop();
   }
 
   private queueAndPlay(item: MusicGroupList, resource: MusicResource): void {

@@ -102,3 +102,30 @@ test('the bars follow the controller: a new item redraws them, and removing the 
   act(() => logic.deleteMusic(logic.musicList[0], 0));
   expect(bar.textContent).toBe('暂无音乐');
 });
+
+test('a station that fails to load turns the radio bar to the play picture, and its button loads it again', async () => {
+  const { logic, player } = setUp();
+  const { bar, pictures } = renderBar(logic, 0);
+  act(() => logic.playRadio(station));
+  expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  await act(async () => {
+    player.failLoad('offline');
+    await Promise.resolve();
+  });
+  expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+  expect(bar.textContent).toBe('暂无电台');
+  fireEvent.click(screen.getByRole('button', { name: '播放' }));
+  expect(player.callsOf('setSource')).toHaveLength(2);
+  expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  expect(bar.textContent).toBe('中国之声');
+});
+
+test('an item without a URL stops the track before it: the music bar shows its name and the play picture', () => {
+  const { logic, player } = setUp();
+  const { bar, pictures } = renderBar(logic, 1);
+  act(() => logic.playLocalMusic(song));
+  act(() => logic.playLocalMusic(new LocalMusic({ title: '无地址', url: '', coverIndex: 1 })));
+  expect(player.playing).toBe(false);
+  expect(bar.textContent).toBe('无地址');
+  expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+});

@@ -33,11 +33,7 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
 
   setSource(url: string): Promise<number | null> {
     this.calls.push({ op: 'setSource', url });
-    if (this.pendingLoad) {
-      const replaced = new Error('the source was replaced before it loaded');
-      replaced.name = 'SourceReplacedError';
-      this.pendingLoad.reject(replaced);
-    }
+    this.cutPendingLoad();
     this.source = url;
     this.currentPosition = 0;
     this.setState('loading');
@@ -58,6 +54,7 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
 
   stop(): void {
     this.calls.push({ op: 'stop' });
+    this.cutPendingLoad();
     this.setPlaying(false);
     this.setState('idle');
   }
@@ -95,6 +92,15 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   complete(): void {
     if (this.currentDuration !== null) this.currentPosition = this.currentDuration;
     this.setState('completed');
+  }
+
+  /** A load that a newer source or a stop cut short fails as the real player's does. */
+  private cutPendingLoad(): void {
+    if (!this.pendingLoad) return;
+    const replaced = new Error('the source was replaced before it loaded');
+    replaced.name = 'SourceReplacedError';
+    this.pendingLoad.reject(replaced);
+    this.pendingLoad = null;
   }
 
   /** Only the calls of kind `op`. */
