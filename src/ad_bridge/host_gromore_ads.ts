@@ -5,6 +5,7 @@ import {
   type ValueResult,
 } from '../host/gromore_ads';
 import { AdEvent } from './ad_event';
+import { kAppBlue } from '../style/app_color';
 
 /** A failure the host reported over the channel: what the show calls log instead of throwing. */
 export interface PlatformError {
@@ -29,7 +30,7 @@ const SPLASH_PROGRESS = {
   progressText: '正在加载中...',
   progressTextColor: '#FF322363',
   progressBackgroundColor: '#FFCAD9E5',
-  progressColor: '#FF60A3F6',
+  progressColor: kAppBlue,
 } as const;
 
 const text = (r: ValueResult<string> | undefined): string => (typeof r?.value === 'string' ? r.value : '');

@@ -40,21 +40,14 @@ export class AdBaseController extends BaseController {
   showFeedAd = false;
   /** The reward-ad badge may be shown (decided by `onCheckShowPlayIcon`). */
   showPlayIcon = false;
-  private subscriptions: Array<() => void> = [];
 
   /** Runs the base start-up, then subscribes to the fourteen ad event streams. */
   override onInit(): void {
     super.onInit();
     const streams = GroMoreUtils.instance.streams;
-    this.subscriptions = AD_STREAM_CALLBACKS.map(([key, callback]) =>
-      streams[key].listen((text) => this.runCallbacks(key, callback, text)),
-    );
-  }
-
-  /** Runs the base close (the timer slot), then cancels the fourteen subscriptions. */
-  override onClose(): void {
-    super.onClose();
-    for (const cancel of this.subscriptions.splice(0)) cancel();
+    for (const [key, callback] of AD_STREAM_CALLBACKS) {
+      this.track(streams[key].listen((text) => this.runCallbacks(key, callback, text)));
+    }
   }
 
   /**

@@ -3,6 +3,7 @@ import { h, r } from '../core/units';
 import { colorCss, type AppColor } from '../style/color';
 import { MyCustomTrackShape } from './my_custom_track_shape';
 import './track_slider.css';
+import { kAppBlue } from '../style/app_color';
 
 /** What `TrackSlider` shows and reports. */
 export interface TrackSliderProps {
@@ -23,7 +24,7 @@ export interface TrackSliderProps {
   thumbRadius?: number;
   /** Height of the touch area in height units (default 24). */
   height?: number;
-  /** Default "#FF60A3F6". */
+  /** Default the app's blue. */
   activeColor?: AppColor;
   /** Default "#1F000000". */
   inactiveColor?: AppColor;
@@ -150,7 +151,7 @@ export function TrackSlider(props: TrackSliderProps) {
       />
       <div
         class="ctl-slider-active"
-        style={{ width: percent, backgroundColor: colorCss(props.activeColor ?? '#FF60A3F6') }}
+        style={{ width: percent, backgroundColor: colorCss(props.activeColor ?? kAppBlue) }}
       />
       <div
         class="ctl-slider-thumb"

@@ -1,3 +1,5 @@
+import { realTimers, type Timers } from './timers';
+
 /** Undoes one thing a logic object started: a listener, a timer, a subscription. */
 export type Disposer = () => void;
 
@@ -12,7 +14,7 @@ type Listener = () => void;
 export abstract class Logic {
   private readonly versions = new Map<string, number>();
   private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly disposers: Disposer[] = [];
+  private readonly disposers = new Set<Disposer>();
   private closedFlag = false;
 
   /** Runs once, right after registration. */
@@ -25,7 +27,8 @@ export abstract class Logic {
   onClose(): void {
     if (this.closedFlag) throw new Error(`${this.constructor.name} closed twice`);
     this.closedFlag = true;
-    for (const dispose of this.disposers.splice(0).reverse()) {
+    // Newest first; each tracked disposer takes itself out of the set as it runs.
+    for (const dispose of [...this.disposers].reverse()) {
       try {
         dispose();
       } catch (e) {
@@ -40,14 +43,52 @@ export abstract class Logic {
     return this.closedFlag;
   }
 
-  /** Keeps a disposer to run in `onClose`; returns it so callers can also run it early. */
+  /**
+   * Keeps a disposer to run in `onClose`. Returns a function that runs it early instead (at most
+   * once, and then `onClose` no longer does). On a closed object it runs at once.
+   */
   protected track(dispose: Disposer): Disposer {
     if (this.closedFlag) {
       dispose();
-      return dispose;
+      return () => {};
     }
-    this.disposers.push(dispose);
-    return dispose;
+    const once: Disposer = () => {
+      if (this.disposers.delete(once)) dispose();
+    };
+    this.disposers.add(once);
+    return once;
+  }
+
+  /**
+   * Runs `fn` once after `ms`, unless the object closes first. Returns the function that cancels
+   * it. A timer that has run is no longer tracked.
+   */
+  protected trackTimeout(
+    fn: () => void,
+    ms: number,
+    timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = realTimers,
+  ): Disposer {
+    let fired = false;
+    let forget: Disposer = () => {};
+    const handle = timers.setTimeout(() => {
+      fired = true;
+      forget();
+      fn();
+    }, ms);
+    forget = this.track(() => {
+      if (!fired) timers.clearTimeout(handle);
+    });
+    return forget;
+  }
+
+  /** Runs `fn` every `ms` until the returned function is called or the object closes. */
+  protected trackInterval(
+    fn: () => void,
+    ms: number,
+    timers: Pick<Timers, 'setInterval' | 'clearInterval'> = realTimers,
+  ): Disposer {
+    const handle = timers.setInterval(fn, ms);
+    return this.track(() => timers.clearInterval(handle));
   }
 
   /** Redraws the regions bound to each of `ids` (all bound regions when no ids are given). */

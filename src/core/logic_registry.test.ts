@@ -68,6 +68,20 @@ describe('LogicRegistry', () => {
     expect(reg.find(Other)).toBe(outside);
   });
 
+  test('at the end of the app every object closes, permanent ones too, even when one close fails', () => {
+    const { reg } = registry();
+    const permanent = reg.put(new Counter(), { tag: 'tab', permanent: true });
+    const failing = reg.put(new Other());
+    vi.spyOn(failing, 'onClose').mockImplementation(() => {
+      throw new Error('close failed');
+    });
+    const plain = reg.put(new Counter(), { tag: 'page' });
+    reg.closeAll();
+    expect([permanent.isClosed, plain.isClosed]).toEqual([true, true]);
+    expect(reg.isRegistered(Counter, 'tab')).toBe(false);
+    expect(reg.isRegistered(Other)).toBe(false);
+  });
+
   test('an object closed before its first frame never becomes ready', () => {
     const { reg, flushFrame } = registry();
     const logic = reg.put(new Counter());

@@ -89,6 +89,24 @@ export class LogicRegistry {
     }
   }
 
+  /**
+   * Closes and removes every object, permanent ones too, newest type first: what they tracked
+   * (listeners, timers) is let go. For the end of the app; a failing close does not stop the rest.
+   */
+  closeAll(): void {
+    for (const [type, byTag] of [...this.entries].reverse()) {
+      for (const [tag, entry] of [...byTag]) {
+        byTag.delete(tag);
+        try {
+          entry.logic.onClose();
+        } catch (e) {
+          console.debug('a logic object did not close', e);
+        }
+      }
+      this.entries.delete(type);
+    }
+  }
+
   /** Closes and removes every non-permanent object that `owner` registered. */
   closeOwnedBy(owner: string): void {
     for (const [type, byTag] of [...this.entries]) {

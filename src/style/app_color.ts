@@ -5,3 +5,6 @@ export const kAppTextColor = kAppColor('#333333');
 
 /** The app's page background. */
 export const kAppBcgColor = 0xfff8f8f8;
+
+/** The app's blue: the agree buttons, the playing row, the sliders and the ad download bar. */
+export const kAppBlue = '#FF60A3F6';

@@ -139,13 +139,14 @@ test('"600000" with a token closes the page and shows nothing; without one it sh
   expect(errorShown()).toBe('token获取失败');
 });
 
-test('a numeric code from 1 to 699999 outside the table closes the page and goes through the shared debounce; one above 699999 does nothing', async () => {
-  const set = vi.fn(() => 1);
-  CurrentLimitingUtil.useTimers({ set, clear: () => {} });
+test('a numeric code from 1 to 699999 outside the table closes the page and leaves a pending debounced action alone; one above 699999 does nothing', async () => {
+  const clear = vi.fn();
+  CurrentLimitingUtil.useTimers({ set: () => 1, clear });
+  CurrentLimitingUtil.debounce(() => {});
   sdk.send({ resultCode: '123456' });
   await flush();
   expect(sdk.closes).toBe(1);
-  expect(set).toHaveBeenCalledWith(expect.any(Function), 200);
+  expect(clear).not.toHaveBeenCalled();
   sdk.send({ resultCode: '812345' });
   await flush();
   expect(sdk.closes).toBe(1);

@@ -5,7 +5,6 @@ import { loadingOverlay } from '../core/loading_overlay';
 import { containerSize, scaleFor } from '../core/units';
 import type { AliAuthPageDesign, AliAuthResultEvent } from '../host/aliauth/definitions';
 import type { AliAuthSdk } from './aliauth/ali_auth_types';
-import { CurrentLimitingUtil } from './current_limiting_util';
 import { LogUtil } from '../core/log_util';
 
 /** Size of one width unit and one font unit in logical pixels. */
@@ -118,7 +117,6 @@ export class AliAuthUtils {
         else loadingOverlay.showError('请同意用户协议');
         return;
       case 'debounceClose':
-        CurrentLimitingUtil.debounce(() => {});
         AliAuthUtils.quitPage();
         return;
       case 'token':

@@ -6,9 +6,10 @@ import { h, r, sp, w } from '../../core/units';
 import { colorCss } from '../../style/color';
 import { PlayControllerIds, type PlayControllerLogic } from '../controller/play_controller_logic';
 import './dialog_music_list.css';
+import { kAppBlue } from '../../style/app_color';
 
 /** Colour of the current entry's title. */
-const CURRENT_COLOR = colorCss('#FF60A3F6');
+const CURRENT_COLOR = colorCss(kAppBlue);
 const OTHER_COLOR = colorCss('#FF000000');
 
 /** Properties of `DialogMusicList`. */

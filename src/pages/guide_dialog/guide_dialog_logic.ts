@@ -1,17 +1,10 @@
-import { Logic } from '../../core/logic';
+import { Logic, type Disposer } from '../../core/logic';
+import { realTimers, type Timers } from '../../core/timers';
 import type { StackEntry } from '../../core/navigator';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
 
 /** The timer functions the countdown uses; injectable so tests run on fake time. */
-export interface IntervalTimers {
-  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
-  clearInterval(handle: ReturnType<typeof setInterval>): void;
-}
-
-const realTimers: IntervalTimers = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle),
-};
+export type IntervalTimers = Pick<Timers, 'setInterval' | 'clearInterval'>;
 
 /** Seconds counted down before the close button shows; the bubble is hidden while at this value. */
 export const GUIDE_COUNTDOWN_START = 4;
@@ -28,8 +21,8 @@ export class KpGuideDialogLogic extends Logic {
   canClose = false;
   /** Seconds left before the close button is shown. */
   countdown = GUIDE_COUNTDOWN_START;
-  /** The running one-second timer. */
-  timer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the running one-second timer; null while none runs. */
+  private stopCountdown: Disposer | null = null;
   /** The dialog this logic belongs to, so the listen flow can close it when it stayed open. */
   entry: StackEntry | null = null;
 
@@ -58,8 +51,8 @@ export class KpGuideDialogLogic extends Logic {
 
   /** Starts the one-second countdown unless the close button shows or a countdown already runs. */
   onStartTimer(): void {
-    if (this.canClose || this.timer !== null || this.isClosed) return;
-    this.timer = this.timers.setInterval(() => this.tick(), 1000);
+    if (this.canClose || this.stopCountdown !== null || this.isClosed) return;
+    this.stopCountdown = this.trackInterval(() => this.tick(), 1000, this.timers);
   }
 
   private tick(): void {
@@ -73,13 +66,7 @@ export class KpGuideDialogLogic extends Logic {
   }
 
   private stopTimer(): void {
-    if (this.timer === null) return;
-    this.timers.clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  override onClose(): void {
-    this.stopTimer();
-    super.onClose();
+    this.stopCountdown?.();
+    this.stopCountdown = null;
   }
 }

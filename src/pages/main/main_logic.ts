@@ -16,6 +16,7 @@ import { prefs } from '../../platform/preferences/prefs_store';
 import { UserUtil } from '../../utils/user_utils';
 import { KpGuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { Routes } from '../../config/route_names';
+import { kAppBlue } from '../../style/app_color';
 
 /** Refresh ids of the main page logic. */
 export const MainIds = {
@@ -30,7 +31,6 @@ export const MainIds = {
 } as const;
 
 /** Colour of both ends of the consent dialog's agree button. */
-const AGREE_COLOR = '#FF60A3F6';
 
 /** What the main logic reaches outside itself; tests hand in fakes. */
 export interface TnMainLogicDeps {
@@ -60,7 +60,6 @@ export class TnMainLogic extends AdBaseController {
 
   private readonly lifecycle: AppLifecyclePort;
   private readonly newAdId: () => string;
-  private stopLifecycle: (() => void) | null = null;
 
   constructor(deps: TnMainLogicDeps = {}) {
     super();
@@ -71,7 +70,7 @@ export class TnMainLogic extends AdBaseController {
   /** The ad subscriptions of the base, then the lifecycle observer, then the channel (not waited for). */
   override onInit(): void {
     super.onInit();
-    this.stopLifecycle = this.lifecycle.listen((state) => this.onLifecycleChange(state));
+    this.track(this.lifecycle.listen((state) => this.onLifecycleChange(state)));
     void this.onLoadCurrentChannel();
   }
 
@@ -81,13 +80,6 @@ export class TnMainLogic extends AdBaseController {
     settle(this.onCheckShowFeedAd(), 'feed-ad check');
     settle(this.initTaskChain(), 'start-up chain');
     if (prefs.getBool(PrefKeys.adolescentSwitchState, false)) this.onGetNetworkTime();
-  }
-
-  /** Stops observing the lifecycle, then the base close. */
-  override onClose(): void {
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    super.onClose();
   }
 
   /**
@@ -174,8 +166,8 @@ export class TnMainLogic extends AdBaseController {
     ]);
     await showPrivacyDialog12({
       appName: GlobalConfig.packageInfo.appName,
-      agreeStartColor: kAppColor(AGREE_COLOR),
-      agreeEndColor: kAppColor(AGREE_COLOR),
+      agreeStartColor: kAppColor(kAppBlue),
+      agreeEndColor: kAppColor(kAppBlue),
       businessId,
       checkBoxMode: false,
       onUserAgreement: () => this.onGotoAgreement(),

@@ -10,8 +10,9 @@ let installed = false;
 
 /**
  * In a browser the app cannot end its tab, so when it ends (the user refused consent) it stops
- * what would go on behind the ended screen: the audio, the views and their listeners, every
- * pending timer and the host's overlays. Installed once; natively the process simply exits.
+ * what would go on behind the ended screen: the audio, the views and their listeners, the logic
+ * objects with every listener and timer they track, and the host's overlays (the host stand-ins
+ * stop their own timers). Installed once; natively the process simply exits.
  */
 export function installAppEndStops(): void {
   if (installed || typeof window === 'undefined') return;
@@ -31,15 +32,5 @@ function stopEverything(): void {
   const root = document.getElementById('app');
   if (root) render(null, root);
   for (const overlay of Array.from(document.querySelectorAll(HOST_OVERLAYS))) overlay.remove();
-  clearAllTimers();
-}
-
-/** Timer ids are handed out in increasing order; a fresh one bounds every id still pending. */
-function clearAllTimers(): void {
-  // In a browser the handle is a number; the Node typings in the project call it a Timeout.
-  const newest = setTimeout(() => {}, 0) as unknown as number;
-  for (let id = 0; id <= newest; id++) {
-    clearTimeout(id);
-    clearInterval(id);
-  }
+  Get.closeAll();
 }

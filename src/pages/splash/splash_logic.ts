@@ -17,6 +17,7 @@ import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { installAppEndStops } from './app_end_stops';
 import { Routes } from '../../config/route_names';
+import { kAppBlue } from '../../style/app_color';
 
 /** Name of the playlist every fresh install starts with. */
 export const DEFAULT_MUSIC_GROUP_NAME = '默认歌单';
@@ -171,8 +172,8 @@ export class KpSplashLogic extends AdBaseController {
     const checkBoxMode = currentChannel.value === '003' && this.deps.userRole() === UserRole.blacklisted;
     await this.deps.showPrivacyDialog({
       appName: GlobalConfig.packageInfo.appName,
-      agreeStartColor: kAppColor('#FF60A3F6'),
-      agreeEndColor: kAppColor('#FF60A3F6'),
+      agreeStartColor: kAppColor(kAppBlue),
+      agreeEndColor: kAppColor(kAppBlue),
       businessId,
       checkBoxMode,
       onUserAgreement: () => this.onGotoAgreement(),

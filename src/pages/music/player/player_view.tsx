@@ -13,6 +13,7 @@ import { colorCss } from '../../../style/color';
 import { DurationExtension } from '../../../utils/extension/duration_extension';
 import type { MusicPlayerLogic } from './player_logic';
 import './player_view.css';
+import { kAppBlue } from '../../../style/app_color';
 
 const DEFAULT_COVER = 'icon_music_cover_default.png';
 
@@ -104,7 +105,7 @@ function Progress({ controller }: { controller: PlayControllerLogic }) {
           disabled={max <= 0}
           // Every move of a drag seeks, so the sound follows the finger.
           onChange={(v) => controller.seekTo(v)}
-          activeColor="#FF60A3F6"
+          activeColor={kAppBlue}
           inactiveColor="#29FFFFFF"
           thumbColor="#FFFFFFFF"
           thumbRadius={6}
