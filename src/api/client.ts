@@ -1,11 +1,10 @@
-import { Swagger } from '../generated_code/swagger.swagger';
 import { LogUtil } from '../utils/log_util';
 import { apiSettings, type ApiSettings } from './api_settings';
 import { BasePostHeaderInterceptor } from './base_post_header';
 import { CommonConverter, ErrorResponseConverter } from './converters';
-import { JsonTypeParser } from './json_type_parser';
+import { providedHeaderValues } from './header_values';
+import { JsonTypeParser, type DecoderTable } from './json_type_parser';
 import { LoggingInterceptor } from './logging_interceptor';
-import { modelDecoderTable } from './model_decoder_table';
 import type { RestService } from './rest_service';
 import type {
   Header,
@@ -67,17 +66,20 @@ export class AppRestClient implements RestSender {
   }
 
   /**
-   * Builds a client: base URL from the settings, the `Swagger` service attached, the header
-   * interceptor before the logging one (so the log shows the final headers), `CommonConverter`
-   * and `ErrorResponseConverter`.
+   * Builds a client: base URL from the settings, the given services attached (the generated
+   * `Swagger` service in the app), the header interceptor before the logging one (so the log shows
+   * the final headers), `CommonConverter` decoding through `decoders`, and `ErrorResponseConverter`.
    */
-  static _createRestClient(): AppRestClient {
+  static _createRestClient(services: readonly RestService[], decoders: DecoderTable): AppRestClient {
     const { settings, transport, timeoutMs } = environment;
     return new AppRestClient({
       baseUrl: settings.baseUrl,
-      services: [Swagger.create()],
-      interceptors: [new BasePostHeaderInterceptor(settings.signSecret), new LoggingInterceptor()],
-      converter: new CommonConverter(settings.passwordSalt, new JsonTypeParser(modelDecoderTable)),
+      services,
+      interceptors: [
+        new BasePostHeaderInterceptor(settings.signSecret, providedHeaderValues()),
+        new LoggingInterceptor(),
+      ],
+      converter: new CommonConverter(settings.passwordSalt, new JsonTypeParser(decoders)),
       errorConverter: new ErrorResponseConverter(),
       transport,
       timeoutMs,

@@ -1,18 +1,16 @@
 import { createHash } from 'node:crypto';
-import { currentChannel } from '../common/current_channel';
-import { GlobalConfig } from '../config/global_config';
-import { loadingOverlay } from '../core/loading_overlay';
-import { generatedMapping } from '../generated_code/client_mapping';
-import { ReqEmpty, RespRadioStationListResp } from '../generated_code/swagger.models.swagger';
-import { Swagger } from '../generated_code/swagger.swagger';
-import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
-import { LogUtil } from '../utils/log_util';
-import { prefs } from '../utils/prefs_store';
-import { AppRestClient, REQUEST_TIMEOUT_MS, requestRestService } from './client';
-import { FALLBACK_ERROR_MESSAGE } from './converters';
-import { LOG_LINE_WIDTH } from './logging_interceptor';
-import { ApiService } from './services/api_service';
-import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
+import { AppRestClient, REQUEST_TIMEOUT_MS, requestRestService } from '../../api/client';
+import { FALLBACK_ERROR_MESSAGE } from '../../api/converters';
+import { provideHeaderValues } from '../../api/header_values';
+import { LOG_LINE_WIDTH } from '../../api/logging_interceptor';
+import { envelope, fakeServer, type FakeAnswer } from '../../api/testing/fake_server';
+import { loadingOverlay } from '../../core/loading_overlay';
+import { LogUtil } from '../../utils/log_util';
+import { generatedMapping } from '../client_mapping';
+import { modelDecoderTable } from '../model_decoder_table';
+import { ReqEmpty, RespRadioStationListResp } from '../swagger.models.swagger';
+import { Swagger } from '../swagger.swagger';
+import { ApiService } from './api_service';
 
 const SETTINGS = {
   baseUrl: 'https://api.example.test/api',
@@ -28,18 +26,17 @@ function nodeMd5(text: string): string {
 
 let log: string[];
 
-beforeAll(async () => {
-  await prefs.open(new MemoryPreferencesBackend({ token: TOKEN }));
-});
-
 beforeEach(() => {
   log = [];
-  currentChannel.value = '001';
-  GlobalConfig.packageInfo = { appName: 'Sonivo', version: '2.0.1' };
+  const restoreValues = provideHeaderValues({
+    channel: () => '001',
+    version: () => '2.0.1',
+    token: () => TOKEN,
+  });
   const restoreSink = LogUtil.setSink((line) => log.push(line));
   return () => {
     restoreSink();
-    currentChannel.value = '';
+    restoreValues();
   };
 });
 
@@ -117,8 +114,8 @@ describe('a signed request', () => {
 
   test('every call builds its own client', async () => {
     serve({ body: envelope(200, stations) });
-    const a = AppRestClient._createRestClient();
-    const b = AppRestClient._createRestClient();
+    const a = AppRestClient._createRestClient([Swagger.create()], modelDecoderTable);
+    const b = AppRestClient._createRestClient([Swagger.create()], modelDecoderTable);
     expect(a).not.toBe(b);
     expect(a.getRestService(Swagger)).not.toBe(b.getRestService(Swagger));
     expect(a.getRestService(Swagger).client).toBe(a);
