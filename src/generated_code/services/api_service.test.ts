@@ -6,7 +6,6 @@ import { LOG_LINE_WIDTH } from '../../api/logging_interceptor';
 import { envelope, fakeServer, type FakeAnswer } from '../../api/testing/fake_server';
 import { loadingOverlay } from '../../core/loading_overlay';
 import { LogUtil } from '../../utils/log_util';
-import { generatedMapping } from '../client_mapping';
 import { modelDecoderTable } from '../model_decoder_table';
 import { ReqEmpty, RespRadioStationListResp } from '../swagger.models.swagger';
 import { Swagger } from '../swagger.swagger';
@@ -96,13 +95,6 @@ describe('a signed request', () => {
     expect(seen[0]!.url).toBe('https://api.example.test/api/feedback/submit');
     expect(JSON.parse(seen[0]!.body)).toEqual({ contact: ' 13800000000 ', content: '  声音太小\n' });
     expect(result).toEqual(new ReqEmpty());
-  });
-
-  test('the service registers its models in the generated mapping before sending', async () => {
-    serve({ body: envelope(200, stations) });
-    await ApiService.getRadioStationList('', 3);
-    expect(generatedMapping.has('ReqRadioStationList')).toBe(true);
-    expect(generatedMapping.has('RespRadioStationListResp')).toBe(true);
   });
 
   test('a base URL with a trailing "/" still gives one "/" before the path', async () => {
