@@ -93,6 +93,8 @@ describe('CommonConverter.convertResponse', () => {
     ['the fallback text when "msg" is absent', '{"code":401}', FALLBACK_ERROR_MESSAGE],
     ['the fallback text when "msg" is empty', '{"code":401,"msg":""}', FALLBACK_ERROR_MESSAGE],
     ['the fallback text when "code" is absent', '{"msg":null,"data":{}}', FALLBACK_ERROR_MESSAGE],
+    ['its "msg" when "code" is 200.5, which is not the integer 200', '{"code":200.5,"msg":"x"}', 'x'],
+    ['its "msg" when "code" is the text "200"', '{"code":"200","msg":"y","data":{}}', 'y'],
   ])('a reply whose code is not 200 shows %s and fails with businessErr', (_, text, notice) => {
     const { converter, notices } = makeConverter();
     expect(() => converter.convertResponse(reply(text), SampleEmpty)).toThrow(
