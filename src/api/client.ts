@@ -113,7 +113,11 @@ export class AppRestClient implements RestSender {
     return converter.convertResponse(reply, call.responseType);
   }
 
-  /** Sends the request and reads the whole reply as text, within the time limit. */
+  /**
+   * Sends the request and reads the whole reply as text, within the time limit. Redirects are not
+   * followed: `fetch` fails on one, so the body and its signature never go to another address and
+   * no other answer is taken for this one.
+   */
   private async exchange(request: RestRequest): Promise<RawReply> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -130,6 +134,7 @@ export class AppRestClient implements RestSender {
         method: request.method,
         headers: request.headers.map(([name, value]): [string, string] => [name, value]),
         body: request.body,
+        redirect: 'error',
         signal: abort.signal,
       });
       const bodyText = await response.text();

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { LogUtil } from '../utils/log_util';
+import { AppRestClient, requestRestService } from './client';
+import { RestService } from './rest_service';
+import { sampleDecoders, SampleEmpty, SampleList } from './testing/sample_models';
+
+// The client's real `fetch` against real loopback servers: a fake transport could hand back a
+// redirect or a body that real `fetch` never shows that way.
+
+/** Posts the empty body to any path and asks for a `SampleList`. */
+class SampleService extends RestService {
+  protected readonly serviceName = 'SampleService';
+
+  list(path: string) {
+    return this.client.send({ method: 'POST', path, body: new SampleEmpty(), responseType: SampleList });
+  }
+}
+
+/** One request as a test server saw it. */
+interface Seen {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: string;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/** A loopback server that records each request and answers by path. */
+async function startServer(routes: Record<string, Handler>) {
+  const seen: Seen[] = [];
+  const server: Server = createServer((req, res) => {
+    const handler = routes[req.url ?? ''];
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if (handler) handler(req, res);
+      else res.writeHead(404).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  onTestFinished(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  return { origin, seen };
+}
+
+const LIST = JSON.stringify({ code: 200, data: { list: [{ id: 1, name: 'taken' }] } });
+
+function answerList(_req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json' }).end(LIST);
+}
+
+let log: string[];
+
+beforeEach(() => {
+  log = [];
+  return LogUtil.setSink((line) => log.push(line));
+});
+
+/** Calls `path` on a client pointed at `origin`, through `requestRestService` as the app does. */
+function call(origin: string, path: string, timeoutMs = 5_000) {
+  onTestFinished(
+    AppRestClient.configure({
+      settings: { baseUrl: `${origin}/api`, signSecret: 'Ab3dEf6hIj9k', passwordSalt: 'salt' },
+      transport: (url, init) => globalThis.fetch(url, init),
+      timeoutMs,
+    }),
+  );
+  return requestRestService(async () => {
+    const client = AppRestClient._createRestClient([new SampleService()], sampleDecoders);
+    return (await client.getRestService(SampleService).list(path)).body;
+  });
+}
+
+const exceptionLines = () => log.filter((l) => l.startsWith('AppRestClient request exception: '));
+
+describe('redirects are not followed', () => {
+  test('a 302 on the POST yields nothing, and the list it points to is never asked for', async () => {
+    const server = await startServer({
+      '/api/found': (_req, res) => res.writeHead(302, { location: '/api/list' }).end(),
+      '/api/list': answerList,
+    });
+    expect(await call(server.origin, '/found')).toBeNull();
+    expect(server.seen.map((s) => `${s.method} ${s.url}`)).toEqual(['POST /api/found']);
+    expect(exceptionLines()).toHaveLength(1);
+  });
+
+  test('a 307 to another origin yields nothing, and neither the body nor the signature goes there', async () => {
+    const elsewhere = await startServer({ '/api/list': answerList });
+    const server = await startServer({
+      '/api/moved': (_req, res) => res.writeHead(307, { location: `${elsewhere.origin}/api/list` }).end(),
+    });
+    expect(await call(server.origin, '/moved')).toBeNull();
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0]!.headers['sign']).toMatch(/^[0-9a-f]{32}$/);
+    expect(elsewhere.seen).toEqual([]);
+  });
+
+  test('the same server answering 200 is taken, so the refusals above are the redirects', async () => {
+    const server = await startServer({ '/api/list': answerList });
+    expect((await call(server.origin, '/list'))?.list.map((s) => s.name)).toEqual(['taken']);
+  });
+});
