@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { LogUtil } from '../utils/log_util';
-import { AppRestClient, requestRestService } from './client';
+import { AppRestClient, MAX_REPLY_BYTES, requestRestService } from './client';
 import { RestService } from './rest_service';
 import { sampleDecoders, SampleEmpty, SampleList } from './testing/sample_models';
 
@@ -106,5 +106,61 @@ describe('redirects are not followed', () => {
   test('the same server answering 200 is taken, so the refusals above are the redirects', async () => {
     const server = await startServer({ '/api/list': answerList });
     expect((await call(server.origin, '/list'))?.list.map((s) => s.name)).toEqual(['taken']);
+  });
+});
+
+describe('a reply larger than the limit is refused', () => {
+  /** Resolves once the client has dropped the connection of `res`. */
+  const dropped = (res: ServerResponse) => new Promise<void>((resolve) => res.on('close', resolve));
+
+  test('a declared length over the limit fails at once, without waiting for the body', async () => {
+    let gone: Promise<void> | undefined;
+    const server = await startServer({
+      '/api/huge': (_req, res) => {
+        gone = dropped(res);
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': MAX_REPLY_BYTES + 1 });
+        // Only the start of the body, and then nothing: a client that waits for it hangs.
+        res.write('{"code":200,"data":{"list":[');
+      },
+    });
+    expect(await call(server.origin, '/huge', 60_000)).toBeNull();
+    expect(exceptionLines()).toEqual([expect.stringContaining('ReplyTooLargeException')]);
+    await gone;
+  });
+
+  test('a body without a length is read only until it passes the limit', async () => {
+    let written = 0;
+    let gone: Promise<void> | undefined;
+    const endless = '{"id":1,"name":"station"},'.repeat(2_000);
+    const server = await startServer({
+      '/api/endless': (_req, res) => {
+        gone = dropped(res);
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"code":200,"data":{"list":[');
+        // Goes on until the client drops the connection; 16 times the limit ends it anyway.
+        const more = () => {
+          while (!res.destroyed && written < 16 * MAX_REPLY_BYTES) {
+            written += endless.length;
+            if (!res.write(endless)) return void res.once('drain', more);
+          }
+          if (!res.destroyed) res.end('{}]}}');
+        };
+        more();
+      },
+    });
+    expect(await call(server.origin, '/endless', 60_000)).toBeNull();
+    expect(exceptionLines()).toEqual([expect.stringContaining('ReplyTooLargeException')]);
+    await gone;
+    expect(written).toBeLessThan(16 * MAX_REPLY_BYTES);
+  });
+
+  test('a body of exactly the limit is still read', async () => {
+    const head = '{"code":200,"data":{"list":[{"id":1,"name":"';
+    const tail = '"}]}}';
+    const name = 'a'.repeat(MAX_REPLY_BYTES - head.length - tail.length);
+    const server = await startServer({
+      '/api/full': (_req, res) => res.writeHead(200).end(`${head}${name}${tail}`),
+    });
+    expect((await call(server.origin, '/full'))?.list[0]?.name.length).toBe(name.length);
   });
 });

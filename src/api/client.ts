@@ -5,6 +5,7 @@ import { CommonConverter, ErrorResponseConverter } from './converters';
 import { providedHeaderValues } from './header_values';
 import { JsonTypeParser, type DecoderTable } from './json_type_parser';
 import { LoggingInterceptor } from './logging_interceptor';
+import { readLimitedText } from './read_limited_text';
 import type { RestService } from './rest_service';
 import type {
   Header,
@@ -22,6 +23,9 @@ export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 /** A request that takes longer than this, reply body included, fails like a lost connection. */
 export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** Longest reply body the client reads (4 MB); a longer one fails the call, unread. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 /** What every new client is built from; replaced in tests through `AppRestClient.configure`. */
 export interface ClientEnvironment {
@@ -114,9 +118,9 @@ export class AppRestClient implements RestSender {
   }
 
   /**
-   * Sends the request and reads the whole reply as text, within the time limit. Redirects are not
-   * followed: `fetch` fails on one, so the body and its signature never go to another address and
-   * no other answer is taken for this one.
+   * Sends the request and reads the reply as text (at most `MAX_REPLY_BYTES`), within the time
+   * limit. Redirects are not followed: `fetch` fails on one, so the body and its signature never
+   * go to another address and no other answer is taken for this one.
    */
   private async exchange(request: RestRequest): Promise<RawReply> {
     const abort = new AbortController();
@@ -137,7 +141,7 @@ export class AppRestClient implements RestSender {
         redirect: 'error',
         signal: abort.signal,
       });
-      const bodyText = await response.text();
+      const bodyText = await readLimitedText(response, MAX_REPLY_BYTES);
       const headers: Header[] = [];
       response.headers.forEach((value, name) => headers.push([name, value]));
       return { request, status: response.status, statusText: response.statusText, headers, bodyText };
