@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { LogUtil } from '../utils/log_util';
 import { CommonConverter, ErrorResponseConverter, FALLBACK_ERROR_MESSAGE } from './converters';
 import { ResponseException, RespExpType } from './exceptions';
 import { JsonTypeParser } from './json_type_parser';
@@ -66,20 +65,13 @@ describe('CommonConverter.convertRequest', () => {
 });
 
 describe('CommonConverter.convertResponse', () => {
-  // Keeps the printed replies out of the test output; a test that reads them sets its own sink.
-  beforeEach(() => LogUtil.setSink(() => {}));
-
-  test('decodes "data" of a 200 reply into the model and prints the reply text', () => {
-    const lines: string[] = [];
-    const restore = LogUtil.setSink((l) => lines.push(l));
+  test('decodes "data" of a 200 reply into the model', () => {
     const { converter, notices } = makeConverter();
     const text = '{"code":200,"msg":"ok","data":{"list":[{"id":7,"name":"北京新闻广播"}]}}';
     const out = converter.convertResponse(reply(text), SampleList);
-    restore();
     expect(out.body).toBeInstanceOf(SampleList);
     expect(out.body?.list.map((s) => [s.id, s.name])).toEqual([[7, '北京新闻广播']]);
     expect(out.envelope.code).toBe(200);
-    expect(lines).toContain(text);
     expect(notices).toEqual([]);
   });
 

@@ -137,6 +137,12 @@ describe('the debug log', () => {
     expect(all).not.toContain(TOKEN);
   });
 
+  test('prints the reply body once', async () => {
+    serve({ body: envelope(200, stations, 'ok') });
+    await ApiService.getRadioStationList('', 2);
+    expect(log.filter((l) => l.includes('中国之声'))).toHaveLength(1);
+  });
+
   test('wraps long lines at 120 characters without losing any of them', async () => {
     const body = envelope(200, { list: [{ name: '长'.repeat(300) }] });
     serve({ body });
