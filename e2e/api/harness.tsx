@@ -1,6 +1,6 @@
 // A page for the API client's browser test: the app's own ApiService, with the build settings of
 // .env, sending through Chromium's fetch to the dev server (reached through Vite's proxy).
-import { ApiService } from '../../src/api/services/api_service';
+import { ApiService } from '../../src/generated_code/services/api_service';
 import { LogUtil } from '../../src/core/log_util';
 
 /** What the test reaches from the page. */

@@ -1,3 +1,4 @@
+import { APP_CLIENT, PROJECT_ID } from '../api/maker_ids';
 import { LogUtil } from '../core/log_util';
 import { AdEvent } from './ad_event';
 import { asPlatformError, HostGromoreAds } from './host_gromore_ads';
@@ -23,8 +24,8 @@ export function buildAdSettings(): AdSettings {
   const env = import.meta.env;
   return {
     appName: 'Sonivo',
-    projectId: '58',
-    client: '100001',
+    projectId: PROJECT_ID,
+    client: APP_CLIENT,
     umKey: env.VITE_UM_KEY ?? '',
     pangleAppId: env.VITE_PANGLE_APP_ID ?? '',
     splashSlot: env.VITE_AD_SLOT_SPLASH ?? '',

@@ -1,9 +1,6 @@
 import { createHash } from 'node:crypto';
-import { currentChannel } from '../config/current_channel';
-import { GlobalConfig } from '../config/global_config';
-import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
-import { prefs } from '../platform/preferences/prefs_store';
 import { BasePostHeaderInterceptor, calcSign } from './base_post_header';
+import { EMPTY_HEADER_VALUES, type HeaderValues } from './header_values';
 import type { JsonValue } from './json';
 
 const SECRET = 'Ab3dEf6hIj9k';
@@ -56,18 +53,7 @@ describe('calcSign', () => {
 });
 
 describe('BasePostHeaderInterceptor', () => {
-  beforeAll(async () => {
-    await prefs.open(new MemoryPreferencesBackend({ token: 'tok-123' }));
-  });
-
-  beforeEach(() => {
-    currentChannel.value = '003';
-    GlobalConfig.packageInfo = { appName: 'Sonivo', version: '1.2.3' };
-  });
-
-  afterEach(() => {
-    currentChannel.value = '';
-  });
+  const values: HeaderValues = { channel: () => '003', version: () => '1.2.3', token: () => 'tok-123' };
 
   const request = (body: string, headers: [string, string][] = []) => ({
     method: 'POST',
@@ -78,7 +64,7 @@ describe('BasePostHeaderInterceptor', () => {
 
   test('sets the seven headers in their order, with the signature of the body last', () => {
     const body = '{"page":1,"pageSize":20,"region":"北京","type":1}';
-    const out = new BasePostHeaderInterceptor(SECRET).onRequest(request(body));
+    const out = new BasePostHeaderInterceptor(SECRET, values).onRequest(request(body));
     expect(out.headers).toEqual([
       ['content-type', 'application/json'],
       ['projectId', '58'],
@@ -92,7 +78,7 @@ describe('BasePostHeaderInterceptor', () => {
   });
 
   test('replaces a header that is already set instead of adding a second one', () => {
-    const out = new BasePostHeaderInterceptor(SECRET).onRequest(
+    const out = new BasePostHeaderInterceptor(SECRET, values).onRequest(
       request('{}', [
         ['Content-Type', 'text/plain'],
         ['sign', 'forged'],
@@ -105,15 +91,24 @@ describe('BasePostHeaderInterceptor', () => {
   });
 
   test('sends an empty channel and version before they are known', () => {
-    currentChannel.value = '';
-    GlobalConfig.packageInfo = { appName: '', version: '' };
-    const headers = new Map(new BasePostHeaderInterceptor(SECRET).onRequest(request('{}')).headers);
+    const interceptor = new BasePostHeaderInterceptor(SECRET, EMPTY_HEADER_VALUES);
+    const headers = new Map(interceptor.onRequest(request('{}')).headers);
     expect(headers.get('channel')).toBe('');
     expect(headers.get('version')).toBe('');
   });
 
+  test('reads the values at each request, so a channel reported later is sent from then on', () => {
+    let channel = '';
+    const interceptor = new BasePostHeaderInterceptor(SECRET, { ...values, channel: () => channel });
+    expect(new Map(interceptor.onRequest(request('{}')).headers).get('channel')).toBe('');
+    channel = '005';
+    expect(new Map(interceptor.onRequest(request('{}')).headers).get('channel')).toBe('005');
+  });
+
   test('a body that is not a JSON object is signed like the empty body', () => {
-    const headers = new Map(new BasePostHeaderInterceptor(SECRET).onRequest(request('[1,2]')).headers);
+    const headers = new Map(
+      new BasePostHeaderInterceptor(SECRET, values).onRequest(request('[1,2]')).headers,
+    );
     expect(headers.get('sign')).toBe(nodeMd5(`secret=${SECRET}`));
   });
 });

@@ -1,15 +1,9 @@
-import { currentChannel } from '../config/current_channel';
-import { GlobalConfig } from '../config/global_config';
-import { UserUtil } from '../utils/user_utils';
+import type { HeaderValues } from './header_values';
 import { isJsonObject, type JsonValue } from './json';
+import { APP_CLIENT, PROJECT_ID } from './maker_ids';
 import { md5Hex } from './md5_hex';
 import type { RequestInterceptor, RestRequest } from './rest_types';
 import { withHeader } from './rest_types';
-
-/** Fixed "projectId" header: the project at the maker's server (the ad SDK set-up sends the same). */
-export const PROJECT_ID = '58';
-/** Fixed "appClient" header: this app's client code. */
-export const APP_CLIENT = '100001';
 
 /** The text form of a signed value; objects, arrays and null are not signed. */
 function signedText(value: JsonValue | undefined): string | null {
@@ -39,16 +33,19 @@ export function calcSign(fields: Readonly<Record<string, JsonValue>>, secret: st
 
 /** Sets the headers every API request carries, in this order, with the signature last. */
 export class BasePostHeaderInterceptor implements RequestInterceptor {
-  constructor(private readonly signSecret: string) {}
+  constructor(
+    private readonly signSecret: string,
+    private readonly values: HeaderValues,
+  ) {}
 
   onRequest(request: RestRequest): RestRequest {
     let headers = request.headers;
     headers = withHeader(headers, 'content-type', 'application/json');
     headers = withHeader(headers, 'projectId', PROJECT_ID);
     headers = withHeader(headers, 'appClient', APP_CLIENT);
-    headers = withHeader(headers, 'channel', currentChannel.value);
-    headers = withHeader(headers, 'version', GlobalConfig.packageInfo.version);
-    headers = withHeader(headers, 'Authorization', UserUtil.getToken());
+    headers = withHeader(headers, 'channel', this.values.channel());
+    headers = withHeader(headers, 'version', this.values.version());
+    headers = withHeader(headers, 'Authorization', this.values.token());
     headers = withHeader(headers, 'sign', calcSign(bodyFields(request.body), this.signSecret));
     return { ...request, headers };
   }

@@ -1,11 +1,11 @@
-import { Swagger } from '../generated_code/swagger.swagger';
 import { LogUtil } from '../core/log_util';
 import { apiSettings, type ApiSettings } from './api_settings';
 import { BasePostHeaderInterceptor } from './base_post_header';
 import { CommonConverter, ErrorResponseConverter } from './converters';
-import { JsonTypeParser } from './json_type_parser';
+import { providedHeaderValues } from './header_values';
+import { JsonTypeParser, type DecoderTable } from './json_type_parser';
 import { LoggingInterceptor } from './logging_interceptor';
-import { modelDecoderTable } from './model_decoder_table';
+import { readLimitedText } from './read_limited_text';
 import type { RestService } from './rest_service';
 import type {
   Header,
@@ -23,6 +23,9 @@ export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
 /** A request that takes longer than this, reply body included, fails like a lost connection. */
 export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** Longest reply body the client reads (4 MB); a longer one fails the call, unread. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 /** What every new client is built from; replaced in tests through `AppRestClient.configure`. */
 export interface ClientEnvironment {
@@ -67,17 +70,20 @@ export class AppRestClient implements RestSender {
   }
 
   /**
-   * Builds a client: base URL from the settings, the `Swagger` service attached, the header
-   * interceptor before the logging one (so the log shows the final headers), `CommonConverter`
-   * and `ErrorResponseConverter`.
+   * Builds a client: base URL from the settings, the given services attached (the generated
+   * `Swagger` service in the app), the header interceptor before the logging one (so the log shows
+   * the final headers), `CommonConverter` decoding through `decoders`, and `ErrorResponseConverter`.
    */
-  static _createRestClient(): AppRestClient {
+  static _createRestClient(services: readonly RestService[], decoders: DecoderTable): AppRestClient {
     const { settings, transport, timeoutMs } = environment;
     return new AppRestClient({
       baseUrl: settings.baseUrl,
-      services: [Swagger.create()],
-      interceptors: [new BasePostHeaderInterceptor(settings.signSecret), new LoggingInterceptor()],
-      converter: new CommonConverter(settings.passwordSalt, new JsonTypeParser(modelDecoderTable)),
+      services,
+      interceptors: [
+        new BasePostHeaderInterceptor(settings.signSecret, providedHeaderValues()),
+        new LoggingInterceptor(),
+      ],
+      converter: new CommonConverter(settings.passwordSalt, new JsonTypeParser(decoders)),
       errorConverter: new ErrorResponseConverter(),
       transport,
       timeoutMs,
@@ -111,7 +117,11 @@ export class AppRestClient implements RestSender {
     return converter.convertResponse(reply, call.responseType);
   }
 
-  /** Sends the request and reads the whole reply as text, within the time limit. */
+  /**
+   * Sends the request and reads the reply as text (at most `MAX_REPLY_BYTES`), within the time
+   * limit. Redirects are not followed: `fetch` fails on one, so the body and its signature never
+   * go to another address and no other answer is taken for this one.
+   */
   private async exchange(request: RestRequest): Promise<RawReply> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,9 +138,10 @@ export class AppRestClient implements RestSender {
         method: request.method,
         headers: request.headers.map(([name, value]): [string, string] => [name, value]),
         body: request.body,
+        redirect: 'error',
         signal: abort.signal,
       });
-      const bodyText = await response.text();
+      const bodyText = await readLimitedText(response, MAX_REPLY_BYTES);
       const headers: Header[] = [];
       response.headers.forEach((value, name) => headers.push([name, value]));
       return { request, status: response.status, statusText: response.statusText, headers, bodyText };

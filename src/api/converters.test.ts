@@ -1,11 +1,9 @@
 import { createHash } from 'node:crypto';
-import { ReqEmpty, RespRadioStationListResp } from '../generated_code/swagger.models.swagger';
-import { LogUtil } from '../core/log_util';
 import { CommonConverter, ErrorResponseConverter, FALLBACK_ERROR_MESSAGE } from './converters';
 import { ResponseException, RespExpType } from './exceptions';
 import { JsonTypeParser } from './json_type_parser';
-import { modelDecoderTable } from './model_decoder_table';
 import type { JsonEncodable, RawReply } from './rest_types';
+import { sampleDecoders, SampleEmpty, SampleList } from './testing/sample_models';
 
 const SALT = 'S@lt-8ch';
 
@@ -15,7 +13,7 @@ function nodeMd5(text: string): string {
 
 function makeConverter() {
   const notices: string[] = [];
-  const converter = new CommonConverter(SALT, new JsonTypeParser(modelDecoderTable), (m) => notices.push(m));
+  const converter = new CommonConverter(SALT, new JsonTypeParser(sampleDecoders), (m) => notices.push(m));
   return { converter, notices };
 }
 
@@ -62,31 +60,24 @@ describe('CommonConverter.convertRequest', () => {
 
   test('writes the empty model as {}', () => {
     const { converter } = makeConverter();
-    expect(converter.convertRequest({ ...requestWith(null), body: new ReqEmpty() }).body).toBe('{}');
+    expect(converter.convertRequest({ ...requestWith(null), body: new SampleEmpty() }).body).toBe('{}');
   });
 });
 
 describe('CommonConverter.convertResponse', () => {
-  // Keeps the printed replies out of the test output; a test that reads them sets its own sink.
-  beforeEach(() => LogUtil.setSink(() => {}));
-
-  test('decodes "data" of a 200 reply into the model and prints the reply text', () => {
-    const lines: string[] = [];
-    const restore = LogUtil.setSink((l) => lines.push(l));
+  test('decodes "data" of a 200 reply into the model', () => {
     const { converter, notices } = makeConverter();
     const text = '{"code":200,"msg":"ok","data":{"list":[{"id":7,"name":"北京新闻广播"}]}}';
-    const out = converter.convertResponse(reply(text), RespRadioStationListResp);
-    restore();
-    expect(out.body).toBeInstanceOf(RespRadioStationListResp);
+    const out = converter.convertResponse(reply(text), SampleList);
+    expect(out.body).toBeInstanceOf(SampleList);
     expect(out.body?.list.map((s) => [s.id, s.name])).toEqual([[7, '北京新闻广播']]);
     expect(out.envelope.code).toBe(200);
-    expect(lines).toContain(text);
     expect(notices).toEqual([]);
   });
 
   test('a 200 reply with null "data" gives a null body', () => {
     const { converter } = makeConverter();
-    expect(converter.convertResponse(reply('{"code":200,"data":null}'), ReqEmpty).body).toBeNull();
+    expect(converter.convertResponse(reply('{"code":200,"data":null}'), SampleEmpty).body).toBeNull();
   });
 
   test.each<[string, string, string]>([
@@ -94,9 +85,11 @@ describe('CommonConverter.convertResponse', () => {
     ['the fallback text when "msg" is absent', '{"code":401}', FALLBACK_ERROR_MESSAGE],
     ['the fallback text when "msg" is empty', '{"code":401,"msg":""}', FALLBACK_ERROR_MESSAGE],
     ['the fallback text when "code" is absent', '{"msg":null,"data":{}}', FALLBACK_ERROR_MESSAGE],
+    ['its "msg" when "code" is 200.5, which is not the integer 200', '{"code":200.5,"msg":"x"}', 'x'],
+    ['its "msg" when "code" is the text "200"', '{"code":"200","msg":"y","data":{}}', 'y'],
   ])('a reply whose code is not 200 shows %s and fails with businessErr', (_, text, notice) => {
     const { converter, notices } = makeConverter();
-    expect(() => converter.convertResponse(reply(text), ReqEmpty)).toThrow(
+    expect(() => converter.convertResponse(reply(text), SampleEmpty)).toThrow(
       expect.objectContaining({ type: RespExpType.businessErr }),
     );
     expect(notices).toEqual([notice]);
@@ -106,7 +99,7 @@ describe('CommonConverter.convertResponse', () => {
     'a reply of %j is not a JSON object: formatErr, no notice',
     (text) => {
       const { converter, notices } = makeConverter();
-      expect(() => converter.convertResponse(reply(text), ReqEmpty)).toThrow(
+      expect(() => converter.convertResponse(reply(text), SampleEmpty)).toThrow(
         expect.objectContaining({ type: RespExpType.formatErr }),
       );
       expect(notices).toEqual([]);
@@ -119,9 +112,9 @@ describe('CommonConverter.convertResponse', () => {
     ['a member of the wrong type', '{"list":"abc"}'],
   ])('"data" holding %s does not fit the model and fails without a notice', (_, data) => {
     const { converter, notices } = makeConverter();
-    expect(() =>
-      converter.convertResponse(reply(`{"code":200,"data":${data}}`), RespRadioStationListResp),
-    ).toThrow(TypeError);
+    expect(() => converter.convertResponse(reply(`{"code":200,"data":${data}}`), SampleList)).toThrow(
+      TypeError,
+    );
     expect(notices).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { loadingOverlay } from '../core/loading_overlay';
-import { LogUtil } from '../core/log_util';
 import { BaseResponse } from './base_response';
 import { ResponseException, RespExpType } from './exceptions';
 import { isJsonObject } from './json';
@@ -63,8 +62,8 @@ export class CommonConverter {
       throw new ResponseException(RespExpType.formatErr, { status: reply.status });
     }
     if (!isJsonObject(decoded)) throw new ResponseException(RespExpType.formatErr, { status: reply.status });
+    // The reply text is in the debug log already, written once by the logging interceptor.
     const envelope = BaseResponse.fromJson(decoded);
-    LogUtil.d(reply.bodyText);
     if (!envelope.isSuccess) {
       this.showError(envelope.msg ? envelope.msg : FALLBACK_ERROR_MESSAGE);
       throw new ResponseException(RespExpType.businessErr, {

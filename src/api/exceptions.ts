@@ -47,3 +47,16 @@ export class JsonFactoryNotFoundException extends Error {
     return `JsonFactoryNotFoundException: ${this.message}`;
   }
 }
+
+/** A reply body longer than the client accepts; it was not read to its end. */
+export class ReplyTooLargeException extends Error {
+  override readonly name = 'ReplyTooLargeException';
+
+  constructor(readonly limitBytes: number) {
+    super(`reply body larger than ${limitBytes} bytes`);
+  }
+
+  override toString(): string {
+    return `ReplyTooLargeException: ${this.message}`;
+  }
+}

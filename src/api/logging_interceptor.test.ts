@@ -1,4 +1,4 @@
-import { LOG_LINE_WIDTH, LoggingInterceptor, MASK, wrapLine } from './logging_interceptor';
+import { LOG_BODY_CHARS, LOG_LINE_WIDTH, LoggingInterceptor, MASK, wrapLine } from './logging_interceptor';
 
 describe('wrapLine', () => {
   test.each<[string, string[]]>([
@@ -38,8 +38,55 @@ describe('LoggingInterceptor', () => {
     ]);
   });
 
+  test.each<[string, number]>([
+    ['{}', 2],
+    ['{"name":"北京"}', 17],
+    ['a🎵', 5],
+    ['a\uD800b', 5],
+  ])('counts the body %j as %i bytes of UTF-8', (body, bytes) => {
+    const lines: string[] = [];
+    new LoggingInterceptor((l) => lines.push(l)).onRequest({ method: 'POST', url: '/x', headers: [], body });
+    expect(lines.at(-1)).toBe(`--> END POST (${bytes}-byte body)`);
+  });
+
   test('passes the request on unchanged', () => {
     const request = { method: 'POST', url: '/api/x', headers: [['a', 'b'] as const], body: '{}' };
     expect(new LoggingInterceptor(() => {}).onRequest(request)).toBe(request);
+  });
+});
+
+describe('a long body in the log', () => {
+  /** The lines the interceptor prints for a 200 reply carrying `bodyText`. */
+  function replyLines(bodyText: string): string[] {
+    const lines: string[] = [];
+    new LoggingInterceptor((l) => lines.push(l)).onResponse({
+      request: { method: 'POST', url: '/api/x', headers: [], body: '{}' },
+      status: 200,
+      statusText: 'OK',
+      headers: [],
+      bodyText,
+    });
+    return lines;
+  }
+
+  test('is cut to its first characters, with its whole length noted', () => {
+    const body = 'x'.repeat(100_000);
+    const lines = replyLines(body);
+    const pieces = lines.slice(1, -2);
+    expect(pieces.join('')).toBe(body.slice(0, LOG_BODY_CHARS));
+    expect(lines.at(-2)).toBe(`… ${body.length} characters, the first ${LOG_BODY_CHARS} shown`);
+    expect(lines.at(-1)).toBe('<-- END HTTP (100000-byte body)');
+  });
+
+  test('is never cut inside a character outside the basic plane', () => {
+    const body = `${'x'.repeat(LOG_BODY_CHARS - 1)}🎵${'y'.repeat(10)}`;
+    const shown = replyLines(body).slice(1, -2).join('');
+    expect(shown).toBe('x'.repeat(LOG_BODY_CHARS - 1));
+  });
+
+  test('of exactly the limit is printed whole, without a note', () => {
+    const body = 'z'.repeat(LOG_BODY_CHARS);
+    const lines = replyLines(body);
+    expect(lines.slice(1, -1).join('')).toBe(body);
   });
 });

@@ -1,3 +1,4 @@
+import { EMPTY_HEADER_VALUES, provideHeaderValues, providedHeaderValues } from '../api/header_values';
 import { BrickKit } from '../brick/brick_kit';
 import { GlobalConfig } from '../config/global_config';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
@@ -5,6 +6,7 @@ import { prefs } from '../platform/preferences/prefs_store';
 import { Nav } from '../core/navigator';
 import { SqlOpenError } from '../platform/sqlite/sql_open_error';
 import { DBUtils } from '../utils/db_utils';
+import { appHeaderValues } from './app_header_values';
 import { Config } from './config';
 
 test('start-up finishes every step before the root view is shown, in order', async () => {
@@ -55,6 +57,18 @@ test('a failing flavour request does not stop the start', async () => {
     afterShown: async () => {},
   });
   expect(run).toHaveBeenCalledTimes(1);
+});
+
+test("start-up gives the API client the app's header values before any page can ask", async () => {
+  onTestFinished(provideHeaderValues(EMPTY_HEADER_VALUES));
+  let provided: unknown;
+  await Config.init(() => (provided = providedHeaderValues()), {
+    preferences: () => new MemoryPreferencesBackend(),
+    productFlavor: async () => '',
+    initDB: async () => {},
+    afterShown: async () => {},
+  });
+  expect(provided).toBe(appHeaderValues);
 });
 
 test('a database held by another tab leaves the app running with a clear notice', async () => {

@@ -1,3 +1,4 @@
+import { provideHeaderValues } from '../api/header_values';
 import { BrickKit } from '../brick/brick_kit';
 import { APP_LOADING_SETTINGS, loadingOverlay } from '../core/loading_overlay';
 import { Nav } from '../core/navigator';
@@ -11,6 +12,7 @@ import { statusBar } from '../platform/status_bar';
 import { DBUtils } from '../utils/db_utils';
 import { KbPlugin } from '../plugin/kb_plugin';
 import { prefs } from '../platform/preferences/prefs_store';
+import { appHeaderValues } from './app_header_values';
 
 /** What start-up needs from the platform; tests replace any of them. */
 export interface StartupDeps {
@@ -40,6 +42,8 @@ export const Config = {
   /** Each wait ends before the next step starts; `run` (which shows the root view) comes last. */
   async init(run: () => void, deps: Partial<StartupDeps> = {}): Promise<void> {
     const d = { ...defaultDeps, ...deps };
+    // The values are read at each request, so the API client can be given them before they exist.
+    provideHeaderValues(appHeaderValues);
     await d.platformReady();
     await prefs.open(d.preferences());
     Config.initLoading();

@@ -34,11 +34,10 @@ export const LogUtil = {
     for (const piece of LogUtil.pieces(text)) sink(piece);
   },
 
-  /** The pieces `segmentationLog` prints, in order. */
-  pieces(text: string): string[] {
-    const out = [text.slice(0, FIRST_PIECE)];
-    for (let i = FIRST_PIECE; i < text.length; i += PIECE) out.push(text.slice(i, i + PIECE));
-    return out;
+  /** The pieces `segmentationLog` prints, in order, each cut only when it is printed. */
+  *pieces(text: string): Generator<string> {
+    yield text.slice(0, FIRST_PIECE);
+    for (let i = FIRST_PIECE; i < text.length; i += PIECE) yield text.slice(i, i + PIECE);
   },
 
   /** Replaces where lines go; returns a function that puts the previous sink back. */

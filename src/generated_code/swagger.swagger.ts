@@ -1,7 +1,5 @@
-import type { JsonDecoder } from '../api/json_type_parser';
 import { RestService } from '../api/rest_service';
 import type { RestResponse } from '../api/rest_types';
-import { generatedMapping } from './client_mapping';
 import {
   ReqEmpty,
   ReqFeedbackSubmit,
@@ -9,18 +7,6 @@ import {
   RespRadioStationListResp,
   RespRadioStationRegionListResp,
 } from './swagger.models.swagger';
-
-/** A model class with its schema name and decoder. */
-interface GeneratedModel {
-  readonly typeName: string;
-  readonly fromJson: JsonDecoder<unknown>;
-}
-
-function register(...models: readonly GeneratedModel[]): void {
-  for (const model of models) {
-    if (!generatedMapping.has(model.typeName)) generatedMapping.set(model.typeName, model.fromJson);
-  }
-}
 
 /** The API server's operations this app calls; attach it to a client before use. */
 export class Swagger extends RestService {
@@ -33,7 +19,6 @@ export class Swagger extends RestService {
 
   /** POST "/radioStation/list": the stations (or tracks) of one list type. */
   radioStationListPost(body: ReqRadioStationList): Promise<RestResponse<RespRadioStationListResp>> {
-    register(ReqRadioStationList, RespRadioStationListResp);
     return this.client.send({
       method: 'POST',
       path: '/radioStation/list',
@@ -44,7 +29,6 @@ export class Swagger extends RestService {
 
   /** POST "/radioStation/regionList": the region names of the province tab. */
   radioStationRegionListPost(body: ReqEmpty): Promise<RestResponse<RespRadioStationRegionListResp>> {
-    register(ReqEmpty, RespRadioStationRegionListResp);
     return this.client.send({
       method: 'POST',
       path: '/radioStation/regionList',
@@ -55,7 +39,6 @@ export class Swagger extends RestService {
 
   /** POST "/feedback/submit": the user's feedback. */
   feedbackSubmitPost(body: ReqFeedbackSubmit): Promise<RestResponse<ReqEmpty>> {
-    register(ReqFeedbackSubmit, ReqEmpty);
     return this.client.send({ method: 'POST', path: '/feedback/submit', body, responseType: ReqEmpty });
   }
 }

@@ -1,18 +1,15 @@
 import { createHash } from 'node:crypto';
-import { currentChannel } from '../config/current_channel';
-import { GlobalConfig } from '../config/global_config';
-import { loadingOverlay } from '../core/loading_overlay';
-import { generatedMapping } from '../generated_code/client_mapping';
-import { ReqEmpty, RespRadioStationListResp } from '../generated_code/swagger.models.swagger';
-import { Swagger } from '../generated_code/swagger.swagger';
-import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
-import { LogUtil } from '../core/log_util';
-import { prefs } from '../platform/preferences/prefs_store';
-import { AppRestClient, REQUEST_TIMEOUT_MS, requestRestService } from './client';
-import { FALLBACK_ERROR_MESSAGE } from './converters';
-import { LOG_LINE_WIDTH } from './logging_interceptor';
-import { ApiService } from './services/api_service';
-import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
+import { AppRestClient, REQUEST_TIMEOUT_MS, requestRestService } from '../../api/client';
+import { FALLBACK_ERROR_MESSAGE } from '../../api/converters';
+import { provideHeaderValues } from '../../api/header_values';
+import { LOG_LINE_WIDTH } from '../../api/logging_interceptor';
+import { envelope, fakeServer, type FakeAnswer } from '../../api/testing/fake_server';
+import { loadingOverlay } from '../../core/loading_overlay';
+import { LogUtil } from '../../core/log_util';
+import { modelDecoderTable } from '../model_decoder_table';
+import { ReqEmpty, RespRadioStationListResp } from '../swagger.models.swagger';
+import { Swagger } from '../swagger.swagger';
+import { ApiService } from './api_service';
 
 const SETTINGS = {
   baseUrl: 'https://api.example.test/api',
@@ -28,18 +25,17 @@ function nodeMd5(text: string): string {
 
 let log: string[];
 
-beforeAll(async () => {
-  await prefs.open(new MemoryPreferencesBackend({ token: TOKEN }));
-});
-
 beforeEach(() => {
   log = [];
-  currentChannel.value = '001';
-  GlobalConfig.packageInfo = { appName: 'Sonivo', version: '2.0.1' };
+  const restoreValues = provideHeaderValues({
+    channel: () => '001',
+    version: () => '2.0.1',
+    token: () => TOKEN,
+  });
   const restoreSink = LogUtil.setSink((line) => log.push(line));
   return () => {
     restoreSink();
-    currentChannel.value = '';
+    restoreValues();
   };
 });
 
@@ -101,13 +97,6 @@ describe('a signed request', () => {
     expect(result).toEqual(new ReqEmpty());
   });
 
-  test('the service registers its models in the generated mapping before sending', async () => {
-    serve({ body: envelope(200, stations) });
-    await ApiService.getRadioStationList('', 3);
-    expect(generatedMapping.has('ReqRadioStationList')).toBe(true);
-    expect(generatedMapping.has('RespRadioStationListResp')).toBe(true);
-  });
-
   test('a base URL with a trailing "/" still gives one "/" before the path', async () => {
     const { transport, seen } = fakeServer({ body: envelope(200, stations) });
     onTestFinished(AppRestClient.configure({ settings: { ...SETTINGS, baseUrl: '/api/' }, transport }));
@@ -117,8 +106,8 @@ describe('a signed request', () => {
 
   test('every call builds its own client', async () => {
     serve({ body: envelope(200, stations) });
-    const a = AppRestClient._createRestClient();
-    const b = AppRestClient._createRestClient();
+    const a = AppRestClient._createRestClient([Swagger.create()], modelDecoderTable);
+    const b = AppRestClient._createRestClient([Swagger.create()], modelDecoderTable);
     expect(a).not.toBe(b);
     expect(a.getRestService(Swagger)).not.toBe(b.getRestService(Swagger));
     expect(a.getRestService(Swagger).client).toBe(a);
@@ -146,6 +135,12 @@ describe('the debug log', () => {
     expect(all).not.toContain('secret=');
     expect(all).not.toContain(sign);
     expect(all).not.toContain(TOKEN);
+  });
+
+  test('prints the reply body once', async () => {
+    serve({ body: envelope(200, stations, 'ok') });
+    await ApiService.getRadioStationList('', 2);
+    expect(log.filter((l) => l.includes('中国之声'))).toHaveLength(1);
   });
 
   test('wraps long lines at 120 characters without losing any of them', async () => {

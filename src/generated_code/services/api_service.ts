@@ -4,16 +4,18 @@ import {
   ReqRadioStationList,
   type RespRadioStationListResp,
   type RespRadioStationRegionListResp,
-} from '../../generated_code/swagger.models.swagger';
-import { Swagger } from '../../generated_code/swagger.swagger';
-import { AppRestClient, requestRestService } from '../client';
+} from '../swagger.models.swagger';
+import { Swagger } from '../swagger.swagger';
+import { AppRestClient, requestRestService } from '../../api/client';
+import { modelDecoderTable } from '../model_decoder_table';
 
 /** Only the first page is ever asked for. */
 const FIRST_PAGE = 1;
 const PAGE_SIZE = 20;
 
+/** A fresh client with the generated service attached, decoding through the app's model table. */
 function swagger(): Swagger {
-  return AppRestClient._createRestClient().getRestService(Swagger);
+  return AppRestClient._createRestClient([Swagger.create()], modelDecoderTable).getRestService(Swagger);
 }
 
 /**

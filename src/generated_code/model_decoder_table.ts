@@ -5,8 +5,8 @@ import {
   RespRadioStationListResp,
   RespRadioStationRegionListResp,
   RespRadioStationRespItem,
-} from '../generated_code/swagger.models.swagger';
-import type { DecoderTable, JsonDecoder } from './json_type_parser';
+} from './swagger.models.swagger';
+import type { DecoderTable, JsonDecoder } from '../api/json_type_parser';
 
 /**
  * The model decoder table the reply conversion looks types up in. It holds the models of the

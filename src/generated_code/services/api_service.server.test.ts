@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { startTestServer, TEST_SECRET, type TestServer } from '../../../server/test/test_server.mjs';
-import { AppRestClient } from '../client';
+import { AppRestClient } from '../../api/client';
 import { ApiService } from './api_service';
 
 // The app's client against the real dev server: both sides must agree on headers, signature and
