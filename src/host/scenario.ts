@@ -95,7 +95,8 @@ function reader(expected: string, accept: (value: unknown) => boolean): FieldRea
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
 /** null makes the host call fail, so the host's answers may be null. */
@@ -110,13 +111,17 @@ const PERMISSION_ANSWERS: readonly ScenarioPermission[] = [
   'prompt-deny',
   'permanentlyDenied',
 ];
-const permission = reader(
-  PERMISSION_ANSWERS.map((p) => `"${p}"`).join(', '),
-  (v) => PERMISSION_ANSWERS.includes(v as ScenarioPermission),
+const permission = reader(PERMISSION_ANSWERS.map((p) => `"${p}"`).join(', '), (v) =>
+  PERMISSION_ANSWERS.includes(v as ScenarioPermission),
 );
 
 /** Only the names a record may have: anything else is reported and left out. */
-function knownKeys(value: Record<string, unknown>, allowed: readonly string[], name: string, problems: string[]) {
+function knownKeys(
+  value: Record<string, unknown>,
+  allowed: readonly string[],
+  name: string,
+  problems: string[],
+) {
   for (const key of Object.keys(value)) {
     if (!allowed.includes(key)) problems.push(`unknown field "${name}.${key}"`);
   }
@@ -150,10 +155,7 @@ const READERS: { [K in keyof HostScenario]: FieldReader } = {
   },
   location: reader(
     '{"province": text} or {"error": text}',
-    (v) =>
-      isRecord(v) &&
-      Object.keys(v).length === 1 &&
-      (isText(v.province) || isText(v.error)),
+    (v) => isRecord(v) && Object.keys(v).length === 1 && (isText(v.province) || isText(v.error)),
   ),
   mediaLibrary: reader(
     '{"count": number ≥ 0} or {"items": [{"type", "title", "path"}, …]} with texts',
@@ -162,13 +164,16 @@ const READERS: { [K in keyof HostScenario]: FieldReader } = {
       Object.keys(v).length === 1 &&
       ((Number.isInteger(v.count) && isCount(v.count)) ||
         (Array.isArray(v.items) &&
-          v.items.every((item) => isRecord(item) && isText(item.type) && isText(item.title) && isText(item.path)))),
+          v.items.every(
+            (item) => isRecord(item) && isText(item.type) && isText(item.title) && isText(item.path),
+          ))),
   ),
   loginEvents: (value, name, problems) => {
     if (!Array.isArray(value)) return reader('a list', () => false)(value, name, problems);
     return value.filter((event, i) => {
       const fine = isRecord(event) && isText(event.code) && (event.msg === undefined || isText(event.msg));
-      if (!fine) problems.push(`"${name}[${i}]" should be {"code": text, "msg"?: text}, not ${asText(event)}`);
+      if (!fine)
+        problems.push(`"${name}[${i}]" should be {"code": text, "msg"?: text}, not ${asText(event)}`);
       return fine;
     });
   },

@@ -285,8 +285,18 @@ const never = () => new Promise<never>(() => {});
 describe('the watchdog', () => {
   test.each<[string, string, Partial<SplashDeps>, Partial<SplashAds>]>([
     ['an answer other than "showYinSi" and "startover"', 'other', {}, {}],
-    ['an access PEM that cannot be had', 'startover', { accessPem: async () => Promise.reject(new Error('no PEM')) }, {}],
-    ['a flavour without a channel', 'startover', { channel: async () => Promise.reject(new Error('no channel')) }, {}],
+    [
+      'an access PEM that cannot be had',
+      'startover',
+      { accessPem: async () => Promise.reject(new Error('no PEM')) },
+      {},
+    ],
+    [
+      'a flavour without a channel',
+      'startover',
+      { channel: async () => Promise.reject(new Error('no channel')) },
+      {},
+    ],
     ['an SDK that never answers', 'startover', {}, { initAd: never }],
     ['an SDK start that fails', 'startover', {}, { initAd: async () => Promise.reject(new Error('no SDK')) }],
   ])(
@@ -394,7 +404,7 @@ describe('the watchdog', () => {
     expect(world.calls.filter((c) => c === 'main')).toEqual(['main']);
   });
 
-  test('the consent dialog of the normal way is the user\'s to answer: no watchdog cuts it short', async () => {
+  test("the consent dialog of the normal way is the user's to answer: no watchdog cuts it short", async () => {
     const world = makeWorld('showYinSi');
     start(world);
     await world.timers.advance(60_000);

@@ -156,7 +156,9 @@ export class KpSplashLogic extends AdBaseController {
   async initAd(): Promise<void> {
     const ads = this.deps.ads();
     this.answerWatch.start(SDK_ANSWER_TIMEOUT_MS, () => {
-      void this.goOnWithoutAds(this.sdkProblem ?? `the ad SDK did not answer within ${SDK_ANSWER_TIMEOUT_MS} ms`);
+      void this.goOnWithoutAds(
+        this.sdkProblem ?? `the ad SDK did not answer within ${SDK_ANSWER_TIMEOUT_MS} ms`,
+      );
     });
     try {
       const isAgreement = prefs.getBool(PrefKeys.privacyAccept, false);
@@ -284,7 +286,9 @@ export class KpSplashLogic extends AdBaseController {
     if (this.isClosed || this.leftForMain) return;
     if (!this.withoutAds) {
       this.adWatch.start(SPLASH_AD_TIMEOUT_MS, () => {
-        LogUtil.d(`splash: the splash ad did not finish within ${SPLASH_AD_TIMEOUT_MS} ms; going on without it`);
+        LogUtil.d(
+          `splash: the splash ad did not finish within ${SPLASH_AD_TIMEOUT_MS} ms; going on without it`,
+        );
         this.leaveForMain();
       });
     }
