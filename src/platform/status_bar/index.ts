@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { OrderedStatusBar } from './ordered_status_bar';
 import type { StatusBarContent, StatusBarPort } from './status_bar_port';
 
 export type { StatusBarContent, StatusBarPort } from './status_bar_port';
+export { OrderedStatusBar } from './ordered_status_bar';
 
 /** The native status bar through Capacitor. */
 class NativeStatusBar implements StatusBarPort {
@@ -29,10 +31,13 @@ export class BrowserStatusBar implements StatusBarPort {
   }
 }
 
-/** The platform's status bar; a failing native call is ignored, the bar just keeps its look. */
-export const statusBar: StatusBarPort = Capacitor.isNativePlatform()
-  ? guard(new NativeStatusBar())
-  : new BrowserStatusBar();
+/**
+ * The platform's status bar, its calls kept in order; a failing native call is ignored, the bar
+ * just keeps its look.
+ */
+export const statusBar = new OrderedStatusBar(
+  Capacitor.isNativePlatform() ? guard(new NativeStatusBar()) : new BrowserStatusBar(),
+);
 
 function guard(port: StatusBarPort): StatusBarPort {
   return {
