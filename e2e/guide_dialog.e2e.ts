@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type HostScenario } from './fixtures';
 
 const overlay = (page: Page, kind: string) => page.locator(`.sn-ad-overlay[data-ad-kind="${kind}"]`);
 
 /** Starts with consent stored and a feed ad of `feedHeight` pixels; ends with the guide on screen. */
-async function openGuide(page: Page, openApp: (p: Page, s: object) => Promise<void>, feedHeight: number) {
+async function openGuide(
+  page: Page,
+  openApp: (p: Page, s?: HostScenario) => Promise<void>,
+  feedHeight: number,
+) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_accept', 'true'));
   await page.clock.install();
   await openApp(page, { adCloseMs: 0, feedHeight });
