@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+// Keeps the app on the splash until the splash's watchdog goes on at 5 s.
 const HOLD_ON_SPLASH = { splashAnswer: 'hold' };
 
 test('corrupt stored preferences read as their defaults and the app still starts', async ({

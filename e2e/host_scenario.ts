@@ -31,4 +31,8 @@ export type HostScenario = {
   permissions?: { storage?: ScenarioPermission; location?: ScenarioPermission };
   location?: { province: string } | { error: string };
   mediaLibrary?: { count: number } | { items: { type: string; title: string; path: string }[] };
+  /** The splash ad request is taken, but the ad is never drawn and never ends. */
+  splashNeverEnds?: boolean;
+  /** "initAdForSplash" answers after this many ms. */
+  splashAnswerMs?: number;
 } & Record<string, unknown>;

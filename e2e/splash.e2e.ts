@@ -2,8 +2,8 @@ import { expect, test } from './fixtures';
 
 const SCREEN_WIDTH = 375;
 
-// An ad SDK answer that is neither "showYinSi" nor "startover" keeps the app on the splash, so the
-// first screen can be looked at without the consent dialog or the main page taking over.
+// An ad SDK answer that is neither "showYinSi" nor "startover" keeps the app on the splash until the
+// watchdog goes on at 5 s, so the first screen can be looked at without the consent dialog taking over.
 const HOLD_ON_SPLASH = { splashAnswer: 'hold' };
 
 test('the first screen is the splash with the loading text and the app name', async ({

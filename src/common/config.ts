@@ -33,7 +33,8 @@ const defaultDeps: StartupDeps = {
   afterShown: async () => {
     await lockPortrait();
     await statusBar.setTransparent();
-    await statusBar.setContent('light');
+    // Only a default: the splash may have asked for its dark content already.
+    await statusBar.setDefaultContent('light');
   },
 };
 

@@ -35,6 +35,11 @@ export interface StackEntry {
   readonly options: OverlayOptions;
   /** "entering" while sliding in, "leaving" while sliding out. */
   phase: 'entering' | 'shown' | 'leaving';
+  /**
+   * Taken off by `replaceAll`: while leaving it stays still under the new route, which slides in
+   * over it as on a forward step, instead of sliding out to the right as on a back step.
+   */
+  replaced?: boolean;
   /** Takes the back key over: returns true when it handled the press. */
   backInterceptor?: () => boolean;
   /** The status-bar content the page asked for, applied again whenever it comes back on top. */
@@ -140,14 +145,23 @@ export class AppNavigator extends Logic {
     });
   }
 
-  /** Removes every entry and opens `name`; the removed routes' logic objects are closed. */
+  /**
+   * Removes every entry and opens `name`, which slides in from the right over what it replaces;
+   * the removed routes' logic objects are closed.
+   */
   replaceAll(name: string, args: RouteArgs = {}): Promise<unknown> {
     if (!this.routes.has(name)) {
       LogUtil.d(`unknown route "${name}": nothing replaced`);
       return Promise.resolve(undefined);
     }
-    const removed = this.entries.splice(0).reverse();
-    for (const entry of removed) this.retire(entry, undefined, entry === removed[0]);
+    const removed = this.entries.splice(0);
+    // What shows stays under the new route while it slides in: the top route and anything over it.
+    let firstShown = removed.length - 1;
+    while (firstShown > 0 && removed[firstShown].kind !== 'route') firstShown--;
+    removed.forEach((entry, i) => {
+      if (i >= firstShown) entry.replaced = true;
+    });
+    for (const entry of [...removed].reverse()) this.retire(entry, undefined, entry.replaced === true);
     return this.push(name, args);
   }
 
@@ -245,7 +259,8 @@ export class AppNavigator extends Logic {
     if (entry.kind === 'route') this.registry.closeOwnedBy(ownerOf(entry.id));
     entry.settle(result);
     if (!animate) return;
-    this.leavingEntries.push(entry);
+    if (entry.replaced) this.leavingEntries.unshift(entry);
+    else this.leavingEntries.push(entry);
     setTimeout(() => {
       this.leavingEntries = this.leavingEntries.filter((e) => e !== entry);
       this.update([NavIds.stack]);

@@ -27,8 +27,10 @@ class EntryLayer extends Component<EntryProps> {
     if (entry.options.barrierDismissible) navigator.remove(entry);
   };
 
-  override render({ entry, phase, covered }: EntryProps): VNode {
+  override render({ entry, phase: shownPhase, covered }: EntryProps): VNode {
     const View = entry.view;
+    // A replaced entry keeps still under the route that replaces it.
+    const phase = shownPhase === 'leaving' && entry.replaced ? 'replaced' : shownPhase;
     const content = (
       <EntryContext.Provider value={entry}>
         <View />
@@ -69,19 +71,25 @@ export function NavigatorView({ navigator = Nav }: { navigator?: AppNavigator })
     }
   }
   const topSettled = topRoute >= 0 && stack[topRoute].phase === 'shown';
-  const layers = stack.map((entry, i) => (
-    <EntryLayer
-      key={entry.id}
-      entry={entry}
-      phase={entry.phase}
-      covered={entry.kind === 'route' && i < topRoute && topSettled}
-      navigator={navigator}
-    />
-  ));
-  for (const entry of navigator.leaving) {
+  // Replaced entries lie under the new stack; entries closed by back slide out over it.
+  const leaving = (replaced: boolean) =>
+    navigator.leaving
+      .filter((entry) => (entry.replaced === true) === replaced)
+      .map((entry) => (
+        <EntryLayer key={entry.id} entry={entry} phase="leaving" covered={false} navigator={navigator} />
+      ));
+  const layers = leaving(true);
+  stack.forEach((entry, i) =>
     layers.push(
-      <EntryLayer key={entry.id} entry={entry} phase="leaving" covered={false} navigator={navigator} />,
-    );
-  }
+      <EntryLayer
+        key={entry.id}
+        entry={entry}
+        phase={entry.phase}
+        covered={entry.kind === 'route' && i < topRoute && topSettled}
+        navigator={navigator}
+      />,
+    ),
+  );
+  layers.push(...leaving(false));
   return <div class="nav-stack">{layers}</div>;
 }

@@ -45,6 +45,27 @@ describe('splash answer', () => {
   });
 });
 
+describe('a slow or broken splash', () => {
+  test('splashAnswerMs holds the answer back that long', async () => {
+    await prefs.open(new MemoryPreferencesBackend());
+    await make({ splashAnswer: 'startover', splashAnswerMs: 7000 });
+    let answer: string | null = null;
+    void host.initAdForSplash().then((r) => (answer = r.value ?? ''));
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(answer).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe('startover');
+  });
+
+  test('with splashNeverEnds the splash request is taken, but nothing is drawn and no event comes', async () => {
+    await make({ splashNeverEnds: true });
+    expect((await host.showSplashAd({ adUUID: 's1' } as never)).value).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(overlays()).toHaveLength(0);
+    expect(events).toEqual([]);
+  });
+});
+
 describe('simulated ads', () => {
   test('an interstitial is an overlay marked 广告 with a countdown that closes itself after adCloseMs', async () => {
     await make({ adCloseMs: 1500 });

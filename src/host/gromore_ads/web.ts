@@ -60,7 +60,9 @@ export class HostGromoreAdsWeb extends WebPlugin implements HostGromoreAdsPlugin
   async initAdForApplication(): Promise<void> {}
 
   async initAdForSplash(): Promise<ValueResult<string>> {
-    const given = hostScenario().splashAnswer;
+    const { splashAnswer: given, splashAnswerMs } = hostScenario();
+    // A slow SDK: the answer comes late (or, after the app has ended, never).
+    if (splashAnswerMs > 0) await new Promise<void>((resolve) => this.later(resolve, splashAnswerMs));
     if (given === null) throw failed('initAdForSplash');
     if (given !== undefined) return { value: given };
     return { value: prefs.getBool(PrefKeys.privacyAccept) ? 'startover' : 'showYinSi' };
@@ -69,6 +71,8 @@ export class HostGromoreAdsWeb extends WebPlugin implements HostGromoreAdsPlugin
   async showSplashAd(options: ShowSplashAdOptions): Promise<ValueResult<boolean>> {
     const id = String(options?.adUUID ?? '');
     this.count('showSplashAd');
+    // A broken native side: the request is taken, but the ad is neither drawn nor ever ended.
+    if (hostScenario().splashNeverEnds) return { value: true };
     if (!this.canShow('splash')) {
       this.later(() => this.emit('coldSplashType', 'onFinished', id));
       return { value: false };

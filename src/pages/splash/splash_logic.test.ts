@@ -7,15 +7,59 @@ import { MemoryPreferencesBackend } from '../../platform/preferences/memory_back
 import { UserRole } from '../../utils/ad_utils';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
-import { DEFAULT_MUSIC_GROUP_NAME, KpSplashLogic, type SplashAds, type SplashDeps } from './splash_logic';
+import {
+  DEFAULT_MUSIC_GROUP_NAME,
+  KpSplashLogic,
+  SDK_ANSWER_TIMEOUT_MS,
+  SDK_QUESTION_TIMEOUT_MS,
+  SPLASH_AD_TIMEOUT_MS,
+  type SplashAds,
+  type SplashDeps,
+} from './splash_logic';
+import type { WatchdogTimers } from './splash_watchdog';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
 };
 
+/** Timers that only move when a test advances them; due callbacks run in time order. */
+class ManualTimers implements WatchdogTimers {
+  private now = 0;
+  private nextId = 1;
+  private readonly due = new Map<number, { at: number; fn: () => void }>();
+
+  setTimeout = (fn: () => void, ms: number): unknown => {
+    const id = this.nextId++;
+    this.due.set(id, { at: this.now + ms, fn });
+    return id;
+  };
+
+  clearTimeout = (handle: unknown): void => {
+    this.due.delete(handle as number);
+  };
+
+  /** Moves the clock on by `ms`, running what falls due and letting the promises it starts settle. */
+  async advance(ms: number): Promise<void> {
+    const end = this.now + ms;
+    for (;;) {
+      await flush();
+      const next = [...this.due.entries()]
+        .filter(([, t]) => t.at <= end)
+        .sort(([a, x], [b, y]) => x.at - y.at || a - b)[0];
+      if (!next) break;
+      this.due.delete(next[0]);
+      this.now = next[1].at;
+      next[1].fn();
+    }
+    this.now = end;
+    await flush();
+  }
+}
+
 interface World {
   deps: Partial<SplashDeps>;
+  timers: ManualTimers;
   calls: string[];
   dialogs: PrivacyDialogProps[];
   initArgs: unknown[][];
@@ -29,7 +73,15 @@ function makeWorld(
   overrides: Partial<SplashDeps> = {},
   adsOverrides: Partial<SplashAds> = {},
 ): World {
-  const world: World = { deps: {}, calls: [], dialogs: [], initArgs: [], role: UserRole.natural, answer };
+  const world: World = {
+    deps: {},
+    timers: new ManualTimers(),
+    calls: [],
+    dialogs: [],
+    initArgs: [],
+    role: UserRole.natural,
+    answer,
+  };
   const ads: SplashAds = {
     async initAd(pem, channel, onStartOver, isAgreement, realChannel, onShowPrivacy, version) {
       world.initArgs.push([pem, channel, isAgreement, realChannel, version]);
@@ -62,6 +114,7 @@ function makeWorld(
     toMain: () => world.calls.push('main'),
     exitApp: () => world.calls.push('exit'),
     newUUID: () => 'uuid-1',
+    timers: world.timers,
     ...overrides,
   };
   return world;
@@ -227,25 +280,148 @@ test('consent is kept and the start goes on when telling the SDK about it fails'
   expect(shown).toEqual(['uuid-1']);
 });
 
-test.each([
-  ['the PEM cannot be had', { accessPem: async () => Promise.reject(new Error('host failed')) }],
-  ['the flavour file has no channel', { channel: async () => Promise.reject(new Error('no channel')) }],
-])(
-  'when %s the ad SDK is not started and the splash stays',
-  async (_name, overrides: Partial<SplashDeps>) => {
-    const world = makeWorld('startover', overrides);
-    start(world);
-    await flush();
-    expect(world.initArgs).toEqual([]);
-    expect(shown).toEqual([]);
-  },
-);
+const never = () => new Promise<never>(() => {});
 
-test('an answer other than "showYinSi" and "startover" keeps the splash', async () => {
-  const world = makeWorld('later');
-  start(world);
-  await flush();
-  expect(world.dialogs).toEqual([]);
-  expect(shown).toEqual([]);
-  expect(world.calls).not.toContain('main');
+describe('the watchdog', () => {
+  test.each<[string, string, Partial<SplashDeps>, Partial<SplashAds>]>([
+    ['an answer other than "showYinSi" and "startover"', 'other', {}, {}],
+    [
+      'an access PEM that cannot be had',
+      'startover',
+      { accessPem: async () => Promise.reject(new Error('no PEM')) },
+      {},
+    ],
+    [
+      'a flavour without a channel',
+      'startover',
+      { channel: async () => Promise.reject(new Error('no channel')) },
+      {},
+    ],
+    ['an SDK that never answers', 'startover', {}, { initAd: never }],
+    ['an SDK start that fails', 'startover', {}, { initAd: async () => Promise.reject(new Error('no SDK')) }],
+  ])(
+    'after %s, asks for consent at 5 s and then goes on to the main page without a splash ad',
+    async (_name, answer, overrides, adsOverrides) => {
+      const world = makeWorld(answer, overrides, adsOverrides);
+      start(world);
+      await world.timers.advance(SDK_ANSWER_TIMEOUT_MS - 1);
+      expect(world.dialogs).toEqual([]);
+      await world.timers.advance(1);
+      expect(world.calls).toEqual(['storagePath', 'queryNumber', 'role@var-9', 'dialog']);
+      expect(world.dialogs[0].checkBoxMode).toBe(false);
+      world.dialogs[0].onAgree();
+      await world.timers.advance(0);
+      expect(prefs.getBool(PrefKeys.privacyAccept)).toBe(true);
+      expect(world.calls.slice(4)).toEqual(['acceptedAgreement', 'role@var-9', 'login', 'main']);
+      expect(shown).toEqual([]);
+    },
+  );
+
+  test('with consent stored it goes straight on to ad role, login set-up and the main page', async () => {
+    await prefs.setBool(PrefKeys.privacyAccept, true);
+    const world = makeWorld('other');
+    start(world);
+    await world.timers.advance(SDK_ANSWER_TIMEOUT_MS);
+    expect(world.dialogs).toEqual([]);
+    expect(world.calls.slice(2)).toEqual(['role@var-9', 'role@var-9', 'login', 'main']);
+    expect(shown).toEqual([]);
+  });
+
+  test('refusing consent on the way without ads still ends the app', async () => {
+    const world = makeWorld('other');
+    start(world);
+    await world.timers.advance(SDK_ANSWER_TIMEOUT_MS);
+    world.dialogs[0].onDisagree();
+    await world.timers.advance(60_000);
+    expect(world.calls.at(-1)).toBe('exit');
+    expect(world.calls).not.toContain('main');
+    expect(prefs.getBool(PrefKeys.privacyAccept)).toBe(false);
+  });
+
+  test.each(['showYinSi', 'startover'])(
+    'a late "%s" after the watchdog fired starts no second flow',
+    async (late) => {
+      let answer: { onStartOver: () => void; onShowPrivacy: () => void } | null = null;
+      const world = makeWorld(
+        'unused',
+        {},
+        {
+          initAd: (_pem, _channel, onStartOver, _agreed, _real, onShowPrivacy) =>
+            new Promise<void>(() => void (answer = { onStartOver, onShowPrivacy })),
+        },
+      );
+      start(world);
+      await world.timers.advance(SDK_ANSWER_TIMEOUT_MS);
+      expect(world.dialogs).toHaveLength(1);
+      if (late === 'showYinSi') answer!.onShowPrivacy();
+      else answer!.onStartOver();
+      await world.timers.advance(SPLASH_AD_TIMEOUT_MS * 2);
+      expect(world.dialogs).toHaveLength(1);
+      expect(shown).toEqual([]);
+      world.dialogs[0].onAgree();
+      await world.timers.advance(SPLASH_AD_TIMEOUT_MS * 2);
+      expect(world.calls.filter((c) => c === 'main')).toEqual(['main']);
+      expect(world.calls.filter((c) => c === 'login')).toEqual(['login']);
+    },
+  );
+
+  test('ad SDK questions that never come back hold the way without ads up for 2 s each at most', async () => {
+    const world = makeWorld(
+      'other',
+      {},
+      { getVariableChannel: never, getBusinessId: never, acceptedAgreement: never },
+    );
+    world.deps.loadUserRole = never;
+    start(world);
+    await world.timers.advance(SDK_ANSWER_TIMEOUT_MS + 3 * SDK_QUESTION_TIMEOUT_MS);
+    expect(world.dialogs).toHaveLength(1);
+    expect(world.dialogs[0].businessId).toBe('');
+    world.dialogs[0].onAgree();
+    await world.timers.advance(2 * SDK_QUESTION_TIMEOUT_MS);
+    expect(prefs.getBool(PrefKeys.privacyAccept)).toBe(true);
+    expect(world.calls.slice(-2)).toEqual(['login', 'main']);
+  });
+
+  test('a splash ad that has not finished within 8 s is left for the main page, once', async () => {
+    const world = makeWorld('startover');
+    start(world);
+    await world.timers.advance(SPLASH_AD_TIMEOUT_MS - 1);
+    expect(shown).toEqual(['uuid-1']);
+    expect(world.calls).not.toContain('main');
+    await world.timers.advance(1);
+    expect(world.calls.at(-1)).toBe('main');
+    finishSplashAd('uuid-1');
+    await world.timers.advance(SPLASH_AD_TIMEOUT_MS);
+    expect(world.calls.filter((c) => c === 'main')).toEqual(['main']);
+  });
+
+  test('a splash ad that finishes in time leaves once, and the watchdog stays quiet', async () => {
+    const world = makeWorld('startover');
+    start(world);
+    await world.timers.advance(1000);
+    finishSplashAd('uuid-1');
+    await world.timers.advance(SPLASH_AD_TIMEOUT_MS * 2);
+    expect(world.calls.filter((c) => c === 'main')).toEqual(['main']);
+  });
+
+  test("the consent dialog of the normal way is the user's to answer: no watchdog cuts it short", async () => {
+    const world = makeWorld('showYinSi');
+    start(world);
+    await world.timers.advance(60_000);
+    expect(world.dialogs).toHaveLength(1);
+    expect(world.calls).not.toContain('main');
+    world.dialogs[0].onAgree();
+    await world.timers.advance(SPLASH_AD_TIMEOUT_MS);
+    expect(shown).toEqual(['uuid-1']);
+    expect(world.calls.at(-1)).toBe('main');
+  });
+
+  test('a splash closed before the watchdog fires does nothing more', async () => {
+    const world = makeWorld('other');
+    start(world);
+    Get.closeOwnedBy('splash-test');
+    await world.timers.advance(60_000);
+    expect(world.dialogs).toEqual([]);
+    expect(world.calls).not.toContain('main');
+  });
 });

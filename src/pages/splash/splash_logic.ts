@@ -18,9 +18,17 @@ import { prefs } from '../../platform/preferences/prefs_store';
 import { installAppEndStops } from './app_end_stops';
 import { Routes } from '../../config/route_names';
 import { kAppBlue } from '../../style/app_color';
+import { realWatchdogTimers, SplashWatchdog, type WatchdogTimers } from './splash_watchdog';
 
 /** Name of the playlist every fresh install starts with. */
 export const DEFAULT_MUSIC_GROUP_NAME = '默认歌单';
+
+/** How long the splash waits for the ad SDK's "showYinSi" or "startover" before it goes on without ads. */
+export const SDK_ANSWER_TIMEOUT_MS = 5000;
+/** How long the splash-ad step (ad role, then the ad itself) may take before the splash leaves without it. */
+export const SPLASH_AD_TIMEOUT_MS = 8000;
+/** Once the splash goes on without ads, how long each further question to the ad SDK is waited for. */
+export const SDK_QUESTION_TIMEOUT_MS = 2000;
 
 /** The ad SDK part the splash uses. */
 export type SplashAds = Pick<
@@ -49,6 +57,8 @@ export interface SplashDeps {
   toMain: () => void;
   exitApp: () => void;
   newUUID: () => string;
+  /** The timers of the watchdog and of the bounded questions. */
+  timers: WatchdogTimers;
 }
 
 const defaultDeps: SplashDeps = {
@@ -68,19 +78,41 @@ const defaultDeps: SplashDeps = {
   toMain: () => void Nav.replaceAll(Routes.main),
   exitApp: () => appExit.exit(),
   newUUID: () => crypto.randomUUID(),
+  timers: realWatchdogTimers,
 };
 
 /**
  * The splash's logic: prepares the music database and starts the ad SDK; depending on the SDK's
  * answer it asks for consent first or goes on at once, and leaves for the main page when the
- * splash ad has finished. Any other answer, or a splash ad that never finishes, keeps the splash.
+ * splash ad has finished. A watchdog keeps the splash from being the end of the road: when the
+ * SDK gives no usable answer within 5 s, or the splash ad has not finished within 8 s, the start
+ * goes on without ads (consent first when it is not stored, then ad role and login set-up, then
+ * the main page). An answer that comes after the watchdog has fired is ignored.
  */
 export class KpSplashLogic extends AdBaseController {
   private readonly deps: SplashDeps;
+  private readonly answerWatch: SplashWatchdog;
+  private readonly adWatch: SplashWatchdog;
+  /** The SDK's answer was taken, or the watchdog gave up on it: the way on is settled. */
+  private decided = false;
+  /** The start goes on without the ad SDK: no splash ad, and every SDK question is bounded. */
+  private withoutAds = false;
+  /** Why the SDK start gave no answer, for the watchdog's log line. */
+  private sdkProblem: string | null = null;
+  private leftForMain = false;
 
   constructor(deps: Partial<SplashDeps> = {}) {
     super();
     this.deps = { ...defaultDeps, ...deps };
+    this.answerWatch = new SplashWatchdog(this.deps.timers);
+    this.adWatch = new SplashWatchdog(this.deps.timers);
+  }
+
+  /** Disarms the watchdog, then the base close (subscriptions). */
+  override onClose(): void {
+    this.answerWatch.stop();
+    this.adWatch.stop();
+    super.onClose();
   }
 
   /** Base start-up (ad subscriptions), storage path, default playlist, then the ad SDK (not waited for). */
@@ -117,10 +149,16 @@ export class KpSplashLogic extends AdBaseController {
   /**
    * Starts the ad SDK with the stored consent, the access PEM, the flavour's channel, the real
    * channel and the app version. "showYinSi" leads to the consent step, "startover" straight on.
-   * When the PEM or the channel cannot be had, the start stops here and the splash stays.
+   * When the PEM or the channel cannot be had, the SDK answers something else or does not answer
+   * at all, the watchdog goes on without ads 5 s after this start.
    */
   async initAd(): Promise<void> {
     const ads = this.deps.ads();
+    this.answerWatch.start(SDK_ANSWER_TIMEOUT_MS, () => {
+      void this.goOnWithoutAds(
+        this.sdkProblem ?? `the ad SDK did not answer within ${SDK_ANSWER_TIMEOUT_MS} ms`,
+      );
+    });
     try {
       const isAgreement = prefs.getBool(PrefKeys.privacyAccept, false);
       const accessPem = await this.deps.accessPem();
@@ -130,15 +168,37 @@ export class KpSplashLogic extends AdBaseController {
       await ads.initAd(
         accessPem,
         channel,
-        () => void this.onStartOver(),
+        () => this.takeAnswer('startover', () => this.onStartOver()),
         isAgreement,
         realChannel,
-        () => void this.onShowPrivacy(),
+        () => this.takeAnswer('showYinSi', () => this.onShowPrivacy()),
         version,
       );
+      if (!this.decided) this.sdkProblem = 'the ad SDK answered neither "showYinSi" nor "startover"';
     } catch (e) {
-      LogUtil.d(`ad SDK start stopped: ${e instanceof Error ? e.message : String(e)}`);
+      this.sdkProblem = `ad SDK start stopped: ${e instanceof Error ? e.message : String(e)}`;
+      LogUtil.d(this.sdkProblem);
     }
+  }
+
+  /** Follows the SDK's answer unless the way on is settled already (the watchdog went on without it). */
+  private takeAnswer(answer: string, follow: () => Promise<void>): void {
+    if (this.decided || this.isClosed) {
+      LogUtil.d(`splash: late ad SDK answer "${answer}" ignored`);
+      return;
+    }
+    this.decided = true;
+    this.answerWatch.stop();
+    void follow();
+  }
+
+  /** The watchdog's way on: the consent step (when consent is not stored), ad role, login set-up, main page. */
+  private async goOnWithoutAds(reason: string): Promise<void> {
+    if (this.decided || this.isClosed) return;
+    this.decided = true;
+    this.withoutAds = true;
+    LogUtil.d(`splash: going on without ads: ${reason}`);
+    await this.onShowPrivacy();
   }
 
   private async onStartOver(): Promise<void> {
@@ -150,12 +210,32 @@ export class KpSplashLogic extends AdBaseController {
   private async onShowPrivacy(): Promise<void> {
     if (this.isClosed) return;
     await this.loadCurrentChannel();
-    await this.deps.loadUserRole();
+    await this.ask(() => this.deps.loadUserRole(), undefined);
+    if (this.isClosed) return;
     await this.onShowPrivacyDialog();
   }
 
   private async loadCurrentChannel(): Promise<void> {
-    currentChannel.value = await this.deps.ads().getVariableChannel();
+    currentChannel.value = await this.ask(() => this.deps.ads().getVariableChannel(), currentChannel.value);
+  }
+
+  /**
+   * Asks the SDK side. On the way with ads this waits as long as the SDK takes; without ads a
+   * failure or an answer slower than 2 s gives `fallback`, so a stuck SDK cannot stop the start.
+   */
+  private ask<T>(call: () => Promise<T>, fallback: T): Promise<T> {
+    if (!this.withoutAds) return call();
+    return new Promise<T>((resolve) => {
+      const handle = this.deps.timers.setTimeout(() => {
+        LogUtil.d(`splash: an ad SDK question went unanswered for ${SDK_QUESTION_TIMEOUT_MS} ms`);
+        resolve(fallback);
+      }, SDK_QUESTION_TIMEOUT_MS);
+      const settle = (value: T) => {
+        this.deps.timers.clearTimeout(handle);
+        resolve(value);
+      };
+      call().then(settle, () => settle(fallback));
+    });
   }
 
   /**
@@ -164,7 +244,8 @@ export class KpSplashLogic extends AdBaseController {
    */
   async onShowPrivacyDialog(): Promise<void> {
     const ads = this.deps.ads();
-    const businessId = await ads.getBusinessId().catch(() => '');
+    const businessId = await this.ask(() => ads.getBusinessId(), '').catch(() => '');
+    if (this.isClosed) return;
     if (prefs.getBool(PrefKeys.privacyAccept, false)) {
       await this.toNextPage();
       return;
@@ -186,7 +267,7 @@ export class KpSplashLogic extends AdBaseController {
 
   private async onAgreed(): Promise<void> {
     try {
-      await this.deps.ads().acceptedAgreement();
+      await this.ask(() => this.deps.ads().acceptedAgreement(), undefined);
     } catch (e) {
       // The user has agreed: the consent is kept, and the next SDK start carries it.
       LogUtil.d(`acceptedAgreementForSplash failed: ${String(e)}`);
@@ -195,14 +276,41 @@ export class KpSplashLogic extends AdBaseController {
     await this.toNextPage();
   }
 
-  /** Loads the ad role, starts the login set-up (not waited for) and asks for the splash ad. */
+  /**
+   * Loads the ad role, starts the login set-up (not waited for) and asks for the splash ad, whose
+   * finish leaves for the main page. Without ads it leaves at once; with ads the watchdog leaves
+   * when the ad has not finished within 8 s of this step's start.
+   */
   async toNextPage(): Promise<void> {
-    await this.deps.loadUserRole();
+    if (this.isClosed || this.leftForMain) return;
+    if (!this.withoutAds) {
+      this.adWatch.start(SPLASH_AD_TIMEOUT_MS, () => {
+        LogUtil.d(
+          `splash: the splash ad did not finish within ${SPLASH_AD_TIMEOUT_MS} ms; going on without it`,
+        );
+        this.leaveForMain();
+      });
+    }
+    await this.ask(() => this.deps.loadUserRole(), undefined);
+    if (this.isClosed || this.leftForMain) return;
     this.deps.loginSetUp().catch((e: unknown) => LogUtil.d(`login set-up failed: ${String(e)}`));
+    if (this.withoutAds) {
+      this.leaveForMain();
+      return;
+    }
     await this.showSplashAdAction(
-      () => this.deps.toMain(),
+      () => this.leaveForMain(),
       () => {},
       this.deps.newUUID(),
     );
+  }
+
+  /** Replaces the stack by the main page, once, however many ways lead there. */
+  private leaveForMain(): void {
+    if (this.leftForMain || this.isClosed) return;
+    this.leftForMain = true;
+    this.answerWatch.stop();
+    this.adWatch.stop();
+    this.deps.toMain();
   }
 }

@@ -1,8 +1,10 @@
 import { isNativeApp } from '../platform_kind';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { OrderedStatusBar } from './ordered_status_bar';
 import type { StatusBarContent, StatusBarPort } from './status_bar_port';
 
 export type { StatusBarContent, StatusBarPort } from './status_bar_port';
+export { OrderedStatusBar } from './ordered_status_bar';
 
 /** The native status bar through Capacitor. */
 class NativeStatusBar implements StatusBarPort {
@@ -29,8 +31,13 @@ export class BrowserStatusBar implements StatusBarPort {
   }
 }
 
-/** The platform's status bar; a failing native call is ignored, the bar just keeps its look. */
-export const statusBar: StatusBarPort = isNativeApp ? guard(new NativeStatusBar()) : new BrowserStatusBar();
+/**
+ * The platform's status bar, its calls kept in order; a failing native call is ignored, the bar
+ * just keeps its look.
+ */
+export const statusBar = new OrderedStatusBar(
+  isNativeApp ? guard(new NativeStatusBar()) : new BrowserStatusBar(),
+);
 
 function guard(port: StatusBarPort): StatusBarPort {
   return {

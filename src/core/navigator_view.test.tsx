@@ -1,0 +1,61 @@
+import { act, render } from '@testing-library/preact';
+import { LogicRegistry } from './logic_registry';
+import { AppNavigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+const SLIDE_MS = 280;
+
+function setup() {
+  const nav = new AppNavigator(new LogicRegistry((fn) => fn()), SLIDE_MS);
+  const page = (text: string) => () => () => <p>{text}</p>;
+  nav.setRoutes([
+    { name: '/splash', page: page('splash') },
+    { name: '/main', page: page('main') },
+    { name: '/player', page: page('player') },
+  ]);
+  const { container } = render(<NavigatorView navigator={nav} />);
+  const layers = () =>
+    Array.from(container.querySelectorAll<HTMLElement>('.nav-stack > *')).map(
+      (el) =>
+        `${el.dataset.route ?? el.className.split(' ')[1]} ${el.className.match(/nav-(entering|shown|leaving|replaced)/)?.[1]}`,
+    );
+  const route = (name: string) => container.querySelector<HTMLElement>(`[data-route="${name}"]`);
+  return { nav, layers, route };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+test('a replaced stack keeps the old page still underneath while the new one slides in over it', () => {
+  const { nav, layers, route } = setup();
+  act(() => void nav.push('/splash'));
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  const splash = route('/splash');
+
+  act(() => void nav.replaceAll('/main'));
+  expect(layers()).toEqual(['/splash replaced', '/main entering']);
+  // The splash's view is the same one, not drawn afresh (its effects would run again).
+  expect(route('/splash')).toBe(splash);
+
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  expect(layers()).toEqual(['/main shown']);
+});
+
+test('a back step slides the closed page out over the one it returns to', () => {
+  const { nav, layers } = setup();
+  act(() => void nav.push('/main'));
+  act(() => void nav.push('/player'));
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  act(() => nav.back());
+  expect(layers()).toEqual(['/main shown', '/player leaving']);
+});
+
+test('replacing a route with a dialog over it keeps both under the new route, and drops what lay hidden', () => {
+  const { nav, layers } = setup();
+  act(() => void nav.push('/splash'));
+  act(() => void nav.push('/player'));
+  act(() => void nav.dialog(() => <p>consent</p>));
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  act(() => void nav.replaceAll('/main'));
+  expect(layers()).toEqual(['/player replaced', 'nav-dialog replaced', '/main entering']);
+});
