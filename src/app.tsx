@@ -3,15 +3,17 @@ import { AppFrame } from './core/app_frame';
 import { installBackKey } from './core/back_key';
 import { Nav } from './core/navigator';
 import { NavigatorView } from './core/navigator_view';
-import { followTopRouteStatusBar } from './core/status_bar_style';
+import { followTopRouteStatusBar, installStatusBar } from './core/status_bar_style';
 import { GlobalConfig } from './config/global_config';
 import { appExit } from './platform/app_exit';
 import { backKeySource } from './platform/back_key';
+import { statusBar } from './platform/status_bar';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './config/route_names';
 
-/** Opens the route table with "/splash" as the first route (once per run). */
+/** Wires the status bar, then opens the route table with "/splash" as the first route (once per run). */
 function startNavigator(): void {
+  installStatusBar(statusBar);
   Nav.setRoutes(AppPages.pages);
   Nav.onExit = () => appExit.exit();
   if (Nav.stack.length === 0) void Nav.push(Routes.splash);

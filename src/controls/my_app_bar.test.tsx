@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Nav } from '../core/navigator';
 import { MyAppBar } from './my_app_bar';
+import { installStatusBar } from '../core/status_bar_style';
+import { statusBar } from '../platform/status_bar';
+
+// Pages' choices reach the browser's stand-in, which shows them on the document.
+beforeAll(() => installStatusBar(statusBar));
 
 const TEXT = 'rgba(51, 51, 51, 1)';
 const WHITE = 'rgba(255, 255, 255, 1)';

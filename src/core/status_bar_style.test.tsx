@@ -2,7 +2,10 @@ import { act, render } from '@testing-library/preact';
 import { LogicRegistry } from './logic_registry';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { followTopRouteStatusBar, useStatusBarContent } from './status_bar_style';
+import { statusBar } from '../platform/status_bar';
+import { followTopRouteStatusBar, installStatusBar, useStatusBarContent } from './status_bar_style';
+
+beforeAll(() => installStatusBar(statusBar));
 
 function DarkPage() {
   useStatusBarContent('dark');

@@ -1,7 +1,21 @@
 import { useEffect } from 'preact/hooks';
-import { statusBar, type StatusBarContent } from '../platform/status_bar';
 import { useEntry } from './entry_context';
 import { Nav, NavIds, type AppNavigator, type StackEntry } from './navigator';
+
+/** Which colour the status bar's icons and text have. */
+export type StatusBarContent = 'light' | 'dark';
+
+/** Where pages' status-bar choices go: the platform's status bar, installed by the entry. */
+export interface StatusBarSink {
+  setContent(content: StatusBarContent): Promise<void>;
+}
+
+let statusBar: StatusBarSink = { setContent: async () => {} };
+
+/** Sends pages' status-bar choices to `sink` from now on. */
+export function installStatusBar(sink: StatusBarSink): void {
+  statusBar = sink;
+}
 
 /**
  * Asks for light or dark status-bar content while the calling page is on top. The choice is kept

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { Nav } from '../../core/navigator';
 import { closePlainPageStack, openPlainPageStack } from '../../core/testing/plain_page_stack';
 import { toastLayer } from '../../core/toast_layer';
+import { MyToast } from '../../utils/toast_utils';
 import { PRIVACY_NOTICE_LINES, TICK_FIRST_TOAST } from './privacy_dialog12';
 import type { PrivacyDialogProps } from './privacy_dialog_props';
 import { showPrivacyDialog12 } from './show_privacy_dialog12';
@@ -21,6 +22,7 @@ function makeProps(overrides: Partial<PrivacyDialogProps> = {}): PrivacyDialogPr
     onDisagree: vi.fn(),
     onAgree: vi.fn(),
     imagePackage: 'channel_mvrt/assets/drawable',
+    showToast: (text) => MyToast.show(text),
     ...overrides,
   };
 }

@@ -4,7 +4,6 @@ import { BrickKit } from '../../brick/brick_kit';
 import { h, r, sp, w } from '../../core/units';
 import { assetUrl } from '../../platform/asset_bundle';
 import { colorCss } from '../../style/color';
-import { MyToast } from '../../utils/toast_utils';
 import { kAppSubTextColor } from '../style/app_color';
 import { PrivacyCommonDialog } from './privacy_common_dialog';
 import './privacy_dialog12.css';
@@ -84,7 +83,7 @@ export class PrivacyDialog12 extends PrivacyCommonDialog {
   private onCheckBoxAgree = (): void => {
     if (this.agreed) return;
     if (!this.state.ticked) {
-      MyToast.show(TICK_FIRST_TOAST);
+      this.props.showToast(TICK_FIRST_TOAST);
       return;
     }
     this.agreed = true;

@@ -23,6 +23,8 @@ export interface PrivacyDialogProps {
   onAgree: () => void;
   /** Asset package the dialog's images come from, e.g. "channel_mvrt/assets/drawable". */
   imagePackage: string;
+  /** Shows a short message (the host app's toast). */
+  showToast: (text: string) => void;
   /** Optional feed ad shown under the card. */
   feedWidget?: VNode | null;
 }

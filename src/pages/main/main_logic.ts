@@ -1,6 +1,5 @@
 import { currentChannel } from '../../config/current_channel';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { GlobalConfig } from '../../config/global_config';
 import { Get } from '../../core/logic_registry';
 import { Nav } from '../../core/navigator';
 import { GroMoreUtils } from '../../ad_bridge/gro_more_utils';
@@ -8,7 +7,6 @@ import { HostGromoreAds } from '../../ad_bridge/host_gromore_ads';
 import { NaviModel } from '../../model/navi_model';
 import { appExit } from '../../platform/app_exit';
 import { appLifecycle, type AppLifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
-import { kAppColor } from '../../style/color';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
 import { LogUtil } from '../../core/log_util';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
@@ -16,7 +14,7 @@ import { prefs } from '../../platform/preferences/prefs_store';
 import { UserUtil } from '../../utils/user_utils';
 import { KpGuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { Routes } from '../../config/route_names';
-import { kAppBlue } from '../../style/app_color';
+import { privacyDialogProps } from '../../common/privacy_dialog_settings';
 
 /** Refresh ids of the main page logic. */
 export const MainIds = {
@@ -164,22 +162,20 @@ export class TnMainLogic extends AdBaseController {
       import('../../base_common_util/privacy'),
       withFeed ? import('./privacy_feed_widget') : Promise.resolve(null),
     ]);
-    await showPrivacyDialog12({
-      appName: GlobalConfig.packageInfo.appName,
-      agreeStartColor: kAppColor(kAppBlue),
-      agreeEndColor: kAppColor(kAppBlue),
-      businessId,
-      checkBoxMode: false,
-      onUserAgreement: () => this.onGotoAgreement(),
-      onPrivacyPolicy: () => this.onGotoPrivacy(),
-      onDisagree: () => appExit.exit(),
-      onAgree: () => {
-        void prefs.setBool(PrefKeys.privacyAccept, true);
-        if (AdUtil.instance.userRole === UserRole.paid) this.showAdolescentDialog();
-      },
-      imagePackage: `${GlobalConfig.productConfig.assetPath()}/drawable`,
-      feedWidget: feed ? feed.privacyFeedWidget() : null,
-    });
+    await showPrivacyDialog12(
+      privacyDialogProps({
+        businessId,
+        checkBoxMode: false,
+        onUserAgreement: () => this.onGotoAgreement(),
+        onPrivacyPolicy: () => this.onGotoPrivacy(),
+        onDisagree: () => appExit.exit(),
+        onAgree: () => {
+          void prefs.setBool(PrefKeys.privacyAccept, true);
+          if (AdUtil.instance.userRole === UserRole.paid) this.showAdolescentDialog();
+        },
+        feedWidget: feed ? feed.privacyFeedWidget() : null,
+      }),
+    );
   }
 
   /**

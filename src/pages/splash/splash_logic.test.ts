@@ -95,7 +95,6 @@ function makeWorld(
     ...adsOverrides,
   };
   world.deps = {
-    storagePath: async () => (world.calls.push('storagePath'), null),
     musicGroups: () => ({
       queryNumber: async () => (world.calls.push('queryNumber'), 1),
       insert: async () => void world.calls.push('insert'),
@@ -177,12 +176,12 @@ test('a database that cannot be used does not stop the start', async () => {
   expect(world.initArgs).toHaveLength(1);
 });
 
-test('the start runs storage path, playlist, then the ad SDK with the stored consent, PEM, channel, real channel and version', async () => {
+test('the start runs the playlist step, then the ad SDK with the stored consent, PEM, channel, real channel and version', async () => {
   await prefs.setBool(PrefKeys.privacyAccept, true);
   const world = makeWorld('hold');
   start(world);
   await flush();
-  expect(world.calls).toEqual(['storagePath', 'queryNumber']);
+  expect(world.calls).toEqual(['queryNumber']);
   expect(world.initArgs).toEqual([['PEM', '001', true, 'real-7', '1.2.3']]);
 });
 
@@ -191,7 +190,7 @@ test('"startover" sets the channel, loads the role, starts the login set-up and 
   start(world);
   await flush();
   expect(currentChannel.value).toBe('var-9');
-  expect(world.calls).toEqual(['storagePath', 'queryNumber', 'role@var-9', 'login']);
+  expect(world.calls).toEqual(['queryNumber', 'role@var-9', 'login']);
   expect(shown).toEqual(['uuid-1']);
   finishSplashAd('another-id');
   expect(world.calls).not.toContain('main');
@@ -203,7 +202,7 @@ test('"showYinSi" without stored consent shows the one-tap dialog with the busin
   const world = makeWorld('showYinSi');
   start(world);
   await flush();
-  expect(world.calls).toEqual(['storagePath', 'queryNumber', 'role@var-9', 'dialog']);
+  expect(world.calls).toEqual(['queryNumber', 'role@var-9', 'dialog']);
   const [dialog] = world.dialogs;
   expect(dialog).toMatchObject({
     appName: expect.any(String),
@@ -218,7 +217,7 @@ test('"showYinSi" without stored consent shows the one-tap dialog with the busin
   dialog.onAgree();
   await flush();
   expect(prefs.getBool(PrefKeys.privacyAccept)).toBe(true);
-  expect(world.calls.slice(4)).toEqual(['acceptedAgreement', 'role@var-9', 'login']);
+  expect(world.calls.slice(3)).toEqual(['acceptedAgreement', 'role@var-9', 'login']);
   expect(shown).toEqual(['uuid-1']);
 });
 
@@ -307,12 +306,12 @@ describe('the watchdog', () => {
       await world.timers.advance(SDK_ANSWER_TIMEOUT_MS - 1);
       expect(world.dialogs).toEqual([]);
       await world.timers.advance(1);
-      expect(world.calls).toEqual(['storagePath', 'queryNumber', 'role@var-9', 'dialog']);
+      expect(world.calls).toEqual(['queryNumber', 'role@var-9', 'dialog']);
       expect(world.dialogs[0].checkBoxMode).toBe(false);
       world.dialogs[0].onAgree();
       await world.timers.advance(0);
       expect(prefs.getBool(PrefKeys.privacyAccept)).toBe(true);
-      expect(world.calls.slice(4)).toEqual(['acceptedAgreement', 'role@var-9', 'login', 'main']);
+      expect(world.calls.slice(3)).toEqual(['acceptedAgreement', 'role@var-9', 'login', 'main']);
       expect(shown).toEqual([]);
     },
   );
@@ -323,7 +322,7 @@ describe('the watchdog', () => {
     start(world);
     await world.timers.advance(SDK_ANSWER_TIMEOUT_MS);
     expect(world.dialogs).toEqual([]);
-    expect(world.calls.slice(2)).toEqual(['role@var-9', 'role@var-9', 'login', 'main']);
+    expect(world.calls.slice(1)).toEqual(['role@var-9', 'role@var-9', 'login', 'main']);
     expect(shown).toEqual([]);
   });
 

@@ -1,14 +1,12 @@
 import type { PrivacyDialogProps } from '../../base_common_util/privacy/privacy_dialog_props';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { currentChannel } from '../../config/current_channel';
-import { GlobalConfig } from '../../config/global_config';
 import { GroMoreUtils } from '../../ad_bridge/gro_more_utils';
 import { Nav } from '../../core/navigator';
 import { MusicGroup } from '../../db_manager/bean/music_group';
 import { KbPlugin } from '../../plugin/kb_plugin';
 import { appExit } from '../../platform/app_exit';
 import { packageInfoPort } from '../../platform/package_info';
-import { kAppColor } from '../../style/color';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
 import { AliAuthUtils } from '../../utils/aliauth_utils';
 import { DBUtils } from '../../utils/db_utils';
@@ -17,7 +15,7 @@ import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { installAppEndStops } from './app_end_stops';
 import { Routes } from '../../config/route_names';
-import { kAppBlue } from '../../style/app_color';
+import { privacyDialogProps } from '../../common/privacy_dialog_settings';
 import { realWatchdogTimers, SplashWatchdog, type WatchdogTimers } from './splash_watchdog';
 
 /** Name of the playlist every fresh install starts with. */
@@ -38,8 +36,6 @@ export type SplashAds = Pick<
 
 /** What the splash needs from the world; tests replace any of them. */
 export interface SplashDeps {
-  /** The app's directory on external storage, or null when there is none. */
-  storagePath: () => Promise<string | null>;
   /** The playlists' table. */
   musicGroups: () => {
     queryNumber(): Promise<number | null>;
@@ -62,8 +58,6 @@ export interface SplashDeps {
 }
 
 const defaultDeps: SplashDeps = {
-  // The app keeps nothing on external storage and has no file-system plugin; the path is unused.
-  storagePath: async () => null,
   musicGroups: () => DBUtils.daoMusicGroupDao,
   accessPem: () => KbPlugin.getAccessPem(),
   channel: () => KbPlugin.getChannel(),
@@ -115,22 +109,12 @@ export class KpSplashLogic extends AdBaseController {
     super.onClose();
   }
 
-  /** Base start-up (ad subscriptions), storage path, default playlist, then the ad SDK (not waited for). */
+  /** Base start-up (ad subscriptions), the default playlist, then the ad SDK (not waited for). */
   override async onInit(): Promise<void> {
     super.onInit();
     installAppEndStops();
-    await this.findStoragePath();
     await this.initMusicGroup();
     void this.initAd();
-  }
-
-  /** The app's directory on external storage, or null; nothing depends on it. */
-  async findStoragePath(): Promise<string | null> {
-    try {
-      return await this.deps.storagePath();
-    } catch {
-      return null;
-    }
   }
 
   /** On a fresh install (no playlist yet) adds the one playlist "默认歌单"; otherwise adds nothing. */
@@ -251,18 +235,16 @@ export class KpSplashLogic extends AdBaseController {
       return;
     }
     const checkBoxMode = currentChannel.value === '003' && this.deps.userRole() === UserRole.blacklisted;
-    await this.deps.showPrivacyDialog({
-      appName: GlobalConfig.packageInfo.appName,
-      agreeStartColor: kAppColor(kAppBlue),
-      agreeEndColor: kAppColor(kAppBlue),
-      businessId,
-      checkBoxMode,
-      onUserAgreement: () => this.onGotoAgreement(),
-      onPrivacyPolicy: () => this.onGotoPrivacy(),
-      onDisagree: () => this.deps.exitApp(),
-      onAgree: () => void this.onAgreed(),
-      imagePackage: `${GlobalConfig.productConfig.assetPath()}/drawable`,
-    });
+    await this.deps.showPrivacyDialog(
+      privacyDialogProps({
+        businessId,
+        checkBoxMode,
+        onUserAgreement: () => this.onGotoAgreement(),
+        onPrivacyPolicy: () => this.onGotoPrivacy(),
+        onDisagree: () => this.deps.exitApp(),
+        onAgree: () => void this.onAgreed(),
+      }),
+    );
   }
 
   private async onAgreed(): Promise<void> {

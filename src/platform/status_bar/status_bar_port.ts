@@ -1,5 +1,6 @@
-/** Which colour the status bar's icons and text have. */
-export type StatusBarContent = 'light' | 'dark';
+import type { StatusBarContent } from '../../core/status_bar_style';
+
+export type { StatusBarContent };
 
 /** The system status bar. */
 export interface StatusBarPort {
