@@ -141,6 +141,87 @@ test('a second tab cannot open the database, says so and writes nothing; the fir
   expect((await readAll(second)).tracks.map((t) => t.title)).toEqual(['晴天', '七里香', '稻香']);
 });
 
+/** What one page of a pair got: the open error's notice title and the "默认歌单" rows it then read. */
+interface PairStart {
+  notice: string | null;
+  defaultGroups: number;
+}
+
+/** Opens the database as start-up does, then adds "默认歌单" to an empty library as the splash does. */
+function startLikeTheApp(page: Page): Promise<PairStart> {
+  return page.evaluate(async () => {
+    const { DBUtils, MusicGroup } = (window as unknown as HarnessWindow).__dbHarness;
+    await DBUtils.initDB();
+    const dao = DBUtils.daoMusicGroupDao;
+    const count = await dao.queryNumber().catch(() => null);
+    if (count === 0) {
+      await dao.insert([new MusicGroup({ groupName: '默认歌单', covetId: 0, groupNumber: 0 })]);
+    }
+    const groups = await dao.queryAll().catch(() => []);
+    return {
+      notice: DBUtils.openErrorNotice()?.title ?? null,
+      defaultGroups: groups.filter((g) => g.groupName === '默认歌单').length,
+    };
+  });
+}
+
+/**
+ * How many files of the storage pool hold the music database. Each file of the "opfs-sahpool"
+ * VFS begins with the name it stands for (NUL-ended); a second database would be a second file
+ * under the same name, which the pool's own listing folds into one.
+ */
+function databaseFilesInPool(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root
+      .getDirectoryHandle('.opfs-sahpool')
+      .then((dir) => dir.getDirectoryHandle('.opaque'))
+      .catch(() => null);
+    if (!pool) return 0;
+    let count = 0;
+    // The project's DOM typings lack the async iteration of directory handles.
+    for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (!(handle instanceof FileSystemFileHandle)) continue;
+      const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+      const end = head.indexOf(0);
+      const name = new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end));
+      if (name === '/app_database.db_manager') count++;
+    }
+    return count;
+  });
+}
+
+test('two pages started together on a fresh profile share one database: one opens it, the other is told', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  /** One fresh profile: two pages started together, then a look into the pool with both gone. */
+  const round = async (n: number) => {
+    const context = await browser.newContext();
+    const pages = await Promise.all([context.newPage(), context.newPage()]);
+    await Promise.all(pages.map((p) => p.goto(harnessURL)));
+    await Promise.all(pages.map((p) => p.waitForFunction(() => '__dbHarness' in window)));
+    const starts = await Promise.all(pages.map(startLikeTheApp));
+
+    const notices = starts.map((s) => s.notice).filter((title) => title !== null);
+    expect(notices, `round ${n}`).toEqual(['音乐库已在其他页面打开']);
+    expect(starts[0].defaultGroups + starts[1].defaultGroups, `round ${n}`).toBe(1);
+
+    await Promise.all(pages.map((p) => p.close()));
+    const census = await context.newPage();
+    await census.goto(harnessURL);
+    // The closed pages' workers may take a moment to let go of the pool's files.
+    await expect.poll(() => databaseFilesInPool(census), { message: `round ${n}` }).toBe(1);
+    await context.close();
+  };
+  // Twenty profiles, four at a time: each one's own storage, so the lanes do not meet.
+  await Promise.all(
+    [0, 1, 2, 3].map(async (lane) => {
+      for (let n = lane; n < 20; n += 4) await round(n);
+    }),
+  );
+});
+
 test('a browser without the origin-private file system gets the "unsupported" notice', async ({ page }) => {
   await page.addInitScript(() => {
     // Stands for a browser that lacks OPFS.

@@ -178,3 +178,39 @@ test('in only-splash mode the splash ad shows and the main page follows with no 
   ]);
   await expect(page.locator('.sn-ad-overlay')).toHaveCount(0);
 });
+
+test('a second page is told the library is open elsewhere; the web page back image under that notice leaves the page and closes it', async ({
+  page,
+  context,
+  openApp,
+  shot,
+}) => {
+  await openApp(page, { splashAnswer: 'showYinSi' });
+  await expect(consentDialog(page)).toBeVisible();
+  const second = await context.newPage();
+  await openApp(second, { splashAnswer: 'showYinSi' });
+  const notice = second.getByRole('alert').filter({ hasText: '音乐库已在其他页面打开' });
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await second.locator('.privacy12-consent').getByRole('link', { name: '《用户协议》' }).click();
+  const web = second.locator('.nav-route[data-route="/webView"]');
+  await expect(web.locator('.ctl-appbar-title')).toHaveText('用户协议');
+  // The page's slide and the notice's must be over before the finger is put where they end.
+  for (const sliding of [web, notice]) {
+    await expect
+      .poll(() =>
+        sliding.evaluate((el) =>
+          el.getAnimations({ subtree: true }).every((a) => a.playState === 'finished'),
+        ),
+      )
+      .toBe(true);
+  }
+  await shot(second, 'web_view_under_db_notice');
+  // A finger on the back image, wherever the notice lies over it.
+  const back = (await web.getByRole('button', { name: '返回' }).boundingBox())!;
+  await second.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+  await expect(web).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
+  await expect(consentDialog(second)).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Nav } from '../core/navigator';
+import { NavigatorView } from '../core/navigator_view';
 import { MyAppBar } from './my_app_bar';
 import { installStatusBar } from '../core/status_bar_style';
 import { statusBar } from '../platform/status_bar';
@@ -62,4 +63,37 @@ test.each([
   render(<MyAppBar backgroundColor="#FFFFFF" title="网页" />);
   fireEvent.click(screen.getByRole('button', { name: '返回' }));
   expect(back).toHaveBeenCalledTimes(calls);
+});
+
+test.each([
+  ['without an action', undefined],
+  ['with an action that goes back itself', () => Nav.back('北京')],
+])('%s, back leaves the page and closes a top notice with it', async (_name, onBack) => {
+  vi.useFakeTimers();
+  Nav.setRoutes([
+    { name: '/page', page: () => () => <p>页面</p> },
+    {
+      name: '/about',
+      page: () => () => <MyAppBar backgroundColor="#FFFFFF" title="关于我们" onBack={onBack} />,
+    },
+  ]);
+  void Nav.replaceAll('/page');
+  const about = Nav.push('/about');
+  vi.runAllTimers();
+  render(<NavigatorView />);
+  Nav.showTopNotice('提示', '另一个页面正在使用数据库');
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
+  expect(Nav.topNotice).toBeNull();
+  expect(Nav.currentRoute).toBe('/page');
+  await expect(about).resolves.toBe(onBack ? '北京' : undefined);
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+test('with nothing to leave, back still closes a top notice', () => {
+  vi.spyOn(Nav, 'canPop', 'get').mockReturnValue(false);
+  render(<MyAppBar backgroundColor="#FFFFFF" title="网页" />);
+  Nav.showTopNotice('提示', '另一个页面正在使用数据库');
+  fireEvent.click(screen.getByRole('button', { name: '返回' }));
+  expect(Nav.topNotice).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { GlobalConfig } from '../config/global_config';
-import { Nav } from '../core/navigator';
+import { Nav, NAV_BACK_CONTROL_ATTRIBUTE } from '../core/navigator';
 import { h, w } from '../core/units';
 import { assetUrl } from '../platform/asset_bundle';
 import { useStatusBarContent } from '../core/status_bar_style';
@@ -27,7 +27,7 @@ function flavourDrawable(name: string): string {
  * The title bar of secondary pages: 56 px high (not scaled) under the status bar, the title
  * centred with 48 px free on each side, and a back button at the left. Title and back icon are
  * white on a dark background and the app's text colour otherwise; the status bar's content
- * follows the same estimate.
+ * follows the same estimate. Back closes a top notice together with the page.
  */
 export function MyAppBar({
   backgroundColor,
@@ -43,6 +43,8 @@ export function MyAppBar({
     // The keyboard goes first, so the page below does not open with it.
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
+    // A notice on top goes with the page rather than taking the tap for itself.
+    Nav.closeTopNotice();
     if (onBack) onBack();
     else if (Nav.canPop) Nav.back();
   };
@@ -50,7 +52,14 @@ export function MyAppBar({
   return (
     <header class="ctl-appbar" style={{ backgroundColor: cssColor(background) }}>
       <div class="ctl-appbar-inner">
-        <button type="button" class="ctl-appbar-back" title="返回" aria-label="返回" onClick={back}>
+        <button
+          type="button"
+          class="ctl-appbar-back"
+          title="返回"
+          aria-label="返回"
+          onClick={back}
+          {...{ [NAV_BACK_CONTROL_ATTRIBUTE]: '' }}
+        >
           <span
             class="ctl-appbar-back-icon"
             style={{

@@ -33,6 +33,17 @@ describe('limitText', () => {
     ['😀😀😀😀😀😀', '😀😀😀😀😀😀😀', '😀😀😀😀😀😀'],
     ['我的歌单', '我的歌单很多很多', '我的歌单很多'],
     ['abcdefgh', 'abcdefg', 'abcdef'],
+    // Flags, skin tones and ZWJ sequences are one character each and are kept or dropped whole.
+    ['', '🇨🇳🇯🇵🇺🇸🇬🇧🇫🇷🇩🇪', '🇨🇳🇯🇵🇺🇸🇬🇧🇫🇷🇩🇪'],
+    ['', '🇨🇳🇯🇵🇺🇸🇬🇧🇫🇷🇩🇪🇮🇹', '🇨🇳🇯🇵🇺🇸🇬🇧🇫🇷🇩🇪'],
+    ['歌单', '歌单👨‍👩‍👧‍👦👍🏽跑步', '歌单👨‍👩‍👧‍👦👍🏽跑步'],
+    ['歌单', '歌单👨‍👩‍👧‍👦👍🏽跑步吧', '歌单👨‍👩‍👧‍👦👍🏽跑步'],
+    ['跑步歌单好', '跑步歌单好👩‍💻👩‍💻', '跑步歌单好👩‍💻'],
+    ['我的跑步歌单', '我的跑步歌单🇨🇳', '我的跑步歌单'],
+    // A modifier or a joiner added to the last character makes no new one.
+    ['歌单跑步好👍', '歌单跑步好👍🏽', '歌单跑步好👍🏽'],
+    ['歌单跑步好👨', '歌单跑步好👨‍👩', '歌单跑步好👨‍👩'],
+    ['', 'cafe\u0301歌单好', 'cafe\u0301歌单'],
   ])('from "%s", the change to "%s" keeps "%s"', (oldText, newText, kept) => {
     expect(limitText(oldText, newText)).toBe(kept);
   });
@@ -73,6 +84,31 @@ describe('TextFiledCenterNoBorder', () => {
     fireEvent.compositionEnd(input);
     expect(input.value).toBe('歌单我的跑步');
     expect(controller.text).toBe('歌单我的跑步');
+  });
+
+  test.each([
+    ['a paste in the middle is cut', '跑步', '跑🇨🇳👨‍👩‍👧🇯🇵👍🏽🇺🇸🇬🇧|步', '跑🇨🇳👨‍👩‍👧🇯🇵👍🏽🇺🇸|'],
+    ['a flag typed into a full field is refused', '我的跑步歌单', '我的🇨🇳|跑步歌单', '我的|跑步歌单'],
+  ])('%s with whole characters, the caret between two of them', (_name, before, typed, kept) => {
+    const { controller, input } = field(before);
+    input.value = typed.replace('|', '');
+    input.setSelectionRange(typed.indexOf('|'), typed.indexOf('|'));
+    fireEvent.input(input);
+    expect(controller.text).toBe(kept.replace('|', ''));
+    expect(input.value).toBe(kept.replace('|', ''));
+    expect(input.selectionStart).toBe(kept.indexOf('|'));
+  });
+
+  test('an emoji composed by an input method is not cut while it composes, and is kept whole', () => {
+    const { controller, input } = field('我的跑步歌');
+    fireEvent.compositionStart(input);
+    input.value = '我的跑步歌👨‍👩';
+    fireEvent.input(input, { isComposing: true });
+    input.value = '我的跑步歌👨‍👩‍👧‍👦';
+    fireEvent.input(input, { isComposing: true });
+    expect(input.value).toBe('我的跑步歌👨‍👩‍👧‍👦');
+    fireEvent.compositionEnd(input);
+    expect(controller.text).toBe('我的跑步歌👨‍👩‍👧‍👦');
   });
 
   test('a text set on the controller shows in the field', () => {

@@ -1,28 +1,34 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { sp } from '../core/units';
 import { colorCss, type AppColor } from '../style/color';
+import { graphemesOf } from '../utils/graphemes';
 import type { TextController } from './text_controller';
 import './textfiled_center_noborder.css';
 
-/** Most characters the field takes. */
+/** Most characters the field takes, counted as the user sees them (grapheme clusters). */
 export const MAX_CHARS = 6;
-
-/** Number of characters of `text`, counted by code points (an emoji is one). */
-function charCount(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
-}
 
 /**
  * The text a change from `oldText` to `newText` leaves within `max` characters: the new text if it
  * fits; the old text when that was already full (typing or pasting into a full field does
- * nothing); otherwise the first `max` characters of the new text.
+ * nothing); otherwise the first `max` characters of the new text. A character is a grapheme
+ * cluster, so an emoji, a flag or a ZWJ sequence is kept or dropped whole, never cut in half.
  */
 export function limitText(oldText: string, newText: string, max = MAX_CHARS): string {
-  if (charCount(newText) <= max) return newText;
-  if (charCount(oldText) === max) return oldText;
-  return Array.from(newText).slice(0, max).join('');
+  const typed = graphemesOf(newText);
+  if (typed.length <= max) return newText;
+  if (graphemesOf(oldText).length === max) return oldText;
+  return typed.slice(0, max).join('');
+}
+
+/** The last place between two characters of `text` at or before `offset` (in UTF-16 units). */
+function caretAtBoundary(text: string, offset: number): number {
+  let boundary = 0;
+  for (const grapheme of graphemesOf(text)) {
+    if (boundary + grapheme.length > offset) break;
+    boundary += grapheme.length;
+  }
+  return boundary;
 }
 
 /** What `TextFiledCenterNoBorder` shows. */
@@ -66,12 +72,12 @@ export function TextFiledCenterNoBorder(props: TextFiledCenterNoBorderProps) {
     const el = input.current;
     if (!el) return;
     const typed = el.value;
-    const kept = limitText(controller.text, typed);
+    const before = controller.text;
+    const kept = limitText(before, typed);
     if (kept !== typed) {
-      const caret = Math.max(
-        0,
-        Math.min(kept.length, (el.selectionStart ?? typed.length) - (typed.length - kept.length)),
-      );
+      const at = el.selectionStart ?? typed.length;
+      // A refused change puts the caret back where it began; a cut text keeps it, within the text.
+      const caret = caretAtBoundary(kept, kept === before ? at - (typed.length - kept.length) : at);
       el.value = kept;
       el.setSelectionRange(caret, caret);
     }

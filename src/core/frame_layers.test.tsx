@@ -46,3 +46,41 @@ test('the top notice shows its title and message until back closes it', () => {
   act(() => Nav.back());
   expect(screen.queryByRole('alert')).toBeNull();
 });
+
+describe('a tap on the top notice', () => {
+  /** Lays the notice over `beneath` at every point, as a browser's hit test would report it. */
+  function layNoticeOver(beneath: Element) {
+    Object.defineProperty(document, 'elementsFromPoint', {
+      configurable: true,
+      value: () => [...screen.getAllByRole('alert').flatMap((n) => [n.firstElementChild!, n]), beneath],
+    });
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'elementsFromPoint');
+    Nav.closeTopNotice();
+  });
+
+  test.each<[string, (back: HTMLElement) => Element, number, number]>([
+    ['over a back control', (back) => back.firstElementChild!, 1, 1],
+    ['over other content', (back) => back.parentElement!.querySelector('p')!, 1, 0],
+    ['from the keyboard (no point)', (back) => back, 0, 0],
+  ])('%s closes the notice, and reaches the back control only when over it', (_n, beneath, detail, taps) => {
+    const onBack = vi.fn();
+    render(
+      <>
+        <div>
+          <button type="button" data-nav-back="" onClick={onBack}>
+            <span>返回</span>
+          </button>
+          <p>正文</p>
+        </div>
+        <TopNoticeView />
+      </>,
+    );
+    act(() => Nav.showTopNotice('提示', '另一个页面正在使用数据库'));
+    layNoticeOver(beneath(screen.getByRole('button', { name: '返回' })));
+    act(() => void fireEvent.click(screen.getByText('提示'), { detail, clientX: 30, clientY: 40 }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onBack).toHaveBeenCalledTimes(taps);
+  });
+});

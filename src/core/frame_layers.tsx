@@ -1,5 +1,5 @@
 import { loadingOverlay, LoadingOverlay } from './loading_overlay';
-import { Nav, NavIds } from './navigator';
+import { Nav, NAV_BACK_CONTROL_ATTRIBUTE, NavIds } from './navigator';
 import { useRefresh } from './refresh';
 import { toastLayer, ToastLayer } from './toast_layer';
 import { w } from './units';
@@ -55,19 +55,41 @@ export function LoadingView() {
   );
 }
 
-/** The floating notice at the top of the screen; the back key closes it. */
+/**
+ * The back control the tap would have hit without the notice: the topmost element under the
+ * point outside the notice, if it is one. Keyboard and synthetic clicks (`detail` 0) carry no point.
+ */
+function backControlUnder(event: MouseEvent, notice: Element): HTMLElement | null {
+  if (event.detail === 0 || typeof document.elementsFromPoint !== 'function') return null;
+  const beneath = document
+    .elementsFromPoint(event.clientX, event.clientY)
+    .find((element) => !notice.contains(element));
+  const control = beneath?.closest(`[${NAV_BACK_CONTROL_ATTRIBUTE}]`);
+  return control instanceof HTMLElement ? control : null;
+}
+
+/**
+ * The floating notice at the top of the screen; the back key or a tap closes it. A tap over a
+ * title bar's back image closes it and leaves the page too, so the user never taps back twice.
+ */
 export function TopNoticeView() {
   useRefresh(Nav, NavIds.notice);
   const notice = Nav.topNotice;
   if (!notice) return null;
+  const onClick = (event: MouseEvent) => {
+    if (Nav.topNotice !== notice) return;
+    const backControl = backControlUnder(event, event.currentTarget as Element);
+    Nav.closeTopNotice();
+    backControl?.click();
+  };
   return (
     <div
       class="frame-notice"
       key={notice.id}
       role="alert"
       style={{ left: w(20), right: w(20) }}
-      // A tap puts it away as the back key does (while a system dialog is up, taps cannot reach it).
-      onClick={() => Nav.topNotice === notice && Nav.back()}
+      // While a system dialog is up, taps cannot reach it.
+      onClick={onClick}
     >
       <div class="frame-notice-title">{notice.title}</div>
       <div class="frame-notice-message">{notice.message}</div>

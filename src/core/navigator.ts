@@ -56,6 +56,12 @@ export interface TopNotice {
 /** Refresh ids of the navigator: the stack and the top notice. */
 export const NavIds = { stack: 'stack', notice: 'notice' } as const;
 
+/**
+ * Marks a control that leaves the page (a title bar's back image). The top notice floats over the
+ * top of the screen; a tap on it right above such a control reaches the control too.
+ */
+export const NAV_BACK_CONTROL_ATTRIBUTE = 'data-nav-back';
+
 /** How long a route slides in or out, in milliseconds. */
 export const TRANSITION_MS = 280;
 
@@ -181,16 +187,20 @@ export class AppNavigator extends Logic {
     this.update([NavIds.notice]);
   }
 
+  /** Closes the top notice if one shows; says whether one did. */
+  closeTopNotice(): boolean {
+    if (!this.notice) return false;
+    this.notice = null;
+    this.update([NavIds.notice]);
+    return true;
+  }
+
   /**
    * Closes the top notice if one shows; otherwise closes the top dialog or route and hands it
    * `result`, when there is something below it.
    */
   back(result?: unknown): void {
-    if (this.notice) {
-      this.notice = null;
-      this.update([NavIds.notice]);
-      return;
-    }
+    if (this.closeTopNotice()) return;
     if (this.entries.length <= 1) return;
     const top = this.entries.pop()!;
     this.retire(top, result, true);

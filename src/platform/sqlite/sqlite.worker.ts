@@ -3,7 +3,8 @@
 // files live in the origin-private file system and so survive reloads and restarts. The page talks
 // to it with the messages of worker_protocol.ts; the worker runs them one at a time, in order.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlOpenFailure } from './sql_open_error';
+import { databaseLockName, holdLockForLife } from './database_lock';
+import { SqlOpenError, type SqlOpenFailure } from './sql_open_error';
 import { SqliteWasmEngine } from './sqlite_wasm_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -15,7 +16,16 @@ declare const self: DedicatedWorkerGlobalScope;
  */
 const BUSY_RETRY_DELAYS_MS = [50, 100, 200, 400];
 
+/**
+ * How long the open waits for another page's hold on the database lock to end: long enough for a
+ * page that is being reloaded to let go, short enough that a second tab soon hears it is busy.
+ */
+const LOCK_WAIT_MS = 1000;
+
 let engine: SqliteWasmEngine | null = null;
+
+/** Whether this worker holds the database lock (it keeps it until it ends). */
+let lockHeld = false;
 
 let sqliteModule: ReturnType<typeof sqlite3InitModule> | null = null;
 
@@ -68,6 +78,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
 async function open(fileName: string): Promise<void> {
   if (engine) throw new Error('the database is already open');
   const sqlite3 = await loadSqlite();
+  // Two pages that start together would each find the pool empty and each create a database of
+  // their own; the lock lets only one of them reach the pool at all.
+  if (!lockHeld)
+    lockHeld = await holdLockForLife(self.navigator.locks, databaseLockName(fileName), LOCK_WAIT_MS);
+  if (!lockHeld) throw new SqlOpenError('busy', 'another page holds the database lock');
   for (let attempt = 0; ; attempt++) {
     try {
       // Passed as a variable: the library's typings lack `forceReinitIfPreviouslyFailed`, which it
@@ -92,6 +107,7 @@ async function open(fileName: string): Promise<void> {
 
 /** Why opening failed, read from the error the browser or the library gave. */
 function classify(error: unknown): SqlOpenFailure {
+  if (error instanceof SqlOpenError) return error.reason;
   const name = error instanceof Error ? error.name : '';
   const message = error instanceof Error ? error.message : String(error);
   // Chromium: "Access Handles cannot be created if there is another open Access Handle or Writable

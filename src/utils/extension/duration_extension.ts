@@ -7,12 +7,14 @@ function pad2(n: number): string {
 
 export const DurationExtension = {
   /**
-   * "mm:ss": the whole minutes within the hour and the whole seconds within the minute; hours
-   * are not shown (1 h 2 min 3 s gives "02:03") and fractions of a second are dropped. A negative
-   * or unknown duration shows as "00:00".
+   * "mm:ss" under an hour, "h:mm:ss" from an hour on (1 h 2 min 5 s gives "1:02:05"): minutes and
+   * seconds padded to two digits, the hours as they are; fractions of a second are dropped. A
+   * negative or unknown duration shows as "00:00".
    */
   toFormat(duration: Duration): string {
     const totalSeconds = Number.isFinite(duration) && duration > 0 ? Math.floor(duration / 1000) : 0;
-    return `${pad2(Math.floor(totalSeconds / 60) % 60)}:${pad2(totalSeconds % 60)}`;
+    const hours = Math.floor(totalSeconds / 3600);
+    const minutesAndSeconds = `${pad2(Math.floor(totalSeconds / 60) % 60)}:${pad2(totalSeconds % 60)}`;
+    return hours > 0 ? `${hours}:${minutesAndSeconds}` : minutesAndSeconds;
   },
 };

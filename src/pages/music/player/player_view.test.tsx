@@ -84,7 +84,7 @@ describe('top bar and cover', () => {
 
 describe('times and the seek bar', () => {
   test.each([
-    [3_725_000, 3_725_000, '02:05', '02:05'],
+    [3_725_000, 3_725_000, '1:02:05', '1:02:05'],
     [59_900, 12_300, '00:59', '00:12'],
   ])('a duration of %i ms at %i ms reads %s with the position %s', (duration, position, right, left) => {
     const { logic, controller, player } = setUp();
