@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { AppView } from './app';
 import { Config } from './common/config';
+import { removeLaunchScreen } from './core/launch_screen';
 import { DBUtils } from './utils/db_utils';
 
 /** Runs start-up, then shows the root view. */
@@ -9,7 +10,10 @@ export function main(): void {
   DBUtils.prewarm();
   void Config.init(() => {
     const root = document.getElementById('app');
-    if (root) render(<AppView />, root);
+    if (!root) return;
+    // The launch screen goes in the same task as the first render, so no frame is painted between.
+    removeLaunchScreen(root);
+    render(<AppView />, root);
   });
 }
 
