@@ -135,14 +135,12 @@ test('the launch screen shows before the app runs and its splash takes over with
   // The launch screen alone: drawn by HTML and CSS, no script of the app has run.
   await picturesLoaded(page, '.launch');
   await expect(page.locator('.app-frame')).toHaveCount(0);
-  const launchBoxes = await page
-    .locator('.launch img')
-    .evaluateAll((imgs) =>
-      imgs.map((img) => ({
-        src: new URL((img as HTMLImageElement).src).pathname,
-        ...img.getBoundingClientRect().toJSON(),
-      })),
-    );
+  const launchBoxes = await page.locator('.launch img').evaluateAll((imgs) =>
+    imgs.map((img) => ({
+      src: new URL((img as HTMLImageElement).src).pathname,
+      ...img.getBoundingClientRect().toJSON(),
+    })),
+  );
   const launchShot = await page.screenshot({ animations: 'disabled' });
   await shot(page, 'launch_screen');
 
