@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import pkg from './package.json' with { type: 'json' };
 import { preloadStartChunks } from './scripts/vite/preload_start_chunks';
+import { stylesheetsAfterLaunchScreen } from './scripts/vite/stylesheets_after_launch_screen';
 
 // The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
 // build, so "drawable/x.png" and "metronome0-1.wav" sit next to index.html.
@@ -15,6 +16,7 @@ export default defineConfig({
     preloadStartChunks(
       /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/kb_host_plugin\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
     ),
+    stylesheetsAfterLaunchScreen(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { AppView } from './app';
 import { Config } from './common/config';
+import { removeLaunchScreen } from './core/launch_screen';
 import { hostScenario } from './host/scenario';
 import { provideBrowserSimulation } from './platform/browser_simulation';
 import { DBUtils } from './utils/db_utils';
@@ -13,7 +14,10 @@ export function main(): void {
   DBUtils.prewarm();
   void Config.init(() => {
     const root = document.getElementById('app');
-    if (root) render(<AppView />, root);
+    if (!root) return;
+    // The launch screen goes in the same task as the first render, so no frame is painted between.
+    removeLaunchScreen(root);
+    render(<AppView />, root);
   });
 }
 

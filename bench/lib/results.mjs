@@ -25,15 +25,20 @@ export function mergeResults(file, measured) {
   return sorted;
 }
 
-/** The metrics as a plain text table: metric, value with unit, runs, note. */
+/**
+ * The metrics as a plain text table: metric, value with unit, its floor and ratio where the
+ * results hold "<name>_floor_<unit>" and "<name>_ratio" beside "<name>_<unit>", runs, note. Floors
+ * and ratios are shown on their metric's row and listed again below it with their own notes.
+ */
 export function formatTable(results) {
-  const rows = Object.entries(results).map(([metric, r]) => [
-    metric,
-    `${r.value} ${r.unit}`,
-    String(r.runs),
-    r.note,
-  ]);
-  const header = ['metric', 'value', 'runs', 'note'];
+  const cell = (r) => (r ? `${r.value} ${r.unit}` : '');
+  const rows = Object.entries(results).map(([metric, r]) => {
+    const base = metric.replace(/_(ms|kb)$/, '');
+    const floor = base !== metric ? results[`${base}_floor${metric.slice(base.length)}`] : undefined;
+    const ratio = base !== metric ? results[`${base}_ratio`] : undefined;
+    return [metric, cell(r), cell(floor), cell(ratio), String(r.runs), r.note];
+  });
+  const header = ['metric', 'value', 'floor', 'ratio', 'runs', 'note'];
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
   const line = (cells) =>
     cells

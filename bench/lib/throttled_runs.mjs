@@ -21,16 +21,29 @@ export async function measureThrottled(browser, baseURL, measure) {
 }
 
 /**
- * One discarded run (it warms the server and the system's file cache, not the browser's), then
- * `runs` measured ones, each logged. Yields the median and the range, rounded, in ms.
+ * `runs` runs of `measure(page)`, each followed by a run of `floor(page)`, so the two see the same
+ * machine at the same moments; one discarded run of each first (it warms the server and the
+ * system's file cache, not the browser's). Each pair is logged. Yields the median and range of
+ * both, rounded, in ms, and the ratio of the medians.
  */
-export async function timeRuns({ browser, baseURL, log, runs, measure }) {
+export async function timePairedRuns({ browser, baseURL, log, runs, measure, floor }) {
   await measureThrottled(browser, baseURL, measure);
+  await measureThrottled(browser, baseURL, floor);
   const times = [];
+  const floors = [];
   for (let i = 0; i < runs; i += 1) {
     const ms = await measureThrottled(browser, baseURL, measure);
+    const floorMs = await measureThrottled(browser, baseURL, floor);
     times.push(ms);
-    log(`  run ${i + 1}: ${round(ms)} ms`);
+    floors.push(floorMs);
+    log(`  run ${i + 1}: ${round(ms)} ms (floor ${round(floorMs)} ms)`);
   }
-  return { median: round(median(times)), min: round(Math.min(...times)), max: round(Math.max(...times)) };
+  const summary = (values) => ({
+    median: round(median(values)),
+    min: round(Math.min(...values)),
+    max: round(Math.max(...values)),
+  });
+  const value = summary(times);
+  const floorSummary = summary(floors);
+  return { value, floor: floorSummary, ratio: round(median(times) / median(floors), 2) };
 }

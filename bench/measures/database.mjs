@@ -11,18 +11,26 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const INSERT_GOAL_MS = 300;
 const READ_GOAL_MS = 150;
+const DB_RATIO_GOAL = 1.3;
 const HARNESS = 'src/platform/sqlite/testing/db_harness.html';
+/** The floor: the same rows through sqlite-wasm in a bare worker, without any of the app's layers. */
+const BARE = 'bench/bare_sqlite/bare_sqlite.html';
 
 /**
- * The music database's page (the real worker, wasm and OPFS pool, minified as in the app) built on
- * its own and served by Vite's preview server; resolves with its URL and a stop function.
+ * The music database's page (the real worker, wasm and OPFS pool, minified as in the app) and the
+ * bare sqlite-wasm page, built on their own and served by Vite's preview server; resolves with
+ * their URLs and a stop function.
  */
 async function serveHarness(root) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-bench-db-'));
   await build({
     root,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.join(root, HARNESS) } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { harness: path.join(root, HARNESS), bare: path.join(root, BARE) } },
+    },
   });
   const port = await freePort();
   const server = await preview({
@@ -33,6 +41,7 @@ async function serveHarness(root) {
   });
   return {
     url: `http://127.0.0.1:${port}/${HARNESS}`,
+    bareUrl: `http://127.0.0.1:${port}/${BARE}`,
     stop: async () => {
       await new Promise((resolve) => server.httpServer.close(resolve));
       rmSync(outDir, { recursive: true, force: true });
@@ -40,16 +49,25 @@ async function serveHarness(root) {
   };
 }
 
-/** One run in a fresh context (empty OPFS): open, insert ROWS tracks in one batch, read them back. */
-async function measureOnce(browser, url) {
+/** Runs `work(page)` on `url` in a fresh context (empty OPFS) with the page's CPU throttled. */
+async function inFreshContext(browser, url, work) {
   const context = await newPhoneContext(browser, url);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
+    return await work(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One run of the app's DAO: open, insert ROWS tracks in one batch, read them back. */
+function measureApp(browser, url) {
+  return inFreshContext(browser, url, async (page) => {
     await page.waitForFunction(() => '__dbHarness' in window);
-    return await page.evaluate(async (rows) => {
+    return page.evaluate(async (rows) => {
       const { DBUtils, LocalMusic } = window.__dbHarness;
       await DBUtils.initDB();
       if (DBUtils.openError) throw DBUtils.openError;
@@ -71,44 +89,91 @@ async function measureOnce(browser, url) {
       if (read.length !== rows) throw new Error(`read ${read.length} rows, expected ${rows}`);
       return { insert: t1 - t0, read: t2 - t1 };
     }, ROWS);
-  } finally {
-    await context.close();
-  }
+  });
+}
+
+/** One run of the floor: the same rows, opened, inserted and read back on bare sqlite-wasm. */
+function measureBare(browser, url) {
+  return inFreshContext(browser, url, async (page) => {
+    await page.waitForFunction(() => '__bareSqlite' in window);
+    return page.evaluate(async (rows) => {
+      const bare = window.__bareSqlite;
+      await bare.open();
+      const values = Array.from({ length: rows }, (_, i) => [
+        null,
+        i % 10,
+        `/storage/emulated/0/Music/Artist ${i % 97}/Track ${i}.mp3`,
+        `歌曲 ${i}`,
+      ]);
+      const t0 = performance.now();
+      await bare.insert(values);
+      const t1 = performance.now();
+      const read = await bare.readAll();
+      const t2 = performance.now();
+      if (read.length !== rows) throw new Error(`read ${read.length} rows, expected ${rows}`);
+      return { insert: t1 - t0, read: t2 - t1 };
+    }, ROWS);
+  });
 }
 
 /**
  * `LocalMusicDao.insert` of 10,000 tracks in one batch, then `queryAll` of them, in Chromium on the
  * OPFS pool; median of 7 fresh contexts (cold worker and wasm each time), page CPU throttled 4×.
+ * Each run is followed by a run of the floor (the same rows on bare sqlite-wasm), so both see the
+ * same machine; the ratio of the medians is the cost of the app's own layers.
  */
 export async function run({ browser, root, log }) {
   const harness = await serveHarness(root);
   try {
-    const inserts = [];
-    const reads = [];
+    const app = { insert: [], read: [] };
+    const bare = { insert: [], read: [] };
     for (let i = 0; i < RUNS; i += 1) {
-      const { insert, read } = await measureOnce(browser, harness.url);
-      inserts.push(insert);
-      reads.push(read);
-      log(`  run ${i + 1}: insert ${round(insert)} ms, read ${round(read)} ms`);
+      const a = await measureApp(browser, harness.url);
+      const b = await measureBare(browser, harness.bareUrl);
+      for (const step of ['insert', 'read']) {
+        app[step].push(a[step]);
+        bare[step].push(b[step]);
+      }
+      log(
+        `  run ${i + 1}: insert ${round(a.insert)} ms (bare ${round(b.insert)} ms), ` +
+          `read ${round(a.read)} ms (bare ${round(b.read)} ms)`,
+      );
     }
     const range = (values) => `${round(Math.min(...values))}–${round(Math.max(...values))} ms`;
     const setting =
       `${ROWS} LocalMusic rows, fresh context each run, page CPU ${CPU_SLOWDOWN}× throttled ` +
       `(the throttle slows the page thread, not the database worker), median of ${RUNS}`;
-    return {
-      database_insert_10k_ms: {
-        value: round(median(inserts)),
+    const bareSetting =
+      `the same ${ROWS} rows on sqlite-wasm in a bare worker (same VFS and table, one prepared ` +
+      `statement, no app layer), interleaved with the app's runs`;
+    const result = {};
+    for (const [step, what, goal] of [
+      ['insert', 'LocalMusicDao.insert in one batch (one transaction)', INSERT_GOAL_MS],
+      ['read', 'LocalMusicDao.queryAll into records', READ_GOAL_MS],
+    ]) {
+      const metric = `database_${step}_10k_ms`;
+      const value = round(median(app[step]));
+      const floor = round(median(bare[step]));
+      result[metric] = {
+        value,
         unit: 'ms',
         runs: RUNS,
-        note: `LocalMusicDao.insert in one batch (one transaction), ${setting} (range ${range(inserts)}); goal < ${INSERT_GOAL_MS} ms`,
-      },
-      database_read_10k_ms: {
-        value: round(median(reads)),
+        note: `${what}, ${setting} (range ${range(app[step])}); goal < ${goal} ms`,
+      };
+      result[`database_${step}_10k_floor_ms`] = {
+        value: floor,
         unit: 'ms',
         runs: RUNS,
-        note: `LocalMusicDao.queryAll into records, ${setting} (range ${range(reads)}); goal < ${READ_GOAL_MS} ms`,
-      },
-    };
+        note: `${step === 'insert' ? 'one transaction of INSERTs' : 'one SELECT stepped into records'}, ${bareSetting} (range ${range(bare[step])})`,
+      };
+      result[`database_${step}_10k_ratio`] = {
+        value: round(value / floor, 2),
+        unit: '×',
+        runs: RUNS,
+        note: `${metric} ÷ its floor, medians of the same run: the cost of the app's own layers; goal ≤ ${DB_RATIO_GOAL}`,
+      };
+    }
+    return result;
   } finally {
     await harness.stop();
   }

@@ -1,5 +1,6 @@
 import { openApp } from '../lib/browser.mjs';
-import { CPU_SLOWDOWN, timeRuns } from '../lib/throttled_runs.mjs';
+import { floorFirstPaint, withFloorPage } from '../lib/paint.mjs';
+import { CPU_SLOWDOWN, timePairedRuns } from '../lib/throttled_runs.mjs';
 
 const METRIC = 'main_page_tab_bar_ms';
 const RUNS = 7;
@@ -34,18 +35,36 @@ async function measureOnce(page) {
 /**
  * Time from navigation start to the main page's tab bar with consent stored and ads answered at
  * once, CPU throttled 4×, median of 7 fresh contexts (empty cache), after one discarded warm-up run.
+ * Its floor is the first paint of a plain static page with the splash's picture, timed after each
+ * run in the same browser: the ratio says how many "bare first paints" the way to the tab bar takes.
  */
-export async function run({ browser, baseURL, log }) {
-  const t = await timeRuns({ browser, baseURL, log, runs: RUNS, measure: measureOnce });
+export async function run({ browser, baseURL, root, log }) {
+  const t = await withFloorPage(root, () =>
+    timePairedRuns({ browser, baseURL, log, runs: RUNS, measure: measureOnce, floor: floorFirstPaint }),
+  );
+  const setting = `CPU ${CPU_SLOWDOWN}× throttled, median of ${RUNS} fresh contexts`;
   return {
     [METRIC]: {
-      value: t.median,
+      value: t.value.median,
       unit: 'ms',
       runs: RUNS,
       note:
         `navigation start to the main page's tab bar in the document, consent stored, scenario {"ads": "none"}, ` +
-        `CPU ${CPU_SLOWDOWN}× throttled, median of ${RUNS} fresh contexts ` +
-        `(range ${t.min}–${t.max} ms); goal < ${BUDGET_MS} ms`,
+        `${setting} (range ${t.value.min}–${t.value.max} ms); goal < ${BUDGET_MS} ms`,
+    },
+    main_page_tab_bar_floor_ms: {
+      value: t.floor.median,
+      unit: 'ms',
+      runs: RUNS,
+      note:
+        `first contentful paint of the plain static page with the splash's picture (as splash_first_paint_floor_ms), ` +
+        `${setting}, each after a run of the app (range ${t.floor.min}–${t.floor.max} ms)`,
+    },
+    main_page_tab_bar_ratio: {
+      value: t.ratio,
+      unit: '×',
+      runs: RUNS,
+      note: `${METRIC} ÷ main_page_tab_bar_floor_ms, medians of the same run`,
     },
   };
 }

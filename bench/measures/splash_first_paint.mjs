@@ -1,27 +1,12 @@
 import { openApp } from '../lib/browser.mjs';
+import { firstContentfulPaint, floorFirstPaint, withFloorPage } from '../lib/paint.mjs';
 import { HOLD_ON_SPLASH, waitForSplash } from '../lib/splash.mjs';
-import { CPU_SLOWDOWN, timeRuns } from '../lib/throttled_runs.mjs';
+import { CPU_SLOWDOWN, timePairedRuns } from '../lib/throttled_runs.mjs';
 
 const METRIC = 'splash_first_paint_ms';
 const RUNS = 7;
-const BUDGET_MS = 400;
-
-/** The page's first contentful paint, in ms from navigation start, once the browser has one. */
-function firstContentfulPaint(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no first-contentful-paint entry')), 10_000);
-        new PerformanceObserver((list, observer) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (!entry) return;
-          clearTimeout(timer);
-          observer.disconnect();
-          resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-}
+const BUDGET_MS = 300;
+const RATIO_GOAL = 1.2;
 
 async function measureOnce(page) {
   await openApp(page, HOLD_ON_SPLASH);
@@ -30,19 +15,38 @@ async function measureOnce(page) {
 }
 
 /**
- * Time from navigation start to the splash's first contentful paint with the CPU throttled 4×,
- * median of 7 runs, each in a fresh context (empty cache), after one discarded warm-up run.
+ * Time from navigation start to the first contentful paint (the launch screen of index.html, which
+ * the splash replaces) with the CPU throttled 4×, median of 7 runs, each in a fresh context (empty
+ * cache), after one discarded warm-up run. Its floor is a plain static page with the same picture,
+ * timed after each run in the same browser.
  */
-export async function run({ browser, baseURL, log }) {
-  const t = await timeRuns({ browser, baseURL, log, runs: RUNS, measure: measureOnce });
+export async function run({ browser, baseURL, root, log }) {
+  const t = await withFloorPage(root, () =>
+    timePairedRuns({ browser, baseURL, log, runs: RUNS, measure: measureOnce, floor: floorFirstPaint }),
+  );
+  const setting = `CPU ${CPU_SLOWDOWN}× throttled, median of ${RUNS} fresh contexts`;
   return {
     [METRIC]: {
-      value: t.median,
+      value: t.value.median,
       unit: 'ms',
       runs: RUNS,
       note:
-        `first contentful paint from navigation start, CPU ${CPU_SLOWDOWN}× throttled, median of ${RUNS} ` +
-        `fresh contexts (range ${t.min}–${t.max} ms); goal ≤ ${BUDGET_MS} ms`,
+        `first contentful paint from navigation start (the launch screen, then the splash), ${setting} ` +
+        `(range ${t.value.min}–${t.value.max} ms); goal < ${BUDGET_MS} ms`,
+    },
+    splash_first_paint_floor_ms: {
+      value: t.floor.median,
+      unit: 'ms',
+      runs: RUNS,
+      note:
+        `first contentful paint of a plain static page (no script, no style sheet) showing the splash's ` +
+        `launch picture, same server, ${setting}, each after a run of the app (range ${t.floor.min}–${t.floor.max} ms)`,
+    },
+    splash_first_paint_ratio: {
+      value: t.ratio,
+      unit: '×',
+      runs: RUNS,
+      note: `${METRIC} ÷ splash_first_paint_floor_ms, medians of the same run; goal ≤ ${RATIO_GOAL}`,
     },
   };
 }

@@ -4,6 +4,8 @@ import { r, w } from '../../core/units';
 import { GlobalConfig } from '../../config/global_config';
 import { assetUrl } from '../../platform/asset_bundle';
 import { useStatusBarContent } from '../../core/status_bar_style';
+import { launchProgressStartTime } from '../../core/launch_screen';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { KpSplashLogic } from './splash_logic';
 import './splash.css';
 
@@ -13,6 +15,13 @@ const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
 /** The launch picture with an endless progress bar while the splash logic works. */
 export function TnSplashPage(_props: { logic: KpSplashLogic }) {
   useStatusBarContent('dark');
+  const bar = useRef<HTMLDivElement>(null);
+  // Before the first paint: the bar takes over the phase of the launch screen's bar.
+  useLayoutEffect(() => {
+    const start = launchProgressStartTime();
+    const animation = bar.current?.getAnimations?.()[0];
+    if (start !== null && animation) animation.startTime = start;
+  }, []);
   return (
     <div class="splash">
       {new UIImage({ assetName: 'img_bg_splash.png', fit: 'fill', className: 'splash-bg' }).build()}
@@ -30,7 +39,7 @@ export function TnSplashPage(_props: { logic: KpSplashLogic }) {
             aria-label="正在加载中"
             style={{ width: w(208), height: w(6), marginTop: w(16), borderRadius: r(10) }}
           >
-            <div class="splash-progress-bar" />
+            <div class="splash-progress-bar" ref={bar} />
           </div>,
           new UIContainer({
             margin: { top: 40, bottom: 30 },

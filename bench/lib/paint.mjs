@@ -1,0 +1,56 @@
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** The page's first contentful paint, in ms from navigation start, once the browser has one. */
+export function firstContentfulPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no first-contentful-paint entry')), 10_000);
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          clearTimeout(timer);
+          observer.disconnect();
+          resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/** Where the floor page is served from, next to the built app's index.html. */
+export const FLOOR_PAGE = 'bench-static-floor.html';
+
+/**
+ * The floor of first paint: a plain static page, no script and no style sheet, showing the
+ * splash's launch picture over the whole screen, from the same server as the app.
+ */
+const FLOOR_HTML = `<!doctype html>
+<html lang="zh">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>floor</title>
+  </head>
+  <body style="margin: 0">
+    <img src="drawable/img_bg_splash.png" width="750" height="1624" alt="" style="display: block; width: 100vw; height: 100vh" />
+  </body>
+</html>
+`;
+
+/** Puts the floor page into the built app's folder for the length of `work()`. */
+export async function withFloorPage(root, work) {
+  const file = path.join(root, 'dist', FLOOR_PAGE);
+  writeFileSync(file, FLOOR_HTML);
+  try {
+    return await work();
+  } finally {
+    rmSync(file, { force: true });
+  }
+}
+
+/** First contentful paint of the floor page in `page`, in ms from navigation start. */
+export async function floorFirstPaint(page) {
+  await page.goto(`/${FLOOR_PAGE}`);
+  return firstContentfulPaint(page);
+}
