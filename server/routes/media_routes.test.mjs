@@ -84,6 +84,12 @@ describe('beat and nature loops', () => {
 
     const beyond = await fetch(url, { headers: { range: `bytes=${bytes.length}-` } });
     expect(beyond.status).toBe(416);
+
+    // A range that ends before it starts is no valid range: it is ignored and the whole file sent.
+    const backwards = await fetch(url, { headers: { range: 'bytes=100-50' } });
+    expect(backwards.status).toBe(200);
+    expect(backwards.headers.get('content-range')).toBeNull();
+    expect(Buffer.from(await backwards.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   test('a beat loop at 120 BPM lasts whole bars: 16 beats of half a second', async () => {
