@@ -18,6 +18,11 @@ const MAX_LAG_SECONDS = 12;
 const TICK_MS = 200;
 /** Streams at once; more are refused rather than slowing everyone down. */
 export const MAX_STREAMS = 48;
+/**
+ * How long a stream waits for a listener that has stopped taking data (its socket cannot drain)
+ * before it ends the stream and frees the slot for someone else.
+ */
+export const STREAM_STALL_MS = 20_000;
 
 function notFound(res) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
@@ -34,10 +39,12 @@ function entryOf(context, pathname, kind, extension, types) {
 
 /**
  * The station stream: an endless WAV (its header states the largest length) sent with chunked
- * transfer at the pace of real time, after a few seconds of head start.
+ * transfer at the pace of real time, after a few seconds of head start. A listener whose socket
+ * stays full for `streams.stallMs` is cut off, so listeners that stopped reading cannot hold every
+ * slot.
  */
-function streamStation(req, res, entry, counter) {
-  if (counter.active >= MAX_STREAMS) {
+function streamStation(req, res, entry, streams) {
+  if (streams.active >= streams.max) {
     res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' });
     res.end('too many streams');
     return;
@@ -52,17 +59,19 @@ function streamStation(req, res, entry, counter) {
     res.end();
     return;
   }
-  counter.active++;
-  const voice = stationVoice(entry.id, entry.name);
+  streams.active++;
+  const voice = streams.voice(entry.id, entry.name);
+  const headStart = streams.headStartSeconds;
   const startedAt = Date.now();
   // The programme runs on the station's own clock: every listener hears the same moment.
   let position = Math.floor((startedAt / 1000) * SAMPLE_RATE);
   let sentBytes = 0;
   let timer;
+  let stallTimer;
   const pump = () => {
     if (res.destroyed || res.writableNeedDrain) return;
-    const due = Math.floor((Date.now() / 1000 + PREBUFFER_SECONDS) * SAMPLE_RATE);
-    if (due - position > MAX_LAG_SECONDS * SAMPLE_RATE) position = due - PREBUFFER_SECONDS * SAMPLE_RATE;
+    const due = Math.floor((Date.now() / 1000 + headStart) * SAMPLE_RATE);
+    if (due - position > MAX_LAG_SECONDS * SAMPLE_RATE) position = due - headStart * SAMPLE_RATE;
     while (position < due) {
       const count = Math.min(due - position, SAMPLE_RATE / 2);
       const bytes = pcm16(voice.render(position, count));
@@ -72,14 +81,23 @@ function streamStation(req, res, entry, counter) {
         res.end(bytes);
         return;
       }
-      if (!res.write(bytes)) break;
+      if (!res.write(bytes)) {
+        // The socket is full; if it does not drain in time, the listener has stopped reading.
+        stallTimer ??= setTimeout(() => res.destroy(), streams.stallMs);
+        break;
+      }
     }
   };
   res.on('close', () => {
     clearInterval(timer);
-    counter.active--;
+    clearTimeout(stallTimer);
+    streams.active--;
   });
-  res.on('drain', pump);
+  res.on('drain', () => {
+    clearTimeout(stallTimer);
+    stallTimer = undefined;
+    pump();
+  });
   res.write(wavHeader(STREAM_DATA_BYTES));
   pump();
   timer = setInterval(pump, TICK_MS);
@@ -88,16 +106,25 @@ function streamStation(req, res, entry, counter) {
 /**
  * The server's own media: endless live-like streams for stations, loops for beat and nature
  * tracks, and the entries' logos. Everything is synthesised here; nothing is taken from elsewhere.
+ * Tests may tune the station streams with `options.streams` ({ max, stallMs, headStartSeconds,
+ * voice }), so that a full socket is reached, and given up on, in a moment.
  */
 export function mountMedia(router, options) {
   const context = serverContext(options);
   const cache = new LoopCache(path.join(context.settings.dataDir, 'media'));
-  const counter = { active: 0 };
+  const streams = {
+    max: MAX_STREAMS,
+    stallMs: STREAM_STALL_MS,
+    headStartSeconds: PREBUFFER_SECONDS,
+    voice: stationVoice,
+    ...options.streams,
+    active: 0,
+  };
 
   router.get('/media/station/*', (req, res, url) => {
     const entry = entryOf(context, url.pathname, 'station', 'wav', [StationType.region, StationType.network]);
     if (!entry) return notFound(res);
-    streamStation(req, res, entry, counter);
+    streamStation(req, res, entry, streams);
   });
 
   router.get('/media/beat/*', (req, res, url) => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import net from 'node:net';
 import { SAMPLE_RATE } from '../lib/audio/wav.mjs';
 import { startTestServer } from '../test/test_server.mjs';
 
@@ -59,6 +60,40 @@ describe('station streams', () => {
     const response = await fetch(server.origin + path);
     expect(response.status).toBe(404);
   });
+});
+
+describe('a listener that stops reading', () => {
+  test('is cut off once its socket stays full, and its slot goes to the next listener', async () => {
+    // One slot, a short patience, and silence with a long head start, which fills the socket
+    // buffers at once instead of after minutes of real time.
+    const silence = () => ({ render: (_start, count) => new Float32Array(count) });
+    const tight = await startTestServer(
+      {},
+      { streams: { max: 1, stallMs: 300, headStartSeconds: 240, voice: silence } },
+    );
+    const port = Number(new URL(tight.origin).port);
+    const stream = `${tight.origin}/media/station/10101.wav`;
+    const socket = net.connect(port, '127.0.0.1');
+    try {
+      socket.write('GET /media/station/10101.wav HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      // The first bytes show the stream has its slot; from then on nothing more is read.
+      await new Promise((resolve) => socket.once('data', resolve));
+      socket.pause();
+      expect((await fetch(stream, { method: 'HEAD' })).status).toBe(503);
+
+      await vi.waitFor(
+        async () => expect((await fetch(stream, { method: 'HEAD' })).status).toBe(200),
+        { timeout: 8000, interval: 100 },
+      );
+      // The stalled listener's connection was ended by the server: reading on reaches its end.
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      socket.resume();
+      await closed;
+    } finally {
+      socket.destroy();
+      await tight.close();
+    }
+  }, 15_000);
 });
 
 describe('beat and nature loops', () => {
