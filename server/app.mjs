@@ -10,15 +10,30 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST = path.resolve(here, '..', 'dist');
 
 /**
+ * How long a client may take, in milliseconds: to send a request's headers, to send the whole
+ * request, and to start the next request on a kept-alive connection. `checkMs` is how often
+ * Node looks for requests over their time (its own default, 30 s, would stretch the limits).
+ */
+export const SERVER_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkMs: 1_000 };
+
+/**
  * Builds the dev server: `mount(router, options)` functions add the API, audio and H5 routes;
- * whatever no route takes is served from the built app in `distDir`.
+ * whatever no route takes is served from the built app in `distDir`. `options.timeouts` replaces
+ * some of SERVER_TIMEOUTS (tests use short ones).
  */
 export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {} } = {}) {
   const router = new Router();
   for (const mount of mounts) mount(router, options);
   const root = path.resolve(distDir);
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
 
-  return http.createServer(async (req, res) => {
+  const serverOptions = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: timeouts.checkMs,
+  };
+
+  const server = http.createServer(serverOptions, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const handler = router.match(req.method ?? 'GET', url.pathname);
@@ -35,4 +50,6 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {} } 
       res.end('server error');
     }
   });
+  server.keepAliveTimeout = timeouts.keepAliveMs;
+  return server;
 }

@@ -81,10 +81,10 @@ describe('a listener that stops reading', () => {
       socket.pause();
       expect((await fetch(stream, { method: 'HEAD' })).status).toBe(503);
 
-      await vi.waitFor(
-        async () => expect((await fetch(stream, { method: 'HEAD' })).status).toBe(200),
-        { timeout: 8000, interval: 100 },
-      );
+      await vi.waitFor(async () => expect((await fetch(stream, { method: 'HEAD' })).status).toBe(200), {
+        timeout: 8000,
+        interval: 100,
+      });
       // The stalled listener's connection was ended by the server: reading on reaches its end.
       const closed = new Promise((resolve) => socket.once('close', resolve));
       socket.resume();
