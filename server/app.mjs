@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Router } from './lib/router.mjs';
 import { serveStatic } from './lib/static_files.mjs';
+import { skipBody } from './lib/unread_body.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -36,9 +37,10 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {} } 
   const server = http.createServer(serverOptions, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      const handler = router.match(req.method ?? 'GET', url.pathname);
-      if (handler) {
-        await handler(req, res, url);
+      const route = router.match(req.method ?? 'GET', url.pathname);
+      if (!route?.readsBody) skipBody(req, res);
+      if (route) {
+        await route.handler(req, res, url);
         return;
       }
       if (await serveStatic(root, req, res, url.pathname)) return;

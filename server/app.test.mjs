@@ -44,3 +44,56 @@ describe('timeouts', () => {
     await raw.closed;
   });
 });
+
+describe('requests answered without reading their body', () => {
+  /** @type {import('./test/test_server.mjs').TestServer} */
+  let server;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const app = 'content-type: application/json\r\nprojectId: 58\r\nappClient: 100001\r\n';
+  test.each([
+    [
+      'wrong client headers',
+      'POST /api/radioStation/list',
+      'content-type: application/json\r\nprojectId: 59\r\n',
+      200,
+    ],
+    [
+      'a wrong content type',
+      'POST /api/radioStation/list',
+      'content-type: text/plain\r\nprojectId: 58\r\nappClient: 100001\r\n',
+      200,
+    ],
+    ['a GET of an operation', 'GET /api/radioStation/list', app, 405],
+    ['an unknown API address', 'POST /api/radioStation/delete', app, 404],
+    ['the world time', 'GET /api/ip', '', 200],
+    ['a file of the app', 'GET /index.html', '', 404],
+    ['a logo', 'GET /media/logo/10102.svg', '', 200],
+    ['a loop', 'GET /media/nature/40001.wav', '', 200],
+  ])(
+    '%s: a 100 MB body is not read, the answer comes at once and the connection closes',
+    async (_name, line, headers, status) => {
+      const raw = await RawHttp.open(server.origin);
+      raw.write(
+        `${line} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}content-length: 100000000\r\n\r\n{"page":1`,
+      );
+      const head = parseHead(await raw.heads());
+      expect(head.status).toBe(status);
+      expect(head.headers.connection).toBe('close');
+      await raw.closed;
+    },
+  );
+
+  test('a small body is read and dropped, and the connection carries the next request', async () => {
+    const raw = await RawHttp.open(server.origin);
+    const refused = `POST /api/radioStation/list HTTP/1.1\r\nHost: 127.0.0.1\r\nprojectId: 59\r\ncontent-length: 10\r\n\r\n{"page":1}`;
+    raw.write(refused + refused);
+    const text = await raw.heads(2);
+    expect(parseHead(text).headers.connection).toBe('keep-alive');
+    expect(text.match(/HTTP\/1\.1 200 /g)).toHaveLength(2);
+    raw.destroy();
+  });
+});

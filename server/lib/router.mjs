@@ -5,9 +5,12 @@
 export class Router {
   #routes = [];
 
-  /** Adds a handler for `method` ("GET", "POST", … or "*") and `path`. */
-  add(method, path, handler) {
-    this.#routes.push({ method, path, handler });
+  /**
+   * Adds a handler for `method` ("GET", "POST", … or "*") and `path`. A handler that reads the
+   * request body says so with `readsBody`; for all others the server deals with any body sent.
+   */
+  add(method, path, handler, { readsBody = false } = {}) {
+    this.#routes.push({ method, path, handler, readsBody });
     return this;
   }
 
@@ -19,13 +22,13 @@ export class Router {
     return this.add('POST', path, handler);
   }
 
-  /** The handler for a request, or undefined. */
+  /** The route ({ handler, readsBody }) for a request, or undefined. */
   match(method, pathname) {
     for (const route of this.#routes) {
       if (route.method !== '*' && route.method !== method && !(route.method === 'GET' && method === 'HEAD'))
         continue;
-      if (route.path === pathname) return route.handler;
-      if (route.path.endsWith('/*') && pathname.startsWith(route.path.slice(0, -1))) return route.handler;
+      if (route.path === pathname) return route;
+      if (route.path.endsWith('/*') && pathname.startsWith(route.path.slice(0, -1))) return route;
     }
     return undefined;
   }

@@ -2,6 +2,7 @@ import { sendError, sendData } from '../lib/envelope.mjs';
 import { MAX_BODY_BYTES, readJsonObject } from '../lib/json_body.mjs';
 import { serverContext } from '../lib/server_context.mjs';
 import { signMatches } from '../lib/sign.mjs';
+import { skipBody } from '../lib/unread_body.mjs';
 import { StationType } from '../lib/seed.mjs';
 
 /** Fixed client identification every request carries. */
@@ -68,18 +69,19 @@ function header(req, name, max = 64) {
 function signedOperation(context, operation) {
   return async (req, res) => {
     if (req.method !== 'POST') {
+      skipBody(req, res);
       res.setHeader('allow', 'POST');
       sendError(res, 405, '请使用 POST 请求', { status: 405 });
       return;
     }
     if (header(req, 'projectid') !== PROJECT_ID || header(req, 'appclient') !== APP_CLIENT) {
-      req.resume();
+      skipBody(req, res);
       sendError(res, 401, '客户端标识不正确');
       return;
     }
     const contentType = header(req, 'content-type', 200).toLowerCase();
     if (!/^application\/json\s*(;|$)/.test(contentType)) {
-      req.resume();
+      skipBody(req, res);
       sendError(res, 400, '请求体必须是 JSON（content-type: application/json）');
       return;
     }
@@ -160,12 +162,14 @@ export function mountApi(router, options) {
       }
       return { list, total, page, pageSize };
     }),
+    { readsBody: true },
   );
 
   router.add(
     '*',
     `${base}/radioStation/regionList`,
     signedOperation(context, () => ({ list: context.database.regions() })),
+    { readsBody: true },
   );
 
   router.add(
@@ -187,11 +191,11 @@ export function mountApi(router, options) {
       });
       return {};
     }),
+    { readsBody: true },
   );
 
   // Anything else under the base path is an API address that does not exist, not a page of the app.
-  router.add('*', `${base}/*`, (req, res) => {
-    req.resume();
+  router.add('*', `${base}/*`, (_req, res) => {
     sendError(res, 404, '接口不存在', { status: 404 });
   });
 }
