@@ -1,7 +1,9 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { handleCors } from './lib/cors.mjs';
 import { Router } from './lib/router.mjs';
+import { serverContext } from './lib/server_context.mjs';
 import { serveStatic } from './lib/static_files.mjs';
 import { skipBody } from './lib/unread_body.mjs';
 
@@ -26,6 +28,7 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {} } 
   const router = new Router();
   for (const mount of mounts) mount(router, options);
   const root = path.resolve(distDir);
+  const { settings } = serverContext(options);
   const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
 
   const serverOptions = {
@@ -38,7 +41,9 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {} } 
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const route = router.match(req.method ?? 'GET', url.pathname);
-      if (!route?.readsBody) skipBody(req, res);
+      // Only a route that reads bodies reads one, and only of a POST; any other body is skipped.
+      if (!route?.readsBody || req.method !== 'POST') skipBody(req, res);
+      if (handleCors(settings, req, res)) return;
       if (route) {
         await route.handler(req, res, url);
         return;

@@ -97,3 +97,88 @@ describe('requests answered without reading their body', () => {
     raw.destroy();
   });
 });
+
+describe('cross-origin access', () => {
+  /** @type {import('./test/test_server.mjs').TestServer} */
+  let server;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  /** A preflight as Chromium sends it before the app's signed POST. */
+  const preflight = (origin, target = server) =>
+    fetch(`${target.origin}/api/radioStation/list`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers':
+          'appclient,authorization,channel,content-type,projectid,sign,version',
+      },
+    });
+
+  test.each(['https://localhost', 'http://localhost', 'capacitor://localhost'])(
+    'a preflight from the WebView origin %s is answered with the app headers allowed',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+      const allowed = response.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/);
+      expect(allowed).toEqual(
+        expect.arrayContaining([
+          'projectid',
+          'appclient',
+          'channel',
+          'version',
+          'authorization',
+          'sign',
+          'content-type',
+        ]),
+      );
+      expect(response.headers.get('vary')).toBe('Origin');
+    },
+  );
+
+  test('the signed POST itself carries the origin, and the server’s own origin is allowed too', async () => {
+    const body = { page: 1, pageSize: 5, region: '', type: 2 };
+    for (const origin of ['https://localhost', server.origin]) {
+      const response = await fetch(`${server.origin}/api/radioStation/list`, {
+        method: 'POST',
+        headers: { ...server.headers(body), origin },
+        body: JSON.stringify(body),
+      });
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect((await response.json()).code).toBe(200);
+    }
+  });
+
+  test('an origin not in the list gets no CORS headers, on the preflight nor on the answer', async () => {
+    const response = await preflight('http://evil.example');
+    expect([...response.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    const logo = await fetch(`${server.origin}/media/logo/10102.svg`, {
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(logo.headers.get('access-control-allow-origin')).toBeNull();
+    expect(logo.headers.get('vary')).toBe('Origin');
+  });
+
+  test('SONIVO_ALLOWED_ORIGINS replaces the default list', async () => {
+    const other = await startTestServer({
+      SONIVO_ALLOWED_ORIGINS: ' http://192.168.1.5:5173/ , https://app.example ',
+    });
+    try {
+      const allowed = await preflight('http://192.168.1.5:5173', other);
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://192.168.1.5:5173');
+      expect((await preflight('https://app.example', other)).headers.get('access-control-allow-origin')).toBe(
+        'https://app.example',
+      );
+      expect(
+        (await preflight('https://localhost', other)).headers.get('access-control-allow-origin'),
+      ).toBeNull();
+    } finally {
+      await other.close();
+    }
+  });
+});

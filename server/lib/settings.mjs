@@ -57,6 +57,29 @@ export function pathSetting(value, fallback) {
   return trimmed === '' ? fallback : trimmed;
 }
 
+/** Origins whose pages may call the server unless SONIVO_ALLOWED_ORIGINS names others: the WebView's. */
+export const DEFAULT_ALLOWED_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
+
+/** An origin as browsers send it: scheme, host and optional port ("capacitor://localhost"). */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s,]+$/;
+
+/**
+ * SONIVO_ALLOWED_ORIGINS read as a list of origins (comma-separated); unset or empty gives null.
+ * An entry that is not an origin stops the server with a message.
+ */
+export function allowedOriginsSetting(value) {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return value.split(',').map((entry) => {
+    const origin = entry.trim().replace(/\/+$/, '').toLowerCase();
+    if (!ORIGIN.test(origin)) {
+      throw new Error(
+        `SONIVO_ALLOWED_ORIGINS must list origins such as https://localhost, comma-separated (not '${entry.trim()}')`,
+      );
+    }
+    return origin;
+  });
+}
+
 /**
  * Everything the route groups need, from the process environment (`options.env`) and the build
  * settings. The signing secret is kept here and never printed.
@@ -71,6 +94,7 @@ export function serverSettings(env = process.env, root = REPO_ROOT) {
   if (publicOrigin !== '' && !/^https?:\/\/[^/?#\s]+$/.test(publicOrigin)) {
     throw new Error('SONIVO_PUBLIC_ORIGIN must be an origin such as http://192.168.1.5:8080');
   }
+  const allowedOrigins = allowedOriginsSetting(env.SONIVO_ALLOWED_ORIGINS);
   return {
     secret,
     apiBase: pathSetting(build.VITE_API_BASE_URL, '/api'),
@@ -83,5 +107,8 @@ export function serverSettings(env = process.env, root = REPO_ROOT) {
     dataDir: path.resolve(root, env.SONIVO_DATA_DIR || '.server-data'),
     worldTime: env.SONIVO_WORLD_TIME ?? '',
     publicOrigin,
+    allowedOrigins: allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
+    /** Whether the allowed origins are the default ones, to which the server's own origin belongs. */
+    defaultOrigins: allowedOrigins === null,
   };
 }
