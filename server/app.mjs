@@ -1,3 +1,4 @@
+// @ts-check
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,11 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_DIST = path.resolve(here, '..', 'dist');
 
 /**
+ * A route group: adds its routes to the router.
+ * @typedef {(router: Router, options: import('./lib/server_context.mjs').ServerOptions) => void} Mount
+ */
+
+/**
  * How long a client may take, in milliseconds: to send a request's headers, to send the whole
  * request, and to start the next request on a kept-alive connection. `checkMs` is how often
  * Node looks for requests over their time (its own default, 30 s, would stretch the limits).
@@ -23,6 +29,7 @@ export const SERVER_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000, keepAlive
  * Builds the dev server: `mount(router, options)` functions add the API, audio and H5 routes;
  * whatever no route takes is served from the built app in `distDir`. `options.timeouts` replaces
  * some of SERVER_TIMEOUTS (tests use short ones).
+ * @param {{ distDir?: string, mounts?: Mount[], options?: import('./lib/server_context.mjs').ServerOptions }} [parts]
  */
 export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {} } = {}) {
   const router = new Router();

@@ -1,3 +1,4 @@
+// @ts-check
 /** The request headers the app sends with its API calls, which a preflight must allow. */
 export const APP_REQUEST_HEADERS = [
   'projectId',
@@ -16,6 +17,9 @@ const PREFLIGHT_MAX_AGE = 600;
  * Whether pages of `origin` may read the server's answers: the configured origins; with the
  * default list also the server's own origin (its public origin, or the address the request was
  * sent to, which the page then came from).
+ * @param {import('./settings.mjs').ServerSettings} settings
+ * @param {string} origin
+ * @param {string | undefined} host
  */
 export function originAllowed(settings, origin, host) {
   if (settings.allowedOrigins.includes(origin)) return true;
@@ -27,6 +31,9 @@ export function originAllowed(settings, origin, host) {
  * Cross-origin access for the app when it runs on an origin of its own (the Capacitor WebView is
  * on https://localhost): an allowed Origin gets the CORS headers, others get none. A preflight is
  * answered here (true is returned); every other request goes on to its route.
+ * @param {import('./settings.mjs').ServerSettings} settings
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
  */
 export function handleCors(settings, req, res) {
   // The answer depends on the Origin, so caches must keep them apart, also for requests without one.

@@ -1,3 +1,4 @@
+// @ts-check
 import { MAX_BODY_BYTES } from './json_body.mjs';
 
 /**
@@ -5,6 +6,9 @@ import { MAX_BODY_BYTES } from './json_body.mjs';
  * most `limit` bytes is read and dropped, so the connection can carry the next request; a larger
  * one, or one of unknown length, is not read at all, and the connection closes after the answer.
  * Call it before the answer's headers are written.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} [limit]
  */
 export function skipBody(req, res, limit = MAX_BODY_BYTES) {
   if (req.complete) return;

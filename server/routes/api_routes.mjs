@@ -1,3 +1,4 @@
+// @ts-check
 import { sendError, sendData } from '../lib/envelope.mjs';
 import { MAX_BODY_BYTES, readJsonObject } from '../lib/json_body.mjs';
 import { serverContext } from '../lib/server_context.mjs';
@@ -26,7 +27,15 @@ const BODY_ERRORS = {
 /** A field check failed: `message` is what the envelope says. */
 class FieldError extends Error {}
 
-/** Region names as a location service spells them ("北京市", "广西壮族自治区") read as the list's names. */
+/**
+ * A request body: a JSON object, its members checked by the operation.
+ * @typedef {Record<string, unknown>} Body
+ */
+
+/**
+ * Region names as a location service spells them ("北京市", "广西壮族自治区") read as the list's names.
+ * @param {string} name
+ */
 export function canonicalRegion(name) {
   const trimmed = name.trim();
   for (const suffix of ['特别行政区', '维吾尔自治区', '壮族自治区', '回族自治区', '自治区', '省', '市']) {
@@ -35,15 +44,29 @@ export function canonicalRegion(name) {
   return trimmed;
 }
 
+/**
+ * A whole-number member of `body` within min–max; `fallback` when missing, if given.
+ * @param {Body} body
+ * @param {string} key
+ * @param {{ min: number, max: number, fallback?: number }} range
+ * @returns {number}
+ */
 function integerField(body, key, { min, max, fallback }) {
   const value = body[key];
   if ((value === undefined || value === null) && fallback !== undefined) return fallback;
-  if (!Number.isInteger(value) || value < min || value > max) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw new FieldError(`参数 ${key} 必须是 ${min} 到 ${max} 的整数`);
   }
   return value;
 }
 
+/**
+ * A text member of `body` of at most `max` characters; "" when missing and not required.
+ * @param {Body} body
+ * @param {string} key
+ * @param {{ label: string, max: number, required: boolean }} rule
+ * @returns {string}
+ */
 function textField(body, key, { label, max, required }) {
   const value = body[key];
   if (value === undefined || value === null) {
@@ -56,7 +79,11 @@ function textField(body, key, { label, max, required }) {
   return value;
 }
 
-/** A header as one text ("" when missing), cut to a sane length for storage. */
+/**
+ * A header as one text ("" when missing), cut to a sane length for storage.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} name
+ */
 function header(req, name, max = 64) {
   const value = req.headers[name];
   return (Array.isArray(value) ? value.join(',') : (value ?? '')).slice(0, max);
@@ -65,6 +92,9 @@ function header(req, name, max = 64) {
 /**
  * Wraps an operation with the checks every API request gets: client headers, a JSON object body
  * of at most 64 KB and the "sign" header recomputed with the shared secret.
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {(body: Body, req: import('node:http').IncomingMessage) => unknown} operation
+ * @returns {import('../lib/router.mjs').Handler}
  */
 function signedOperation(context, operation) {
   return async (req, res) => {
@@ -112,12 +142,19 @@ function signedOperation(context, operation) {
   };
 }
 
-/** Whether `value` is an address of the server's own ("/media/…"), not a seed entry's own URL. */
+/**
+ * Whether `value` is an address of the server's own ("/media/…"), not a seed entry's own URL.
+ * @param {string} value
+ */
 function isOwnPath(value) {
   return value.startsWith('/') && !value.startsWith('//');
 }
 
-/** An address of the server's own ("/media/…") made absolute when a public origin is set. */
+/**
+ * An address of the server's own ("/media/…") made absolute when a public origin is set.
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {string} value
+ */
 function publicAddress(context, value) {
   const origin = context.settings.publicOrigin;
   return origin !== '' && isOwnPath(value) ? origin + value : value;
@@ -131,6 +168,9 @@ const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
  * does not start with "http" as the name of a picture bundled with it, so a relative "/media/logo/…"
  * would never show: without a public origin the logo is made absolute with the host the request
  * was sent to (which, through a proxy that keeps the Host header, is the proxy's).
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {string} value
+ * @param {import('node:http').IncomingMessage} req
  */
 function logoAddress(context, value, req) {
   if (context.settings.publicOrigin !== '' || !isOwnPath(value)) return publicAddress(context, value);
@@ -141,6 +181,8 @@ function logoAddress(context, value, req) {
 /**
  * The three operations of the app's API under the base path: the station list (also beat and
  * nature tracks), the region list and the feedback form.
+ * @param {import('../lib/router.mjs').Router} router
+ * @param {import('../lib/server_context.mjs').ServerOptions} options
  */
 export function mountApi(router, options) {
   const context = serverContext(options);

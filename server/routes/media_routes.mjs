@@ -1,3 +1,4 @@
+// @ts-check
 import path from 'node:path';
 import { beatLoopSeconds, renderBeatLoop } from '../lib/audio/beat_loop.mjs';
 import { renderNatureLoop } from '../lib/audio/nature_loop.mjs';
@@ -24,12 +25,31 @@ export const MAX_STREAMS = 48;
  */
 export const STREAM_STALL_MS = 20_000;
 
+/**
+ * How station streams behave: the most at once, the patience with a full socket, the head start
+ * and the maker of each station's sound.
+ * @typedef {{
+ *   max: number,
+ *   stallMs: number,
+ *   headStartSeconds: number,
+ *   voice: (id: number, name: string) => { render(start: number, count: number): Float32Array },
+ * }} StreamTuning
+ */
+
+/** @param {import('node:http').ServerResponse} res */
 function notFound(res) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   res.end('not found');
 }
 
-/** The entry `/media/<kind>/<id>.<ext>` names, when it exists and is of one of `types`. */
+/**
+ * The entry `/media/<kind>/<id>.<ext>` names, when it exists and is of one of `types`.
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {string} pathname
+ * @param {string} kind
+ * @param {string} extension
+ * @param {number[]} types
+ */
 function entryOf(context, pathname, kind, extension, types) {
   const match = new RegExp(`^/media/${kind}/(\\d{1,12})\\.${extension}$`).exec(pathname);
   if (!match) return undefined;
@@ -42,6 +62,10 @@ function entryOf(context, pathname, kind, extension, types) {
  * transfer at the pace of real time, after a few seconds of head start. A listener whose socket
  * stays full for `streams.stallMs` is cut off, so listeners that stopped reading cannot hold every
  * slot.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {import('../lib/sonivo_database.mjs').StationEntry} entry
+ * @param {StreamTuning & { active: number }} streams
  */
 function streamStation(req, res, entry, streams) {
   if (streams.active >= streams.max) {
@@ -66,7 +90,9 @@ function streamStation(req, res, entry, streams) {
   // The programme runs on the station's own clock: every listener hears the same moment.
   let position = Math.floor((startedAt / 1000) * SAMPLE_RATE);
   let sentBytes = 0;
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
+  /** @type {NodeJS.Timeout | undefined} */
   let stallTimer;
   const pump = () => {
     if (res.destroyed || res.writableNeedDrain) return;
@@ -108,6 +134,8 @@ function streamStation(req, res, entry, streams) {
  * tracks, and the entries' logos. Everything is synthesised here; nothing is taken from elsewhere.
  * Tests may tune the station streams with `options.streams` ({ max, stallMs, headStartSeconds,
  * voice }), so that a full socket is reached, and given up on, in a moment.
+ * @param {import('../lib/router.mjs').Router} router
+ * @param {import('../lib/server_context.mjs').ServerOptions} options
  */
 export function mountMedia(router, options) {
   const context = serverContext(options);
