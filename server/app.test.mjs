@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SERVER_TIMEOUTS, createApp } from './app.mjs';
 import { RawHttp, parseHead } from './test/raw_http.mjs';
@@ -107,7 +108,7 @@ describe('cross-origin access', () => {
   afterAll(() => server.close());
 
   /** A preflight as Chromium sends it before the app's signed POST. */
-  const preflight = (origin, target = server) =>
+  const preflight = (/** @type {string} */ origin, target = server) =>
     fetch(`${target.origin}/api/radioStation/list`, {
       method: 'OPTIONS',
       headers: {
@@ -150,7 +151,7 @@ describe('cross-origin access', () => {
         body: JSON.stringify(body),
       });
       expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-      expect((await response.json()).code).toBe(200);
+      expect(/** @type {{ code: number }} */ (await response.json()).code).toBe(200);
     }
   });
 

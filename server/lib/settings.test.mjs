@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -12,6 +13,7 @@ import {
 } from './settings.mjs';
 
 describe('the server settings', () => {
+  /** @type {string} */
   let root;
   beforeEach(() => {
     root = mkdtempSync(path.join(os.tmpdir(), 'sonivo-settings-'));

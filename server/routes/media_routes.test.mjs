@@ -1,20 +1,27 @@
 // @vitest-environment node
+// @ts-check
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import net from 'node:net';
 import { SAMPLE_RATE } from '../lib/audio/wav.mjs';
 import { startTestServer } from '../test/test_server.mjs';
 
+/** @type {import('../test/test_server.mjs').TestServer} */
 let server;
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
 
-/** Reads a stream for `ms` milliseconds and returns the bytes that came. */
+/**
+ * Reads a stream for `ms` milliseconds and returns the bytes that came.
+ * @param {string} url
+ * @param {number} ms
+ */
 async function readFor(url, ms) {
   const controller = new AbortController();
   const response = await fetch(url, { signal: controller.signal });
-  const reader = response.body.getReader();
+  const reader = /** @type {ReadableStream<Uint8Array>} */ (response.body).getReader();
+  /** @type {Uint8Array[]} */
   const chunks = [];
   const stop = setTimeout(() => controller.abort(), ms);
   try {
@@ -66,7 +73,9 @@ describe('a listener that stops reading', () => {
   test('is cut off once its socket stays full, and its slot goes to the next listener', async () => {
     // One slot, a short patience, and silence with a long head start, which fills the socket
     // buffers at once instead of after minutes of real time.
-    const silence = () => ({ render: (_start, count) => new Float32Array(count) });
+    const silence = () => ({
+      render: (/** @type {number} */ _start, /** @type {number} */ count) => new Float32Array(count),
+    });
     const tight = await startTestServer(
       {},
       { streams: { max: 1, stallMs: 300, headStartSeconds: 240, voice: silence } },

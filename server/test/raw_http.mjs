@@ -1,3 +1,4 @@
+// @ts-check
 import net from 'node:net';
 
 /**
@@ -7,11 +8,18 @@ import net from 'node:net';
 export class RawHttp {
   /** Everything the server has sent so far, as text. */
   received = '';
-  /** Resolves once the server has closed the connection (or reset it). */
+  /**
+   * Resolves once the server has closed the connection (or reset it).
+   * @type {Promise<void>}
+   */
   closed;
+  /** @type {net.Socket} */
   #socket;
 
-  /** Connects to `origin` ("http://127.0.0.1:PORT"); resolves once connected. */
+  /**
+   * Connects to `origin` ("http://127.0.0.1:PORT"); resolves once connected.
+   * @param {string} origin
+   */
   static async open(origin) {
     const raw = new RawHttp(Number(new URL(origin).port));
     await new Promise((resolve, reject) => {
@@ -21,6 +29,7 @@ export class RawHttp {
     return raw;
   }
 
+  /** @param {number} port */
   constructor(port) {
     this.#socket = net.connect(port, '127.0.0.1');
     this.#socket.setEncoding('latin1');
@@ -34,7 +43,7 @@ export class RawHttp {
     });
   }
 
-  /** Sends text (latin1, so any byte can be written). */
+  /** Sends text (latin1, so any byte can be written). @param {string} text */
   write(text) {
     this.#socket.write(text, 'latin1');
   }
@@ -60,7 +69,10 @@ export class RawHttp {
   }
 }
 
-/** The status and the lower-cased headers of the first answer in `text`. */
+/**
+ * The status and the lower-cased headers of the first answer in `text`.
+ * @param {string} text
+ */
 export function parseHead(text) {
   const [statusLine, ...lines] = text.slice(0, text.indexOf('\r\n\r\n')).split('\r\n');
   const headers = Object.fromEntries(
