@@ -15,6 +15,8 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 const isRunner = !process.env.TEST_WORKER_INDEX;
 const port = (process.env.SONIVO_E2E_PORT ??= String(freePortSync()));
 const dataDir = (process.env.SONIVO_E2E_DATA_DIR ??= makeDataDir());
+// A second loopback origin, whose pages the server of this run allows to call it (e2e/cors.e2e.ts).
+const corsPort = (process.env.SONIVO_E2E_CORS_PORT ??= String(freePortSync()));
 
 /** A fresh, empty folder for the server's SQLite data of this run. */
 function makeDataDir(): string {
@@ -68,6 +70,7 @@ export default defineConfig({
       PORT: port,
       HOST: '127.0.0.1',
       SONIVO_DATA_DIR: dataDir,
+      SONIVO_ALLOWED_ORIGINS: `http://127.0.0.1:${corsPort}`,
     },
   },
 });

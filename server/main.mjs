@@ -1,3 +1,4 @@
+// @ts-check
 import { createApp } from './app.mjs';
 import { mounts } from './mounts.mjs';
 

@@ -1,6 +1,11 @@
+// @ts-check
 import { sendJson } from './router.mjs';
 
-/** The API's success envelope. */
+/**
+ * The API's success envelope.
+ * @param {import('node:http').ServerResponse} res
+ * @param {unknown} data
+ */
 export function sendData(res, data, msg = '操作成功') {
   sendJson(res, 200, { code: 200, msg, data });
 }
@@ -8,6 +13,10 @@ export function sendData(res, data, msg = '操作成功') {
 /**
  * A business error: HTTP 200 with the error code and a message for the user, so the app shows
  * "msg"; never any data.
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} code
+ * @param {string} msg
+ * @param {{ status?: number, close?: boolean }} [how]
  */
 export function sendError(res, code, msg, { status = 200, close = false } = {}) {
   if (close) res.setHeader('connection', 'close');

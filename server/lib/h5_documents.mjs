@@ -1,3 +1,4 @@
+// @ts-check
 import { escapeHtml } from './html_page.mjs';
 
 /** Date from which the current texts apply. */
@@ -5,7 +6,16 @@ export const DOCUMENTS_DATE = '2025年1月1日';
 
 const OPERATOR = 'Sonivo 团队';
 
-/** The header lines shared by both documents: title, dates, and the channel the copy is for. */
+/**
+ * The query of a document's address: the app id and the channel ("aliasCode") it is shown for.
+ * @typedef {{ appId: string, aliasCode: string }} DocumentQuery
+ */
+
+/**
+ * The header lines shared by both documents: title, dates, and the channel the copy is for.
+ * @param {string} title
+ * @param {DocumentQuery} query
+ */
 function heading(title, { aliasCode, appId }) {
   const channel = aliasCode ? ` · 适用渠道：${escapeHtml(aliasCode)}` : '';
   const app = appId ? `应用编号：${escapeHtml(appId)} · ` : '';
@@ -13,13 +23,18 @@ function heading(title, { aliasCode, appId }) {
 <p class="meta">${app}更新日期：${DOCUMENTS_DATE} · 生效日期：${DOCUMENTS_DATE}${channel}</p>`;
 }
 
+/** @param {string} serviceQq */
 function contactLine(serviceQq) {
   return serviceQq
     ? `在应用「我的」页面的客服QQ（${escapeHtml(serviceQq)}）`
     : '在应用「我的」页面的客服渠道';
 }
 
-/** The user agreement (用户协议); `links` are the addresses of the other document with the same query. */
+/**
+ * The user agreement (用户协议); `links` are the addresses of the other document with the same query.
+ * @param {DocumentQuery} query
+ * @param {{ serviceQq: string, policyHref: string }} links
+ */
 export function serviceDocument(query, { serviceQq, policyHref }) {
   return `${heading('用户协议', query)}
 <p class="note">欢迎使用 Sonivo！请您在使用前仔细阅读本协议，特别是以加粗或下划线方式提示您注意的条款。您点击同意或开始使用本应用，即表示您已阅读并同意本协议。未成年人请在监护人陪同下阅读。</p>
@@ -57,7 +72,11 @@ export function serviceDocument(query, { serviceQq, policyHref }) {
 <footer>© ${OPERATOR}</footer>`;
 }
 
-/** The privacy policy (隐私政策). */
+/**
+ * The privacy policy (隐私政策).
+ * @param {DocumentQuery} query
+ * @param {{ serviceQq: string, serviceHref: string }} links
+ */
 export function policyDocument(query, { serviceQq, serviceHref }) {
   return `${heading('隐私政策', query)}
 <p class="note">我们深知个人信息对您的重要性。本政策说明 Sonivo 会处理哪些信息、为什么处理以及您如何管理这些信息。请您在使用前阅读《<a href="${escapeHtml(serviceHref)}">用户协议</a>》和本政策。</p>

@@ -1,9 +1,10 @@
-/** Escapes text for HTML content and attribute values. */
+// @ts-check
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Escapes text for HTML content and attribute values. @param {unknown} text */
 export function escapeHtml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
+  return String(text).replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
 const STYLE = `
@@ -28,7 +29,10 @@ const STYLE = `
   footer { margin-top: 28px; color: #999999; font-size: 12px; text-align: center; }
 `;
 
-/** A complete mobile page: viewport for phones, the app's colours, no scripts. */
+/**
+ * A complete mobile page: viewport for phones, the app's colours, no scripts.
+ * @param {{ title: string, body: string }} page
+ */
 export function htmlPage({ title, body }) {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -47,7 +51,13 @@ ${body}
 `;
 }
 
-/** Sends an HTML page with headers that allow no script and no outside resource. */
+/**
+ * Sends an HTML page with headers that allow no script and no outside resource.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} html
+ */
 export function sendHtml(req, res, status, html) {
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',

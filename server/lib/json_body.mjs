@@ -1,3 +1,4 @@
+// @ts-check
 /** Largest request body the API reads. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
@@ -5,14 +6,25 @@ export const MAX_BODY_BYTES = 64 * 1024;
 const DRAIN_LIMIT = 1024 * 1024;
 
 /**
+ * What reading a body gave: the object, or why there is none (`drop`: the connection should close).
+ * @typedef {{ value: Record<string, unknown>, error?: undefined, drop?: undefined }
+ *   | { error: 'tooLarge' | 'notUtf8' | 'notJson' | 'notObject' | 'aborted', drop?: boolean, value?: undefined }} BodyResult
+ */
+
+/**
  * Reads a request body as a JSON object. Resolves { value } or { error } with one of "tooLarge",
  * "notUtf8", "notJson", "notObject", "aborted"; it never rejects.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} [limit]
+ * @returns {Promise<BodyResult>}
  */
 export function readJsonObject(req, limit = MAX_BODY_BYTES) {
   return new Promise((resolve) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
     let done = false;
+    /** @param {BodyResult} result */
     const finish = (result) => {
       if (done) return;
       done = true;
@@ -25,7 +37,7 @@ export function readJsonObject(req, limit = MAX_BODY_BYTES) {
       finish({ error: 'tooLarge', drop: true });
       return;
     }
-    req.on('data', (chunk) => {
+    req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
       if (size > DRAIN_LIMIT) {
         req.pause();

@@ -1,3 +1,4 @@
+// @ts-check
 import { hashOf } from './audio/random.mjs';
 import { StationType } from './seed.mjs';
 
@@ -14,6 +15,7 @@ const PALETTE = [
   '#52A8D8',
 ];
 
+/** @type {Record<string, string>} */
 const NATURE_SIGNS = {
   rain: '雨',
   heavy_rain: '雨',
@@ -30,24 +32,35 @@ const NATURE_SIGNS = {
   cold_wind: '雪',
 };
 
-/** Escapes text for XML content and attribute values. */
+/** @type {Record<string, string>} */
+const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+
+/** Escapes text for XML content and attribute values. @param {unknown} text */
 export function escapeXml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
-  );
+  return String(text).replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
-/** The short label of a logo: two characters of a station's name, the tempo of a beat, a sign for nature. */
+/**
+ * What a logo is drawn from: an entry's id, type, name, region and audio parameters.
+ * @typedef {{ id: number, type: number, name: string, region?: string, params?: { bpm?: number, texture?: string } }} LogoEntry
+ */
+
+/**
+ * The short label of a logo: two characters of a station's name, the tempo of a beat, a sign for nature.
+ * @param {Omit<LogoEntry, 'id'>} entry
+ */
 export function logoLabel({ type, name, region, params }) {
   if (type === StationType.beat) return { main: String(params?.bpm ?? ''), small: 'BPM' };
-  if (type === StationType.nature) return { main: NATURE_SIGNS[params?.texture] ?? '自然', small: '' };
+  if (type === StationType.nature) return { main: NATURE_SIGNS[params?.texture ?? ''] ?? '自然', small: '' };
   let rest = name;
   if (region && rest.startsWith(region) && rest.length > region.length + 1) rest = rest.slice(region.length);
   return { main: [...rest].slice(0, 2).join(''), small: '' };
 }
 
-/** A square logo with rounded corners: a gradient of the entry's colour and its label in white. */
+/**
+ * A square logo with rounded corners: a gradient of the entry's colour and its label in white.
+ * @param {LogoEntry} entry
+ */
 export function logoSvg(entry) {
   const colour = PALETTE[hashOf(0xc010, entry.id) % PALETTE.length];
   const { main, small } = logoLabel(entry);

@@ -1,3 +1,4 @@
+// @ts-check
 import { createHash } from 'node:crypto';
 import { mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,11 +10,18 @@ import path from 'node:path';
 export class LoopCache {
   #dir;
 
+  /** @param {string} dir the folder of the files */
   constructor(dir) {
     this.#dir = dir;
   }
 
-  /** The path of the loop for `params`, made first when missing. */
+  /**
+   * The path of the loop for `params`, made first when missing.
+   * @param {string} kind
+   * @param {number} id
+   * @param {Record<string, unknown>} params
+   * @param {() => Buffer} make
+   */
   file(kind, id, params, make) {
     const digest = createHash('sha256').update(JSON.stringify(params)).digest('hex').slice(0, 12);
     const file = path.join(this.#dir, `${kind}-${id}-${digest}.wav`);

@@ -1,8 +1,14 @@
+// @ts-check
 import { createReadStream, statSync } from 'node:fs';
 
 /**
  * Reads a Range header against a file of `size` bytes: { start, end } (inclusive), null for no or
- * an unusable header (the whole file is sent), or "unsatisfiable".
+ * an unusable header (the whole file is sent), or "unsatisfiable". A range whose end comes before
+ * its start is not a valid range and is ignored like any other unusable header; only a valid range
+ * that lies beyond the end of the file is unsatisfiable (RFC 9110, 14.1.1 and 14.2).
+ * @param {string | undefined} header
+ * @param {number} size
+ * @returns {{ start: number, end: number } | null | 'unsatisfiable'}
  */
 export function parseRange(header, size) {
   if (typeof header !== 'string') return null;
@@ -17,13 +23,21 @@ export function parseRange(header, size) {
     end = size - 1;
   } else {
     start = Number(match[1]);
+    if (match[2] !== '' && Number(match[2]) < start) return null;
     end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
   }
-  if (start >= size || start > end) return 'unsatisfiable';
+  if (start >= size) return 'unsatisfiable';
   return { start, end };
 }
 
-/** Sends a file for GET or HEAD, honouring a single byte range, as media elements ask for them. */
+/**
+ * Sends a file for GET or HEAD, honouring a single byte range, as media elements ask for them.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} file
+ * @param {string} contentType
+ * @param {string} [cacheControl]
+ */
 export function sendRangedFile(req, res, file, contentType, cacheControl = 'public, max-age=86400') {
   const { size } = statSync(file);
   const range = parseRange(req.headers.range, size);

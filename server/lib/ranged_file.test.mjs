@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { describe, expect, test } from 'vitest';
 import { parseRange } from './ranged_file.mjs';
 
@@ -11,7 +12,10 @@ describe('byte ranges of media files', () => {
     ['bytes=-100', { start: 900, end: 999 }],
     ['bytes=-5000', { start: 0, end: 999 }],
     ['bytes=1000-', 'unsatisfiable'],
-    ['bytes=5-4', 'unsatisfiable'],
+    ['bytes=5-4', null],
+    ['bytes=100-50', null],
+    ['bytes=2000-1000', null],
+    ['bytes=1000-1500', 'unsatisfiable'],
     ['bytes=-0', 'unsatisfiable'],
     ['bytes=0-1,5-6', null],
     ['items=0-1', null],

@@ -1,9 +1,20 @@
+// @ts-check
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * One row of the stations table; `params` is the entry's audio parameters as JSON.
+ * @typedef {{ id: number, type: number, region: string, name: string, url: string, logo: string, listen_num: number, sort: number, params: string }} StationRow
+ */
+
+/**
+ * The seed as the database takes it, with a digest of the file's text.
+ * @typedef {{ regions: string[], stations: StationRow[], digest: string }} Seed
+ */
 
 /** The committed seed file. */
 export const SEED_FILE = path.resolve(here, '..', 'seed', 'stations.json');
@@ -49,50 +60,81 @@ export const NATURE_TEXTURES = [
   'cold_wind',
 ];
 
-/** The server's own audio address of an entry. */
+/**
+ * The server's own audio address of an entry.
+ * @param {number} type
+ * @param {number} id
+ */
 export function mediaUrl(type, id) {
   if (type === StationType.beat) return `/media/beat/${id}.wav`;
   if (type === StationType.nature) return `/media/nature/${id}.wav`;
   return `/media/station/${id}.wav`;
 }
 
-/** The server's own logo address of an entry. */
+/** The server's own logo address of an entry. @param {number} id */
 export function logoUrl(id) {
   return `/media/logo/${id}.svg`;
 }
 
-/** A listener count that looks alive but stays the same for an id. */
+/** A listener count that looks alive but stays the same for an id. @param {number} id */
 function listenCount(id) {
   const digest = createHash('md5').update(`listen:${id}`).digest();
   return 1000 + (digest.readUInt32BE(0) % 99000);
 }
 
+/**
+ * @param {string} where
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(where, message) {
   throw new Error(`seed file: ${where}: ${message}`);
 }
 
+/**
+ * @param {unknown} value
+ * @param {string} where
+ * @param {{ optional?: boolean }} [how]
+ * @returns {string | undefined}
+ */
 function text(value, where, { optional = false } = {}) {
   if (value === undefined && optional) return undefined;
   if (typeof value !== 'string' || value.trim() === '') fail(where, 'must be a non-empty text');
   return value;
 }
 
+/**
+ * @param {unknown} value
+ * @param {string} where
+ * @returns {string | undefined}
+ */
 function address(value, where) {
   if (value === undefined) return undefined;
   text(value, where);
-  if (!/^(https?:\/\/|\/)/.test(value)) fail(where, 'must be an http(s) address or a path starting with "/"');
+  if (typeof value !== 'string' || !/^(https?:\/\/|\/)/.test(value))
+    fail(where, 'must be an http(s) address or a path starting with "/"');
   return value;
 }
 
 /**
  * Turns the seed document into the rows of the database: { regions: [name…], stations: [row…] }.
  * Throws with the place of the fault when the file is not as the README describes it.
+ * @param {any} doc the parsed JSON; every member is checked before use
+ * @returns {{ regions: string[], stations: StationRow[] }}
  */
 export function seedRows(doc) {
   if (doc === null || typeof doc !== 'object') fail('top', 'must be a JSON object');
   const ids = new Set();
+  /** @type {StationRow[]} */
   const stations = [];
   let sort = 0;
+  /**
+   * @param {any} entry an entry of the document, checked here
+   * @param {number} type
+   * @param {string} region
+   * @param {string} where
+   * @param {Record<string, unknown>} params
+   */
   const add = (entry, type, region, where, params) => {
     if (entry === null || typeof entry !== 'object') fail(where, 'must be an object');
     const { id } = entry;
@@ -107,7 +149,7 @@ export function seedRows(doc) {
       id,
       type,
       region,
-      name: text(entry.name, `${where}.name`),
+      name: /** @type {string} */ (text(entry.name, `${where}.name`)),
       url: address(entry.url, `${where}.url`) ?? mediaUrl(type, id),
       logo: address(entry.logo, `${where}.logo`) ?? logoUrl(id),
       listen_num: listen ?? listenCount(id),
@@ -115,14 +157,20 @@ export function seedRows(doc) {
       params: JSON.stringify(params),
     });
   };
+  /**
+   * @param {unknown} value
+   * @param {string} where
+   * @returns {any[]} the document's entries, each checked where it is used
+   */
   const list = (value, where) => {
     if (!Array.isArray(value)) fail(where, 'must be an array');
     return value;
   };
 
+  /** @type {string[]} */
   const regions = [];
   list(doc.regions, 'regions').forEach((region, i) => {
-    const name = text(region?.name, `regions[${i}].name`);
+    const name = /** @type {string} */ (text(region?.name, `regions[${i}].name`));
     if (regions.includes(name)) fail(`regions[${i}]`, `region ${name} is listed twice`);
     regions.push(name);
     list(region.stations, `regions[${i}].stations`).forEach((entry, j) =>
@@ -149,14 +197,19 @@ export function seedRows(doc) {
   return { regions, stations };
 }
 
-/** Reads the seed file: its rows and a digest of its text (a changed file is loaded again). */
+/**
+ * Reads the seed file: its rows and a digest of its text (a changed file is loaded again).
+ * @param {string} [file]
+ * @returns {Seed}
+ */
 export function loadSeed(file = SEED_FILE) {
   const textOfFile = readFileSync(file, 'utf8');
   let doc;
   try {
     doc = JSON.parse(textOfFile);
   } catch (error) {
-    throw new Error(`seed file ${file} is not valid JSON: ${error.message}`, { cause: error });
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`seed file ${file} is not valid JSON: ${reason}`, { cause: error });
   }
   return { ...seedRows(doc), digest: createHash('sha256').update(textOfFile).digest('hex') };
 }

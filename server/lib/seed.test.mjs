@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { describe, expect, test } from 'vitest';
 import { BEAT_STYLES, NATURE_TEXTURES, StationType, loadSeed, seedRows } from './seed.mjs';
 
@@ -46,7 +47,7 @@ const minimal = (overrides = {}) => ({
 
 describe('the committed seed file', () => {
   const seed = loadSeed();
-  const ofType = (type) => seed.stations.filter((row) => row.type === type);
+  const ofType = (/** @type {number} */ type) => seed.stations.filter((row) => row.type === type);
 
   test('lists the provinces of the location page in its order', () => {
     expect(seed.regions).toEqual(LOCATION_PROVINCES);

@@ -1,17 +1,39 @@
+// @ts-check
 import { loadSeed } from './seed.mjs';
 import { serverSettings } from './settings.mjs';
 import { SonivoDatabase } from './sonivo_database.mjs';
 
+/**
+ * What createApp hands to every route group: the environment and, for tests, a clock, a seed
+ * file, short time limits and tuned station streams.
+ * @typedef {{
+ *   env?: import('./settings.mjs').Environment,
+ *   now?: () => number,
+ *   seedFile?: string,
+ *   timeouts?: Partial<typeof import('../app.mjs').SERVER_TIMEOUTS>,
+ *   streams?: Partial<import('../routes/media_routes.mjs').StreamTuning>,
+ * }} ServerOptions
+ */
+
+/**
+ * What the route groups of one server share.
+ * @typedef {{ settings: import('./settings.mjs').ServerSettings, now: () => number, readonly database: SonivoDatabase }} ServerContext
+ */
+
+/** @type {WeakMap<ServerOptions, ServerContext>} */
 const contexts = new WeakMap();
 
 /**
  * What the route groups of one server share: the settings, the database (opened on first use) and
  * the clock. Keyed by the options object that createApp hands to every group.
+ * @param {ServerOptions} options
+ * @returns {ServerContext}
  */
 export function serverContext(options) {
   let context = contexts.get(options);
   if (!context) {
     const settings = serverSettings(options.env ?? process.env);
+    /** @type {SonivoDatabase | undefined} */
     let database;
     context = {
       settings,

@@ -1,8 +1,19 @@
+// @ts-check
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * The process environment, or a stand-in for it in tests.
+ * @typedef {Record<string, string | undefined>} Environment
+ */
+
+/**
+ * What the route groups read from the settings.
+ * @typedef {ReturnType<typeof serverSettings>} ServerSettings
+ */
 
 /** The repository root: the committed .env and the default data folder live there. */
 export const REPO_ROOT = path.resolve(here, '..', '..');
@@ -10,8 +21,10 @@ export const REPO_ROOT = path.resolve(here, '..', '..');
 /**
  * Reads one dotenv file: KEY=VALUE lines, # comments, optional single or double quotes around the
  * value. A missing file gives an empty object.
+ * @param {string} text
  */
 export function parseDotenv(text) {
+  /** @type {Record<string, string>} */
   const values = {};
   for (const rawLine of text.split(/\r?\n/)) {
     const line = rawLine.trim();
@@ -27,6 +40,7 @@ export function parseDotenv(text) {
   return values;
 }
 
+/** @param {string} file */
 function readDotenv(file) {
   try {
     return parseDotenv(readFileSync(file, 'utf8'));
@@ -39,9 +53,12 @@ function readDotenv(file) {
  * The build settings as the production build sees them: .env, .env.local, .env.production and
  * .env.production.local in the repository, each overriding the one before, and the process
  * environment over all, so the server checks requests with the same secret the app was built with.
+ * @param {Environment} [env]
+ * @param {string} [root]
  */
 export function loadBuildSettings(env = process.env, root = REPO_ROOT) {
   const files = ['.env', '.env.local', '.env.production', '.env.production.local'];
+  /** @type {Record<string, string | undefined>} */
   const merged = {};
   for (const name of files) Object.assign(merged, readDotenv(path.join(root, name)));
   for (const [key, value] of Object.entries(env)) {
@@ -50,16 +67,47 @@ export function loadBuildSettings(env = process.env, root = REPO_ROOT) {
   return merged;
 }
 
-/** A setting that is a same-origin path ("/api"), without a trailing slash; otherwise `fallback`. */
+/**
+ * A setting that is a same-origin path ("/api"), without a trailing slash; otherwise `fallback`.
+ * @param {string | undefined} value
+ * @param {string} fallback
+ */
 export function pathSetting(value, fallback) {
   if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//')) return fallback;
   const trimmed = value.replace(/\/+$/, '');
   return trimmed === '' ? fallback : trimmed;
 }
 
+/** Origins whose pages may call the server unless SONIVO_ALLOWED_ORIGINS names others: the WebView's. */
+export const DEFAULT_ALLOWED_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
+
+/** An origin as browsers send it: scheme, host and optional port ("capacitor://localhost"). */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s,]+$/;
+
+/**
+ * SONIVO_ALLOWED_ORIGINS read as a list of origins (comma-separated); unset or empty gives null.
+ * An entry that is not an origin stops the server with a message.
+ * @param {string | undefined} value
+ * @returns {string[] | null}
+ */
+export function allowedOriginsSetting(value) {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return value.split(',').map((entry) => {
+    const origin = entry.trim().replace(/\/+$/, '').toLowerCase();
+    if (!ORIGIN.test(origin)) {
+      throw new Error(
+        `SONIVO_ALLOWED_ORIGINS must list origins such as https://localhost, comma-separated (not '${entry.trim()}')`,
+      );
+    }
+    return origin;
+  });
+}
+
 /**
  * Everything the route groups need, from the process environment (`options.env`) and the build
  * settings. The signing secret is kept here and never printed.
+ * @param {Environment} [env]
+ * @param {string} [root]
  */
 export function serverSettings(env = process.env, root = REPO_ROOT) {
   const build = loadBuildSettings(env, root);
@@ -71,6 +119,7 @@ export function serverSettings(env = process.env, root = REPO_ROOT) {
   if (publicOrigin !== '' && !/^https?:\/\/[^/?#\s]+$/.test(publicOrigin)) {
     throw new Error('SONIVO_PUBLIC_ORIGIN must be an origin such as http://192.168.1.5:8080');
   }
+  const allowedOrigins = allowedOriginsSetting(env.SONIVO_ALLOWED_ORIGINS);
   return {
     secret,
     apiBase: pathSetting(build.VITE_API_BASE_URL, '/api'),
@@ -83,5 +132,8 @@ export function serverSettings(env = process.env, root = REPO_ROOT) {
     dataDir: path.resolve(root, env.SONIVO_DATA_DIR || '.server-data'),
     worldTime: env.SONIVO_WORLD_TIME ?? '',
     publicOrigin,
+    allowedOrigins: allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
+    /** Whether the allowed origins are the default ones, to which the server's own origin belongs. */
+    defaultOrigins: allowedOrigins === null,
   };
 }

@@ -1,11 +1,19 @@
 // @vitest-environment node
+// @ts-check
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { loadBuildSettings, parseDotenv, pathSetting, serverSettings } from './settings.mjs';
+import {
+  allowedOriginsSetting,
+  loadBuildSettings,
+  parseDotenv,
+  pathSetting,
+  serverSettings,
+} from './settings.mjs';
 
 describe('the server settings', () => {
+  /** @type {string} */
   let root;
   beforeEach(() => {
     root = mkdtempSync(path.join(os.tmpdir(), 'sonivo-settings-'));
@@ -50,6 +58,22 @@ describe('the server settings', () => {
     expect(settings.secret).not.toBe('');
     expect(settings.dataDir).toMatch(/\.server-data$/);
   });
+
+  test.each([
+    [undefined, null],
+    ['  ', null],
+    ['https://localhost', ['https://localhost']],
+    ['HTTP://Phone.Local:8080/, capacitor://localhost', ['http://phone.local:8080', 'capacitor://localhost']],
+  ])('the allowed origins %o read as %o', (value, expected) => {
+    expect(allowedOriginsSetting(value)).toEqual(expected);
+  });
+
+  test.each(['*', 'localhost', 'https://localhost/app', 'https://a,,https://b'])(
+    'the allowed origins %o stop the server with a clear message',
+    (value) => {
+      expect(() => allowedOriginsSetting(value)).toThrow(/SONIVO_ALLOWED_ORIGINS/);
+    },
+  );
 
   test('a public origin that is not an origin is refused', () => {
     expect(() =>

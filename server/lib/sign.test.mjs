@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { describe, expect, test } from 'vitest';
 import { md5Hex, calcSign, signMatches, signText } from './sign.mjs';
 
@@ -31,10 +32,10 @@ describe('the request signature', () => {
   });
 
   test.each([
-    ['the right signature', (s) => s, true],
-    ['the right signature in upper case', (s) => s.toUpperCase(), true],
-    ['one digit changed', (s) => (s[0] === '0' ? '1' : '0') + s.slice(1), false],
-    ['a short text', (s) => s.slice(1), false],
+    ['the right signature', (/** @type {string} */ s) => s, true],
+    ['the right signature in upper case', (/** @type {string} */ s) => s.toUpperCase(), true],
+    ['one digit changed', (/** @type {string} */ s) => (s[0] === '0' ? '1' : '0') + s.slice(1), false],
+    ['a short text', (/** @type {string} */ s) => s.slice(1), false],
     ['no signature', () => undefined, false],
   ])('accepts only a matching signature: %s', (_name, alter, accepted) => {
     const body = { page: 1, type: 2 };

@@ -1,7 +1,23 @@
+// @ts-check
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { StationType } from './seed.mjs';
+
+/**
+ * A station list item, with the API's members in their order.
+ * @typedef {{ id: number, listen_num: number, logo: string, name: string, region: string, type: number, url: string }} StationItem
+ */
+
+/**
+ * One entry with its audio parameters (a beat's tempo and style, a nature track's texture).
+ * @typedef {{ id: number, name: string, region: string, type: number, url: string, params: { bpm?: number, style?: string, texture?: string } }} StationEntry
+ */
+
+/**
+ * One stored feedback message.
+ * @typedef {{ id: number, contact: string, content: string, channel: string, version: string, created_at: string }} FeedbackRow
+ */
 
 /** File name of the server's database inside the data folder. */
 export const DATABASE_FILE = 'sonivo.db';
@@ -36,10 +52,15 @@ const SCHEMA = `
  * The station tables are (re)filled from the seed whenever the seed file changed; feedback stays.
  */
 export class SonivoDatabase {
+  /** @type {import('better-sqlite3').Database} */
   #db;
   #statements;
 
-  /** Opens (or creates) the database in `dataDir` and loads `seed` ({ regions, stations, digest }). */
+  /**
+   * Opens (or creates) the database in `dataDir` and loads `seed` ({ regions, stations, digest }).
+   * @param {string} dataDir
+   * @param {import('./seed.mjs').Seed} seed
+   */
   constructor(dataDir, seed) {
     mkdirSync(dataDir, { recursive: true });
     const file = path.join(dataDir, DATABASE_FILE);
@@ -65,7 +86,10 @@ export class SonivoDatabase {
     this.#loadSeed(seed);
   }
 
-  /** Opens the file; one that is not a database is moved aside (kept, not deleted) and started anew. */
+  /**
+   * Opens the file; one that is not a database is moved aside (kept, not deleted) and started anew.
+   * @param {string} file
+   */
   static #open(file) {
     const attempt = () => {
       const db = new Database(file);
@@ -76,7 +100,8 @@ export class SonivoDatabase {
     try {
       return attempt();
     } catch (error) {
-      if (!existsSync(file) || !/not a database|malformed|corrupt/i.test(String(error?.message))) throw error;
+      const message = error instanceof Error ? error.message : String(error);
+      if (!existsSync(file) || !/not a database|malformed|corrupt/i.test(message)) throw error;
       const aside = `${file}.broken-${Date.now()}`;
       renameSync(file, aside);
       for (const extra of ['-wal', '-shm'])
@@ -86,8 +111,11 @@ export class SonivoDatabase {
     }
   }
 
+  /** @param {import('./seed.mjs').Seed} seed */
   #loadSeed({ regions, stations, digest }) {
-    const current = this.#db.prepare("SELECT value FROM meta WHERE key = 'seed'").get();
+    const current = /** @type {{ value: string } | undefined} */ (
+      this.#db.prepare("SELECT value FROM meta WHERE key = 'seed'").get()
+    );
     if (current?.value === digest) return;
     const insertRegion = this.#db.prepare('INSERT INTO regions (name, sort) VALUES (?, ?)');
     const insertStation = this.#db.prepare(
@@ -104,30 +132,40 @@ export class SonivoDatabase {
   /**
    * One page of a station list: region stations (type 1) of `region`, or all entries of the other
    * types. Returns { list, total } with list items in the API's member order.
+   * @param {{ type: number, region: string, page: number, pageSize: number }} query
+   * @returns {{ list: StationItem[], total: number }}
    */
   stations({ type, region, page, pageSize }) {
     const offset = (page - 1) * pageSize;
+    // The statements' rows have the columns they select; better-sqlite3 types them as unknown.
     if (type === StationType.region) {
       return {
-        list: this.#statements.page.all(type, region, pageSize, offset),
-        total: this.#statements.count.get(type, region).n,
+        list: /** @type {StationItem[]} */ (this.#statements.page.all(type, region, pageSize, offset)),
+        total: /** @type {{ n: number }} */ (this.#statements.count.get(type, region)).n,
       };
     }
     return {
-      list: this.#statements.pageAny.all(type, pageSize, offset),
-      total: this.#statements.countAny.get(type).n,
+      list: /** @type {StationItem[]} */ (this.#statements.pageAny.all(type, pageSize, offset)),
+      total: /** @type {{ n: number }} */ (this.#statements.countAny.get(type)).n,
     };
   }
 
   /** The region names in the order of the location list. */
   regions() {
-    return this.#statements.regions.all().map((row) => row.name);
+    return /** @type {{ name: string }[]} */ (this.#statements.regions.all()).map((row) => row.name);
   }
 
-  /** One entry with its audio parameters, or undefined. */
+  /**
+   * One entry with its audio parameters, or undefined.
+   * @param {number} id
+   * @returns {StationEntry | undefined}
+   */
   station(id) {
-    const row = this.#statements.byId.get(id);
+    const row = /** @type {(Omit<StationEntry, 'params'> & { params: string }) | undefined} */ (
+      this.#statements.byId.get(id)
+    );
     if (!row) return undefined;
+    /** @type {StationEntry['params']} */
     let params = {};
     try {
       params = JSON.parse(row.params);
@@ -137,7 +175,10 @@ export class SonivoDatabase {
     return { ...row, params };
   }
 
-  /** Stores one feedback message with the time it arrived. */
+  /**
+   * Stores one feedback message with the time it arrived.
+   * @param {{ contact: string, content: string, channel?: string, version?: string, createdAt?: Date }} message
+   */
   addFeedback({ contact, content, channel = '', version = '', createdAt = new Date() }) {
     const info = this.#statements.addFeedback.run(
       contact,
@@ -149,9 +190,12 @@ export class SonivoDatabase {
     return Number(info.lastInsertRowid);
   }
 
-  /** All feedback received, oldest first. */
+  /**
+   * All feedback received, oldest first.
+   * @returns {FeedbackRow[]}
+   */
   feedback() {
-    return this.#statements.feedback.all();
+    return /** @type {FeedbackRow[]} */ (this.#statements.feedback.all());
   }
 
   /** Closes the file. */

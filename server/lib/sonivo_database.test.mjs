@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -6,6 +7,11 @@ import path from 'node:path';
 import { DATABASE_FILE, SonivoDatabase } from './sonivo_database.mjs';
 import { StationType, seedRows } from './seed.mjs';
 
+/**
+ * A seed of one region with stations named `names`.
+ * @param {string[]} names
+ * @param {string} digest
+ */
 const seedWith = (names, digest) => ({
   ...seedRows({
     regions: [{ name: '北京', stations: names.map((name, i) => ({ id: 100 + i, name })) }],
@@ -17,6 +23,7 @@ const seedWith = (names, digest) => ({
 });
 
 describe('the server database', () => {
+  /** @type {string} */
   let dir;
   beforeEach(() => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-db-'));
@@ -25,7 +32,8 @@ describe('the server database', () => {
 
   test('pages through a region in the seed order', () => {
     const db = new SonivoDatabase(dir, seedWith(['a', 'b', 'c', 'd', 'e'], 'v1'));
-    const page = (n) => db.stations({ type: StationType.region, region: '北京', page: n, pageSize: 2 });
+    const page = (/** @type {number} */ n) =>
+      db.stations({ type: StationType.region, region: '北京', page: n, pageSize: 2 });
     expect(page(1).list.map((r) => r.name)).toEqual(['a', 'b']);
     expect(page(3)).toMatchObject({ list: [{ name: 'e' }], total: 5 });
     expect(page(4).list).toEqual([]);

@@ -1,8 +1,10 @@
+// @ts-check
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
 /** Content types of what the build and the asset bundle hold. */
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,7 +25,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Content type for a file name. */
+/** Content type for a file name. @param {string} file */
 export function contentType(file) {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -31,6 +33,7 @@ export function contentType(file) {
 /**
  * How long a file may be cached: the hashed bundles under static/ never change, index.html is
  * always revalidated, other assets for an hour.
+ * @param {string} relativePath
  */
 export function cacheControl(relativePath) {
   if (relativePath === 'index.html') return 'no-cache';
@@ -42,6 +45,11 @@ export function cacheControl(relativePath) {
  * Serves the files under `root` for GET and HEAD. Paths that leave `root` are refused; an
  * unknown path without an extension gets index.html (the app's own routes). Returns false when
  * the request is not for a file.
+ * @param {string} root
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} pathname
+ * @returns {Promise<boolean>}
  */
 export async function serveStatic(root, req, res, pathname) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;

@@ -1,8 +1,10 @@
+// @ts-check
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
 
 /**
  * Reads a local date-time such as 2024-03-05T21:59:59 (optionally with a fraction) as a moment in
  * the server's time zone; undefined when the text is not such a date-time.
+ * @param {string} text
  */
 export function parseLocalDateTime(text) {
   const match = LOCAL_DATE_TIME.exec(text.trim());
@@ -18,9 +20,9 @@ export function parseLocalDateTime(text) {
   return date.getTime();
 }
 
-const pad = (value, width = 2) => String(value).padStart(width, '0');
+const pad = (/** @type {number} */ value, width = 2) => String(value).padStart(width, '0');
 
-/** The UTC offset of a moment in the server's zone as +08:00. */
+/** The UTC offset of a moment in the server's zone as +08:00. @param {number} moment */
 export function utcOffset(moment) {
   const minutes = -new Date(moment).getTimezoneOffset();
   const sign = minutes < 0 ? '-' : '+';
@@ -28,7 +30,10 @@ export function utcOffset(moment) {
   return `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }
 
-/** A moment as the service writes it: local date-time, six fraction digits and the offset. */
+/**
+ * A moment as the service writes it: local date-time, six fraction digits and the offset.
+ * @param {number} moment
+ */
 export function formatLocalDateTime(moment) {
   const d = new Date(moment);
   const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -39,6 +44,8 @@ export function formatLocalDateTime(moment) {
 /**
  * The world-time clock: the real clock, or, when `setting` holds a local date-time, a clock that
  * showed that moment when it was made and runs on from there.
+ * @param {string} setting
+ * @returns {() => number}
  */
 export function worldClock(setting, now = () => Date.now()) {
   if (!setting) return now;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { describe, expect, test } from 'vitest';
 import { formatLocalDateTime, parseLocalDateTime, worldClock } from './world_clock.mjs';
 

@@ -1,7 +1,9 @@
+// @ts-check
 import { sendError, sendData } from '../lib/envelope.mjs';
 import { MAX_BODY_BYTES, readJsonObject } from '../lib/json_body.mjs';
 import { serverContext } from '../lib/server_context.mjs';
 import { signMatches } from '../lib/sign.mjs';
+import { skipBody } from '../lib/unread_body.mjs';
 import { StationType } from '../lib/seed.mjs';
 
 /** Fixed client identification every request carries. */
@@ -25,7 +27,15 @@ const BODY_ERRORS = {
 /** A field check failed: `message` is what the envelope says. */
 class FieldError extends Error {}
 
-/** Region names as a location service spells them ("北京市", "广西壮族自治区") read as the list's names. */
+/**
+ * A request body: a JSON object, its members checked by the operation.
+ * @typedef {Record<string, unknown>} Body
+ */
+
+/**
+ * Region names as a location service spells them ("北京市", "广西壮族自治区") read as the list's names.
+ * @param {string} name
+ */
 export function canonicalRegion(name) {
   const trimmed = name.trim();
   for (const suffix of ['特别行政区', '维吾尔自治区', '壮族自治区', '回族自治区', '自治区', '省', '市']) {
@@ -34,15 +44,29 @@ export function canonicalRegion(name) {
   return trimmed;
 }
 
+/**
+ * A whole-number member of `body` within min–max; `fallback` when missing, if given.
+ * @param {Body} body
+ * @param {string} key
+ * @param {{ min: number, max: number, fallback?: number }} range
+ * @returns {number}
+ */
 function integerField(body, key, { min, max, fallback }) {
   const value = body[key];
   if ((value === undefined || value === null) && fallback !== undefined) return fallback;
-  if (!Number.isInteger(value) || value < min || value > max) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw new FieldError(`参数 ${key} 必须是 ${min} 到 ${max} 的整数`);
   }
   return value;
 }
 
+/**
+ * A text member of `body` of at most `max` characters; "" when missing and not required.
+ * @param {Body} body
+ * @param {string} key
+ * @param {{ label: string, max: number, required: boolean }} rule
+ * @returns {string}
+ */
 function textField(body, key, { label, max, required }) {
   const value = body[key];
   if (value === undefined || value === null) {
@@ -55,7 +79,11 @@ function textField(body, key, { label, max, required }) {
   return value;
 }
 
-/** A header as one text ("" when missing), cut to a sane length for storage. */
+/**
+ * A header as one text ("" when missing), cut to a sane length for storage.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} name
+ */
 function header(req, name, max = 64) {
   const value = req.headers[name];
   return (Array.isArray(value) ? value.join(',') : (value ?? '')).slice(0, max);
@@ -64,22 +92,26 @@ function header(req, name, max = 64) {
 /**
  * Wraps an operation with the checks every API request gets: client headers, a JSON object body
  * of at most 64 KB and the "sign" header recomputed with the shared secret.
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {(body: Body, req: import('node:http').IncomingMessage) => unknown} operation
+ * @returns {import('../lib/router.mjs').Handler}
  */
 function signedOperation(context, operation) {
   return async (req, res) => {
     if (req.method !== 'POST') {
+      skipBody(req, res);
       res.setHeader('allow', 'POST');
       sendError(res, 405, '请使用 POST 请求', { status: 405 });
       return;
     }
     if (header(req, 'projectid') !== PROJECT_ID || header(req, 'appclient') !== APP_CLIENT) {
-      req.resume();
+      skipBody(req, res);
       sendError(res, 401, '客户端标识不正确');
       return;
     }
     const contentType = header(req, 'content-type', 200).toLowerCase();
     if (!/^application\/json\s*(;|$)/.test(contentType)) {
-      req.resume();
+      skipBody(req, res);
       sendError(res, 400, '请求体必须是 JSON（content-type: application/json）');
       return;
     }
@@ -110,12 +142,19 @@ function signedOperation(context, operation) {
   };
 }
 
-/** Whether `value` is an address of the server's own ("/media/…"), not a seed entry's own URL. */
+/**
+ * Whether `value` is an address of the server's own ("/media/…"), not a seed entry's own URL.
+ * @param {string} value
+ */
 function isOwnPath(value) {
   return value.startsWith('/') && !value.startsWith('//');
 }
 
-/** An address of the server's own ("/media/…") made absolute when a public origin is set. */
+/**
+ * An address of the server's own ("/media/…") made absolute when a public origin is set.
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {string} value
+ */
 function publicAddress(context, value) {
   const origin = context.settings.publicOrigin;
   return origin !== '' && isOwnPath(value) ? origin + value : value;
@@ -129,6 +168,9 @@ const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
  * does not start with "http" as the name of a picture bundled with it, so a relative "/media/logo/…"
  * would never show: without a public origin the logo is made absolute with the host the request
  * was sent to (which, through a proxy that keeps the Host header, is the proxy's).
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {string} value
+ * @param {import('node:http').IncomingMessage} req
  */
 function logoAddress(context, value, req) {
   if (context.settings.publicOrigin !== '' || !isOwnPath(value)) return publicAddress(context, value);
@@ -139,6 +181,8 @@ function logoAddress(context, value, req) {
 /**
  * The three operations of the app's API under the base path: the station list (also beat and
  * nature tracks), the region list and the feedback form.
+ * @param {import('../lib/router.mjs').Router} router
+ * @param {import('../lib/server_context.mjs').ServerOptions} options
  */
 export function mountApi(router, options) {
   const context = serverContext(options);
@@ -160,12 +204,14 @@ export function mountApi(router, options) {
       }
       return { list, total, page, pageSize };
     }),
+    { readsBody: true },
   );
 
   router.add(
     '*',
     `${base}/radioStation/regionList`,
     signedOperation(context, () => ({ list: context.database.regions() })),
+    { readsBody: true },
   );
 
   router.add(
@@ -187,11 +233,11 @@ export function mountApi(router, options) {
       });
       return {};
     }),
+    { readsBody: true },
   );
 
   // Anything else under the base path is an API address that does not exist, not a page of the app.
-  router.add('*', `${base}/*`, (req, res) => {
-    req.resume();
+  router.add('*', `${base}/*`, (_req, res) => {
     sendError(res, 404, '接口不存在', { status: 404 });
   });
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import net from 'node:net';
 import { SonivoDatabase } from '../lib/sonivo_database.mjs';
@@ -7,6 +8,7 @@ import { TEST_SECRET, startTestServer } from '../test/test_server.mjs';
 import { calcSign } from '../lib/sign.mjs';
 import { canonicalRegion } from './api_routes.mjs';
 
+/** @type {import('../test/test_server.mjs').TestServer} */
 let server;
 beforeAll(async () => {
   server = await startTestServer();
@@ -15,11 +17,17 @@ afterAll(() => server.close());
 
 const listBody = (fields = {}) => ({ page: 1, pageSize: 20, region: '北京', type: 1, ...fields });
 
-/** Sends raw text to an API path with the app's headers and a signature of `signed`. */
+/**
+ * Sends raw text to an API path with the app's headers and a signature of `signed`.
+ * @param {string} apiPath
+ * @param {string} text
+ * @param {{ signed?: object, headers?: Record<string, string> }} [how] `signed` may be an array too
+ */
 async function raw(apiPath, text, { signed = {}, headers = {} } = {}) {
   const response = await fetch(`${server.origin}/api${apiPath}`, {
     method: 'POST',
-    headers: server.headers(signed, headers),
+    // The signature of an array is that of an object without members, which is the point of that case.
+    headers: server.headers(/** @type {Record<string, unknown>} */ (signed), headers),
     body: text,
   });
   return { status: response.status, json: await response.json() };
@@ -52,7 +60,7 @@ describe('the station list', () => {
   ])('type %i lists at least %i entries with an empty region', async (type, least) => {
     const { json } = await server.api('/radioStation/list', listBody({ region: '', type }));
     expect(json.data.list.length).toBeGreaterThanOrEqual(least);
-    expect(json.data.list.every((item) => item.type === type)).toBe(true);
+    expect(json.data.list.every((/** @type {{ type: number }} */ item) => item.type === type)).toBe(true);
   });
 
   test('honours page and pageSize', async () => {
@@ -128,7 +136,7 @@ describe('the feedback form', () => {
       channel: '001',
       version: '1.0.0',
     });
-    expect(Date.parse(stored.created_at)).toBeGreaterThanOrEqual(before - 1000);
+    expect(Date.parse(stored?.created_at ?? '')).toBeGreaterThanOrEqual(before - 1000);
   });
 
   test.each([
@@ -202,7 +210,7 @@ describe('requests the server refuses', () => {
   test('a GET of an operation gets 405, an unknown API path 404', async () => {
     const get = await fetch(`${server.origin}/api/radioStation/list`);
     expect(get.status).toBe(405);
-    expect((await get.json()).code).toBe(405);
+    expect(/** @type {{ code: number }} */ (await get.json()).code).toBe(405);
     const unknown = await server.api('/radioStation/delete', {});
     expect(unknown).toMatchObject({ status: 404, json: { code: 404, data: null } });
   });
@@ -222,7 +230,7 @@ describe('requests the server refuses', () => {
   });
 
   test('a client that hangs up mid-body leaves the server answering', async () => {
-    await new Promise((resolve) => {
+    await new Promise((/** @type {(value?: unknown) => void} */ resolve) => {
       const socket = net.connect(Number(new URL(server.origin).port), '127.0.0.1', () => {
         socket.write(
           'POST /api/feedback/submit HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\nprojectId: 58\r\nappClient: 100001\r\ncontent-length: 1000\r\n\r\n{"con',

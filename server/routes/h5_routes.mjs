@@ -1,19 +1,32 @@
+// @ts-check
 import { escapeHtml, htmlPage, sendHtml } from '../lib/html_page.mjs';
 import { policyDocument, serviceDocument } from '../lib/h5_documents.mjs';
 import { serverContext } from '../lib/server_context.mjs';
 
-/** A query value the documents show: at most 64 characters, control characters removed. */
+/**
+ * A query value the documents show: at most 64 characters, control characters removed.
+ * @param {URL} url
+ * @param {string} key
+ */
 function queryValue(url, key) {
   const value = url.searchParams.get(key) ?? '';
   // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
   return value.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 64);
 }
 
-/** The filing number as the lookup shows it: the site number "-1A" belongs to the same filing. */
+/**
+ * The filing number as the lookup shows it: the site number "-1A" belongs to the same filing.
+ * @param {string} icpNumber
+ */
 function filingOf(icpNumber) {
   return icpNumber.replace(/-\d+[A-Z]?$/i, '');
 }
 
+/**
+ * The filing lookup page's content for `keyword`.
+ * @param {import('../lib/settings.mjs').ServerSettings} settings
+ * @param {string} keyword
+ */
 function icpBody(settings, keyword) {
   const number = settings.icpNumber;
   const searched = keyword.trim();
@@ -48,15 +61,17 @@ ${result}
  * The web documents under the H5 base address: the user agreement ("/service"), the privacy
  * policy ("/policy"), both for the "appId" and "aliasCode" of the address, and the filing lookup
  * stand-in at the ICP lookup path.
+ * @param {import('../lib/router.mjs').Router} router
+ * @param {import('../lib/server_context.mjs').ServerOptions} options
  */
 export function mountH5(router, options) {
   const { settings } = serverContext(options);
   const base = settings.h5Base;
-  const documentQuery = (url) => ({
+  const documentQuery = (/** @type {URL} */ url) => ({
     appId: queryValue(url, 'appId'),
     aliasCode: queryValue(url, 'aliasCode'),
   });
-  const hrefOf = (word, url) => `${base}/${word}${url.search}`;
+  const hrefOf = (/** @type {string} */ word, /** @type {URL} */ url) => `${base}/${word}${url.search}`;
 
   router.get(`${base}/service`, (req, res, url) => {
     const body = serviceDocument(documentQuery(url), {

@@ -1,14 +1,16 @@
 // @vitest-environment node
+// @ts-check
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer } from '../test/test_server.mjs';
 
+/** @type {import('../test/test_server.mjs').TestServer} */
 let server;
 beforeAll(async () => {
   server = await startTestServer({ VITE_ICP_NUMBER: '京ICP备12345678号-1A' });
 });
 afterAll(() => server.close());
 
-const page = async (path) => {
+const page = async (/** @type {string} */ path) => {
   const response = await fetch(server.origin + path);
   return { response, html: await response.text() };
 };

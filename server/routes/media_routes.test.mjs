@@ -1,19 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+// @ts-check
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import net from 'node:net';
 import { SAMPLE_RATE } from '../lib/audio/wav.mjs';
 import { startTestServer } from '../test/test_server.mjs';
 
+/** @type {import('../test/test_server.mjs').TestServer} */
 let server;
 beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
 
-/** Reads a stream for `ms` milliseconds and returns the bytes that came. */
+/**
+ * Reads a stream for `ms` milliseconds and returns the bytes that came.
+ * @param {string} url
+ * @param {number} ms
+ */
 async function readFor(url, ms) {
   const controller = new AbortController();
   const response = await fetch(url, { signal: controller.signal });
-  const reader = response.body.getReader();
+  const reader = /** @type {ReadableStream<Uint8Array>} */ (response.body).getReader();
+  /** @type {Uint8Array[]} */
   const chunks = [];
   const stop = setTimeout(() => controller.abort(), ms);
   try {
@@ -61,6 +69,42 @@ describe('station streams', () => {
   });
 });
 
+describe('a listener that stops reading', () => {
+  test('is cut off once its socket stays full, and its slot goes to the next listener', async () => {
+    // One slot, a short patience, and silence with a long head start, which fills the socket
+    // buffers at once instead of after minutes of real time.
+    const silence = () => ({
+      render: (/** @type {number} */ _start, /** @type {number} */ count) => new Float32Array(count),
+    });
+    const tight = await startTestServer(
+      {},
+      { streams: { max: 1, stallMs: 300, headStartSeconds: 240, voice: silence } },
+    );
+    const port = Number(new URL(tight.origin).port);
+    const stream = `${tight.origin}/media/station/10101.wav`;
+    const socket = net.connect(port, '127.0.0.1');
+    try {
+      socket.write('GET /media/station/10101.wav HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      // The first bytes show the stream has its slot; from then on nothing more is read.
+      await new Promise((resolve) => socket.once('data', resolve));
+      socket.pause();
+      expect((await fetch(stream, { method: 'HEAD' })).status).toBe(503);
+
+      await vi.waitFor(async () => expect((await fetch(stream, { method: 'HEAD' })).status).toBe(200), {
+        timeout: 8000,
+        interval: 100,
+      });
+      // The stalled listener's connection was ended by the server: reading on reaches its end.
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      socket.resume();
+      await closed;
+    } finally {
+      socket.destroy();
+      await tight.close();
+    }
+  }, 15_000);
+});
+
 describe('beat and nature loops', () => {
   test.each([
     ['beat', 30001],
@@ -84,6 +128,12 @@ describe('beat and nature loops', () => {
 
     const beyond = await fetch(url, { headers: { range: `bytes=${bytes.length}-` } });
     expect(beyond.status).toBe(416);
+
+    // A range that ends before it starts is no valid range: it is ignored and the whole file sent.
+    const backwards = await fetch(url, { headers: { range: 'bytes=100-50' } });
+    expect(backwards.status).toBe(200);
+    expect(backwards.headers.get('content-range')).toBeNull();
+    expect(Buffer.from(await backwards.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   test('a beat loop at 120 BPM lasts whole bars: 16 beats of half a second', async () => {

@@ -1,7 +1,19 @@
+import type { ServerOptions } from '../lib/server_context.mjs';
+
 /** A dev server started for one test file. */
 export interface TestServer {
   origin: string;
   dataDir: string;
+  /** The options the server's route groups were given. */
+  options: ServerOptions;
+  /** Headers the app sends, with the body's signature; `overrides` replace or add some. */
+  headers(body: Record<string, unknown>, overrides?: Record<string, string>): Record<string, string>;
+  /** POSTs `body` to an API path, signed as the app signs it. */
+  api(
+    apiPath: string,
+    body?: Record<string, unknown>,
+    overrides?: Record<string, string>,
+  ): Promise<{ status: number; json: any }>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the tests read any member of the reply
   close(): Promise<void>;
 }
 
@@ -11,5 +23,5 @@ export const TEST_SECRET: string;
 /** Starts the dev server on a free port with a fresh data folder. */
 export function startTestServer(
   env?: Record<string, string>,
-  extraOptions?: Record<string, unknown>,
+  extraOptions?: Partial<ServerOptions>,
 ): Promise<TestServer>;

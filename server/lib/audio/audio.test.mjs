@@ -1,4 +1,5 @@
 // @vitest-environment node
+// @ts-check
 import { describe, expect, test } from 'vitest';
 import { beatLoopSeconds, renderBeatLoop } from './beat_loop.mjs';
 import { NATURE_LOOP_SECONDS, renderNatureLoop } from './nature_loop.mjs';
@@ -6,8 +7,10 @@ import { stationVoice } from './station_voice.mjs';
 import { SAMPLE_RATE, STREAM_DATA_BYTES, wavFile, wavHeader } from './wav.mjs';
 import { BEAT_STYLES, NATURE_TEXTURES } from '../seed.mjs';
 
-const peak = (samples) => samples.reduce((max, x) => Math.max(max, Math.abs(x)), 0);
-const rms = (samples) => Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
+const peak = (/** @type {Float32Array} */ samples) =>
+  samples.reduce((max, x) => Math.max(max, Math.abs(x)), 0);
+const rms = (/** @type {Float32Array} */ samples) =>
+  Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
 const start = 1_733_000_000 * SAMPLE_RATE; // a moment of 2024 on the station clock
 
 describe('the station streams', () => {
@@ -53,7 +56,7 @@ describe('the loops', () => {
 
   test('a beat at 120 BPM has its kick on every half-second grid of the bar', () => {
     const samples = renderBeatLoop({ bpm: 120, style: 'disco', seed: 1 });
-    const energy = (from) => rms(samples.slice(from, from + 400));
+    const energy = (/** @type {number} */ from) => rms(samples.slice(from, from + 400));
     // Four-on-the-floor: the first 400 samples after each beat are far louder than mid-beat.
     for (const beat of [0, 1, 2, 3]) {
       expect(energy(beat * SAMPLE_RATE * 0.5)).toBeGreaterThan(2 * energy(beat * SAMPLE_RATE * 0.5 + 5000));

@@ -1,9 +1,11 @@
+// @ts-check
 import { hashOf, seededRandom } from './random.mjs';
 import { SAMPLE_RATE, normalize } from './wav.mjs';
 
 /**
  * Drum patterns, one bar each: "x" a hit, "a" an accented hit, "." a rest. Sixteen steps a bar
  * (sixteenth notes) or twelve for the triplet and three-four styles.
+ * @type {Record<string, { beats: number, kick: string, [instrument: string]: string | number }>}
  */
 const PATTERNS = {
   rock: { beats: 4, kick: 'a.......x.x.....', snare: '....x.......x...', hat: 'x.x.x.x.x.x.x.x.' },
@@ -52,11 +54,21 @@ const PATTERNS = {
   dnb: { beats: 4, kick: 'a.........x.....', snare: '....x.......x..x', hat: 'x.x.x.x.x.x.x.x.' },
 };
 
+/** @type {Record<string, number>} */
 const LEVELS = { kick: 0.9, snare: 0.55, clap: 0.45, hat: 0.16, open: 0.2, rim: 0.3, tom: 0.5, shaker: 0.1 };
 
-/** The drum sounds, synthesised once: a pitch-swept kick, noisy snare and clap, hats, rim and tom. */
+/**
+ * The drum sounds, synthesised once: a pitch-swept kick, noisy snare and clap, hats, rim and tom.
+ * @param {() => number} random
+ * @returns {Record<string, Float32Array> & { tom: Float32Array }}
+ */
 function drumKit(random) {
   const sr = SAMPLE_RATE;
+  /**
+   * A sound of `seconds` from `fn(time, white noise, high-passed noise)`.
+   * @param {number} seconds
+   * @param {(t: number, white: number, high: number) => number} fn
+   */
   const make = (seconds, fn) => {
     const out = new Float32Array(Math.round(seconds * sr));
     let previous = 0;
@@ -100,18 +112,28 @@ function drumKit(random) {
   };
 }
 
-/** Adds `sound` into `out` at sample `at`, wrapping past the end so the loop's seam is seamless. */
+/**
+ * Adds `sound` into `out` at sample `at`, wrapping past the end so the loop's seam is seamless.
+ * @param {Float32Array} out
+ * @param {Float32Array} sound
+ * @param {number} at
+ * @param {number} gain
+ */
 function mix(out, sound, at, gain) {
   for (let i = 0; i < sound.length; i++) out[(at + i) % out.length] += gain * sound[i];
 }
 
-/** How many bars a loop has: enough for 8–30 seconds, a whole number of phrases. */
+/**
+ * How many bars a loop has: enough for 8–30 seconds, a whole number of phrases.
+ * @param {number} bpm
+ * @param {number} beats
+ */
 export function beatBars(bpm, beats) {
   const bar = (beats * 60) / bpm;
   return bar >= 3 ? 4 : 8;
 }
 
-/** Seconds of one loop of `style` at `bpm`. */
+/** Seconds of one loop of `style` at `bpm`. @param {number} bpm @param {string} style */
 export function beatLoopSeconds(bpm, style) {
   const beats = (PATTERNS[style] ?? PATTERNS.rock).beats;
   return (beatBars(bpm, beats) * beats * 60) / bpm;
@@ -120,6 +142,7 @@ export function beatLoopSeconds(bpm, style) {
 /**
  * One loop of a drum groove at exactly `bpm` beats a minute, with a bass line on the kick, a
  * fill in the last bar, and a length of whole bars, so playing it again and again keeps time.
+ * @param {{ bpm: number, style: string, seed?: number }} params
  */
 export function renderBeatLoop({ bpm, style, seed = 1 }) {
   const pattern = PATTERNS[style] ?? PATTERNS.rock;
@@ -129,14 +152,15 @@ export function renderBeatLoop({ bpm, style, seed = 1 }) {
   const bars = beatBars(bpm, pattern.beats);
   const barSamples = Math.round(((pattern.beats * 60) / bpm) * SAMPLE_RATE);
   const out = new Float32Array(barSamples * bars);
-  const stepAt = (bar, step) => bar * barSamples + Math.round((step * barSamples) / steps);
+  const stepAt = (/** @type {number} */ bar, /** @type {number} */ step) =>
+    bar * barSamples + Math.round((step * barSamples) / steps);
   const key = 36 + Math.floor(random() * 8);
   const bassLine = [0, 0, 5, 7].map((n) => 440 * 2 ** ((key + n - 69) / 12));
 
   for (let bar = 0; bar < bars; bar++) {
     const fill = bar === bars - 1;
     for (const [instrument, hits] of Object.entries(pattern)) {
-      if (instrument === 'beats') continue;
+      if (typeof hits !== 'string') continue; // the "beats" count
       for (let step = 0; step < steps; step++) {
         const mark = hits[step];
         if (mark === '.') continue;

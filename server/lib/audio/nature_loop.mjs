@@ -1,3 +1,4 @@
+// @ts-check
 import { hashOf, seededRandom } from './random.mjs';
 import { SAMPLE_RATE, normalize } from './wav.mjs';
 
@@ -5,10 +6,15 @@ import { SAMPLE_RATE, normalize } from './wav.mjs';
 export const NATURE_LOOP_SECONDS = 30;
 const CROSSFADE_SECONDS = 2;
 
+/**
+ * A seeded source of numbers in [0, 1).
+ * @typedef {() => number} Random
+ */
+
 /** A one-pole low-pass filter; `cutoff` in Hz may change from sample to sample. */
 function lowPass() {
   let y = 0;
-  return (x, cutoff) => {
+  return (/** @type {number} */ x, /** @type {number} */ cutoff) => {
     const a = 1 - Math.exp((-2 * Math.PI * cutoff) / SAMPLE_RATE);
     y += a * (x - y);
     return y;
@@ -21,7 +27,7 @@ function bandPass() {
   let x2 = 0;
   let y1 = 0;
   let y2 = 0;
-  return (x, centre, q) => {
+  return (/** @type {number} */ x, /** @type {number} */ centre, /** @type {number} */ q) => {
     const w = (2 * Math.PI * centre) / SAMPLE_RATE;
     const alpha = Math.sin(w) / (2 * q);
     const a0 = 1 + alpha;
@@ -34,7 +40,7 @@ function bandPass() {
   };
 }
 
-/** Brown noise (integrated white noise that drifts back to zero): a deep rumble. */
+/** Brown noise (integrated white noise that drifts back to zero): a deep rumble. @param {Random} random */
 function brown(random) {
   let y = 0;
   return () => {
@@ -43,7 +49,13 @@ function brown(random) {
   };
 }
 
-/** Short events scattered at `rate` a second, each lasting `seconds`: calls `add(out, at, random)`. */
+/**
+ * Short events scattered at `rate` a second, each lasting `seconds`: calls `add(out, at, random)`.
+ * @param {Float32Array} out
+ * @param {Random} random
+ * @param {number} rate
+ * @param {(out: Float32Array, at: number, random: Random) => void} add
+ */
 function scatter(out, random, rate, add) {
   let at = 0;
   for (;;) {
@@ -53,25 +65,51 @@ function scatter(out, random, rate, add) {
   }
 }
 
-/** Adds a sound made sample by sample by `fn(t)` for `seconds` at sample `at`. */
+/**
+ * Adds a sound made sample by sample by `fn(t)` for `seconds` at sample `at`.
+ * @param {Float32Array} out
+ * @param {number} at
+ * @param {number} seconds
+ * @param {(t: number) => number} fn
+ */
 function add(out, at, seconds, fn) {
   const length = Math.round(seconds * SAMPLE_RATE);
   for (let i = 0; i < length && at + i < out.length; i++) out[at + i] += fn(i / SAMPLE_RATE);
 }
 
+/**
+ * One rain drop at sample `at`.
+ * @param {Float32Array} out
+ * @param {number} at
+ * @param {Random} random
+ * @param {number} [loud]
+ */
 const drop = (out, at, random, loud = 1) => {
   const hz = 1800 + random() * 4000;
   const gain = loud * (0.05 + 0.2 * random() ** 2);
   add(out, at, 0.02, (t) => gain * Math.exp(-t / 0.003) * Math.sin(2 * Math.PI * hz * t));
 };
 
-/** A bed of filtered noise: `brightness` is the low-pass cutoff in Hz. */
+/**
+ * A bed of filtered noise: `brightness` is the low-pass cutoff in Hz.
+ * @param {Float32Array} out
+ * @param {Random} random
+ * @param {number} level
+ * @param {number} brightness
+ * @param {(t: number) => number} [modulate]
+ */
 function noiseBed(out, random, level, brightness, modulate = () => 1) {
   const filter = lowPass();
   for (let i = 0; i < out.length; i++)
     out[i] += level * modulate(i / SAMPLE_RATE) * filter(random() * 2 - 1, brightness);
 }
 
+/**
+ * Gusting wind: band-passed noise whose centre sweeps between `low` and `high` Hz.
+ * @param {Float32Array} out
+ * @param {Random} random
+ * @param {{ low: number, high: number, q: number, level: number }} shape
+ */
 function wind(out, random, { low, high, q, level }) {
   const filter = bandPass();
   const rumble = brown(random);
@@ -88,6 +126,7 @@ function wind(out, random, { low, high, q, level }) {
   }
 }
 
+/** One bird's call of a few chirps. @param {Float32Array} out @param {number} at @param {Random} random */
 function birdCall(out, at, random) {
   const base = 2200 + random() * 2500;
   const notes = 2 + Math.floor(random() * 5);
@@ -105,6 +144,13 @@ function birdCall(out, at, random) {
   }
 }
 
+/**
+ * `count` crickets chirping in threes.
+ * @param {Float32Array} out
+ * @param {Random} random
+ * @param {number} count
+ * @param {number} level
+ */
 function crickets(out, random, count, level) {
   for (let c = 0; c < count; c++) {
     const hz = 4000 + random() * 1200;
@@ -122,6 +168,7 @@ function crickets(out, random, count, level) {
   }
 }
 
+/** @type {Record<string, (out: Float32Array, random: Random) => void>} */
 const TEXTURES = {
   rain(out, random) {
     noiseBed(out, random, 0.25, 2500);
@@ -243,6 +290,7 @@ const TEXTURES = {
 /**
  * One seamless loop of a nature texture: synthesised a little longer than the loop, then the
  * overhang is crossfaded into the start, so the end runs on into the beginning without a click.
+ * @param {{ texture: string, seed?: number }} params
  */
 export function renderNatureLoop({ texture, seed = 1 }) {
   const length = NATURE_LOOP_SECONDS * SAMPLE_RATE;

@@ -1,4 +1,5 @@
-/** A 32-bit integer hash with good avalanche (lowbias32). */
+// @ts-check
+/** A 32-bit integer hash with good avalanche (lowbias32). @param {number} x */
 export function hash32(x) {
   x = (x ^ (x >>> 16)) >>> 0;
   x = Math.imul(x, 0x7feb352d);
@@ -8,7 +9,11 @@ export function hash32(x) {
   return x >>> 0;
 }
 
-/** Hash of a seed and one or more non-negative integers (up to 2^53, split into two words). */
+/**
+ * Hash of a seed and one or more non-negative integers (up to 2^53, split into two words).
+ * @param {number} seed
+ * @param {...number} values
+ */
 export function hashOf(seed, ...values) {
   let h = hash32(seed >>> 0);
   for (const value of values) {
@@ -20,12 +25,16 @@ export function hashOf(seed, ...values) {
   return h;
 }
 
-/** A number in [0, 1) from a hash. */
+/** A number in [0, 1) from a hash. @param {number} hash */
 export function unit(hash) {
   return hash / 0x100000000;
 }
 
-/** A seeded generator of numbers in [0, 1) (mulberry32): the same seed gives the same sound. */
+/**
+ * A seeded generator of numbers in [0, 1) (mulberry32): the same seed gives the same sound.
+ * @param {number} seed
+ * @returns {() => number}
+ */
 export function seededRandom(seed) {
   let state = seed >>> 0;
   return () => {

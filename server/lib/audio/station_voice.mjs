@@ -1,9 +1,18 @@
+// @ts-check
 import { hash32, hashOf, seededRandom } from './random.mjs';
 import { SAMPLE_RATE } from './wav.mjs';
 
 const TWO_PI = 2 * Math.PI;
 
-/** Chord progressions as [root in semitones above the key, minor?], one chord a bar. */
+/**
+ * A chord: its root in semitones above the key, and whether it is minor.
+ * @typedef {[number, boolean]} Chord
+ */
+
+/**
+ * Chord progressions as [root in semitones above the key, minor?], one chord a bar.
+ * @type {Chord[][]}
+ */
 const MAJOR_PROGRESSIONS = [
   [
     [0, false],
@@ -30,6 +39,7 @@ const MAJOR_PROGRESSIONS = [
     [5, false],
   ],
 ];
+/** @type {Chord[][]} */
 const MINOR_PROGRESSIONS = [
   [
     [0, true],
@@ -74,14 +84,17 @@ const MUSIC_NAME = /音乐|调频|流行|经典|劲曲|轻松|947|101|955|930|�
 
 const NOTE_HZ = Array.from({ length: 128 }, (_, note) => 440 * 2 ** ((note - 69) / 12));
 /** Frequency of a MIDI note number (looked up: it is asked for several times a sample). */
-const midiHz = (note) => NOTE_HZ[note] ?? 440 * 2 ** ((note - 69) / 12);
+const midiHz = (/** @type {number} */ note) => NOTE_HZ[note] ?? 440 * 2 ** ((note - 69) / 12);
 
 /** White noise in [-1, 1] that depends only on the seed and the sample index (period: 54 hours). */
-const noise = (seed, n) => hash32((n >>> 0) ^ seed) / 0x80000000 - 1;
+const noise = (/** @type {number} */ seed, /** @type {number} */ n) =>
+  hash32((n >>> 0) ^ seed) / 0x80000000 - 1;
 
 /**
  * What a station sounds like, drawn from its id: music or talk (from its name), tempo, key,
  * timbre, drums, the presenter's pitch and pace. Two stations practically never share all of them.
+ * @param {number} id
+ * @param {string} [name]
  */
 export function stationCharacter(id, name = '') {
   const random = seededRandom(hashOf(0x5ad10, id));
@@ -103,7 +116,16 @@ export function stationCharacter(id, name = '') {
   };
 }
 
-/** One note of the timbre at phase `phase` (in cycles). */
+/**
+ * A station's character with its caches (see memos).
+ * @typedef {ReturnType<typeof stationCharacter> & ReturnType<typeof memos>} Station
+ */
+
+/**
+ * One note of the timbre at phase `phase` (in cycles).
+ * @param {number[]} harmonics
+ * @param {number} phase
+ */
 function tone(harmonics, phase) {
   const p = TWO_PI * phase;
   const s1 = Math.sin(p);
@@ -114,7 +136,12 @@ function tone(harmonics, phase) {
   return harmonics[0] * s1 + harmonics[1] * s2 + harmonics[2] * s3 + harmonics[3] * s4;
 }
 
-/** The music of a station at time `t` (seconds on the station's own clock) and sample `n`. */
+/**
+ * The music of a station at time `t` (seconds on the station's own clock) and sample `n`.
+ * @param {Station} c
+ * @param {number} t
+ * @param {number} n
+ */
 function musicAt(c, t, n) {
   const beat = 60 / c.bpm;
   const step = beat / 2;
@@ -122,7 +149,7 @@ function musicAt(c, t, n) {
   const bar = Math.floor(t / barLength);
   const { songSeed, key, progression } = c.song(Math.floor(bar / 32));
 
-  const chordAt = (b) => progression[((b % 4) + 4) % 4];
+  const chordAt = (/** @type {number} */ b) => progression[((b % 4) + 4) % 4];
   const barTime = t - bar * barLength;
   let out = 0;
 
@@ -173,7 +200,12 @@ function musicAt(c, t, n) {
   return out;
 }
 
-/** The presenter's voice at time `t`: syllables with tones and vowels, in phrases with pauses. */
+/**
+ * The presenter's voice at time `t`: syllables with tones and vowels, in phrases with pauses.
+ * @param {Station} c
+ * @param {number} t
+ * @param {number} n
+ */
 function talkAt(c, t, n) {
   const syllable = 1 / c.syllableRate;
   const k = Math.floor(t / syllable);
@@ -228,15 +260,23 @@ function talkAt(c, t, n) {
   return out + (0.55 * envelope * sum) / Math.max(weights, 1e-6);
 }
 
-/** One-entry caches: a value per song, note or syllable is computed once, not once a sample. */
+/**
+ * One-entry caches: a value per song, note or syllable is computed once, not once a sample.
+ * @param {ReturnType<typeof stationCharacter>} c
+ */
 function memos(c) {
-  const lastSong = { index: NaN, value: undefined };
+  /** @type {{ index: number, value: { songSeed: number, key: number, progression: Chord[] } }} */
+  const lastSong = { index: NaN, value: { songSeed: 0, key: 0, progression: [] } };
+  /** @type {Map<number, number>} the melody's notes of the song `notesSong` */
   const notes = new Map();
+  let notesSong = NaN;
+  /** @type {Map<number, number>} */
   const hashes = new Map();
   const progressions = c.minor ? MINOR_PROGRESSIONS : MAJOR_PROGRESSIONS;
   const scale = c.minor ? PENTATONIC.minor : PENTATONIC.major;
   const barSteps = 8;
   return {
+    /** The seed, key and chords of song number `index`. @param {number} index */
     song(index) {
       if (lastSong.index !== index) {
         const songSeed = hashOf(c.seed, index);
@@ -250,10 +290,11 @@ function memos(c) {
       return lastSong.value;
     },
     // Frequency of the melody note on eighth step `s` (0 for a rest).
+    /** @param {number} s @param {number} songSeed @param {number} key */
     melody(s, songSeed, key) {
-      if (notes.song !== songSeed) {
+      if (notesSong !== songSeed) {
         notes.clear();
-        notes.song = songSeed;
+        notesSong = songSeed;
       }
       let hz = notes.get(s);
       if (hz === undefined) {
@@ -266,6 +307,7 @@ function memos(c) {
       }
       return hz;
     },
+    /** A hash of `value` (a phrase, or a syllable as -1 - its index) for the station. @param {number} value */
     hashed(value) {
       let h = hashes.get(value);
       if (h === undefined) {
@@ -282,12 +324,15 @@ function memos(c) {
  * An endless, live-like programme for one station. `render(start, count)` gives the samples
  * [start, start + count) of the station's clock; any block can be rendered on its own, so every
  * listener hears the same broadcast at the same moment.
+ * @param {number} id
+ * @param {string} name
  */
 export function stationVoice(id, name) {
   const c = { ...stationCharacter(id, name), ...memos(stationCharacter(id, name)) };
   const musicLength = c.cycle * c.musicShare;
   return {
     character: c,
+    /** @param {number} start @param {number} count */
     render(start, count) {
       const out = new Float32Array(count);
       for (let i = 0; i < count; i++) {

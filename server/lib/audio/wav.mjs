@@ -1,10 +1,15 @@
+// @ts-check
 /** Sample rate of every sound the server makes: plenty for speech, rain and drums, and light to stream. */
 export const SAMPLE_RATE = 22050;
 
 /** Data length written into the header of an endless stream: the largest a WAV header can state. */
 export const STREAM_DATA_BYTES = 0xffffffff - 36;
 
-/** The 44-byte header of a mono 16-bit PCM WAV file holding `dataBytes` of samples. */
+/**
+ * The 44-byte header of a mono 16-bit PCM WAV file holding `dataBytes` of samples.
+ * @param {number} dataBytes
+ * @param {number} [sampleRate]
+ */
 export function wavHeader(dataBytes, sampleRate = SAMPLE_RATE) {
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'ascii');
@@ -23,7 +28,10 @@ export function wavHeader(dataBytes, sampleRate = SAMPLE_RATE) {
   return header;
 }
 
-/** Float samples (about -1…1) as 16-bit little-endian PCM, clipped softly so peaks never wrap. */
+/**
+ * Float samples (about -1…1) as 16-bit little-endian PCM, clipped softly so peaks never wrap.
+ * @param {Float32Array} samples
+ */
 export function pcm16(samples) {
   const out = Buffer.alloc(samples.length * 2);
   for (let i = 0; i < samples.length; i++) {
@@ -34,13 +42,13 @@ export function pcm16(samples) {
   return out;
 }
 
-/** A whole WAV file of `samples`. */
+/** A whole WAV file of `samples`. @param {Float32Array} samples @param {number} [sampleRate] */
 export function wavFile(samples, sampleRate = SAMPLE_RATE) {
   const data = pcm16(samples);
   return Buffer.concat([wavHeader(data.length, sampleRate), data]);
 }
 
-/** Scales `samples` in place so the loudest one sits at `peak`. */
+/** Scales `samples` in place so the loudest one sits at `peak`. @param {Float32Array} samples */
 export function normalize(samples, peak = 0.8) {
   let max = 0;
   for (const x of samples) max = Math.max(max, Math.abs(x));
