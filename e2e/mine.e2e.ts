@@ -1,11 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 import { mainPageSettled, SETTLED_START, storePrefs, tab, toast } from './app_state';
-import { expect, test } from './fixtures';
+import { expect, openApp as openAppFn, test, type HostScenario } from './fixtures';
 
 const minePage = (page: Page) => page.locator('section[aria-label="我的"]');
 
 /** Starts the app without ads and opens the Mine tab. */
-async function openMine(page: Page, openApp: (p: Page, s?: object) => Promise<void>, scenario = {}) {
+async function openMine(page: Page, openApp: typeof openAppFn, scenario: HostScenario = {}) {
   await storePrefs(page, SETTLED_START);
   await openApp(page, { ads: 'none', ...scenario });
   await mainPageSettled(page);
@@ -112,7 +112,7 @@ test('the about page shows the version with a leading "v" and the channel loaded
 });
 
 test.describe('feedback', () => {
-  async function openFeedback(page: Page, openApp: (p: Page, s?: object) => Promise<void>) {
+  async function openFeedback(page: Page, openApp: typeof openAppFn) {
     await openMine(page, openApp);
     await minePage(page).getByRole('button', { name: '意见反馈' }).click();
     await expect(page.locator('.ctl-appbar-title')).toHaveText('意见反馈');

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { freePort } from '../scripts/free_port.mjs';
 import { mainPageSettled, SETTLED_START, storePrefs, storedPref, tab, toast } from './app_state';
-import { expect, test } from './fixtures';
+import { expect, openApp as openAppFn, test } from './fixtures';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
@@ -21,7 +21,7 @@ async function typePin(page: Page, fieldName: string, digits: string): Promise<v
   await page.keyboard.type(digits);
 }
 
-async function openMine(page: Page, openApp: (p: Page, s?: object) => Promise<void>): Promise<void> {
+async function openMine(page: Page, openApp: typeof openAppFn): Promise<void> {
   await storePrefs(page, SETTLED_START);
   await openApp(page, { ads: 'none' });
   await mainPageSettled(page);

@@ -40,8 +40,8 @@ export interface TnMainLogicDeps {
   lifecycle?: AppLifecyclePort;
   /** Makes the id of one ad request. */
   newAdId?: () => string;
-  /** Clocks, timers and world time of the youth-mode time lock (the real ones where not given). */
-  timeLock?: Partial<TimeLockEnvironment>;
+  /** Clocks, timers, world time and lock dialog of the youth-mode time lock (the real ones when not given). */
+  timeLock?: TimeLockEnvironment;
   /** Opens the youth-mode introduction; its `onEnter` selects the Mine tab. */
   showAdolescentIntro?: (onEnter: () => void) => void;
 }
@@ -88,7 +88,7 @@ export class TnMainLogic extends AdBaseController {
     this.lifecycle = deps.lifecycle ?? appLifecycle;
     this.newAdId = deps.newAdId ?? (() => crypto.randomUUID());
     this.showAdolescentIntro = deps.showAdolescentIntro ?? openAdolescentIntro;
-    if (deps.timeLock) this.timeLockEnv = { ...this.timeLockEnv, ...deps.timeLock };
+    if (deps.timeLock) this.timeLockEnv = deps.timeLock;
   }
 
   /** The ad subscriptions of the base, then the lifecycle observer, then the channel (not waited for). */
