@@ -7,6 +7,8 @@ import { expect, test } from './fixtures';
  * what the app writes survives a reload.
  */
 async function storePrefs(page: Page, values: Record<string, string>): Promise<void> {
+  // Today's youth-mode introduction counts as shown, so it covers none of what these tests look at.
+  values = { adolescent_mode_first_show_time: String(Date.now()), ...values };
   await page.addInitScript((given) => {
     for (const [key, value] of Object.entries(given)) {
       const name = `CapacitorStorage.${key}`;

@@ -6,6 +6,8 @@ import { KpSplashLogic } from '../pages/splash/splash_logic';
 import { splashPage } from '../pages/splash/splash_page';
 import { webViewPage } from '../pages/web_view/web_view_page';
 import { musicPlayerPage } from '../pages/music/player/player_page';
+import { feedbackPage } from '../pages/mine/feedback/feedback_page';
+import { aboutUsPage } from '../pages/mine/about_us/about_us_page';
 import { placeholderPage } from './placeholder_page';
 import { Routes } from '../config/route_names';
 
@@ -18,8 +20,8 @@ export const AppPages = {
       page: () => splashPage(Get.put(new KpSplashLogic())),
     },
     { name: Routes.main, page: () => mainPage(Get.put(new TnMainLogic(), { permanent: true })) },
-    { name: Routes.feedback, page: () => placeholderPage(Routes.feedback) },
-    { name: Routes.aboutUs, page: () => placeholderPage(Routes.aboutUs) },
+    { name: Routes.feedback, page: () => feedbackPage() },
+    { name: Routes.aboutUs, page: () => aboutUsPage() },
     { name: Routes.location, page: () => placeholderPage(Routes.location) },
     { name: Routes.musicGroup, page: () => placeholderPage(Routes.musicGroup) },
     { name: Routes.musicGroupManage, page: () => placeholderPage(Routes.musicGroupManage) },

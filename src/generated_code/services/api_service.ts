@@ -7,7 +7,12 @@ import {
 } from '../swagger.models.swagger';
 import { Swagger } from '../swagger.swagger';
 import { AppRestClient, requestRestService } from '../../api/client';
+import { RespExpType, ResponseException } from '../../api/exceptions';
 import { modelDecoderTable } from '../model_decoder_table';
+import { LogUtil } from '../../core/log_util';
+
+/** How a feedback submission ended: accepted, or refused with the server's message when it sent one. */
+export type FeedbackOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string | null };
 
 /** Only the first page is ever asked for. */
 const FIRST_PAGE = 1;
@@ -47,5 +52,22 @@ export class ApiService {
     const body = new ReqFeedbackSubmit(contact, content);
     const reply = await requestRestService(() => swagger().feedbackSubmitPost(body));
     return reply ? (reply.body ?? new ReqEmpty()) : null;
+  }
+
+  /**
+   * Like `submitFeedback`, but tells a refusal from an acceptance: the server's "msg" of a business
+   * error, or no message when nothing usable came back (no network, HTTP error, broken reply).
+   */
+  static async submitFeedbackOutcome(contact: string, content: string): Promise<FeedbackOutcome> {
+    const body = new ReqFeedbackSubmit(contact, content);
+    try {
+      await swagger().feedbackSubmitPost(body);
+      return { ok: true };
+    } catch (error) {
+      LogUtil.print(`AppRestClient request exception: ${String(error)}`);
+      const business = error instanceof ResponseException && error.type === RespExpType.businessErr;
+      const message = business ? (error.details.msg ?? '') : '';
+      return { ok: false, message: message.trim() ? message : null };
+    }
   }
 }

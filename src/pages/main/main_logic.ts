@@ -1,5 +1,6 @@
 import { currentChannel } from '../../config/current_channel';
 import { AdBaseController } from '../../common/ad_base_controller';
+import type { TimeLockEnvironment } from '../../common/time_lock_environment';
 import { Get } from '../../core/logic_registry';
 import { Nav } from '../../core/navigator';
 import { GroMoreUtils } from '../../ad_bridge/gro_more_utils';
@@ -35,6 +36,23 @@ export interface TnMainLogicDeps {
   lifecycle?: AppLifecyclePort;
   /** Makes the id of one ad request. */
   newAdId?: () => string;
+  /** Clocks, timers, world time and lock dialog of the youth-mode time lock (the real ones when not given). */
+  timeLock?: TimeLockEnvironment;
+  /** Opens the youth-mode introduction; its `onEnter` selects the Mine tab. */
+  showAdolescentIntro?: (onEnter: () => void) => void;
+}
+
+/** Position of the Mine tab. */
+const MINE_TAB = 3;
+
+function sameCalendarDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function openAdolescentIntro(onEnter: () => void): void {
+  import('../../controls/dialog/dialog_adolescent_mode')
+    .then((m) => m.showDialogAdolescentMode(onEnter))
+    .catch((e: unknown) => LogUtil.d(`youth-mode introduction failed: ${String(e)}`));
 }
 
 const noop = (): void => {};
@@ -58,11 +76,14 @@ export class TnMainLogic extends AdBaseController {
 
   private readonly lifecycle: AppLifecyclePort;
   private readonly newAdId: () => string;
+  private readonly showAdolescentIntro: (onEnter: () => void) => void;
 
   constructor(deps: TnMainLogicDeps = {}) {
     super();
     this.lifecycle = deps.lifecycle ?? appLifecycle;
     this.newAdId = deps.newAdId ?? (() => crypto.randomUUID());
+    this.showAdolescentIntro = deps.showAdolescentIntro ?? openAdolescentIntro;
+    if (deps.timeLock) this.timeLockEnv = deps.timeLock;
   }
 
   /** The ad subscriptions of the base, then the lifecycle observer, then the channel (not waited for). */
@@ -77,7 +98,7 @@ export class TnMainLogic extends AdBaseController {
     super.onReady();
     settle(this.onCheckShowFeedAd(), 'feed-ad check');
     settle(this.initTaskChain(), 'start-up chain');
-    if (prefs.getBool(PrefKeys.adolescentSwitchState, false)) this.onGetNetworkTime();
+    if (prefs.getBool(PrefKeys.adolescentSwitchState, false)) settle(this.onGetNetworkTime(), 'world time');
   }
 
   /**
@@ -191,11 +212,19 @@ export class TnMainLogic extends AdBaseController {
     );
   }
 
-  /** The youth-mode prompt; it comes with the youth-mode screens, so for now the chain ends here. */
-  showAdolescentDialog(): void {}
-
-  /** The youth-mode time lock's network-time check; it comes with the youth-mode screens. */
-  onGetNetworkTime(): void {}
+  /**
+   * The youth-mode introduction, at most once per calendar day of the device and never while youth
+   * mode is on; its "进入青少年模式" selects the Mine tab. The moment is stored as the dialog is
+   * made, before it is drawn, so checks that follow at once do not open a second one.
+   */
+  showAdolescentDialog(): void {
+    const now = this.timeLockEnv.now();
+    const lastShown = new Date(prefs.getInt(PrefKeys.adolescentModeFirstShowTime, 0));
+    if (sameCalendarDay(lastShown, now)) return;
+    if (prefs.getBool(PrefKeys.adolescentSwitchState, false)) return;
+    void prefs.setInt(PrefKeys.adolescentModeFirstShowTime, now.getTime());
+    this.showAdolescentIntro(() => this.switchTab(MINE_TAB));
+  }
 
   /** Starts the local radio's first station; the radio tab comes with its own screens, so nothing yet. */
   playLocalRadioOne(): void {}

@@ -14,6 +14,12 @@ export const PrefKeys = {
   musicLoopMode: 'music_loop_mode',
   /** text: the user's access token, sent as "Authorization". */
   token: 'token',
+  /** integer: wrong guardian-password entries in a row since the last wait or the last right one. */
+  adolescentPwdFailCount: 'adolescent_pwd_fail_count',
+  /** integer: waits imposed since the last right guardian password (each one doubles the next). */
+  adolescentPwdLockRuns: 'adolescent_pwd_lock_runs',
+  /** integer: ms since the epoch until which the guardian-password check refuses entries. */
+  adolescentPwdLockedUntil: 'adolescent_pwd_locked_until',
 } as const;
 
 /** The first-request flag of a runtime permission ("Permission.storage", "Permission.location"); default true. */

@@ -1,0 +1,66 @@
+import { AdolescentPassword } from '../../utils/adolescent_password';
+import { PasswordAttemptLimit } from '../../utils/password_attempt_limit';
+import { PrefKeys } from '../../platform/preferences/pref_keys';
+import { prefs } from '../../platform/preferences/prefs_store';
+import { MyToast } from '../../utils/toast_utils';
+
+/** Shown when the check refuses entries for a while after too many wrong ones. */
+export const TOO_MANY_ATTEMPTS_TEXT = '密码错误次数过多，请稍后再试';
+/** Shown when the password could not be stored (no digest available on this device). */
+export const PASSWORD_NOT_SAVED_TEXT = '密码保存失败，请重试';
+
+/**
+ * The repetition of a new guardian password: when it equals the first entry the salted hash is
+ * stored and "密码设置成功" shown (true: the dialog closes); otherwise "两次输入密码不一致" and
+ * nothing is stored (false: the dialog stays).
+ */
+export async function confirmNewPassword(first: string, second: string): Promise<boolean> {
+  if (first !== second) {
+    MyToast.show('两次输入密码不一致');
+    return false;
+  }
+  let stored: string;
+  try {
+    stored = await AdolescentPassword.hash(second);
+  } catch (e) {
+    console.debug('guardian password could not be hashed', e);
+    MyToast.show(PASSWORD_NOT_SAVED_TEXT);
+    return false;
+  }
+  MyToast.show('密码设置成功');
+  void prefs.setString(PrefKeys.isShowAdolescentMode, stored);
+  return true;
+}
+
+/** What a password check came to. */
+export type PasswordCheckOutcome = 'accepted' | 'wrong' | 'refused';
+
+/**
+ * Checks an entered guardian password. Right: `isOpen` is stored as youth mode's state, the switch
+ * toast is shown, and the attempt count is forgotten. Wrong: "密码输入错误", or the waiting text
+ * when this entry completed a run of five. While a wait lasts, entries are refused unchecked.
+ */
+export async function checkPassword(
+  digits: string,
+  isOpen: boolean,
+  limit: PasswordAttemptLimit = new PasswordAttemptLimit(),
+): Promise<PasswordCheckOutcome> {
+  if (limit.isLocked()) {
+    MyToast.show(TOO_MANY_ATTEMPTS_TEXT);
+    return 'refused';
+  }
+  let right = false;
+  try {
+    right = await AdolescentPassword.matches(digits, prefs.getString(PrefKeys.isShowAdolescentMode, ''));
+  } catch (e) {
+    console.debug('guardian password could not be checked', e);
+  }
+  if (!right) {
+    MyToast.show(limit.recordFailure() ? TOO_MANY_ATTEMPTS_TEXT : '密码输入错误');
+    return 'wrong';
+  }
+  limit.recordSuccess();
+  void prefs.setBool(PrefKeys.adolescentSwitchState, isOpen);
+  MyToast.show(isOpen ? '青少年模式开启成功' : '青少年模式关闭成功');
+  return 'accepted';
+}

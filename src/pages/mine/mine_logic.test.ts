@@ -1,0 +1,106 @@
+import { GroMoreUtils } from '../../ad_bridge/gro_more_utils';
+import { HostGromoreAds } from '../../ad_bridge/host_gromore_ads';
+import { FakeHostGromoreAds } from '../../ad_bridge/testing/fake_host_gromore_ads';
+import { FakeTimeLockEnvironment } from '../../common/testing/fake_time_lock_environment';
+import { Get } from '../../core/logic_registry';
+import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
+import { AdUtil, UserRole } from '../../utils/ad_utils';
+import { LogUtil } from '../../core/log_util';
+import { prefs } from '../../platform/preferences/prefs_store';
+import { TnMainLogic } from '../main/main_logic';
+import { LocalMusicScanSeam } from './local_music_scan_seam';
+import { KpMineLogic, MineIds, type MineDialogs } from './mine_logic';
+
+let env: FakeTimeLockEnvironment;
+let main: TnMainLogic;
+let dialogs: { setPassword: number; inputs: boolean[]; answer: boolean | undefined };
+
+function fakeDialogs(): MineDialogs {
+  return {
+    showSetPassword: async () => void dialogs.setPassword++,
+    showInputPassword: async (isOpen) => {
+      dialogs.inputs.push(isOpen);
+      return dialogs.answer as boolean;
+    },
+  };
+}
+
+beforeEach(async () => {
+  GroMoreUtils.resetForTests();
+  AdUtil.resetForTests();
+  AdUtil.instance.userRole = UserRole.natural;
+  const host = new FakeHostGromoreAds().answer('isOnlySplashAd', false);
+  onTestFinished(HostGromoreAds.useForTests(host));
+  onTestFinished(LogUtil.setSink(() => {}));
+  dialogs = { setPassword: 0, inputs: [], answer: true };
+  env = new FakeTimeLockEnvironment(new Date(2024, 2, 5, 10));
+  main = Get.put(new TnMainLogic({ lifecycle: new FakeAppLifecycle(), timeLock: env }), { permanent: true });
+  onTestFinished(() => void Get.delete(TnMainLogic));
+});
+
+async function mineWith(values: Record<string, string>): Promise<KpMineLogic> {
+  await prefs.open(new MemoryPreferencesBackend(values));
+  const logic = new KpMineLogic(fakeDialogs());
+  logic.onInit();
+  onTestFinished(() => logic.onClose());
+  return logic;
+}
+
+test.each([
+  [{}, false],
+  [{ adolescent_switch_state: 'true' }, true],
+])('the switch starts from the stored state %j', async (stored, on) => {
+  expect((await mineWith(stored)).adolescentSwitch).toBe(on);
+});
+
+test('the badge check runs on init', async () => {
+  const logic = await mineWith({});
+  await vi.waitFor(() => expect(logic.showPlayIcon).toBe(true));
+});
+
+test('without a password the switch only opens the set-up, and youth mode stays off', async () => {
+  const logic = await mineWith({});
+  await logic.doChangeAdolescentMode();
+  expect([dialogs.setPassword, dialogs.inputs, logic.adolescentSwitch]).toEqual([1, [], false]);
+});
+
+test('with a password the check opens for the other state; a passed check turns the switch and starts the lock', async () => {
+  const logic = await mineWith({ isShowAdolescentMode: 'set' });
+  const redraws = vi.fn();
+  logic.subscribe(MineIds.adolescentSwitch, redraws);
+  await logic.doChangeAdolescentMode();
+  expect([dialogs.inputs, logic.adolescentSwitch, redraws.mock.calls.length]).toEqual([[true], true, 1]);
+  expect(env.requests).toBe(1);
+  await env.reply(new Date(2024, 2, 5, 10));
+  expect(env.timerCount).toBe(1);
+
+  await logic.doChangeAdolescentMode();
+  expect([dialogs.inputs, logic.adolescentSwitch]).toEqual([[true, false], false]);
+  expect(env.timerCount).toBe(0);
+});
+
+test('a dismissed check changes nothing', async () => {
+  const logic = await mineWith({ isShowAdolescentMode: 'set' });
+  dialogs.answer = undefined;
+  await logic.doChangeAdolescentMode();
+  expect([logic.adolescentSwitch, env.requests]).toEqual([false, 0]);
+});
+
+test('a second tap while the check is open opens no second dialog', async () => {
+  const logic = await mineWith({ isShowAdolescentMode: 'set' });
+  const first = logic.doChangeAdolescentMode();
+  await logic.doChangeAdolescentMode();
+  await first;
+  expect(dialogs.inputs).toEqual([true]);
+});
+
+test('the scan entry hands the logic to the music scan installed in the seam, and does nothing without one', async () => {
+  const logic = await mineWith({});
+  logic.onGetLocalMusicList();
+  const startScanFromMine = vi.fn(async () => {});
+  onTestFinished(LocalMusicScanSeam.install({ startScanFromMine }));
+  logic.onGetLocalMusicList();
+  expect(startScanFromMine).toHaveBeenCalledWith(logic);
+  void main;
+});

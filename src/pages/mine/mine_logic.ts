@@ -1,0 +1,101 @@
+import { AdBaseController } from '../../common/ad_base_controller';
+import { mineSettings } from '../../config/mine_settings';
+import { Routes } from '../../config/route_names';
+import { Nav } from '../../core/navigator';
+import { DialogUtil } from '../../utils/dialog_util';
+import { Get } from '../../core/logic_registry';
+import { LogUtil } from '../../core/log_util';
+import { PrefKeys } from '../../platform/preferences/pref_keys';
+import { prefs } from '../../platform/preferences/prefs_store';
+import { TnMainLogic } from '../main/main_logic';
+import { LocalMusicScanSeam } from './local_music_scan_seam';
+
+/** Refresh ids of the Mine page logic. */
+export const MineIds = {
+  /** The youth-mode switch image. */
+  adolescentSwitch: 'adolescentSwitch',
+} as const;
+
+/** The youth-mode dialogs the switch opens; tests hand in fakes. */
+export interface MineDialogs {
+  /** The password set-up (then its confirmation); completes when the set-up dialog closes. */
+  showSetPassword(): Promise<unknown>;
+  /** The password check; true when the password was right and the new state is stored. */
+  showInputPassword(isOpen: boolean): Promise<boolean>;
+}
+
+const appDialogs: MineDialogs = {
+  showSetPassword: async () =>
+    (await import('../../controls/dialog/dialog_set_password')).showDialogSetPassword(),
+  showInputPassword: async (isOpen) =>
+    (await import('../../controls/dialog/dialog_input_password')).showDialogInputPassword(isOpen),
+};
+
+/**
+ * The Mine tab's logic: youth mode's switch as the page shows it, the switch action and the
+ * device music scan entry. Permanent: it lives for the rest of the run.
+ */
+export class KpMineLogic extends AdBaseController {
+  /** Youth mode is on, as the switch shows it. */
+  adolescentSwitch = false;
+  private switching = false;
+
+  constructor(private readonly dialogs: MineDialogs = appDialogs) {
+    super();
+  }
+
+  /** The ad subscriptions of the base, the switch from the preferences, then the reward-badge check. */
+  override onInit(): void {
+    super.onInit();
+    this.adolescentSwitch = prefs.getBool(PrefKeys.adolescentSwitchState, false);
+    this.update([MineIds.adolescentSwitch]);
+    this.onCheckShowPlayIcon().catch((e: unknown) => LogUtil.d(`badge check failed: ${String(e)}`));
+  }
+
+  /**
+   * The youth-mode switch: without a password the set-up only (youth mode stays off); otherwise the
+   * check, and when it passes the switch turns and the main logic's time lock starts or stops.
+   */
+  async doChangeAdolescentMode(): Promise<void> {
+    // A second tap while a dialog is on its way would open a second one.
+    if (this.switching) return;
+    this.switching = true;
+    try {
+      if (prefs.getString(PrefKeys.isShowAdolescentMode, '') === '') {
+        await this.dialogs.showSetPassword();
+        return;
+      }
+      const done = await this.dialogs.showInputPassword(!this.adolescentSwitch);
+      if (done !== true) return;
+      this.adolescentSwitch = !this.adolescentSwitch;
+      this.update([MineIds.adolescentSwitch]);
+      const main = Get.maybeFind(TnMainLogic);
+      if (!main) return;
+      if (this.adolescentSwitch) {
+        main.onGetNetworkTime().catch((e: unknown) => LogUtil.d(`world time failed: ${String(e)}`));
+      } else {
+        main.stopTimeLock();
+      }
+    } finally {
+      this.switching = false;
+    }
+  }
+
+  /** "联系我们": the customer-service dialog. */
+  onContactUs = (): void => void DialogUtil.showKeFuDialog();
+
+  /** "意见反馈": the feedback page. */
+  onGotoFeedback = (): void => void Nav.push(Routes.feedback);
+
+  /** "关于我们": the about page. */
+  onGotoAboutUs = (): void => void Nav.push(Routes.aboutUs);
+
+  /** The filing footer: the filing lookup in the web page. */
+  onGotoFiling = (): void =>
+    void Nav.push(Routes.webView, { webUrl: mineSettings.icpLookupUrl, title: '备案信息' });
+
+  /** The "扫描本地音乐" entry: the device music scan, run by the music library through its seam. */
+  onGetLocalMusicList(): void {
+    void LocalMusicScanSeam.startScanFromMine(this);
+  }
+}
