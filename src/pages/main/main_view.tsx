@@ -4,7 +4,8 @@ import { KeepAliveWidget } from '../../controls/keep_alive';
 import type { EntryView } from '../../core/navigator';
 import { Refresh } from '../../core/refresh';
 import { useStatusBarContent } from '../../core/status_bar_style';
-import { bottomBarTypeText, type BottomBarType } from '../../model/navi_model';
+import { BottomBarType, bottomBarTypeText } from '../../model/navi_model';
+import { TnMetronomePage } from '../metronome/metronome_view';
 import { MainIds, type TnMainLogic } from './main_logic';
 import './main_view.css';
 
@@ -17,6 +18,11 @@ const NORMAL_CAPTION = { color: '#999999', fontSize: 10, fontWeight: 'normal' } 
 /** A tab whose page is not in the app yet: an empty page. */
 function EmptyTabPage({ type }: { type: BottomBarType }) {
   return <div class="main-tab-empty" data-tab={bottomBarTypeText(type)} />;
+}
+
+/** The page of one tab; building it registers the tab's logic object (permanently). */
+function TabPage({ type }: { type: BottomBarType }) {
+  return type === BottomBarType.metronome ? <TnMetronomePage /> : <EmptyTabPage type={type} />;
 }
 
 /**
@@ -34,7 +40,7 @@ export function TnMainPage({ logic }: { logic: TnMainLogic }) {
               {logic.naviModels.map((model, index) => (
                 <KeepAliveWidget key={model.tabType} active={index === logic.currentIndex}>
                   <section class="main-tab" aria-label={model.title}>
-                    <EmptyTabPage type={model.tabType} />
+                    <TabPage type={model.tabType} />
                   </section>
                 </KeepAliveWidget>
               ))}
