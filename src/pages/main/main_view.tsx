@@ -5,6 +5,7 @@ import type { EntryView } from '../../core/navigator';
 import { Refresh } from '../../core/refresh';
 import { useStatusBarContent } from '../../core/status_bar_style';
 import { BottomBarType, bottomBarTypeText } from '../../model/navi_model';
+import { TnMetronomePage } from '../metronome/metronome_view';
 import { TnMinePage } from '../mine/mine_view';
 import { MainIds, type TnMainLogic } from './main_logic';
 import './main_view.css';
@@ -18,6 +19,18 @@ const NORMAL_CAPTION = { color: '#999999', fontSize: 10, fontWeight: 'normal' } 
 /** A tab whose page is not in the app yet: an empty page. */
 function EmptyTabPage({ type }: { type: BottomBarType }) {
   return <div class="main-tab-empty" data-tab={bottomBarTypeText(type)} />;
+}
+
+/** The page of one tab; building it registers the tab's logic object (permanently). */
+function TabPage({ type, main }: { type: BottomBarType; main: TnMainLogic }) {
+  switch (type) {
+    case BottomBarType.metronome:
+      return <TnMetronomePage />;
+    case BottomBarType.mine:
+      return <TnMinePage main={main} />;
+    default:
+      return <EmptyTabPage type={type} />;
+  }
 }
 
 /**
@@ -35,11 +48,7 @@ export function TnMainPage({ logic }: { logic: TnMainLogic }) {
               {logic.naviModels.map((model, index) => (
                 <KeepAliveWidget key={model.tabType} active={index === logic.currentIndex}>
                   <section class="main-tab" aria-label={model.title}>
-                    {model.tabType === BottomBarType.mine ? (
-                      <TnMinePage main={logic} />
-                    ) : (
-                      <EmptyTabPage type={model.tabType} />
-                    )}
+                    <TabPage type={model.tabType} main={logic} />
                   </section>
                 </KeepAliveWidget>
               ))}

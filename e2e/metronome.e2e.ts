@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type HostScenario } from './fixtures';
+
+/** Starts the app with consent and the listen guide behind it and no ads, then opens the 节拍器 tab. */
+async function openMetronome(page: Page, openApp: (page: Page, scenario?: HostScenario) => Promise<void>) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy_accept', 'true');
+    localStorage.setItem('CapacitorStorage.isShowTemporaryGuide', 'true');
+  });
+  await openApp(page, { ads: 'none' });
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: '节拍器', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '专业节拍器' })).toBeVisible();
+}
+
+const bpmValue = (page: Page) => page.getByTestId('metronome-bpm');
+const playButton = (page: Page) => page.locator('.metro-play');
+const picker = (page: Page) => page.getByRole('listbox');
+/** Waits until the sheet has finished sliding in, for a still picture. */
+const sheetSettled = (page: Page) => expect(page.locator('.nav-sheet.nav-shown')).toHaveCount(1);
+
+/** The text of the first row of the open picker that is fully in view, and whether it sits at the list's top. */
+async function firstVisibleRow(page: Page): Promise<{ text: string; atTop: boolean }> {
+  return picker(page).evaluate((list) => {
+    const top = list.getBoundingClientRect().top;
+    const rows = Array.from(list.querySelectorAll('[role="option"]'));
+    const row = rows.find((r) => r.getBoundingClientRect().bottom > top + 1)!;
+    return { text: row.textContent ?? '', atTop: Math.abs(row.getBoundingClientRect().top - top) < 1 };
+  });
+}
+
+test('the metronome opens at 120 BPM, 4 beats and note 4; the play button follows each tap', async ({
+  page,
+  openApp,
+  shot,
+  pageErrors,
+}) => {
+  await openMetronome(page, openApp);
+  await expect(bpmValue(page)).toHaveText('120');
+  await expect(page.getByTestId('metronome-beats')).toHaveText('4');
+  await expect(page.getByTestId('metronome-note')).toHaveText('4');
+  await expect(page.locator('.metro-bar')).toHaveCount(4);
+  await expect(page.locator('.metro-bar[data-current]')).toHaveCount(0);
+  const picture = playButton(page).locator('img');
+  await expect(picture).toHaveAttribute('src', /icon_metronome_play\.png$/);
+  await shot(page, 'metronome_stopped');
+  await playButton(page).click();
+  await expect(picture).toHaveAttribute('src', /icon_metronome_pause\.png$/);
+  // The beat runs: a bar lights up with the second click.
+  await expect(page.locator('.metro-bar[data-current]')).toHaveCount(1, { timeout: 5_000 });
+  await playButton(page).click();
+  await expect(picture).toHaveAttribute('src', /icon_metronome_play\.png$/);
+  await playButton(page).click();
+  await expect(picture).toHaveAttribute('src', /icon_metronome_pause\.png$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the tempo picker opens on 118 with 120 selected; confirming untouched keeps 120, cancelling changes nothing', async ({
+  page,
+  openApp,
+  shot,
+}) => {
+  await openMetronome(page, openApp);
+  await page.locator('.metro-disc').click();
+  await expect(picker(page)).toBeVisible();
+  await expect(page.getByRole('option', { selected: true })).toHaveText('120');
+  expect(await firstVisibleRow(page)).toEqual({ text: '118', atTop: true });
+  await sheetSettled(page);
+  await shot(page, 'metronome_picker_bpm');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(bpmValue(page)).toHaveText('120');
+
+  await page.locator('.metro-disc').click();
+  await page.getByRole('option', { name: '124', exact: true }).click();
+  await expect(page.getByRole('option', { selected: true })).toHaveText('124');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(bpmValue(page)).toHaveText('120');
+
+  // A tap outside the sheet closes it without a change too.
+  await page.locator('.metro-disc').click();
+  await page.getByRole('option', { name: '130', exact: true }).click();
+  await page.mouse.click(187, 100);
+  await expect(picker(page)).toHaveCount(0);
+  await expect(bpmValue(page)).toHaveText('120');
+});
+
+test('16 beats give 16 bars of 0.6 × 375 ÷ 16 units; the note picker opens at its top', async ({
+  page,
+  openApp,
+  shot,
+}) => {
+  await openMetronome(page, openApp);
+  await page.locator('.metro-side').first().click();
+  await expect(page.getByRole('option', { selected: true })).toHaveText('4');
+  expect((await firstVisibleRow(page)).text).toBe('2');
+  await sheetSettled(page);
+  await shot(page, 'metronome_picker_beats');
+  await page.getByRole('option', { name: '16', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('metronome-beats')).toHaveText('16');
+  const bars = page.locator('.metro-bar');
+  await expect(bars).toHaveCount(16);
+  for (const box of await bars.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width))) {
+    expect(box).toBeCloseTo((0.6 * 375) / 16, 2);
+  }
+
+  await playButton(page).click();
+  await expect(page.locator('.metro-bar[data-current]')).toHaveCount(1, { timeout: 5_000 });
+  await shot(page, 'metronome_playing_16');
+
+  await page.locator('.metro-side').last().click();
+  await expect(page.getByRole('option', { selected: true })).toHaveText('4');
+  expect(await firstVisibleRow(page)).toEqual({ text: '1', atTop: true });
+  await sheetSettled(page);
+  await shot(page, 'metronome_picker_notes');
+  await page.getByRole('option', { name: '8', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('metronome-note')).toHaveText('8');
+});
