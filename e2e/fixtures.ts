@@ -21,6 +21,22 @@ export async function openApp(page: Page, scenario: HostScenario = {}): Promise<
   await page.goto('/');
 }
 
+/**
+ * Puts the given preferences in place before the app starts, the way Capacitor's web store keeps
+ * them (each key under "CapacitorStorage." in localStorage). Only where nothing is stored yet, so
+ * what the app writes survives a reload. Today's youth-mode introduction counts as shown unless
+ * `values` says otherwise, so it covers none of what a test looks at.
+ */
+export async function storePrefs(page: Page, values: Record<string, string>): Promise<void> {
+  values = { adolescent_mode_first_show_time: String(Date.now()), ...values };
+  await page.addInitScript((given) => {
+    for (const [key, value] of Object.entries(given)) {
+      const name = `CapacitorStorage.${key}`;
+      if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
+    }
+  }, values);
+}
+
 /** Saves a screenshot of the page as test-results/screens/NAME.png (NAME made file-safe). */
 export async function shot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);

@@ -1,21 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-/**
- * Puts the given preferences in place before the app starts, the way Capacitor's web store keeps
- * them (each key under "CapacitorStorage." in localStorage). Only where nothing is stored yet, so
- * what the app writes survives a reload.
- */
-async function storePrefs(page: Page, values: Record<string, string>): Promise<void> {
-  // Today's youth-mode introduction counts as shown, so it covers none of what these tests look at.
-  values = { adolescent_mode_first_show_time: String(Date.now()), ...values };
-  await page.addInitScript((given) => {
-    for (const [key, value] of Object.entries(given)) {
-      const name = `CapacitorStorage.${key}`;
-      if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
-    }
-  }, values);
-}
+import { expect, storePrefs, test } from './fixtures';
 
 /** Counts the host's simulated full-screen ads by kind as they are put on screen. */
 async function countAds(page: Page): Promise<void> {
