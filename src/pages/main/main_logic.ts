@@ -15,6 +15,7 @@ import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { UserUtil } from '../../utils/user_utils';
 import { KpGuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
+import { LocalRadioStationLogic } from '../radio/local_radio_station_logic';
 import { Routes } from '../../config/route_names';
 
 /** Refresh ids of the main page logic. */
@@ -209,8 +210,10 @@ export class TnMainLogic extends AdBaseController {
   /** The youth-mode time lock's network-time check; it comes with the youth-mode screens. */
   onGetNetworkTime(): void {}
 
-  /** Starts the local radio's first station; the radio tab comes with its own screens, so nothing yet. */
-  playLocalRadioOne(): void {}
+  /** Starts the local radio's first station (the end of the listen-guide flow), when that tab is built. */
+  playLocalRadioOne(): void {
+    Get.maybeFind(LocalRadioStationLogic)?.playRadioOne();
+  }
 
   private async showListenInterstitial(): Promise<void> {
     await this.showInterstitialAction(
