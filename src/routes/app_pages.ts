@@ -6,6 +6,7 @@ import { KpSplashLogic } from '../pages/splash/splash_logic';
 import { splashPage } from '../pages/splash/splash_page';
 import { webViewPage } from '../pages/web_view/web_view_page';
 import { musicPlayerPage } from '../pages/music/player/player_page';
+import { locationPage } from '../pages/location/location_page';
 import { placeholderPage } from './placeholder_page';
 import { Routes } from '../config/route_names';
 
@@ -20,7 +21,7 @@ export const AppPages = {
     { name: Routes.main, page: () => mainPage(Get.put(new TnMainLogic(), { permanent: true })) },
     { name: Routes.feedback, page: () => placeholderPage(Routes.feedback) },
     { name: Routes.aboutUs, page: () => placeholderPage(Routes.aboutUs) },
-    { name: Routes.location, page: () => placeholderPage(Routes.location) },
+    { name: Routes.location, page: () => locationPage() },
     { name: Routes.musicGroup, page: () => placeholderPage(Routes.musicGroup) },
     { name: Routes.musicGroupManage, page: () => placeholderPage(Routes.musicGroupManage) },
     { name: Routes.musicPlayer, page: () => musicPlayerPage() },
