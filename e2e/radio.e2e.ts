@@ -110,7 +110,7 @@ test('省市台 hides the chip, marks the first region and lists it; another reg
   await openRadio(page, openApp);
   await caption(page, '省市台').click();
   await expect(chip(page)).toHaveCount(0);
-  const column = page.getByRole('navigation', { name: '省市' });
+  const column = page.getByRole('group', { name: '省市' });
   await expect(column.getByRole('button', { name: '北京' })).toHaveAttribute('aria-pressed', 'true');
   await expect(visibleRows(page).first()).toHaveText('北京新闻广播');
   await shot(page, 'radio_province');

@@ -11,8 +11,9 @@ function RegionColumn({ logic }: { logic: ProvinceRadioStationLogic }) {
   return (
     <Refresh logic={logic} id={ProvinceIds.regionList}>
       {() => (
-        <nav
+        <div
           class="region-column"
+          role="group"
           aria-label="省市"
           style={{ width: w(87), marginTop: h(5), borderTopLeftRadius: r(10), borderTopRightRadius: r(10) }}
         >
@@ -34,7 +35,7 @@ function RegionColumn({ logic }: { logic: ProvinceRadioStationLogic }) {
               );
             })}
           </div>
-        </nav>
+        </div>
       )}
     </Refresh>
   );
