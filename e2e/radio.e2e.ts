@@ -143,6 +143,8 @@ test('the location scenario 广东省 shows 广东 in the first row; back loads 
   const current = page.getByTestId('location-current');
   await expect(current).toContainText('北京');
   await expect(current).toContainText('当前定位');
+  // The page has slid in fully before the picture is taken.
+  await expect.poll(async () => (await page.locator('.location-page').boundingBox())?.x).toBe(0);
   await shot(page, 'location_page');
 
   await current.click();
