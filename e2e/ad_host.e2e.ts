@@ -69,10 +69,11 @@ test('the guide carries a feed ad card marked 广告, and its listen button brin
   await openApp(page, { adCloseMs: 0, feedHeight: 96 });
   await overlay(page, 'splash').getByRole('button', { name: '跳过广告' }).click();
   await overlay(page, 'interstitial').getByRole('button', { name: '关闭广告' }).click();
-  const card = page.locator('.feed-ads-page .sn-ad-feed');
+  // Only the guide's own slot: the radio lists under the guide carry feed slots of their own.
+  const card = page.locator('.guide-feed .feed-ads-page .sn-ad-feed');
   await expect(card).toBeVisible();
   await expect(card.getByText('广告', { exact: true })).toBeVisible();
-  expect((await page.locator('.feed-ads-page').boundingBox())?.height).toBeCloseTo(96, 0);
+  expect((await page.locator('.guide-feed .feed-ads-page').boundingBox())?.height).toBeCloseTo(96, 0);
   await shot(page, 'ad_host_feed_in_guide');
   await page.getByRole('button', { name: '立即倾听' }).click();
   const reward = overlay(page, 'reward');

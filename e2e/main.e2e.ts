@@ -191,7 +191,8 @@ test('without stored consent the main page asks once, with a feed ad under the d
   await openApp(page, { splashAnswer: 'startover', adCloseMs: 300 });
   const dialog = page.getByText('个人信息保护指引', { exact: true });
   await expect(dialog).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('.sn-ad-feed')).toBeVisible();
+  // The dialog's own slot: the radio lists under it carry feed slots of their own.
+  await expect(page.locator('.privacy12-feed .sn-ad-feed')).toBeVisible();
   await shot(page, 'main_page_consent');
   await page.getByText('已阅读并同意').click();
   await expect(dialog).toHaveCount(0);

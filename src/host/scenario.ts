@@ -1,4 +1,4 @@
-import type { SimulatedPermission } from '../platform/browser_simulation';
+import type { SimulatedLocation, SimulatedPermission } from '../platform/browser_simulation';
 /**
  * How the browser host (the stand-in for the Android side) behaves: read once at start from
  * `window.__SONIVO_HOST__` (set before the app loads, e.g. by a test) or the URL query
@@ -38,7 +38,7 @@ export interface HostScenario {
   /** Per permission; undefined = storage "granted", location the browser's own answer. */
   permissions: { storage?: ScenarioPermission; location?: ScenarioPermission };
   /** Result of the location SDK; undefined = the browser's geolocation mapped to a province. */
-  location: { province: string } | { error: string } | undefined;
+  location: SimulatedLocation | undefined;
   /** Generated items, given items, or undefined = a folder the user picks. */
   mediaLibrary: { count: number } | { items: MediaItem[] } | undefined;
   /** Events the login SDK stand-in replays after set-up, as [code, msg?] pairs. */

@@ -7,9 +7,14 @@
 /** How a simulated runtime permission behaves. */
 export type SimulatedPermission = 'granted' | 'prompt-grant' | 'prompt-deny' | 'permanentlyDenied';
 
+/** What the simulated location service reports: this province, or a failure with this text. */
+export type SimulatedLocation = { province: string } | { error: string };
+
 /** The simulated parts of the platform; a missing member means the browser's own behaviour. */
 export interface BrowserSimulation {
   permissions?: { storage?: SimulatedPermission; location?: SimulatedPermission };
+  /** The location service's result; missing = the browser's geolocation, named by province. */
+  location?: SimulatedLocation;
 }
 
 let read: () => BrowserSimulation = () => ({});

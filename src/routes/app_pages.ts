@@ -8,6 +8,7 @@ import { webViewPage } from '../pages/web_view/web_view_page';
 import { musicPlayerPage } from '../pages/music/player/player_page';
 import { feedbackPage } from '../pages/mine/feedback/feedback_page';
 import { aboutUsPage } from '../pages/mine/about_us/about_us_page';
+import { locationPage } from '../pages/home/location/location_page';
 import { placeholderPage } from './placeholder_page';
 import { Routes } from '../config/route_names';
 
@@ -22,7 +23,7 @@ export const AppPages = {
     { name: Routes.main, page: () => mainPage(Get.put(new TnMainLogic(), { permanent: true })) },
     { name: Routes.feedback, page: () => feedbackPage() },
     { name: Routes.aboutUs, page: () => aboutUsPage() },
-    { name: Routes.location, page: () => placeholderPage(Routes.location) },
+    { name: Routes.location, page: () => locationPage() },
     { name: Routes.musicGroup, page: () => placeholderPage(Routes.musicGroup) },
     { name: Routes.musicGroupManage, page: () => placeholderPage(Routes.musicGroupManage) },
     { name: Routes.musicPlayer, page: () => musicPlayerPage() },

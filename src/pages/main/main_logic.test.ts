@@ -14,6 +14,13 @@ import { LogUtil } from '../../core/log_util';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { KpGuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import type { KpGuideDialogPageProps } from '../guide_dialog/guide_dialog_page';
+import { PlayControllerLogic } from '../../controls/controller/play_controller_logic';
+import {
+  RespRadioStationListResp,
+  RespRadioStationRespItem,
+} from '../../generated_code/swagger.models.swagger';
+import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
+import { LocalRadioStationLogic } from '../home/page/local/local_radio_station_logic';
 import { MainIds, TnMainLogic } from './main_logic';
 
 const privacyDialogs: PrivacyDialogProps[] = [];
@@ -315,6 +322,27 @@ test('the listen flow: a reward video, then an interstitial whose close complete
   expect(remove).toHaveBeenCalledWith(entry);
   expect(feedCheck).toHaveBeenCalled();
   remove.mockRestore();
+});
+
+test('the end of the listen flow plays the first local station, and nothing while the radio tab is not built', async () => {
+  const logic = startedLogic();
+  const controller = new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => {} });
+  logic.playLocalRadioOne();
+  expect(controller.playingName).toBe('');
+
+  const first = new RespRadioStationRespItem({ name: '北京新闻广播', url: '/media/station/10101.wav' });
+  const api = {
+    getRadioStationList: async () => new RespRadioStationListResp([first]),
+    getRegionList: async () => null,
+  };
+  const local = Get.put(new LocalRadioStationLogic({ api, playController: controller }));
+  try {
+    await vi.waitFor(() => expect(local.stations).toHaveLength(1));
+    logic.playLocalRadioOne();
+    expect(controller.playingName).toBe('北京新闻广播');
+  } finally {
+    Get.delete(LocalRadioStationLogic);
+  }
 });
 
 test('an invalid reward ad after the guide has gone changes nothing', async () => {

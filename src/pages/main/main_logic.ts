@@ -14,6 +14,7 @@ import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { UserUtil } from '../../utils/user_utils';
 import { KpGuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
+import { LocalRadioStationLogic } from '../home/page/local/local_radio_station_logic';
 import { Routes } from '../../config/route_names';
 import { privacyDialogProps } from '../../common/privacy_dialog_settings';
 
@@ -226,8 +227,10 @@ export class TnMainLogic extends AdBaseController {
     this.showAdolescentIntro(() => this.switchTab(MINE_TAB));
   }
 
-  /** Starts the local radio's first station; the radio tab comes with its own screens, so nothing yet. */
-  playLocalRadioOne(): void {}
+  /** Starts the local radio's first station (the end of the listen-guide flow), when that tab is built. */
+  playLocalRadioOne(): void {
+    Get.maybeFind(LocalRadioStationLogic)?.playRadioOne();
+  }
 
   private async showListenInterstitial(): Promise<void> {
     await this.showInterstitialAction(

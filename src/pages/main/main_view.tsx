@@ -7,6 +7,7 @@ import { useStatusBarContent } from '../../core/status_bar_style';
 import { BottomBarType, bottomBarTypeText } from '../../model/navi_model';
 import { TnMetronomePage } from '../metronome/metronome_view';
 import { TnMinePage } from '../mine/mine_view';
+import { TnHomePage } from '../home/home_page';
 import { MainIds, type TnMainLogic } from './main_logic';
 import './main_view.css';
 
@@ -24,6 +25,8 @@ function EmptyTabPage({ type }: { type: BottomBarType }) {
 /** The page of one tab; building it registers the tab's logic object (permanently). */
 function TabPage({ type, main }: { type: BottomBarType; main: TnMainLogic }) {
   switch (type) {
+    case BottomBarType.home:
+      return <TnHomePage />;
     case BottomBarType.metronome:
       return <TnMetronomePage />;
     case BottomBarType.mine:
