@@ -50,7 +50,7 @@ test('with ads "none" nothing is drawn, and the start still reaches the main pag
 }) => {
   await withConsent(page);
   await openApp(page, { ads: 'none' });
-  await expect(page.locator('.bottom-bar, [data-testid="bottom-bar"], nav').first()).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
   const sent = await page.evaluate(
     () =>
       (window as unknown as { __SONIVO_AD_HOST__: { sent: Array<{ action: string }> } }).__SONIVO_AD_HOST__

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test, type HostScenario } from './fixtures';
+import { expect, storePrefs, test, type HostScenario } from './fixtures';
 
 /**
  * Opens the app past consent and the listen guide, records every audio element that is asked to
@@ -10,10 +10,8 @@ async function openRadio(
   openApp: (p: Page, s?: HostScenario) => Promise<void>,
   scenario: HostScenario = {},
 ) {
+  await storePrefs(page, { privacy_accept: 'true', isShowTemporaryGuide: 'true' });
   await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({ privacy_accept: 'true', isShowTemporaryGuide: 'true' })) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
     const w = window as unknown as { __audios: HTMLMediaElement[]; __locates: number };
     w.__audios = [];
     w.__locates = 0;
