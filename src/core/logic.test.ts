@@ -30,7 +30,7 @@ test('a timeout that has run is let go, so closing clears nothing for it', () =>
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout,
     setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (handle) => clearInterval(handle),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   };
   const probe = new Probe();
   const fn = vi.fn();

@@ -1,11 +1,7 @@
+import { realTimers, type OneShotTimers } from '../../core/timers';
+
 /** The one-shot timers the metronome runs on; tests hand in their own clock-driven ones. */
-export interface MetronomeTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type MetronomeTimers = OneShotTimers;
 
 /** The page's own timers. */
-export const browserTimers: MetronomeTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export const browserTimers: MetronomeTimers = realTimers;

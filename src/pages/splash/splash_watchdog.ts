@@ -1,14 +1,10 @@
+import { realTimers, type OneShotTimers } from '../../core/timers';
+
 /** The timer functions the splash's watchdog uses; tests hand in their own. */
-export interface WatchdogTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type WatchdogTimers = OneShotTimers;
 
 /** The page's own timers, looked up at call time. */
-export const realWatchdogTimers: WatchdogTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export const realWatchdogTimers: WatchdogTimers = realTimers;
 
 /**
  * One deadline at a time: `start` arms it, `stop` disarms it, and when it passes `onExpired`
