@@ -47,14 +47,12 @@ export class KpHomeLogic extends AdBaseController {
   /** The base start-up, then the tab area's controller. */
   override onInit(): void {
     super.onInit();
-    this.pageController = new PageController(this.tabIndex);
-  }
-
-  /** Releases the tab area's controller, then the base close. */
-  override onClose(): void {
-    this.pageController?.dispose();
-    this.pageController = null;
-    super.onClose();
+    const controller = new PageController(this.tabIndex);
+    this.pageController = controller;
+    this.track(() => {
+      controller.dispose();
+      this.pageController = null;
+    });
   }
 
   /** Selects radio tab `index`: the tab area jumps there at once; captions and chip redraw. */

@@ -100,13 +100,9 @@ export class KpSplashLogic extends AdBaseController {
     this.deps = { ...defaultDeps, ...deps };
     this.answerWatch = new SplashWatchdog(this.deps.timers);
     this.adWatch = new SplashWatchdog(this.deps.timers);
-  }
-
-  /** Disarms the watchdog, then the base close (subscriptions). */
-  override onClose(): void {
-    this.answerWatch.stop();
-    this.adWatch.stop();
-    super.onClose();
+    // Both watchdogs are disarmed when the splash closes.
+    this.track(() => this.answerWatch.stop());
+    this.track(() => this.adWatch.stop());
   }
 
   /** Base start-up (ad subscriptions), the default playlist, then the ad SDK (not waited for). */

@@ -47,8 +47,6 @@ export class LocationLogic extends AdBaseController {
   province = DEFAULT_REGION;
   /** This page's client of the location service. */
   readonly locationClient: LocationClient;
-  /** Stops listening to the client's results; set in `onInit`. */
-  locationSubscription: (() => void) | null = null;
   /** The stack entry the page is drawn in; set by the page. */
   entry: StackEntry | null = null;
 
@@ -73,18 +71,12 @@ export class LocationLogic extends AdBaseController {
     this.update([LOCATION_LIST]);
     this.locationClient.updatePrivacy({ shown: true, contained: true, agreed: true });
     this.locationClient.setApiKey(this.apiKey);
-    this.locationSubscription = this.locationClient.onLocationChanged((result) =>
-      this.onLocationResult(result),
-    );
-  }
-
-  /** The base close, then stops listening and ends the client. */
-  override onClose(): void {
-    super.onClose();
-    this.locationSubscription?.();
-    this.locationSubscription = null;
-    this.locationClient.stopLocation();
-    this.locationClient.destroy();
+    // Tracked in this order, so at close the client is ended last, after the listener went.
+    this.track(() => {
+      this.locationClient.stopLocation();
+      this.locationClient.destroy();
+    });
+    this.track(this.locationClient.onLocationChanged((result) => this.onLocationResult(result)));
   }
 
   /** Asks for the location permission and, once granted, locates the phone once. */
