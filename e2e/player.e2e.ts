@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
 import { serveFiles, toneHls, toneWav } from './player/audio_fixtures';
 import type { PlayerHarness } from './player/harness';
@@ -6,13 +7,36 @@ import { expect, test } from './fixtures';
 
 // These tests drive the player's own modules in Chromium through a small harness page that Vite
 // serves from the sources, with short audio fixtures made here: a 2 s tone as WAV, and an HLS
-// stream of a tone recorded by the browser itself.
+// stream of a tone recorded by the browser itself. The stations' own streams ("/media") come from
+// the dev server of the run, passed on by the harness server through a switch that can cut them.
 test.describe.configure({ mode: 'serial' });
 
 const files = new Map<string, Buffer>();
 let harness: HarnessServer;
 
-test.beforeAll(async ({ browser }) => {
+/**
+ * The line to the dev server's station streams: while `down`, every request is refused by closing
+ * its connection, and `cut()` also breaks off the streams under way, as a dropped network does.
+ */
+const line = {
+  down: false,
+  requests: 0,
+  open: new Set<ServerResponse>(),
+  cut() {
+    this.down = true;
+    for (const res of this.open) res.socket?.destroy();
+  },
+  pass(req: IncomingMessage, res: ServerResponse, next: () => void) {
+    if (!(req.url ?? '').startsWith('/media/station/')) return next();
+    this.requests++;
+    if (this.down) return void req.socket.destroy();
+    this.open.add(res);
+    res.on('close', () => this.open.delete(res));
+    next();
+  },
+};
+
+test.beforeAll(async ({ browser }, testInfo) => {
   test.setTimeout(90_000);
   files.set('tone.wav', toneWav(2));
   for (const [name, body] of await toneHls(browser, 2)) files.set(`hls/${name}`, body);
@@ -20,11 +44,14 @@ test.beforeAll(async ({ browser }) => {
     name: 'player',
     readyGlobal: '__player',
     include: ['hls.js/light'],
+    proxyTo: testInfo.project.use.baseURL,
     plugins: [
       {
         name: 'audio-fixtures',
         configureServer(vite) {
           vite.middlewares.use('/__audio', (req, res) => serveFiles(files, req, res));
+          // Runs before Vite's proxy, which passes the streams on to the dev server.
+          vite.middlewares.use((req, res, next) => line.pass(req, res, next));
         },
       },
     ],
@@ -292,4 +319,82 @@ test('an item without a URL stops what played and says so', async ({ page, shot 
   await musicBar.getByRole('button', { name: '播放' }).click();
   await expect(musicBar.getByRole('button', { name: '播放' })).toBeVisible();
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
+});
+
+test.describe('a station whose stream drops comes back without a tap', () => {
+  test.afterEach(() => {
+    line.down = false;
+  });
+
+  /** The controller's player: its flag, state and position. */
+  const sound = (page: Page) =>
+    page.evaluate(() => {
+      const p = (window as unknown as { __player: PlayerHarness }).__player.controller.audioPlayer;
+      return { playing: p.playing, state: p.processingState, position: p.position };
+    });
+
+  /** The position once it has moved on by `ms` from where it is now: sound really comes out. */
+  async function expectSoundMovingOn(page: Page, ms: number): Promise<void> {
+    const from = (await sound(page)).position;
+    await expect
+      .poll(
+        async () => {
+          const s = await sound(page);
+          return s.playing && s.state === 'ready' && s.position >= from + ms;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  }
+
+  for (const [kind, name, url] of [
+    ['an MP3 station', '北京新闻广播', '/media/station/10101.mp3'],
+    ['an HLS station', '北京交通广播', '/media/station/10102.m3u8'],
+  ]) {
+    test(`${kind} that drops mid-play plays on by itself once the line is back`, async ({
+      page,
+      shot,
+      pageErrors,
+    }) => {
+      test.setTimeout(90_000);
+      await page.clock.install();
+      await openHarness(page);
+      const radioBar = page.locator('[data-bar="radio"]');
+      await page.evaluate(
+        ({ name, url }) => {
+          const h = (window as unknown as { __player: PlayerHarness }).__player;
+          h.controller.playRadio(h.station(name, url));
+        },
+        { name, url },
+      );
+      await expect(radioBar).toHaveText(name);
+      await expectSoundMovingOn(page, 1000);
+
+      // The line drops: the stream breaks off and the first attempt is refused too.
+      const before = line.requests;
+      line.cut();
+      // A stream that breaks off is noticed at once; one that just stops delivering once it has
+      // starved for 10 s, which the page's clock skips.
+      const reconnecting = async () => (await radioBar.textContent()) === '重新连接中…';
+      await expect
+        .poll(async () => (await reconnecting()) || (await sound(page)).state === 'buffering', {
+          timeout: 20_000,
+        })
+        .toBe(true);
+      if (!(await reconnecting())) await page.clock.fastForward(10_000);
+      await expect(radioBar).toHaveText('重新连接中…');
+      await expect(radioBar.getByRole('button', { name: '暂停' })).toBeVisible();
+      await shot(page, `player-reconnecting-${url.endsWith('.m3u8') ? 'hls' : 'mp3'}`);
+      await page.clock.fastForward(1000);
+      await expect.poll(() => line.requests).toBeGreaterThan(before);
+
+      // The line is back: the next attempt, two seconds later, brings the sound back by itself.
+      line.down = false;
+      await page.clock.fastForward(2000);
+      await expect(radioBar).toHaveText(name, { timeout: 20_000 });
+      await expectSoundMovingOn(page, 1500);
+      await expect(radioBar.getByRole('button', { name: '暂停' })).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

@@ -61,15 +61,22 @@ export const NATURE_TEXTURES = [
 ];
 
 /**
- * The server's own audio address of an entry.
+ * The server's own audio address of an entry. Stations stream as real stations do, about half
+ * as live HLS (those with an even id) and the others as a continuous MP3; tracks are WAV files.
  * @param {number} type
  * @param {number} id
  */
 export function mediaUrl(type, id) {
   if (type === StationType.beat) return `/media/beat/${id}.wav`;
   if (type === StationType.nature) return `/media/nature/${id}.wav`;
-  return `/media/station/${id}.wav`;
+  return id % 2 === 0 ? `/media/station/${id}.m3u8` : `/media/station/${id}.mp3`;
 }
+
+/**
+ * Changes whenever the rows made from the same seed text change (the media addresses above), so a
+ * database filled by an older server is filled again.
+ */
+const ROWS_VERSION = 2;
 
 /** The server's own logo address of an entry. @param {number} id */
 export function logoUrl(id) {
@@ -211,5 +218,8 @@ export function loadSeed(file = SEED_FILE) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`seed file ${file} is not valid JSON: ${reason}`, { cause: error });
   }
-  return { ...seedRows(doc), digest: createHash('sha256').update(textOfFile).digest('hex') };
+  return {
+    ...seedRows(doc),
+    digest: createHash('sha256').update(`${ROWS_VERSION}\n${textOfFile}`).digest('hex'),
+  };
 }

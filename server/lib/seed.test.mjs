@@ -76,9 +76,18 @@ describe('the committed seed file', () => {
 
   test('points every entry at the server’s own audio and logo', () => {
     for (const row of seed.stations) {
-      expect(row.url).toMatch(/^\/media\/(station|beat|nature)\/\d+\.wav$/);
+      expect(row.url).toMatch(/^\/media\/(station\/\d+\.(m3u8|mp3)|(beat|nature)\/\d+\.wav)$/);
       expect(row.logo).toBe(`/media/logo/${row.id}.svg`);
     }
+  });
+
+  test('streams about half the stations as live HLS and the rest as a continuous MP3', () => {
+    const stations = [...ofType(StationType.region), ...ofType(StationType.network)];
+    const hls = stations.filter((row) => row.url === `/media/station/${row.id}.m3u8`);
+    const mp3 = stations.filter((row) => row.url === `/media/station/${row.id}.mp3`);
+    expect(hls.length + mp3.length).toBe(stations.length);
+    expect(hls.length / stations.length).toBeGreaterThan(0.4);
+    expect(hls.length / stations.length).toBeLessThan(0.6);
   });
 });
 

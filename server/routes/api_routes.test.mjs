@@ -42,7 +42,7 @@ describe('the station list', () => {
     for (const item of json.data.list) {
       expect(Object.keys(item)).toEqual(['id', 'listen_num', 'logo', 'name', 'region', 'type', 'url']);
       expect(item).toMatchObject({ region: '北京', type: 1 });
-      expect(item.url).toBe(`/media/station/${item.id}.wav`);
+      expect(item.url).toBe(`/media/station/${item.id}.${item.id % 2 === 0 ? 'm3u8' : 'mp3'}`);
     }
   });
 
@@ -101,7 +101,7 @@ describe('the station list', () => {
     const other = await startTestServer({ SONIVO_PUBLIC_ORIGIN: 'http://192.0.2.1:8080' });
     try {
       const { json } = await other.api('/radioStation/list', listBody());
-      expect(json.data.list[0].url).toMatch(/^http:\/\/192\.0\.2\.1:8080\/media\/station\/\d+\.wav$/);
+      expect(json.data.list[0].url).toMatch(/^http:\/\/192\.0\.2\.1:8080\/media\/station\/\d+\.(m3u8|mp3)$/);
       expect(json.data.list[0].logo).toMatch(/^http:\/\/192\.0\.2\.1:8080\/media\/logo\/\d+\.svg$/);
     } finally {
       await other.close();

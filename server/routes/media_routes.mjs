@@ -3,7 +3,9 @@ import path from 'node:path';
 import { beatLoopSeconds, renderBeatLoop } from '../lib/audio/beat_loop.mjs';
 import { renderNatureLoop } from '../lib/audio/nature_loop.mjs';
 import { stationVoice } from '../lib/audio/station_voice.mjs';
+import { FRAMES_PER_SECOND, SEGMENT_SAMPLES, StationMp3, segmentAt } from '../lib/audio/station_mp3.mjs';
 import { SAMPLE_RATE, STREAM_DATA_BYTES, pcm16, wavFile, wavHeader } from '../lib/audio/wav.mjs';
+import { SEGMENTS_KEPT, id3Timestamp, livePlaylist } from '../lib/hls_playlist.mjs';
 import { LoopCache } from '../lib/loop_cache.mjs';
 import { logoSvg } from '../lib/logo_svg.mjs';
 import { sendRangedFile } from '../lib/ranged_file.mjs';
@@ -58,23 +60,64 @@ function entryOf(context, pathname, kind, extension, types) {
 }
 
 /**
- * The station stream: an endless WAV (its header states the largest length) sent with chunked
- * transfer at the pace of real time, after a few seconds of head start. A listener whose socket
- * stays full for `streams.stallMs` is cut off, so listeners that stopped reading cannot hold every
- * slot.
- * @param {import('node:http').IncomingMessage} req
+ * Takes a stream slot for `res`, or answers 503 when every slot is taken. The slot is given back
+ * when the response closes.
  * @param {import('node:http').ServerResponse} res
- * @param {import('../lib/sonivo_database.mjs').StationEntry} entry
  * @param {StreamTuning & { active: number }} streams
  */
-function streamStation(req, res, entry, streams) {
+function takeSlot(res, streams) {
   if (streams.active >= streams.max) {
     res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' });
     res.end('too many streams');
-    return;
+    return false;
   }
+  streams.active++;
+  res.on('close', () => streams.active--);
+  return true;
+}
+
+/**
+ * Writes `bytes`, remembering when the socket is full: a listener whose socket does not drain
+ * within `stallMs` has stopped reading and is cut off, which frees its slot.
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} stallMs
+ */
+function stallGuard(res, stallMs) {
+  /** @type {NodeJS.Timeout | undefined} */
+  let stallTimer;
+  res.on('close', () => clearTimeout(stallTimer));
+  res.on('drain', () => {
+    clearTimeout(stallTimer);
+    stallTimer = undefined;
+  });
+  /** @param {Buffer} bytes @returns {boolean} whether more may be written now */
+  return (bytes) => {
+    if (res.write(bytes)) return true;
+    stallTimer ??= setTimeout(() => res.destroy(), stallMs);
+    return false;
+  };
+}
+
+/**
+ * What a paced stream sends: a header, then units (samples, frames) of the station's clock at
+ * `unitsPerSecond`, each run of them made by `render(first, count)`; `limitBytes` ends it.
+ * @typedef {{ contentType: string, header?: Buffer, unitsPerSecond: number, render: (first: number, count: number) => Buffer, limitBytes?: number }} PacedSource
+ */
+
+/**
+ * An endless station stream sent with chunked transfer at the pace of real time, after a few
+ * seconds of head start. A listener that falls far behind is moved to the live edge, as a real
+ * broadcast would; one whose socket stays full for `streams.stallMs` is cut off, so listeners
+ * that stopped reading cannot hold every slot.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {StreamTuning & { active: number }} streams
+ * @param {PacedSource} source
+ */
+function pacedStream(req, res, streams, source) {
+  if (!takeSlot(res, streams)) return;
   res.writeHead(200, {
-    'content-type': 'audio/wav',
+    'content-type': source.contentType,
     'cache-control': 'no-store',
     'accept-ranges': 'none',
     'x-content-type-options': 'nosniff',
@@ -83,54 +126,127 @@ function streamStation(req, res, entry, streams) {
     res.end();
     return;
   }
-  streams.active++;
-  const voice = streams.voice(entry.id, entry.name);
+  const rate = source.unitsPerSecond;
   const headStart = streams.headStartSeconds;
-  const startedAt = Date.now();
+  const limit = source.limitBytes ?? Infinity;
+  const write = stallGuard(res, streams.stallMs);
   // The programme runs on the station's own clock: every listener hears the same moment.
-  let position = Math.floor((startedAt / 1000) * SAMPLE_RATE);
+  let position = Math.floor((Date.now() / 1000) * rate);
   let sentBytes = 0;
-  /** @type {NodeJS.Timeout | undefined} */
-  let timer;
-  /** @type {NodeJS.Timeout | undefined} */
-  let stallTimer;
   const pump = () => {
     if (res.destroyed || res.writableNeedDrain) return;
-    const due = Math.floor((Date.now() / 1000 + headStart) * SAMPLE_RATE);
-    if (due - position > MAX_LAG_SECONDS * SAMPLE_RATE) position = due - headStart * SAMPLE_RATE;
+    const due = Math.floor((Date.now() / 1000 + headStart) * rate);
+    if (due - position > MAX_LAG_SECONDS * rate) position = due - Math.floor(headStart * rate);
     while (position < due) {
-      const count = Math.min(due - position, SAMPLE_RATE / 2);
-      const bytes = pcm16(voice.render(position, count));
+      const count = Math.min(due - position, Math.max(1, Math.floor(rate / 2)));
+      const bytes = source.render(position, count);
       position += count;
       sentBytes += bytes.length;
-      if (sentBytes >= STREAM_DATA_BYTES) {
+      if (sentBytes >= limit) {
         res.end(bytes);
         return;
       }
-      if (!res.write(bytes)) {
-        // The socket is full; if it does not drain in time, the listener has stopped reading.
-        stallTimer ??= setTimeout(() => res.destroy(), streams.stallMs);
-        break;
-      }
+      if (!write(bytes)) break;
     }
   };
-  res.on('close', () => {
-    clearInterval(timer);
-    clearTimeout(stallTimer);
-    streams.active--;
-  });
-  res.on('drain', () => {
-    clearTimeout(stallTimer);
-    stallTimer = undefined;
-    pump();
-  });
-  res.write(wavHeader(STREAM_DATA_BYTES));
+  const timer = setInterval(pump, TICK_MS);
+  res.on('close', () => clearInterval(timer));
+  res.on('drain', pump);
+  if (source.header) write(source.header);
   pump();
-  timer = setInterval(pump, TICK_MS);
 }
 
 /**
- * The server's own media: endless live-like streams for stations, loops for beat and nature
+ * A whole short body (an HLS segment) sent under the same slot and stall rules as the streams.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {StreamTuning & { active: number }} streams
+ * @param {string} contentType
+ * @param {Buffer} body
+ */
+function guardedBody(req, res, streams, contentType, body) {
+  if (!takeSlot(res, streams)) return;
+  res.writeHead(200, {
+    'content-type': contentType,
+    'content-length': body.length,
+    'cache-control': 'public, max-age=60',
+    'x-content-type-options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const write = stallGuard(res, streams.stallMs);
+  if (write(body)) res.end();
+  else res.once('drain', () => res.end());
+}
+
+/**
+ * The station routes: "/media/station/<id>.m3u8" (live HLS), "<id>/<sequence>.mp3" (its
+ * segments), "<id>.mp3" (a continuous MP3) and "<id>.wav" (the programme as PCM). Every station
+ * answers all of them; its list entry names the one it streams as (`stationStreamUrl`).
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {StreamTuning & { active: number }} streams
+ * @returns {import('../lib/router.mjs').Handler}
+ */
+function stationRoutes(context, streams) {
+  const mp3 = new StationMp3(streams.voice);
+  /** @type {number[]} */
+  const stationTypes = [StationType.region, StationType.network];
+  return (req, res, url) => {
+    const segment = /^\/media\/station\/(\d{1,12})\/(\d{1,16})\.mp3$/.exec(url.pathname);
+    if (segment) {
+      const entry = context.database.station(Number(segment[1]));
+      const sequence = Number(segment[2]);
+      const live = segmentAt(Date.now());
+      // Only segments that are complete and still in the window exist, as on a live server.
+      if (
+        !entry ||
+        !stationTypes.includes(entry.type) ||
+        sequence >= live ||
+        sequence < live - SEGMENTS_KEPT
+      ) {
+        return notFound(res);
+      }
+      const { bytes } = mp3.segment(entry.id, entry.name, sequence);
+      const body = Buffer.concat([id3Timestamp((sequence * SEGMENT_SAMPLES) / SAMPLE_RATE), bytes]);
+      return guardedBody(req, res, streams, 'audio/mpeg', body);
+    }
+    const match = /^\/media\/station\/(\d{1,12})\.(m3u8|mp3|wav)$/.exec(url.pathname);
+    const entry = match ? context.database.station(Number(match[1])) : undefined;
+    if (!match || !entry || !stationTypes.includes(entry.type)) return notFound(res);
+    if (match[2] === 'm3u8') {
+      const text = livePlaylist(entry.id, segmentAt(Date.now()) - 1);
+      res.writeHead(200, {
+        'content-type': 'application/vnd.apple.mpegurl',
+        'content-length': Buffer.byteLength(text),
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(req.method === 'HEAD' ? undefined : text);
+      return;
+    }
+    if (match[2] === 'mp3') {
+      pacedStream(req, res, streams, {
+        contentType: 'audio/mpeg',
+        unitsPerSecond: FRAMES_PER_SECOND,
+        render: (first, count) => mp3.frames(entry.id, entry.name, first, count),
+      });
+      return;
+    }
+    const voice = streams.voice(entry.id, entry.name);
+    pacedStream(req, res, streams, {
+      contentType: 'audio/wav',
+      header: wavHeader(STREAM_DATA_BYTES),
+      unitsPerSecond: SAMPLE_RATE,
+      render: (first, count) => pcm16(voice.render(first, count)),
+      limitBytes: STREAM_DATA_BYTES,
+    });
+  };
+}
+
+/**
+ * The server's own media: endless live streams for stations (HLS, MP3, WAV), loops for beat and nature
  * tracks, and the entries' logos. Everything is synthesised here; nothing is taken from elsewhere.
  * Tests may tune the station streams with `options.streams` ({ max, stallMs, headStartSeconds,
  * voice }), so that a full socket is reached, and given up on, in a moment.
@@ -149,11 +265,7 @@ export function mountMedia(router, options) {
     active: 0,
   };
 
-  router.get('/media/station/*', (req, res, url) => {
-    const entry = entryOf(context, url.pathname, 'station', 'wav', [StationType.region, StationType.network]);
-    if (!entry) return notFound(res);
-    streamStation(req, res, entry, streams);
-  });
+  router.get('/media/station/*', stationRoutes(context, streams));
 
   router.get('/media/beat/*', (req, res, url) => {
     const entry = entryOf(context, url.pathname, 'beat', 'wav', [StationType.beat]);

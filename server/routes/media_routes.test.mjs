@@ -2,7 +2,10 @@
 // @ts-check
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import net from 'node:net';
+import { mp3Frames } from '../lib/audio/mp3.mjs';
+import { FRAMES_PER_SECOND, SEGMENT_SAMPLES, segmentAt } from '../lib/audio/station_mp3.mjs';
 import { SAMPLE_RATE } from '../lib/audio/wav.mjs';
+import { PLAYLIST_SEGMENTS, SEGMENTS_KEPT } from '../lib/hls_playlist.mjs';
 import { startTestServer } from '../test/test_server.mjs';
 
 /** @type {import('../test/test_server.mjs').TestServer} */
@@ -66,6 +69,103 @@ describe('station streams', () => {
   ])('%s is not found', async (_name, path) => {
     const response = await fetch(server.origin + path);
     expect(response.status).toBe(404);
+  });
+});
+
+describe('live HLS stations', () => {
+  const SEGMENT_MS = (SEGMENT_SAMPLES / SAMPLE_RATE) * 1000;
+  const playlistOf = async (/** @type {number} */ id) => {
+    const response = await fetch(`${server.origin}/media/station/${id}.m3u8`);
+    const text = await response.text();
+    const sequence = Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+    const uris = text.split('\n').filter((line) => line && !line.startsWith('#'));
+    return { response, text, sequence, uris };
+  };
+
+  test('a station’s playlist lists the newest complete segments of the wall clock', async () => {
+    const before = segmentAt(Date.now());
+    const { response, sequence, uris } = await playlistOf(10102);
+    const after = segmentAt(Date.now());
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(uris).toHaveLength(PLAYLIST_SEGMENTS);
+    const newest = sequence + PLAYLIST_SEGMENTS - 1;
+    expect(newest).toBeGreaterThanOrEqual(before - 1);
+    expect(newest).toBeLessThanOrEqual(after - 1);
+    expect(uris.at(-1)).toBe(`10102/${newest}.mp3`);
+  });
+
+  test('the media sequence moves on as the station plays', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.UTC(2024, 2, 5, 12));
+      const first = await playlistOf(10102);
+      vi.setSystemTime(Date.UTC(2024, 2, 5, 12) + 3 * SEGMENT_MS);
+      const later = await playlistOf(10102);
+      expect(later.sequence - first.sequence).toBe(3);
+      expect(later.uris.slice(0, -3)).toEqual(first.uris.slice(3));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a listed segment is MP3 frames after an ID3 timestamp; segments not yet made or long gone are not found', async () => {
+    const { uris } = await playlistOf(10102);
+    const url = `${server.origin}/media/station/${uris.at(-1)}`;
+    const response = await fetch(url);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('audio/mpeg');
+    expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+    expect(bytes.toString('latin1', 0, 3)).toBe('ID3');
+    const frames = mp3Frames(bytes.subarray(10 + bytes.readUInt32BE(6)));
+    // About four seconds of 48 kbit/s frames.
+    expect(frames.length / FRAMES_PER_SECOND).toBeCloseTo(SEGMENT_MS / 1000, 2);
+    expect(frames.every((f) => f.kbps === 48 && f.sampleRate === SAMPLE_RATE)).toBe(true);
+
+    const live = segmentAt(Date.now());
+    for (const sequence of [live + 1, live - SEGMENTS_KEPT - 1]) {
+      expect((await fetch(`${server.origin}/media/station/10102/${sequence}.mp3`)).status).toBe(404);
+    }
+    expect((await fetch(`${server.origin}/media/station/30001/${live - 2}.mp3`)).status).toBe(404);
+  });
+});
+
+describe('continuous MP3 stations', () => {
+  test('a station is an endless MP3 of whole frames sent at the pace of real time after a head start', async () => {
+    const { response, bytes } = await readFor(`${server.origin}/media/station/10101.mp3`, 1500);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('audio/mpeg');
+    expect(response.headers.get('content-length')).toBeNull();
+    const frames = mp3Frames(bytes);
+    // Starts on a frame and carries nothing else.
+    expect(frames[0].offset).toBe(0);
+    expect(frames.every((f) => f.kbps === 48 && f.sampleRate === SAMPLE_RATE && f.mono)).toBe(true);
+    const seconds = frames.length / FRAMES_PER_SECOND;
+    // Three seconds at once, then real time: about 4.5 s after 1.5 s.
+    expect(seconds).toBeGreaterThan(3);
+    expect(seconds).toBeLessThan(6);
+  });
+
+  test('streams and segments share the slot limit', async () => {
+    const tight = await startTestServer({}, { streams: { max: 1 } });
+    const controller = new AbortController();
+    try {
+      const held = await fetch(`${tight.origin}/media/station/10101.mp3`, { signal: controller.signal });
+      expect(held.status).toBe(200);
+      const segment = `${tight.origin}/media/station/10102/${segmentAt(Date.now()) - 2}.mp3`;
+      expect((await fetch(`${tight.origin}/media/station/10103.mp3`, { method: 'HEAD' })).status).toBe(503);
+      expect((await fetch(segment, { method: 'HEAD' })).status).toBe(503);
+      controller.abort();
+      await vi.waitFor(async () => expect((await fetch(segment, { method: 'HEAD' })).status).toBe(200), {
+        timeout: 5000,
+        interval: 100,
+      });
+    } finally {
+      controller.abort();
+      await tight.close();
+    }
   });
 });
 

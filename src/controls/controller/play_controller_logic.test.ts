@@ -7,7 +7,14 @@ import type { MediaSessionActions, MediaSessionPort } from '../../platform/audio
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { MusicResource } from './music_resource';
-import { PlayControllerIds, PlayControllerLogic, type PlayControllerDeps } from './play_controller_logic';
+import {
+  PLAY_FAILED_TOAST,
+  PlayControllerIds,
+  PlayControllerLogic,
+  type PlayControllerDeps,
+} from './play_controller_logic';
+import { STALL_MS } from './stream_reconnector';
+import { realTimers } from '../../core/timers';
 
 const track = (name: string, path = `/music/${name}.mp3`, coverIndex = 3) =>
   new LocalMusic({ title: name, url: path, coverIndex });
@@ -725,4 +732,172 @@ test('queue entries the controller builds leave the playlist fields empty', () =
   queue(logic, 'A');
   expect(logic.musicList[0]).toBeInstanceOf(MusicGroupList);
   expect(logic.musicList[0]).toMatchObject({ id: null, groupId: null });
+});
+
+describe('a station that drops comes back by itself', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A controller whose waits run on fake time, with `url` playing and sounding. */
+  function sounding(url = 'https://radio.example/FM1.mp3') {
+    const r = rig({ deps: { timers: realTimers, now: () => Date.now() } });
+    r.logic.playRadio(station('FM1', url));
+    r.player.finishLoad(null);
+    r.raised.length = 0;
+    return { ...r, url, loads: () => r.player.callsOf('setSource').length };
+  }
+
+  const drops: [string, (p: FakeAudioPlayer) => Promise<void>][] = [
+    ['breaks off', async (p) => p.interrupt()],
+    ['ends', async (p) => p.complete()],
+    [
+      'starves for 10 s',
+      async (p) => {
+        p.buffer();
+        await vi.advanceTimersByTimeAsync(STALL_MS);
+      },
+    ],
+  ];
+  const kinds = [
+    ['a plain stream', 'https://radio.example/FM1.mp3'],
+    ['an HLS stream', 'https://radio.example/FM1.m3u8'],
+  ];
+
+  test.each(kinds.flatMap(([kind, url]) => drops.map(([how, drop]) => [kind, how, url, drop] as const)))(
+    '%s that %s is reopened after 1 s, and the station shows again once sound is back',
+    async (_kind, _how, url, drop) => {
+      const { logic, player, raised, toasts, loads } = sounding(url);
+      await drop(player);
+      expect(logic.reconnecting).toBe(true);
+      expect(logic.playRequested).toBe(true);
+      expect(raised).toContain('playController');
+      const before = loads();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(loads()).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(player.calls.slice(-2)).toEqual([{ op: 'setSource', url }, { op: 'play' }]);
+      raised.length = 0;
+      player.finishLoad(null);
+      expect(logic.reconnecting).toBe(false);
+      expect(raised).toContain('playController');
+      expect([logic.playingName, logic.playingUrl, current(logic)]).toEqual(['FM1', url, 'FM1']);
+      expect(toasts).toEqual([]);
+      // Once back, nothing more is tried.
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(loads()).toBe(before + 1);
+    },
+  );
+
+  test('failing attempts wait 1, 2, 4, 8 s, then 15 s, and after 2 minutes the station fails as a load does', async () => {
+    const { logic, player, toasts } = sounding();
+    const droppedAt = Date.now();
+    player.interrupt();
+    const attempts: number[] = [];
+    while (logic.reconnecting && Date.now() - droppedAt < 300_000) {
+      const loads = player.callsOf('setSource').length;
+      await vi.advanceTimersByTimeAsync(500);
+      if (player.callsOf('setSource').length > loads) {
+        attempts.push((Date.now() - droppedAt) / 1000);
+        player.failLoad('offline');
+        await vi.advanceTimersByTimeAsync(0);
+      }
+    }
+    expect(attempts).toEqual([1, 3, 7, 15, 30, 45, 60, 75, 90, 105, 120]);
+    expect(logic.reconnecting).toBe(false);
+    expect(toasts).toEqual([PLAY_FAILED_TOAST]);
+    expect([logic.playingName, logic.playingUrl, player.playing]).toEqual(['', '', false]);
+    expect(player.calls.at(-1)).toEqual({ op: 'stop' });
+  });
+
+  test('an attempt that brings neither sound nor an error within 10 s counts as failed', async () => {
+    const { player, loads } = sounding();
+    player.interrupt();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(STALL_MS + 1999);
+    expect(loads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loads()).toBe(3);
+  });
+
+  test('a stream that starves briefly and is fed again is not reopened', async () => {
+    const { player, logic, loads } = sounding();
+    player.buffer();
+    await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+    player.finishLoad(null);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(logic.reconnecting).toBe(false);
+    expect(loads()).toBe(1);
+  });
+
+  test.each([
+    ['the bar’s pause', (l: PlayControllerLogic) => l.pause()],
+    [
+      'a tap on the same station',
+      (l: PlayControllerLogic) => l.playRadio(station('FM1', 'https://radio.example/FM1.mp3')),
+    ],
+  ])('%s stops the attempts at once; the next play opens the station afresh', async (_name, stop) => {
+    const { logic, player, loads, toasts } = sounding();
+    player.interrupt();
+    await vi.advanceTimersByTimeAsync(1000);
+    player.failLoad('offline');
+    await vi.advanceTimersByTimeAsync(0);
+    stop(logic);
+    expect(logic.reconnecting).toBe(false);
+    expect(logic.playRequested).toBe(false);
+    expect(logic.playingName).toBe('FM1');
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(loads()).toBe(2);
+    expect(toasts).toEqual([]);
+    logic.play();
+    expect(player.calls.slice(-2)).toEqual([
+      { op: 'setSource', url: 'https://radio.example/FM1.mp3' },
+      { op: 'play' },
+    ]);
+  });
+
+  test.each([
+    ['another station', (l: PlayControllerLogic) => l.playRadio(station('FM2'))],
+    ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('A'))],
+    ['a server track', (l: PlayControllerLogic) => l.playNetMusic(netTrack('Rain'))],
+  ])('choosing %s stops the attempts at once', async (_name, choose) => {
+    const { logic, player } = sounding();
+    player.interrupt();
+    choose(logic);
+    expect(logic.reconnecting).toBe(false);
+    const sources = player.callsOf('setSource').map((c) => c.url);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(player.callsOf('setSource').map((c) => c.url)).toEqual(sources);
+  });
+
+  test('a paused station whose stream breaks off is not reopened, and the next play opens it afresh', async () => {
+    const { logic, player, loads } = sounding();
+    logic.pause();
+    player.interrupt();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(logic.reconnecting).toBe(false);
+    expect(loads()).toBe(1);
+    logic.play();
+    expect(loads()).toBe(2);
+  });
+
+  test.each([
+    ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('A'))],
+    ['a server track', (l: PlayControllerLogic) => l.playNetMusic(netTrack('Rain'))],
+    ['a station that never sounded', (l: PlayControllerLogic) => l.playRadio(station('FM1'))],
+  ])(
+    '%s that breaks off is not retried: it fails as a source that cannot be loaded',
+    async (_name, start) => {
+      const { logic, player, toasts } = rig({ deps: { timers: realTimers, now: () => Date.now() } });
+      start(logic);
+      if (logic.musicResource !== MusicResource.radio) player.finishLoad(120_000);
+      player.interrupt();
+      expect(logic.reconnecting).toBe(false);
+      expect(toasts).toEqual([PLAY_FAILED_TOAST]);
+      expect([logic.playingName, player.playing]).toEqual(['', false]);
+      const loads = player.callsOf('setSource').length;
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(player.callsOf('setSource')).toHaveLength(loads);
+    },
+  );
 });

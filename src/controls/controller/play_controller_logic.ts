@@ -6,13 +6,15 @@ import { MusicGroupList } from '../../db_manager/bean/music_group_list';
 import type { RespRadioStationRespItem } from '../../generated_code/models/resp_radio_station_resp_item';
 import { LoopMode } from '../../model/loop_mode';
 import { assetUrl } from '../../platform/asset_bundle';
-import type { AudioPlayer } from '../../platform/audio/audio_player';
+import type { AudioPlayer, ProcessingState } from '../../platform/audio/audio_player';
 import { noMediaSession, type MediaSessionPort } from '../../platform/audio/media_session';
 import { LogUtil } from '../../core/log_util';
 import { MyToast } from '../../utils/toast_utils';
 import { UserUtil } from '../../utils/user_utils';
 import { MusicResource } from './music_resource';
 import { Routes } from '../../config/route_names';
+import { realTimers, type Timers } from '../../core/timers';
+import { StreamReconnector } from './stream_reconnector';
 
 /** Refresh ids the play controller raises. */
 export const PlayControllerIds = {
@@ -28,6 +30,8 @@ export const PlayControllerIds = {
 export const PLAY_FAILED_TOAST = '播放失败，请稍后再试';
 /** Shown when the item to play has no address. */
 export const NO_URL_TOAST = '暂无可播放的地址';
+/** The radio bar's title while a dropped station is being reopened. */
+export const RECONNECTING_TITLE = '重新连接中…';
 
 /** Where the loop mode is kept between runs. */
 export interface LoopModeStore {
@@ -48,6 +52,10 @@ export interface PlayControllerDeps {
   loopModeStore?: LoopModeStore;
   mediaSession?: MediaSessionPort;
   log?: (message: string) => void;
+  /** The timers of the reconnection waits (default the global ones). */
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  /** Milliseconds of a steady clock, for the reconnection time limit (default `Date.now`). */
+  now?: () => number;
 }
 
 const defaultLoopModeStore: LoopModeStore = {
@@ -95,6 +103,12 @@ export class PlayControllerLogic extends Logic {
   private sourceLoaded = false;
   /** Counts the loads handed to the player, so only the failure of the latest one counts. */
   private loadCount = 0;
+  /** Whether the user wants sound: set by `play`, cleared by `pause` and whenever the source goes. */
+  private wantsSound = false;
+  /** Whether the current station has sounded since it was chosen; only then is a drop reconnected. */
+  private stationSounded = false;
+  /** Reopens a station whose stream dropped while the user still wanted it playing. */
+  private readonly reconnector: StreamReconnector;
 
   constructor(deps: PlayControllerDeps) {
     super();
@@ -105,16 +119,44 @@ export class PlayControllerLogic extends Logic {
     this.loopModeStore = deps.loopModeStore ?? defaultLoopModeStore;
     this.mediaSession = deps.mediaSession ?? noMediaSession;
     this.log = deps.log ?? ((m) => LogUtil.d(m));
+    const timers = deps.timers ?? realTimers;
+    this.reconnector = new StreamReconnector({
+      schedule: (fn, ms) => this.trackTimeout(fn, ms, timers),
+      now: deps.now ?? (() => Date.now()),
+      reopen: () => {
+        this.log('reopening the station stream');
+        this.loadSource(this.playingUrl);
+        this.audioPlayer.play();
+      },
+      giveUp: () => {
+        this.log('the station stream did not come back');
+        this.onLoadFailed();
+      },
+      changed: () => this.update([PlayControllerIds.playController]),
+    });
+  }
+
+  /**
+   * Whether a dropped station is being reopened: the radio bar says "重新连接中…" and the play
+   * button shows pause, which stops the attempts.
+   */
+  get reconnecting(): boolean {
+    return this.reconnector.reconnecting;
+  }
+
+  /**
+   * Whether sound is asked for: the player plays, or a dropped station is being reopened. Play
+   * buttons show pause while this holds, and a tap on the loaded item pauses.
+   */
+  get playRequested(): boolean {
+    return this.audioPlayer.playing || this.reconnector.reconnecting;
   }
 
   override onInit(): void {
     this.loopMode = this.loopModeStore.get();
     const player = this.audioPlayer;
-    this.track(
-      player.onProcessingState((state) => {
-        if (state === 'completed') this.playComplete();
-      }),
-    );
+    this.track(player.onProcessingState((state) => this.onPlayerState(state)));
+    this.track(player.onInterrupted((reason) => this.onInterrupted(reason)));
     this.track(
       player.onPlaying((playing) => {
         this.isPlaying = playing;
@@ -179,10 +221,12 @@ export class PlayControllerLogic extends Logic {
    */
   playWithNameAndUrl(title: string, url: string, resource: MusicResource): void {
     if (this.sourceLoaded && title === this.playingName && url === this.playingUrl) {
-      if (this.audioPlayer.playing) this.pause();
+      if (this.playRequested) this.pause();
       else this.play();
       return;
     }
+    this.reconnector.cancel();
+    this.stationSounded = false;
     this.playingName = title;
     this.playingUrl = url;
     this.musicResource = resource;
@@ -208,12 +252,18 @@ export class PlayControllerLogic extends Logic {
       else this.update([PlayControllerIds.playController]);
       return;
     }
+    this.wantsSound = true;
     this.audioPlayer.play();
     this.update([PlayControllerIds.playController]);
   }
 
-  /** Asks the player to pause. */
+  /**
+   * Asks the player to pause. A station being reopened stops trying at once and lets its source
+   * go, so that the next play opens it afresh.
+   */
   pause(): void {
+    this.wantsSound = false;
+    if (this.reconnector.reconnecting) this.releaseSource();
     this.audioPlayer.pause();
     this.update([PlayControllerIds.playController]);
   }
@@ -221,7 +271,7 @@ export class PlayControllerLogic extends Logic {
   /** The player page's play button: pause or play whatever is loaded; nothing with an empty queue. */
   toggle(): void {
     if (this.musicList.length === 0) return;
-    if (this.audioPlayer.playing) this.pause();
+    if (this.playRequested) this.pause();
     else this.play();
   }
 
@@ -376,8 +426,47 @@ export class PlayControllerLogic extends Logic {
       // A load cut short by the next source or a stop is no failure of this one.
       if (e instanceof Error && e.name === 'SourceReplacedError') return;
       this.log(`audio source not loaded: ${String(e)}`);
-      if (load === this.loadCount) this.onLoadFailed();
+      if (load !== this.loadCount) return;
+      // An attempt to reopen a dropped station that fails is followed by the next one.
+      if (this.reconnector.reconnecting) this.reconnector.dropped();
+      else this.onLoadFailed();
     });
+  }
+
+  /**
+   * Follows the player's state: a completed source ends or steps on, sound marks a station as
+   * having played (and ends a reconnection), and a station that starves while it should play is
+   * watched for a stall. A live station that ends while wanted has dropped and is reopened.
+   */
+  private onPlayerState(state: ProcessingState): void {
+    const station = this.isRadioCurrent();
+    if (state === 'completed') {
+      if (station && this.stationSounded && this.wantsSound) this.reconnector.dropped();
+      else this.playComplete();
+      return;
+    }
+    if (!station) return;
+    if (state === 'ready' && this.audioPlayer.playing) {
+      this.stationSounded = true;
+      this.reconnector.recovered();
+    } else if ((state === 'buffering' || state === 'loading') && this.stationSounded && this.wantsSound) {
+      this.reconnector.starving();
+    }
+  }
+
+  /**
+   * The loaded source broke off mid-play. A station that has played and is still wanted is
+   * reopened; a paused one is let go, to be opened afresh by the next play; a track, or a station
+   * that never played, fails as a source that cannot be loaded.
+   */
+  private onInterrupted(reason: string): void {
+    this.log(`audio source broke off: ${reason}`);
+    if (this.isRadioCurrent() && this.stationSounded) {
+      if (this.wantsSound) this.reconnector.dropped();
+      else this.releaseSource();
+      return;
+    }
+    this.onLoadFailed();
   }
 
   /**
@@ -394,8 +483,10 @@ export class PlayControllerLogic extends Logic {
 
   /** Stops the player and forgets its source; a load still under way no longer counts. */
   private releaseSource(): void {
+    this.reconnector.cancel();
     this.loadCount++;
     this.sourceLoaded = false;
+    this.wantsSound = false;
     this.audioPlayer.stop();
   }
 

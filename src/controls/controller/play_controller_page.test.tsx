@@ -129,3 +129,31 @@ test('an item without a URL stops the track before it: the music bar shows its n
   expect(bar.textContent).toBe('无地址');
   expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
 });
+
+test('while a dropped station is reopened the radio bar reads "重新连接中…" with pause, and the name comes back with the sound', () => {
+  vi.useFakeTimers();
+  try {
+    const { logic, player } = setUp();
+    const { bar, pictures } = renderBar(logic, 0);
+    act(() => logic.playRadio(station));
+    act(() => player.finishLoad(null));
+    act(() => player.interrupt());
+    expect(bar.textContent).toBe('重新连接中…');
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+    act(() => void vi.advanceTimersByTime(1000));
+    act(() => player.finishLoad(null));
+    expect(bar.textContent).toBe('中国之声');
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+
+    // Pausing while it reconnects stops the attempts: the name and the play picture show.
+    act(() => player.interrupt());
+    fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+    expect(bar.textContent).toBe('中国之声');
+    expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+    const loads = player.callsOf('setSource').length;
+    act(() => void vi.advanceTimersByTime(300_000));
+    expect(player.callsOf('setSource')).toHaveLength(loads);
+  } finally {
+    vi.useRealTimers();
+  }
+});

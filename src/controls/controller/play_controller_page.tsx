@@ -3,7 +3,7 @@ import { Get } from '../../core/logic_registry';
 import { useRefresh } from '../../core/refresh';
 import { sp, w } from '../../core/units';
 import { MusicResource } from './music_resource';
-import { PlayControllerIds, PlayControllerLogic } from './play_controller_logic';
+import { PlayControllerIds, PlayControllerLogic, RECONNECTING_TITLE } from './play_controller_logic';
 import './play_controller_page.css';
 
 /** Which bar: 0 the radio bar of the radio home, 1 the music bar of the music and metronome pages. */
@@ -30,6 +30,7 @@ function ownsSource(logic: PlayControllerLogic, barType: BarType): boolean {
 /**
  * The mini player strip: what is loaded, and a play/pause button that acts only on a source of
  * the bar's kind. A tap elsewhere on the music bar opens the player page. Redrawn on "playController".
+ * While a dropped station is reopened the radio bar reads "重新连接中…".
  */
 export function PlayControllerPage({
   barType,
@@ -38,13 +39,20 @@ export function PlayControllerPage({
   useRefresh(logic, PlayControllerIds.playController);
   const pictures = PICTURES[barType];
   const owns = ownsSource(logic, barType);
-  const title = owns && logic.playingName ? logic.playingName : pictures.empty;
-  // The button shows the player's flag whatever is loaded, also a source of the other kind.
-  const playing = logic.audioPlayer.playing;
+  // A dropped station being reopened says so instead of its name, until its sound is back.
+  const title =
+    owns && logic.reconnecting
+      ? RECONNECTING_TITLE
+      : owns && logic.playingName
+        ? logic.playingName
+        : pictures.empty;
+  // The button shows whether sound is asked for whatever is loaded, also a source of the other kind;
+  // while a station is reopened that is pause, which stops the attempts.
+  const playing = logic.playRequested;
   const onButton = (event: Event) => {
     event.stopPropagation();
     if (!ownsSource(logic, barType)) return;
-    if (logic.audioPlayer.playing) logic.pause();
+    if (logic.playRequested) logic.pause();
     else logic.play();
   };
   const onBar = barType === 1 ? () => logic.gotoMusicPlayer() : undefined;

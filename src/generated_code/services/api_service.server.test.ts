@@ -36,7 +36,7 @@ test.each([
   expect(stations?.list.length).toBeGreaterThan(5);
   for (const station of stations!.list) {
     expect(station.name).not.toBe('');
-    expect(station.url).toMatch(/^\/media\/station\/\d+\.wav$/);
+    expect(station.url).toMatch(/^\/media\/station\/\d+\.(m3u8|mp3)$/);
   }
 });
 

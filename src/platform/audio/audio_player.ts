@@ -38,4 +38,11 @@ export interface AudioPlayer {
   onPosition(listener: AudioListener<number>): Disposer;
   /** Reports the duration when it becomes known or changes. */
   onDuration(listener: AudioListener<number | null>): Disposer;
+  /**
+   * Reports, with a reason for the log, a source that had loaded and then broke off for good: a
+   * network or decoding error mid-play, or hls.js giving up on a stream. By then the player is idle
+   * and not playing, and a later `play` loads the source afresh. A source that never loaded is
+   * reported through `setSource`'s result instead; a source that plays to its end completes.
+   */
+  onInterrupted(listener: AudioListener<string>): Disposer;
 }

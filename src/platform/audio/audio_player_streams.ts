@@ -3,7 +3,7 @@ import type { Disposer } from '../../core/logic';
 import type { AudioListener, ProcessingState } from './audio_player';
 
 /**
- * The four streams of an `AudioPlayer` with their subscription methods, and the playing flag and
+ * The streams of an `AudioPlayer` with their subscription methods, and the playing flag and
  * processing state they report, shared by the players: a subclass changes the flag and the state
  * through `setPlaying` / `setState` (which publish only real changes) and publishes position and
  * duration itself; listeners subscribe through the `on…` methods.
@@ -15,6 +15,7 @@ export abstract class AudioPlayerStreams {
   protected readonly playingStream = new BroadcastStream<boolean>();
   protected readonly positionStream = new BroadcastStream<number>();
   protected readonly durationStream = new BroadcastStream<number | null>();
+  protected readonly interruptedStream = new BroadcastStream<string>();
 
   get playing(): boolean {
     return this.playingFlag;
@@ -54,5 +55,10 @@ export abstract class AudioPlayerStreams {
   /** The duration, when it becomes known or changes. */
   onDuration(listener: AudioListener<number | null>): Disposer {
     return this.durationStream.listen(listener);
+  }
+
+  /** A loaded source that broke off for good; the reason is for the log. */
+  onInterrupted(listener: AudioListener<string>): Disposer {
+    return this.interruptedStream.listen(listener);
   }
 }

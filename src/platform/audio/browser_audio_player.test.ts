@@ -47,6 +47,8 @@ function makePlayer(hls?: { loads: string[]; instances: HlsInstance[]; supported
     class FakeHls implements HlsInstance {
       static isSupported = () => hls?.supported ?? true;
       static Events = { ERROR: 'hlsError' };
+      readonly errorListeners: ((event: string, data: { fatal?: boolean; details?: string }) => void)[] = [];
+      destroyed = false;
       constructor() {
         hls?.instances.push(this);
       }
@@ -54,8 +56,12 @@ function makePlayer(hls?: { loads: string[]; instances: HlsInstance[]; supported
         hls?.loads.push(url);
       }
       attachMedia() {}
-      on() {}
-      destroy() {}
+      on(_event: string, listener: (event: string, data: { fatal?: boolean; details?: string }) => void) {
+        this.errorListeners.push(listener);
+      }
+      destroy() {
+        this.destroyed = true;
+      }
     }
     return FakeHls;
   };
@@ -126,6 +132,61 @@ test('a source that fails is logged, clears the playing flag and idles', async (
   expect(states.at(-1)).toBe('idle');
   expect(lines.join()).toContain('failed to load');
 });
+
+describe('a loaded stream that breaks off mid-play', () => {
+  /** Loads `url`, lets it play, then breaks it off the way its kind does. */
+  async function breakOff(url: string) {
+    const hls = { loads: [] as string[], instances: [] as (HlsInstance & FakeHlsParts)[] };
+    const rig = makePlayer(hls as { loads: string[]; instances: HlsInstance[] });
+    const reasons: string[] = [];
+    rig.player.onInterrupted((r) => reasons.push(r));
+    const loaded = rig.player.setSource(url);
+    rig.player.play();
+    if (url.endsWith('.m3u8')) await vi.waitFor(() => expect(hls.instances).toHaveLength(1));
+    rig.el.duration = Infinity;
+    rig.el.fire('loadedmetadata');
+    await expect(loaded).resolves.toBeNull();
+    rig.el.fire('playing');
+    expect(reasons).toEqual([]);
+    if (hls.instances[0]) {
+      hls.instances[0].errorListeners[0]('hlsError', { fatal: true, details: 'levelLoadError' });
+    } else {
+      rig.el.error = { code: 2 };
+      rig.el.fire('error');
+    }
+    return { ...rig, reasons, hls };
+  }
+
+  test.each([
+    ['a plain stream', 'https://s.example/live.mp3', 'media error 2'],
+    ['an HLS stream', 'https://s.example/live.m3u8', 'HLS error levelLoadError'],
+  ])(
+    '%s is reported as interrupted, idles, and plays again from a fresh load',
+    async (_kind, url, reason) => {
+      const { el, player, reasons, lines, states, hls } = await breakOff(url);
+      expect(reasons).toEqual([reason]);
+      expect(player.playing).toBe(false);
+      expect(states.at(-1)).toBe('idle');
+      expect(lines.join()).toContain('broke off');
+      expect(el.getAttribute('src')).toBeNull();
+      if (hls.instances[0]) expect(hls.instances[0].destroyed).toBe(true);
+      // Late events of the broken source change nothing.
+      el.fire('playing');
+      expect(states.at(-1)).toBe('idle');
+
+      player.play();
+      expect(player.playing).toBe(true);
+      if (hls.instances[0]) await vi.waitFor(() => expect(hls.loads).toEqual([url, url]));
+      else expect(el.src).toBe(url);
+    },
+  );
+});
+
+/** What the fake hls.js instances keep for the tests. */
+interface FakeHlsParts {
+  errorListeners: ((event: string, data: { fatal?: boolean; details?: string }) => void)[];
+  destroyed: boolean;
+}
 
 test('a newer source replaces a loading one; the old load reports that it was replaced', async () => {
   const { el, player } = makePlayer();

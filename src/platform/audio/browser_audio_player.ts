@@ -217,12 +217,23 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
     });
   }
 
-  /** A source that cannot be loaded: logged, reported to the waiting loader, the player idles. */
+  /**
+   * The source cannot be played. One that was still loading fails its load; one that had loaded
+   * broke off mid-play, which is reported as an interruption, and it is let go so that the next
+   * `play` loads it afresh. Either way the player idles.
+   */
   private fail(reason: string): void {
-    this.log(`audio source failed to load (${reason})`);
+    const loaded = this.pending === null;
+    this.log(`audio source ${loaded ? 'broke off' : 'failed to load'} (${reason})`);
     this.settle(null, new Error(reason));
+    if (loaded) {
+      this.generation++;
+      this.detach();
+      this.stopped = true;
+    }
     this.setPlaying(false);
     this.setState('idle');
+    if (loaded) this.interruptedStream.add(reason);
   }
 
   private settle(duration: number | null, error?: unknown): void {

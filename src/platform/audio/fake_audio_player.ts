@@ -12,7 +12,7 @@ export type FakePlayerCall =
 /**
  * An audio player for tests: it records every call, follows the playing-flag rules of the real
  * one (true at once on play, still true at completion) and lets the test raise the events a
- * real source would (`complete`, `report`, `failLoad`).
+ * real source would (`complete`, `report`, `failLoad`, `buffer`, `interrupt`).
  */
 export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   /** Every call, in order. */
@@ -80,6 +80,18 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     this.setState('idle');
     this.pendingLoad?.reject(new Error(reason));
     this.pendingLoad = null;
+  }
+
+  /** The source runs out of data for now (a slow or stalled stream). */
+  buffer(): void {
+    this.setState('buffering');
+  }
+
+  /** The loaded source breaks off mid-play: the player idles and says why. */
+  interrupt(reason = 'connection lost'): void {
+    this.setPlaying(false);
+    this.setState('idle');
+    this.interruptedStream.add(reason);
   }
 
   /** Reports a position while playing. */
