@@ -57,10 +57,10 @@ export abstract class RadioStationListLogic extends AdBaseController {
     this.playController.playRadio(station);
   }
 
-  /** Whether `station` is the loaded source and the player is playing (its row shows the pause picture). */
+  /** Whether `station` is the loaded source and sound is asked for (its row shows the pause picture, also while it reconnects). */
   isPlayingStation(station: RespRadioStationRespItem): boolean {
     const pc = this.playController;
-    return pc.playingUrl === station.url && pc.playingName === station.name && pc.audioPlayer.playing;
+    return pc.playingUrl === station.url && pc.playingName === station.name && pc.playRequested;
   }
 
   /**

@@ -178,6 +178,17 @@ test('the network tab asks for type 2 without a region', async () => {
   expect(logic.stations).toHaveLength(1);
 });
 
+test('a station that dropped and is being reopened keeps the pause picture on its row', async () => {
+  const logic = local();
+  const a = station('北京');
+  await api.answer('北京', listOf(a));
+  logic.playRadio(a);
+  player.finishLoad(null);
+  player.interrupt();
+  expect(controller.reconnecting).toBe(true);
+  expect(logic.isPlayingStation(a)).toBe(true);
+});
+
 test('an answer that arrives after the logic closed changes nothing', async () => {
   const logic = local();
   logic.onClose();
