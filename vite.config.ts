@@ -1,12 +1,14 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import pkg from './package.json' with { type: 'json' };
+import { offlineApp } from './scripts/vite/offline_app';
+import { precompressBuild } from './scripts/vite/precompress_build';
 import { preloadStartChunks } from './scripts/vite/preload_start_chunks';
 import { stylesheetsAfterLaunchScreen } from './scripts/vite/stylesheets_after_launch_screen';
 
 // The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
 // build, so "drawable/x.png" and "metronome0-1.wav" sit next to index.html.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'assets',
   plugins: [
@@ -17,6 +19,8 @@ export default defineConfig({
       /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/kb_host_plugin\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
     ),
     stylesheetsAfterLaunchScreen(),
+    offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
+    precompressBuild(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -42,4 +46,4 @@ export default defineConfig({
       ]),
     ),
   },
-});
+}));

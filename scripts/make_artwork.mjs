@@ -1,4 +1,5 @@
-// Renders the app's artwork (scripts/art/) to PNG: every catalogue entry into assets/, and the
+// Renders the app's artwork (scripts/art/) to PNG: every catalogue entry into assets/, the web app's
+// launcher icons into assets/icons/ (listed in art/web_icons.mjs), and the
 // launcher icons and launch screens of every Android density into android/ when that folder exists.
 // Usage: node scripts/make_artwork.mjs [--sheet]   (--sheet also writes a contact sheet for review
 // to test-results/artwork-sheet.png, an ignored folder).
@@ -11,6 +12,7 @@ import { icons } from './art/icons.mjs';
 import { pictures, logo } from './art/pictures.mjs';
 import { contactSheet } from './art/contact_sheet.mjs';
 import { encodePng } from './art/png.mjs';
+import { APPLE_TOUCH_ICON, WEB_ICONS } from './art/web_icons.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'assets');
@@ -93,6 +95,23 @@ function renderAndroidLaunchers() {
 }
 
 /**
+ * The web app's launcher icons: the rounded square for "any" use, and the full-bleed square with
+ * the mark inside the maskable safe zone (a centred circle of 80 % of the side), which the
+ * launcher crops to its own shape.
+ */
+function renderWebIcons() {
+  const fullBleed = logo(108, 'full', { markScale: 0.6 });
+  for (const icon of WEB_ICONS) {
+    writePng(
+      join(assets, icon.file),
+      png(render(icon.purpose === 'maskable' ? fullBleed : logo(48), icon.size)),
+    );
+  }
+  writePng(join(assets, APPLE_TOUCH_ICON.file), png(render(fullBleed, APPLE_TOUCH_ICON.size)));
+  console.log(`artwork: ${WEB_ICONS.length + 1} web launcher icons written`);
+}
+
+/**
  * The Android launch screens (splash.png of each drawable folder, shown before the WebView draws): the
  * splash's soft blue with the app's logo in the middle, at the size each density's file has.
  */
@@ -122,6 +141,7 @@ function renderAndroidSplashes() {
 }
 
 renderCatalogue();
+renderWebIcons();
 renderAndroidLaunchers();
 renderAndroidSplashes();
 if (process.argv.includes('--sheet')) {

@@ -5,7 +5,9 @@ import { mounts } from './mounts.mjs';
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const server = createApp({ mounts, options: { env: process.env } });
+// SONIVO_DIST_DIR serves another build than dist/ (the offline tests serve a second build with it).
+const distDir = process.env.SONIVO_DIST_DIR || undefined;
+const server = createApp({ distDir, mounts, options: { env: process.env } });
 server.listen(port, host, () => {
   const address = server.address();
   const shown = typeof address === 'object' && address ? address.port : port;

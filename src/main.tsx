@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { AppView } from './app';
 import { Config } from './common/config';
+import { afterNextFrame } from './core/frame_scheduler';
 import { removeLaunchScreen } from './core/launch_screen';
 import { hostScenario } from './host/scenario';
 import { provideBrowserSimulation } from './platform/browser_simulation';
@@ -18,6 +19,11 @@ export function main(): void {
     // The launch screen goes in the same task as the first render, so no frame is painted between.
     removeLaunchScreen(root);
     render(<AppView />, root);
+    // The offline worker and its precache download wait until the app is on screen, and its code
+    // is not part of the first screen's bundle.
+    afterNextFrame(() => {
+      void import('./platform/offline/register_app_service_worker').then((m) => m.registerAppServiceWorker());
+    });
   });
 }
 

@@ -2,6 +2,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { ENCODING_SUFFIX, PREPARED_ENCODINGS, chooseEncoding } from './content_encoding.mjs';
 
 /** Content types of what the build and the asset bundle hold. */
 /** @type {Record<string, string>} */
@@ -11,6 +12,7 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -25,18 +27,22 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** Files whose address stays the same from one build to the next while their content changes. */
+const ALWAYS_REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
 /** Content type for a file name. @param {string} file */
 export function contentType(file) {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /**
- * How long a file may be cached: the hashed bundles under static/ never change, index.html is
- * always revalidated, other assets for an hour.
+ * How long a file may be cached: the hashed bundles under static/ never change; index.html, the
+ * service worker and the manifest are always revalidated (they name what the next start loads);
+ * other assets for an hour.
  * @param {string} relativePath
  */
 export function cacheControl(relativePath) {
-  if (relativePath === 'index.html') return 'no-cache';
+  if (ALWAYS_REVALIDATED.has(relativePath)) return 'no-cache';
   if (relativePath.startsWith('static/')) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }
@@ -72,17 +78,55 @@ export async function serveStatic(root, req, res, pathname) {
     if (path.extname(relative) !== '') return false;
     return serveStatic(root, req, res, '/index.html');
   }
-  res.writeHead(200, {
+  const variant = await preparedVariant(file, info, req.headers['accept-encoding']);
+  /** @type {import('node:http').OutgoingHttpHeaders} */
+  const headers = {
     'content-type': contentType(file),
-    'content-length': info.size,
+    'content-length': variant?.size ?? info.size,
     'cache-control': cacheControl(relative),
     'last-modified': info.mtime.toUTCString(),
     'x-content-type-options': 'nosniff',
-  });
+  };
+  if (variant) {
+    // Caches between here and the browser must keep the encoded and the plain answer apart. The
+    // CORS step may have set a Vary of its own already; this one adds to it.
+    const prior = res.getHeader('vary');
+    headers.vary = prior ? `${String(prior)}, Accept-Encoding` : 'Accept-Encoding';
+    if (variant.encoding) headers['content-encoding'] = variant.encoding;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return true;
   }
-  createReadStream(file).pipe(res);
+  const stream = createReadStream(variant?.encoding ? variant.file : file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
   return true;
+}
+
+/**
+ * Where the build prepared compressed copies of `file` (`file.br`, `file.gz`), the one to send
+ * for this Accept-Encoding: { encoding, file, size }, with encoding null when the plain file is
+ * chosen. Null when the file has no prepared copies (pictures, sounds, small files). A copy older
+ * than its file (the file was changed after the build) is not used.
+ * @param {string} file
+ * @param {import('node:fs').Stats} info the file's own
+ * @param {string | string[] | undefined} acceptEncoding
+ * @returns {Promise<{ encoding: import('./content_encoding.mjs').Encoding | null, file: string, size: number } | null>}
+ */
+async function preparedVariant(file, info, acceptEncoding) {
+  /** @type {Map<import('./content_encoding.mjs').Encoding, { file: string, size: number }>} */
+  const found = new Map();
+  for (const encoding of PREPARED_ENCODINGS) {
+    const candidate = file + ENCODING_SUFFIX[encoding];
+    const copy = await stat(candidate).catch(() => null);
+    if (copy?.isFile() && copy.mtimeMs >= info.mtimeMs)
+      found.set(encoding, { file: candidate, size: copy.size });
+  }
+  if (found.size === 0) return null;
+  const encoding = chooseEncoding(acceptEncoding, found.keys());
+  const chosen = encoding ? found.get(encoding) : undefined;
+  if (!encoding || !chosen) return { encoding: null, file, size: info.size };
+  return { encoding, ...chosen };
 }

@@ -2,14 +2,15 @@ import {
   ReqEmpty,
   ReqFeedbackSubmit,
   ReqRadioStationList,
-  type RespRadioStationListResp,
-  type RespRadioStationRegionListResp,
+  RespRadioStationListResp,
+  RespRadioStationRegionListResp,
 } from '../swagger.models.swagger';
 import { Swagger } from '../swagger.swagger';
 import { AppRestClient, requestRestService } from '../../api/client';
 import { RespExpType, ResponseException } from '../../api/exceptions';
 import { modelDecoderTable } from '../model_decoder_table';
 import { LogUtil } from '../../core/log_util';
+import { LastGoodLists, lastGoodKey } from './last_good_lists';
 
 /** How a feedback submission ended: accepted, or refused with the server's message when it sent one. */
 export type FeedbackOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string | null };
@@ -17,6 +18,9 @@ export type FeedbackOutcome = { readonly ok: true } | { readonly ok: false; read
 /** Only the first page is ever asked for. */
 const FIRST_PAGE = 1;
 const PAGE_SIZE = 20;
+
+/** The lists' fallback when a request fails: their last good answers. */
+const lastGood = new LastGoodLists();
 
 /** A fresh client with the generated service attached, decoding through the app's model table. */
 function swagger(): Swagger {
@@ -30,18 +34,29 @@ function swagger(): Swagger {
 export class ApiService {
   /**
    * The stations of a list type (1 region, 2 network, 3 beat, 4 nature); `region` is "" for lists
-   * without one. Null also when the server sent no "data".
+   * without one. Null also when the server sent no "data". When the request fails: the last good
+   * answer of the same request, if one was kept (`LastGoodLists`).
    */
   static async getRadioStationList(region: string, type: number): Promise<RespRadioStationListResp | null> {
     const body = new ReqRadioStationList(FIRST_PAGE, PAGE_SIZE, region, type);
-    const reply = await requestRestService(() => swagger().radioStationListPost(body));
-    return reply?.body ?? null;
+    return lastGood.answer(
+      lastGoodKey('radioStation/list', body),
+      () => requestRestService(() => swagger().radioStationListPost(body)),
+      RespRadioStationListResp.fromJson,
+    );
   }
 
-  /** The region names for the province tab, in the server's order. */
+  /**
+   * The region names for the province tab, in the server's order; when the request fails, the
+   * last good answer, if one was kept.
+   */
   static async getRegionList(): Promise<RespRadioStationRegionListResp | null> {
-    const reply = await requestRestService(() => swagger().radioStationRegionListPost(new ReqEmpty()));
-    return reply?.body ?? null;
+    const body = new ReqEmpty();
+    return lastGood.answer(
+      lastGoodKey('radioStation/regionList', body),
+      () => requestRestService(() => swagger().radioStationRegionListPost(body)),
+      RespRadioStationRegionListResp.fromJson,
+    );
   }
 
   /**
