@@ -4,12 +4,16 @@
  * port and never reach up into the host layer. Natively nothing is simulated.
  */
 
+import type { SimulatedMediaLibrary } from './media_library/simulated_media_library';
+
 /** How a simulated runtime permission behaves. */
 export type SimulatedPermission = 'granted' | 'prompt-grant' | 'prompt-deny' | 'permanentlyDenied';
 
 /** The simulated parts of the platform; a missing member means the browser's own behaviour. */
 export interface BrowserSimulation {
   permissions?: { storage?: SimulatedPermission; location?: SimulatedPermission };
+  /** The device's media library: generated audio items, or exactly the given ones. */
+  mediaLibrary?: SimulatedMediaLibrary;
 }
 
 let read: () => BrowserSimulation = () => ({});

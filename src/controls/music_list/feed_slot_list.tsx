@@ -1,0 +1,46 @@
+import type { CSSProperties, VNode } from 'preact';
+import { FeedSlotLayout } from '../feed_slot_layout';
+import { VirtualList } from './virtual_list';
+
+/** What `FeedSlotList` draws. */
+export interface FeedSlotListProps<T> {
+  entries: readonly T[];
+  /** Draws one entry (a card). */
+  entry: (item: T, index: number) => VNode;
+  /** Draws one feed-ad slot. */
+  adSlot: (slot: number) => VNode;
+  /** Height hint in pixels of an entry not measured yet. */
+  itemSize?: number;
+  class?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * The music lists' layout: three entries, a feed-ad slot, three entries, … Only the slots on
+ * screen are in the document.
+ */
+export function FeedSlotList<T>({ entries, entry, adSlot, itemSize, class: className, style }: FeedSlotListProps<T>) {
+  return (
+    <VirtualList
+      count={FeedSlotLayout.slotCount(entries.length)}
+      class={className}
+      style={style}
+      itemSize={itemSize}
+      row={(slot) => {
+        if (FeedSlotLayout.isAdSlot(slot)) {
+          return (
+            <div role="listitem" class="feed-slot" data-slot={slot}>
+              {adSlot(slot)}
+            </div>
+          );
+        }
+        const index = FeedSlotLayout.entryAt(slot);
+        return (
+          <div role="listitem" data-slot={slot}>
+            {entry(entries[index], index)}
+          </div>
+        );
+      }}
+    />
+  );
+}
