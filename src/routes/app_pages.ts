@@ -6,6 +6,8 @@ import { KpSplashLogic } from '../pages/splash/splash_logic';
 import { splashPage } from '../pages/splash/splash_page';
 import { webViewPage } from '../pages/web_view/web_view_page';
 import { musicPlayerPage } from '../pages/music/player/player_page';
+import { createMusicGroupPage } from '../pages/music/music_group/create_music_group_page';
+import { musicGroupManagePage } from '../pages/music/music_manage/music_group_manage_page';
 import { placeholderPage } from './placeholder_page';
 import { Routes } from '../config/route_names';
 
@@ -21,8 +23,8 @@ export const AppPages = {
     { name: Routes.feedback, page: () => placeholderPage(Routes.feedback) },
     { name: Routes.aboutUs, page: () => placeholderPage(Routes.aboutUs) },
     { name: Routes.location, page: () => placeholderPage(Routes.location) },
-    { name: Routes.musicGroup, page: () => placeholderPage(Routes.musicGroup) },
-    { name: Routes.musicGroupManage, page: () => placeholderPage(Routes.musicGroupManage) },
+    { name: Routes.musicGroup, page: () => createMusicGroupPage() },
+    { name: Routes.musicGroupManage, page: () => musicGroupManagePage() },
     { name: Routes.musicPlayer, page: () => musicPlayerPage() },
   ] satisfies RouteDefinition[],
 };

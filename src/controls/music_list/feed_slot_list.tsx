@@ -19,7 +19,14 @@ export interface FeedSlotListProps<T> {
  * The music lists' layout: three entries, a feed-ad slot, three entries, … Only the slots on
  * screen are in the document.
  */
-export function FeedSlotList<T>({ entries, entry, adSlot, itemSize, class: className, style }: FeedSlotListProps<T>) {
+export function FeedSlotList<T>({
+  entries,
+  entry,
+  adSlot,
+  itemSize,
+  class: className,
+  style,
+}: FeedSlotListProps<T>) {
   return (
     <VirtualList
       count={FeedSlotLayout.slotCount(entries.length)}

@@ -4,7 +4,8 @@ import { KeepAliveWidget } from '../../controls/keep_alive';
 import type { EntryView } from '../../core/navigator';
 import { Refresh } from '../../core/refresh';
 import { useStatusBarContent } from '../../core/status_bar_style';
-import { bottomBarTypeText, type BottomBarType } from '../../model/navi_model';
+import { BottomBarType, bottomBarTypeText } from '../../model/navi_model';
+import { LazyMusicTab } from '../music/lazy_music_tab';
 import { MainIds, type TnMainLogic } from './main_logic';
 import './main_view.css';
 
@@ -34,7 +35,11 @@ export function TnMainPage({ logic }: { logic: TnMainLogic }) {
               {logic.naviModels.map((model, index) => (
                 <KeepAliveWidget key={model.tabType} active={index === logic.currentIndex}>
                   <section class="main-tab" aria-label={model.title}>
-                    <EmptyTabPage type={model.tabType} />
+                    {model.tabType === BottomBarType.music ? (
+                      <LazyMusicTab main={logic} />
+                    ) : (
+                      <EmptyTabPage type={model.tabType} />
+                    )}
                   </section>
                 </KeepAliveWidget>
               ))}

@@ -1,6 +1,21 @@
 /** File name endings of audio files a phone or browser commonly plays. */
 const AUDIO_ENDINGS = new Set([
-  'mp3', 'm4a', 'aac', 'flac', 'wav', 'ogg', 'oga', 'opus', 'wma', 'amr', 'ape', 'aiff', 'aif', 'mid', 'midi', 'webm',
+  'mp3',
+  'm4a',
+  'aac',
+  'flac',
+  'wav',
+  'ogg',
+  'oga',
+  'opus',
+  'wma',
+  'amr',
+  'ape',
+  'aiff',
+  'aif',
+  'mid',
+  'midi',
+  'webm',
 ]);
 const IMAGE_ENDINGS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic']);
 const VIDEO_ENDINGS = new Set(['mp4', 'mkv', 'mov', 'avi', '3gp']);

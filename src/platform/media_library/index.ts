@@ -7,5 +7,9 @@ export type {
   MediaRequestType,
 } from './media_library_port';
 export { mediaLibraryPort, useMediaLibraryPort } from './media_library';
-export { SimulatedMediaLibraryPort, type SimulatedMediaItem, type SimulatedMediaLibrary } from './simulated_media_library';
+export {
+  SimulatedMediaLibraryPort,
+  type SimulatedMediaItem,
+  type SimulatedMediaLibrary,
+} from './simulated_media_library';
 export { isPickedPath, pickedFileUrl } from './picked_files';

@@ -37,7 +37,11 @@ export class NativeMediaLibrary implements MediaLibraryPort {
 
   async getAlbums(query: MediaAlbumQuery): Promise<MediaAlbum[]> {
     const { albums } = await MediaLibrary.getAlbums(query);
-    return (albums ?? []).map((a) => ({ id: String(a.id), name: String(a.name ?? ''), isAll: a.isAll === true }));
+    return (albums ?? []).map((a) => ({
+      id: String(a.id),
+      name: String(a.name ?? ''),
+      isAll: a.isAll === true,
+    }));
   }
 
   async assetCount(album: MediaAlbum): Promise<number> {
