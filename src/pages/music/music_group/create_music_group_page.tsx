@@ -9,7 +9,7 @@ import '../music_group_pages.css';
 /** The new-playlist page: the name field and "完成". */
 export function TnCreateMusicGroupPage({ logic }: { logic: CreateMusicGroupLogic }) {
   return (
-    <div class="mgp-page">
+    <section class="mgp-page" aria-label="新建歌单">
       <MyAppBar backgroundColor="#F8F8F8" title="新建歌单" backIcon="icon_common_black_back.png" />
       <div class="mgp-body" style={{ padding: `${h(30)} ${w(24)}` }}>
         <div class="mgp-field" style={{ height: h(50), borderRadius: r(25), padding: `0 ${w(16)}` }}>
@@ -31,7 +31,7 @@ export function TnCreateMusicGroupPage({ logic }: { logic: CreateMusicGroupLogic
       >
         完成
       </button>
-    </div>
+    </section>
   );
 }
 

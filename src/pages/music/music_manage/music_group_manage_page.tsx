@@ -11,7 +11,7 @@ import '../music_group_pages.css';
 /** The playlist management page: the user's playlists with ticks, and "删除". */
 export function TnMusicGroupManagePage({ logic }: { logic: MusicGroupManageLogic }) {
   return (
-    <div class="mgp-page">
+    <section class="mgp-page" aria-label="管理自建歌单">
       <MyAppBar backgroundColor="#F8F8F8" title="管理自建歌单" backIcon="icon_common_black_back.png" />
       <div class="mgp-body">
         <Refresh logic={logic} id={ManageIds.list}>
@@ -57,7 +57,7 @@ export function TnMusicGroupManagePage({ logic }: { logic: MusicGroupManageLogic
           );
         }}
       </Refresh>
-    </div>
+    </section>
   );
 }
 
