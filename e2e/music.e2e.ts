@@ -38,6 +38,18 @@ async function openMusic(
   await expect(musicTab(page, '本地音乐')).toBeVisible();
 }
 
+/** Waits until every finite animation (a sheet or page sliding in or out) has finished, for a clean picture. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 async function scan(page: Page): Promise<void> {
   await page.getByRole('button', { name: '扫描本地音乐' }).click();
 }
@@ -54,11 +66,14 @@ test('a fresh install shows the four tabs and the empty local tab; 25 tracks sho
   await expect(musicTab(page, '本地音乐')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('暂无本地音乐～')).toBeVisible();
   await expect(page.getByTestId('scan-play-badge')).toBeVisible();
+  await settled(page);
   await shot(page, 'music_local_empty');
 
   await scan(page);
   // The reward video comes first; the scan starts when it closes.
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await expect(adSlots(page).first()).toBeVisible();
+  await settled(page);
   await shot(page, 'music_local_full');
   const list = page.locator('.music-list');
   // Scrolled through to the end, every card and every ad slot has been drawn once.
@@ -134,6 +149,7 @@ test('two scans started together store each track once; a tap on a card plays it
   await expect(page.locator('.pc-bar-title')).toHaveText('七里香');
   await expect(page.locator('.pc-bar').getByRole('button', { name: '暂停' })).toBeVisible();
   await expect.poll(() => audioRunning(page), { timeout: 10_000 }).toBe(true);
+  await settled(page);
   await shot(page, 'music_local_playing');
 
   await page.reload();
@@ -173,6 +189,7 @@ test('playlists: the add refusal, creating, the name rules, managing and deletin
   await expect(cards(page)).toHaveCount(3);
 
   await openAddSheet(page, '晴天');
+  await settled(page);
   await shot(page, 'music_add_sheet');
   await sheet(page).getByRole('button', { name: '确认添加' }).click();
   await expect(toast(page, '添加成功!')).toBeVisible();
@@ -187,6 +204,7 @@ test('playlists: the add refusal, creating, the name rules, managing and deletin
   const field = page.getByPlaceholder('输入歌单名字');
   await field.pressSequentially('一二三四五六七');
   await expect(field).toHaveValue('一二三四五六');
+  await settled(page);
   await shot(page, 'music_group_create');
   await field.fill('默认歌单');
   await page.getByRole('button', { name: '完成' }).click();
@@ -209,6 +227,7 @@ test('playlists: the add refusal, creating, the name rules, managing and deletin
   await manage.getByRole('checkbox', { name: '跑步' }).click();
   await manage.getByRole('checkbox', { name: '睡前' }).click();
   await expect(remove).toHaveAttribute('aria-disabled', 'false');
+  await settled(page);
   await shot(page, 'music_group_manage_ticked');
   await remove.click();
   await expect(page.getByText('是否确认要删除选中的歌单!')).toBeVisible();
@@ -224,6 +243,7 @@ test('playlists: the add refusal, creating, the name rules, managing and deletin
   // aria-disabled only marks it grey; the tap still arrives and does nothing.
   await remove.click({ force: true });
   await expect(page.getByText('是否确认要删除选中的歌单!')).toHaveCount(0);
+  await settled(page);
   await shot(page, 'music_group_manage_empty');
   await manage.getByRole('button', { name: '返回' }).click();
   await expect(manage).toHaveCount(0);
@@ -248,10 +268,12 @@ test('beat and nature tracks are added with their toasts; removing the last row 
   await openMusic(page, openApp, { ads: 'none' });
   await musicTab(page, '节拍').click();
   await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
+  await settled(page);
   await shot(page, 'music_beat');
   const beat = (await cards(page).first().getAttribute('aria-label'))!;
   await page.getByRole('button', { name: `更多 ${beat}`, exact: true }).click();
   await expect(page.getByRole('button', { name: '删除歌曲' })).toHaveCount(0);
+  await settled(page);
   await shot(page, 'music_actions_sheet');
   await page.getByRole('button', { name: '添加歌单' }).click();
   await sheet(page).getByRole('button', { name: '确认添加' }).click();
@@ -259,6 +281,7 @@ test('beat and nature tracks are added with their toasts; removing the last row 
 
   await musicTab(page, '自然').click();
   await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
+  await settled(page);
   await shot(page, 'music_nature');
   const nature = (await cards(page).first().getAttribute('aria-label'))!;
   await openAddSheet(page, nature);
@@ -267,6 +290,7 @@ test('beat and nature tracks are added with their toasts; removing the last row 
 
   await musicTab(page, '默认歌单').click();
   await expect(cards(page)).toHaveCount(2);
+  await settled(page);
   await shot(page, 'music_playlist');
   for (const title of [beat, nature]) {
     await page.getByRole('button', { name: `更多 ${title}`, exact: true }).click();
@@ -277,6 +301,7 @@ test('beat and nature tracks are added with their toasts; removing the last row 
     await expect(page.getByRole('button', { name: '删除歌曲' })).toHaveCount(0);
   }
   await expect(page.getByText('暂无音乐～')).toBeVisible();
+  await settled(page);
   await shot(page, 'music_playlist_empty');
 
   await page.reload();

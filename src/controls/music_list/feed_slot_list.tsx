@@ -1,4 +1,5 @@
 import type { CSSProperties, VNode } from 'preact';
+import { memo } from 'preact/compat';
 import { FeedSlotLayout } from '../feed_slot_layout';
 import { VirtualList } from './virtual_list';
 
@@ -33,21 +34,32 @@ export function FeedSlotList<T>({
       class={className}
       style={style}
       itemSize={itemSize}
-      row={(slot) => {
-        if (FeedSlotLayout.isAdSlot(slot)) {
-          return (
-            <div role="listitem" class="feed-slot" data-slot={slot}>
-              {adSlot(slot)}
-            </div>
-          );
-        }
-        const index = FeedSlotLayout.entryAt(slot);
-        return (
-          <div role="listitem" data-slot={slot}>
-            {entry(entries[index], index)}
-          </div>
-        );
-      }}
+      row={(slot) => <SlotRow key={slot} slot={slot} entries={entries} entry={entry} adSlot={adSlot} />}
     />
   );
 }
+
+interface SlotRowProps<T> {
+  slot: number;
+  entries: readonly T[];
+  entry: (item: T, index: number) => VNode;
+  adSlot: (slot: number) => VNode;
+}
+
+// Memoised: while the list scrolls, a slot that stays on screen is not drawn again. `memo` drops
+// the type parameter, so the generic signature is given back by the cast.
+const SlotRow = memo(function SlotRow<T>({ slot, entries, entry, adSlot }: SlotRowProps<T>) {
+  if (FeedSlotLayout.isAdSlot(slot)) {
+    return (
+      <div role="listitem" class="feed-slot" data-slot={slot}>
+        {adSlot(slot)}
+      </div>
+    );
+  }
+  const index = FeedSlotLayout.entryAt(slot);
+  return (
+    <div role="listitem" data-slot={slot}>
+      {entry(entries[index], index)}
+    </div>
+  );
+}) as <T>(props: SlotRowProps<T> & { key?: number }) => VNode;

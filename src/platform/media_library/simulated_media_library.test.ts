@@ -1,7 +1,8 @@
+import type { MediaLibraryPort } from './media_library_port';
 import { SimulatedMediaLibraryPort } from './simulated_media_library';
 
-async function all(port: SimulatedMediaLibraryPort) {
-  const [album] = await port.getAlbums();
+async function all(port: MediaLibraryPort) {
+  const [album] = await port.getAlbums({ type: 'audio', hasAll: true, onlyAll: true });
   const assets = await port.assetRange(album, 0, await port.assetCount(album));
   return Promise.all(
     assets.map(async (a) => ({ type: a.type, title: a.title, path: await port.originFilePath(a) })),

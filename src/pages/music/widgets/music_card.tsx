@@ -1,4 +1,7 @@
+import { memo } from 'preact/compat';
+import { BrickKit } from '../../../brick/brick_kit';
 import { UIImage } from '../../../brick/ui_image';
+import { assetUrl } from '../../../platform/asset_bundle';
 import { h, r, sp, w } from '../../../core/units';
 import './music_widgets.css';
 
@@ -20,7 +23,7 @@ export const CARD_HEIGHT = 76;
  * One track of a music list: the picture with rounded corners, the title in bold on at most two
  * lines, and the more button at the right.
  */
-export function MusicCard({ cover, logoUrl, title, onTap, onMore }: MusicCardProps) {
+export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap, onMore }: MusicCardProps) {
   const shown = title || '未知歌曲';
   return (
     <div
@@ -35,13 +38,19 @@ export function MusicCard({ cover, logoUrl, title, onTap, onMore }: MusicCardPro
       }}
       onClick={onTap}
     >
-      {new UIImage({
-        ...(logoUrl ? { url: logoUrl, placeholder: cover } : { assetName: cover }),
-        width: 52,
-        height: 52,
-        radius: 8,
-        fit: 'cover',
-      }).build()}
+      {logoUrl ? (
+        new UIImage({
+          url: logoUrl,
+          placeholder: cover,
+          width: 52,
+          height: 52,
+          radius: 8,
+          fit: 'cover',
+        }).build()
+      ) : (
+        // A plain picture: thousands of cards pass through a scrolled list, so each one stays cheap.
+        <img class="music-card-cover" src={assetUrl(BrickKit.assetKey(cover))} alt="" draggable={false} />
+      )}
       <span
         class={title ? 'music-card-title' : 'music-card-title music-card-untitled'}
         style={{ fontSize: sp(15), margin: `0 ${w(10)} 0 ${w(12)}` }}
@@ -58,11 +67,16 @@ export function MusicCard({ cover, logoUrl, title, onTap, onMore }: MusicCardPro
           onMore();
         }}
       >
-        {new UIImage({ assetName: 'icon_music_list_more.png', width: 22 }).build()}
+        <img
+          class="music-card-more-icon"
+          src={assetUrl(BrickKit.assetKey('icon_music_list_more.png'))}
+          alt=""
+          draggable={false}
+        />
       </button>
     </div>
   );
-}
+});
 
 /** The cover picture of a track by its cover number, the default cover when it has none. */
 export function coverOf(coverIndex: number | null | undefined): string {

@@ -34,7 +34,7 @@ export function TnCommonMusicPage({ id, groupName, main }: TnCommonMusicPageProp
       {() =>
         logic.groupRows.length === 0 ? (
           <MusicEmpty text="暂无音乐～">
-            <div style={{ marginTop: h(24), width: '100%' }}>
+            <div class="music-empty-feed" style={{ marginTop: h(24) }}>
               <MusicFeedSlot main={main} />
             </div>
           </MusicEmpty>
