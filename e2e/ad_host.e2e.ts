@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, storePrefs, test } from './fixtures';
+import { expect, INTRO_SHOWN_TODAY, storePrefs, test } from './fixtures';
 
 /** Consent is stored before the app loads, so the start goes straight to the splash ad. */
 async function withConsent(page: Page): Promise<void> {
-  await storePrefs(page, { privacy_accept: 'true' });
+  await storePrefs(page, { ...INTRO_SHOWN_TODAY, privacy_accept: 'true' });
 }
 
 const overlay = (page: Page, kind: string) => page.locator(`.sn-ad-overlay[data-ad-kind="${kind}"]`);

@@ -24,18 +24,30 @@ export async function openApp(page: Page, scenario: HostScenario = {}): Promise<
 /**
  * Puts the given preferences in place before the app starts, the way Capacitor's web store keeps
  * them (each key under "CapacitorStorage." in localStorage). Only where nothing is stored yet, so
- * what the app writes survives a reload. Today's youth-mode introduction counts as shown unless
- * `values` says otherwise, so it covers none of what a test looks at.
+ * what the app writes survives a reload.
  */
 export async function storePrefs(page: Page, values: Record<string, string>): Promise<void> {
-  values = { adolescent_mode_first_show_time: String(Date.now()), ...values };
   await page.addInitScript((given) => {
+    // Init scripts run in every frame; the web page's sandboxed frame has no storage.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(given)) {
       const name = `CapacitorStorage.${key}`;
       if (localStorage.getItem(name) === null) localStorage.setItem(name, value);
     }
   }, values);
 }
+
+/** Today's youth-mode introduction counts as shown, so it covers none of what a test looks at. */
+export const INTRO_SHOWN_TODAY: Record<string, string> = {
+  adolescent_mode_first_show_time: String(Date.now()),
+};
+
+/** Consent given, the listen guide done and today's youth-mode introduction already shown. */
+export const SETTLED_START: Record<string, string> = {
+  privacy_accept: 'true',
+  isShowTemporaryGuide: 'true',
+  ...INTRO_SHOWN_TODAY,
+};
 
 /** Saves a screenshot of the page as test-results/screens/NAME.png (NAME made file-safe). */
 export async function shot(page: Page, name: string): Promise<string> {

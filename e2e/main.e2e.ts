@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, storePrefs, test } from './fixtures';
+import { expect, INTRO_SHOWN_TODAY, storePrefs as storeAppPrefs, test } from './fixtures';
+
+/** Stores `values` with today's youth-mode introduction marked as shown. */
+const storePrefs = (page: Page, values: Record<string, string>) =>
+  storeAppPrefs(page, { ...INTRO_SHOWN_TODAY, ...values });
 
 /** Counts the host's simulated full-screen ads by kind as they are put on screen. */
 async function countAds(page: Page): Promise<void> {

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, storePrefs, test, type HostScenario } from './fixtures';
+import { expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
 
 /** Starts the app with consent and the listen guide behind it and no ads, then opens the 节拍器 tab. */
 async function openMetronome(page: Page, openApp: (page: Page, scenario?: HostScenario) => Promise<void>) {
-  await storePrefs(page, { privacy_accept: 'true', isShowTemporaryGuide: 'true' });
+  await storePrefs(page, SETTLED_START);
   await openApp(page, { ads: 'none' });
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('tab', { name: '节拍器', exact: true }).click();

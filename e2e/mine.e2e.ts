@@ -46,6 +46,18 @@ test('the Mine page lists its seven entries in order over the filing footer, whi
   expect(pageErrors).toEqual([]);
 });
 
+test('the scan entry scans the device, says "扫描完成!", and the music tab lists the tracks', async ({
+  page,
+  openApp,
+}) => {
+  // Without ads the host answers the reward video at once with its close, which starts the scan.
+  await openMine(page, openApp, { mediaLibrary: { count: 4 } });
+  await minePage(page).getByText('扫描本地音乐', { exact: true }).click();
+  await expect(toast(page, '扫描完成!')).toBeVisible({ timeout: 15_000 });
+  await tab(page, '音乐').click();
+  await expect(page.locator('.music-card')).toHaveCount(4);
+});
+
 test('in only-splash mode every entry ends in its arrow', async ({ page, openApp }) => {
   await openMine(page, openApp, { onlySplashAd: true });
   await expect(minePage(page).locator('.mine-trailing-arrow')).toHaveCount(6);

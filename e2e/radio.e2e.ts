@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, storePrefs, test, type HostScenario } from './fixtures';
+import { expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
 
 /**
  * Opens the app past consent and the listen guide, records every audio element that is asked to
@@ -10,7 +10,7 @@ async function openRadio(
   openApp: (p: Page, s?: HostScenario) => Promise<void>,
   scenario: HostScenario = {},
 ) {
-  await storePrefs(page, { privacy_accept: 'true', isShowTemporaryGuide: 'true' });
+  await storePrefs(page, SETTLED_START);
   await page.addInitScript(() => {
     const w = window as unknown as { __audios: HTMLMediaElement[]; __locates: number };
     w.__audios = [];

@@ -45,8 +45,8 @@ function pngSize(bytes: Buffer): [number, number] | undefined {
 }
 
 const ASSET_KEY = /\.(png|wav)$/;
-// Network addresses (a station logo, a server track) are not part of the bundle.
-const REMOTE = /^(https?:|data:|blob:|\/\/)/;
+// Network addresses (a station logo, a server track, the dev server's media) are not part of the bundle.
+const REMOTE = /^(https?:|data:|blob:|\/\/|\/media\/)/;
 
 const namedInCode = sourceFiles(SRC).flatMap((path) =>
   stringLiterals(path, readFileSync(path, 'utf8'))

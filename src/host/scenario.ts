@@ -1,4 +1,5 @@
 import type { SimulatedLocation, SimulatedPermission } from '../platform/browser_simulation';
+import type { SimulatedMediaItem } from '../platform/media_library/simulated_media_library';
 /**
  * How the browser host (the stand-in for the Android side) behaves: read once at start from
  * `window.__SONIVO_HOST__` (set before the app loads, e.g. by a test) or the URL query
@@ -7,11 +8,8 @@ import type { SimulatedLocation, SimulatedPermission } from '../platform/browser
  */
 export type ScenarioPermission = SimulatedPermission;
 
-export interface MediaItem {
-  type: string;
-  title: string;
-  path: string;
-}
+/** One item of the simulated device's media library: its type ("audio", …), title and file path. */
+export type MediaItem = SimulatedMediaItem;
 
 export interface HostScenario {
   /** Answer of "getProductFlavor"; null = the call fails. */

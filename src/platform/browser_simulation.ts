@@ -4,6 +4,8 @@
  * port and never reach up into the host layer. Natively nothing is simulated.
  */
 
+import type { SimulatedMediaLibrary } from './media_library/simulated_media_library';
+
 /** How a simulated runtime permission behaves. */
 export type SimulatedPermission = 'granted' | 'prompt-grant' | 'prompt-deny' | 'permanentlyDenied';
 
@@ -15,6 +17,8 @@ export interface BrowserSimulation {
   permissions?: { storage?: SimulatedPermission; location?: SimulatedPermission };
   /** The location service's result; missing = the browser's geolocation, named by province. */
   location?: SimulatedLocation;
+  /** The device's media library: generated audio items, or exactly the given ones. */
+  mediaLibrary?: SimulatedMediaLibrary;
 }
 
 let read: () => BrowserSimulation = () => ({});

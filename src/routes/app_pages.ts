@@ -9,7 +9,8 @@ import { musicPlayerPage } from '../pages/music/player/player_page';
 import { feedbackPage } from '../pages/mine/feedback/feedback_page';
 import { aboutUsPage } from '../pages/mine/about_us/about_us_page';
 import { locationPage } from '../pages/home/location/location_page';
-import { placeholderPage } from './placeholder_page';
+import { createMusicGroupPage } from '../pages/music/music_group/create_music_group_page';
+import { musicGroupManagePage } from '../pages/music/music_manage/music_group_manage_page';
 import { Routes } from '../config/route_names';
 
 /** The route table. Apart from "/splash", each page registers its own logic when it is built. */
@@ -24,8 +25,8 @@ export const AppPages = {
     { name: Routes.feedback, page: () => feedbackPage() },
     { name: Routes.aboutUs, page: () => aboutUsPage() },
     { name: Routes.location, page: () => locationPage() },
-    { name: Routes.musicGroup, page: () => placeholderPage(Routes.musicGroup) },
-    { name: Routes.musicGroupManage, page: () => placeholderPage(Routes.musicGroupManage) },
+    { name: Routes.musicGroup, page: () => createMusicGroupPage() },
+    { name: Routes.musicGroupManage, page: () => musicGroupManagePage() },
     { name: Routes.musicPlayer, page: () => musicPlayerPage() },
   ] satisfies RouteDefinition[],
 };

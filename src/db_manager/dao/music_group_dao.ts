@@ -56,4 +56,18 @@ export class MusicGroupDao {
   deleteListBean(list: readonly MusicGroup[]): Promise<void> {
     return this.writes.deleteList(list);
   }
+
+  /**
+   * Deletes each playlist with its tracks (its `MusicGroupList` rows) in one transaction, so a new
+   * playlist that is later given a freed `id` starts empty.
+   */
+  async deleteListWithTracks(list: readonly MusicGroup[]): Promise<void> {
+    if (list.length === 0) return;
+    await this.driver.batch(
+      list.flatMap((group) => [
+        { sql: 'DELETE FROM MusicGroupList WHERE groupId = ?1', params: [group.id] },
+        { sql: 'DELETE FROM `MusicGroup` WHERE `id` = ?1', params: [group.id] },
+      ]),
+    );
+  }
 }

@@ -16,6 +16,20 @@ export class MusicGroupListDao {
     return this.writes.insert(list);
   }
 
+  /**
+   * Adds `row` to its playlist (`groupId`) and raises that playlist's count by one, in one
+   * transaction: a failure leaves neither.
+   */
+  async insertCounted(row: MusicGroupList): Promise<void> {
+    await this.driver.batch([
+      {
+        sql: 'UPDATE MusicGroup SET groupNumber = IFNULL(groupNumber, 0) + 1 WHERE id = ?1',
+        params: [row.groupId],
+      },
+      this.writes.insertStatement(row),
+    ]);
+  }
+
   /** Deletes the row by `id`. */
   deleteBean(row: MusicGroupList): Promise<void> {
     return this.writes.delete(row);

@@ -47,6 +47,11 @@ export class TableWrites<T> {
     );
   }
 
+  /** The INSERT OR REPLACE of one record, for a batch that writes other tables too. */
+  insertStatement(record: T): SqlStatement {
+    return this.insertOf(record);
+  }
+
   private insertOf(record: T): SqlStatement {
     return { sql: this.insertText, params: this.mapping.toValues(record) };
   }

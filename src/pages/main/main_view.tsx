@@ -4,10 +4,11 @@ import { KeepAliveWidget } from '../../controls/keep_alive';
 import type { EntryView } from '../../core/navigator';
 import { Refresh } from '../../core/refresh';
 import { useStatusBarContent } from '../../core/status_bar_style';
-import { BottomBarType, bottomBarTypeText } from '../../model/navi_model';
+import { BottomBarType } from '../../model/navi_model';
 import { TnMetronomePage } from '../metronome/metronome_view';
 import { TnMinePage } from '../mine/mine_view';
 import { TnHomePage } from '../home/home_page';
+import { LazyMusicTab } from '../music/lazy_music_tab';
 import { MainIds, type TnMainLogic } from './main_logic';
 import './main_view.css';
 
@@ -17,22 +18,17 @@ const EXIT_INTERVAL_MS = 2500;
 const SELECTED_CAPTION = { color: '#FF333333', fontSize: 10, fontWeight: 'bold' } as const;
 const NORMAL_CAPTION = { color: '#999999', fontSize: 10, fontWeight: 'normal' } as const;
 
-/** A tab whose page is not in the app yet: an empty page. */
-function EmptyTabPage({ type }: { type: BottomBarType }) {
-  return <div class="main-tab-empty" data-tab={bottomBarTypeText(type)} />;
-}
-
 /** The page of one tab; building it registers the tab's logic object (permanently). */
 function TabPage({ type, main }: { type: BottomBarType; main: TnMainLogic }) {
   switch (type) {
     case BottomBarType.home:
       return <TnHomePage />;
+    case BottomBarType.music:
+      return <LazyMusicTab main={main} />;
     case BottomBarType.metronome:
       return <TnMetronomePage />;
     case BottomBarType.mine:
       return <TnMinePage main={main} />;
-    default:
-      return <EmptyTabPage type={type} />;
   }
 }
 

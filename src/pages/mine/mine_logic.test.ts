@@ -9,7 +9,6 @@ import { AdUtil, UserRole } from '../../utils/ad_utils';
 import { LogUtil } from '../../core/log_util';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { TnMainLogic } from '../main/main_logic';
-import { LocalMusicScanSeam } from './local_music_scan_seam';
 import { KpMineLogic, MineIds, type MineDialogs } from './mine_logic';
 
 let env: FakeTimeLockEnvironment;
@@ -95,12 +94,13 @@ test('a second tap while the check is open opens no second dialog', async () => 
   expect(dialogs.inputs).toEqual([true]);
 });
 
-test('the scan entry hands the logic to the music scan installed in the seam, and does nothing without one', async () => {
-  const logic = await mineWith({});
+test('the scan entry hands this logic to the music scan, and a failing scan is only logged', async () => {
+  const scan = vi.fn(async () => {
+    throw new Error('no library');
+  });
+  const logic = new KpMineLogic(fakeDialogs(), scan);
   logic.onGetLocalMusicList();
-  const startScanFromMine = vi.fn(async () => {});
-  onTestFinished(LocalMusicScanSeam.install({ startScanFromMine }));
-  logic.onGetLocalMusicList();
-  expect(startScanFromMine).toHaveBeenCalledWith(logic);
+  expect(scan).toHaveBeenCalledWith(logic);
+  await Promise.resolve();
   void main;
 });

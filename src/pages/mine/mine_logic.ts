@@ -8,7 +8,7 @@ import { LogUtil } from '../../core/log_util';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { TnMainLogic } from '../main/main_logic';
-import { LocalMusicScanSeam } from './local_music_scan_seam';
+import { requestLocalMusicScan, scanLocalMusicFromMine } from '../music/page/local/local_music_scan';
 
 /** Refresh ids of the Mine page logic. */
 export const MineIds = {
@@ -40,7 +40,12 @@ export class KpMineLogic extends AdBaseController {
   adolescentSwitch = false;
   private switching = false;
 
-  constructor(private readonly dialogs: MineDialogs = appDialogs) {
+  constructor(
+    private readonly dialogs: MineDialogs = appDialogs,
+    /** The device music scan as this page starts it (tests hand in their own). */
+    private readonly scanEntry: (owner: KpMineLogic) => Promise<void> = (owner) =>
+      requestLocalMusicScan(owner, () => scanLocalMusicFromMine()),
+  ) {
     super();
   }
 
@@ -94,8 +99,12 @@ export class KpMineLogic extends AdBaseController {
   onGotoFiling = (): void =>
     void Nav.push(Routes.webView, { webUrl: mineSettings.icpLookupUrl, title: '备案信息' });
 
-  /** The "扫描本地音乐" entry: the device music scan, run by the music library through its seam. */
+  /**
+   * The "扫描本地音乐" entry: the storage permission, the reward video while the badge shows, then
+   * the scan and "扫描完成!". Called straight from the tap, since a browser opens its folder
+   * picker only within the user's gesture.
+   */
   onGetLocalMusicList(): void {
-    void LocalMusicScanSeam.startScanFromMine(this);
+    this.scanEntry(this).catch((e: unknown) => LogUtil.d(`music scan failed: ${String(e)}`));
   }
 }

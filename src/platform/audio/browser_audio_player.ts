@@ -1,6 +1,7 @@
 import { isNativeApp } from '../platform_kind';
 import { Capacitor } from '@capacitor/core';
 import { LogUtil } from '../../core/log_util';
+import { isPickedPath, pickedFileUrl } from '../media_library/picked_files';
 import type { AudioPlayer } from './audio_player';
 import { AudioPlayerStreams } from './audio_player_streams';
 
@@ -25,8 +26,8 @@ export interface BrowserAudioPlayerOptions {
   createElement?: () => HTMLAudioElement;
   /** Loads hls.js; only called when an ".m3u8" source is set. */
   loadHls?: () => Promise<HlsClass>;
-  /** Turns a URL or a local file path into an address the element can load. */
-  resolveSource?: (urlOrPath: string) => string;
+  /** Turns a URL or a local file path into an address the element can load (at once or later). */
+  resolveSource?: (urlOrPath: string) => string | Promise<string>;
   /** Where debug lines go. */
   log?: (message: string) => void;
 }
@@ -37,9 +38,11 @@ const defaultLoadHls = (): Promise<HlsClass> =>
 
 /**
  * A local file path becomes a URL the web view serves (on Android through Capacitor's file
- * bridge); a URL with a scheme, or a path in a browser, is loaded as it is.
+ * bridge); a file of a folder picked in a browser becomes an object URL once it is read (and
+ * fails when the file is gone); a URL with a scheme, or a path in a browser, is loaded as it is.
  */
-export function resolveAudioSource(urlOrPath: string): string {
+export function resolveAudioSource(urlOrPath: string): string | Promise<string> {
+  if (isPickedPath(urlOrPath)) return pickedFileUrl(urlOrPath);
   const native = isNativeApp;
   if (native && (urlOrPath.startsWith('/') || urlOrPath.startsWith('file:'))) {
     return Capacitor.convertFileSrc(urlOrPath);
@@ -74,7 +77,7 @@ interface PendingLoad {
 export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   private readonly element: HTMLAudioElement;
   private readonly loadHls: () => Promise<HlsClass>;
-  private readonly resolveSource: (urlOrPath: string) => string;
+  private readonly resolveSource: (urlOrPath: string) => string | Promise<string>;
   private readonly log: (message: string) => void;
   private hls: HlsInstance | null = null;
   private lastDuration: number | null = null;
@@ -158,7 +161,24 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
     const promise = new Promise<number | null>((resolve, reject) => {
       this.pending = { generation, resolve, reject };
     });
-    const url = this.resolveSource(this.source);
+    const resolved = this.resolveSource(this.source);
+    if (typeof resolved === 'string') {
+      this.attach(resolved, generation);
+    } else {
+      resolved.then(
+        (url) => {
+          if (generation === this.generation) this.attach(url, generation);
+        },
+        (e: unknown) => {
+          if (generation === this.generation) this.fail(`the file cannot be read: ${String(e)}`);
+        },
+      );
+    }
+    return promise;
+  }
+
+  /** Hands the resolved address to the element, through hls.js for an HLS playlist where that is supported. */
+  private attach(url: string, generation: number): void {
     if (isHlsUrl(url)) {
       this.loadHls()
         .then((Hls) => {
@@ -182,7 +202,6 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
     } else {
       this.attachPlain(url);
     }
-    return promise;
   }
 
   private attachPlain(url: string): void {

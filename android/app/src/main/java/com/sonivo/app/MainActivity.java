@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own host plugins; the ad and login SDK plugins join here when their SDKs are added.
         registerPlugin(KbHostPlugin.class);
         registerPlugin(HostPermissionsPlugin.class);
+        registerPlugin(MediaLibraryPlugin.class);
         super.onCreate(savedInstanceState);
         // The app sizes its text in design units itself; the system font size setting must not
         // scale the WebView's text on top of that.

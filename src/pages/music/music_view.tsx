@@ -1,0 +1,105 @@
+import { UIImage } from '../../brick/ui_image';
+import { PlayControllerPage } from '../../controls/controller/play_controller_page';
+import { Get } from '../../core/logic_registry';
+import { Refresh } from '../../core/refresh';
+import { h, sp, w } from '../../core/units';
+import type { TnMainLogic } from '../main/main_logic';
+import { MusicIds, type MusicLogic } from './music_logic';
+import { PAGE_ID } from './music_page_controller';
+import { BeatMusicLogic } from './page/beat/beat_music_logic';
+import { TnBeatMusicPage } from './page/beat/beat_music_page';
+import { TnCommonMusicPage } from './page/common/common_music_page';
+import { LocalMusicLogic } from './page/local/local_music_logic';
+import { TnLocalMusicPage } from './page/local/local_music_page';
+import { NatureMusicLogic } from './page/nature/nature_music_logic';
+import { TnNatureMusicPage } from './page/nature/nature_music_page';
+import './music_view.css';
+
+/**
+ * The logics of the local, beat and nature tabs, made when the page area's pages are first put
+ * together (the tab list has loaded) and found again afterwards; the local tab's is permanent.
+ */
+function tabLogics() {
+  return {
+    local: Get.maybeFind(LocalMusicLogic) ?? Get.put(new LocalMusicLogic(), { permanent: true }),
+    beat: Get.maybeFind(BeatMusicLogic) ?? Get.put(new BeatMusicLogic()),
+    nature: Get.maybeFind(NatureMusicLogic) ?? Get.put(new NatureMusicLogic()),
+  };
+}
+
+function TabRow({ logic }: { logic: MusicLogic }) {
+  return (
+    <div
+      class="music-tabs"
+      role="tablist"
+      aria-label="音乐分类"
+      style={{ height: h(52), padding: `0 ${w(8)}` }}
+    >
+      {logic.musicGroups.map((group, position) => {
+        const selected = position === logic.currentTab;
+        return (
+          <button
+            key={`${position}:${group.groupName}`}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            class={selected ? 'music-tab music-tab-on' : 'music-tab'}
+            style={{ fontSize: sp(selected ? 20 : 15), padding: `0 ${w(10)}` }}
+            onClick={() => logic.switchTab(position)}
+          >
+            <span class="music-tab-name">{group.groupName}</span>
+            {selected ? (
+              <span class="music-tab-indicator" style={{ left: w(8) }}>
+                {new UIImage({ assetName: 'icon_tab_indicator.png', width: 24 }).build()}
+              </span>
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function PageArea({ logic, main }: { logic: MusicLogic; main: TnMainLogic }) {
+  const controller = logic.pageController;
+  if (!controller || logic.musicGroups.length === 0) return <div class="music-pages" />;
+  const tabs = tabLogics();
+  return (
+    <Refresh logic={controller} id={PAGE_ID}>
+      {() => {
+        const page = controller.page;
+        const group = logic.musicGroups[page];
+        let content = null;
+        if (page === 0) content = <TnLocalMusicPage logic={tabs.local} main={main} />;
+        else if (page === 1) content = <TnBeatMusicPage logic={tabs.beat} main={main} />;
+        else if (page === 2) content = <TnNatureMusicPage logic={tabs.nature} main={main} />;
+        else if (group)
+          content = (
+            <TnCommonMusicPage key={group.groupName} id={group.id} groupName={group.groupName} main={main} />
+          );
+        return (
+          <div class="music-pages" role="tabpanel" aria-label={group?.groupName ?? ''}>
+            {content}
+          </div>
+        );
+      }}
+    </Refresh>
+  );
+}
+
+/** The music page: the tab row, the page of the selected tab (no swiping) and the music bar. */
+export function TnMusicPage({ logic, main }: { logic: MusicLogic; main: TnMainLogic }) {
+  return (
+    <div class="music-page">
+      <div class="music-bg">{new UIImage({ assetName: 'bg_music.png', fit: 'cover' }).build()}</div>
+      <div class="music-status-space" />
+      <Refresh logic={logic} id={MusicIds.appbarTab}>
+        {() => <TabRow logic={logic} />}
+      </Refresh>
+      <Refresh logic={logic} id={MusicIds.pageView}>
+        {() => <PageArea logic={logic} main={main} />}
+      </Refresh>
+      <PlayControllerPage barType={1} />
+    </div>
+  );
+}

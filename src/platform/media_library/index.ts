@@ -1,0 +1,15 @@
+export type {
+  MediaAlbum,
+  MediaAlbumQuery,
+  MediaAsset,
+  MediaItemType,
+  MediaLibraryPort,
+  MediaRequestType,
+} from './media_library_port';
+export { mediaLibraryPort, useMediaLibraryPort } from './media_library';
+export {
+  SimulatedMediaLibraryPort,
+  type SimulatedMediaItem,
+  type SimulatedMediaLibrary,
+} from './simulated_media_library';
+export { isPickedPath, pickedFileUrl } from './picked_files';

@@ -1,0 +1,50 @@
+/** What the media library says an item is. */
+export type MediaItemType = 'other' | 'image' | 'video' | 'audio';
+
+/** Which kind of items an album list is asked for. */
+export type MediaRequestType = 'audio' | 'image' | 'video' | 'all';
+
+/** One album (asset path) of the media library. */
+export interface MediaAlbum {
+  readonly id: string;
+  readonly name: string;
+  /** Whether this is the album of all items. */
+  readonly isAll: boolean;
+}
+
+/** One item of an album: its kind and its title (null when it has none). */
+export interface MediaAsset {
+  readonly id: string;
+  readonly type: MediaItemType;
+  readonly title: string | null;
+}
+
+/** The question for an album list. */
+export interface MediaAlbumQuery {
+  type: MediaRequestType;
+  /** Include the album of all items. */
+  hasAll: boolean;
+  /** Return only the album of all items. */
+  onlyAll: boolean;
+}
+
+/**
+ * The device's media library, read only: albums for a request type, how many items an album has,
+ * a range of its items, and the absolute path of an item's file.
+ */
+export interface MediaLibraryPort {
+  /**
+   * Gets hold of the library where the platform needs the user for it (a browser asks for a music
+   * folder); true when there is a library to read. Must be called straight from the user's tap,
+   * before anything is awaited, since a browser opens its picker only within a user gesture.
+   */
+  requestAccess(): Promise<boolean>;
+  /** The albums holding items of `query.type`, in the library's order. */
+  getAlbums(query: MediaAlbumQuery): Promise<MediaAlbum[]>;
+  /** How many items `album` holds. */
+  assetCount(album: MediaAlbum): Promise<number>;
+  /** The items of `album` from position `start` up to (not including) `end`. */
+  assetRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]>;
+  /** The absolute path of the item's full file (not a thumbnail or a copy); null when unknown. */
+  originFilePath(asset: MediaAsset): Promise<string | null>;
+}
