@@ -6,6 +6,14 @@ export enum BottomBarType {
   mine = 'mine',
 }
 
+/** Each tab's position in the bar (and in `visited`). */
+export const TabIndex = {
+  home: 0,
+  music: 1,
+  metronome: 2,
+  mine: 3,
+} as const;
+
 /** The text form of a tab type: "BottomBarType." followed by the member name. */
 export function bottomBarTypeText(type: BottomBarType): string {
   return `BottomBarType.${type}`;

@@ -23,9 +23,6 @@ const loadAssetText: AssetTextLoader = async (key) => {
   return response.text();
 };
 
-/** The host call that imports a file; recognised, but the app does nothing with it yet. */
-const ON_FILE_IMPORT = 'onFileImport';
-
 let channel: KbHostPlugin = kbHostPlugin;
 let loadAsset: AssetTextLoader = loadAssetText;
 let handlerInstalled = false;
@@ -107,10 +104,8 @@ async function onHostCall(call: KbHostCall): Promise<void> {
   const method = typeof call?.method === 'string' ? call.method : '';
   LogUtil.print(`xs, call.method:${method}`);
   LogUtil.print(`xs, call.arguments:${describe(call?.arguments)}`);
+  // "onFileImport" is one of the names the host sends; like any other it is only acknowledged.
   KbPlugin.volumeListener.add(method);
-  if (method === ON_FILE_IMPORT) {
-    // Importing files from the host comes with a later feature; the call is only acknowledged.
-  }
   try {
     if (call && typeof call.callId === 'string') await channel.answerHostCall({ callId: call.callId });
   } catch (e) {

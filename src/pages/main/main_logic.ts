@@ -1,11 +1,11 @@
 import { currentChannel } from '../../config/current_channel';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { AdBaseController, ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from '../../common/ad_base_controller';
 import type { TimeLockEnvironment } from '../../common/time_lock_environment';
 import { Get } from '../../core/logic_registry';
 import { Nav } from '../../core/navigator';
 import { GroMoreUtils } from '../../ad_bridge/gro_more_utils';
 import { HostGromoreAds } from '../../ad_bridge/host_gromore_ads';
-import { NaviModel } from '../../model/navi_model';
+import { NaviModel, TabIndex } from '../../model/navi_model';
 import { appExit } from '../../platform/app_exit';
 import { appLifecycle, type AppLifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
@@ -25,12 +25,10 @@ export const MainIds = {
   /** The bottom bar. */
   bottomBar: 'bottomBar',
   /** Every feed-ad slot of the app. */
-  showFeedView: 'idShowFeedView',
+  showFeedView: ID_SHOW_FEED_VIEW,
   /** The reward badges. */
-  showPlayIcon: 'idShowPlayIcon',
+  showPlayIcon: ID_SHOW_PLAY_ICON,
 } as const;
-
-/** Colour of both ends of the consent dialog's agree button. */
 
 /** What the main logic reaches outside itself; tests hand in fakes. */
 export interface TnMainLogicDeps {
@@ -42,9 +40,6 @@ export interface TnMainLogicDeps {
   /** Opens the youth-mode introduction; its `onEnter` selects the Mine tab. */
   showAdolescentIntro?: (onEnter: () => void) => void;
 }
-
-/** Position of the Mine tab. */
-const MINE_TAB = 3;
 
 function sameCalendarDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -224,7 +219,7 @@ export class TnMainLogic extends AdBaseController {
     if (sameCalendarDay(lastShown, now)) return;
     if (prefs.getBool(PrefKeys.adolescentSwitchState, false)) return;
     void prefs.setInt(PrefKeys.adolescentModeFirstShowTime, now.getTime());
-    this.showAdolescentIntro(() => this.switchTab(MINE_TAB));
+    this.showAdolescentIntro(() => this.switchTab(TabIndex.mine));
   }
 
   /** Starts the local radio's first station (the end of the listen-guide flow), when that tab is built. */

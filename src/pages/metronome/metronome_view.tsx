@@ -11,9 +11,7 @@ import { colorCss } from '../../style/color';
 import { TnMainLogic } from '../main/main_logic';
 import { MetronomeIds, MetronomeLogic } from './metronome_logic';
 import './metronome_view.css';
-
-/** The metronome's position among the main page's tabs. */
-const METRONOME_TAB = 2;
+import { TabIndex } from '../../model/navi_model';
 
 /** Bar colours, top to bottom of the coloured part: the bar of the heard beat, and every other bar. */
 const CURRENT_BAR = `linear-gradient(to bottom, ${colorCss('#FF99D0FB')}, ${colorCss('#FF60A3F6')})`;
@@ -75,7 +73,7 @@ function IndicatorView({ logic }: { logic: MetronomeLogic }) {
 /** The feed-ad slot: once the metronome tab has been visited and feed ads are allowed; redrawn on "idShowFeedView". */
 function FeedSlot({ main }: { main: TnMainLogic }) {
   useRefresh(main, ID_SHOW_FEED_VIEW);
-  if (!main.showFeedAd || !main.visited[METRONOME_TAB]) return null;
+  if (!main.showFeedAd || !main.visited[TabIndex.metronome]) return null;
   return (
     <div class="metro-feed" style={{ marginTop: h(24), paddingLeft: w(16), paddingRight: w(16) }}>
       <FeedAdsPage />

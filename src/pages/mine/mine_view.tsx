@@ -9,9 +9,7 @@ import { assetUrl } from '../../platform/asset_bundle';
 import { MainIds, TnMainLogic } from '../main/main_logic';
 import { KpMineLogic, MineIds } from './mine_logic';
 import './mine.css';
-
-/** Position of the Mine tab in the main page's `visited` flags. */
-const MINE_TAB = 3;
+import { TabIndex } from '../../model/navi_model';
 
 interface NaviItemProps {
   icon: string;
@@ -151,7 +149,7 @@ export function TnMinePage({ main: given }: TnMinePageProps) {
         </button>
         <Refresh logic={main} id={MainIds.showFeedView}>
           {() =>
-            main.showFeedAd && main.visited[MINE_TAB] ? (
+            main.showFeedAd && main.visited[TabIndex.mine] ? (
               <div class="mine-feed" style={{ marginTop: h(12), borderRadius: r(10) }}>
                 <FeedAdsPage />
               </div>
