@@ -674,10 +674,13 @@ describe('the media session', () => {
       setPlaying: (p) => calls.push(`playing ${p}`),
       setActions: (a) => {
         actions = a;
+        return () => {
+          actions = null;
+        };
       },
     };
     const r = rig({ loopMode: LoopMode.all, deps: { mediaSession: session } });
-    return { ...r, calls, actions: () => actions! };
+    return { ...r, calls, actions: () => actions };
   }
 
   test('a new item shows its title and picture; a server track its logo, a local one its cover', () => {
@@ -694,15 +697,22 @@ describe('the media session', () => {
 
   test('remote controls act through the controller and do nothing with nothing loaded', () => {
     const { logic, player, actions } = withSession();
-    actions().play();
+    actions()!.play();
     expect(player.calls).toEqual([]);
     queue(logic, 'A', 'B');
-    actions().pause();
+    actions()!.pause();
     expect(player.playing).toBe(false);
-    actions().next();
+    actions()!.next();
     expect(current(logic)).toBe('A');
-    actions().previous();
+    actions()!.previous();
     expect(current(logic)).toBe('B');
+  });
+
+  test('closing the controller takes its remote controls away', () => {
+    const { logic, actions } = withSession();
+    expect(actions()).not.toBeNull();
+    logic.onClose();
+    expect(actions()).toBeNull();
   });
 });
 

@@ -167,16 +167,18 @@ export class PlayControllerLogic extends Logic {
     this.track(player.onPosition(() => this.update([PlayControllerIds.position])));
     this.track(player.onDuration(() => this.update([PlayControllerIds.position])));
     // Lock-screen and headset controls act as the matching buttons; with nothing loaded they do nothing.
-    this.mediaSession.setActions({
-      play: () => {
-        if (this.currentMusic) this.play();
-      },
-      pause: () => {
-        if (this.currentMusic) this.pause();
-      },
-      previous: () => this.preMusic(),
-      next: () => this.nextMusic(),
-    });
+    this.track(
+      this.mediaSession.setActions({
+        play: () => {
+          if (this.currentMusic) this.play();
+        },
+        pause: () => {
+          if (this.currentMusic) this.pause();
+        },
+        previous: () => this.preMusic(),
+        next: () => this.nextMusic(),
+      }),
+    );
   }
 
   /** Plays a station; the queue, `currentIndex` and the loop mode stay as they are. */
