@@ -157,3 +157,21 @@ test('while a dropped station is reopened the radio bar reads "重新连接中�
     vi.useRealTimers();
   }
 });
+
+test.each<[string, BarType]>([
+  ['a station', 0],
+  ['a track', 1],
+])(
+  'when the browser refuses to start %s, bar %i turns back to the play picture and its button starts it',
+  (_, barType) => {
+    const { logic, player } = setUp();
+    const { pictures } = renderBar(logic, barType);
+    act(() => (barType === 0 ? logic.playRadio(station) : logic.playLocalMusic(song)));
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+    act(() => player.refusePlay());
+    expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(player.playing).toBe(true);
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  },
+);

@@ -1,9 +1,9 @@
 import { UIImage } from '../../brick/ui_image';
 import { Get } from '../../core/logic_registry';
-import { useRefresh } from '../../core/refresh';
 import { sp, w } from '../../core/units';
 import { MusicResource } from './music_resource';
-import { PlayControllerIds, PlayControllerLogic, RECONNECTING_TITLE } from './play_controller_logic';
+import { PlayControllerLogic, RECONNECTING_TITLE } from './play_controller_logic';
+import { usePlayState } from './use_play_state';
 import './play_controller_page.css';
 
 /** Which bar: 0 the radio bar of the radio home, 1 the music bar of the music and metronome pages. */
@@ -29,14 +29,15 @@ function ownsSource(logic: PlayControllerLogic, barType: BarType): boolean {
 
 /**
  * The mini player strip: what is loaded, and a play/pause button that acts only on a source of
- * the bar's kind. A tap elsewhere on the music bar opens the player page. Redrawn on "playController".
+ * the bar's kind. A tap elsewhere on the music bar opens the player page. Redrawn on "playController"
+ * and on every change of the playing flag.
  * While a dropped station is reopened the radio bar reads "重新连接中…".
  */
 export function PlayControllerPage({
   barType,
   logic = Get.find(PlayControllerLogic),
 }: PlayControllerPageProps) {
-  useRefresh(logic, PlayControllerIds.playController);
+  usePlayState(logic);
   const pictures = PICTURES[barType];
   const owns = ownsSource(logic, barType);
   // A dropped station being reopened says so instead of its name, until its sound is back.
