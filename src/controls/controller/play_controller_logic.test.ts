@@ -6,6 +6,7 @@ import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import type { MediaSessionActions, MediaSessionPort } from '../../platform/audio/media_session';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
 import { prefs } from '../../platform/preferences/prefs_store';
+import type { BarType } from './bar_type';
 import { MusicResource } from './music_resource';
 import {
   PLAY_FAILED_TOAST,
@@ -610,6 +611,30 @@ describe('buttons and refresh ids', () => {
     logic.toggle();
     expect(player.playing).toBe(true);
     expect(player.source).toBe('https://radio.example/FM1');
+  });
+
+  test.each<[string, (logic: PlayControllerLogic) => void, BarType, boolean]>([
+    ['nothing loaded', () => undefined, 0, false],
+    ['nothing loaded', () => undefined, 1, false],
+    ['a station', (l) => l.playRadio(station('FM1')), 0, true],
+    ['a station', (l) => l.playRadio(station('FM1')), 1, false],
+    ['a local track', (l) => queue(l, 'A'), 1, true],
+    ['a local track', (l) => queue(l, 'A'), 0, false],
+    ['a server track', (l) => l.playNetMusic(netTrack('Rain')), 1, true],
+    ['a server track', (l) => l.playNetMusic(netTrack('Rain')), 0, false],
+  ])('with %s, the button of bar %i acts: %s', (_, load, barType, acts) => {
+    const { logic, player } = rig();
+    load(logic);
+    expect(logic.barOwnsSource(barType)).toBe(acts);
+    const before = player.calls.length;
+    logic.tapBarButton(barType);
+    if (!acts) {
+      expect(player.calls).toHaveLength(before);
+      return;
+    }
+    expect(player.calls.slice(before)).toEqual([{ op: 'pause' }]);
+    logic.tapBarButton(barType);
+    expect(player.calls.slice(before)).toEqual([{ op: 'pause' }, { op: 'play' }]);
   });
 
   test('the loop mode cycles one, all, random, one and every choice is stored', () => {
