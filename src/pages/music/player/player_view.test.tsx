@@ -181,6 +181,42 @@ describe('buttons', () => {
     expect(screen.getByRole('heading').textContent).toBe('C');
   });
 
+  test('while a dropped station is reopened the play button shows pause, and its tap pauses', () => {
+    vi.useFakeTimers();
+    try {
+      const { logic, controller, player } = setUp();
+      controller.playLocalMusic(song('晴天'));
+      controller.playRadio(
+        new RespRadioStationRespItem({ name: '中国之声', url: 'https://radio.example/1' }),
+      );
+      act(() => player.finishLoad(null));
+      renderPage(logic);
+      const playPicture = () =>
+        screen
+          .getByRole('button', { name: /^(播放|暂停)$/ })
+          .querySelector('img')!
+          .getAttribute('src');
+      act(() => player.interrupt());
+      expect(controller.reconnecting).toBe(true);
+      expect(playPicture()).toBe('drawable/icon_music_player_pause.png');
+      fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+      expect(controller.reconnecting).toBe(false);
+      expect(playPicture()).toBe('drawable/icon_music_player_play.png');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a start the browser refuses turns the play button back to play', () => {
+    const { logic, controller, player } = setUp();
+    controller.playLocalMusic(song('晴天'));
+    renderPage(logic);
+    act(() => player.refusePlay());
+    expect(screen.getByRole('button', { name: '播放' }).querySelector('img')!.getAttribute('src')).toBe(
+      'drawable/icon_music_player_play.png',
+    );
+  });
+
   test('the menu button opens the recently played sheet', () => {
     const { logic, sheets } = setUp();
     renderPage(logic);
