@@ -277,6 +277,18 @@ describe('the recently played sheet', () => {
     expect(player.source).toBe('/music/A.mp3');
   });
 
+  test('removing an entry keeps every other row with its own entry', () => {
+    const { controller } = setUp();
+    for (const t of ['A', 'B', 'C']) controller.playLocalMusic(song(t));
+    renderSheet(controller);
+    const rowOf = (title: string) => screen.getByText(title).closest('li')!;
+    const [b, a] = [rowOf('B'), rowOf('A')];
+    fireEvent.click(screen.getByRole('button', { name: '移除 C' }));
+    // The rows of B and A are the same elements as before, still showing their entries.
+    expect(rowOf('B')).toBe(b);
+    expect(rowOf('A')).toBe(a);
+  });
+
   test('removing the only entry empties the list, stops playback and the top bar reads "暂无音乐"', () => {
     const { controller, player, logic } = setUp();
     controller.playLocalMusic(song('A'));
