@@ -166,8 +166,11 @@ test('the bars show a playing station and a track, and the music bar opens the p
   await expect(musicBar.getByRole('button', { name: '暂停' })).toBeVisible();
   await radioBar.getByRole('button', { name: '暂停' }).click();
   await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
-  // The music bar's button does nothing for a station; the bar itself opens nothing with an empty queue.
-  await musicBar.getByRole('button', { name: '播放' }).click();
+  // The music bar's button does nothing for a station (it says it is unavailable); the bar itself
+  // opens nothing with an empty queue.
+  const musicButton = musicBar.getByRole('button', { name: '播放' });
+  await expect(musicButton).toBeDisabled();
+  await musicButton.click({ force: true });
   await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
   await musicBar.click();
   await expect(page.getByRole('heading')).toHaveCount(0);

@@ -6,6 +6,7 @@ import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import type { MediaSessionActions, MediaSessionPort } from '../../platform/audio/media_session';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
 import { prefs } from '../../platform/preferences/prefs_store';
+import type { BarType } from './bar_type';
 import { MusicResource } from './music_resource';
 import {
   PLAY_FAILED_TOAST,
@@ -612,6 +613,30 @@ describe('buttons and refresh ids', () => {
     expect(player.source).toBe('https://radio.example/FM1');
   });
 
+  test.each<[string, (logic: PlayControllerLogic) => void, BarType, boolean]>([
+    ['nothing loaded', () => undefined, 0, false],
+    ['nothing loaded', () => undefined, 1, false],
+    ['a station', (l) => l.playRadio(station('FM1')), 0, true],
+    ['a station', (l) => l.playRadio(station('FM1')), 1, false],
+    ['a local track', (l) => queue(l, 'A'), 1, true],
+    ['a local track', (l) => queue(l, 'A'), 0, false],
+    ['a server track', (l) => l.playNetMusic(netTrack('Rain')), 1, true],
+    ['a server track', (l) => l.playNetMusic(netTrack('Rain')), 0, false],
+  ])('with %s, the button of bar %i acts: %s', (_, load, barType, acts) => {
+    const { logic, player } = rig();
+    load(logic);
+    expect(logic.barOwnsSource(barType)).toBe(acts);
+    const before = player.calls.length;
+    logic.tapBarButton(barType);
+    if (!acts) {
+      expect(player.calls).toHaveLength(before);
+      return;
+    }
+    expect(player.calls.slice(before)).toEqual([{ op: 'pause' }]);
+    logic.tapBarButton(barType);
+    expect(player.calls.slice(before)).toEqual([{ op: 'pause' }, { op: 'play' }]);
+  });
+
   test('the loop mode cycles one, all, random, one and every choice is stored', () => {
     const { logic, stored, raised } = rig();
     logic.setLoopMode(logic.loopMode);
@@ -674,10 +699,13 @@ describe('the media session', () => {
       setPlaying: (p) => calls.push(`playing ${p}`),
       setActions: (a) => {
         actions = a;
+        return () => {
+          actions = null;
+        };
       },
     };
     const r = rig({ loopMode: LoopMode.all, deps: { mediaSession: session } });
-    return { ...r, calls, actions: () => actions! };
+    return { ...r, calls, actions: () => actions };
   }
 
   test('a new item shows its title and picture; a server track its logo, a local one its cover', () => {
@@ -694,15 +722,22 @@ describe('the media session', () => {
 
   test('remote controls act through the controller and do nothing with nothing loaded', () => {
     const { logic, player, actions } = withSession();
-    actions().play();
+    actions()!.play();
     expect(player.calls).toEqual([]);
     queue(logic, 'A', 'B');
-    actions().pause();
+    actions()!.pause();
     expect(player.playing).toBe(false);
-    actions().next();
+    actions()!.next();
     expect(current(logic)).toBe('A');
-    actions().previous();
+    actions()!.previous();
     expect(current(logic)).toBe('B');
+  });
+
+  test('closing the controller takes its remote controls away', () => {
+    const { logic, actions } = withSession();
+    expect(actions()).not.toBeNull();
+    logic.onClose();
+    expect(actions()).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { MusicResource } from './music_resource';
 import { Routes } from '../../config/route_names';
 import { realTimers, type Timers } from '../../core/timers';
 import { StreamReconnector } from './stream_reconnector';
+import type { BarType } from './bar_type';
 
 /** Refresh ids the play controller raises. */
 export const PlayControllerIds = {
@@ -167,16 +168,18 @@ export class PlayControllerLogic extends Logic {
     this.track(player.onPosition(() => this.update([PlayControllerIds.position])));
     this.track(player.onDuration(() => this.update([PlayControllerIds.position])));
     // Lock-screen and headset controls act as the matching buttons; with nothing loaded they do nothing.
-    this.mediaSession.setActions({
-      play: () => {
-        if (this.currentMusic) this.play();
-      },
-      pause: () => {
-        if (this.currentMusic) this.pause();
-      },
-      previous: () => this.preMusic(),
-      next: () => this.nextMusic(),
-    });
+    this.track(
+      this.mediaSession.setActions({
+        play: () => {
+          if (this.currentMusic) this.play();
+        },
+        pause: () => {
+          if (this.currentMusic) this.pause();
+        },
+        previous: () => this.preMusic(),
+        next: () => this.nextMusic(),
+      }),
+    );
   }
 
   /** Plays a station; the queue, `currentIndex` and the loop mode stay as they are. */
@@ -266,6 +269,22 @@ export class PlayControllerLogic extends Logic {
     if (this.reconnector.reconnecting) this.releaseSource();
     this.audioPlayer.pause();
     this.update([PlayControllerIds.playController]);
+  }
+
+  /** Whether the loaded item is of the bar's kind: a station for the radio bar, music for the music bar. */
+  barOwnsSource(barType: BarType): boolean {
+    const radio = this.musicResource === MusicResource.radio;
+    return this.currentMusic !== null && (barType === 0 ? radio : !radio);
+  }
+
+  /**
+   * The play button of a mini player bar: pauses or resumes the loaded item when it is of the
+   * bar's kind, and does nothing otherwise (nor with nothing loaded).
+   */
+  tapBarButton(barType: BarType): void {
+    if (!this.barOwnsSource(barType)) return;
+    if (this.playRequested) this.pause();
+    else this.play();
   }
 
   /** The player page's play button: pause or play whatever is loaded; nothing with an empty queue. */

@@ -69,7 +69,9 @@ test('with a station playing the music bar reads "暂无音乐", shows the pause
   expect(bar.textContent).toBe('暂无音乐');
   expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
   const calls = player.calls.length;
-  fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+  const button = screen.getByRole('button', { name: '暂停' });
+  expect(button.getAttribute('aria-disabled')).toBe('true');
+  fireEvent.click(button);
   expect(player.calls.length).toBe(calls);
 });
 
@@ -78,6 +80,7 @@ test('with a track playing the music bar shows its title, opens the player page 
   logic.playLocalMusic(song);
   const { bar } = renderBar(logic, 1);
   expect(bar.textContent).toBe('晴天');
+  expect(screen.getByRole('button', { name: '暂停' }).getAttribute('aria-disabled')).toBeNull();
   fireEvent.click(bar);
   expect(routes).toEqual(['/musicPlayer']);
   fireEvent.click(screen.getByRole('button', { name: '暂停' }));
@@ -157,3 +160,21 @@ test('while a dropped station is reopened the radio bar reads "重新连接中�
     vi.useRealTimers();
   }
 });
+
+test.each<[string, BarType]>([
+  ['a station', 0],
+  ['a track', 1],
+])(
+  'when the browser refuses to start %s, bar %i turns back to the play picture and its button starts it',
+  (_, barType) => {
+    const { logic, player } = setUp();
+    const { pictures } = renderBar(logic, barType);
+    act(() => (barType === 0 ? logic.playRadio(station) : logic.playLocalMusic(song)));
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+    act(() => player.refusePlay());
+    expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(player.playing).toBe(true);
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  },
+);

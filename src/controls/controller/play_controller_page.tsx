@@ -1,13 +1,12 @@
 import { UIImage } from '../../brick/ui_image';
 import { Get } from '../../core/logic_registry';
-import { useRefresh } from '../../core/refresh';
 import { sp, w } from '../../core/units';
-import { MusicResource } from './music_resource';
-import { PlayControllerIds, PlayControllerLogic, RECONNECTING_TITLE } from './play_controller_logic';
+import type { BarType } from './bar_type';
+import { PlayControllerLogic, RECONNECTING_TITLE } from './play_controller_logic';
+import { usePlayState } from './use_play_state';
 import './play_controller_page.css';
 
-/** Which bar: 0 the radio bar of the radio home, 1 the music bar of the music and metronome pages. */
-export type BarType = 0 | 1;
+export type { BarType } from './bar_type';
 
 /** Properties of `PlayControllerPage`. */
 export interface PlayControllerPageProps {
@@ -21,24 +20,19 @@ const PICTURES = {
   1: { background: 'bg_music_controller.png', icon: 'icon_music_controller.png', empty: '暂无音乐' },
 } as const;
 
-/** Whether the controller's loaded source belongs to this kind of bar (a station to the radio bar). */
-function ownsSource(logic: PlayControllerLogic, barType: BarType): boolean {
-  const radio = logic.musicResource === MusicResource.radio;
-  return logic.currentMusic !== null && (barType === 0 ? radio : !radio);
-}
-
 /**
  * The mini player strip: what is loaded, and a play/pause button that acts only on a source of
- * the bar's kind. A tap elsewhere on the music bar opens the player page. Redrawn on "playController".
+ * the bar's kind. A tap elsewhere on the music bar opens the player page. Redrawn on "playController"
+ * and on every change of the playing flag.
  * While a dropped station is reopened the radio bar reads "重新连接中…".
  */
 export function PlayControllerPage({
   barType,
   logic = Get.find(PlayControllerLogic),
 }: PlayControllerPageProps) {
-  useRefresh(logic, PlayControllerIds.playController);
+  usePlayState(logic);
   const pictures = PICTURES[barType];
-  const owns = ownsSource(logic, barType);
+  const owns = logic.barOwnsSource(barType);
   // A dropped station being reopened says so instead of its name, until its sound is back.
   const title =
     owns && logic.reconnecting
@@ -46,14 +40,13 @@ export function PlayControllerPage({
       : owns && logic.playingName
         ? logic.playingName
         : pictures.empty;
-  // The button shows whether sound is asked for whatever is loaded, also a source of the other kind;
-  // while a station is reopened that is pause, which stops the attempts.
+  // The picture shows whether sound is asked for whatever is loaded, also a source of the other
+  // kind; while a station is reopened that is pause, which stops the attempts. Only a source of the
+  // bar's own kind answers the button, so for the other kind it is marked as unavailable.
   const playing = logic.playRequested;
   const onButton = (event: Event) => {
     event.stopPropagation();
-    if (!ownsSource(logic, barType)) return;
-    if (logic.playRequested) logic.pause();
-    else logic.play();
+    logic.tapBarButton(barType);
   };
   const onBar = barType === 1 ? () => logic.gotoMusicPlayer() : undefined;
   return (
@@ -70,7 +63,13 @@ export function PlayControllerPage({
       <span class="pc-bar-title" style={{ fontSize: sp(15), marginLeft: w(10), marginRight: w(10) }}>
         {title}
       </span>
-      <button type="button" class="pc-bar-button" aria-label={playing ? '暂停' : '播放'} onClick={onButton}>
+      <button
+        type="button"
+        class="pc-bar-button"
+        aria-label={playing ? '暂停' : '播放'}
+        aria-disabled={owns ? undefined : 'true'}
+        onClick={onButton}
+      >
         {new UIImage({
           assetName: playing ? 'icon_radio_pause.png' : 'icon_radio_play.png',
           width: 32,

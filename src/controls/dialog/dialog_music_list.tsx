@@ -5,12 +5,27 @@ import { useRefresh } from '../../core/refresh';
 import { h, r, sp, w } from '../../core/units';
 import { colorCss } from '../../style/color';
 import { PlayControllerIds, type PlayControllerLogic } from '../controller/play_controller_logic';
+import type { MusicGroupList } from '../../db_manager/bean/music_group_list';
 import './dialog_music_list.css';
 import { kAppBlue } from '../../style/app_color';
 
 /** Colour of the current entry's title. */
 const CURRENT_COLOR = colorCss(kAppBlue);
 const OTHER_COLOR = colorCss('#FF000000');
+
+/** A key per queue entry object, so that a row stays with its entry when one before it is removed. */
+const rowKeys = new WeakMap<MusicGroupList, number>();
+let nextRowKey = 0;
+
+/** The stable key of `item`'s row: queue entries are told apart by identity, as the removal does. */
+function rowKey(item: MusicGroupList): number {
+  let key = rowKeys.get(item);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(item, key);
+  }
+  return key;
+}
 
 /** Properties of `DialogMusicList`. */
 export interface DialogMusicListProps {
@@ -54,7 +69,7 @@ export function DialogMusicList({ controller, onClose }: DialogMusicListProps) {
               const current = position === controller.currentIndex;
               return (
                 <li
-                  key={position}
+                  key={rowKey(item)}
                   class="dml-row"
                   aria-current={current ? 'true' : undefined}
                   style={{ height: h(50), paddingLeft: w(20), paddingRight: w(16) }}

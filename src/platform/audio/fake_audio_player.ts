@@ -12,7 +12,8 @@ export type FakePlayerCall =
 /**
  * An audio player for tests: it records every call, follows the playing-flag rules of the real
  * one (true at once on play, still true at completion) and lets the test raise the events a
- * real source would (`complete`, `report`, `failLoad`, `buffer`, `interrupt`).
+ * real source would (`complete`, `report`, `failLoad`, `refusePlay`, `buffer`,
+ * `interrupt`).
  */
 export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   /** Every call, in order. */
@@ -80,6 +81,11 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     this.setState('idle');
     this.pendingLoad?.reject(new Error(reason));
     this.pendingLoad = null;
+  }
+
+  /** The browser refuses to start (no user gesture yet): the flag falls back with nothing paused. */
+  refusePlay(): void {
+    this.setPlaying(false);
   }
 
   /** The source runs out of data for now (a slow or stalled stream). */

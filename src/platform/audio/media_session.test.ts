@@ -5,11 +5,13 @@ class RecordedMetadata {
   constructor(readonly init: MediaMetadataInit) {}
 }
 
-function session() {
+function session(handlers = new Map<MediaSessionAction, MediaSessionActionHandler | null>()) {
   return {
     metadata: null,
     playbackState: 'none',
-    setActionHandler: () => undefined,
+    setActionHandler: (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+      handlers.set(action, handler);
+    },
   } as unknown as MediaSession; // only the members the port touches
 }
 
@@ -27,4 +29,33 @@ test.each<[string | null, MediaImage[]]>([
   const port = new BrowserMediaSession(media, 'https://app.example/index.html');
   expect(() => port.setMetadata('雨声', artworkUrl)).not.toThrow();
   expect((media.metadata as unknown as RecordedMetadata).init).toEqual({ title: '雨声', artwork });
+});
+
+test('the remote controls reach the actions until their disposer clears them', () => {
+  const handlers = new Map<MediaSessionAction, MediaSessionActionHandler | null>();
+  const port = new BrowserMediaSession(session(handlers), 'https://app.example/index.html');
+  const done: string[] = [];
+  const dispose = port.setActions({
+    play: () => done.push('play'),
+    pause: () => done.push('pause'),
+    previous: () => done.push('previous'),
+    next: () => done.push('next'),
+  });
+  for (const action of ['play', 'pause', 'previoustrack', 'nexttrack'] as const) {
+    handlers.get(action)!({ action });
+  }
+  expect(done).toEqual(['play', 'pause', 'previous', 'next']);
+  dispose();
+  expect([...handlers]).toEqual([
+    ['play', null],
+    ['pause', null],
+    ['previoustrack', null],
+    ['nexttrack', null],
+  ]);
+});
+
+test('without a media session the actions go nowhere and their disposer does nothing', () => {
+  const port = new BrowserMediaSession(undefined, 'https://app.example/index.html');
+  const dispose = port.setActions({ play: vi.fn(), pause: vi.fn(), previous: vi.fn(), next: vi.fn() });
+  expect(() => dispose()).not.toThrow();
 });

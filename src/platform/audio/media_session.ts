@@ -1,3 +1,5 @@
+import type { Disposer } from '../../core/logic';
+
 /** What the lock screen, a headset or a notification can ask of the player. */
 export interface MediaSessionActions {
   play(): void;
@@ -12,15 +14,15 @@ export interface MediaSessionPort {
   setMetadata(title: string, artworkUrl: string | null): void;
   /** Tells the system whether playback runs. */
   setPlaying(playing: boolean): void;
-  /** Routes the remote controls to `actions`. */
-  setActions(actions: MediaSessionActions): void;
+  /** Routes the remote controls to `actions`; the disposer takes them away again. */
+  setActions(actions: MediaSessionActions): Disposer;
 }
 
 /** A media session that shows nothing: for platforms without one, and for tests. */
 export const noMediaSession: MediaSessionPort = {
   setMetadata: () => undefined,
   setPlaying: () => undefined,
-  setActions: () => undefined,
+  setActions: () => () => undefined,
 };
 
 /**
@@ -54,22 +56,34 @@ export class BrowserMediaSession implements MediaSessionPort {
     this.session.playbackState = playing ? 'playing' : 'paused';
   }
 
-  setActions(actions: MediaSessionActions): void {
+  setActions(actions: MediaSessionActions): Disposer {
     const session = this.session;
-    if (!session) return;
+    if (!session) return () => undefined;
     const handlers: [MediaSessionAction, () => void][] = [
       ['play', actions.play],
       ['pause', actions.pause],
       ['previoustrack', actions.previous],
       ['nexttrack', actions.next],
     ];
+    const set: MediaSessionAction[] = [];
     for (const [action, handler] of handlers) {
       try {
         session.setActionHandler(action, () => handler());
+        set.push(action);
       } catch {
         // A browser that does not know an action throws; the others still work.
       }
     }
+    return () => {
+      // Without a handler the system greys its control out instead of calling into a gone owner.
+      for (const action of set) {
+        try {
+          session.setActionHandler(action, null);
+        } catch {
+          // Clearing is best effort: the session may be gone with the page.
+        }
+      }
+    };
   }
 }
 

@@ -1,5 +1,5 @@
 import { UIImage } from '../../../brick/ui_image';
-import { PlayControllerIds } from '../../../controls/controller/play_controller_logic';
+import { usePlayState } from '../../../controls/controller/use_play_state';
 import { FeedAdsPage } from '../../../controls/feed_ads_page';
 import { Get } from '../../../core/logic_registry';
 import { useRefresh } from '../../../core/refresh';
@@ -19,9 +19,12 @@ export interface StationListLayoutProps {
   playGap?: number;
 }
 
-/** The picture of a station row: the play picture, or the pause picture while it plays. Redrawn on "playController". */
+/**
+ * The picture of a station row: the play picture, or the pause picture while it plays. Redrawn on
+ * "playController" and on every change of the playing flag.
+ */
 function PlayState({ logic, station }: { logic: RadioStationListLogic; station: RespRadioStationRespItem }) {
-  useRefresh(logic.playController, PlayControllerIds.playController);
+  usePlayState(logic.playController);
   const playing = logic.isPlayingStation(station);
   return (
     <span class="station-play" data-testid="station-play-state" data-state={playing ? 'pause' : 'play'}>

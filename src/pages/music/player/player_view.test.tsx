@@ -181,6 +181,42 @@ describe('buttons', () => {
     expect(screen.getByRole('heading').textContent).toBe('C');
   });
 
+  test('while a dropped station is reopened the play button shows pause, and its tap pauses', () => {
+    vi.useFakeTimers();
+    try {
+      const { logic, controller, player } = setUp();
+      controller.playLocalMusic(song('晴天'));
+      controller.playRadio(
+        new RespRadioStationRespItem({ name: '中国之声', url: 'https://radio.example/1' }),
+      );
+      act(() => player.finishLoad(null));
+      renderPage(logic);
+      const playPicture = () =>
+        screen
+          .getByRole('button', { name: /^(播放|暂停)$/ })
+          .querySelector('img')!
+          .getAttribute('src');
+      act(() => player.interrupt());
+      expect(controller.reconnecting).toBe(true);
+      expect(playPicture()).toBe('drawable/icon_music_player_pause.png');
+      fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+      expect(controller.reconnecting).toBe(false);
+      expect(playPicture()).toBe('drawable/icon_music_player_play.png');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a start the browser refuses turns the play button back to play', () => {
+    const { logic, controller, player } = setUp();
+    controller.playLocalMusic(song('晴天'));
+    renderPage(logic);
+    act(() => player.refusePlay());
+    expect(screen.getByRole('button', { name: '播放' }).querySelector('img')!.getAttribute('src')).toBe(
+      'drawable/icon_music_player_play.png',
+    );
+  });
+
   test('the menu button opens the recently played sheet', () => {
     const { logic, sheets } = setUp();
     renderPage(logic);
@@ -239,6 +275,18 @@ describe('the recently played sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '移除 B' }));
     expect(rows().map((r) => r.split(' ')[0])).toEqual(['C', 'A*']);
     expect(player.source).toBe('/music/A.mp3');
+  });
+
+  test('removing an entry keeps every other row with its own entry', () => {
+    const { controller } = setUp();
+    for (const t of ['A', 'B', 'C']) controller.playLocalMusic(song(t));
+    renderSheet(controller);
+    const rowOf = (title: string) => screen.getByText(title).closest('li')!;
+    const [b, a] = [rowOf('B'), rowOf('A')];
+    fireEvent.click(screen.getByRole('button', { name: '移除 C' }));
+    // The rows of B and A are the same elements as before, still showing their entries.
+    expect(rowOf('B')).toBe(b);
+    expect(rowOf('A')).toBe(a);
   });
 
   test('removing the only entry empties the list, stops playback and the top bar reads "暂无音乐"', () => {

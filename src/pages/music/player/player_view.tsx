@@ -7,6 +7,7 @@ import {
   type PlayControllerLogic,
 } from '../../../controls/controller/play_controller_logic';
 import { TrackSlider } from '../../../controls/track_slider';
+import { usePlayState } from '../../../controls/controller/use_play_state';
 import type { MusicGroupList } from '../../../db_manager/bean/music_group_list';
 import { LoopMode } from '../../../model/loop_mode';
 import { colorCss } from '../../../style/color';
@@ -118,11 +119,17 @@ function Progress({ controller }: { controller: PlayControllerLogic }) {
   );
 }
 
-/** Loop mode, Previous, play/pause, Next and the menu; redrawn on "playControllerOperator". */
+/**
+ * Loop mode, Previous, play/pause, Next and the menu; redrawn on "playControllerOperator" and, like
+ * every play picture, on "playController".
+ */
 function Buttons({ logic }: { logic: MusicPlayerLogic }) {
   const controller = logic.controller;
-  useRefresh(controller, PlayControllerIds.operator);
+  usePlayState(controller);
   const mode = controller.loopMode;
+  // Like the bars: pause while sound is asked for, also while a dropped station is reopened, which
+  // is what the button's tap then does.
+  const playing = controller.playRequested;
   const small = { width: w(44), height: w(44) };
   return (
     <div class="mp-buttons" style={{ marginTop: h(8) }}>
@@ -149,10 +156,10 @@ function Buttons({ logic }: { logic: MusicPlayerLogic }) {
           type="button"
           class="mp-icon-button"
           style={{ width: w(72), height: w(72), margin: `0 ${w(20)}` }}
-          aria-label={controller.isPlaying ? '暂停' : '播放'}
+          aria-label={playing ? '暂停' : '播放'}
           onClick={() => controller.toggle()}
         >
-          {picture(controller.isPlaying ? 'icon_music_player_pause.png' : 'icon_music_player_play.png', 64)}
+          {picture(playing ? 'icon_music_player_pause.png' : 'icon_music_player_play.png', 64)}
         </button>
         <button
           type="button"
