@@ -134,6 +134,9 @@ describe('live HLS stations', () => {
 
 describe('continuous MP3 stations', () => {
   test('a station is an endless MP3 of whole frames sent at the pace of real time after a head start', async () => {
+    // A first short listen encodes the current segments, so the timed listen measures the pacing
+    // and not how fast a busy machine encodes.
+    await readFor(`${server.origin}/media/station/10101.mp3`, 300);
     const { response, bytes } = await readFor(`${server.origin}/media/station/10101.mp3`, 1500);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('audio/mpeg');
