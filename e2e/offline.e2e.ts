@@ -119,7 +119,7 @@ const RADIO_TABS = [
 async function everyRadioList(
   page: Page,
   offline: boolean,
-  shot?: (page: Page, name: string) => Promise<void>,
+  shot?: (page: Page, name: string) => Promise<unknown>,
 ) {
   for (const [name, first, file] of RADIO_TABS) {
     await caption(page, name).click();
