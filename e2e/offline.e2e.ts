@@ -105,6 +105,39 @@ const buildMark = (page: Page) =>
   );
 
 const minePage = (page: Page) => page.locator('section[aria-label="我的"]');
+const caption = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const visibleRows = (page: Page) =>
+  page.locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-row]');
+/** The radio tabs with the first station each lists for 北京 (local and province) and the network. */
+const RADIO_TABS = [
+  ['省市台', '北京新闻广播', 'province'],
+  ['网络台', '中国之声', 'network'],
+  ['本地台', '北京新闻广播', 'local'],
+] as const;
+
+/** Opens each radio tab in turn and waits for its list: its first station's name on screen. */
+async function everyRadioList(
+  page: Page,
+  offline: boolean,
+  shot?: (page: Page, name: string) => Promise<unknown>,
+) {
+  for (const [name, first, file] of RADIO_TABS) {
+    await caption(page, name).click();
+    await expect(caption(page, name)).toHaveAttribute('aria-pressed', 'true');
+    await expect(visibleRows(page).first()).toHaveText(first);
+    if (name === '省市台') {
+      await expect(
+        page.getByRole('group', { name: '省市' }).getByRole('button', { name: '北京' }),
+      ).toHaveAttribute('aria-pressed', 'true');
+    }
+    if (!offline) continue;
+    await expect(
+      page.locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-empty]'),
+    ).toHaveCount(0);
+    await expectAllPictures(page);
+    await shot?.(page, `offline_radio_${file}`);
+  }
+}
 /** The tabs, with the file names of their screenshots. */
 const TABS = [
   ['电台', 'radio'],
@@ -113,7 +146,7 @@ const TABS = [
   ['我的', 'mine'],
 ] as const;
 
-test('after one visit the app starts and draws every screen with the server stopped; a new build runs from the next start', async ({
+test('after one visit the app starts and draws every screen with the server stopped, the radio tabs with their last lists; a new build runs from the next start', async ({
   page,
   context,
   shot,
@@ -131,6 +164,8 @@ test('after one visit the app starts and draws every screen with the server stop
   await test.step('the first visit, online', async () => {
     await page.goto(appUrl(NO_ADS));
     await mainPageSettled(page);
+    // The radio tabs load their lists, which are kept as their last good answers.
+    await everyRadioList(page, false);
     await workerActive(page);
     // Nothing controls the first visit's page: the worker only takes the next start.
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(false);
@@ -150,6 +185,8 @@ test('after one visit the app starts and draws every screen with the server stop
   await test.step('the server stopped: the main page and every tab draw with their pictures', async () => {
     await page.goto(appUrl(NO_ADS));
     await mainPageSettled(page);
+    // The station and region requests fail; each radio tab shows the list it had last.
+    await everyRadioList(page, true, shot);
     for (const [name, file] of TABS) {
       await tab(page, name).click();
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
