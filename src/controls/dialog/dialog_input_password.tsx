@@ -16,7 +16,7 @@ export interface DialogInputPasswordProps {
 /**
  * The guardian-password check that switches youth mode on or off. Right: the new state is stored
  * and the dialog closes with true. Wrong or refused: a toast, the boxes empty for the next try,
- * and the dialog stays.
+ * and the dialog stays (also when the store refused the new state).
  */
 export function DialogInputPassword({ isOpen, limit }: DialogInputPasswordProps) {
   const entry = useEntry();
