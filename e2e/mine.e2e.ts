@@ -189,7 +189,7 @@ test.describe('feedback', () => {
     await expect(contactField(page)).toHaveValue('13800000000');
     await expect(page.locator('.ctl-appbar-title')).toHaveText('意见反馈');
 
-    // The server refused it: its own message is shown.
+    // The server refused it: its own message is shown once, on the API client's error notice.
     await page.unroute('**/api/feedback/submit');
     await page.route('**/api/feedback/submit', (route: Route) =>
       route.fulfill({
@@ -198,8 +198,12 @@ test.describe('feedback', () => {
       }),
     );
     await send();
-    await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
+    await expect(page.getByRole('alert').getByText('服务繁忙，请稍后再试')).toBeVisible();
+    await shot(page, 'feedback_refused');
+    await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(1);
+    await expect(page.locator('.frame-toast')).toHaveCount(0);
     await expect(contentField(page)).toHaveValue('声音太小\n第二行');
+    await expect(page.getByRole('alert')).toHaveCount(0);
 
     await page.unroute('**/api/feedback/submit');
     const accepted = page.waitForResponse('**/api/feedback/submit');
