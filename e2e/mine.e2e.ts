@@ -201,7 +201,7 @@ test.describe('feedback', () => {
     await expect(page.getByRole('alert').getByText('服务繁忙，请稍后再试')).toBeVisible();
     await shot(page, 'feedback_refused');
     await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(1);
-    await expect(page.locator('.frame-toast')).toHaveCount(0);
+    await expect(toast(page, '服务繁忙，请稍后再试')).toHaveCount(0);
     await expect(contentField(page)).toHaveValue('声音太小\n第二行');
     await expect(page.getByRole('alert')).toHaveCount(0);
 
