@@ -123,6 +123,18 @@ test('the about page shows the version with a leading "v" and the channel loaded
   await shot(page, 'about_us_page');
 });
 
+test('a quick double tap on an entry opens its page once', async ({ page, openApp, pageErrors }) => {
+  await openMine(page, openApp);
+  for (const entry of ['意见反馈', '关于我们']) {
+    await minePage(page).getByRole('button', { name: entry }).dblclick();
+    await expect(page.locator('.ctl-appbar-title')).toHaveText(entry);
+    await expect(page.locator('.nav-route.nav-shown')).toHaveCount(2);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.ctl-appbar-title')).toHaveCount(0);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('feedback', () => {
   async function openFeedback(page: Page, openApp: typeof openAppFn) {
     await openMine(page, openApp);
