@@ -201,6 +201,8 @@ test.describe('feedback', () => {
     await expect(contactField(page)).toHaveValue('13800000000');
     await expect(page.locator('.ctl-appbar-title')).toHaveText('意见反馈');
 
+    await expect(toast(page, '提交失败，请检查网络后重试')).toHaveCount(0);
+
     // The server refused it: its own message is shown once, on the API client's error notice.
     await page.unroute('**/api/feedback/submit');
     await page.route('**/api/feedback/submit', (route: Route) =>
