@@ -123,6 +123,18 @@ test('the about page shows the version with a leading "v" and the channel loaded
   await shot(page, 'about_us_page');
 });
 
+test('a quick double tap on an entry opens its page once', async ({ page, openApp, pageErrors }) => {
+  await openMine(page, openApp);
+  for (const entry of ['意见反馈', '关于我们']) {
+    await minePage(page).getByRole('button', { name: entry }).dblclick();
+    await expect(page.locator('.ctl-appbar-title')).toHaveText(entry);
+    await expect(page.locator('.nav-route.nav-shown')).toHaveCount(2);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.ctl-appbar-title')).toHaveCount(0);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('feedback', () => {
   async function openFeedback(page: Page, openApp: typeof openAppFn) {
     await openMine(page, openApp);
@@ -189,7 +201,9 @@ test.describe('feedback', () => {
     await expect(contactField(page)).toHaveValue('13800000000');
     await expect(page.locator('.ctl-appbar-title')).toHaveText('意见反馈');
 
-    // The server refused it: its own message is shown.
+    await expect(toast(page, '提交失败，请检查网络后重试')).toHaveCount(0);
+
+    // The server refused it: its own message is shown once, on the API client's error notice.
     await page.unroute('**/api/feedback/submit');
     await page.route('**/api/feedback/submit', (route: Route) =>
       route.fulfill({
@@ -198,8 +212,12 @@ test.describe('feedback', () => {
       }),
     );
     await send();
-    await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
+    await expect(page.getByRole('alert').getByText('服务繁忙，请稍后再试')).toBeVisible();
+    await shot(page, 'feedback_refused');
+    await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(1);
+    await expect(toast(page, '服务繁忙，请稍后再试')).toHaveCount(0);
     await expect(contentField(page)).toHaveValue('声音太小\n第二行');
+    await expect(page.getByRole('alert')).toHaveCount(0);
 
     await page.unroute('**/api/feedback/submit');
     const accepted = page.waitForResponse('**/api/feedback/submit');

@@ -1,7 +1,9 @@
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
 import { LogUtil } from '../core/log_util';
 import { prefs } from '../platform/preferences/prefs_store';
-import { BaseController, WORLD_TIME_RETRY_MS } from './base_controller';
+import { DAILY_TEXT_END } from '../controls/dialog/dialog_indulge_mode_logic';
+import { INPUT_PASSWORD_NOTE } from '../controls/dialog/dialog_input_password';
+import { BaseController, DAILY_LIMIT_SECONDS, WORLD_TIME_RETRY_MS } from './base_controller';
 import { FakeTimeLockEnvironment } from './testing/fake_time_lock_environment';
 
 /** A page logic running the time lock in a fake world. */
@@ -194,6 +196,14 @@ test('a late tick that crosses the daily limit locks at once', async () => {
   await startedAt(at('10:00:00'), { [TODAY]: '2350' });
   env.pass(120_000);
   expect([usedToday(), env.shown]).toEqual([2470, [false]]);
+});
+
+test.each([
+  ['the lock', DAILY_TEXT_END],
+  ['the password check', INPUT_PASSWORD_NOTE],
+])('the minutes %s names are the daily limit the lock counts', (_where, text) => {
+  // The dialogs keep their texts written out whole; this keeps them with the limit.
+  expect(text.match(/(\d+)分钟/)?.[1]).toBe(String(DAILY_LIMIT_SECONDS / 60));
 });
 
 test('the day key of a date is year-month-day with two-digit month and day', () => {

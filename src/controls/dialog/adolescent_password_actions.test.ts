@@ -3,15 +3,22 @@ import { MemoryPreferencesBackend } from '../../platform/preferences/memory_back
 import { AdolescentPassword } from '../../utils/adolescent_password';
 import { PasswordAttemptLimit } from '../../utils/password_attempt_limit';
 import { prefs } from '../../platform/preferences/prefs_store';
-import { checkPassword, confirmNewPassword, TOO_MANY_ATTEMPTS_TEXT } from './adolescent_password_actions';
+import {
+  checkPassword,
+  confirmNewPassword,
+  PASSWORD_NOT_SAVED_TEXT,
+  TOO_MANY_ATTEMPTS_TEXT,
+} from './adolescent_password_actions';
 
 const shownToast = () => toastLayer.toast?.text ?? null;
 let now: number;
+let backend: MemoryPreferencesBackend;
 const limit = () => new PasswordAttemptLimit(prefs, () => now);
 
 beforeEach(async () => {
   now = Date.UTC(2024, 2, 5);
-  await prefs.open(new MemoryPreferencesBackend({}));
+  backend = new MemoryPreferencesBackend({});
+  await prefs.open(backend);
 });
 
 test('a matching repetition stores the salted hash, never the digits', async () => {
@@ -27,6 +34,12 @@ test('a differing repetition stores nothing', async () => {
   expect([shownToast(), prefs.has('isShowAdolescentMode')]).toEqual(['两次输入密码不一致', false]);
 });
 
+test('a matching repetition the store refuses says so, keeps the dialog and leaves no password', async () => {
+  backend.failWrites = true;
+  expect(await confirmNewPassword('1234', '1234')).toBe(false);
+  expect([shownToast(), prefs.has('isShowAdolescentMode')]).toEqual([PASSWORD_NOT_SAVED_TEXT, false]);
+});
+
 test.each([
   [true, '青少年模式开启成功'],
   [false, '青少年模式关闭成功'],
@@ -35,6 +48,20 @@ test.each([
   expect(await checkPassword('1234', isOpen, limit())).toBe('accepted');
   expect([prefs.getBool('adolescent_switch_state'), shownToast()]).toEqual([isOpen, text]);
 });
+
+test.each([true, false])(
+  'the right password whose state (isOpen = %s) the store refuses says so and switches nothing',
+  async (isOpen) => {
+    await prefs.setBool('adolescent_switch_state', !isOpen);
+    await prefs.setString('isShowAdolescentMode', await AdolescentPassword.hash('1234'));
+    backend.failWrites = true;
+    expect(await checkPassword('1234', isOpen, limit())).toBe('unsaved');
+    expect([shownToast(), prefs.getBool('adolescent_switch_state')]).toEqual([
+      PASSWORD_NOT_SAVED_TEXT,
+      !isOpen,
+    ]);
+  },
+);
 
 test('a wrong password changes nothing; the fifth in a row starts the wait, which refuses even the right one', async () => {
   await prefs.setString('isShowAdolescentMode', await AdolescentPassword.hash('1234'));

@@ -1,41 +1,28 @@
-import { useState } from 'preact/hooks';
 import { UIImage } from '../../brick';
 import { useEntry } from '../../core/entry_context';
+import { Get } from '../../core/logic_registry';
 import { Nav } from '../../core/navigator';
 import { Refresh } from '../../core/refresh';
 import { h, r, sp, w } from '../../core/units';
-import { APP_NAME_ID, AppNameHolder } from './app_name_holder';
+import type { PackageInfo } from '../../platform/package_info';
+import { APP_NAME_ID } from './app_name_holder';
+import { DialogAdolescentModeLogic } from './dialog_adolescent_mode_logic';
 import './adolescent_dialog.css';
-
-const INTRO_TEXT_END = '特别推出青少年模式，该模式下部分功能无法正常使用。请监护人主动选择，并设置监护密码。';
-
-/** What `DialogAdolescentMode` is opened with. */
-export interface DialogAdolescentModeProps {
-  /** The "进入青少年模式" action; runs before the dialog closes. */
-  onEnter: () => void;
-  /** Holds the app name of the text; a fresh one, filled by `_buildPackage`, unless a test gives one. */
-  names?: AppNameHolder;
-}
 
 /**
  * The once-a-day introduction of youth mode: a picture, the invitation with the app's name, the
  * red link "进入青少年模式" (runs `onEnter`, then closes) and "我知道了" (only closes). Back closes it.
  */
-export function DialogAdolescentMode({ onEnter, names }: DialogAdolescentModeProps) {
+export function DialogAdolescentMode({ logic }: { logic: DialogAdolescentModeLogic }) {
   const entry = useEntry();
-  const [holder] = useState(() => {
-    const made = names ?? new AppNameHolder();
-    if (!names) void made._buildPackage();
-    return made;
-  });
-  const close = () => (entry ? Nav.remove(entry) : Nav.back());
+  logic.close = () => (entry ? Nav.remove(entry) : Nav.back());
   return (
     <div class="adl-card adl-intro" style={{ width: w(300), borderRadius: r(12), paddingBottom: h(20) }}>
       {new UIImage({ assetName: 'icon_common_adolescent.png', width: 240, height: 165 }).build()}
-      <Refresh logic={holder} id={APP_NAME_ID}>
+      <Refresh logic={logic} id={APP_NAME_ID}>
         {() => (
           <p class="adl-text" style={{ fontSize: sp(14), margin: `${h(4)} ${w(24)} 0` }}>
-            {`为呵护未成年人健康成长，${holder.appName}${INTRO_TEXT_END}`}
+            {logic.text}
           </p>
         )}
       </Refresh>
@@ -43,10 +30,7 @@ export function DialogAdolescentMode({ onEnter, names }: DialogAdolescentModePro
         type="button"
         class="adl-enter"
         style={{ fontSize: sp(15), marginTop: h(18), gap: w(2) }}
-        onClick={() => {
-          onEnter();
-          close();
-        }}
+        onClick={() => logic.onTapEnter()}
       >
         <span>进入青少年模式</span>
         {new UIImage({ assetName: 'icon_common_adolescent_arrow.png', width: 14, height: 14 }).build()}
@@ -55,7 +39,7 @@ export function DialogAdolescentMode({ onEnter, names }: DialogAdolescentModePro
         type="button"
         class="adl-button"
         style={{ width: w(240), height: h(44), borderRadius: r(22), fontSize: sp(16), marginTop: h(16) }}
-        onClick={close}
+        onClick={() => logic.onTapKnown()}
       >
         我知道了
       </button>
@@ -63,7 +47,20 @@ export function DialogAdolescentMode({ onEnter, names }: DialogAdolescentModePro
   );
 }
 
-/** Opens the introduction; a tap beside the card does not close it, back and its buttons do. */
-export function showDialogAdolescentMode(onEnter: () => void): Promise<unknown> {
-  return Nav.dialog(() => <DialogAdolescentMode onEnter={onEnter} />, { barrierDismissible: false });
+/**
+ * Opens the introduction; a tap beside the card does not close it, back and its buttons do. Its
+ * logic is registered while it is open and closed with it.
+ */
+export async function showDialogAdolescentMode(
+  onEnter: () => void,
+  readPackage?: () => Promise<PackageInfo>,
+): Promise<void> {
+  // An introduction still open from before would hold the registration; it goes first.
+  Get.delete(DialogAdolescentModeLogic);
+  const logic = Get.put(new DialogAdolescentModeLogic(onEnter, readPackage));
+  try {
+    await Nav.dialog(() => <DialogAdolescentMode logic={logic} />, { barrierDismissible: false });
+  } finally {
+    if (Get.maybeFind(DialogAdolescentModeLogic) === logic) Get.delete(DialogAdolescentModeLogic);
+  }
 }

@@ -5,6 +5,9 @@ import type { PasswordAttemptLimit } from '../../utils/password_attempt_limit';
 import { checkPassword } from './adolescent_password_actions';
 import { PasswordDialogCard } from './password_dialog_card';
 
+/** The note under the field; its minutes are the time lock's daily limit. */
+export const INPUT_PASSWORD_NOTE = '（青少年模式下，用户每天最多使用40分钟，晚上22点到次日6点无法使用）';
+
 /** What `DialogInputPassword` is opened with. */
 export interface DialogInputPasswordProps {
   /** True: the entry switches youth mode on; false: off. */
@@ -16,7 +19,7 @@ export interface DialogInputPasswordProps {
 /**
  * The guardian-password check that switches youth mode on or off. Right: the new state is stored
  * and the dialog closes with true. Wrong or refused: a toast, the boxes empty for the next try,
- * and the dialog stays.
+ * and the dialog stays (also when the store refused the new state).
  */
 export function DialogInputPassword({ isOpen, limit }: DialogInputPasswordProps) {
   const entry = useEntry();
@@ -37,7 +40,7 @@ export function DialogInputPassword({ isOpen, limit }: DialogInputPasswordProps)
     <PasswordDialogCard
       label={isOpen ? '开启青少年模式' : '关闭青少年模式'}
       heading={['请输入密码确认，', isOpen ? '将同时开启时间锁' : '将同时关闭时间锁']}
-      note="（青少年模式下，用户每天最多使用40分钟，晚上22点到次日6点无法使用）"
+      note={INPUT_PASSWORD_NOTE}
       field={{
         value: digits,
         onChange: setDigits,

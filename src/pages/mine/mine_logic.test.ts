@@ -104,3 +104,45 @@ test('the scan entry hands this logic to the music scan, and a failing scan is o
   await Promise.resolve();
   void main;
 });
+
+describe('the pages opened from the Mine tab', () => {
+  type Entry = 'onGotoFeedback' | 'onGotoAboutUs' | 'onGotoFiling';
+  let opened: Array<[string, unknown]>;
+  let closeTop: () => void;
+  function mineOpening(): KpMineLogic {
+    opened = [];
+    return new KpMineLogic(
+      fakeDialogs(),
+      async () => {},
+      (route, args) => {
+        opened.push([route, args]);
+        return new Promise((resolve) => (closeTop = () => resolve(undefined)));
+      },
+    );
+  }
+
+  test.each<[Entry, string]>([
+    ['onGotoFeedback', '/feedback'],
+    ['onGotoAboutUs', '/aboutUs'],
+    ['onGotoFiling', '/webView'],
+  ])(
+    '%s opens %s once however often it is tapped while the page is open, and again after it closed',
+    async (entry, route) => {
+      const logic = mineOpening();
+      logic[entry]();
+      logic[entry]();
+      logic.onGotoAboutUs();
+      expect(opened.map(([r]) => r)).toEqual([route]);
+      closeTop();
+      // The closed page's promise settles, then the guard lets go.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      logic[entry]();
+      expect(opened.map(([r]) => r)).toEqual([route, route]);
+    },
+  );
+
+  test('the filing footer opens the lookup site titled "备案信息"', () => {
+    mineOpening().onGotoFiling();
+    expect(opened[0][1]).toMatchObject({ title: '备案信息' });
+  });
+});

@@ -1,7 +1,7 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { mineSettings } from '../../config/mine_settings';
 import { Routes } from '../../config/route_names';
-import { Nav } from '../../core/navigator';
+import { Nav, type RouteArgs } from '../../core/navigator';
 import { DialogUtil } from '../../utils/dialog_util';
 import { Get } from '../../core/logic_registry';
 import { LogUtil } from '../../core/log_util';
@@ -40,11 +40,17 @@ export class KpMineLogic extends AdBaseController {
   adolescentSwitch = false;
   private switching = false;
 
+  /** A page opened from here (feedback, about, filing) is on its way or open; further taps wait for it. */
+  private pageOpen = false;
+
   constructor(
     private readonly dialogs: MineDialogs = appDialogs,
     /** The device music scan as this page starts it (tests hand in their own). */
     private readonly scanEntry: (owner: KpMineLogic) => Promise<void> = (owner) =>
       requestLocalMusicScan(owner, () => scanLocalMusicFromMine()),
+    /** Opens a route and completes when it closes (the app's navigator unless a test gives another). */
+    private readonly navigate: (route: string, args?: RouteArgs) => Promise<unknown> = (route, args) =>
+      Nav.push(route, args),
   ) {
     super();
   }
@@ -90,14 +96,29 @@ export class KpMineLogic extends AdBaseController {
   onContactUs = (): void => void DialogUtil.showKeFuDialog();
 
   /** "意见反馈": the feedback page. */
-  onGotoFeedback = (): void => void Nav.push(Routes.feedback);
+  onGotoFeedback = (): void => this.openPage(Routes.feedback);
 
   /** "关于我们": the about page. */
-  onGotoAboutUs = (): void => void Nav.push(Routes.aboutUs);
+  onGotoAboutUs = (): void => this.openPage(Routes.aboutUs);
 
   /** The filing footer: the filing lookup in the web page. */
   onGotoFiling = (): void =>
-    void Nav.push(Routes.webView, { webUrl: mineSettings.icpLookupUrl, title: '备案信息' });
+    this.openPage(Routes.webView, { webUrl: mineSettings.icpLookupUrl, title: '备案信息' });
+
+  /**
+   * Opens one page at a time: a second tap while it slides in (or before it is closed) opens
+   * nothing. The feedback and about pages register their logic untagged, so a second copy would
+   * share the first one's logic and lose it when the first closes.
+   */
+  private openPage(route: string, args?: RouteArgs): void {
+    if (this.pageOpen) return;
+    this.pageOpen = true;
+    this.navigate(route, args)
+      .catch((e: unknown) => LogUtil.d(`page ${route} failed: ${String(e)}`))
+      .finally(() => {
+        this.pageOpen = false;
+      });
+  }
 
   /**
    * The "扫描本地音乐" entry: the storage permission, the reward video while the badge shows, then

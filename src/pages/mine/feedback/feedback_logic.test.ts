@@ -1,6 +1,6 @@
 import { GroMoreUtils } from '../../../ad_bridge/gro_more_utils';
 import type { FeedbackOutcome } from '../../../generated_code/services/api_service';
-import { toastLayer } from '../../../core/toast_layer';
+import { ToastLayer, toastLayer } from '../../../core/toast_layer';
 import { KpFeedbackLogic, SUBMIT_FAILED_TEXT } from './feedback_logic';
 
 let confirmAnswer: boolean;
@@ -61,15 +61,18 @@ test('the texts are sent exactly as typed (spaces count); an accepted one leaves
 });
 
 test.each([
-  ['the server refused it', { ok: false, message: '服务繁忙' } as const, '服务繁忙'],
-  ['nothing came back', { ok: false, message: null } as const, SUBMIT_FAILED_TEXT],
-])('when %s the page stays with both texts and says why', async (_name, failed, text) => {
+  // The API client's error notice has shown the server's message already: no toast repeats it.
+  ['the server refused it', { ok: false, message: '服务繁忙' } as const, []],
+  ['nothing came back', { ok: false, message: null } as const, [SUBMIT_FAILED_TEXT]],
+])('when %s the page stays with both texts and says why once', async (_name, failed, texts) => {
   outcome = failed;
   const logic = logicWith('声音太小', 'QQ 1');
+  const toasts: string[] = [];
+  onTestFinished(toastLayer.subscribe(ToastLayer.id, () => toasts.push(toastLayer.toast?.text ?? '')));
   await logic.onTapCommit();
-  expect([left, shownToast(), logic.content.text, logic.contact.text, logic.submitting]).toEqual([
+  expect([left, toasts, logic.content.text, logic.contact.text, logic.submitting]).toEqual([
     0,
-    text,
+    texts,
     '声音太小',
     'QQ 1',
     false,

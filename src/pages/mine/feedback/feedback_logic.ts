@@ -27,7 +27,8 @@ export interface FeedbackDeps {
 
 /**
  * The feedback form's logic: the two texts and the submission. Only an accepted submission leaves
- * the page with thanks; a failed one keeps the page and both texts, and says why.
+ * the page with thanks; a failed one keeps the page and both texts. Why it failed is said once: the
+ * server's message by the API client's error notice, or this page's own text when nothing came back.
  */
 export class KpFeedbackLogic extends AdBaseController {
   /** The feedback content, as typed. */
@@ -69,9 +70,11 @@ export class KpFeedbackLogic extends AdBaseController {
       // The user may have left the page already while the submission was out.
       if (!this.isClosed) this.leave();
       MyToast.show('感谢您的反馈');
-    } else {
-      MyToast.show(outcome.message ?? SUBMIT_FAILED_TEXT);
+    } else if (outcome.message === null) {
+      MyToast.show(SUBMIT_FAILED_TEXT);
     }
+    // A refusal with the server's message: the API client has shown that message on its error
+    // notice already, so the page adds nothing.
   };
 
   private setSubmitting(value: boolean): void {
