@@ -65,7 +65,7 @@ export class CommonConverter {
     // The reply text is in the debug log already, written once by the logging interceptor.
     const envelope = BaseResponse.fromJson(decoded);
     if (!envelope.isSuccess) {
-      this.showError(envelope.msg ? envelope.msg : FALLBACK_ERROR_MESSAGE);
+      this.showError(envelope.msg?.trim() ? envelope.msg : FALLBACK_ERROR_MESSAGE);
       throw new ResponseException(RespExpType.businessErr, {
         status: reply.status,
         code: envelope.code,

@@ -216,6 +216,18 @@ describe('every failure ends in the empty result', () => {
     expect(notice).toHaveBeenCalledWith('提交过于频繁');
   });
 
+  test.each<[string, FakeAnswer, string | null]>([
+    ['a refusal with its "msg"', { body: envelope(500, null, '提交过于频繁') }, '提交过于频繁'],
+    ['a refusal without "msg"', { body: envelope(500, null, '  ') }, FALLBACK_ERROR_MESSAGE],
+    ['a lost connection', { fail: new Error('socket hang up') }, null],
+  ])('a feedback outcome after %s names the notice the client showed', async (_, answer, message) => {
+    const notice = vi.spyOn(loadingOverlay, 'showError');
+    serve(answer);
+    expect(await ApiService.submitFeedbackOutcome('a', 'b')).toEqual({ ok: false, message });
+    if (message) expect(notice).toHaveBeenCalledExactlyOnceWith(message);
+    else expect(notice).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['the region list', () => ApiService.getRegionList()],
     ['feedback', () => ApiService.submitFeedback('a', 'b')],

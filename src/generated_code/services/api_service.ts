@@ -7,12 +7,13 @@ import {
 } from '../swagger.models.swagger';
 import { Swagger } from '../swagger.swagger';
 import { AppRestClient, requestRestService } from '../../api/client';
+import { FALLBACK_ERROR_MESSAGE } from '../../api/converters';
 import { RespExpType, ResponseException } from '../../api/exceptions';
 import { modelDecoderTable } from '../model_decoder_table';
 import { LogUtil } from '../../core/log_util';
 import { LastGoodLists, lastGoodKey } from './last_good_lists';
 
-/** How a feedback submission ended: accepted, or refused with the server's message when it sent one. */
+/** How a feedback submission ended: accepted; refused with the notice the client showed (the server's message or its fallback); or `null` when nothing came back. */
 export type FeedbackOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string | null };
 
 /** Only the first page is ever asked for. */
@@ -80,9 +81,12 @@ export class ApiService {
       return { ok: true };
     } catch (error) {
       LogUtil.print(`AppRestClient request exception: ${String(error)}`);
-      const business = error instanceof ResponseException && error.type === RespExpType.businessErr;
-      const message = business ? (error.details.msg ?? '') : '';
-      return { ok: false, message: message.trim() ? message : null };
+      if (!(error instanceof ResponseException && error.type === RespExpType.businessErr)) {
+        return { ok: false, message: null };
+      }
+      // The client's notice showed the server's message, or its fallback when the message was empty.
+      const message = (error.details.msg ?? '').trim();
+      return { ok: false, message: message ? message : FALLBACK_ERROR_MESSAGE };
     }
   }
 }
