@@ -29,8 +29,8 @@ export function WebViewWidget({ controller, title }: { controller: WebViewContro
         title={title || '网页'}
         sandbox={sandbox}
         referrerpolicy="no-referrer-when-downgrade"
-        {...(url ? { src: url } : {})}
-        onLoad={() => controller.onPageLoaded()}
+        // Only the page's own load counts: an empty frame reports the load of its blank document too.
+        {...(url ? { src: url, onLoad: () => controller.onPageLoaded() } : {})}
       />
       {unreachable ? (
         <div class="ctl-web-view-notice" role="status">
