@@ -74,6 +74,39 @@ test('the user agreement and the privacy policy open under their own titles', as
   }
 });
 
+test('offline, a web page shows a calm notice under its title bar, and coming back online loads the page', async ({
+  page,
+  context,
+  openApp,
+  shot,
+}) => {
+  await openMine(page, openApp);
+  // One visit online first, so the title bar's back picture is in the cache as the offline app has it.
+  await minePage(page).getByRole('button', { name: '用户协议' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.ctl-appbar-title')).toHaveCount(0);
+  await context.setOffline(true);
+  await minePage(page).getByRole('button', { name: '隐私政策' }).click();
+  await expect(page.locator('.ctl-appbar-title')).toHaveText('隐私政策');
+  const notice = page.getByRole('status');
+  await expect(notice.getByText('网络不可用')).toBeVisible();
+  await expect(notice.getByText('请检查网络连接后重试')).toBeVisible();
+  await expect(page.locator('iframe.ctl-web-view')).not.toHaveAttribute('src', /./);
+  await expect(page.locator('.nav-route.nav-shown')).toHaveCount(2);
+  await shot(page, 'web_view_offline');
+
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0);
+  await expect(page.frameLocator('iframe').getByText('隐私政策').first()).toBeVisible();
+  await shot(page, 'web_view_back_online');
+
+  // The title bar's back works whatever the frame shows.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.ctl-appbar-title')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
 test('the customer-service dialog copies the QQ number alone and closes', async ({
   page,
   context,

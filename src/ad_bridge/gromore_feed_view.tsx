@@ -19,7 +19,8 @@ export function feedChannelName(adUUID: string): string {
 /**
  * The embedded native feed view of one slot. It marks the place where the host draws the view
  * (the host owns what is inside, so this never redraws it), asks the host to create the view with
- * {"adUUID"}, and once the host has created it registers the slot's channel handler.
+ * {"adUUID"}, and once the host has created it registers the slot's channel handler. Removing the
+ * host's view and channel is the slot's (`FeedAdsLogic`), which holds them from registration on.
  */
 export class GromoreFeedView extends Component<GromoreFeedViewProps> {
   private handler: GromoreMethodChannelHandler | null = null;
@@ -41,9 +42,9 @@ export class GromoreFeedView extends Component<GromoreFeedViewProps> {
   }
 
   override componentWillUnmount(): void {
+    // The native view and its channel are let go by the slot's owner, which registered them.
     this.gone = true;
     this.handler?.dispose();
-    void HostGromoreAds.disposePlatformView(feedChannelName(this.props.adUUID));
   }
 
   render() {

@@ -1,4 +1,11 @@
-import { LOG_BODY_CHARS, LOG_LINE_WIDTH, LoggingInterceptor, MASK, wrapLine } from './logging_interceptor';
+import {
+  LOG_BODY_CHARS,
+  LOG_LINE_WIDTH,
+  LoggingInterceptor,
+  MASK,
+  maskBody,
+  wrapLine,
+} from './logging_interceptor';
 
 describe('wrapLine', () => {
   test.each<[string, string[]]>([
@@ -47,6 +54,53 @@ describe('LoggingInterceptor', () => {
     const lines: string[] = [];
     new LoggingInterceptor((l) => lines.push(l)).onRequest({ method: 'POST', url: '/x', headers: [], body });
     expect(lines.at(-1)).toBe(`--> END POST (${bytes}-byte body)`);
+  });
+
+  test('never prints the feedback contact, in the request or in a reply that echoes it', () => {
+    const lines: string[] = [];
+    const logger = new LoggingInterceptor((l) => lines.push(l));
+    const request = {
+      method: 'POST',
+      url: '/api/feedback/submit',
+      headers: [],
+      body: '{"contact":"13800138000","content":"好"}',
+    };
+    logger.onRequest(request);
+    logger.onResponse({
+      request,
+      status: 200,
+      statusText: 'OK',
+      headers: [],
+      bodyText: '{"code":200,"data":{"contact":"13800138000"}}',
+    });
+    expect(lines.join('\n')).not.toContain('13800138000');
+    expect(lines).toContain(`{"contact":"${MASK}","content":"好"}`);
+    // The length line still counts the body that was sent.
+    expect(lines).toContain('--> END POST (41-byte body)');
+  });
+
+  test.each<[string, string]>([
+    [
+      '{"pwd":"0a1b","list":[{"new_pwd1":"c2"}],"n":1}',
+      `{"pwd":"${MASK}","list":[{"new_pwd1":"${MASK}"}],"n":1}`,
+    ],
+    ['{"contact":null}', '{"contact":null}'],
+    ['{"name":"contact"}', '{"name":"contact"}'],
+    ['not json "contact"', 'not json "contact"'],
+    ['{"__proto__":{"pwd":"x"}}', `{"__proto__":{"pwd":"${MASK}"}}`],
+  ])('masks %s as %s', (body, shown) => {
+    expect(maskBody(body)).toBe(shown);
+  });
+
+  test('a release build logs no body, only its length', () => {
+    const lines: string[] = [];
+    new LoggingInterceptor((l) => lines.push(l), false).onRequest({
+      method: 'POST',
+      url: '/api/x',
+      headers: [['channel', '003']],
+      body: '{"region":"北京"}',
+    });
+    expect(lines).toEqual(['--> POST /api/x', 'channel: 003', '--> END POST (19-byte body)']);
   });
 
   test('passes the request on unchanged', () => {

@@ -1,4 +1,5 @@
 import { LogUtil } from '../core/log_util';
+import { PASSWORD_FIELDS } from './converters';
 import type { Header, RawReply, RequestInterceptor, ResponseInterceptor, RestRequest } from './rest_types';
 
 /** Longest line the request log prints; longer lines are wrapped. */
@@ -16,18 +17,31 @@ export const MASK = '********';
  */
 const MASKED_HEADERS = new Set(['authorization', 'sign']);
 
+/**
+ * Body members whose values never reach the log: the feedback's contact (a phone number or the
+ * like) and the password fields (already hashed, but still what a password check compares).
+ */
+const MASKED_BODY_MEMBERS = new Set(['contact', ...PASSWORD_FIELDS]);
+
 /** Where the log lines go; plain debug prints in the app. */
 export type LogLine = (line: string) => void;
 
-/** Writes each request and each reply (first line, headers, body) to the debug log. */
+/**
+ * Writes each request and each reply (first line, headers, body) to the debug log. Bodies are
+ * written only in development builds, and with the members above masked; a release build logs
+ * the first line, the headers and the body's length.
+ */
 export class LoggingInterceptor implements RequestInterceptor, ResponseInterceptor {
-  constructor(private readonly print: LogLine = (line) => LogUtil.print(line)) {}
+  constructor(
+    private readonly print: LogLine = (line) => LogUtil.print(line),
+    private readonly logBodies: boolean = import.meta.env.DEV,
+  ) {}
 
   onRequest(request: RestRequest): RestRequest {
     this.write([
       `--> ${request.method} ${request.url}`,
       ...headerLines(request.headers),
-      ...bodyLines(request.body),
+      ...this.bodyLines(request.body),
       `--> END ${request.method} (${utf8Length(request.body)}-byte body)`,
     ]);
     return request;
@@ -38,14 +52,45 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
     this.write([
       `<-- ${reply.status} ${reply.statusText} ${request.method} ${request.url}`.replace(/ {2,}/g, ' '),
       ...headerLines(reply.headers),
-      ...bodyLines(reply.bodyText),
+      ...this.bodyLines(reply.bodyText),
       `<-- END HTTP (${utf8Length(reply.bodyText)}-byte body)`,
     ]);
+  }
+
+  private bodyLines(body: string): string[] {
+    return this.logBodies ? bodyLines(maskBody(body)) : [];
   }
 
   private write(lines: readonly string[]): void {
     for (const line of lines) for (const piece of linePieces(line)) this.print(piece);
   }
+}
+
+/**
+ * `body` with the value of every masked member (at any depth) replaced by asterisks, keeping the
+ * members' order. A body that names none of them, or is not JSON, is returned as it is.
+ */
+export function maskBody(body: string): string {
+  if (![...MASKED_BODY_MEMBERS].some((name) => body.includes(`"${name}"`))) return body;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  return JSON.stringify(maskValue(parsed));
+}
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (value === null || typeof value !== 'object') return value;
+  // fromEntries defines each member, so a member named "__proto__" stays a plain member.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key,
+      MASKED_BODY_MEMBERS.has(key) && member !== null ? MASK : maskValue(member),
+    ]),
+  );
 }
 
 /** A body as the log shows it: its first `LOG_BODY_CHARS`, then a note of its whole length. */

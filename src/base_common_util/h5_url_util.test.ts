@@ -19,11 +19,17 @@ test.each([
 });
 
 test.each([
-  ['an empty channel', '', 'https://h5.example.cn/service?appId=7&aliasCode='],
-  ['a channel with spaces and signs', 'a b&c=d', 'https://h5.example.cn/service?appId=7&aliasCode=a b&c=d'],
-  ['a Chinese channel', '渠道', 'https://h5.example.cn/service?appId=7&aliasCode=渠道'],
-])('%s goes into the address unchanged', (_name, channel, url) => {
-  expect(H5UrlUtil.buildH5Url(H5Type.service, channel)).toBe(url);
+  ['an empty channel', ''],
+  ['a channel with spaces and signs', 'a b&c=d'],
+  ['a channel with a fragment sign', '003#x'],
+  ['a Chinese channel', '渠道'],
+])('%s reaches the document exactly as given, as the one "aliasCode" member', (_name, channel) => {
+  const url = new URL(H5UrlUtil.buildH5Url(H5Type.service, channel));
+  expect([...url.searchParams]).toEqual([
+    ['appId', '7'],
+    ['aliasCode', channel],
+  ]);
+  expect([url.pathname, url.hash]).toEqual(['/service', '']);
 });
 
 test('the settings are read at each call', () => {

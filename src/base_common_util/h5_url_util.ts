@@ -10,12 +10,15 @@ export enum H5Type {
 export class H5UrlUtil {
   /**
    * Base address + "/" + the document's path word + "?appId=" + the H5 app id + "&aliasCode=" +
-   * `aliasCode`. Nothing is escaped: the web documents read the channel code exactly as given.
+   * `aliasCode`. The values are written as query values (URLSearchParams), so a channel that holds
+   * "&", "#" or "=" cannot add members to the query or cut it short; the documents decode the very
+   * channel text that was given. Plain channel codes ("003") read the same either way.
    */
   static buildH5Url(type: H5Type, aliasCode: string): string {
     // Read at call time, so a deployment's settings (and a test's) apply without a reload.
     const base = import.meta.env.VITE_H5_BASE_URL ?? '';
     const appId = import.meta.env.VITE_H5_APP_ID ?? '';
-    return `${base}/${type}?appId=${appId}&aliasCode=${aliasCode}`;
+    // The base may be a same-origin path ("/h5"), so only the query is built with URLSearchParams.
+    return `${base}/${type}?${new URLSearchParams({ appId, aliasCode }).toString()}`;
   }
 }

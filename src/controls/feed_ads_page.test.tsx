@@ -112,11 +112,30 @@ test('a slot removed before its id arrives does nothing when it arrives', async 
   const { container, unmount } = render(
     <FeedAdsPage adUtil={source(UserRole.natural, gate)} isOnlySplashAd={onlySplash(false)} />,
   );
+  const dispose = vi.spyOn(host, 'disposePlatformView');
   act(() => unmount());
   answer();
   await new Promise((r) => setTimeout(r, 120));
   expect(container.innerHTML).toBe('');
   expect(create).not.toHaveBeenCalled();
+  // The host registered the channel after the slot went: it is let go as soon as the id arrives.
+  expect(dispose.mock.calls).toEqual([[{ viewType: 'feedChannelid1' }]]);
+});
+
+test.each<[string, UserRole, boolean]>([
+  ['a shown slot', UserRole.natural, false],
+  ['a blacklisted slot that never shows', UserRole.blacklisted, false],
+  ['an only-splash slot that never shows', UserRole.natural, true],
+])('%s lets its registered channel go, once, when it is removed', async (_name, role, only) => {
+  setUp();
+  const register = vi.spyOn(host, 'createChannelAndRegisterPlatformView');
+  const dispose = vi.spyOn(host, 'disposePlatformView');
+  const { unmount } = render(<FeedAdsPage adUtil={source(role)} isOnlySplashAd={onlySplash(only)} />);
+  await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+  await new Promise((r) => setTimeout(r, 120));
+  expect(dispose).not.toHaveBeenCalled();
+  act(() => unmount());
+  expect(dispose.mock.calls).toEqual([[{ viewType: 'feedChannelid1' }]]);
 });
 
 test('each placement gets its own id and hides or shows without making the native view again', async () => {

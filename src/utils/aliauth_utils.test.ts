@@ -69,11 +69,23 @@ test.each([
   expect(actionOfCode(code)).toBe(action);
 });
 
-test("set-up hands the SDK the key, logging on, the full-screen page and the channel's document addresses", () => {
+test.each([
+  ['a development build', true],
+  ['a release build', false],
+])('in %s SDK logging is %s', async (_name, dev) => {
+  vi.stubEnv('DEV', dev);
+  try {
+    await AliAuthUtils.onInit();
+  } finally {
+    vi.unstubAllEnvs();
+  }
+  expect(sdk.inits.at(-1)!.isDebug).toBe(dev);
+});
+
+test("set-up hands the SDK the key, the full-screen page and the channel's document addresses", () => {
   expect(sdk.inits).toHaveLength(1);
   const [init] = sdk.inits;
   expect(init.iosSk).toBe('');
-  expect(init.isDebug).toBe(true);
   expect(init.pageType).toBe('fullPort');
   expect(init.androidSk).toBe(import.meta.env.VITE_ALIAUTH_ANDROID_KEY);
   expect(init.config.privacyOne).toEqual({

@@ -92,7 +92,8 @@ export class AliAuthUtils {
     await login.initSdk({
       androidSk: import.meta.env.VITE_ALIAUTH_ANDROID_KEY ?? '',
       iosSk: '',
-      isDebug: true,
+      // SDK logging only in development builds: a release build keeps the SDK's key and tokens out of the device log.
+      isDebug: import.meta.env.DEV,
       pageType: 'fullPort',
       config: AliAuthUtils.getFullPortCustomConfig(currentChannel.value),
     });

@@ -5,14 +5,14 @@ import { h, r, sp, w } from '../../core/units';
 import { assetUrl } from '../../platform/asset_bundle';
 import { colorCss } from '../../style/color';
 import { kAppSubTextColor } from '../style/app_color';
+import { PrivacyAgreeLogic } from './privacy_agree_logic';
 import { PrivacyCommonDialog } from './privacy_common_dialog';
 import './privacy_dialog12.css';
 
 /** Both links are drawn in this colour. */
 export const PRIVACY_LINK_COLOR = '#FF498DFF';
 
-/** How long the one-tap layout shows the tick before it closes and agrees. */
-export const ONE_TAP_CLOSE_MS = 300;
+export { ONE_TAP_CLOSE_MS } from './privacy_agree_logic';
 
 /** The notice's five lines; each of the first four ends in a space before the line break. */
 export const PRIVACY_NOTICE_LINES: readonly string[] = [
@@ -33,12 +33,11 @@ export const TICK_FIRST_TOAST = '请先同意用户协议和隐私政策';
  * often it is tapped). Check-box layout: tick first, then "同意并进入".
  */
 export class PrivacyDialog12 extends PrivacyCommonDialog {
-  private agreeTimer: ReturnType<typeof setTimeout> | null = null;
-  private agreed = false;
+  /** When consent is given; made and closed with the dialog. */
+  private readonly agreeLogic = new PrivacyAgreeLogic();
 
   override componentWillUnmount(): void {
-    if (this.agreeTimer !== null) clearTimeout(this.agreeTimer);
-    this.agreeTimer = null;
+    this.agreeLogic.onClose();
   }
 
   private image(name: string, style: Record<string, string>, className?: string): VNode {
@@ -69,25 +68,19 @@ export class PrivacyDialog12 extends PrivacyCommonDialog {
     );
   }
 
-  /** One-tap: tick now, close and agree 300 ms later; later taps while that is pending do nothing. */
   private onOneTapAgree = (): void => {
-    if (this.agreeTimer !== null || this.agreed) return;
-    this.doClickAgree();
-    this.agreeTimer = setTimeout(() => {
-      this.agreeTimer = null;
-      this.agreed = true;
-      this.closeAndAgree();
-    }, ONE_TAP_CLOSE_MS);
+    this.agreeLogic.oneTap(
+      () => this.doClickAgree(),
+      () => this.closeAndAgree(),
+    );
   };
 
   private onCheckBoxAgree = (): void => {
-    if (this.agreed) return;
-    if (!this.state.ticked) {
-      this.props.showToast(TICK_FIRST_TOAST);
-      return;
-    }
-    this.agreed = true;
-    this.closeAndAgree();
+    this.agreeLogic.checkBox(
+      this.state.ticked,
+      () => this.closeAndAgree(),
+      () => this.props.showToast(TICK_FIRST_TOAST),
+    );
   };
 
   private tick = (): void => this.doClickAgree();
@@ -161,6 +154,7 @@ export class PrivacyDialog12 extends PrivacyCommonDialog {
           </span>
           已阅读并同意
         </span>
+        {/* The button's sub-line says 《隐私协议》, unlike the links' 《隐私政策》: that is its set wording. */}
         <span class="privacy12-agree-sub" style={{ fontSize: sp(10) }}>
           《用户协议》及《隐私协议》
         </span>

@@ -1,3 +1,5 @@
+import { Get } from '../../core/logic_registry';
+import { Nav, type StackEntry } from '../../core/navigator';
 import { UserRole } from '../../utils/ad_utils';
 import { GUIDE_REFRESH_ID, KpGuideDialogLogic, type IntervalTimers } from './guide_dialog_logic';
 
@@ -90,4 +92,51 @@ test('closing the logic stops a running countdown, and a late start does nothing
   expect(timers.running.size).toBe(0);
   logic.onStartTimer();
   expect(timers.started).toBe(1);
+});
+
+describe('closing from the dialog', () => {
+  const entry = { id: 3 } as StackEntry; // only its identity is passed on to the navigator
+  let remove: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    remove = vi.spyOn(Nav, 'remove').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    remove.mockRestore();
+    if (Get.isRegistered(KpGuideDialogLogic)) Get.delete(KpGuideDialogLogic);
+  });
+
+  test.each([
+    ['"立即倾听"', (l: KpGuideDialogLogic, then: () => void) => l.onListenTap(then)],
+    ['the close button', (l: KpGuideDialogLogic, then: () => void) => l.onCloseTap(then)],
+  ])('%s closes the dialog, removes and stops the logic, then runs its flow', (_name, tap) => {
+    const { logic, timers } = makeLogic(UserRole.natural);
+    Get.put(logic);
+    logic.entry = entry;
+    logic.onReady();
+    const order: string[] = [];
+    remove.mockImplementation(() => void order.push('close'));
+    tap(logic, () => order.push(`flow, registered: ${Get.isRegistered(KpGuideDialogLogic)}`));
+    expect(order).toEqual(['close', 'flow, registered: false']);
+    expect([logic.isClosed, timers.running.size]).toEqual([true, 0]);
+  });
+
+  test.each([
+    [UserRole.paid, 1],
+    [UserRole.natural, 0],
+    [UserRole.blacklisted, 0],
+  ])('a card tap by a %s user runs the listen flow %i times and keeps the dialog', (role, runs) => {
+    const { logic } = makeLogic(role);
+    const onListen = vi.fn();
+    logic.onCardTap(onListen);
+    expect(onListen).toHaveBeenCalledTimes(runs);
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  test('release leaves a newer guide logic registered alone', () => {
+    const { logic: old } = makeLogic(UserRole.natural);
+    const { logic: current } = makeLogic(UserRole.natural);
+    Get.put(current);
+    old.release();
+    expect(Get.maybeFind(KpGuideDialogLogic)).toBe(current);
+  });
 });

@@ -1,6 +1,7 @@
 import { Logic, type Disposer } from '../../core/logic';
 import { realTimers, type Timers } from '../../core/timers';
-import type { StackEntry } from '../../core/navigator';
+import { Get } from '../../core/logic_registry';
+import { Nav, type StackEntry } from '../../core/navigator';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
 
 /** The timer functions the countdown uses; injectable so tests run on fake time. */
@@ -47,6 +48,34 @@ export class KpGuideDialogLogic extends Logic {
       default:
         break;
     }
+  }
+
+  /** "立即倾听": closes the dialog, then runs the listen flow. */
+  onListenTap(onListen: () => void): void {
+    this.close();
+    onListen();
+  }
+
+  /** The close button: closes the dialog, then runs `onDismiss`. */
+  onCloseTap(onDismiss: () => void): void {
+    this.close();
+    onDismiss();
+  }
+
+  /** A tap elsewhere on the card: a paid user starts the listen flow with the dialog still open. */
+  onCardTap(onListen: () => void): void {
+    if (this.role() === UserRole.paid) onListen();
+  }
+
+  /** Closes the dialog this logic belongs to and removes the logic from the registry. */
+  close(): void {
+    if (this.entry) Nav.remove(this.entry);
+    this.release();
+  }
+
+  /** Removes this logic from the registry if it is still the one registered (its dialog went). */
+  release(): void {
+    if (Get.maybeFind(KpGuideDialogLogic) === this) Get.delete(KpGuideDialogLogic);
   }
 
   /** Starts the one-second countdown unless the close button shows or a countdown already runs. */

@@ -8,7 +8,6 @@ import { Nav } from '../../core/navigator';
 import { Refresh } from '../../core/refresh';
 import { r, sp, w } from '../../core/units';
 import { assetUrl } from '../../platform/asset_bundle';
-import { AdUtil, UserRole } from '../../utils/ad_utils';
 import { GUIDE_COUNTDOWN_START, GUIDE_REFRESH_ID, KpGuideDialogLogic } from './guide_dialog_logic';
 import './guide_dialog.css';
 
@@ -40,25 +39,12 @@ export function KpGuideDialogPage({ onListen, onDismiss, badgeSource, createLogi
   const [logic] = useState(() => Get.put(createLogic ? createLogic() : new KpGuideDialogLogic()));
   logic.entry = entry;
   // A layout effect, so the cleanup is in place even when the dialog goes before effects ran.
-  useLayoutEffect(
-    () => () => {
-      if (Get.maybeFind(KpGuideDialogLogic) === logic) Get.delete(KpGuideDialogLogic);
-    },
-    [logic],
-  );
+  useLayoutEffect(() => () => logic.release(), [logic]);
   useBackInterceptor(() => true);
-
-  const close = () => {
-    if (entry) Nav.remove(entry);
-    if (Get.maybeFind(KpGuideDialogLogic) === logic) Get.delete(KpGuideDialogLogic);
-  };
-  const onCardTap = () => {
-    if (AdUtil.instance.userRole === UserRole.paid) onListen();
-  };
 
   return (
     <div class="guide-dialog" style={{ paddingLeft: w(40), paddingRight: w(40) }}>
-      <div class="guide-card" data-testid="guide-card" onClick={onCardTap}>
+      <div class="guide-card" data-testid="guide-card" onClick={() => logic.onCardTap(onListen)}>
         {new UIImage({
           assetName: 'icon_guide_dialog_bg.png',
           width: Infinity,
@@ -78,8 +64,7 @@ export function KpGuideDialogPage({ onListen, onDismiss, badgeSource, createLogi
             }}
             onClick={(e) => {
               e.stopPropagation();
-              close();
-              onListen();
+              logic.onListenTap(onListen);
             }}
           >
             {badgeSource ? (
@@ -114,8 +99,7 @@ export function KpGuideDialogPage({ onListen, onDismiss, badgeSource, createLogi
                   aria-label="关闭"
                   onClick={(e) => {
                     e.stopPropagation();
-                    close();
-                    onDismiss();
+                    logic.onCloseTap(onDismiss);
                   }}
                 >
                   {new UIImage({ assetName: 'icon_close_grey.png', width: 30, height: 30 }).build()}

@@ -13,6 +13,8 @@ import {
   SDK_ANSWER_TIMEOUT_MS,
   SDK_QUESTION_TIMEOUT_MS,
   SPLASH_AD_TIMEOUT_MS,
+  CONSENT_RETRY_MS,
+  CONSENT_UNAVAILABLE_TOAST,
   type SplashAds,
   type SplashDeps,
 } from './splash_logic';
@@ -112,6 +114,7 @@ function makeWorld(
     },
     toMain: () => world.calls.push('main'),
     exitApp: () => world.calls.push('exit'),
+    toast: (text) => world.calls.push(`toast:${text}`),
     newUUID: () => 'uuid-1',
     timers: world.timers,
     ...overrides,
@@ -422,5 +425,62 @@ describe('the watchdog', () => {
     await world.timers.advance(60_000);
     expect(world.dialogs).toEqual([]);
     expect(world.calls).not.toContain('main');
+  });
+});
+
+describe('a consent dialog that cannot be opened', () => {
+  /** The dialog's code fails to load the first `failures` times it is asked for. */
+  function failingDialog(world: World, failures: number): SplashDeps['showPrivacyDialog'] {
+    let left = failures;
+    return async (props) => {
+      if (left > 0) {
+        left -= 1;
+        world.calls.push('dialog failed');
+        throw new TypeError('Failed to fetch dynamically imported module');
+      }
+      world.calls.push('dialog');
+      world.dialogs.push(props);
+    };
+  }
+
+  test('on "showYinSi" it goes on the way without ads and asks for consent again', async () => {
+    const world = makeWorld('showYinSi');
+    world.deps.showPrivacyDialog = failingDialog(world, 1);
+    start(world);
+    await world.timers.advance(0);
+    expect(world.calls.filter((c) => c.startsWith('dialog'))).toEqual(['dialog failed', 'dialog']);
+    world.dialogs[0].onAgree();
+    await world.timers.advance(0);
+    expect(prefs.getBool(PrefKeys.privacyAccept)).toBe(true);
+    expect(world.calls.slice(-2)).toEqual(['login', 'main']);
+    expect(shown).toEqual([]);
+  });
+
+  test('when it cannot be opened at all the splash stays, says so once and tries again every 3 s; consent is never skipped', async () => {
+    const world = makeWorld('showYinSi');
+    world.deps.showPrivacyDialog = failingDialog(world, 4);
+    start(world);
+    await world.timers.advance(0);
+    expect(world.calls.filter((c) => c.startsWith('toast'))).toEqual([`toast:${CONSENT_UNAVAILABLE_TOAST}`]);
+    await world.timers.advance(2 * CONSENT_RETRY_MS);
+    expect(world.calls.filter((c) => c === 'dialog failed')).toHaveLength(4);
+    expect(world.calls).not.toContain('main');
+    await world.timers.advance(CONSENT_RETRY_MS);
+    expect(world.dialogs).toHaveLength(1);
+    expect(world.calls.filter((c) => c.startsWith('toast'))).toHaveLength(1);
+    world.dialogs[0].onAgree();
+    await world.timers.advance(0);
+    expect(world.calls.at(-1)).toBe('main');
+  });
+
+  test('a splash closed while it waits to try again tries nothing more', async () => {
+    const world = makeWorld('showYinSi');
+    world.deps.showPrivacyDialog = failingDialog(world, 2);
+    start(world);
+    await world.timers.advance(0);
+    Get.closeOwnedBy('splash-test');
+    await world.timers.advance(10 * CONSENT_RETRY_MS);
+    expect(world.calls.filter((c) => c === 'dialog failed')).toHaveLength(2);
+    expect(world.dialogs).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { packageInfoPort } from '../../platform/package_info';
 import { AdUtil, UserRole } from '../../utils/ad_utils';
 import { AliAuthUtils } from '../../utils/aliauth_utils';
 import { DBUtils } from '../../utils/db_utils';
+import { MyToast } from '../../utils/toast_utils';
 import { LogUtil } from '../../core/log_util';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
@@ -27,6 +28,10 @@ export const SDK_ANSWER_TIMEOUT_MS = 5000;
 export const SPLASH_AD_TIMEOUT_MS = 8000;
 /** Once the splash goes on without ads, how long each further question to the ad SDK is waited for. */
 export const SDK_QUESTION_TIMEOUT_MS = 2000;
+/** When the consent dialog cannot be opened even without ads, how long until it is tried again. */
+export const CONSENT_RETRY_MS = 3000;
+/** Shown once when the consent dialog cannot be opened (its code could not be loaded). */
+export const CONSENT_UNAVAILABLE_TOAST = '网络异常，请检查网络后重试';
 
 /** The ad SDK part the splash uses. */
 export type SplashAds = Pick<
@@ -52,6 +57,8 @@ export interface SplashDeps {
   showPrivacyDialog: (props: PrivacyDialogProps) => Promise<void>;
   toMain: () => void;
   exitApp: () => void;
+  /** A short message to the user (the app's toast). */
+  toast: (text: string) => void;
   newUUID: () => string;
   /** The timers of the watchdog and of the bounded questions. */
   timers: WatchdogTimers;
@@ -71,6 +78,7 @@ const defaultDeps: SplashDeps = {
     import('../../base_common_util/privacy/show_privacy_dialog12').then((m) => m.showPrivacyDialog12(props)),
   toMain: () => void Nav.replaceAll(Routes.main),
   exitApp: () => appExit.exit(),
+  toast: (text) => MyToast.show(text),
   newUUID: () => crypto.randomUUID(),
   timers: realWatchdogTimers,
 };
@@ -94,6 +102,8 @@ export class KpSplashLogic extends AdBaseController {
   /** Why the SDK start gave no answer, for the watchdog's log line. */
   private sdkProblem: string | null = null;
   private leftForMain = false;
+  /** The consent dialog could not be opened on the way without ads; the user was told once. */
+  private consentUnavailableTold = false;
 
   constructor(deps: Partial<SplashDeps> = {}) {
     super();
@@ -135,9 +145,7 @@ export class KpSplashLogic extends AdBaseController {
   async initAd(): Promise<void> {
     const ads = this.deps.ads();
     this.answerWatch.start(SDK_ANSWER_TIMEOUT_MS, () => {
-      void this.goOnWithoutAds(
-        this.sdkProblem ?? `the ad SDK did not answer within ${SDK_ANSWER_TIMEOUT_MS} ms`,
-      );
+      this.goOnWithoutAds(this.sdkProblem ?? `the ad SDK did not answer within ${SDK_ANSWER_TIMEOUT_MS} ms`);
     });
     try {
       const isAgreement = prefs.getBool(PrefKeys.privacyAccept, false);
@@ -169,16 +177,44 @@ export class KpSplashLogic extends AdBaseController {
     }
     this.decided = true;
     this.answerWatch.stop();
-    void follow();
+    this.follow(follow);
+  }
+
+  /** Runs a step of the start; a step that fails does not end the start but goes on without ads. */
+  private follow(step: () => Promise<void>): void {
+    step().catch((e: unknown) => this.onStepFailed(e));
   }
 
   /** The watchdog's way on: the consent step (when consent is not stored), ad role, login set-up, main page. */
-  private async goOnWithoutAds(reason: string): Promise<void> {
+  private goOnWithoutAds(reason: string): void {
     if (this.decided || this.isClosed) return;
     this.decided = true;
     this.withoutAds = true;
     LogUtil.d(`splash: going on without ads: ${reason}`);
-    await this.onShowPrivacy();
+    this.follow(() => this.onShowPrivacy());
+  }
+
+  /**
+   * A step failed (for example the consent dialog's code could not be loaded): the start takes
+   * the way without ads from the consent step on. Consent is never skipped: when the dialog
+   * cannot be opened on that way either, the splash says so once and tries again every 3 s.
+   */
+  private onStepFailed(e: unknown): void {
+    if (this.isClosed || this.leftForMain) return;
+    LogUtil.d(`splash: a start step failed: ${e instanceof Error ? e.message : String(e)}`);
+    this.answerWatch.stop();
+    this.adWatch.stop();
+    if (this.withoutAds) {
+      if (!this.consentUnavailableTold) {
+        this.consentUnavailableTold = true;
+        this.deps.toast(CONSENT_UNAVAILABLE_TOAST);
+      }
+      this.trackTimeout(() => this.follow(() => this.onShowPrivacy()), CONSENT_RETRY_MS, this.deps.timers);
+      return;
+    }
+    this.withoutAds = true;
+    LogUtil.d('splash: going on without ads');
+    this.follow(() => this.onShowPrivacy());
   }
 
   private async onStartOver(): Promise<void> {
@@ -238,7 +274,7 @@ export class KpSplashLogic extends AdBaseController {
         onUserAgreement: () => this.onGotoAgreement(),
         onPrivacyPolicy: () => this.onGotoPrivacy(),
         onDisagree: () => this.deps.exitApp(),
-        onAgree: () => void this.onAgreed(),
+        onAgree: () => this.follow(() => this.onAgreed()),
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { Logic } from '../../core/logic';
 import type { RouteArgs } from '../../core/navigator';
-import { WebViewController } from '../../controls/web_view/web_view_controller';
+import { isWebAddress, WebViewController } from '../../controls/web_view/web_view_controller';
 
 /** Route argument keys of "/webView". */
 export const WebViewArgs = { webUrl: 'webUrl', title: 'title', params: 'params' } as const;
@@ -30,10 +30,13 @@ export class KpWebViewLogic extends Logic {
   override onInit(): void {
     this.webUrl = textArg(this.args, WebViewArgs.webUrl);
     this.title = textArg(this.args, WebViewArgs.title);
+    // Every web page is allowed; other schemes (javascript:, data:, intent:) are not loaded.
     const controller = new WebViewController({
       javaScriptEnabled: true,
-      onNavigationRequest: () => 'navigate',
+      onNavigationRequest: (url) => (isWebAddress(url) ? 'navigate' : 'prevent'),
     });
+    // The controller's listeners and timers go with the page.
+    this.track(() => controller.onClose());
     controller.loadRequest(this.webUrl);
     this.webController = controller;
   }

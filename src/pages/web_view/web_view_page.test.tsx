@@ -20,6 +20,22 @@ test('the page shows its title and loads the address in a frame that runs script
   const sandbox = frame.getAttribute('sandbox')!.split(' ');
   expect(sandbox).toContain('allow-scripts');
   expect(sandbox).not.toContain('allow-same-origin');
+  // A page the frame opens stays sandboxed too.
+  expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+});
+
+test('closing the page closes its web view controller', () => {
+  vi.spyOn(Math, 'random').mockReturnValueOnce(0.5);
+  const drawnTag = () => String(Math.floor(0.5 * 9999));
+  Get.buildFor('test-route', () => webViewPage({ webUrl: 'https://a.example/', title: 'A' }));
+  const controller = Get.find(KpWebViewLogic, drawnTag()).webController!;
+  Get.closeOwnedBy('test-route');
+  expect(controller.isClosed).toBe(true);
+});
+
+test.each(['javascript:alert(1)', 'intent://x#Intent;end'])('the address %s is not loaded', (webUrl) => {
+  const frame = openPage({ webUrl, title: 'x' });
+  expect(frame.hasAttribute('src')).toBe(false);
 });
 
 test.each([

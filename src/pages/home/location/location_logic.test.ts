@@ -5,6 +5,9 @@ import { LogUtil } from '../../../core/log_util';
 import type { PermissionModel } from '../../../host_permissions_util/permission_model';
 import { FakeLocationClient } from '../../../platform/location/fake_location_client';
 import { PAGE_LOCATION_OPTIONS } from '../../../platform/location';
+import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_backend';
+import { PrefKeys } from '../../../platform/preferences/pref_keys';
+import { prefs } from '../../../platform/preferences/prefs_store';
 import { LOCATION_LIST, LocationLogic, type RequestPermission } from './location_logic';
 
 let client: FakeLocationClient;
@@ -31,7 +34,9 @@ function open(): LocationLogic {
   return logic;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await prefs.open(new MemoryPreferencesBackend());
+  await prefs.setBool(PrefKeys.privacyAccept, true);
   GroMoreUtils.resetForTests();
   restore = [HostGromoreAds.useForTests(new FakeHostGromoreAds()), LogUtil.setSink(() => {})];
   client = new FakeLocationClient();
@@ -54,6 +59,12 @@ test('opening sets the privacy flags and the key, lists the 30 provinces and sho
   expect(logic.provinces).toHaveLength(30);
   expect(logic.provinces).not.toContain('贵州');
   expect(client.calls).not.toContain('startLocation');
+});
+
+test('without stored consent the location service is told the user has not agreed', async () => {
+  await prefs.setBool(PrefKeys.privacyAccept, false);
+  open();
+  expect(client.privacy).toEqual({ shown: true, contained: true, agreed: false });
 });
 
 test('the first row asks for the location permission with the settings dialog as the refusal path', async () => {

@@ -11,6 +11,8 @@ import {
   type LocationResult,
 } from '../../../platform/location';
 import { DataUtil } from '../../../utils/data_util';
+import { PrefKeys } from '../../../platform/preferences/pref_keys';
+import { prefs } from '../../../platform/preferences/prefs_store';
 import { DEFAULT_REGION } from '../page/local/local_radio_station_logic';
 import { provinceOfLocation } from './province_name';
 
@@ -69,7 +71,12 @@ export class LocationLogic extends AdBaseController {
     super.onInit();
     this.provinces = DataUtil.getAllProvince();
     this.update([LOCATION_LIST]);
-    this.locationClient.updatePrivacy({ shown: true, contained: true, agreed: true });
+    // The statement is part of the app's privacy policy; whether the user agreed is what is stored.
+    this.locationClient.updatePrivacy({
+      shown: true,
+      contained: true,
+      agreed: prefs.getBool(PrefKeys.privacyAccept, false),
+    });
     this.locationClient.setApiKey(this.apiKey);
     // Tracked in this order, so at close the client is ended last, after the listener went.
     this.track(() => {
