@@ -21,3 +21,16 @@ test('25 entries give 8 ad slots and every entry once', () => {
   expect(s.filter((x) => x === 'A')).toHaveLength(8);
   expect(s.filter((x) => x !== 'A')).toEqual(Array.from({ length: 25 }, (_, i) => String(i)));
 });
+
+test('entry by entry, each entry sits in its slot and the ad slots follow every third one', () => {
+  const byEntries = Array.from({ length: 7 }, (_, e) => [
+    FeedSlotLayout.slotOfEntry(e),
+    ...(FeedSlotLayout.adFollows(e) ? [FeedSlotLayout.slotOfEntry(e) + 1] : []),
+  ]).flat();
+  // The same slots, in the same order, as the slot by slot layout of 7 entries ("0 1 2 A 3 4 5 A 6").
+  expect(byEntries).toEqual(Array.from({ length: FeedSlotLayout.slotCount(7) }, (_, s) => s));
+  expect(byEntries.filter((s) => FeedSlotLayout.isAdSlot(s))).toEqual([3, 7]);
+  expect(byEntries.filter((s) => !FeedSlotLayout.isAdSlot(s)).map(FeedSlotLayout.entryAt)).toEqual([
+    0, 1, 2, 3, 4, 5, 6,
+  ]);
+});

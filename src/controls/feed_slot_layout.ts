@@ -18,4 +18,14 @@ export const FeedSlotLayout = {
   entryAt(s: number): number {
     return s - Math.floor((s + 1) / 4);
   },
+
+  /** The slot that shows entry `e`: the entry plus the ad slots before it. */
+  slotOfEntry(e: number): number {
+    return e + Math.floor(e / 3);
+  },
+
+  /** Whether an ad slot comes right after entry `e` (after every third entry). */
+  adFollows(e: number): boolean {
+    return e % 3 === 2;
+  },
 };

@@ -1,5 +1,6 @@
 import type { CSSProperties, VNode } from 'preact';
 import { memo } from 'preact/compat';
+import { useMemo } from 'preact/hooks';
 import { FeedSlotLayout } from '../feed_slot_layout';
 import { VirtualList } from './virtual_list';
 
@@ -16,9 +17,17 @@ export interface FeedSlotListProps<T> {
   style?: CSSProperties;
 }
 
+/** How many drawn rows the list keeps for reuse: a few screens' worth. */
+const ROWS_KEPT = 64;
+
 /**
  * The music lists' layout: three entries, a feed-ad slot, three entries, … Only the slots on
  * screen are in the document.
+ *
+ * Each row of the virtual list is one entry, and every third row also holds the ad slot that
+ * follows it. An empty ad slot takes no height, so as separate rows they would all be measured
+ * against the entries' height hint and move every row below them while the list scrolls; this
+ * way the rows keep the height of a card (plus the ad where one shows).
  */
 export function FeedSlotList<T>({
   entries,
@@ -28,38 +37,47 @@ export function FeedSlotList<T>({
   class: className,
   style,
 }: FeedSlotListProps<T>) {
-  return (
-    <VirtualList
-      count={FeedSlotLayout.slotCount(entries.length)}
-      class={className}
-      style={style}
-      itemSize={itemSize}
-      row={(slot) => <SlotRow key={slot} slot={slot} entries={entries} entry={entry} adSlot={adSlot} />}
-    />
-  );
+  // The rows drawn lately, by entry. While the list scrolls, virtua asks again for every row on
+  // screen; handing back the same element lets its memoised item wrapper skip the row entirely.
+  const row = useMemo(() => {
+    const drawn = new Map<number, VNode>();
+    return (index: number) => {
+      let vnode = drawn.get(index);
+      if (vnode === undefined) {
+        vnode = <EntryRow key={index} index={index} entries={entries} entry={entry} adSlot={adSlot} />;
+        drawn.set(index, vnode);
+        // Bounded: the rows scrolled away longest ago are forgotten first.
+        if (drawn.size > ROWS_KEPT) drawn.delete(drawn.keys().next().value!);
+      }
+      return vnode;
+    };
+  }, [entries, entry, adSlot]);
+  return <VirtualList count={entries.length} class={className} style={style} itemSize={itemSize} row={row} />;
 }
 
-interface SlotRowProps<T> {
-  slot: number;
+interface EntryRowProps<T> {
+  index: number;
   entries: readonly T[];
   entry: (item: T, index: number) => VNode;
   adSlot: (slot: number) => VNode;
 }
 
-// Memoised: while the list scrolls, a slot that stays on screen is not drawn again. `memo` drops
+// Memoised: while the list scrolls, a row that stays on screen is not drawn again. `memo` drops
 // the type parameter, so the generic signature is given back by the cast.
-const SlotRow = memo(function SlotRow<T>({ slot, entries, entry, adSlot }: SlotRowProps<T>) {
-  if (FeedSlotLayout.isAdSlot(slot)) {
-    return (
-      <div role="listitem" class="feed-slot" data-slot={slot}>
-        {adSlot(slot)}
-      </div>
-    );
-  }
-  const index = FeedSlotLayout.entryAt(slot);
-  return (
+const EntryRow = memo(function EntryRow<T>({ index, entries, entry, adSlot }: EntryRowProps<T>) {
+  const slot = FeedSlotLayout.slotOfEntry(index);
+  const card = (
     <div role="listitem" data-slot={slot}>
       {entry(entries[index], index)}
     </div>
   );
-}) as <T>(props: SlotRowProps<T> & { key?: number }) => VNode;
+  if (!FeedSlotLayout.adFollows(index)) return card;
+  return (
+    <>
+      {card}
+      <div role="listitem" class="feed-slot" data-slot={slot + 1}>
+        {adSlot(slot + 1)}
+      </div>
+    </>
+  );
+}) as <T>(props: EntryRowProps<T> & { key?: number }) => VNode;

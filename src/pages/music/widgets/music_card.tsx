@@ -2,7 +2,6 @@ import { memo } from 'preact/compat';
 import { BrickKit } from '../../../brick/brick_kit';
 import { UIImage } from '../../../brick/ui_image';
 import { assetUrl } from '../../../platform/asset_bundle';
-import { h, r, sp, w } from '../../../core/units';
 import './music_widgets.css';
 
 /** What one music card shows. */
@@ -16,7 +15,7 @@ export interface MusicCardProps {
   onMore: () => void;
 }
 
-/** Fixed card height in design units, also the virtual list's size hint. */
+/** Fixed card height in design units (as .music-card in music_widgets.css), also the virtual list's size hint. */
 export const CARD_HEIGHT = 76;
 
 /**
@@ -26,18 +25,9 @@ export const CARD_HEIGHT = 76;
 export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap, onMore }: MusicCardProps) {
   const shown = title || '未知歌曲';
   return (
-    <div
-      class="music-card"
-      role="button"
-      aria-label={shown}
-      style={{
-        height: h(CARD_HEIGHT),
-        margin: `0 ${w(16)}`,
-        padding: `0 ${w(4)} 0 ${w(12)}`,
-        borderRadius: r(12),
-      }}
-      onClick={onTap}
-    >
+    // Sizes come from the style sheet (music_widgets.css): a card mounted while the list scrolls
+    // then parses no inline style.
+    <div class="music-card" role="button" aria-label={shown} onClick={onTap}>
       {logoUrl ? (
         new UIImage({
           url: logoUrl,
@@ -49,19 +39,19 @@ export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap,
         }).build()
       ) : (
         // A plain picture: thousands of cards pass through a scrolled list, so each one stays cheap.
-        <img class="music-card-cover" src={assetUrl(BrickKit.assetKey(cover))} alt="" draggable={false} />
+        <img
+          class="music-card-cover"
+          src={assetUrl(BrickKit.assetKey(cover))}
+          alt=""
+          draggable={false}
+          decoding="async"
+        />
       )}
-      <span
-        class={title ? 'music-card-title' : 'music-card-title music-card-untitled'}
-        style={{ fontSize: sp(15), margin: `0 ${w(10)} 0 ${w(12)}` }}
-      >
-        {shown}
-      </span>
+      <span class={title ? 'music-card-title' : 'music-card-title music-card-untitled'}>{shown}</span>
       <button
         type="button"
         class="music-card-more"
         aria-label={`更多 ${shown}`}
-        style={{ width: w(40), height: h(40) }}
         onClick={(event) => {
           event.stopPropagation();
           onMore();
@@ -72,6 +62,7 @@ export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap,
           src={assetUrl(BrickKit.assetKey('icon_music_list_more.png'))}
           alt=""
           draggable={false}
+          decoding="async"
         />
       </button>
     </div>
