@@ -12,6 +12,12 @@ function isDatabaseWorker(url) {
   return /\/sqlite\.worker-[^/]*\.js$/.test(new URL(url).pathname);
 }
 
+/** Requests made by the service worker, and the worker's own scripts. */
+function isServiceWorkerTraffic(response) {
+  if (response.request().serviceWorker()) return true;
+  return /^\/(sw\.js|workbox-[^/]*\.js)$/.test(new URL(response.url()).pathname);
+}
+
 function isJsOrCss(response) {
   const type = response.request().resourceType();
   if (type === 'script' || type === 'stylesheet') return true;
@@ -30,6 +36,9 @@ export async function run({ browser, baseURL, log }) {
     const page = await context.newPage();
     const bodies = new Map();
     const onResponse = (response) => {
+      // The service worker's own script and what it precaches for offline starts come after the
+      // first screen has painted, off the page's thread: they are not the first screen's cost.
+      if (isServiceWorkerTraffic(response)) return;
       if (!isJsOrCss(response) || bodies.has(response.url())) return;
       bodies.set(
         response.url(),

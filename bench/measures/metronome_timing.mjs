@@ -90,6 +90,8 @@ async function openMetronome(browser, baseURL) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.privacy_accept', 'true');
     localStorage.setItem('CapacitorStorage.isShowTemporaryGuide', 'true');
+    // Today's youth-mode introduction counts as shown, so no dialog covers the tab bar.
+    localStorage.setItem('CapacitorStorage.adolescent_mode_first_show_time', String(Date.now()));
   });
   await page.addInitScript(installTap, { threshold: THRESHOLD, quietS: QUIET_S });
   await openApp(page, { ads: 'none' });
