@@ -40,7 +40,7 @@ export class LogicRegistry {
       byTag = new Map();
       this.entries.set(type, byTag);
     }
-    const owner = this.owners.length > 0 ? this.owners[this.owners.length - 1] : null;
+    const owner = this.currentOwner;
     byTag.set(tag, { logic, permanent: options.permanent ?? false, owner });
     const started = logic.onInit();
     if (started instanceof Promise) {
@@ -77,6 +77,11 @@ export class LogicRegistry {
     if (byTag.size === 0) this.entries.delete(type);
     entry.logic.onClose();
     return true;
+  }
+
+  /** The route being built right now (what is registered now belongs to it), or null. */
+  get currentOwner(): string | null {
+    return this.owners.length > 0 ? this.owners[this.owners.length - 1] : null;
   }
 
   /** Runs `build` with `owner` as the route being built: what it registers belongs to that route. */

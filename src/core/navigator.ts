@@ -13,6 +13,8 @@ export type EntryView = FunctionComponent;
 export interface RouteDefinition {
   readonly name: string;
   readonly page: (args: RouteArgs) => EntryView;
+  /** Fetches what the page needs ahead of its first opening (a page loaded on demand). */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export type EntryKind = 'route' | 'dialog' | 'sheet';
@@ -89,6 +91,14 @@ export class AppNavigator extends Logic {
   setRoutes(routes: readonly RouteDefinition[]): void {
     this.routes.clear();
     for (const route of routes) this.routes.set(route.name, route);
+  }
+
+  /** Starts fetching the page of `name` ahead of its opening; a failure is only logged. */
+  preload(name: string): void {
+    this.routes
+      .get(name)
+      ?.preload?.()
+      .catch((e: unknown) => LogUtil.d(`route "${name}" did not preload: ${String(e)}`));
   }
 
   /** Entries on the stack, bottom first. */

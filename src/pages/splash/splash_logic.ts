@@ -56,6 +56,8 @@ export interface SplashDeps {
   /** Opens the consent dialog; completes when it has closed. */
   showPrivacyDialog: (props: PrivacyDialogProps) => Promise<void>;
   toMain: () => void;
+  /** Starts fetching the main page, once the way there is settled. */
+  prepareMain: () => void;
   exitApp: () => void;
   /** A short message to the user (the app's toast). */
   toast: (text: string) => void;
@@ -77,6 +79,7 @@ const defaultDeps: SplashDeps = {
   showPrivacyDialog: (props) =>
     import('../../base_common_util/privacy/show_privacy_dialog12').then((m) => m.showPrivacyDialog12(props)),
   toMain: () => void Nav.replaceAll(Routes.main),
+  prepareMain: () => Nav.preload(Routes.main),
   exitApp: () => appExit.exit(),
   toast: (text) => MyToast.show(text),
   newUUID: () => crypto.randomUUID(),
@@ -177,6 +180,7 @@ export class KpSplashLogic extends AdBaseController {
     }
     this.decided = true;
     this.answerWatch.stop();
+    this.deps.prepareMain();
     this.follow(follow);
   }
 
@@ -190,6 +194,7 @@ export class KpSplashLogic extends AdBaseController {
     if (this.decided || this.isClosed) return;
     this.decided = true;
     this.withoutAds = true;
+    this.deps.prepareMain();
     LogUtil.d(`splash: going on without ads: ${reason}`);
     this.follow(() => this.onShowPrivacy());
   }

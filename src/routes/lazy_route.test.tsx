@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/preact';
+import { Logic } from '../core/logic';
+import { Get } from '../core/logic_registry';
+import { Nav } from '../core/navigator';
+import { NavigatorView } from '../core/navigator_view';
+import { lazyRoute, type PageBuilder } from './lazy_route';
+
+class PageLogic extends Logic {}
+
+/** A page module that arrives when the test says so. */
+function heldModule() {
+  let arrive: (builder: PageBuilder) => void = () => {};
+  let fail: (e: Error) => void = () => {};
+  const load = vi.fn(
+    () =>
+      new Promise<PageBuilder>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      }),
+  );
+  const builder: PageBuilder = () => {
+    const logic = Get.put(new PageLogic());
+    return () => <p>{`页面 ${logic.isClosed ? 'closed' : 'open'}`}</p>;
+  };
+  return { load, arrive: () => arrive(builder), fail: (e: Error) => fail(e) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }]);
+  void Nav.replaceAll('/home');
+  render(<NavigatorView />);
+  act(() => void vi.runAllTimers());
+});
+
+afterEach(() => {
+  act(() => void vi.runAllTimers());
+  if (Get.isRegistered(PageLogic)) Get.delete(PageLogic);
+  vi.useRealTimers();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await vi.runAllTimersAsync();
+  });
+}
+
+test('a page that arrives after its route opened is built under the route and closes with it', async () => {
+  const module = heldModule();
+  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }, lazyRoute('/lazy', module.load)]);
+  act(() => void Nav.push('/lazy'));
+  expect(screen.queryByText(/页面/)).toBeNull();
+  module.arrive();
+  await settle();
+  expect(screen.getByText('页面 open')).toBeTruthy();
+  const logic = Get.find(PageLogic);
+  act(() => Nav.back());
+  await settle();
+  expect(logic.isClosed).toBe(true);
+  expect(Get.isRegistered(PageLogic)).toBe(false);
+});
+
+test('a route closed before its page arrives builds nothing', async () => {
+  const module = heldModule();
+  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }, lazyRoute('/lazy', module.load)]);
+  act(() => void Nav.push('/lazy'));
+  act(() => Nav.back());
+  module.arrive();
+  await settle();
+  expect(Get.isRegistered(PageLogic)).toBe(false);
+});
+
+test('a preloaded page is built at once when opened, and the module is fetched once', async () => {
+  const module = heldModule();
+  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }, lazyRoute('/lazy', module.load)]);
+  Nav.preload('/lazy');
+  module.arrive();
+  await settle();
+  act(() => void Nav.push('/lazy'));
+  expect(screen.getByText('页面 open')).toBeTruthy();
+  expect(module.load).toHaveBeenCalledTimes(1);
+});
+
+test('a page module that fails to load is fetched again at the next opening', async () => {
+  const module = heldModule();
+  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }, lazyRoute('/lazy', module.load)]);
+  Nav.preload('/lazy');
+  module.fail(new Error('offline'));
+  await settle();
+  act(() => void Nav.push('/lazy'));
+  module.arrive();
+  await settle();
+  expect(screen.getByText('页面 open')).toBeTruthy();
+  expect(module.load).toHaveBeenCalledTimes(2);
+});
