@@ -16,6 +16,7 @@ import { Routes } from '../../config/route_names';
 import { realTimers, type Timers } from '../../core/timers';
 import { StreamReconnector } from './stream_reconnector';
 import type { BarType } from './bar_type';
+import { musicCoverPicture } from '../../model/music_cover';
 
 /** Refresh ids the play controller raises. */
 export const PlayControllerIds = {
@@ -542,11 +543,6 @@ export class PlayControllerLogic extends Logic {
   /** The picture the system shows for `item`: its logo, else its cover, else the default cover. */
   private artworkOf(item: MusicGroupList | null): string | null {
     if (item?.logo) return item.logo;
-    const cover = item?.coverIndex;
-    const name =
-      cover !== null && cover !== undefined && cover >= 0 && cover <= 9
-        ? `icon_music_cover${cover}.png`
-        : 'icon_music_cover_default.png';
-    return assetUrl(BrickKit.assetKey(name));
+    return assetUrl(BrickKit.assetKey(musicCoverPicture(item?.coverIndex)));
   }
 }

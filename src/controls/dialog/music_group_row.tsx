@@ -1,11 +1,13 @@
 import { UIImage } from '../../brick/ui_image';
 import { h, sp, w } from '../../core/units';
 import type { MusicGroup } from '../../db_manager/bean/music_group';
+import { musicCoverPicture } from '../../model/music_cover';
 
 /** The cover picture of a playlist: "icon_music_cover" + `covetId` + ".png" (0–9). */
 export function groupCover(group: MusicGroup): string {
+  // A playlist always has a cover: a number out of range shows cover 0.
   const n = Number.isInteger(group.covetId) && group.covetId >= 0 && group.covetId <= 9 ? group.covetId : 0;
-  return `icon_music_cover${n}.png`;
+  return musicCoverPicture(n);
 }
 
 /** One playlist row of the add sheet and of the management page: cover, name, count and a tick. */

@@ -15,15 +15,11 @@ import { DurationExtension } from '../../../utils/extension/duration_extension';
 import type { MusicPlayerLogic } from './player_logic';
 import './player_view.css';
 import { kAppBlue } from '../../../style/app_color';
-
-const DEFAULT_COVER = 'icon_music_cover_default.png';
+import { musicCoverPicture } from '../../../model/music_cover';
 
 /** The local cover of `item`: its cover number's picture; the default cover when it has no number. */
 export function localCoverOf(item: MusicGroupList | null): string {
-  const n = item?.coverIndex;
-  return n !== null && n !== undefined && Number.isInteger(n) && n >= 0 && n <= 9
-    ? `icon_music_cover${n}.png`
-    : DEFAULT_COVER;
+  return musicCoverPicture(item?.coverIndex);
 }
 
 const LOOP_PICTURES: Record<LoopMode, string> = {
@@ -69,7 +65,7 @@ function TopBar({ controller }: { controller: PlayControllerLogic }) {
 function Cover({ controller }: { controller: PlayControllerLogic }) {
   useRefresh(controller, PlayControllerIds.playController);
   const item = controller.currentMusic;
-  const local = item ? localCoverOf(item) : DEFAULT_COVER;
+  const local = localCoverOf(item);
   const image = item?.logo
     ? new UIImage({ url: item.logo, placeholder: local, fit: 'cover' })
     : new UIImage({ assetName: local, fit: 'cover' });

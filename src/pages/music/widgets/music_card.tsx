@@ -3,6 +3,7 @@ import { BrickKit } from '../../../brick/brick_kit';
 import { UIImage } from '../../../brick/ui_image';
 import { assetUrl } from '../../../platform/asset_bundle';
 import './music_widgets.css';
+import { musicCoverPicture } from '../../../model/music_cover';
 
 /** What one music card shows. */
 export interface MusicCardProps {
@@ -71,7 +72,5 @@ export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap,
 
 /** The cover picture of a track by its cover number, the default cover when it has none. */
 export function coverOf(coverIndex: number | null | undefined): string {
-  return Number.isInteger(coverIndex) && coverIndex! >= 0 && coverIndex! <= 9
-    ? `icon_music_cover${coverIndex}.png`
-    : 'icon_music_cover_default.png';
+  return musicCoverPicture(coverIndex);
 }
