@@ -40,6 +40,8 @@ export abstract class RadioStationListLogic extends AdBaseController {
   /** Plays a station. */
   readonly playController: PlayControllerLogic;
   protected readonly api: StationApi;
+  /** A first list is being asked for: nothing to show yet, and not known to be empty either. */
+  loading = false;
   /** Counts the list requests, so an answer can tell whether a newer one was sent after it. */
   private stationRequest = 0;
 
@@ -69,6 +71,10 @@ export abstract class RadioStationListLogic extends AdBaseController {
    */
   protected async loadStations(region: string, type: number): Promise<void> {
     const request = ++this.stationRequest;
+    if (this.stations.length === 0 && !this.loading) {
+      this.loading = true;
+      this.update([this.listId]);
+    }
     const answer = await this.api.getRadioStationList(region, type);
     if (this.isClosed) return;
     if (request !== this.stationRequest) {
@@ -76,7 +82,13 @@ export abstract class RadioStationListLogic extends AdBaseController {
       return;
     }
     const list = answer?.list ?? [];
-    if (list.length === 0) return;
+    const wasLoading = this.loading;
+    this.loading = false;
+    if (list.length === 0) {
+      // Nothing new: the old list stays; only a list that was still loading redraws (as empty).
+      if (wasLoading) this.update([this.listId]);
+      return;
+    }
     this.stations = list;
     this.update([this.listId]);
   }

@@ -189,6 +189,23 @@ test('a station that dropped and is being reopened keeps the pause picture on it
   expect(logic.isPlayingStation(a)).toBe(true);
 });
 
+test.each([
+  ['an empty answer', (a: HeldApi) => a.answer('北京', listOf())],
+  ['a failed request', (a: HeldApi) => a.answer('北京', null)],
+])('a list is loading until its first answer; after %s it is empty, not loading', async (_how, finish) => {
+  const logic = local();
+  expect([logic.loading, logic.stations.length]).toEqual([true, 0]);
+  await finish(api);
+  expect([logic.loading, logic.stations.length]).toEqual([false, 0]);
+});
+
+test('a list that has stations does not go back to loading when another region is asked for', async () => {
+  const logic = local();
+  await api.answer('北京', listOf(station('北京')));
+  void logic.getRadioList('广东');
+  expect(logic.loading).toBe(false);
+});
+
 test('an answer that arrives after the logic closed changes nothing', async () => {
   const logic = local();
   logic.onClose();

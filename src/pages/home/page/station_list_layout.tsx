@@ -111,6 +111,13 @@ export function StationListLayout(props: StationListLayoutProps) {
   const { logic, emptyText } = props;
   useRefresh(logic, logic.listId);
   const stations = logic.stations;
+  if (stations.length === 0 && logic.loading) {
+    return (
+      <div class="station-loading" role="status" aria-label="加载中" data-testid="station-loading">
+        <span class="station-spinner" />
+      </div>
+    );
+  }
   if (stations.length === 0) return <StationEmptyView text={emptyText} />;
   return (
     <div class="station-list" data-testid="station-list" style={{ paddingBottom: h(5) }}>
