@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** A dev server process of one spec's own, which the spec can stop and start again. */
+/** A dev server process of one test file's own, which that file can stop and start again. */
 export interface DevServerProcess {
   /** Stops the process (SIGTERM, which also cuts open streams) and waits for its exit. */
   stop(): Promise<void>;
