@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { TextController } from './text_controller';
-import { limitText, TextFiledCenterNoBorder } from './textfiled_center_noborder';
+import { limitText } from './text_limit';
+import { MAX_CHARS, TextFiledCenterNoBorder } from './textfiled_center_noborder';
 
 function field(text = '') {
   const controller = new TextController(text);
@@ -45,7 +46,7 @@ describe('limitText', () => {
     ['歌单跑步好👨', '歌单跑步好👨‍👩', '歌单跑步好👨‍👩'],
     ['', 'cafe\u0301歌单好', 'cafe\u0301歌单'],
   ])('from "%s", the change to "%s" keeps "%s"', (oldText, newText, kept) => {
-    expect(limitText(oldText, newText)).toBe(kept);
+    expect(limitText(oldText, newText, MAX_CHARS)).toBe(kept);
   });
 });
 
