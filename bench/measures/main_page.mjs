@@ -1,6 +1,7 @@
 import { openApp } from '../lib/browser.mjs';
 import { floorFirstPaint, withFloorPage } from '../lib/paint.mjs';
 import { CPU_SLOWDOWN, timePairedRuns } from '../lib/throttled_runs.mjs';
+import { watchMainTabBar } from '../lib/tab_bar_watch.mjs';
 
 const METRIC = 'main_page_tab_bar_ms';
 const RUNS = 7;
@@ -8,25 +9,8 @@ const BUDGET_MS = 1000;
 /** Ads answer at once, so the splash goes straight on to the main page. */
 const SCENARIO = { ads: 'none' };
 
-/**
- * Before any of the app runs: consent is stored (Capacitor's web store keeps each key under
- * "CapacitorStorage." in localStorage), and an observer notes the time, from navigation start,
- * at which the main page's tab bar is first in the document.
- */
-function prepare() {
-  localStorage.setItem('CapacitorStorage.privacy_accept', 'true');
-  const found = () => {
-    const bar = document.querySelector('[role="tablist"]');
-    if (!bar || window.__mainTabBarAt !== undefined) return;
-    window.__mainTabBarAt = performance.now();
-    observer.disconnect();
-  };
-  const observer = new MutationObserver(found);
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 async function measureOnce(page) {
-  await page.addInitScript(prepare);
+  await page.addInitScript(watchMainTabBar);
   await openApp(page, SCENARIO);
   await page.getByRole('tablist').waitFor({ state: 'visible', timeout: 30_000 });
   return page.evaluate(() => window.__mainTabBarAt);

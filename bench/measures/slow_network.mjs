@@ -2,6 +2,7 @@ import { newPhoneContext, openApp } from '../lib/browser.mjs';
 import { FLOOR_PAGE, firstContentfulPaint, withFloorPage } from '../lib/paint.mjs';
 import { median, round } from '../lib/results.mjs';
 import { CPU_SLOWDOWN } from '../lib/throttled_runs.mjs';
+import { watchMainTabBar } from '../lib/tab_bar_watch.mjs';
 
 const RUNS = 5;
 /** Ads answer at once, so the splash goes straight on to the main page. */
@@ -35,23 +36,6 @@ async function throttle(context, page) {
 }
 
 /**
- * Before any of the app runs: consent is stored (Capacitor's web store keeps each key under
- * "CapacitorStorage." in localStorage), and an observer notes the time, from navigation start,
- * at which the main page's tab bar is first in the document (as bench/measures/main_page.mjs).
- */
-function prepare() {
-  localStorage.setItem('CapacitorStorage.privacy_accept', 'true');
-  const found = () => {
-    const bar = document.querySelector('[role="tablist"]');
-    if (!bar || window.__mainTabBarAt !== undefined) return;
-    window.__mainTabBarAt = performance.now();
-    observer.disconnect();
-  };
-  const observer = new MutationObserver(found);
-  observer.observe(document, { childList: true, subtree: true });
-}
-
-/**
  * One start of the app in `page` over the slow line: the first contentful paint (the launch
  * screen of index.html, which the splash replaces) and the tab bar, in ms from navigation start;
  * and how many of the app's own files came over the network rather than from the service worker.
@@ -64,7 +48,7 @@ async function startApp(context) {
     const url = new URL(response.url());
     if (!/^\/(api|media|h5)\//.test(url.pathname) && !response.fromServiceWorker()) fromNetwork += 1;
   });
-  await page.addInitScript(prepare);
+  await page.addInitScript(watchMainTabBar);
   await openApp(page, SCENARIO);
   await page.getByRole('tablist').waitFor({ state: 'visible', timeout: 60_000 });
   const splash = await firstContentfulPaint(page);
