@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
-import { layerElements, layerRules } from './eslint.layers.js';
+import { roomElements, roomPolicies } from './eslint.import_graph.js';
 
 export default tseslint.config(
   {
@@ -27,13 +27,13 @@ export default tseslint.config(
     },
   },
   {
-    // Imports run one way, down the layers of eslint.layers.js. Tests and test helpers may reach
-    // across (a test wires the real pieces of several layers together).
+    // Imports follow the graph of eslint.import_graph.js. Tests and test helpers may reach across
+    // (a test wires the real pieces of several rooms together).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     plugins: { boundaries },
     settings: {
-      'boundaries/elements': layerElements,
+      'boundaries/elements': roomElements,
       'boundaries/include': ['src/**/*'],
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
     },
@@ -43,21 +43,8 @@ export default tseslint.config(
         {
           default: 'disallow',
           message:
-            'layer rule: {{ from.type }} may not import {{ to.type }} (imports run down the layers in eslint.layers.js)',
-          policies: layerRules,
-        },
-      ],
-      // The entry stands above every layer: nothing imports it.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(app|main)$',
-              message:
-                'layer rule: the entry (src/app.tsx, src/main.tsx) imports the layers, never the other way',
-            },
-          ],
+            'import rule: {{ from.type }} may not import {{ to.type }} (see the graph in eslint.import_graph.js; another feature is reached through its index.ts)',
+          policies: roomPolicies,
         },
       ],
     },

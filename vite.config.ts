@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => ({
     // What start-up loads before the first screen: the web side of Capacitor's Preferences, the
     // host channel of the flavour, and the database driver.
     preloadStartChunks(
-      /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/kb_host_plugin\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
+      /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/app_host\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
     ),
     stylesheetsAfterLaunchScreen(),
     offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),

@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
     restoreMocks: true,
+    // virtua is written for React: run it through the build's React-to-Preact alias.
+    server: { deps: { inline: ['virtua'] } },
   },
 });

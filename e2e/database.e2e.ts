@@ -33,27 +33,27 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-/** Loads the harness and runs `DBUtils.initDB()` as start-up does; resolves with the open error's reason. */
+/** Loads the harness and runs `LibraryDatabase.initDB()` as start-up does; resolves with the open error's reason. */
 async function openDatabase(page: Page): Promise<string | null> {
   await page.goto(harnessURL);
   await page.waitForFunction(() => '__dbHarness' in window);
   return page.evaluate(async () => {
-    const { DBUtils } = (window as unknown as HarnessWindow).__dbHarness;
-    await DBUtils.initDB();
-    return DBUtils.openError?.reason ?? null;
+    const { LibraryDatabase } = (window as unknown as HarnessWindow).__dbHarness;
+    await LibraryDatabase.initDB();
+    return LibraryDatabase.openError?.reason ?? null;
   });
 }
 
 /** Everything the three tables hold, as the DAOs read it. */
 function readAll(page: Page) {
   return page.evaluate(async () => {
-    const { DBUtils } = (window as unknown as HarnessWindow).__dbHarness;
-    const groups = await DBUtils.daoMusicGroupDao.queryAll();
+    const { LibraryDatabase } = (window as unknown as HarnessWindow).__dbHarness;
+    const groups = await LibraryDatabase.daoMusicGroupDao.queryAll();
     return {
-      tracks: (await DBUtils.daoLocalMusicDao.queryAll()).map((m) => ({ ...m })),
+      tracks: (await LibraryDatabase.daoLocalMusicDao.queryAll()).map((m) => ({ ...m })),
       groups: groups.map((g) => ({ ...g })),
-      groupTracks: (await DBUtils.daoMusicGroupListDao.queryAllByGroupId(1)).map((t) => ({ ...t })),
-      count: await DBUtils.daoMusicGroupDao.queryNumber(),
+      groupTracks: (await LibraryDatabase.daoMusicGroupListDao.queryAllByGroupId(1)).map((t) => ({ ...t })),
+      count: await LibraryDatabase.daoMusicGroupDao.queryNumber(),
     };
   });
 }
@@ -61,16 +61,16 @@ function readAll(page: Page) {
 /** A default playlist, two scanned tracks and one of them in the playlist. */
 function writeLibrary(page: Page, title = '晴天') {
   return page.evaluate(async (title) => {
-    const { DBUtils, LocalMusic, MusicGroup, MusicGroupList } = (window as unknown as HarnessWindow)
+    const { LibraryDatabase, LocalMusic, MusicGroup, MusicGroupList } = (window as unknown as HarnessWindow)
       .__dbHarness;
-    await DBUtils.daoMusicGroupDao.insert([
+    await LibraryDatabase.daoMusicGroupDao.insert([
       new MusicGroup({ covetId: 0, groupName: '默认歌单', groupNumber: 1 }),
     ]);
-    await DBUtils.daoLocalMusicDao.insert([
+    await LibraryDatabase.daoLocalMusicDao.insert([
       new LocalMusic({ coverIndex: 2, url: `/Music/${title}.mp3`, title }),
       new LocalMusic({ coverIndex: 5, url: '/Music/七里香.mp3', title: '七里香' }),
     ]);
-    await DBUtils.daoMusicGroupListDao.insert([
+    await LibraryDatabase.daoMusicGroupListDao.insert([
       new MusicGroupList({
         groupId: 1,
         coverIndex: 2,
@@ -116,14 +116,14 @@ test('a second tab cannot open the database, says so and writes nothing; the fir
   const second = await context.newPage();
   expect(await openDatabase(second)).toBe('busy');
   const attempt = await second.evaluate(async () => {
-    const { DBUtils, LocalMusic } = (window as unknown as HarnessWindow).__dbHarness;
-    const write = await DBUtils.daoLocalMusicDao
+    const { LibraryDatabase, LocalMusic } = (window as unknown as HarnessWindow).__dbHarness;
+    const write = await LibraryDatabase.daoLocalMusicDao
       .insert([new LocalMusic({ title: 'from the second tab' })])
       .then(
         () => 'written',
         (error: Error) => error.name,
       );
-    return { write, notice: DBUtils.openErrorNotice() };
+    return { write, notice: LibraryDatabase.openErrorNotice() };
   });
   expect(attempt.write).toBe('DatabaseUnavailableError');
   expect(attempt.notice?.title).toBe('音乐库已在其他页面打开');
@@ -131,8 +131,8 @@ test('a second tab cannot open the database, says so and writes nothing; the fir
   // The first tab still reads and writes.
   expect(await readAll(page)).toEqual(first);
   await page.evaluate(async () => {
-    const { DBUtils, LocalMusic } = (window as unknown as HarnessWindow).__dbHarness;
-    await DBUtils.daoLocalMusicDao.insert([new LocalMusic({ title: '稻香' })]);
+    const { LibraryDatabase, LocalMusic } = (window as unknown as HarnessWindow).__dbHarness;
+    await LibraryDatabase.daoLocalMusicDao.insert([new LocalMusic({ title: '稻香' })]);
   });
 
   // Once the first tab is gone the second opens the same data, without its refused write.
@@ -150,16 +150,16 @@ interface PairStart {
 /** Opens the database as start-up does, then adds "默认歌单" to an empty library as the splash does. */
 function startLikeTheApp(page: Page): Promise<PairStart> {
   return page.evaluate(async () => {
-    const { DBUtils, MusicGroup } = (window as unknown as HarnessWindow).__dbHarness;
-    await DBUtils.initDB();
-    const dao = DBUtils.daoMusicGroupDao;
+    const { LibraryDatabase, MusicGroup } = (window as unknown as HarnessWindow).__dbHarness;
+    await LibraryDatabase.initDB();
+    const dao = LibraryDatabase.daoMusicGroupDao;
     const count = await dao.queryNumber().catch(() => null);
     if (count === 0) {
       await dao.insert([new MusicGroup({ groupName: '默认歌单', covetId: 0, groupNumber: 0 })]);
     }
     const groups = await dao.queryAll().catch(() => []);
     return {
-      notice: DBUtils.openErrorNotice()?.title ?? null,
+      notice: LibraryDatabase.openErrorNotice()?.title ?? null,
       defaultGroups: groups.filter((g) => g.groupName === '默认歌单').length,
     };
   });
@@ -229,7 +229,7 @@ test('a browser without the origin-private file system gets the "unsupported" no
   });
   expect(await openDatabase(page)).toBe('unsupported');
   const notice = await page.evaluate(() =>
-    (window as unknown as HarnessWindow).__dbHarness.DBUtils.openErrorNotice(),
+    (window as unknown as HarnessWindow).__dbHarness.LibraryDatabase.openErrorNotice(),
   );
   expect(notice?.title).toBe('音乐库无法使用');
 });

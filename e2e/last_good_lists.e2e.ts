@@ -3,7 +3,7 @@ import { startHarnessServer, type HarnessServer } from './harness_server';
 import type { ApiHarness } from './api/harness';
 import { expect, test } from './fixtures';
 
-// The app's ApiService in Chromium against the dev server, with its last good lists in the
+// The app's RadioApi in Chromium against the dev server, with its last good lists in the
 // browser's real IndexedDB: a failed list request gets the newest answer that request had, also
 // after the page was started again.
 let harness: HarnessServer;

@@ -68,9 +68,9 @@ function measureApp(browser, url) {
   return inFreshContext(browser, url, async (page) => {
     await page.waitForFunction(() => '__dbHarness' in window);
     return page.evaluate(async (rows) => {
-      const { DBUtils, LocalMusic } = window.__dbHarness;
-      await DBUtils.initDB();
-      if (DBUtils.openError) throw DBUtils.openError;
+      const { LibraryDatabase, LocalMusic } = window.__dbHarness;
+      await LibraryDatabase.initDB();
+      if (LibraryDatabase.openError) throw LibraryDatabase.openError;
       // What a device scan hands over: paths and titles of that length, covers 0–9.
       const tracks = Array.from(
         { length: rows },
@@ -82,9 +82,9 @@ function measureApp(browser, url) {
           }),
       );
       const t0 = performance.now();
-      await DBUtils.daoLocalMusicDao.insert(tracks);
+      await LibraryDatabase.daoLocalMusicDao.insert(tracks);
       const t1 = performance.now();
-      const read = await DBUtils.daoLocalMusicDao.queryAll();
+      const read = await LibraryDatabase.daoLocalMusicDao.queryAll();
       const t2 = performance.now();
       if (read.length !== rows) throw new Error(`read ${read.length} rows, expected ${rows}`);
       return { insert: t1 - t0, read: t2 - t1 };
@@ -117,7 +117,7 @@ function measureBare(browser, url) {
 }
 
 /**
- * `LocalMusicDao.insert` of 10,000 tracks in one batch, then `queryAll` of them, in Chromium on the
+ * `LocalMusicQueries.insert` of 10,000 tracks in one batch, then `queryAll` of them, in Chromium on the
  * OPFS pool; median of 7 fresh contexts (cold worker and wasm each time), page CPU throttled 4×.
  * Each run is followed by a run of the floor (the same rows on bare sqlite-wasm), so both see the
  * same machine; the ratio of the medians is the cost of the app's own layers.
@@ -148,8 +148,8 @@ export async function run({ browser, root, log }) {
       `statement, no app layer), interleaved with the app's runs`;
     const result = {};
     for (const [step, what, goal] of [
-      ['insert', 'LocalMusicDao.insert in one batch (one transaction)', INSERT_GOAL_MS],
-      ['read', 'LocalMusicDao.queryAll into records', READ_GOAL_MS],
+      ['insert', 'LocalMusicQueries.insert in one batch (one transaction)', INSERT_GOAL_MS],
+      ['read', 'LocalMusicQueries.queryAll into records', READ_GOAL_MS],
     ]) {
       const metric = `database_${step}_10k_ms`;
       const value = round(median(app[step]));

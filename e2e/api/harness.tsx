@@ -1,13 +1,13 @@
-// A page for the API client's browser test: the app's own ApiService, with the build settings of
+// A page for the API client's browser test: the app's own RadioApi, with the build settings of
 // .env, sending through Chromium's fetch to the dev server (reached through Vite's proxy).
-import { ApiService } from '../../src/generated_code/services/api_service';
+import { RadioApi } from '../../src/api/radio_api';
 import { LogUtil } from '../../src/core/log_util';
 
 /** What the test reaches from the page. */
 export interface ApiHarness {
-  /** `ApiService.getRadioStationList` as JSON; null for the empty result. */
+  /** `RadioApi.getRadioStationList` as JSON; null for the empty result. */
   stations(region: string, type: number): Promise<unknown>;
-  /** `ApiService.getRegionList` as JSON; null for the empty result. */
+  /** `RadioApi.getRegionList` as JSON; null for the empty result. */
   regions(): Promise<unknown>;
   /** Every debug line printed so far. */
   log(): string[];
@@ -17,8 +17,8 @@ const lines: string[] = [];
 LogUtil.setSink((line) => lines.push(line));
 
 const harness: ApiHarness = {
-  stations: async (region, type) => (await ApiService.getRadioStationList(region, type))?.toJson() ?? null,
-  regions: async () => (await ApiService.getRegionList())?.toJson() ?? null,
+  stations: async (region, type) => (await RadioApi.getRadioStationList(region, type))?.toJson() ?? null,
+  regions: async () => (await RadioApi.getRegionList())?.toJson() ?? null,
   log: () => [...lines],
 };
 (window as unknown as { __api: ApiHarness }).__api = harness;

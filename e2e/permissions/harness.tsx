@@ -1,15 +1,15 @@
 // A page for the permission flow's browser tests: the real frame, navigator, top notice and
 // confirmation dialog, the browser permissions and the permission utility, on a plain page.
 import { render } from 'preact';
-import { BaseController } from '../../src/common/base_controller';
+import { showPermissionSettingsDialog } from '../../src/ui/dialogs/permission_settings_dialog';
 import { AppFrame } from '../../src/core/app_frame';
 import { Nav } from '../../src/core/navigator';
 import { NavigatorView } from '../../src/core/navigator_view';
 import type { ScenarioPermission } from '../../src/host/scenario';
-import { HostPermissionsUtil } from '../../src/host_permissions_util/host_permissions_util';
-import { buildPermissionList } from '../../src/host_permissions_util/permission_list';
+import { RuntimePermissions } from '../../src/platform/permissions/request_permission';
+import { buildPermissionList } from '../../src/platform/permissions/permission_list';
 import { BrowserPermissions } from '../../src/platform/permissions/browser_permissions';
-import { usePermissionsPort } from '../../src/platform/permissions/permissions';
+import { setPermissionsPortForTests } from '../../src/platform/permissions/permissions';
 import type { SystemPermission } from '../../src/platform/permissions/permissions_port';
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory_backend';
 import { prefs } from '../../src/platform/preferences/prefs_store';
@@ -30,11 +30,10 @@ export interface PermissionsHarness {
 let port = new BrowserPermissions();
 let hold = false;
 let release: (() => void) | null = null;
-const base = new BaseController();
 
 function usePort(next: BrowserPermissions): void {
   port = next;
-  usePermissionsPort({
+  setPermissionsPortForTests({
     status: (p) => port.status(p),
     request: async (p) => {
       if (hold) await new Promise<void>((resolve) => (release = resolve));
@@ -61,7 +60,7 @@ async function start(): Promise<void> {
     request: async (permission) => {
       const results: boolean[] = [];
       const model = buildPermissionList('Sonivo').find((m) => m.permission === permission)!;
-      await HostPermissionsUtil.reqPermission((g) => results.push(g), base.onShowOpenSettingDialog, model);
+      await RuntimePermissions.reqPermission((g) => results.push(g), showPermissionSettingsDialog, model);
       return results;
     },
     settingsRequests: () => port.settingsRequests,

@@ -1,17 +1,17 @@
 // A page for the player's browser tests: the real frame, navigator, play controller, bars and
 // player page, without the start-up chain the rest of the app needs (ads, database, host).
 import { render } from 'preact';
-import { BrickKit } from '../../src/brick/brick_kit';
+import { BrickKit } from '../../src/ui/view_kit/brick_kit';
 import { AppFrame } from '../../src/core/app_frame';
 import { Nav } from '../../src/core/navigator';
 import { NavigatorView } from '../../src/core/navigator_view';
-import { PlayControllerPage } from '../../src/controls/controller/play_controller_page';
-import { putPlayController } from '../../src/controls/controller/play_controller_setup';
-import { LocalMusic } from '../../src/db_manager/bean/local_music';
-import { RespRadioStationRespItem } from '../../src/generated_code/models/resp_radio_station_resp_item';
+import { MiniPlayerBar } from '../../src/features/player/mini_bar/mini_player_bar';
+import { putPlayController } from '../../src/features/player/play_controller_setup';
+import { LocalMusic } from '../../src/media/local_music';
+import { RespRadioStationRespItem } from '../../src/api/models/resp_radio_station_resp_item';
 import { BrowserAudioPlayer } from '../../src/platform/audio/browser_audio_player';
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory_backend';
-import { musicPlayerPage } from '../../src/pages/music/player/player_page';
+import { playerPage } from '../../src/features/player/player_page/player_page';
 import { LogUtil } from '../../src/core/log_util';
 import { prefs } from '../../src/platform/preferences/prefs_store';
 
@@ -37,8 +37,8 @@ function Home() {
         gap: '8px',
       }}
     >
-      <PlayControllerPage barType={0} />
-      <PlayControllerPage barType={1} />
+      <MiniPlayerBar barType={0} />
+      <MiniPlayerBar barType={1} />
     </div>
   );
 }
@@ -51,7 +51,7 @@ async function start(): Promise<void> {
   const controller = putPlayController();
   Nav.setRoutes([
     { name: '/home', page: () => () => <Home /> },
-    { name: '/musicPlayer', page: () => musicPlayerPage() },
+    { name: '/musicPlayer', page: () => playerPage() },
   ]);
   void Nav.push('/home');
   const harness: PlayerHarness = {

@@ -1,5 +1,5 @@
 // Every image the app draws: name, drawn size in design units (375 × 812 screen), render scale and
-// what it shows. scripts/make_artwork.mjs renders exactly this list, and src/assets.test.ts checks
+// what it shows. scripts/make_artwork.mjs renders exactly this list, and src/app/assets.test.ts checks
 // that each PNG exists with the pixel size given here.
 
 /** Render scale of icons and pictures (3× the design size). */

@@ -71,7 +71,7 @@ export class AppRestClient implements RestSender {
 
   /**
    * Builds a client: base URL from the settings, the given services attached (the generated
-   * `Swagger` service in the app), the header interceptor before the logging one (so the log shows
+   * `RadioOperations` service in the app), the header interceptor before the logging one (so the log shows
    * the final headers), `CommonConverter` decoding through `decoders`, and `ErrorResponseConverter`.
    */
   static _createRestClient(services: readonly RestService[], decoders: DecoderTable): AppRestClient {

@@ -1,14 +1,14 @@
-import { RadioParamsConfig } from './radio_config';
+import { FlavourConfig } from './flavour_config';
 import { packageInfoPort, type PackageInfo } from '../platform/package_info';
-import { appPermissionList } from '../host_permissions_util/permission_list';
-import type { PermissionModel } from '../host_permissions_util/permission_model';
+import { appPermissionList } from '../platform/permissions/permission_list';
+import type { PermissionModel } from '../platform/permissions/permission_model';
 
 /** Process-wide configuration; each value is set once and read everywhere. */
 export const GlobalConfig = {
   /** App display name and version name; empty until read. */
   packageInfo: { appName: '', version: '' } as PackageInfo,
   /** The flavour configuration, set by `initProductConfig`. */
-  productConfig: new RadioParamsConfig(),
+  productConfig: new FlavourConfig(),
   /** This is a product build. */
   isProduct: true,
   /** False in this build; nothing depends on it. */
@@ -23,7 +23,7 @@ export const GlobalConfig = {
 
   /** Sets the flavour configuration; there is one flavour, whatever the host reports. */
   initProductConfig(_flavor: string): void {
-    GlobalConfig.productConfig = new RadioParamsConfig();
+    GlobalConfig.productConfig = new FlavourConfig();
   },
 
   /** Reads the platform's package information. */

@@ -1,6 +1,6 @@
 import { Logic } from './logic';
 
-/** How the overlay looks; set once by `Config.initLoading`. */
+/** How the overlay looks; set once by `StartUp.initLoading`. */
 export interface LoadingSettings {
   /** Colour behind the content. */
   backgroundColor: string;

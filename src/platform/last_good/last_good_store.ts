@@ -10,6 +10,6 @@ export function lastGoodStore(): LastGoodStorePort {
 }
 
 /** Puts another store in place (tests use a `MemoryLastGoodStore`); null restores the app's. */
-export function useLastGoodStore(next: LastGoodStorePort | null): void {
+export function setLastGoodStoreForTests(next: LastGoodStorePort | null): void {
   port = next;
 }

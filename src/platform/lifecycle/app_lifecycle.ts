@@ -17,6 +17,6 @@ export const appLifecycle: AppLifecyclePort = {
 };
 
 /** Puts another lifecycle source in place (tests use a `FakeAppLifecycle`); null restores the platform's. */
-export function useAppLifecyclePort(next: AppLifecyclePort | null): void {
+export function setAppLifecyclePortForTests(next: AppLifecyclePort | null): void {
   port = next;
 }

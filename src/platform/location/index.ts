@@ -16,6 +16,6 @@ export function createLocationClient(): LocationClient {
 }
 
 /** Makes `createLocationClient` use `next` (tests hand in fakes); null restores the platform's. */
-export function useLocationClientFactory(next: (() => LocationClient) | null): void {
+export function setLocationClientFactoryForTests(next: (() => LocationClient) | null): void {
   factory = next;
 }

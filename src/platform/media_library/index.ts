@@ -6,7 +6,7 @@ export type {
   MediaLibraryPort,
   MediaRequestType,
 } from './media_library_port';
-export { mediaLibraryPort, useMediaLibraryPort } from './media_library';
+export { mediaLibraryPort, setMediaLibraryPortForTests } from './media_library';
 export {
   SimulatedMediaLibraryPort,
   type SimulatedMediaItem,

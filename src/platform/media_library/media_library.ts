@@ -28,6 +28,6 @@ export const mediaLibraryPort: MediaLibraryPort = {
 };
 
 /** Puts another library in place (tests); null restores the platform's. */
-export function useMediaLibraryPort(next: MediaLibraryPort | null): void {
+export function setMediaLibraryPortForTests(next: MediaLibraryPort | null): void {
   port = next;
 }

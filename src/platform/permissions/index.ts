@@ -1,4 +1,4 @@
 export type { PermissionStatus, PermissionsPort, SystemPermission } from './permissions_port';
-export { permissionsPort, usePermissionsPort } from './permissions';
+export { permissionsPort, setPermissionsPortForTests } from './permissions';
 export { BrowserPermissions, type BrowserGeolocation } from './browser_permissions';
 export { FakePermissions } from './fake_permissions';

@@ -20,6 +20,6 @@ export const permissionsPort: PermissionsPort = {
 };
 
 /** Puts another permissions source in place (tests use a `FakePermissions`); null restores the platform's. */
-export function usePermissionsPort(next: PermissionsPort | null): void {
+export function setPermissionsPortForTests(next: PermissionsPort | null): void {
   port = next;
 }

@@ -1,8 +1,8 @@
-import { LoopMode } from '../../model/loop_mode';
+import { LoopMode } from '../../media/loop_mode';
 import { MemoryPreferencesBackend } from './memory_backend';
 import { PrefKeys, permissionFirstRequestKey } from './pref_keys';
 import { PrefsStore, prefs } from './prefs_store';
-import { UserUtil } from '../../utils/user_utils';
+import { SharedSettings } from './shared_settings';
 
 async function openWith(data: Record<string, string> = {}) {
   const backend = new MemoryPreferencesBackend(data);
@@ -15,12 +15,12 @@ describe('PrefsStore', () => {
   test('on a fresh install every key reads as its default', async () => {
     await prefs.open(new MemoryPreferencesBackend());
     expect(prefs.getBool(PrefKeys.privacyAccept)).toBe(false);
-    expect(UserUtil.getIsShowTemporaryGuide()).toBe(false);
+    expect(SharedSettings.getIsShowTemporaryGuide()).toBe(false);
     expect(prefs.getBool(PrefKeys.adolescentSwitchState)).toBe(false);
     expect(prefs.getString(PrefKeys.isShowAdolescentMode)).toBe('');
     expect(prefs.getInt(PrefKeys.adolescentModeFirstShowTime)).toBe(0);
-    expect(UserUtil.getMusicLoopMode()).toBe(LoopMode.one);
-    expect(UserUtil.getToken()).toBe('');
+    expect(SharedSettings.getMusicLoopMode()).toBe(LoopMode.one);
+    expect(SharedSettings.getToken()).toBe('');
     expect(prefs.getBool(permissionFirstRequestKey('storage'), true)).toBe(true);
     expect(prefs.getBool(permissionFirstRequestKey('location'), true)).toBe(true);
   });
@@ -55,7 +55,13 @@ describe('PrefsStore', () => {
       (s: PrefsStore) => s.getInt('2024-03-05'),
       0,
     ],
-    ['a loop mode outside 0–2', PrefKeys.musicLoopMode, '7', () => UserUtil.getMusicLoopMode(), LoopMode.one],
+    [
+      'a loop mode outside 0–2',
+      PrefKeys.musicLoopMode,
+      '7',
+      () => SharedSettings.getMusicLoopMode(),
+      LoopMode.one,
+    ],
   ])('%s reads as the default', async (_name, key, stored, read, expected) => {
     await prefs.open(new MemoryPreferencesBackend({ [key]: stored }));
     expect(read(prefs)).toBe(expected);
@@ -106,14 +112,14 @@ describe('PrefsStore', () => {
   });
 });
 
-describe('UserUtil', () => {
+describe('SharedSettings', () => {
   test('the loop mode survives a restart as its number', async () => {
     const backend = new MemoryPreferencesBackend();
     await prefs.open(backend);
-    await expect(UserUtil.setMusicLoopMode(LoopMode.random)).resolves.toBe(true);
+    await expect(SharedSettings.setMusicLoopMode(LoopMode.random)).resolves.toBe(true);
     expect(backend.data[PrefKeys.musicLoopMode]).toBe('2');
     await prefs.open(backend);
-    expect(UserUtil.getMusicLoopMode()).toBe(LoopMode.random);
+    expect(SharedSettings.getMusicLoopMode()).toBe(LoopMode.random);
   });
 
   test('setters yield false when the store gives no answer', async () => {
@@ -122,6 +128,6 @@ describe('UserUtil', () => {
     const backend = new MemoryPreferencesBackend();
     backend.failWrites = true;
     await prefs.open(backend);
-    await expect(UserUtil.setIsShowTemporaryGuide()).resolves.toBe(false);
+    await expect(SharedSettings.setIsShowTemporaryGuide()).resolves.toBe(false);
   });
 });

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { startTestServer, TEST_SECRET, type TestServer } from '../../server/test/test_server.mjs';
+import { AppRestClient } from './client';
+import { RadioApi } from './radio_api';
+
+// The app's client against the real dev server: both sides must agree on headers, signature and
+// envelope, or every call would come back empty.
+let server: TestServer;
+let restore: () => void;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  restore = AppRestClient.configure({
+    settings: { baseUrl: `${server.origin}/api`, signSecret: TEST_SECRET, passwordSalt: 'salt' },
+  });
+});
+
+afterAll(async () => {
+  restore();
+  await server.close();
+});
+
+test('the region list comes back in the location page order', async () => {
+  const regions = await RadioApi.getRegionList();
+  expect(regions?.list.slice(0, 4)).toEqual(['北京', '天津', '河北', '上海']);
+  expect(regions?.list).toHaveLength(30);
+});
+
+test.each([
+  ['stations of a province', '北京', 1],
+  ['network stations', '', 2],
+])('%s are listed with playable addresses', async (_name, region, type) => {
+  const stations = await RadioApi.getRadioStationList(region, type);
+  expect(stations?.list.length).toBeGreaterThan(5);
+  for (const station of stations!.list) {
+    expect(station.name).not.toBe('');
+    expect(station.url).toMatch(/^\/media\/station\/\d+\.(m3u8|mp3)$/);
+  }
+});
+
+test('feedback is accepted and stored by the server', async () => {
+  await expect(RadioApi.submitFeedback('13800000000', '希望增加更多地方台')).resolves.not.toBeNull();
+  const db = new Database(path.join(server.dataDir, 'sonivo.db'), { readonly: true });
+  const rows = db.prepare('SELECT contact, content FROM feedback').all();
+  db.close();
+  expect(rows).toEqual([{ contact: '13800000000', content: '希望增加更多地方台' }]);
+});
+
+test('a client signing with another secret gets nothing', async () => {
+  const back = AppRestClient.configure({
+    settings: { baseUrl: `${server.origin}/api`, signSecret: 'wrongSecret1', passwordSalt: 'salt' },
+  });
+  await expect(RadioApi.getRegionList()).resolves.toBeNull();
+  back();
+});

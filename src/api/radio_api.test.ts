@@ -1,0 +1,276 @@
+import { createHash } from 'node:crypto';
+import { AppRestClient, REQUEST_TIMEOUT_MS, requestRestService } from './client';
+import { FALLBACK_ERROR_MESSAGE } from './converters';
+import { provideHeaderValues } from './header_values';
+import { LOG_LINE_WIDTH } from './logging_interceptor';
+import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
+import { loadingOverlay } from '../core/loading_overlay';
+import { LogUtil } from '../core/log_util';
+import { modelDecoderTable } from './model_decoders';
+import { ReqEmpty, RespRadioStationListResp } from './models/index';
+import { RadioOperations } from './radio_operations';
+import { RadioApi } from './radio_api';
+
+const SETTINGS = {
+  baseUrl: 'https://api.example.test/api',
+  signSecret: 'Ab3dEf6hIj9k',
+  passwordSalt: 'S@lt-8ch',
+};
+const TOKEN = 'user-token-42';
+const EXCEPTION_LINE = 'AppRestClient request exception: ';
+
+function nodeMd5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+let log: string[];
+
+beforeEach(() => {
+  log = [];
+  const restoreValues = provideHeaderValues({
+    channel: () => '001',
+    version: () => '2.0.1',
+    token: () => TOKEN,
+  });
+  const restoreSink = LogUtil.setSink((line) => log.push(line));
+  return () => {
+    restoreSink();
+    restoreValues();
+  };
+});
+
+/** Points new clients at a fake server answering `answers`. */
+function serve(...answers: FakeAnswer[]) {
+  const server = fakeServer(...answers);
+  onTestFinished(AppRestClient.configure({ settings: SETTINGS, transport: server.transport }));
+  return server;
+}
+
+const stations = { list: [{ id: 1, name: '中国之声', url: 'https://x/1.m3u8', type: 2 }] };
+
+describe('a signed request', () => {
+  test('the network list posts its body with the headers and the signature of that body', async () => {
+    const { seen } = serve({ body: envelope(200, stations, 'ok') });
+    const result = await RadioApi.getRadioStationList('', 2);
+
+    expect(seen).toHaveLength(1);
+    const [request] = seen;
+    expect(request!.url).toBe('https://api.example.test/api/radioStation/list');
+    expect(request!.method).toBe('POST');
+    expect(request!.body).toBe('{"page":1,"pageSize":20,"region":"","type":2}');
+    expect(request!.headers).toEqual([
+      ['content-type', 'application/json'],
+      ['projectId', '58'],
+      ['appClient', '100001'],
+      ['channel', '001'],
+      ['version', '2.0.1'],
+      ['Authorization', TOKEN],
+      ['sign', nodeMd5(`page=1&pageSize=20&region=&type=2&secret=${SETTINGS.signSecret}`)],
+    ]);
+    expect(result).toBeInstanceOf(RespRadioStationListResp);
+    expect(result?.list[0]?.name).toBe('中国之声');
+  });
+
+  test('a region list signs the region name', async () => {
+    const { seen } = serve({ body: envelope(200, stations) });
+    await RadioApi.getRadioStationList('北京', 1);
+    expect(seen[0]!.body).toBe('{"page":1,"pageSize":20,"region":"北京","type":1}');
+    expect(new Map(seen[0]!.headers).get('sign')).toBe(
+      nodeMd5(`page=1&pageSize=20&region=北京&type=1&secret=${SETTINGS.signSecret}`),
+    );
+  });
+
+  test('the region request sends {} signed as "secret=" + secret', async () => {
+    const { seen } = serve({ body: envelope(200, { list: ['北京', '上海'] }) });
+    const result = await RadioApi.getRegionList();
+    expect(seen[0]!.url).toBe('https://api.example.test/api/radioStation/regionList');
+    expect(seen[0]!.body).toBe('{}');
+    expect(new Map(seen[0]!.headers).get('sign')).toBe(nodeMd5(`secret=${SETTINGS.signSecret}`));
+    expect(result?.list).toEqual(['北京', '上海']);
+  });
+
+  test('feedback sends both texts unchanged and completes with the empty model', async () => {
+    const { seen } = serve({ body: envelope(200, null, 'ok') });
+    const result = await RadioApi.submitFeedback(' 13800000000 ', '  声音太小\n');
+    expect(seen[0]!.url).toBe('https://api.example.test/api/feedback/submit');
+    expect(JSON.parse(seen[0]!.body)).toEqual({ contact: ' 13800000000 ', content: '  声音太小\n' });
+    expect(result).toEqual(new ReqEmpty());
+  });
+
+  test('a base URL with a trailing "/" still gives one "/" before the path', async () => {
+    const { transport, seen } = fakeServer({ body: envelope(200, stations) });
+    onTestFinished(AppRestClient.configure({ settings: { ...SETTINGS, baseUrl: '/api/' }, transport }));
+    await RadioApi.getRadioStationList('', 4);
+    expect(seen[0]!.url).toBe('/api/radioStation/list');
+  });
+
+  test('every call builds its own client', async () => {
+    serve({ body: envelope(200, stations) });
+    const a = AppRestClient._createRestClient([RadioOperations.create()], modelDecoderTable);
+    const b = AppRestClient._createRestClient([RadioOperations.create()], modelDecoderTable);
+    expect(a).not.toBe(b);
+    expect(a.getRestService(RadioOperations)).not.toBe(b.getRestService(RadioOperations));
+    expect(a.getRestService(RadioOperations).client).toBe(a);
+    const results = await Promise.all([
+      RadioApi.getRadioStationList('', 3),
+      RadioApi.getRadioStationList('', 4),
+    ]);
+    expect(results.every((r) => r instanceof RespRadioStationListResp)).toBe(true);
+  });
+});
+
+describe('the debug log', () => {
+  test('shows request and reply but never the secret, the signed text, the signature or the token', async () => {
+    const { seen } = serve({ body: envelope(200, stations, 'ok') });
+    await RadioApi.getRadioStationList('北京', 1);
+    const sign = new Map(seen[0]!.headers).get('sign')!;
+    const all = log.join('\n');
+
+    expect(all).toContain('--> POST https://api.example.test/api/radioStation/list');
+    expect(all).toContain('{"page":1,"pageSize":20,"region":"北京","type":1}');
+    expect(all).toContain('<-- 200 OK POST https://api.example.test/api/radioStation/list');
+    expect(all).toContain('Authorization: ********');
+    expect(all).toContain('中国之声');
+    expect(all).not.toContain(SETTINGS.signSecret);
+    expect(all).not.toContain('secret=');
+    expect(all).not.toContain(sign);
+    expect(all).not.toContain(TOKEN);
+  });
+
+  test('prints the reply body once', async () => {
+    serve({ body: envelope(200, stations, 'ok') });
+    await RadioApi.getRadioStationList('', 2);
+    expect(log.filter((l) => l.includes('中国之声'))).toHaveLength(1);
+  });
+
+  test('wraps long lines at 120 characters without losing any of them', async () => {
+    const body = envelope(200, { list: [{ name: '长'.repeat(300) }] });
+    serve({ body });
+    await RadioApi.getRadioStationList('', 2);
+    const from = log.findIndex((l) => l.startsWith('<-- 200'));
+    const to = log.findIndex((l) => l.startsWith('<-- END HTTP'));
+    const bodyPieces = log.slice(from + 2, to); // after the status line and the one reply header
+    expect(bodyPieces.length).toBe(Math.ceil(body.length / LOG_LINE_WIDTH));
+    expect(bodyPieces.every((l) => l.length <= LOG_LINE_WIDTH)).toBe(true);
+    expect(bodyPieces.join('')).toBe(body);
+  });
+});
+
+describe('every failure ends in the empty result', () => {
+  const rows: [string, FakeAnswer, string][] = [
+    ['no connection', { fail: new TypeError('Failed to fetch') }, 'TypeError: Failed to fetch'],
+    [
+      'HTTP status 404',
+      { status: 404, statusText: 'Not Found', body: envelope(200, stations) },
+      'RespExpType.httpErr',
+    ],
+    ['HTTP status 500', { status: 500, statusText: 'Server Error', body: 'oops' }, 'RespExpType.httpErr'],
+    ['HTTP status 302', { status: 302, statusText: 'Found', body: '' }, 'RespExpType.httpErr'],
+    ['a reply that is not JSON', { body: '<html>busy</html>' }, 'RespExpType.formatErr'],
+    ['a reply that is a JSON array', { body: '[]' }, 'RespExpType.formatErr'],
+    ['"data" that does not fit the model', { body: envelope(200, { list: 'x' }) }, 'TypeError'],
+    [
+      'a station entry that does not fit the model',
+      { body: envelope(200, { list: [{ id: 'x' }] }) },
+      'TypeError',
+    ],
+  ];
+
+  test.each(rows)('%s: nothing shown, null, and the exception line', async (_, answer, text) => {
+    const notice = vi.spyOn(loadingOverlay, 'showError');
+    serve(answer);
+    const result = await RadioApi.getRadioStationList('', 2);
+    expect(result).toBeNull();
+    expect(notice).not.toHaveBeenCalled();
+    expect(log.filter((l) => l.startsWith(EXCEPTION_LINE))).toEqual([
+      expect.stringContaining(`${EXCEPTION_LINE}${text}`),
+    ]);
+  });
+
+  test('a 200 reply without "data" is no failure, but the list call still yields null', async () => {
+    serve({ body: envelope(200, null) });
+    expect(await RadioApi.getRadioStationList('', 2)).toBeNull();
+    expect(log.some((l) => l.startsWith(EXCEPTION_LINE))).toBe(false);
+  });
+
+  test('a 200 reply whose "data" has no "list" gives an empty list', async () => {
+    serve({ body: envelope(200, {}) });
+    expect((await RadioApi.getRadioStationList('', 2))?.list).toEqual([]);
+  });
+
+  test.each<[string, string, string]>([
+    ['its "msg"', envelope(500, null, '签名错误'), '签名错误'],
+    ['the fallback text without "msg"', envelope(401, null), FALLBACK_ERROR_MESSAGE],
+  ])('a "code" other than 200 shows %s, yields null and logs businessErr', async (_, body, shown) => {
+    const notice = vi.spyOn(loadingOverlay, 'showError');
+    serve({ body });
+    expect(await RadioApi.getRadioStationList('', 2)).toBeNull();
+    expect(notice).toHaveBeenCalledExactlyOnceWith(shown);
+    expect(log).toContain(`${EXCEPTION_LINE}RespExpType.businessErr`);
+  });
+
+  test('feedback answered with an error code completes with null after showing the notice', async () => {
+    const notice = vi.spyOn(loadingOverlay, 'showError');
+    serve({ body: envelope(500, null, '提交过于频繁') });
+    expect(await RadioApi.submitFeedback('a', 'b')).toBeNull();
+    expect(notice).toHaveBeenCalledWith('提交过于频繁');
+  });
+
+  test.each<[string, FakeAnswer, string | null]>([
+    ['a refusal with its "msg"', { body: envelope(500, null, '提交过于频繁') }, '提交过于频繁'],
+    ['a refusal without "msg"', { body: envelope(500, null, '  ') }, FALLBACK_ERROR_MESSAGE],
+    ['a lost connection', { fail: new Error('socket hang up') }, null],
+  ])('a feedback outcome after %s names the notice the client showed', async (_, answer, message) => {
+    const notice = vi.spyOn(loadingOverlay, 'showError');
+    serve(answer);
+    expect(await RadioApi.submitFeedbackOutcome('a', 'b')).toEqual({ ok: false, message });
+    if (message) expect(notice).toHaveBeenCalledExactlyOnceWith(message);
+    else expect(notice).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the region list', () => RadioApi.getRegionList()],
+    ['feedback', () => RadioApi.submitFeedback('a', 'b')],
+  ])('%s yields null when the transport fails', async (_, operation) => {
+    serve({ fail: new Error('socket hang up') });
+    expect(await operation()).toBeNull();
+    expect(log).toContain(`${EXCEPTION_LINE}Error: socket hang up`);
+  });
+
+  test(`a server that does not answer within ${REQUEST_TIMEOUT_MS} ms fails like a lost connection`, async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const notice = vi.spyOn(loadingOverlay, 'showError');
+    serve({ hang: true });
+    let settled = false;
+    const pending = RadioApi.getRadioStationList('', 2).then((r) => {
+      settled = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeNull();
+    expect(notice).not.toHaveBeenCalled();
+    expect(log).toContain(`${EXCEPTION_LINE}TimeoutError: request timed out after ${REQUEST_TIMEOUT_MS} ms`);
+  });
+
+  test('a transport that ignores the abort signal still times out', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    onTestFinished(
+      AppRestClient.configure({ settings: SETTINGS, transport: () => new Promise<Response>(() => {}) }),
+    );
+    const pending = RadioApi.getRegionList();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await pending).toBeNull();
+  });
+
+  test('requestRestService catches a call that throws before it waits', async () => {
+    const result = await requestRestService<number>(() => {
+      throw new RangeError('bad call');
+    });
+    expect(result).toBeNull();
+    expect(log).toEqual([`${EXCEPTION_LINE}RangeError: bad call`]);
+  });
+});

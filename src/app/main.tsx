@@ -1,0 +1,35 @@
+import { render } from 'preact';
+import { installAppEndStops } from './app_end_stops';
+import { AppView } from './app_view';
+import { StartUp } from './start_up';
+import { afterNextFrame } from '../core/frame_scheduler';
+import { removeLaunchScreen } from '../core/launch_screen';
+import { hostScenario } from '../host/scenario';
+import { provideBrowserSimulation } from '../platform/browser_simulation';
+import { LibraryDatabase } from '../features/library/db/library_database';
+
+/** Runs start-up, then shows the root view. */
+export function main(): void {
+  // Platform services simulate in a browser what the host scenario of this run asks for.
+  provideBrowserSimulation(hostScenario);
+  // When the app ends in a browser tab (consent refused), what would go on behind it is stopped.
+  installAppEndStops();
+  // Only the engine's code loads now; the database is opened at its own step of start-up.
+  LibraryDatabase.prewarm();
+  void StartUp.init(() => {
+    const root = document.getElementById('app');
+    if (!root) return;
+    // The launch screen goes in the same task as the first render, so no frame is painted between.
+    removeLaunchScreen(root);
+    render(<AppView />, root);
+    // The offline worker and its precache download wait until the app is on screen, and its code
+    // is not part of the first screen's bundle.
+    afterNextFrame(() => {
+      void import('../platform/offline/register_app_service_worker').then((m) =>
+        m.registerAppServiceWorker(),
+      );
+    });
+  });
+}
+
+main();

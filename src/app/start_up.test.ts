@@ -1,0 +1,89 @@
+import { EMPTY_HEADER_VALUES, provideHeaderValues, providedHeaderValues } from '../api/header_values';
+import { BrickKit } from '../ui/view_kit/brick_kit';
+import { GlobalConfig } from '../config/global_config';
+import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
+import { prefs } from '../platform/preferences/prefs_store';
+import { Nav } from '../core/navigator';
+import { SqlOpenError } from '../platform/sqlite/sql_open_error';
+import { LibraryDatabase } from '../features/library/db/library_database';
+import { appHeaderValues } from './app_header_values';
+import { StartUp } from './start_up';
+
+test('start-up finishes every step before the root view is shown, in order', async () => {
+  const steps: string[] = [];
+  let resolveFlavor!: (f: string) => void;
+  const done = StartUp.init(
+    () => {
+      steps.push(
+        `shown: prefs open ${prefs.isOpen}, app ${GlobalConfig.packageInfo.appName}, images ${BrickKit.instance.imagePackage}`,
+      );
+    },
+    {
+      platformReady: async () => void steps.push('platform'),
+      preferences: () => {
+        steps.push('preferences');
+        return new MemoryPreferencesBackend({ privacy_accept: 'true' });
+      },
+      productFlavor: () => {
+        steps.push('flavor');
+        return new Promise((resolve) => (resolveFlavor = resolve));
+      },
+      initDB: async () => void steps.push('database'),
+      afterShown: async () => void steps.push('portrait and status bar'),
+    },
+  );
+  await vi.waitFor(() => expect(steps).toContain('flavor'));
+  expect(steps.some((s) => s.startsWith('shown'))).toBe(false);
+  resolveFlavor('help');
+  await done;
+  expect(steps).toEqual([
+    'platform',
+    'preferences',
+    'flavor',
+    'database',
+    'shown: prefs open true, app Sonivo, images channel_mvrt/assets/drawable',
+    'portrait and status bar',
+  ]);
+  expect(prefs.getBool('privacy_accept')).toBe(true);
+  expect(GlobalConfig.productConfig.assetPath()).toBe('channel_mvrt/assets');
+});
+
+test('a failing flavour request does not stop the start', async () => {
+  const run = vi.fn();
+  await StartUp.init(run, {
+    preferences: () => new MemoryPreferencesBackend(),
+    productFlavor: () => Promise.reject(new Error('no host')),
+    initDB: async () => {},
+    afterShown: async () => {},
+  });
+  expect(run).toHaveBeenCalledTimes(1);
+});
+
+test("start-up gives the API client the app's header values before any page can ask", async () => {
+  onTestFinished(provideHeaderValues(EMPTY_HEADER_VALUES));
+  let provided: unknown;
+  await StartUp.init(() => (provided = providedHeaderValues()), {
+    preferences: () => new MemoryPreferencesBackend(),
+    productFlavor: async () => '',
+    initDB: async () => {},
+    afterShown: async () => {},
+  });
+  expect(provided).toBe(appHeaderValues);
+});
+
+test('a database held by another tab leaves the app running with a clear notice', async () => {
+  const run = vi.fn();
+  await LibraryDatabase.resetForTesting();
+  await StartUp.init(run, {
+    preferences: () => new MemoryPreferencesBackend(),
+    initDB: () =>
+      LibraryDatabase.initDB(async () => {
+        throw new SqlOpenError('busy', 'the storage pool is held by another page');
+      }),
+    afterShown: async () => {},
+  });
+  expect(run).toHaveBeenCalledTimes(1);
+  expect(Nav.topNotice?.title).toBe('音乐库已在其他页面打开');
+  await expect(LibraryDatabase.daoMusicGroupDao.queryNumber()).rejects.toThrow();
+  await LibraryDatabase.resetForTesting();
+});

@@ -1,0 +1,67 @@
+import { provideHeaderValues } from '../api/header_values';
+import { BrickKit } from '../ui/view_kit/brick_kit';
+import { APP_LOADING_SETTINGS, loadingOverlay } from '../core/loading_overlay';
+import { Nav } from '../core/navigator';
+import { GlobalConfig } from '../config/global_config';
+import { putPlayController } from '../features/player/play_controller_setup';
+import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_backend';
+import type { PreferencesBackend } from '../platform/preferences/preferences_backend';
+import { lockPortrait } from '../platform/orientation';
+import { platformReady } from '../platform/platform_ready';
+import { statusBar } from '../platform/status_bar';
+import { LibraryDatabase } from '../features/library/db/library_database';
+import { AppHostBridge } from '../host/app_host/app_host_bridge';
+import { prefs } from '../platform/preferences/prefs_store';
+import { appHeaderValues } from './app_header_values';
+
+/** What start-up needs from the platform; tests replace any of them. */
+export interface StartupDeps {
+  platformReady: () => Promise<void>;
+  preferences: () => PreferencesBackend;
+  /** Asks the host for the product flavour; never fails (a failed call gives ""). */
+  productFlavor: () => Promise<string>;
+  /** Opens the music database; when it cannot be opened start-up goes on without it. */
+  initDB: () => Promise<void>;
+  afterShown: () => Promise<void>;
+}
+
+const defaultDeps: StartupDeps = {
+  platformReady,
+  preferences: () => new CapacitorPreferencesBackend(),
+  productFlavor: () => AppHostBridge.getProductFlavor(),
+  initDB: () => LibraryDatabase.initDB(),
+  afterShown: async () => {
+    await lockPortrait();
+    await statusBar.setTransparent();
+    // Only a default: the splash may have asked for its dark content already.
+    await statusBar.setDefaultContent('light');
+  },
+};
+
+/** Start-up: prepares the process-wide services in a fixed order, then shows the root view. */
+export const StartUp = {
+  /** Each wait ends before the next step starts; `run` (which shows the root view) comes last. */
+  async init(run: () => void, deps: Partial<StartupDeps> = {}): Promise<void> {
+    const d = { ...defaultDeps, ...deps };
+    // The values are read at each request, so the API client can be given them before they exist.
+    provideHeaderValues(appHeaderValues);
+    await d.platformReady();
+    await prefs.open(d.preferences());
+    StartUp.initLoading();
+    putPlayController();
+    const flavor = await d.productFlavor().catch(() => '');
+    await d.initDB();
+    GlobalConfig.initProductConfig(flavor);
+    await GlobalConfig.onGetPackageInfo();
+    BrickKit.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);
+    run();
+    const dbNotice = LibraryDatabase.openErrorNotice();
+    if (dbNotice) Nav.showTopNotice(dbNotice.title, dbNotice.message);
+    await d.afterShown().catch(() => undefined);
+  },
+
+  /** The one loading overlay: dark, radius 14, font 13, notices for 2 s, touches blocked beneath. */
+  initLoading(): void {
+    loadingOverlay.configure(APP_LOADING_SETTINGS);
+  },
+};

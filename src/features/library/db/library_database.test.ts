@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { LocalMusic } from '../../../media/local_music';
+import { MusicGroup } from '../../../media/music_group';
+import { DatabaseUnavailableError } from '../../../platform/sqlite/database_unavailable_error';
+import { NodeSqliteDriver } from '../../../platform/sqlite/node_sqlite_driver';
+import type { SqlDriver } from '../../../platform/sqlite/sql_driver';
+import { SqlOpenError, type SqlOpenFailure } from '../../../platform/sqlite/sql_open_error';
+import { RecordingSqlDriver } from '../../../platform/sqlite/testing/recording_sql_driver';
+import { LibraryDatabase } from './library_database';
+import { LogUtil } from '../../../core/log_util';
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = LogUtil.setSink(() => {});
+});
+afterEach(async () => {
+  restoreLog();
+  await LibraryDatabase.resetForTesting();
+});
+
+test('initDB opens the file "app_database.db_manager" and hands out one object per DAO', async () => {
+  const opened: string[] = [];
+  await LibraryDatabase.initDB(async (name) => {
+    opened.push(name);
+    return NodeSqliteDriver.open(name);
+  });
+  expect(opened).toEqual(['app_database.db_manager']);
+  expect(LibraryDatabase.openError).toBeNull();
+  expect(LibraryDatabase.openErrorNotice()).toBeNull();
+  expect(LibraryDatabase.daoLocalMusicDao).toBe(LibraryDatabase.daoLocalMusicDao);
+  expect(LibraryDatabase.daoMusicGroupDao).toBe(LibraryDatabase.daoMusicGroupDao);
+  expect(LibraryDatabase.daoMusicGroupListDao).toBe(LibraryDatabase.daoMusicGroupListDao);
+  expect(await LibraryDatabase.daoMusicGroupDao.queryNumber()).toBe(0);
+});
+
+test('the DAOs are an error before initDB has finished', async () => {
+  expect(() => LibraryDatabase.daoLocalMusicDao).toThrow(/before LibraryDatabase.initDB/);
+  let release!: (driver: SqlDriver) => void;
+  const pending = LibraryDatabase.initDB(() => new Promise((resolve) => (release = resolve)));
+  expect(() => LibraryDatabase.daoMusicGroupDao).toThrow(/before LibraryDatabase.initDB/);
+  release(await NodeSqliteDriver.open());
+  await pending;
+  expect(() => LibraryDatabase.daoMusicGroupDao).not.toThrow();
+});
+
+test('a second initDB is an error and leaves the open database as it is', async () => {
+  await LibraryDatabase.initDB(() => NodeSqliteDriver.open());
+  await LibraryDatabase.daoMusicGroupDao.insert([new MusicGroup({ groupName: '默认歌单' })]);
+  await expect(LibraryDatabase.initDB(() => NodeSqliteDriver.open())).rejects.toThrow(/called twice/);
+  expect(await LibraryDatabase.daoMusicGroupDao.queryNumber()).toBe(1);
+});
+
+test.each<[SqlOpenFailure, string]>([
+  ['busy', '音乐库已在其他页面打开'],
+  ['unsupported', '音乐库无法使用'],
+  ['failed', '音乐库无法打开'],
+])('when the database cannot be opened (%s) start-up goes on and says so', async (reason, title) => {
+  await expect(
+    LibraryDatabase.initDB(() => Promise.reject(new SqlOpenError(reason, 'no pool'))),
+  ).resolves.toBeUndefined();
+  expect(LibraryDatabase.openError?.reason).toBe(reason);
+  expect(LibraryDatabase.openErrorNotice()).toMatchObject({ title });
+  expect(LibraryDatabase.openErrorNotice()?.message).toContain('不会被保存');
+});
+
+test('while the database is unavailable every read and write rejects clearly', async () => {
+  await LibraryDatabase.initDB(() => Promise.reject(new SqlOpenError('busy', 'held by another tab')));
+  const calls = [
+    LibraryDatabase.daoLocalMusicDao.insert([new LocalMusic({ title: 'a' })]),
+    LibraryDatabase.daoLocalMusicDao.queryAll(),
+    LibraryDatabase.daoMusicGroupDao.queryNumber(),
+    LibraryDatabase.daoMusicGroupDao.updateBean(new MusicGroup({ id: 1 })),
+    LibraryDatabase.daoMusicGroupListDao.deleteAllByTitle('a'),
+  ];
+  for (const call of calls) await expect(call).rejects.toBeInstanceOf(DatabaseUnavailableError);
+  await expect(LibraryDatabase.daoLocalMusicDao.queryAll()).rejects.toThrow(
+    /unavailable \(busy: held by another tab\)/,
+  );
+});
+
+test('a file that opens but cannot be prepared is let go untouched and reported as failed', async () => {
+  const inner = await NodeSqliteDriver.open();
+  // Stands for a damaged file: every statement fails.
+  const broken = new RecordingSqlDriver({
+    execute: () => Promise.reject(new Error('file is not a database')),
+    query: () => Promise.reject(new Error('file is not a database')),
+    batch: () => Promise.reject(new Error('file is not a database')),
+    close: vi.fn(() => inner.close()),
+  });
+  await LibraryDatabase.initDB(async () => broken);
+  expect(LibraryDatabase.openError).toMatchObject({ reason: 'failed', message: 'file is not a database' });
+  expect(broken.inner.close).toHaveBeenCalledTimes(1);
+  expect(broken.calls.map((c) => c.kind)).toEqual(['execute']);
+  await expect(LibraryDatabase.daoLocalMusicDao.queryAll()).rejects.toBeInstanceOf(DatabaseUnavailableError);
+});

@@ -1,0 +1,67 @@
+import { LocalMusicQueries } from '../queries/local_music_dao';
+import { MusicGroupQueries } from '../queries/music_group_dao';
+import { MusicGroupListQueries } from '../queries/music_group_list_dao';
+import type { SqlDriver } from '../../../../platform/sqlite/sql_driver';
+
+/** The music database: its file, schema and data-access objects. */
+export class AppDatabase {
+  /** The whole file name, in the platform's folder for application databases. */
+  static readonly FILE_NAME = 'app_database.db_manager';
+  /** Schema version; there are no migrations. */
+  static readonly VERSION = 1;
+  /** The tables, created in this order when the file is new. */
+  static readonly CREATE_STATEMENTS: readonly string[] = [
+    'CREATE TABLE IF NOT EXISTS `LocalMusic` (`id` INTEGER, `coverIndex` INTEGER, `url` TEXT, `title` TEXT, PRIMARY KEY (`id`))',
+    'CREATE TABLE IF NOT EXISTS `MusicGroup` (`id` INTEGER, `covetId` INTEGER, `groupName` TEXT, `groupNumber` INTEGER, PRIMARY KEY (`id`))',
+    'CREATE TABLE IF NOT EXISTS `MusicGroupList` (`id` INTEGER, `groupId` INTEGER, `coverIndex` INTEGER, `isLocalMusic` INTEGER, `logo` TEXT, `url` TEXT, `title` TEXT, PRIMARY KEY (`id`))',
+  ];
+
+  private localMusic?: LocalMusicQueries;
+  private musicGroup?: MusicGroupQueries;
+  private musicGroupList?: MusicGroupListQueries;
+
+  private constructor(private readonly driver: SqlDriver) {}
+
+  /**
+   * Prepares an open connection: "PRAGMA foreign_keys = ON" first, on every open; then, when the
+   * file is new (its schema version still 0), the three tables and version 1 in one transaction.
+   */
+  static async open(driver: SqlDriver): Promise<AppDatabase> {
+    await driver.execute('PRAGMA foreign_keys = ON');
+    const [row] = await driver.query('PRAGMA user_version');
+    const version = row ? Object.values(row)[0] : 0;
+    if (version === 0) {
+      await driver.batch([
+        ...AppDatabase.CREATE_STATEMENTS.map((sql) => ({ sql })),
+        // The version is a fixed number of ours; a PRAGMA takes no parameters.
+        { sql: `PRAGMA user_version = ${AppDatabase.VERSION}` },
+      ]);
+    }
+    return new AppDatabase(driver);
+  }
+
+  /** A database object over a driver that is known not to work: its DAOs reject every call. */
+  static over(driver: SqlDriver): AppDatabase {
+    return new AppDatabase(driver);
+  }
+
+  /** The scanned tracks; the same object on every call. */
+  get localMusicDao(): LocalMusicQueries {
+    return (this.localMusic ??= new LocalMusicQueries(this.driver));
+  }
+
+  /** The playlists; the same object on every call. */
+  get musicGroupDao(): MusicGroupQueries {
+    return (this.musicGroup ??= new MusicGroupQueries(this.driver));
+  }
+
+  /** The tracks of playlists; the same object on every call. */
+  get musicGroupListDao(): MusicGroupListQueries {
+    return (this.musicGroupList ??= new MusicGroupListQueries(this.driver));
+  }
+
+  /** Closes the connection (tests; the app keeps its database open for the whole run). */
+  close(): Promise<void> {
+    return this.driver.close();
+  }
+}

@@ -1,0 +1,3 @@
+// The music library's front door: the music database and the device music scan.
+export { LibraryDatabase } from './db/library_database';
+export { requestLocalMusicScan, scanLocalMusicFromMine } from './scan/local_music_scan';

@@ -1,0 +1,30 @@
+import type { FunctionComponent } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { FeedAdHost } from '../ads';
+
+type MusicTabView = FunctionComponent<{ adHost: FeedAdHost }>;
+
+let loaded: MusicTabView | null = null;
+
+/**
+ * The music tab, loaded after the main page has first shown: the music library (lists, sheets,
+ * the tag reader) stays out of the first screen's download.
+ */
+export function LazyMusicTab({ adHost }: { adHost: FeedAdHost }) {
+  const [View, setView] = useState<MusicTabView | null>(() => loaded);
+  useEffect(() => {
+    if (View) return undefined;
+    let placed = true;
+    import('./music_tab').then(
+      (m) => {
+        loaded = m.MusicTab;
+        if (placed) setView(() => m.MusicTab);
+      },
+      (e: unknown) => console.debug('the music tab did not load', e),
+    );
+    return () => {
+      placed = false;
+    };
+  }, []);
+  return View ? <View adHost={adHost} /> : <div class="adHost-tab-empty" />;
+}

@@ -1,0 +1,79 @@
+import { AdPageLogic } from '../ads';
+import { Get } from '../../core/logic_registry';
+import { MusicGroup } from '../../media/music_group';
+import type { MusicGroupQueries } from './db/queries/music_group_dao';
+import { LibraryDatabase } from './db/library_database';
+import { MusicPageController } from './music_page_controller';
+import { PlaylistTabLogic } from './playlist_tab/common_music_logic';
+
+/** Refresh ids of the music page. */
+export const MusicIds = {
+  /** The tab row. */
+  appbarTab: 'musicAppbarTab',
+  /** The page area. */
+  pageView: 'musicPageView',
+} as const;
+
+/** The three tabs before the playlists, in this order. */
+export const FIXED_TABS = ['本地音乐', '节拍', '自然'] as const;
+
+/**
+ * The music page's logic: the tab row (three fixed tabs, then one per playlist) and the selected
+ * tab. Permanent: it lives for the rest of the run.
+ */
+export class MusicLogic extends AdPageLogic {
+  /** Position of the selected tab. */
+  currentTab = 0;
+  /** Moves the page area to a tab's page; made at initialisation. */
+  pageController: MusicPageController | null = null;
+  /** The tabs, in order: the three fixed ones (only a name), then the playlists. */
+  musicGroups: MusicGroup[] = [];
+
+  private readonly dao: () => MusicGroupQueries;
+
+  constructor(deps: { dao?: () => MusicGroupQueries } = {}) {
+    super();
+    this.dao = deps.dao ?? (() => LibraryDatabase.daoMusicGroupDao);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const controller = new MusicPageController(this.currentTab);
+    this.pageController = controller;
+    this.track(() => controller.dispose());
+    this.queryAllMusicGroup().catch((e: unknown) => console.debug('music tabs not loaded', e));
+  }
+
+  /** Rebuilds the tab list from the database; the selected position stays (within the list). */
+  async queryAllMusicGroup(): Promise<void> {
+    const groups = await this.dao().queryAll();
+    if (this.isClosed) return;
+    this.musicGroups = [...FIXED_TABS.map((groupName) => new MusicGroup({ groupName })), ...groups];
+    // A selected playlist that was deleted from the end of the row leaves the last tab selected.
+    if (this.currentTab >= this.musicGroups.length) this.switchTo(this.musicGroups.length - 1);
+    this.dropTabsOfDeletedGroups(groups);
+    this.update([MusicIds.appbarTab, MusicIds.pageView]);
+  }
+
+  /** Selects the tab at `position`; the page area jumps there without animation. */
+  switchTab(position: number): void {
+    if (!Number.isInteger(position) || position < 0 || position >= this.musicGroups.length) return;
+    this.switchTo(position);
+    this.update([MusicIds.appbarTab]);
+  }
+
+  private switchTo(position: number): void {
+    this.currentTab = position;
+    this.pageController?.jumpToPage(position);
+  }
+
+  /** A playlist tab's logic outlives its page; once its playlist is gone it is let go. */
+  private dropTabsOfDeletedGroups(groups: readonly MusicGroup[]): void {
+    for (const name of this.shownNames) {
+      if (!groups.some((g) => g.groupName === name)) Get.delete(PlaylistTabLogic, name);
+    }
+    this.shownNames = new Set(groups.map((g) => g.groupName));
+  }
+
+  private shownNames = new Set<string>();
+}

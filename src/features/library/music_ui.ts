@@ -1,0 +1,23 @@
+import { ConfirmDialog } from '../../ui/dialogs/confirm_dialog';
+import { AddToPlaylistSheet, type AddToPlaylistSheetOptions } from './playlists/add_to_playlist_sheet';
+import { TrackActionsSheet, type TrackActionsSheetProps } from './playlists/track_actions_sheet';
+import { AppToast } from '../../ui/toast';
+
+/** The dialogs, sheets and toasts the music lists open; tests hand in fakes. */
+export interface MusicUi {
+  toast(text: string): void;
+  /** Asks with `ConfirmDialog`; true when the user confirmed. */
+  confirm(title: string, content: string): Promise<boolean>;
+  /** Opens the track-actions sheet. */
+  showActions(props: TrackActionsSheetProps): void;
+  /** Opens the add-to-playlist sheet. */
+  showAddSheet(options: AddToPlaylistSheetOptions): void;
+}
+
+/** The app's own dialogs and toasts. */
+export const appMusicUi: MusicUi = {
+  toast: (text) => AppToast.show(text),
+  confirm: (title, content) => ConfirmDialog.show({ title, content }),
+  showActions: (props) => void TrackActionsSheet.show(props),
+  showAddSheet: (options) => void AddToPlaylistSheet.show(options),
+};

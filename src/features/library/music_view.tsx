@@ -1,0 +1,110 @@
+import { UIImage } from '../../ui/view_kit/ui_image';
+import { MiniPlayerBar } from '../player';
+import { Get } from '../../core/logic_registry';
+import { Refresh } from '../../core/refresh';
+import { h, sp, w } from '../../core/units';
+import type { FeedAdHost } from '../ads';
+import { MusicIds, type MusicLogic } from './music_logic';
+import { PAGE_ID } from './music_page_controller';
+import { BeatMusicLogic } from './server_tracks/beat_music_logic';
+import { BeatTracksPage } from './server_tracks/beat_music_page';
+import { PlaylistTabPage } from './playlist_tab/common_music_page';
+import { LocalMusicLogic } from './local/local_music_logic';
+import { LocalMusicPage } from './local/local_music_page';
+import { NatureMusicLogic } from './server_tracks/nature_music_logic';
+import { NatureTracksPage } from './server_tracks/nature_music_page';
+import './music_view.css';
+
+/**
+ * The logics of the local, beat and nature tabs, made when the page area's pages are first put
+ * together (the tab list has loaded) and found again afterwards; the local tab's is permanent.
+ */
+function tabLogics() {
+  return {
+    local: Get.maybeFind(LocalMusicLogic) ?? Get.put(new LocalMusicLogic(), { permanent: true }),
+    beat: Get.maybeFind(BeatMusicLogic) ?? Get.put(new BeatMusicLogic()),
+    nature: Get.maybeFind(NatureMusicLogic) ?? Get.put(new NatureMusicLogic()),
+  };
+}
+
+function TabRow({ logic }: { logic: MusicLogic }) {
+  return (
+    <div
+      class="music-tabs"
+      role="tablist"
+      aria-label="音乐分类"
+      style={{ height: h(52), padding: `0 ${w(8)}` }}
+    >
+      {logic.musicGroups.map((group, position) => {
+        const selected = position === logic.currentTab;
+        return (
+          <button
+            key={`${position}:${group.groupName}`}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            class={selected ? 'music-tab music-tab-on' : 'music-tab'}
+            style={{ fontSize: sp(selected ? 20 : 15), padding: `0 ${w(10)}` }}
+            onClick={() => logic.switchTab(position)}
+          >
+            <span class="music-tab-name">{group.groupName}</span>
+            {selected ? (
+              <span class="music-tab-indicator" style={{ left: w(8) }}>
+                {new UIImage({ assetName: 'icon_tab_indicator.png', width: 24 }).build()}
+              </span>
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function PageArea({ logic, adHost }: { logic: MusicLogic; adHost: FeedAdHost }) {
+  const controller = logic.pageController;
+  if (!controller || logic.musicGroups.length === 0) return <div class="music-pages" />;
+  const tabs = tabLogics();
+  return (
+    <Refresh logic={controller} id={PAGE_ID}>
+      {() => {
+        const page = controller.page;
+        const group = logic.musicGroups[page];
+        let content = null;
+        if (page === 0) content = <LocalMusicPage logic={tabs.local} adHost={adHost} />;
+        else if (page === 1) content = <BeatTracksPage logic={tabs.beat} adHost={adHost} />;
+        else if (page === 2) content = <NatureTracksPage logic={tabs.nature} adHost={adHost} />;
+        else if (group)
+          content = (
+            <PlaylistTabPage
+              key={group.groupName}
+              id={group.id}
+              groupName={group.groupName}
+              adHost={adHost}
+            />
+          );
+        return (
+          <div class="music-pages" role="tabpanel" aria-label={group?.groupName ?? ''}>
+            {content}
+          </div>
+        );
+      }}
+    </Refresh>
+  );
+}
+
+/** The music page: the tab row, the page of the selected tab (no swiping) and the music bar. */
+export function MusicPage({ logic, adHost }: { logic: MusicLogic; adHost: FeedAdHost }) {
+  return (
+    <div class="music-page">
+      <div class="music-bg">{new UIImage({ assetName: 'bg_music.png', fit: 'cover' }).build()}</div>
+      <div class="music-status-space" />
+      <Refresh logic={logic} id={MusicIds.appbarTab}>
+        {() => <TabRow logic={logic} />}
+      </Refresh>
+      <Refresh logic={logic} id={MusicIds.pageView}>
+        {() => <PageArea logic={logic} adHost={adHost} />}
+      </Refresh>
+      <MiniPlayerBar barType={1} />
+    </div>
+  );
+}

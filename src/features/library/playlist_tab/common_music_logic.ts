@@ -1,0 +1,84 @@
+import { AdPageLogic } from '../../ads';
+import { Get } from '../../../core/logic_registry';
+import { PlayControllerLogic } from '../../player';
+import { LocalMusic } from '../../../media/local_music';
+import type { MusicGroupList } from '../../../media/music_group_list';
+import { RespRadioStationRespItem } from '../../../api/models/resp_radio_station_resp_item';
+import { LibraryDatabase } from '../db/library_database';
+import { appMusicUi, type MusicUi } from '../music_ui';
+
+/** Refresh id of a playlist tab (raised on the logic registered under the playlist's name). */
+export const MUSIC_GROUP_LISTS_ID = 'musicGroupLists';
+
+/** What a playlist tab's logic reaches; tests hand in their own. */
+export interface PlaylistTabLogicDeps {
+  playController?: PlayControllerLogic;
+  ui?: MusicUi;
+}
+
+/**
+ * A playlist tab: the playlist's rows, playing them and removing one. Registered under the
+ * playlist's name, so the add flow and the local tab's delete can make an open tab reload.
+ */
+export class PlaylistTabLogic extends AdPageLogic {
+  /** `id` of the playlist shown; set by `queryAllByGroupId`. */
+  groupId: number | null = null;
+  /** The playlist's rows, in order of insertion. */
+  groupRows: MusicGroupList[] = [];
+  readonly playController: PlayControllerLogic;
+  private readonly ui: MusicUi;
+
+  constructor(deps: PlaylistTabLogicDeps = {}) {
+    super();
+    this.playController = deps.playController ?? Get.find(PlayControllerLogic);
+    this.ui = deps.ui ?? appMusicUi;
+  }
+
+  /** Loads the rows of playlist `groupId` and redraws the tab. */
+  async queryAllByGroupId(groupId: number): Promise<void> {
+    this.groupId = groupId;
+    const rows = await LibraryDatabase.daoMusicGroupListDao.queryAllByGroupId(groupId);
+    // A later load (another playlist under this name) wins over one that was still running.
+    if (this.groupId !== groupId) return;
+    this.groupRows = rows;
+    this.update([MUSIC_GROUP_LISTS_ID]);
+  }
+
+  /** Plays a row: a local track by its path, a server track by its address. */
+  playMusic(row: MusicGroupList): void {
+    if (row.isLocalMusic === true) {
+      this.playController.playLocalMusic(
+        new LocalMusic({ coverIndex: row.coverIndex, url: row.url, title: row.title ?? '' }),
+      );
+    } else {
+      this.playController.playNetMusic(
+        new RespRadioStationRespItem({
+          name: row.title ?? undefined,
+          url: row.url ?? undefined,
+          logo: row.logo ?? undefined,
+        }),
+      );
+    }
+  }
+
+  /** Opens the track-actions sheet with "删除歌曲" only. */
+  showMoreDialog(row: MusicGroupList): void {
+    this.ui.showActions({ showAdd: false, onDelete: () => void this.deleteLocalMusic(row) });
+  }
+
+  /**
+   * After confirmation removes the row from the playlist and lowers the playlist's count by one
+   * (not below 0). The track stays in the local tab and in other playlists.
+   */
+  async deleteLocalMusic(row: MusicGroupList): Promise<void> {
+    if (!(await this.ui.confirm('删除歌曲', '是否确定删除?'))) return;
+    await LibraryDatabase.daoMusicGroupListDao.deleteBean(row);
+    const [group] = await LibraryDatabase.daoMusicGroupDao.queryById(row.groupId ?? this.groupId ?? 0);
+    if (group) {
+      group.groupNumber = Math.max(0, (group.groupNumber ?? 0) - 1);
+      await LibraryDatabase.daoMusicGroupDao.updateBean(group);
+    }
+    this.groupRows = this.groupRows.filter((r) => r !== row);
+    this.update([MUSIC_GROUP_LISTS_ID]);
+  }
+}

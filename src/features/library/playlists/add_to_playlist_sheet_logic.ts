@@ -1,0 +1,93 @@
+import { Logic } from '../../../core/logic';
+import { Nav } from '../../../core/navigator';
+import type { MusicGroup } from '../../../media/music_group';
+import type { MusicGroupQueries } from '../db/queries/music_group_dao';
+import { LibraryDatabase } from '../db/library_database';
+import { Routes } from '../../../config/route_names';
+
+/** Refresh id of the add sheet's playlist list. */
+export const MUSIC_GROUP_LIST_ID = 'musicGroupList';
+
+/** What the add sheet's logic reaches; tests hand in their own. */
+export interface AddToPlaylistSheetDeps {
+  /** Receives the chosen playlist on "确认添加". */
+  onConfirm?: ((group: MusicGroup) => void) | null;
+  /** Runs after a playlist was created or deleted from the sheet (the music page's tab row reloads). */
+  onGroupsChanged?: () => void;
+  /** Opens a route and completes with the result it closes with (default the app's navigator). */
+  push?: (route: string) => Promise<unknown>;
+  /** Closes the sheet. */
+  close?: () => void;
+  dao?: () => MusicGroupQueries;
+}
+
+/**
+ * The add-to-playlist sheet's logic: all playlists, the chosen one (the first at first), and the
+ * ways to a new playlist or to the management page. Lives while the sheet is open.
+ */
+export class AddToPlaylistSheetLogic extends Logic {
+  /** All playlists, in order of their ids. */
+  musicGroups: MusicGroup[] = [];
+  /** Position of the chosen playlist. */
+  selectIndex = 0;
+  /** Run on "确认添加" with the chosen playlist. */
+  onConfirm: ((group: MusicGroup) => void) | null;
+  /** Closes the sheet; the view sets it when it is drawn. */
+  close: () => void;
+
+  private readonly onGroupsChanged: () => void;
+  private readonly push: (route: string) => Promise<unknown>;
+  private readonly dao: () => MusicGroupQueries;
+
+  constructor(deps: AddToPlaylistSheetDeps = {}) {
+    super();
+    this.onConfirm = deps.onConfirm ?? null;
+    this.onGroupsChanged = deps.onGroupsChanged ?? (() => {});
+    this.push = deps.push ?? ((route) => Nav.push(route));
+    this.close = deps.close ?? (() => Nav.back());
+    this.dao = deps.dao ?? (() => LibraryDatabase.daoMusicGroupDao);
+  }
+
+  override onInit(): void {
+    this.queryAllMusicGroup().catch((e: unknown) => console.debug('playlists not read', e));
+  }
+
+  /** Reads all playlists and redraws the list. */
+  async queryAllMusicGroup(): Promise<void> {
+    const groups = await this.dao().queryAll();
+    if (this.isClosed) return;
+    this.musicGroups = groups;
+    this.update([MUSIC_GROUP_LIST_ID]);
+  }
+
+  /** Chooses the playlist at `position`. */
+  onItemSelect(position: number): void {
+    this.selectIndex = position;
+    this.update([MUSIC_GROUP_LIST_ID]);
+  }
+
+  /** Hands the chosen playlist (if there is one) to `onConfirm` and closes the sheet at once. */
+  onConfirmClick(): void {
+    const group = this.musicGroups[this.selectIndex];
+    const confirm = this.onConfirm;
+    this.close();
+    if (group && confirm) confirm(group);
+  }
+
+  /** Opens the new-playlist page; when a playlist was made, the sheet and the tab row reload. */
+  onCreateMusicGroupClick(): Promise<void> {
+    return this.openAndReload(Routes.musicGroup);
+  }
+
+  /** Opens the playlist management page; when playlists were deleted, the sheet and the tab row reload. */
+  onEditMusicGroup(): Promise<void> {
+    return this.openAndReload(Routes.musicGroupManage);
+  }
+
+  private async openAndReload(route: string): Promise<void> {
+    const result = await this.push(route);
+    if (result !== true) return;
+    if (!this.isClosed) await this.queryAllMusicGroup();
+    this.onGroupsChanged();
+  }
+}

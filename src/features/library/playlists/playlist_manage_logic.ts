@@ -1,0 +1,76 @@
+import { Logic } from '../../../core/logic';
+import { Nav } from '../../../core/navigator';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm_dialog';
+import type { MusicGroup } from '../../../media/music_group';
+import type { MusicGroupQueries } from '../db/queries/music_group_dao';
+import { LibraryDatabase } from '../db/library_database';
+
+/** Refresh ids of the playlist management page. */
+export const ManageIds = { list: 'musicGroupList', bottom: 'musicGroupBottom' } as const;
+
+/** The name of the playlist made at the first start, which cannot be deleted. */
+export const DEFAULT_GROUP_NAME = '默认歌单';
+
+/** What the management page's logic reaches; tests hand in their own. */
+export interface PlaylistManageDeps {
+  confirm?: (title: string, content: string) => Promise<boolean>;
+  close?: (result: unknown) => void;
+  dao?: () => MusicGroupQueries;
+}
+
+/** The playlist management page "/musicGroupManage": tick the playlists the user made and delete them. */
+export class PlaylistManageLogic extends Logic {
+  /** The playlists offered for deletion (the default playlist left out); ticks start cleared. */
+  musicGroups: MusicGroup[] = [];
+  private readonly confirm: (title: string, content: string) => Promise<boolean>;
+  private readonly close: (result: unknown) => void;
+  private readonly dao: () => MusicGroupQueries;
+
+  constructor(deps: PlaylistManageDeps = {}) {
+    super();
+    this.confirm = deps.confirm ?? ((title, content) => ConfirmDialog.show({ title, content }));
+    this.close = deps.close ?? ((result) => Nav.back(result));
+    this.dao = deps.dao ?? (() => LibraryDatabase.daoMusicGroupDao);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.queryAll().catch((e: unknown) => console.debug('playlists not read', e));
+  }
+
+  /** Reads the playlists, leaving out the first when it is the default playlist. */
+  async queryAll(): Promise<void> {
+    const groups = await this.dao().queryAll();
+    if (groups.length === 0 || this.isClosed) return;
+    this.musicGroups = groups[0].groupName === DEFAULT_GROUP_NAME ? groups.slice(1) : groups;
+    this.update([ManageIds.list]);
+  }
+
+  /** Ticks or unticks `group`. */
+  onItemSelect(group: MusicGroup): void {
+    group.isSelect = !group.isSelect;
+    this.update([ManageIds.list, ManageIds.bottom]);
+  }
+
+  /** Whether any playlist is ticked. */
+  hasSelect(): boolean {
+    return this.musicGroups.some((g) => g.isSelect);
+  }
+
+  /** "删除": with ticked playlists, asks, then deletes them. */
+  async doCompleteClick(): Promise<void> {
+    const ticked = this.musicGroups.filter((g) => g.isSelect);
+    if (ticked.length === 0) return;
+    if (!(await this.confirm('删除歌单', '是否确认要删除选中的歌单!'))) return;
+    await this.deleteMusicGroup(ticked);
+  }
+
+  /**
+   * Deletes the playlists together with their tracks in one transaction (so a new playlist that
+   * is later given a freed id starts empty) and closes the page with true.
+   */
+  async deleteMusicGroup(list: readonly MusicGroup[]): Promise<void> {
+    await this.dao().deleteListWithTracks(list);
+    this.close(true);
+  }
+}

@@ -1,0 +1,72 @@
+import { UIImage } from '../../../ui/view_kit/ui_image';
+import { useEntry } from '../../../core/entry_context';
+import { Nav } from '../../../core/navigator';
+import { h, r, sp, w } from '../../../core/units';
+import './playlist_sheets.css';
+
+/** What the track-actions sheet offers. */
+export interface TrackActionsSheetProps {
+  /** Whether "删除歌曲" is offered (offered when not given). */
+  showDelete?: boolean | null;
+  /** Whether "添加歌单" is offered (offered when not given). */
+  showAdd?: boolean | null;
+  /** Runs after "添加歌单" closed the sheet. */
+  onAdd?: (() => void) | null;
+  /** Runs after "删除歌曲" closed the sheet. */
+  onDelete?: (() => void) | null;
+}
+
+interface ActionButton {
+  label: string;
+  icon: string;
+  run?: (() => void) | null;
+}
+
+/**
+ * The track-actions sheet of a music list's more button: up to three equal buttons, a picture
+ * above a label. "添加歌单" and "删除歌曲" close the sheet and then run their action; "取消" only
+ * closes it. A button not offered takes no room.
+ */
+export function TrackActionsSheet({ showDelete, showAdd, onAdd, onDelete }: TrackActionsSheetProps) {
+  const entry = useEntry();
+  const close = () => (entry ? Nav.remove(entry) : Nav.back());
+  const buttons: ActionButton[] = [];
+  if (showAdd !== false)
+    buttons.push({ label: '添加歌单', icon: 'icon_dialog_music_list_add.png', run: onAdd });
+  if (showDelete !== false)
+    buttons.push({ label: '删除歌曲', icon: 'icon_dialog_music_list_delete.png', run: onDelete });
+  buttons.push({ label: '取消', icon: 'icon_dialog_music_list_cancel.png' });
+  return (
+    <section
+      class="dmg-sheet"
+      aria-label="歌曲操作"
+      style={{
+        borderTopLeftRadius: r(16),
+        borderTopRightRadius: r(16),
+        padding: `${h(24)} ${w(12)} ${h(28)}`,
+      }}
+    >
+      <div class="dmg-actions">
+        {buttons.map((button) => (
+          <button
+            key={button.label}
+            type="button"
+            class="dmg-action"
+            onClick={() => {
+              close();
+              button.run?.();
+            }}
+          >
+            {new UIImage({ assetName: button.icon, width: 48, height: 48 }).build()}
+            <span style={{ fontSize: sp(13), marginTop: h(8) }}>{button.label}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** Opens the track-actions sheet; completes when it has closed. */
+TrackActionsSheet.show = async function show(props: TrackActionsSheetProps): Promise<void> {
+  await Nav.bottomSheet(() => <TrackActionsSheet {...props} />);
+};

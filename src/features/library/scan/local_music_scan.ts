@@ -1,0 +1,69 @@
+import { showPermissionSettingsDialog } from '../../../ui/dialogs/permission_settings_dialog';
+import type { AdPageLogic } from '../../ads';
+import { GlobalConfig } from '../../../config/global_config';
+import { Get } from '../../../core/logic_registry';
+import { RuntimePermissions } from '../../../platform/permissions/request_permission';
+import type { PermissionModel } from '../../../platform/permissions/permission_model';
+import { mediaLibraryPort } from '../../../platform/media_library/media_library';
+import type { MediaLibraryPort } from '../../../platform/media_library/media_library_port';
+import { MusicScan } from './music_scan';
+import { AppToast } from '../../../ui/toast';
+import { LocalMusicLogic } from '../local/local_music_logic';
+
+/** Shown by the mine page's entry when its scan has finished. */
+export const SCAN_DONE_TOAST = '扫描完成!';
+
+/** What the scan entry reaches; tests hand in their own. */
+export interface ScanEntryDeps {
+  library?: MediaLibraryPort;
+  /** Asks for a runtime permission (default `RuntimePermissions.reqPermission`). */
+  reqPermission?: (
+    onResult: (granted: boolean) => void,
+    onDenied: (model: PermissionModel) => unknown,
+    model: PermissionModel,
+  ) => Promise<void>;
+  newAdId?: () => string;
+}
+
+/**
+ * The entry of both "扫描本地音乐" buttons (the local tab's and the mine page's): the storage
+ * permission, then, while `logic.showPlayIcon` is set, a reward video whose close starts the
+ * scan (at once without it). Call it straight from the tap: in a browser the music folder is
+ * picked first, which a browser allows only within the user's gesture. Completes once the scan
+ * has been started (or refused); the scan itself runs on.
+ */
+export function requestLocalMusicScan(
+  logic: AdPageLogic,
+  scan: () => Promise<unknown>,
+  deps: ScanEntryDeps = {},
+): Promise<void> {
+  const library = deps.library ?? mediaLibraryPort;
+  // Asked before anything is awaited, while the tap still counts as the user's gesture.
+  const access = library.requestAccess();
+  const reqPermission = deps.reqPermission ?? RuntimePermissions.reqPermission;
+  const newAdId = deps.newAdId ?? (() => crypto.randomUUID());
+  const start = () => {
+    scan().catch((e: unknown) => console.debug('the music scan stopped', e));
+  };
+  return (async () => {
+    if (!(await access)) return;
+    const model = GlobalConfig.permissionList.find((m) => m.permission === 'storage');
+    if (!model) return;
+    let granted = false;
+    await reqPermission((result) => (granted = result), showPermissionSettingsDialog, model);
+    if (!granted) return;
+    if (logic.showPlayIcon) await logic.showRewardAction(null, start, null, newAdId());
+    else start();
+  })();
+}
+
+/**
+ * The mine page's scan: through the local tab when its logic is registered (so the tab shows the
+ * result), else on its own; then the toast "扫描完成!". Rejects when the scan failed (no toast).
+ */
+export async function scanLocalMusicFromMine(toast: (text: string) => void = AppToast.show): Promise<void> {
+  const local = Get.maybeFind(LocalMusicLogic);
+  if (local) await local.doScanLocalMusic();
+  else await MusicScan.scanLocalMusic();
+  toast(SCAN_DONE_TOAST);
+}

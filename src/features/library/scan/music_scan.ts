@@ -1,0 +1,67 @@
+import { LocalMusic } from '../../../media/local_music';
+import type { LocalMusicQueries } from '../db/queries/local_music_dao';
+import { mediaLibraryPort } from '../../../platform/media_library/media_library';
+import type { MediaAsset, MediaLibraryPort } from '../../../platform/media_library/media_library_port';
+import { LibraryDatabase } from '../db/library_database';
+
+/** Most items read from one album. */
+export const MAX_ITEMS_PER_ALBUM = 10000;
+
+/** What a scan reaches; tests hand in their own. */
+export interface MusicScanDeps {
+  library?: MediaLibraryPort;
+  dao?: LocalMusicQueries;
+  /** A whole number 0–9 from an unpredictably seeded generator, drawn once per track. */
+  randomCover?: () => number;
+}
+
+/** The platform generator is seeded unpredictably by the browser; each call is a fresh draw. */
+const defaultRandomCover = (): number => Math.floor(Math.random() * 10);
+
+// Scans run one after another: each reads what is stored only after the one before has stored
+// its tracks, so two scans started together cannot both store the same file.
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * The device music scan: reads the audio items of the media library and stores those not stored
+ * yet. Used by the local tab and by the mine page's "扫描本地音乐".
+ */
+export class MusicScan {
+  /**
+   * Reads the all-items audio album (at most 10,000 items of each album given), keeps the audio
+   * items, asks for their paths one after another and stores, in one insert, every track whose
+   * path is not stored yet (a track without a path is always stored). Resolves with the records
+   * stored; rejects, storing nothing, when the library or the database fails.
+   */
+  static scanLocalMusic(deps: MusicScanDeps = {}): Promise<LocalMusic[]> {
+    const run = queue.then(() => MusicScan.scanOnce(deps));
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private static async scanOnce(deps: MusicScanDeps): Promise<LocalMusic[]> {
+    const library = deps.library ?? mediaLibraryPort;
+    const dao = deps.dao ?? LibraryDatabase.daoLocalMusicDao;
+    const randomCover = deps.randomCover ?? defaultRandomCover;
+
+    const albums = await library.getAlbums({ type: 'audio', hasAll: true, onlyAll: true });
+    const audio: MediaAsset[] = [];
+    for (const album of albums) {
+      const count = await library.assetCount(album);
+      const items = await library.assetRange(album, 0, Math.min(count, MAX_ITEMS_PER_ALBUM));
+      for (const item of items) if (item.type === 'audio') audio.push(item);
+    }
+    const known = await dao.queryUrls();
+    const records: LocalMusic[] = [];
+    for (const item of audio) {
+      const url = await library.originFilePath(item);
+      if (url) {
+        if (known.has(url)) continue;
+        known.add(url);
+      }
+      records.push(new LocalMusic({ id: null, coverIndex: randomCover(), url, title: item.title ?? '' }));
+    }
+    await dao.insert(records);
+    return records;
+  }
+}

@@ -1,0 +1,76 @@
+import { memo } from 'preact/compat';
+import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { UIImage } from '../../../ui/view_kit/ui_image';
+import { assetUrl } from '../../../platform/asset_bundle';
+import './music_widgets.css';
+import { musicCoverPicture } from '../../../media/music_cover';
+
+/** What one music card shows. */
+export interface MusicCardProps {
+  /** Asset name of the picture (a cover), or null with `logoUrl`. */
+  cover: string;
+  /** A server picture, drawn over `cover` once it has loaded (`cover` shows while it loads and on failure). */
+  logoUrl?: string | null;
+  title: string;
+  onTap: () => void;
+  onMore: () => void;
+}
+
+/** Fixed card height in design units (as .music-card in music_widgets.css), also the virtual list's size hint. */
+export const CARD_HEIGHT = 76;
+
+/**
+ * One track of a music list: the picture with rounded corners, the title in bold on at most two
+ * lines, and the more button at the right.
+ */
+export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap, onMore }: MusicCardProps) {
+  const shown = title || '未知歌曲';
+  return (
+    // Sizes come from the style sheet (music_widgets.css): a card mounted while the list scrolls
+    // then parses no inline style.
+    <div class="music-card" role="button" aria-label={shown} onClick={onTap}>
+      {logoUrl ? (
+        new UIImage({
+          url: logoUrl,
+          placeholder: cover,
+          width: 52,
+          height: 52,
+          radius: 8,
+          fit: 'cover',
+        }).build()
+      ) : (
+        // A plain picture: thousands of cards pass through a scrolled list, so each one stays cheap.
+        <img
+          class="music-card-cover"
+          src={assetUrl(BrickKit.assetKey(cover))}
+          alt=""
+          draggable={false}
+          decoding="async"
+        />
+      )}
+      <span class={title ? 'music-card-title' : 'music-card-title music-card-untitled'}>{shown}</span>
+      <button
+        type="button"
+        class="music-card-more"
+        aria-label={`更多 ${shown}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          onMore();
+        }}
+      >
+        <img
+          class="music-card-more-icon"
+          src={assetUrl(BrickKit.assetKey('icon_music_list_more.png'))}
+          alt=""
+          draggable={false}
+          decoding="async"
+        />
+      </button>
+    </div>
+  );
+});
+
+/** The cover picture of a track by its cover number, the default cover when it has none. */
+export function coverOf(coverIndex: number | null | undefined): string {
+  return musicCoverPicture(coverIndex);
+}

@@ -1,0 +1,115 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { UIImage } from '../../ui/view_kit/ui_image';
+import { useEntry } from '../../core/entry_context';
+import { Nav, type EntryView } from '../../core/navigator';
+import { h, r, sp, w } from '../../core/units';
+import { colorCss } from '../../ui/colors/color';
+import './metronome_choice_sheet.css';
+
+/** What `MetronomeChoiceSheet` is given, in the order the pickers pass it. */
+export interface MetronomeChoiceSheetProps {
+  /** The integer choices. */
+  items: readonly number[];
+  /** Called with the chosen integer after the sheet has closed on confirm. */
+  onConfirm: (value: number) => void;
+  /** The current value; selected when the sheet opens. */
+  value: number;
+  /** Title in the sheet's centre ("BEATS", "NOTES", "BPM"). */
+  title: string;
+  /** Rows the list opens scrolled by (default 0); outside the scroll range the list stays at that end. */
+  offset?: number;
+  /** Closes the sheet (default: the navigator removes the sheet it is drawn in). */
+  onClose?: () => void;
+}
+
+const SELECTED_COLOR = colorCss('#FF000000');
+const OTHER_COLOR = colorCss('#FFE7E7E7');
+
+/** The position of the first entry equal to `value`, or 0 when none is. */
+function startPosition(items: readonly number[], value: number): number {
+  const found = items.indexOf(value);
+  return found < 0 ? 0 : found;
+}
+
+/**
+ * The metronome's value picker, a bottom sheet: cancel and confirm icons around the title, and a
+ * list of 42-unit rows. A tap on a row only selects it; confirm closes the sheet and then reports
+ * the selected value. Cancel, a tap outside or the back key close it and change nothing.
+ */
+export function MetronomeChoiceSheet({
+  items,
+  onConfirm,
+  value,
+  title,
+  offset = 0,
+  onClose,
+}: MetronomeChoiceSheetProps) {
+  const [selected, setSelected] = useState(() => startPosition(items, value));
+  const list = useRef<HTMLUListElement>(null);
+  const entry = useEntry();
+  const close = onClose ?? (() => (entry ? Nav.remove(entry) : Nav.back()));
+
+  useLayoutEffect(() => {
+    const el = list.current;
+    const row = el?.firstElementChild;
+    if (!el || !row) return;
+    // Rows are all one height; the browser keeps the scroll position inside the list's range.
+    el.scrollTop = Math.max(0, offset) * row.getBoundingClientRect().height;
+  }, []);
+
+  return (
+    <section
+      class="dmb"
+      aria-label={title}
+      style={{ height: h(260), borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }}
+    >
+      <div class="dmb-title-row" style={{ height: h(52), paddingLeft: w(16), paddingRight: w(16) }}>
+        <button type="button" class="dmb-icon" aria-label="取消" onClick={close}>
+          {new UIImage({ assetName: 'icon_dialog_cancle.png', width: 24, height: 24 }).build()}
+        </button>
+        <span class="dmb-title" style={{ fontSize: sp(17) }}>
+          {title}
+        </span>
+        <button
+          type="button"
+          class="dmb-icon"
+          aria-label="确定"
+          onClick={() => {
+            close();
+            onConfirm(items[selected]);
+          }}
+        >
+          {new UIImage({ assetName: 'icon_dialog_confirm.png', width: 24, height: 24 }).build()}
+        </button>
+      </div>
+      <ul ref={list} class="dmb-list" role="listbox" aria-label={title}>
+        {items.map((item, position) => {
+          const isSelected = position === selected;
+          return (
+            <li
+              key={position}
+              role="option"
+              aria-selected={isSelected}
+              class={isSelected ? 'dmb-row dmb-row-selected' : 'dmb-row'}
+              style={{
+                height: h(42),
+                fontSize: sp(isSelected ? 18 : 14),
+                color: isSelected ? SELECTED_COLOR : OTHER_COLOR,
+              }}
+              onClick={() => setSelected(position)}
+            >
+              {item}
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+/** The picker's view for the navigator's bottom sheet. */
+export function metronomeChoiceSheet(props: MetronomeChoiceSheetProps): EntryView {
+  return function DialogMetronomeBeatSheet() {
+    return <MetronomeChoiceSheet {...props} />;
+  };
+}

@@ -1,0 +1,344 @@
+import { render, fireEvent, screen } from '@testing-library/preact';
+import type { EntryView } from '../../core/navigator';
+import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { FakeSoundPort, type FakePlay } from '../../platform/sound';
+import type { FakeSoundPlayer } from '../../platform/sound/fake_sound_player';
+import { MetronomeChoices } from './metronome_choices';
+import { LogUtil } from '../../core/log_util';
+import { ACCENT_SOUND, MetronomeIds, MetronomeLogic, nonNegativeMod } from './metronome_logic';
+import { TestClock } from './testing/test_clock';
+
+let logged: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  logged = [];
+  restoreLog = LogUtil.setSink((line) => logged.push(line));
+});
+afterEach(() => restoreLog());
+
+async function setUp({ latencyMs = 0 } = {}) {
+  const clock = new TestClock();
+  const sound = new FakeSoundPort(() => clock.now);
+  sound.latencyMs = latencyMs;
+  const lifecycle = new FakeAppLifecycle();
+  const sheets: EntryView[] = [];
+  const logic = new MetronomeLogic({ sound, timers: clock, lifecycle, bottomSheet: (v) => sheets.push(v) });
+  await logic.onInit();
+  // The set-up click is checked on its own; the beat's clicks start from here.
+  sound.plays.length = 0;
+  const raised: string[] = [];
+  for (const id of Object.values(MetronomeIds)) logic.subscribe(id, () => raised.push(id));
+  return { clock, sound, lifecycle, sheets, logic, raised };
+}
+
+/** The sounds heard so far: "first" for the first-beat sound, "other" for the other one. */
+const kinds = (plays: FakePlay[]) => plays.map((p) => (p.asset === ACCENT_SOUND ? 'first' : 'other'));
+/** Start times in ms, rounded to the microsecond. */
+const times = (plays: FakePlay[]) => plays.map((p) => Math.round(p.when * 1e6) / 1e3);
+
+test.each([
+  [20, 3000],
+  [33, 1818],
+  [70, 857],
+  [120, 500],
+  [400, 150],
+])('at %i BPM a beat lasts %i ms', (bpm, ms) => {
+  expect(MetronomeLogic.intervalMs(bpm)).toBe(ms);
+});
+
+test('for every tempo offered the interval is the integer quotient of 60000 by the tempo', () => {
+  for (const bpm of MetronomeChoices.bpms())
+    expect(MetronomeLogic.intervalMs(bpm)).toBe(Math.floor(60000 / bpm));
+});
+
+test.each([
+  [-1, 4, 3],
+  [-5, 4, 3],
+  [7, 4, 3],
+  [8, 4, 0],
+  [-1, 1, 0],
+  [123, 1, 0],
+])('%i modulo %i is %i', (value, divisor, expected) => {
+  expect(nonNegativeMod(value, divisor)).toBe(expected);
+});
+
+test('set-up fills the choices, takes the defaults 4, 4, 120 from them and plays the first-beat sound once', async () => {
+  const clock = new TestClock();
+  const sound = new FakeSoundPort(() => clock.now);
+  const logic = new MetronomeLogic({ sound, timers: clock, lifecycle: new FakeAppLifecycle() });
+  await logic.onInit();
+  expect([logic.beatsList.length, logic.notesList, logic.bpmList[0], logic.bpmList.at(-1)]).toEqual([
+    16,
+    [1, 2, 4, 8, 16],
+    20,
+    400,
+  ]);
+  expect([logic.beats, logic.note, logic.bpm, logic.beatIndex, logic.isPlaying]).toEqual([
+    4,
+    4,
+    120,
+    -1,
+    false,
+  ]);
+  expect(kinds(sound.plays)).toEqual(['first']);
+  expect((logic.accentPlayer as FakeSoundPlayer).calls).toEqual(['setAsset', 'seek', 'play']);
+});
+
+test('a set-up sound that fails is a debug line; the choices are still there', async () => {
+  const clock = new TestClock();
+  const sound = new FakeSoundPort(() => clock.now);
+  const logic = new MetronomeLogic({ sound, timers: clock, lifecycle: new FakeAppLifecycle() });
+  (logic.accentPlayer as FakeSoundPlayer).failLoad = true;
+  (logic.accentPlayer as FakeSoundPlayer).failing = true;
+  await expect(logic.onInit()).resolves.toBeUndefined();
+  expect(logic.bpmList).toHaveLength(381);
+  expect(logged.join('\n')).toMatch(/first-beat sound failed/);
+  expect(logged.join('\n')).toMatch(/set-up click not played/);
+});
+
+describe('the beat', () => {
+  test('with 4 beats the clicks go other, first, other, other, other, first, one interval apart from one interval after play', async () => {
+    const { clock, sound, logic } = await setUp();
+    clock.advanceTo(1000);
+    logic.togglePlaying();
+    clock.advance(3000);
+    expect(kinds(sound.heardPlays)).toEqual(['other', 'first', 'other', 'other', 'other', 'first']);
+    expect(times(sound.heardPlays)).toEqual([1500, 2000, 2500, 3000, 3500, 4000]);
+    expect(logic.beatIndex).toBe(5);
+  });
+
+  test('with 1 beat every click, the very first too, is a first-beat click', async () => {
+    const { clock, sound, logic } = await setUp();
+    logic.setBeats(1);
+    logic.togglePlaying();
+    clock.advance(2000);
+    expect(kinds(sound.heardPlays)).toEqual(['first', 'first', 'first', 'first']);
+  });
+
+  test('pausing after three clicks keeps the count; playing again goes on one interval after the tap', async () => {
+    const { clock, sound, logic, raised } = await setUp();
+    logic.togglePlaying();
+    clock.advance(1600);
+    logic.togglePlaying();
+    expect(logic.isPlaying).toBe(false);
+    expect(raised).toContain(MetronomeIds.operator);
+    expect(logic.beatIndex).toBe(2);
+    clock.advance(5000);
+    expect(sound.heardPlays).toHaveLength(3);
+    logic.togglePlaying();
+    clock.advance(1500);
+    expect(kinds(sound.heardPlays)).toEqual(['other', 'first', 'other', 'other', 'other', 'first']);
+    expect(times(sound.heardPlays).slice(3)).toEqual([7100, 7600, 8100]);
+  });
+
+  test('pausing cancels the click already started ahead: nothing sounds after the tap', async () => {
+    const { clock, sound, logic } = await setUp();
+    logic.togglePlaying();
+    clock.advance(1450);
+    const ahead = sound.plays.filter((p) => p.when > 1.45);
+    expect(ahead).toHaveLength(1);
+    logic.togglePlaying();
+    expect(ahead[0].cancelled).toBe(true);
+    expect(sound.heardPlays.every((p) => p.when <= 1.45)).toBe(true);
+    // The cancelled beat was not heard: it is the one played next.
+    expect(logic.beatIndex).toBe(1);
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  test.each([1200, 1450])(
+    'a tempo change at %i ms keeps the armed click and counts the new interval from it',
+    async (at) => {
+      const { clock, sound, logic, raised } = await setUp();
+      logic.togglePlaying();
+      clock.advanceTo(at);
+      logic.setBpm(60);
+      expect(raised).toContain(MetronomeIds.bpm);
+      clock.advanceTo(4000);
+      expect(times(sound.heardPlays)).toEqual([500, 1000, 1500, 2500, 3500]);
+      expect(kinds(sound.heardPlays)).toEqual(['other', 'first', 'other', 'other', 'other']);
+    },
+  );
+
+  test.each([1200, 1950])(
+    'changing to 2 beats at %i ms keeps the counter: the next first beat is at the next multiple of 2',
+    async (at) => {
+      const { clock, sound, logic, raised } = await setUp();
+      logic.togglePlaying();
+      clock.advanceTo(at);
+      logic.setBeats(2);
+      expect(raised).toEqual(expect.arrayContaining([MetronomeIds.operator, MetronomeIds.indicator]));
+      clock.advanceTo(4000);
+      // At 1950 ms beat 2 (at 2000 ms) was already started ahead with 4 beats: it is chosen again.
+      expect(kinds(sound.heardPlays)).toEqual([
+        'other',
+        'first',
+        'other',
+        'first',
+        'other',
+        'first',
+        'other',
+        'first',
+      ]);
+      expect(times(sound.heardPlays)).toEqual([500, 1000, 1500, 2000, 2500, 3000, 3500, 4000]);
+    },
+  );
+
+  test('a change of the note value alters neither times nor sounds', async () => {
+    const { clock, sound, logic } = await setUp();
+    logic.togglePlaying();
+    clock.advance(1200);
+    logic.setNote(16);
+    clock.advance(1000);
+    expect(kinds(sound.heardPlays)).toEqual(['other', 'first', 'other', 'other']);
+    expect(times(sound.heardPlays)).toEqual([500, 1000, 1500, 2000]);
+  });
+
+  test('a failing sound is one debug line; the beat, its grid and its count go on', async () => {
+    const { clock, sound, logic } = await setUp();
+    (logic.beatPlayer as FakeSoundPlayer).failing = true;
+    logic.togglePlaying();
+    clock.advance(4000);
+    expect(times(sound.heardPlays)).toEqual([1000, 3000]);
+    expect(kinds(sound.heardPlays)).toEqual(['first', 'first']);
+    expect(logic.beatIndex).toBe(7);
+    expect(logged.filter((l) => l.includes('beat click failed'))).toHaveLength(1);
+    (logic.beatPlayer as FakeSoundPlayer).failing = false;
+    clock.advance(500);
+    expect(kinds(sound.heardPlays)).toEqual(['first', 'first', 'other']);
+  });
+
+  test('after a 2 s stall the missed clicks are not played at once: the next is on the grid and the count has moved on', async () => {
+    const { clock, sound, logic } = await setUp();
+    logic.togglePlaying();
+    clock.advanceTo(1200);
+    const before = sound.plays.length;
+    clock.stall(2000);
+    clock.advance(0);
+    const after = sound.plays.slice(before);
+    expect(after.every((p) => p.when > 3.2)).toBe(true);
+    clock.advanceTo(5000);
+    const resumed = sound.plays.slice(before);
+    expect(times(resumed)).toEqual([3500, 4000, 4500, 5000]);
+    // 1.5 s to 3.0 s were skipped (4 beats): the click at 3.5 s is beat 5, the one at 5.0 s beat 8.
+    expect(kinds(resumed)).toEqual(['other', 'other', 'other', 'first']);
+    expect(logic.beatIndex).toBe(9);
+    expect(logged.join('\n')).toMatch(/4 beat\(s\) skipped/);
+  });
+
+  test('after 10,000 beats on timers that fire late by random amounts every click is still exactly on the grid', async () => {
+    const { clock, sound, logic } = await setUp();
+    let seed = 42;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    clock.lateness = () => random() * 60;
+    logic.setBpm(400);
+    logic.togglePlaying();
+    for (let i = 0; i < 10_000; i++) clock.advance(150);
+    const heard = sound.heardPlays;
+    expect(heard.length).toBe(10_000);
+    heard.forEach((p, k) => expect(Math.abs(p.when - (0.15 + k * 0.15))).toBeLessThan(1e-9));
+  });
+});
+
+describe('what is drawn follows what is heard', () => {
+  test('no bar before the first click; afterwards the bar of the click heard, at its output time', async () => {
+    const { clock, logic, raised } = await setUp({ latencyMs: 40 });
+    expect(logic.currentBar).toBe(-1);
+    logic.togglePlaying();
+    clock.advanceTo(539);
+    expect(raised).not.toContain(MetronomeIds.indicator);
+    clock.advanceTo(541);
+    // The very first click of the run belongs to no bar yet (the counter was −1).
+    expect(raised).toContain(MetronomeIds.indicator);
+    expect(logic.currentBar).toBe(-1);
+    clock.advanceTo(1039);
+    expect(logic.currentBar).toBe(-1);
+    clock.advanceTo(1041);
+    expect(logic.currentBar).toBe(0);
+    clock.advanceTo(1541);
+    expect(logic.currentBar).toBe(1);
+  });
+});
+
+describe('the audio output', () => {
+  test('a suspended output is resumed when the app comes back, and a refusal is only logged', async () => {
+    const { sound, lifecycle } = await setUp();
+    sound.suspend();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await Promise.resolve();
+    expect(sound.running).toBe(true);
+    sound.suspend();
+    sound.refuseResume = true;
+    lifecycle.emit('resumed');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logged.join('\n')).toMatch(/audio output not resumed/);
+  });
+
+  test('play with a suspended output asks it to run again', async () => {
+    const { sound, logic } = await setUp();
+    sound.suspend();
+    logic.togglePlaying();
+    await Promise.resolve();
+    expect(sound.running).toBe(true);
+  });
+
+  test('in the background the clicks are started further ahead, still on the grid', async () => {
+    const { clock, sound, logic, lifecycle } = await setUp();
+    logic.togglePlaying();
+    lifecycle.emit('paused');
+    clock.advance(0);
+    expect(times(sound.plays)).toEqual([500, 1000, 1500]);
+  });
+
+  test('closing stops the beat and releases its timers', async () => {
+    const { clock, logic, lifecycle } = await setUp();
+    logic.togglePlaying();
+    clock.advance(700);
+    logic.onClose();
+    expect(clock.pendingCount).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe('pickers', () => {
+  beforeEach(() => {
+    // Rows have no layout in the test DOM: give them the 42-unit height of a 375 × 812 screen.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 42 } as DOMRect);
+  });
+
+  test.each([
+    ['showBeatDialog', 'BEATS', '4', 16, 'beats'],
+    ['showNoteDialog', 'NOTES', '4', 5, 'note'],
+    ['showBPMDialog', 'BPM', '120', 381, 'bpm'],
+  ] as const)(
+    '%s opens "%s" with %s selected; confirming another row sets it',
+    async (open, title, current, rows, field) => {
+      const { logic, sheets, raised } = await setUp();
+      logic[open]();
+      const View = sheets[0];
+      render(<View />);
+      expect(screen.getByText(title, { selector: 'span' })).toBeTruthy();
+      const options = screen.getAllByRole('option');
+      expect(options).toHaveLength(rows);
+      expect(screen.getByRole('option', { selected: true }).textContent).toBe(current);
+      fireEvent.click(options[1]);
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(logic[field]).toBe(Number(options[1].textContent));
+      expect(raised.length).toBeGreaterThan(0);
+    },
+  );
+
+  test('cancelling a picker changes nothing and asks for no redraw', async () => {
+    const { logic, sheets, raised } = await setUp();
+    logic.showBPMDialog();
+    const View = sheets[0];
+    render(<View />);
+    fireEvent.click(screen.getAllByRole('option')[0]);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(logic.bpm).toBe(120);
+    expect(raised).toEqual([]);
+  });
+});

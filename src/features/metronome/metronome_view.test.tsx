@@ -1,0 +1,101 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { act } from 'preact/test-utils';
+import { BrickKit } from '../../ui/view_kit/brick_kit';
+import { PlayControllerLogic } from '../player/play_controller_logic';
+import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
+import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { FakeSoundPort } from '../../platform/sound';
+import { MainPageLogic } from '../../app/main_page/main_page_logic';
+import { MetronomeLogic } from './metronome_logic';
+import { MetronomePage } from './metronome_view';
+import { TestClock } from './testing/test_clock';
+
+vi.mock('../ads/feed_ad/feed_ad_view', () => ({ FeedAdView: () => <div data-testid="feed-ad" /> }));
+
+beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
+
+async function setUp() {
+  const clock = new TestClock();
+  const logic = new MetronomeLogic({
+    sound: new FakeSoundPort(() => clock.now),
+    timers: clock,
+    lifecycle: new FakeAppLifecycle(),
+    bottomSheet: () => undefined,
+  });
+  await logic.onInit();
+  const controller = new PlayControllerLogic({
+    player: new FakeAudioPlayer(),
+    toast: () => undefined,
+    log: () => undefined,
+  });
+  const main = new MainPageLogic({ lifecycle: new FakeAppLifecycle() });
+  const view = render(<MetronomePage logic={logic} adHost={main} controller={controller} />);
+  const bars = () => Array.from(view.container.querySelectorAll<HTMLElement>('.metro-bar'));
+  return { clock, logic, main, view, bars };
+}
+
+test('stopped at start: the title, 4 bars of 50 units none highlighted, 120 BPM, 4 BEATS, 4 NOTE, the play picture', async () => {
+  const { bars } = await setUp();
+  expect(screen.getByRole('heading').textContent).toBe('专业节拍器');
+  expect(bars().map((b) => b.style.width)).toEqual(Array(4).fill('calc(var(--wu) * 50)'));
+  expect(bars().filter((b) => b.dataset.current)).toHaveLength(0);
+  expect(bars()[0].className).toContain('metro-bar-first');
+  expect(screen.getByTestId('metronome-bpm').textContent).toBe('120');
+  expect(screen.getByTestId('metronome-beats').textContent).toBe('4');
+  expect(screen.getByTestId('metronome-note').textContent).toBe('4');
+  expect(screen.getByText('暂无音乐')).toBeTruthy();
+});
+
+test('the play button shows the pause picture while playing and the play picture again after a tap', async () => {
+  const { view } = await setUp();
+  const picture = () => view.container.querySelector('.metro-play img')!.getAttribute('src');
+  expect(picture()).toContain('icon_metronome_play.png');
+  fireEvent.click(screen.getByRole('button', { name: '开始节拍器' }));
+  expect(picture()).toContain('icon_metronome_pause.png');
+  fireEvent.click(screen.getByRole('button', { name: '暂停节拍器' }));
+  expect(picture()).toContain('icon_metronome_play.png');
+});
+
+test.each([
+  [5, 'calc(var(--wu) * 45)'],
+  [16, 'calc(var(--wu) * 14.0625)'],
+])('%i beats give that many bars sharing 0.6 of the screen width', async (beats, width) => {
+  const { logic, bars } = await setUp();
+  act(() => logic.setBeats(beats));
+  expect(bars()).toHaveLength(beats);
+  expect(new Set(bars().map((b) => b.style.width))).toEqual(new Set([width]));
+});
+
+test('the bar of the click heard is highlighted as it is heard', async () => {
+  const { clock, logic, bars } = await setUp();
+  fireEvent.click(screen.getByRole('button', { name: '开始节拍器' }));
+  act(() => clock.advance(1000));
+  expect(bars().map((b) => b.dataset.current === 'true')).toEqual([true, false, false, false]);
+  act(() => clock.advance(500));
+  expect(bars().map((b) => b.dataset.current === 'true')).toEqual([false, true, false, false]);
+  expect(logic.isPlaying).toBe(true);
+});
+
+test('the feed slot shows only once the tab was visited and feed ads are allowed', async () => {
+  const { main } = await setUp();
+  expect(screen.queryByTestId('feed-ad')).toBeNull();
+  main.showFeedAd = true;
+  act(() => main.update(['idShowFeedView']));
+  expect(screen.queryByTestId('feed-ad')).toBeNull();
+  main.visited[2] = true;
+  act(() => main.update(['idShowFeedView']));
+  expect(screen.getByTestId('feed-ad')).toBeTruthy();
+});
+
+test('taps on the disc, the measure and the note open their pickers', async () => {
+  const { logic } = await setUp();
+  const opened: string[] = [];
+  vi.spyOn(
+    logic as unknown as { openPicker: (p: { title: string }) => void },
+    'openPicker',
+  ).mockImplementation((p) => opened.push(p.title));
+  fireEvent.click(screen.getByRole('button', { name: /BPM/ }));
+  fireEvent.click(screen.getByRole('button', { name: /每小节/ }));
+  fireEvent.click(screen.getByRole('button', { name: /音符/ }));
+  expect(opened).toEqual(['BPM', 'BEATS', 'NOTES']);
+});

@@ -1,0 +1,195 @@
+import { useState } from 'preact/hooks';
+import { FeedAdView } from '../ads';
+import { UIImage } from '../../ui/view_kit/ui_image';
+import { MiniPlayerBar } from '../player';
+import type { PlayControllerLogic } from '../player';
+import { Get } from '../../core/logic_registry';
+import { useRefresh } from '../../core/refresh';
+import { h, r, sp, w } from '../../core/units';
+import { colorCss } from '../../ui/colors/color';
+import { feedAdHost, FeedAdHostIds, type FeedAdHost } from '../ads';
+import { MetronomeIds, MetronomeLogic } from './metronome_logic';
+import './metronome_view.css';
+import { TabIndex } from '../../config/tabs';
+
+/** Bar colours, top to bottom of the coloured part: the bar of the heard beat, and every other bar. */
+const CURRENT_BAR = `linear-gradient(to bottom, ${colorCss('#FF99D0FB')}, ${colorCss('#FF60A3F6')})`;
+const OTHER_BAR = `linear-gradient(to bottom, ${colorCss('#FFD3D8DF')}, ${colorCss('#FF98A1AC')})`;
+
+/** Properties of `MetronomePage`; all optional, the app's registered objects are the defaults. */
+export interface MetronomePageProps {
+  logic?: MetronomeLogic;
+  /** The main logic whose feed-ad decision and `visited` flags the feed slot reads; null = no slot. */
+  adHost?: FeedAdHost | null;
+  /** The play controller of the music bar. */
+  controller?: PlayControllerLogic;
+}
+
+/** The engine this page shows: the one registered, or a new permanent one when there is none yet. */
+function registeredEngine(): MetronomeLogic {
+  return Get.maybeFind(MetronomeLogic) ?? Get.put(new MetronomeLogic(), { permanent: true });
+}
+
+/** Width of one bar: 50 units up to 4 beats, else 0.6 of the screen's width shared by the bars. */
+export function barWidth(beats: number): string {
+  return beats <= 4 ? w(50) : w((0.6 * 375) / beats);
+}
+
+function _buildAppBar() {
+  return (
+    <header class="metro-app-bar" style={{ paddingTop: h(44) }}>
+      <h1 class="metro-title" style={{ height: h(44), fontSize: sp(17) }}>
+        专业节拍器
+      </h1>
+    </header>
+  );
+}
+
+/** The beat bars; redrawn on "metronomeIndicator". */
+function IndicatorView({ logic }: { logic: MetronomeLogic }) {
+  useRefresh(logic, MetronomeIds.indicator);
+  const current = logic.currentBar;
+  const width = barWidth(logic.beats);
+  return (
+    <div class="metro-bars" data-testid="metronome-bars" style={{ marginTop: h(32), height: h(106) }}>
+      {Array.from({ length: logic.beats }, (_, position) => {
+        const fill = position === current ? CURRENT_BAR : OTHER_BAR;
+        return (
+          <div
+            key={position}
+            class={position === 0 ? 'metro-bar metro-bar-first' : 'metro-bar'}
+            data-current={position === current ? 'true' : undefined}
+            style={{ width, height: h(106), borderRadius: r(8) }}
+          >
+            <div class="metro-bar-fill" style={{ background: fill }} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The feed-ad slot: once the metronome tab has been visited and feed ads are allowed; redrawn on "idShowFeedView". */
+function FeedSlot({ host }: { host: FeedAdHost }) {
+  useRefresh(host, FeedAdHostIds.showFeedView);
+  if (!host.showFeedAd || !host.visited[TabIndex.metronome]) return null;
+  return (
+    <div class="metro-feed" style={{ marginTop: h(24), paddingLeft: w(16), paddingRight: w(16) }}>
+      <FeedAdView />
+    </div>
+  );
+}
+
+/** The tempo disc; redrawn on "metronomeBMP". A tap opens the tempo picker. */
+function BpmView({ logic }: { logic: MetronomeLogic }) {
+  useRefresh(logic, MetronomeIds.bpm);
+  return (
+    <button
+      type="button"
+      class="metro-disc"
+      aria-label={`速度 ${logic.bpm} BPM`}
+      style={{ width: w(230), height: w(230), marginTop: h(28) }}
+      onClick={logic.showBPMDialog}
+    >
+      <span class="metro-disc-bg">
+        {new UIImage({ assetName: 'icon_metronome_bpm.png', fit: 'fill' }).build()}
+      </span>
+      <span class="metro-disc-dot" style={{ top: w(52) }}>
+        {new UIImage({ assetName: 'icon_metronome_bpm_dot.png', width: 12, height: 12 }).build()}
+      </span>
+      <span class="metro-disc-label" style={{ fontSize: sp(18) }}>
+        BPM
+      </span>
+      <span class="metro-disc-value" data-testid="metronome-bpm" style={{ fontSize: sp(64) }}>
+        {logic.bpm}
+      </span>
+    </button>
+  );
+}
+
+/** The value and label of a control-row button. */
+function ValueLabel({ value, label, testId }: { value: number; label: string; testId: string }) {
+  return (
+    <span class="metro-value-label">
+      <span class="metro-value" data-testid={testId} style={{ fontSize: sp(22) }}>
+        {value}
+      </span>
+      <span class="metro-label" style={{ fontSize: sp(11) }}>
+        {label}
+      </span>
+    </span>
+  );
+}
+
+/** The control row (beats, play/pause, note); redrawn on "metronomeOperator". */
+function OperatorView({ logic }: { logic: MetronomeLogic }) {
+  useRefresh(logic, MetronomeIds.operator);
+  const side = { width: w(104), height: w(56) };
+  const arrow = (name: string) => new UIImage({ assetName: name, width: 12, height: 12 }).build();
+  return (
+    <div class="metro-operator" style={{ marginTop: h(36), paddingLeft: w(20), paddingRight: w(20) }}>
+      <button
+        type="button"
+        class="metro-side"
+        aria-label={`每小节 ${logic.beats} 拍`}
+        style={side}
+        onClick={logic.showBeatDialog}
+      >
+        <span class="metro-side-bg">
+          {new UIImage({ assetName: 'bg_metronome_beat.png', fit: 'fill' }).build()}
+        </span>
+        <ValueLabel value={logic.beats} label="BEATS" testId="metronome-beats" />
+        <span style={{ marginLeft: w(10) }}>{arrow('icon_metronome_right.png')}</span>
+      </button>
+      <button
+        type="button"
+        class="metro-play"
+        aria-label={logic.isPlaying ? '暂停节拍器' : '开始节拍器'}
+        aria-pressed={logic.isPlaying}
+        style={{ width: w(74), height: w(74) }}
+        onClick={logic.togglePlaying}
+      >
+        {new UIImage({
+          assetName: logic.isPlaying ? 'icon_metronome_pause.png' : 'icon_metronome_play.png',
+          width: 74,
+          height: 74,
+        }).build()}
+      </button>
+      <button
+        type="button"
+        class="metro-side"
+        aria-label={`音符 ${logic.note}`}
+        style={side}
+        onClick={logic.showNoteDialog}
+      >
+        <span class="metro-side-bg">
+          {new UIImage({ assetName: 'bg_metronome_beat_right.png', fit: 'fill' }).build()}
+        </span>
+        <span style={{ marginRight: w(10) }}>{arrow('icon_metronome_left.png')}</span>
+        <ValueLabel value={logic.note} label="NOTE" testId="metronome-note" />
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The metronome tab: the beat bars, the feed slot, the tempo disc and the control row in a
+ * scrolling area under the title, over the music bar. It only draws and forwards taps to the
+ * registered `MetronomeLogic`, which it registers (permanently) when it is first built.
+ */
+export function MetronomePage({ logic: given, adHost, controller }: MetronomePageProps) {
+  const [logic] = useState(() => given ?? registeredEngine());
+  const host = adHost === undefined ? feedAdHost() : adHost;
+  return (
+    <div class="metro-page">
+      {_buildAppBar()}
+      <div class="metro-scroll" style={{ paddingBottom: h(24) }}>
+        <IndicatorView logic={logic} />
+        {host ? <FeedSlot host={host} /> : null}
+        <BpmView logic={logic} />
+        <OperatorView logic={logic} />
+      </div>
+      <MiniPlayerBar barType={1} logic={controller} />
+    </div>
+  );
+}

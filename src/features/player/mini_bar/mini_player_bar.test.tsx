@@ -1,0 +1,180 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { act } from 'preact/test-utils';
+import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { LocalMusic } from '../../../media/local_music';
+import { RespRadioStationRespItem } from '../../../api/models/resp_radio_station_resp_item';
+import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
+import { PlayControllerLogic } from '../play_controller_logic';
+import { MiniPlayerBar, type BarType } from './mini_player_bar';
+
+beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
+
+function setUp() {
+  const player = new FakeAudioPlayer();
+  const routes: string[] = [];
+  const logic = new PlayControllerLogic({
+    player,
+    navigate: (r) => routes.push(r),
+    toast: () => undefined,
+    log: () => undefined,
+  });
+  logic.onInit();
+  return { logic, player, routes };
+}
+
+function renderBar(logic: PlayControllerLogic, barType: BarType) {
+  const view = render(<MiniPlayerBar barType={barType} logic={logic} />);
+  const bar = view.container.querySelector<HTMLElement>('.pc-bar')!;
+  const pictures = () => Array.from(bar.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+  return { ...view, bar, pictures };
+}
+
+const station = new RespRadioStationRespItem({ name: '中国之声', url: 'https://radio.example/cnr1' });
+const song = new LocalMusic({ title: '晴天', url: '/music/qingtian.mp3', coverIndex: 2 });
+
+test.each<[BarType, string, string, string]>([
+  [0, '暂无电台', 'drawable/bg_radio_controller.png', 'drawable/icon_radio_controller.png'],
+  [1, '暂无音乐', 'drawable/bg_music_controller.png', 'drawable/icon_music_controller.png'],
+])(
+  'at first start bar %i reads "%s" with its pictures and the play picture; taps do nothing',
+  (barType, text, bg, icon) => {
+    const { logic, player, routes } = setUp();
+    const { bar, pictures } = renderBar(logic, barType);
+    expect(bar.textContent).toBe(text);
+    expect(pictures()).toEqual([bg, icon, 'drawable/icon_radio_play.png']);
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    fireEvent.click(bar);
+    expect(player.calls).toEqual([]);
+    expect(routes).toEqual([]);
+  },
+);
+
+test('with a station playing the radio bar shows its name and pauses it', () => {
+  const { logic, player } = setUp();
+  logic.playRadio(station);
+  const { bar, pictures } = renderBar(logic, 0);
+  expect(bar.textContent).toBe('中国之声');
+  expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+  expect(player.playing).toBe(false);
+  expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+  fireEvent.click(screen.getByRole('button', { name: '播放' }));
+  expect(player.playing).toBe(true);
+});
+
+test('with a station playing the music bar reads "暂无音乐", shows the pause picture, and its button does nothing', () => {
+  const { logic, player } = setUp();
+  logic.playRadio(station);
+  const { bar, pictures } = renderBar(logic, 1);
+  expect(bar.textContent).toBe('暂无音乐');
+  expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  const calls = player.calls.length;
+  const button = screen.getByRole('button', { name: '暂停' });
+  expect(button.getAttribute('aria-disabled')).toBe('true');
+  fireEvent.click(button);
+  expect(player.calls.length).toBe(calls);
+});
+
+test('with a track playing the music bar shows its title, opens the player page and pauses it', () => {
+  const { logic, player, routes } = setUp();
+  logic.playLocalMusic(song);
+  const { bar } = renderBar(logic, 1);
+  expect(bar.textContent).toBe('晴天');
+  expect(screen.getByRole('button', { name: '暂停' }).getAttribute('aria-disabled')).toBeNull();
+  fireEvent.click(bar);
+  expect(routes).toEqual(['/musicPlayer']);
+  fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+  expect(player.playing).toBe(false);
+  expect(routes).toEqual(['/musicPlayer']);
+});
+
+test('a tap on the radio bar outside its button opens nothing', () => {
+  const { logic, routes } = setUp();
+  logic.playLocalMusic(song);
+  logic.playRadio(station);
+  const { bar } = renderBar(logic, 0);
+  fireEvent.click(bar);
+  expect(routes).toEqual([]);
+});
+
+test('the bars follow the controller: a new item redraws them, and removing the last entry reads "暂无音乐"', () => {
+  const { logic } = setUp();
+  const { bar } = renderBar(logic, 1);
+  act(() => logic.playLocalMusic(song));
+  expect(bar.textContent).toBe('晴天');
+  act(() => logic.deleteMusic(logic.musicList[0], 0));
+  expect(bar.textContent).toBe('暂无音乐');
+});
+
+test('a station that fails to load turns the radio bar to the play picture, and its button loads it again', async () => {
+  const { logic, player } = setUp();
+  const { bar, pictures } = renderBar(logic, 0);
+  act(() => logic.playRadio(station));
+  expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  await act(async () => {
+    player.failLoad('offline');
+    await Promise.resolve();
+  });
+  expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+  expect(bar.textContent).toBe('暂无电台');
+  fireEvent.click(screen.getByRole('button', { name: '播放' }));
+  expect(player.callsOf('setSource')).toHaveLength(2);
+  expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  expect(bar.textContent).toBe('中国之声');
+});
+
+test('an item without a URL stops the track before it: the music bar shows its name and the play picture', () => {
+  const { logic, player } = setUp();
+  const { bar, pictures } = renderBar(logic, 1);
+  act(() => logic.playLocalMusic(song));
+  act(() => logic.playLocalMusic(new LocalMusic({ title: '无地址', url: '', coverIndex: 1 })));
+  expect(player.playing).toBe(false);
+  expect(bar.textContent).toBe('无地址');
+  expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+});
+
+test('while a dropped station is reopened the radio bar reads "重新连接中…" with pause, and the name comes back with the sound', () => {
+  vi.useFakeTimers();
+  try {
+    const { logic, player } = setUp();
+    const { bar, pictures } = renderBar(logic, 0);
+    act(() => logic.playRadio(station));
+    act(() => player.finishLoad(null));
+    act(() => player.interrupt());
+    expect(bar.textContent).toBe('重新连接中…');
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+    act(() => void vi.advanceTimersByTime(1000));
+    act(() => player.finishLoad(null));
+    expect(bar.textContent).toBe('中国之声');
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+
+    // Pausing while it reconnects stops the attempts: the name and the play picture show.
+    act(() => player.interrupt());
+    fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+    expect(bar.textContent).toBe('中国之声');
+    expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+    const loads = player.callsOf('setSource').length;
+    act(() => void vi.advanceTimersByTime(300_000));
+    expect(player.callsOf('setSource')).toHaveLength(loads);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+test.each<[string, BarType]>([
+  ['a station', 0],
+  ['a track', 1],
+])(
+  'when the browser refuses to start %s, bar %i turns back to the play picture and its button starts it',
+  (_, barType) => {
+    const { logic, player } = setUp();
+    const { pictures } = renderBar(logic, barType);
+    act(() => (barType === 0 ? logic.playRadio(station) : logic.playLocalMusic(song)));
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+    act(() => player.refusePlay());
+    expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(player.playing).toBe(true);
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  },
+);

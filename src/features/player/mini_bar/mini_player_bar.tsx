@@ -1,0 +1,77 @@
+import { UIImage } from '../../../ui/view_kit/ui_image';
+import { Get } from '../../../core/logic_registry';
+import { sp, w } from '../../../core/units';
+import type { BarType } from './bar_type';
+import { PlayControllerLogic, RECONNECTING_TITLE } from '../play_controller_logic';
+import { usePlayState } from '../use_play_state';
+import './mini_player_bar.css';
+
+export type { BarType } from './bar_type';
+
+/** Properties of `MiniPlayerBar`. */
+export interface MiniPlayerBarProps {
+  barType: BarType;
+  /** The controller shown (default the registered one). */
+  logic?: PlayControllerLogic;
+}
+
+const PICTURES = {
+  0: { background: 'bg_radio_controller.png', icon: 'icon_radio_controller.png', empty: '暂无电台' },
+  1: { background: 'bg_music_controller.png', icon: 'icon_music_controller.png', empty: '暂无音乐' },
+} as const;
+
+/**
+ * The mini player strip: what is loaded, and a play/pause button that acts only on a source of
+ * the bar's kind. A tap elsewhere on the music bar opens the player page. Redrawn on "playController"
+ * and on every change of the playing flag.
+ * While a dropped station is reopened the radio bar reads "重新连接中…".
+ */
+export function MiniPlayerBar({ barType, logic = Get.find(PlayControllerLogic) }: MiniPlayerBarProps) {
+  usePlayState(logic);
+  const pictures = PICTURES[barType];
+  const owns = logic.barOwnsSource(barType);
+  // A dropped station being reopened says so instead of its name, until its sound is back.
+  const title =
+    owns && logic.reconnecting
+      ? RECONNECTING_TITLE
+      : owns && logic.playingName
+        ? logic.playingName
+        : pictures.empty;
+  // The picture shows whether sound is asked for whatever is loaded, also a source of the other
+  // kind; while a station is reopened that is pause, which stops the attempts. Only a source of the
+  // bar's own kind answers the button, so for the other kind it is marked as unavailable.
+  const playing = logic.playRequested;
+  const onButton = (event: Event) => {
+    event.stopPropagation();
+    logic.tapBarButton(barType);
+  };
+  const onBar = barType === 1 ? () => logic.gotoMusicPlayer() : undefined;
+  return (
+    <div
+      class="pc-bar"
+      data-bar={barType === 0 ? 'radio' : 'music'}
+      style={{ height: w(64), paddingLeft: w(16), paddingRight: w(16) }}
+      onClick={onBar}
+      role={onBar ? 'button' : undefined}
+      aria-label={onBar ? '打开播放器' : undefined}
+    >
+      <div class="pc-bar-bg">{new UIImage({ assetName: pictures.background, fit: 'fill' }).build()}</div>
+      {new UIImage({ assetName: pictures.icon, width: 44 }).build()}
+      <span class="pc-bar-title" style={{ fontSize: sp(15), marginLeft: w(10), marginRight: w(10) }}>
+        {title}
+      </span>
+      <button
+        type="button"
+        class="pc-bar-button"
+        aria-label={playing ? '暂停' : '播放'}
+        aria-disabled={owns ? undefined : 'true'}
+        onClick={onButton}
+      >
+        {new UIImage({
+          assetName: playing ? 'icon_radio_pause.png' : 'icon_radio_play.png',
+          width: 32,
+        }).build()}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,938 @@
+import { LocalMusic } from '../../media/local_music';
+import { MusicGroupList } from '../../media/music_group_list';
+import { RespRadioStationRespItem } from '../../api/models/resp_radio_station_resp_item';
+import { LoopMode } from '../../media/loop_mode';
+import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
+import type { MediaSessionActions, MediaSessionPort } from '../../platform/audio/media_session';
+import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
+import { prefs } from '../../platform/preferences/prefs_store';
+import type { BarType } from './mini_bar/bar_type';
+import { MusicResource } from '../../media/music_resource';
+import {
+  PLAY_FAILED_TOAST,
+  PlayControllerIds,
+  PlayControllerLogic,
+  type PlayControllerDeps,
+} from './play_controller_logic';
+import { STALL_MS } from './stream_reconnector';
+import { realTimers } from '../../core/timers';
+
+const track = (name: string, path = `/music/${name}.mp3`, coverIndex = 3) =>
+  new LocalMusic({ title: name, url: path, coverIndex });
+const station = (name: string, url = `https://radio.example/${name}`) =>
+  new RespRadioStationRespItem({ name, url });
+const netTrack = (name: string) =>
+  new RespRadioStationRespItem({
+    name,
+    url: `https://tracks.example/${name}.wav`,
+    logo: `https://img.example/${name}.png`,
+  });
+
+interface Rig {
+  logic: PlayControllerLogic;
+  player: FakeAudioPlayer;
+  toasts: string[];
+  routes: string[];
+  stored: LoopMode[];
+  raised: string[];
+  draws: number[];
+}
+
+/** A started controller against a fake player; `draws` are the random positions it will be handed. */
+function rig(
+  options: { loopMode?: LoopMode; draws?: number[]; deps?: Partial<PlayControllerDeps> } = {},
+): Rig {
+  const player = new FakeAudioPlayer();
+  const toasts: string[] = [];
+  const routes: string[] = [];
+  const stored: LoopMode[] = [];
+  const draws = [...(options.draws ?? [])];
+  const logic = new PlayControllerLogic({
+    player,
+    toast: (t) => toasts.push(t),
+    navigate: (r) => routes.push(r),
+    randomIndex: (n) => {
+      const next = draws.shift();
+      if (next === undefined || next >= n) throw new Error(`unexpected draw of ${n}`);
+      return next;
+    },
+    loopModeStore: { get: () => options.loopMode ?? LoopMode.one, set: async (m) => (stored.push(m), true) },
+    log: () => undefined,
+    ...options.deps,
+  });
+  logic.onInit();
+  const raised: string[] = [];
+  for (const id of Object.values(PlayControllerIds)) logic.subscribe(id, () => raised.push(id));
+  return { logic, player, toasts, routes, stored, raised, draws };
+}
+
+/** Plays the tracks in order, so the queue holds them newest first. */
+function queue(logic: PlayControllerLogic, ...names: string[]): void {
+  for (const name of names) logic.playLocalMusic(track(name));
+}
+
+const titles = (logic: PlayControllerLogic) => logic.musicList.map((m) => m.title);
+const current = (logic: PlayControllerLogic) => logic.currentMusic?.title ?? null;
+
+describe('first start', () => {
+  test('the loop mode is one, the queue empty, no current position and the player page cannot open', () => {
+    const { logic, routes } = rig();
+    expect(logic.loopMode).toBe(LoopMode.one);
+    expect(logic.musicList).toEqual([]);
+    expect(logic.currentIndex).toBe(-1);
+    logic.gotoMusicPlayer();
+    expect(routes).toEqual([]);
+  });
+
+  test.each([
+    ['nextMusic', (l: PlayControllerLogic) => l.nextMusic()],
+    ['preMusic', (l: PlayControllerLogic) => l.preMusic()],
+    ['playComplete', (l: PlayControllerLogic) => l.playComplete()],
+    ['toggle', (l: PlayControllerLogic) => l.toggle()],
+  ])('%s with an empty queue does nothing', (_name, act) => {
+    const { logic, player, toasts } = rig({ loopMode: LoopMode.one });
+    act(logic);
+    expect(player.calls).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the queue', () => {
+  test('tracks played A, B, C are queued C, B, A with the newest current', () => {
+    const { logic } = rig();
+    queue(logic, 'A', 'B', 'C');
+    expect(titles(logic)).toEqual(['C', 'B', 'A']);
+    expect(logic.currentIndex).toBe(0);
+    expect(current(logic)).toBe('C');
+  });
+
+  test('playing a queued track again makes it current without moving it', () => {
+    const { logic, player } = rig();
+    queue(logic, 'A', 'B', 'C');
+    logic.playLocalMusic(track('A'));
+    expect(titles(logic)).toEqual(['C', 'B', 'A']);
+    expect(logic.currentIndex).toBe(2);
+    expect(player.source).toBe('/music/A.mp3');
+  });
+
+  test.each([
+    ['the same title and path are one entry', '/music/song.mp3', 1],
+    ['the same title with another path are two entries', '/other/song.mp3', 2],
+  ])('%s', (_name, secondPath, length) => {
+    const { logic } = rig();
+    logic.playLocalMusic(track('song', '/music/song.mp3', 1));
+    logic.playLocalMusic(track('song', secondPath, 7));
+    expect(logic.musicList).toHaveLength(length);
+  });
+
+  test('local and server tracks are built with their kind, cover and picture', () => {
+    const { logic } = rig();
+    logic.playLocalMusic(track('A', '/music/A.mp3', 5));
+    expect(logic.musicResource).toBe(MusicResource.local);
+    logic.playNetMusic(netTrack('Rain'));
+    expect(logic.musicResource).toBe(MusicResource.network);
+    const [net, local] = logic.musicList;
+    expect(local).toMatchObject({
+      isLocalMusic: true,
+      coverIndex: 5,
+      url: '/music/A.mp3',
+      title: 'A',
+      logo: null,
+    });
+    expect(net).toMatchObject({
+      isLocalMusic: false,
+      coverIndex: null,
+      url: 'https://tracks.example/Rain.wav',
+      logo: 'https://img.example/Rain.png',
+      title: 'Rain',
+    });
+  });
+
+  test('a tap on a recently played entry plays it with its own kind', () => {
+    const { logic, player } = rig();
+    logic.playNetMusic(netTrack('Rain'));
+    queue(logic, 'A');
+    logic.playMusicGroupList(logic.musicList[1], 1);
+    expect(logic.currentIndex).toBe(1);
+    expect(logic.musicResource).toBe(MusicResource.network);
+    expect(player.source).toBe('https://tracks.example/Rain.wav');
+  });
+});
+
+describe('the same-source rule', () => {
+  test('tapping the playing station pauses it, again resumes it without reloading, another loads that one', () => {
+    const { logic, player } = rig();
+    logic.playRadio(station('FM1'));
+    expect(player.calls).toEqual([{ op: 'setSource', url: 'https://radio.example/FM1' }, { op: 'play' }]);
+    logic.playRadio(station('FM1'));
+    expect(player.playing).toBe(false);
+    logic.playRadio(station('FM1'));
+    expect(player.playing).toBe(true);
+    expect(player.callsOf('setSource')).toHaveLength(1);
+    logic.playRadio(station('FM2'));
+    expect(player.callsOf('setSource').map((c) => c.url)).toEqual([
+      'https://radio.example/FM1',
+      'https://radio.example/FM2',
+    ]);
+    expect(player.playing).toBe(true);
+  });
+
+  test('a station plays outside the queue: the queue and current position stay', () => {
+    const { logic } = rig();
+    queue(logic, 'A', 'B');
+    logic.playLocalMusic(track('A'));
+    logic.playRadio(station('FM1'));
+    expect(titles(logic)).toEqual(['B', 'A']);
+    expect(logic.currentIndex).toBe(1);
+    expect(logic.musicResource).toBe(MusicResource.radio);
+    expect(current(logic)).toBe('FM1');
+    expect(logic.currentMusic).toMatchObject({ isLocalMusic: false, logo: null, coverIndex: null });
+  });
+});
+
+describe('a source that fails to load', () => {
+  /** A rig whose debug lines are kept. */
+  function failing(options: { loopMode?: LoopMode } = {}) {
+    const lines: string[] = [];
+    return { ...rig({ ...options, deps: { log: (m) => lines.push(m) } }), lines };
+  }
+
+  test('clears what is loaded, redraws the bars, tells the user, and the next tap loads it again', async () => {
+    const { logic, player, toasts, raised, lines } = failing();
+    logic.playRadio(station('Broken'));
+    raised.length = 0;
+    player.failLoad('404');
+    await Promise.resolve();
+    expect(logic).toMatchObject({ playingName: '', playingUrl: '', isPlaying: false });
+    expect(current(logic)).toBe('Broken');
+    expect(logic.musicResource).toBe(MusicResource.radio);
+    expect(player.playing).toBe(false);
+    expect(raised).toContain('playController');
+    expect(toasts).toEqual(['播放失败，请稍后再试']);
+    expect(lines.join('\n')).toContain('404');
+    logic.playRadio(station('Broken'));
+    expect(player.callsOf('setSource').map((c) => c.url)).toEqual([
+      'https://radio.example/Broken',
+      'https://radio.example/Broken',
+    ]);
+    expect(player.playing).toBe(true);
+    expect(logic.playingName).toBe('Broken');
+  });
+
+  test('a load cut short by the next source is no failure: no toast, no line, the new one plays', async () => {
+    const { logic, player, toasts, lines } = failing();
+    logic.playRadio(station('Replaced'));
+    logic.playRadio(station('Next'));
+    await Promise.resolve();
+    expect(toasts).toEqual([]);
+    expect(lines).toEqual([]);
+    expect(logic.playingName).toBe('Next');
+    expect(player.playing).toBe(true);
+  });
+
+  test('a failure reported after another item started leaves that item alone', async () => {
+    // A player that reports a failure late, after the controller moved on to the next source.
+    const player = new FakeAudioPlayer();
+    let failFirst: (e: Error) => void = () => undefined;
+    const setSource = player.setSource.bind(player);
+    let loads = 0;
+    player.setSource = (url) => {
+      const loaded = setSource(url);
+      if (loads++ > 0) return loaded;
+      void loaded.catch(() => undefined);
+      return new Promise((_resolve, reject) => (failFirst = reject));
+    };
+    const { logic, toasts } = rig({ deps: { player } });
+    logic.playRadio(station('First'));
+    logic.playRadio(station('Second'));
+    failFirst(new Error('late 500'));
+    await Promise.resolve();
+    expect(toasts).toEqual([]);
+    expect(logic.playingName).toBe('Second');
+    expect(player.playing).toBe(true);
+  });
+
+  test('the bar button after a failure loads the failed item again', async () => {
+    const { logic, player } = failing();
+    logic.playRadio(station('Broken'));
+    player.failLoad();
+    await Promise.resolve();
+    logic.play();
+    expect(player.callsOf('setSource')).toHaveLength(2);
+    expect(player.playing).toBe(true);
+  });
+
+  test('a failed queue track stays current and highlighted; Next goes on from it', async () => {
+    const { logic, player, toasts } = failing({ loopMode: LoopMode.all });
+    queue(logic, 'A', 'B');
+    player.failLoad();
+    await Promise.resolve();
+    expect(toasts).toEqual(['播放失败，请稍后再试']);
+    expect([current(logic), logic.currentIndex]).toEqual(['B', 0]);
+    logic.nextMusic();
+    expect([current(logic), player.source, player.playing]).toEqual(['A', '/music/A.mp3', true]);
+  });
+});
+
+describe('an item without a URL', () => {
+  test.each([
+    ['a station', (l: PlayControllerLogic) => l.playRadio(station('Nameless', ''))],
+    ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('Nameless', ''))],
+    [
+      'a server track',
+      (l: PlayControllerLogic) => l.playNetMusic(new RespRadioStationRespItem({ name: 'Nameless' })),
+    ],
+  ])('%s stops what played and says there is nothing to play', (_name, act) => {
+    const { logic, player, toasts, raised } = rig();
+    logic.playRadio(station('FM1'));
+    raised.length = 0;
+    act(logic);
+    expect(player.calls.at(-1)).toEqual({ op: 'stop' });
+    expect(player.callsOf('setSource')).toHaveLength(1);
+    expect(player.playing).toBe(false);
+    expect(logic.isPlaying).toBe(false);
+    expect(logic).toMatchObject({ playingName: 'Nameless', playingUrl: '' });
+    expect(current(logic)).toBe('Nameless');
+    expect(toasts).toEqual(['暂无可播放的地址']);
+    expect(raised).toContain('playController');
+  });
+
+  test('tapping it again or the play button never resumes the item before it', () => {
+    const { logic, player, toasts } = rig();
+    logic.playRadio(station('FM1'));
+    logic.playRadio(station('Nameless', ''));
+    logic.playRadio(station('Nameless', ''));
+    logic.play();
+    expect(player.callsOf('play')).toHaveLength(1);
+    expect(player.playing).toBe(false);
+    expect(toasts).toEqual(['暂无可播放的地址', '暂无可播放的地址', '暂无可播放的地址']);
+  });
+
+  test('the station played before it loads afresh when tapped again', () => {
+    const { logic, player } = rig();
+    logic.playRadio(station('FM1'));
+    logic.playRadio(station('Nameless', ''));
+    logic.playRadio(station('FM1'));
+    expect(player.callsOf('setSource')).toHaveLength(2);
+    expect(player.playing).toBe(true);
+  });
+
+  test('a queued track without a URL reached by Next stops the one before it', () => {
+    const { logic, player, toasts } = rig({ loopMode: LoopMode.all });
+    logic.playLocalMusic(track('Nameless', ''));
+    logic.playLocalMusic(track('A'));
+    logic.nextMusic();
+    expect([current(logic), logic.currentIndex]).toEqual(['Nameless', 1]);
+    expect(player.playing).toBe(false);
+    expect(toasts.at(-1)).toBe('暂无可播放的地址');
+  });
+});
+
+describe('stepping in mode one', () => {
+  test('Next at the last entry shows the toast and changes nothing', () => {
+    const { logic, player, toasts } = rig();
+    queue(logic, 'A', 'B', 'C');
+    logic.playLocalMusic(track('A'));
+    const calls = player.calls.length;
+    logic.nextMusic();
+    expect(toasts).toEqual(['已经到最后一首歌曲了!']);
+    expect(player.calls.length).toBe(calls);
+    expect(logic.currentIndex).toBe(2);
+  });
+
+  test('Previous at the first entry shows the toast and changes nothing', () => {
+    const { logic, player, toasts } = rig();
+    queue(logic, 'A', 'B');
+    const calls = player.calls.length;
+    logic.preMusic();
+    expect(toasts).toEqual(['已经到第一首歌曲了!']);
+    expect(player.calls.length).toBe(calls);
+  });
+
+  test.each([
+    ['Next', (l: PlayControllerLogic) => l.nextMusic(), 'A', 2],
+    ['Previous', (l: PlayControllerLogic) => l.preMusic(), 'C', 0],
+  ])('%s from the middle moves one step', (_name, act, expected, index) => {
+    const { logic } = rig();
+    queue(logic, 'A', 'B', 'C');
+    logic.playLocalMusic(track('B'));
+    act(logic);
+    expect([current(logic), logic.currentIndex]).toEqual([expected, index]);
+  });
+
+  test('a track that ends starts again from its beginning', () => {
+    const { logic, player } = rig();
+    queue(logic, 'A', 'B');
+    player.finishLoad(3000);
+    player.complete();
+    expect(current(logic)).toBe('B');
+    expect(player.calls.slice(-2)).toEqual([{ op: 'setSource', url: '/music/B.mp3' }, { op: 'play' }]);
+    expect(player.position).toBe(0);
+  });
+});
+
+describe('stepping in mode all', () => {
+  test('Next at the last entry starts the first, Previous at the first starts the last', () => {
+    const { logic } = rig({ loopMode: LoopMode.all });
+    queue(logic, 'A', 'B', 'C');
+    logic.playLocalMusic(track('A'));
+    logic.nextMusic();
+    expect([current(logic), logic.currentIndex]).toEqual(['C', 0]);
+    logic.preMusic();
+    expect([current(logic), logic.currentIndex]).toEqual(['A', 2]);
+  });
+
+  test('a track that ends starts the next one', () => {
+    const { logic, player } = rig({ loopMode: LoopMode.all });
+    queue(logic, 'A', 'B');
+    player.complete();
+    expect(current(logic)).toBe('A');
+    expect(player.source).toBe('/music/A.mp3');
+  });
+
+  test('with one entry an ended track starts again, and Next while it plays pauses it', () => {
+    const { logic, player } = rig({ loopMode: LoopMode.all });
+    queue(logic, 'A');
+    player.complete();
+    expect(player.callsOf('setSource')).toHaveLength(2);
+    expect(player.playing).toBe(true);
+    logic.nextMusic();
+    expect(player.playing).toBe(false);
+    expect(player.callsOf('setSource')).toHaveLength(2);
+    logic.nextMusic();
+    expect(player.playing).toBe(true);
+  });
+});
+
+describe('stepping in mode random', () => {
+  test.each([
+    ['Next', (l: PlayControllerLogic) => l.nextMusic()],
+    ['Previous', (l: PlayControllerLogic) => l.preMusic()],
+  ])('%s starts the drawn entry; drawing the current one pauses it', (_name, act) => {
+    const { logic, player, draws } = rig({ loopMode: LoopMode.random, draws: [2, 0] });
+    queue(logic, 'A', 'B', 'C');
+    act(logic);
+    expect([current(logic), logic.currentIndex]).toEqual(['A', 2]);
+    logic.playLocalMusic(track('C'));
+    act(logic);
+    expect(current(logic)).toBe('C');
+    expect(player.playing).toBe(false);
+    expect(draws).toEqual([]);
+  });
+
+  test('the drawn entry of a completion restarts even when it is the current one', () => {
+    const { logic, player } = rig({ loopMode: LoopMode.random, draws: [0] });
+    queue(logic, 'A', 'B');
+    player.complete();
+    expect(current(logic)).toBe('B');
+    expect(player.callsOf('setSource')).toHaveLength(3);
+    expect(player.playing).toBe(true);
+  });
+
+  test('the default draw stays within the queue', () => {
+    const { logic } = rig({ loopMode: LoopMode.random, deps: { randomIndex: undefined } });
+    queue(logic, 'A', 'B', 'C');
+    for (let i = 0; i < 50; i++) {
+      logic.nextMusic();
+      expect(logic.currentIndex).toBeGreaterThanOrEqual(0);
+      expect(logic.currentIndex).toBeLessThan(3);
+      expect(logic.musicList[logic.currentIndex]).toBe(logic.currentMusic);
+    }
+  });
+});
+
+describe('removal', () => {
+  /** Queue E, D, C, B, A with C current. */
+  function fiveWithC(mode = LoopMode.one, draws: number[] = []) {
+    const r = rig({ loopMode: mode, draws });
+    queue(r.logic, 'A', 'B', 'C', 'D', 'E');
+    r.logic.playLocalMusic(track('C'));
+    r.raised.length = 0;
+    return r;
+  }
+
+  test('removing an entry before the current one keeps the same entry current', () => {
+    const { logic, player, raised } = fiveWithC();
+    const calls = player.calls.length;
+    logic.deleteMusic(logic.musicList[0], 0);
+    expect(titles(logic)).toEqual(['D', 'C', 'B', 'A']);
+    expect([current(logic), logic.currentIndex]).toEqual(['C', 1]);
+    expect(player.calls.length).toBe(calls);
+    expect(raised).toEqual(['playController']);
+  });
+
+  test('removing an entry after the current one changes only the queue', () => {
+    const { logic } = fiveWithC();
+    logic.deleteMusic(logic.musicList[4], 4);
+    expect(titles(logic)).toEqual(['E', 'D', 'C', 'B']);
+    expect([current(logic), logic.currentIndex]).toEqual(['C', 2]);
+  });
+
+  test('removing the current entry starts its follower without a toast', () => {
+    const { logic, player, toasts } = fiveWithC();
+    logic.deleteMusic(logic.musicList[2], 2);
+    expect([current(logic), logic.currentIndex]).toEqual(['B', 2]);
+    expect(player.source).toBe('/music/B.mp3');
+    expect(toasts).toEqual([]);
+  });
+
+  test('removing the current entry when it is last starts the first', () => {
+    const { logic, player } = fiveWithC();
+    logic.playLocalMusic(track('A'));
+    logic.deleteMusic(logic.musicList[4], 4);
+    expect([current(logic), logic.currentIndex]).toEqual(['E', 0]);
+    expect(player.source).toBe('/music/E.mp3');
+  });
+
+  test('removing the current entry in mode random starts a drawn one', () => {
+    const { logic } = fiveWithC(LoopMode.random, [3]);
+    logic.deleteMusic(logic.musicList[2], 2);
+    expect([current(logic), logic.currentIndex]).toEqual(['A', 3]);
+  });
+
+  test('removing the only entry stops the player and leaves nothing current', () => {
+    const { logic, player, raised } = rig();
+    queue(logic, 'A');
+    raised.length = 0;
+    logic.deleteMusic(logic.musicList[0], 0);
+    expect(logic.musicList).toEqual([]);
+    expect(logic.currentMusic).toBeNull();
+    expect(player.calls.at(-1)).toEqual({ op: 'stop' });
+    expect(player.playing).toBe(false);
+    expect(raised).toContain('playController');
+    expect(logic.playingName).toBe('A');
+  });
+
+  test('an entry no longer in the queue is not removed twice', () => {
+    const { logic } = fiveWithC();
+    const stale = logic.musicList[0];
+    logic.deleteMusic(stale, 0);
+    logic.deleteMusic(stale, 0);
+    expect(titles(logic)).toEqual(['D', 'C', 'B', 'A']);
+    expect([current(logic), logic.currentIndex]).toEqual(['C', 1]);
+  });
+
+  test('a removal found at another position than given is taken where it is', () => {
+    const { logic } = fiveWithC();
+    logic.deleteMusic(logic.musicList[0], 3);
+    expect([current(logic), logic.currentIndex]).toEqual(['C', 1]);
+  });
+});
+
+describe('a station stays outside the queue', () => {
+  /** Queue C, B, A with B the current music entry, then a station playing. */
+  function stationOverQueue(mode = LoopMode.one, draws: number[] = []) {
+    const r = rig({ loopMode: mode, draws });
+    queue(r.logic, 'A', 'B', 'C');
+    r.logic.playLocalMusic(track('B'));
+    r.logic.playRadio(station('FM1'));
+    r.raised.length = 0;
+    return r;
+  }
+
+  test.each([
+    ['before the current music entry', 0, ['B', 'A'], 0],
+    ['the current music entry', 1, ['C', 'A'], 1],
+    ['after the current music entry', 2, ['C', 'B'], 1],
+  ])('removing the entry %s keeps the station playing', (_name, position, left, index) => {
+    const { logic, player, raised } = stationOverQueue(LoopMode.random);
+    const calls = player.calls.length;
+    logic.deleteMusic(logic.musicList[position], position);
+    expect(titles(logic)).toEqual(left);
+    expect(logic.currentIndex).toBe(index);
+    expect(current(logic)).toBe('FM1');
+    expect(logic.musicResource).toBe(MusicResource.radio);
+    expect(player.calls.length).toBe(calls);
+    expect(player.playing).toBe(true);
+    expect(raised).toEqual(['playController']);
+  });
+
+  test('removing the last entry of the list while the station plays empties only the queue', () => {
+    const { logic, player } = stationOverQueue();
+    logic.deleteMusic(logic.musicList[1], 1);
+    expect(logic.currentIndex).toBe(1);
+    logic.deleteMusic(logic.musicList[1], 1);
+    expect(logic.currentIndex).toBe(0);
+    logic.deleteMusic(logic.musicList[0], 0);
+    expect(logic.musicList).toEqual([]);
+    expect(logic.currentIndex).toBe(-1);
+    expect(current(logic)).toBe('FM1');
+    expect(logic.playingName).toBe('FM1');
+    expect(player.playing).toBe(true);
+    expect(player.callsOf('stop')).toEqual([]);
+  });
+
+  test('after the removals Next from the station goes on from the entry that took the current place', () => {
+    const { logic } = stationOverQueue(LoopMode.all);
+    logic.deleteMusic(logic.musicList[1], 1);
+    logic.nextMusic();
+    expect([current(logic), logic.musicResource]).toEqual(['C', MusicResource.local]);
+  });
+
+  test.each([LoopMode.one, LoopMode.all, LoopMode.random])(
+    'a live stream that ends in mode %s stops and stays current; the next tap loads it afresh',
+    async (mode) => {
+      const { logic, player, raised, toasts } = stationOverQueue(mode);
+      player.complete();
+      expect(current(logic)).toBe('FM1');
+      expect(logic.musicResource).toBe(MusicResource.radio);
+      expect(logic.playingName).toBe('FM1');
+      expect(titles(logic)).toEqual(['C', 'B', 'A']);
+      expect(logic.currentIndex).toBe(1);
+      expect(player.playing).toBe(false);
+      expect(raised).toContain('playController');
+      expect(toasts).toEqual([]);
+      await Promise.resolve();
+      const loads = player.callsOf('setSource').length;
+      logic.playRadio(station('FM1'));
+      expect(player.callsOf('setSource').slice(loads)).toEqual([
+        { op: 'setSource', url: 'https://radio.example/FM1' },
+      ]);
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  test('a live stream that ends with an empty queue stops too', () => {
+    const { logic, player } = rig();
+    logic.playRadio(station('FM1'));
+    player.complete();
+    expect(player.playing).toBe(false);
+    expect(current(logic)).toBe('FM1');
+  });
+});
+
+describe('buttons and refresh ids', () => {
+  test('toggle pauses and plays whatever is loaded, also a station', () => {
+    const { logic, player } = rig();
+    queue(logic, 'A');
+    logic.playRadio(station('FM1'));
+    logic.toggle();
+    expect(player.playing).toBe(false);
+    logic.toggle();
+    expect(player.playing).toBe(true);
+    expect(player.source).toBe('https://radio.example/FM1');
+  });
+
+  test.each<[string, (logic: PlayControllerLogic) => void, BarType, boolean]>([
+    ['nothing loaded', () => undefined, 0, false],
+    ['nothing loaded', () => undefined, 1, false],
+    ['a station', (l) => l.playRadio(station('FM1')), 0, true],
+    ['a station', (l) => l.playRadio(station('FM1')), 1, false],
+    ['a local track', (l) => queue(l, 'A'), 1, true],
+    ['a local track', (l) => queue(l, 'A'), 0, false],
+    ['a server track', (l) => l.playNetMusic(netTrack('Rain')), 1, true],
+    ['a server track', (l) => l.playNetMusic(netTrack('Rain')), 0, false],
+  ])('with %s, the button of bar %i acts: %s', (_, load, barType, acts) => {
+    const { logic, player } = rig();
+    load(logic);
+    expect(logic.barOwnsSource(barType)).toBe(acts);
+    const before = player.calls.length;
+    logic.tapBarButton(barType);
+    if (!acts) {
+      expect(player.calls).toHaveLength(before);
+      return;
+    }
+    expect(player.calls.slice(before)).toEqual([{ op: 'pause' }]);
+    logic.tapBarButton(barType);
+    expect(player.calls.slice(before)).toEqual([{ op: 'pause' }, { op: 'play' }]);
+  });
+
+  test('the loop mode cycles one, all, random, one and every choice is stored', () => {
+    const { logic, stored, raised } = rig();
+    logic.setLoopMode(logic.loopMode);
+    logic.setLoopMode(logic.loopMode);
+    logic.setLoopMode(logic.loopMode);
+    expect(stored).toEqual([LoopMode.all, LoopMode.random, LoopMode.one]);
+    expect(logic.loopMode).toBe(LoopMode.one);
+    expect(raised).toEqual(['playControllerOperator', 'playControllerOperator', 'playControllerOperator']);
+  });
+
+  test('a refused loop-mode write keeps the new mode', async () => {
+    const { logic } = rig({
+      deps: { loopModeStore: { get: () => LoopMode.one, set: () => Promise.reject(new Error('x')) } },
+    });
+    logic.setLoopMode(LoopMode.one);
+    await Promise.resolve();
+    expect(logic.loopMode).toBe(LoopMode.all);
+  });
+
+  test.each([
+    [1234.9, 1234],
+    [0.5, 0],
+    [60000, 60000],
+  ])('seeking to %f ms seeks the player to %i ms', (value, expected) => {
+    const { logic, player } = rig();
+    logic.seekTo(value);
+    expect(player.callsOf('seek')).toEqual([{ op: 'seek', positionMs: expected }]);
+  });
+
+  test('the player page opens once something is queued, also while a station is loaded', () => {
+    const { logic, routes } = rig();
+    queue(logic, 'A');
+    logic.playRadio(station('FM1'));
+    logic.gotoMusicPlayer();
+    expect(routes).toEqual(['/musicPlayer']);
+  });
+
+  test('player reports raise their ids and the playing flag is mirrored', () => {
+    const { logic, player, raised } = rig();
+    logic.playRadio(station('FM1'));
+    expect(raised).toEqual(['playControllerOperator', 'playController']);
+    expect(logic.isPlaying).toBe(true);
+    raised.length = 0;
+    player.finishLoad(5000);
+    player.report(250);
+    expect(raised).toEqual(['playControllerPosition', 'playControllerPosition']);
+    raised.length = 0;
+    logic.pause();
+    expect(raised).toEqual(['playControllerOperator', 'playController']);
+    expect(logic.isPlaying).toBe(false);
+  });
+});
+
+describe('the media session', () => {
+  function withSession() {
+    const calls: string[] = [];
+    let actions: MediaSessionActions | null = null;
+    const session: MediaSessionPort = {
+      setMetadata: (title, art) => calls.push(`meta ${title} ${art}`),
+      setPlaying: (p) => calls.push(`playing ${p}`),
+      setActions: (a) => {
+        actions = a;
+        return () => {
+          actions = null;
+        };
+      },
+    };
+    const r = rig({ loopMode: LoopMode.all, deps: { mediaSession: session } });
+    return { ...r, calls, actions: () => actions };
+  }
+
+  test('a new item shows its title and picture; a server track its logo, a local one its cover', () => {
+    const { logic, calls } = withSession();
+    logic.playNetMusic(netTrack('Rain'));
+    logic.playLocalMusic(track('A', '/music/A.mp3', 4));
+    logic.playRadio(station('FM1'));
+    expect(calls.filter((c) => c.startsWith('meta'))).toEqual([
+      'meta Rain https://img.example/Rain.png',
+      'meta A icon_music_cover4.png',
+      'meta FM1 icon_music_cover_default.png',
+    ]);
+  });
+
+  test('remote controls act through the controller and do nothing with nothing loaded', () => {
+    const { logic, player, actions } = withSession();
+    actions()!.play();
+    expect(player.calls).toEqual([]);
+    queue(logic, 'A', 'B');
+    actions()!.pause();
+    expect(player.playing).toBe(false);
+    actions()!.next();
+    expect(current(logic)).toBe('A');
+    actions()!.previous();
+    expect(current(logic)).toBe('B');
+  });
+
+  test('closing the controller takes its remote controls away', () => {
+    const { logic, actions } = withSession();
+    expect(actions()).not.toBeNull();
+    logic.onClose();
+    expect(actions()).toBeNull();
+  });
+});
+
+describe('across a restart', () => {
+  test('the chosen loop mode is in force after a restart; the queue is empty', async () => {
+    const backend = new MemoryPreferencesBackend();
+    await prefs.open(backend);
+    const first = new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => undefined });
+    first.onInit();
+    first.playLocalMusic(track('A'));
+    first.setLoopMode(first.loopMode);
+    first.setLoopMode(first.loopMode);
+    await vi.waitFor(() => expect(backend.data.music_loop_mode).toBe('2'));
+
+    await prefs.open(backend);
+    const second = new PlayControllerLogic({ player: new FakeAudioPlayer() });
+    expect(second.loopMode).toBe(LoopMode.one);
+    second.onInit();
+    expect(second.loopMode).toBe(LoopMode.random);
+    expect(second.musicList).toEqual([]);
+    expect(second.currentIndex).toBe(-1);
+  });
+});
+
+test('queue entries the controller builds leave the playlist fields empty', () => {
+  const { logic } = rig();
+  queue(logic, 'A');
+  expect(logic.musicList[0]).toBeInstanceOf(MusicGroupList);
+  expect(logic.musicList[0]).toMatchObject({ id: null, groupId: null });
+});
+
+describe('a station that drops comes back by itself', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A controller whose waits run on fake time, with `url` playing and sounding. */
+  function sounding(url = 'https://radio.example/FM1.mp3') {
+    const r = rig({ deps: { timers: realTimers, now: () => Date.now() } });
+    r.logic.playRadio(station('FM1', url));
+    r.player.finishLoad(null);
+    r.raised.length = 0;
+    return { ...r, url, loads: () => r.player.callsOf('setSource').length };
+  }
+
+  const drops: [string, (p: FakeAudioPlayer) => Promise<void>][] = [
+    ['breaks off', async (p) => p.interrupt()],
+    ['ends', async (p) => p.complete()],
+    [
+      'starves for 10 s',
+      async (p) => {
+        p.buffer();
+        await vi.advanceTimersByTimeAsync(STALL_MS);
+      },
+    ],
+  ];
+  const kinds = [
+    ['a plain stream', 'https://radio.example/FM1.mp3'],
+    ['an HLS stream', 'https://radio.example/FM1.m3u8'],
+  ];
+
+  test.each(kinds.flatMap(([kind, url]) => drops.map(([how, drop]) => [kind, how, url, drop] as const)))(
+    '%s that %s is reopened after 1 s, and the station shows again once sound is back',
+    async (_kind, _how, url, drop) => {
+      const { logic, player, raised, toasts, loads } = sounding(url);
+      await drop(player);
+      expect(logic.reconnecting).toBe(true);
+      expect(logic.playRequested).toBe(true);
+      expect(raised).toContain('playController');
+      const before = loads();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(loads()).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(player.calls.slice(-2)).toEqual([{ op: 'setSource', url }, { op: 'play' }]);
+      raised.length = 0;
+      player.finishLoad(null);
+      expect(logic.reconnecting).toBe(false);
+      expect(raised).toContain('playController');
+      expect([logic.playingName, logic.playingUrl, current(logic)]).toEqual(['FM1', url, 'FM1']);
+      expect(toasts).toEqual([]);
+      // Once back, nothing more is tried.
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(loads()).toBe(before + 1);
+    },
+  );
+
+  test('failing attempts wait 1, 2, 4, 8 s, then 15 s, and after 2 minutes the station fails as a load does', async () => {
+    const { logic, player, toasts } = sounding();
+    const droppedAt = Date.now();
+    player.interrupt();
+    const attempts: number[] = [];
+    while (logic.reconnecting && Date.now() - droppedAt < 300_000) {
+      const loads = player.callsOf('setSource').length;
+      await vi.advanceTimersByTimeAsync(500);
+      if (player.callsOf('setSource').length > loads) {
+        attempts.push((Date.now() - droppedAt) / 1000);
+        player.failLoad('offline');
+        await vi.advanceTimersByTimeAsync(0);
+      }
+    }
+    expect(attempts).toEqual([1, 3, 7, 15, 30, 45, 60, 75, 90, 105, 120]);
+    expect(logic.reconnecting).toBe(false);
+    expect(toasts).toEqual([PLAY_FAILED_TOAST]);
+    expect([logic.playingName, logic.playingUrl, player.playing]).toEqual(['', '', false]);
+    expect(player.calls.at(-1)).toEqual({ op: 'stop' });
+  });
+
+  test('an attempt that brings neither sound nor an error within 10 s counts as failed', async () => {
+    const { player, loads } = sounding();
+    player.interrupt();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(STALL_MS + 1999);
+    expect(loads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loads()).toBe(3);
+  });
+
+  test('a stream that starves briefly and is fed again is not reopened', async () => {
+    const { player, logic, loads } = sounding();
+    player.buffer();
+    await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+    player.finishLoad(null);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(logic.reconnecting).toBe(false);
+    expect(loads()).toBe(1);
+  });
+
+  test.each([
+    ['the bar’s pause', (l: PlayControllerLogic) => l.pause()],
+    [
+      'a tap on the same station',
+      (l: PlayControllerLogic) => l.playRadio(station('FM1', 'https://radio.example/FM1.mp3')),
+    ],
+  ])('%s stops the attempts at once; the next play opens the station afresh', async (_name, stop) => {
+    const { logic, player, loads, toasts } = sounding();
+    player.interrupt();
+    await vi.advanceTimersByTimeAsync(1000);
+    player.failLoad('offline');
+    await vi.advanceTimersByTimeAsync(0);
+    stop(logic);
+    expect(logic.reconnecting).toBe(false);
+    expect(logic.playRequested).toBe(false);
+    expect(logic.playingName).toBe('FM1');
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(loads()).toBe(2);
+    expect(toasts).toEqual([]);
+    logic.play();
+    expect(player.calls.slice(-2)).toEqual([
+      { op: 'setSource', url: 'https://radio.example/FM1.mp3' },
+      { op: 'play' },
+    ]);
+  });
+
+  test.each([
+    ['another station', (l: PlayControllerLogic) => l.playRadio(station('FM2'))],
+    ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('A'))],
+    ['a server track', (l: PlayControllerLogic) => l.playNetMusic(netTrack('Rain'))],
+  ])('choosing %s stops the attempts at once', async (_name, choose) => {
+    const { logic, player } = sounding();
+    player.interrupt();
+    choose(logic);
+    expect(logic.reconnecting).toBe(false);
+    const sources = player.callsOf('setSource').map((c) => c.url);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(player.callsOf('setSource').map((c) => c.url)).toEqual(sources);
+  });
+
+  test('a paused station whose stream breaks off is not reopened, and the next play opens it afresh', async () => {
+    const { logic, player, loads } = sounding();
+    logic.pause();
+    player.interrupt();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(logic.reconnecting).toBe(false);
+    expect(loads()).toBe(1);
+    logic.play();
+    expect(loads()).toBe(2);
+  });
+
+  test.each([
+    ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('A'))],
+    ['a server track', (l: PlayControllerLogic) => l.playNetMusic(netTrack('Rain'))],
+    ['a station that never sounded', (l: PlayControllerLogic) => l.playRadio(station('FM1'))],
+  ])(
+    '%s that breaks off is not retried: it fails as a source that cannot be loaded',
+    async (_name, start) => {
+      const { logic, player, toasts } = rig({ deps: { timers: realTimers, now: () => Date.now() } });
+      start(logic);
+      if (logic.musicResource !== MusicResource.radio) player.finishLoad(120_000);
+      player.interrupt();
+      expect(logic.reconnecting).toBe(false);
+      expect(toasts).toEqual([PLAY_FAILED_TOAST]);
+      expect([logic.playingName, player.playing]).toEqual(['', false]);
+      const loads = player.callsOf('setSource').length;
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(player.callsOf('setSource')).toHaveLength(loads);
+    },
+  );
+});

@@ -1,0 +1,548 @@
+import { BrickKit } from '../../ui/view_kit/brick_kit';
+import { Logic } from '../../core/logic';
+import { Nav } from '../../core/navigator';
+import type { LocalMusic } from '../../media/local_music';
+import { MusicGroupList } from '../../media/music_group_list';
+import type { RespRadioStationRespItem } from '../../api/models/resp_radio_station_resp_item';
+import { LoopMode } from '../../media/loop_mode';
+import { assetUrl } from '../../platform/asset_bundle';
+import type { AudioPlayer, ProcessingState } from '../../platform/audio/audio_player';
+import { noMediaSession, type MediaSessionPort } from '../../platform/audio/media_session';
+import { LogUtil } from '../../core/log_util';
+import { AppToast } from '../../ui/toast';
+import { SharedSettings } from '../../platform/preferences/shared_settings';
+import { MusicResource } from '../../media/music_resource';
+import { Routes } from '../../config/route_names';
+import { realTimers, type Timers } from '../../core/timers';
+import { StreamReconnector } from './stream_reconnector';
+import type { BarType } from './mini_bar/bar_type';
+import { musicCoverPicture } from '../../media/music_cover';
+
+/** Refresh ids the play controller raises. */
+export const PlayControllerIds = {
+  /** After every play and pause, and after a removal that started nothing. */
+  playController: 'playController',
+  /** On every position and duration report of the player. */
+  position: 'playControllerPosition',
+  /** On every change of the playing flag, and after a loop-mode change. */
+  operator: 'playControllerOperator',
+} as const;
+
+/** Shown when a source cannot be loaded. */
+export const PLAY_FAILED_TOAST = '播放失败，请稍后再试';
+/** Shown when the item to play has no address. */
+export const NO_URL_TOAST = '暂无可播放的地址';
+/** The radio bar's title while a dropped station is being reopened. */
+export const RECONNECTING_TITLE = '重新连接中…';
+
+/** Where the loop mode is kept between runs. */
+export interface LoopModeStore {
+  get(): LoopMode;
+  /** Yields whether the store took the value; callers do not wait for it. */
+  set(mode: LoopMode): Promise<boolean>;
+}
+
+/** What the controller needs from the world; everything but the player has the app's default. */
+export interface PlayControllerDeps {
+  player: AudioPlayer;
+  /** Shows a short message (default `AppToast.show`). */
+  toast?: (text: string) => void;
+  /** Opens a route (default the app's navigator). */
+  navigate?: (route: string) => void;
+  /** A whole number in 0 … n − 1, drawn uniformly from an unpredictably seeded generator. */
+  randomIndex?: (n: number) => number;
+  loopModeStore?: LoopModeStore;
+  mediaSession?: MediaSessionPort;
+  log?: (message: string) => void;
+  /** The timers of the reconnection waits (default the global ones). */
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  /** Milliseconds of a steady clock, for the reconnection time limit (default `Date.now`). */
+  now?: () => number;
+}
+
+const defaultLoopModeStore: LoopModeStore = {
+  get: () => SharedSettings.getMusicLoopMode(),
+  set: (mode) => SharedSettings.setMusicLoopMode(mode),
+};
+
+/** A fresh draw each time: the platform generator is seeded unpredictably by the browser. */
+const defaultRandomIndex = (n: number): number => Math.floor(Math.random() * n);
+
+/**
+ * The one owner of the audio player: plays radio stations, local and network tracks, keeps the
+ * queue of recently played music (newest first) and steps through it by the loop mode.
+ */
+export class PlayControllerLogic extends Logic {
+  /** The app's one audio player. */
+  readonly audioPlayer: AudioPlayer;
+  /** Title of the source last handed to the player. */
+  playingName = '';
+  /** URL or path of the source last handed to the player. */
+  playingUrl = '';
+  /** Kind of that source. */
+  musicResource: MusicResource = MusicResource.radio;
+  /** The queue of recently played music, newest first. */
+  musicList: MusicGroupList[] = [];
+  /** Mirror of the player's playing flag. */
+  isPlaying = false;
+  /** How Previous, Next and completion choose the next item. */
+  loopMode: LoopMode = LoopMode.one;
+  /** Position in `musicList` of the current music item; −1 while there is none. */
+  currentIndex = -1;
+  /** The item last started: a music item or a radio station; null when nothing is. */
+  currentMusic: MusicGroupList | null = null;
+
+  private readonly toast: (text: string) => void;
+  private readonly navigate: (route: string) => void;
+  private readonly randomIndex: (n: number) => number;
+  private readonly loopModeStore: LoopModeStore;
+  private readonly mediaSession: MediaSessionPort;
+  private readonly log: (message: string) => void;
+  /**
+   * Whether the player holds the source named by `playingUrl`: false before the first load, after
+   * a stop, a failed load or an ended station, so that the next play loads it afresh.
+   */
+  private sourceLoaded = false;
+  /** Counts the loads handed to the player, so only the failure of the latest one counts. */
+  private loadCount = 0;
+  /** Whether the user wants sound: set by `play`, cleared by `pause` and whenever the source goes. */
+  private wantsSound = false;
+  /** Whether the current station has sounded since it was chosen; only then is a drop reconnected. */
+  private stationSounded = false;
+  /** Reopens a station whose stream dropped while the user still wanted it playing. */
+  private readonly reconnector: StreamReconnector;
+
+  constructor(deps: PlayControllerDeps) {
+    super();
+    this.audioPlayer = deps.player;
+    this.toast = deps.toast ?? ((text) => AppToast.show(text));
+    this.navigate = deps.navigate ?? ((route) => void Nav.push(route));
+    this.randomIndex = deps.randomIndex ?? defaultRandomIndex;
+    this.loopModeStore = deps.loopModeStore ?? defaultLoopModeStore;
+    this.mediaSession = deps.mediaSession ?? noMediaSession;
+    this.log = deps.log ?? ((m) => LogUtil.d(m));
+    const timers = deps.timers ?? realTimers;
+    this.reconnector = new StreamReconnector({
+      schedule: (fn, ms) => this.trackTimeout(fn, ms, timers),
+      now: deps.now ?? (() => Date.now()),
+      reopen: () => {
+        this.log('reopening the station stream');
+        this.loadSource(this.playingUrl);
+        this.audioPlayer.play();
+      },
+      giveUp: () => {
+        this.log('the station stream did not come back');
+        this.onLoadFailed();
+      },
+      changed: () => this.update([PlayControllerIds.playController]),
+    });
+  }
+
+  /**
+   * Whether a dropped station is being reopened: the radio bar says "重新连接中…" and the play
+   * button shows pause, which stops the attempts.
+   */
+  get reconnecting(): boolean {
+    return this.reconnector.reconnecting;
+  }
+
+  /**
+   * Whether sound is asked for: the player plays, or a dropped station is being reopened. Play
+   * buttons show pause while this holds, and a tap on the loaded item pauses.
+   */
+  get playRequested(): boolean {
+    return this.audioPlayer.playing || this.reconnector.reconnecting;
+  }
+
+  override onInit(): void {
+    this.loopMode = this.loopModeStore.get();
+    const player = this.audioPlayer;
+    this.track(player.onProcessingState((state) => this.onPlayerState(state)));
+    this.track(player.onInterrupted((reason) => this.onInterrupted(reason)));
+    this.track(
+      player.onPlaying((playing) => {
+        this.isPlaying = playing;
+        this.mediaSession.setPlaying(playing);
+        this.update([PlayControllerIds.operator]);
+      }),
+    );
+    this.track(player.onPosition(() => this.update([PlayControllerIds.position])));
+    this.track(player.onDuration(() => this.update([PlayControllerIds.position])));
+    // Lock-screen and headset controls act as the matching buttons; with nothing loaded they do nothing.
+    this.track(
+      this.mediaSession.setActions({
+        play: () => {
+          if (this.currentMusic) this.play();
+        },
+        pause: () => {
+          if (this.currentMusic) this.pause();
+        },
+        previous: () => this.preMusic(),
+        next: () => this.nextMusic(),
+      }),
+    );
+  }
+
+  /** Plays a station; the queue, `currentIndex` and the loop mode stay as they are. */
+  playRadio(station: RespRadioStationRespItem): void {
+    this.currentMusic = new MusicGroupList({ isLocalMusic: false, url: station.url, title: station.name });
+    this.playWithNameAndUrl(station.name ?? '', station.url ?? '', MusicResource.radio);
+  }
+
+  /** Plays a track of the device, queueing it first when it is not queued yet. */
+  playLocalMusic(track: LocalMusic): void {
+    const item = new MusicGroupList({
+      isLocalMusic: true,
+      coverIndex: track.coverIndex,
+      url: track.url,
+      title: track.title,
+    });
+    this.queueAndPlay(item, MusicResource.local);
+  }
+
+  /** Plays a server track (beat, nature, or a network row of a playlist), queueing it first when new. */
+  playNetMusic(item: RespRadioStationRespItem): void {
+    const music = new MusicGroupList({
+      isLocalMusic: false,
+      logo: item.logo,
+      url: item.url,
+      title: item.name,
+    });
+    this.queueAndPlay(music, MusicResource.network);
+  }
+
+  /** Plays the queue entry `item` at `position` (a tap in the recently played list). */
+  playMusicGroupList(item: MusicGroupList, position: number): void {
+    this.currentIndex = position;
+    this.currentMusic = item;
+    this.playItem(item);
+  }
+
+  /**
+   * The one way into the player. The source already loaded (same title and URL) pauses when
+   * playing and resumes otherwise; any other source is loaded and started. An item without a URL
+   * stops whatever played, so nothing sounds under its name, and says there is nothing to play.
+   */
+  playWithNameAndUrl(title: string, url: string, resource: MusicResource): void {
+    if (this.sourceLoaded && title === this.playingName && url === this.playingUrl) {
+      if (this.playRequested) this.pause();
+      else this.play();
+      return;
+    }
+    this.reconnector.cancel();
+    this.stationSounded = false;
+    this.playingName = title;
+    this.playingUrl = url;
+    this.musicResource = resource;
+    this.mediaSession.setMetadata(title, this.artworkOf(this.currentMusic));
+    if (!url) {
+      this.releaseSource();
+      this.toast(NO_URL_TOAST);
+      this.update([PlayControllerIds.playController]);
+      return;
+    }
+    this.loadSource(url);
+    this.play();
+  }
+
+  /**
+   * Asks the player to play. When the player holds no source (a failed load, an ended station, a
+   * stop) the current item is loaded afresh; with nothing current there is nothing to play.
+   */
+  play(): void {
+    if (!this.sourceLoaded) {
+      const item = this.currentMusic;
+      if (item) this.playWithNameAndUrl(item.title ?? '', item.url ?? '', this.musicResource);
+      else this.update([PlayControllerIds.playController]);
+      return;
+    }
+    this.wantsSound = true;
+    this.audioPlayer.play();
+    this.update([PlayControllerIds.playController]);
+  }
+
+  /**
+   * Asks the player to pause. A station being reopened stops trying at once and lets its source
+   * go, so that the next play opens it afresh.
+   */
+  pause(): void {
+    this.wantsSound = false;
+    if (this.reconnector.reconnecting) this.releaseSource();
+    this.audioPlayer.pause();
+    this.update([PlayControllerIds.playController]);
+  }
+
+  /** Whether the loaded item is of the bar's kind: a station for the radio bar, music for the music bar. */
+  barOwnsSource(barType: BarType): boolean {
+    const radio = this.musicResource === MusicResource.radio;
+    return this.currentMusic !== null && (barType === 0 ? radio : !radio);
+  }
+
+  /**
+   * The play button of a mini player bar: pauses or resumes the loaded item when it is of the
+   * bar's kind, and does nothing otherwise (nor with nothing loaded).
+   */
+  tapBarButton(barType: BarType): void {
+    if (!this.barOwnsSource(barType)) return;
+    if (this.playRequested) this.pause();
+    else this.play();
+  }
+
+  /** The player page's play button: pause or play whatever is loaded; nothing with an empty queue. */
+  toggle(): void {
+    if (this.musicList.length === 0) return;
+    if (this.playRequested) this.pause();
+    else this.play();
+  }
+
+  /** Next: one step forward by the loop mode. */
+  nextMusic(): void {
+    const n = this.musicList.length;
+    if (n === 0) return;
+    const i = this.currentIndex;
+    switch (this.loopMode) {
+      case LoopMode.one:
+        if (i === n - 1) {
+          this.toast('已经到最后一首歌曲了!');
+          return;
+        }
+        this.startAt(i + 1, false);
+        return;
+      case LoopMode.all:
+        this.startAt(i + 1 >= n ? 0 : i + 1, false);
+        return;
+      case LoopMode.random:
+        this.startAt(this.randomIndex(n), false);
+        return;
+    }
+  }
+
+  /** Previous: one step back by the loop mode. */
+  preMusic(): void {
+    const n = this.musicList.length;
+    if (n === 0) return;
+    const i = this.currentIndex;
+    switch (this.loopMode) {
+      case LoopMode.one:
+        if (i === 0) {
+          this.toast('已经到第一首歌曲了!');
+          return;
+        }
+        this.startAt(i - 1, false);
+        return;
+      case LoopMode.all:
+        this.startAt(i <= 0 ? n - 1 : i - 1, false);
+        return;
+      case LoopMode.random:
+        this.startAt(this.randomIndex(n), false);
+        return;
+    }
+  }
+
+  /**
+   * The loaded source reached its end. A station stays current and stops (a live stream has no
+   * next item; the next tap loads it afresh); after a music item the chosen queue item starts
+   * again from its beginning.
+   */
+  playComplete(): void {
+    if (this.isRadioCurrent()) {
+      this.releaseSource();
+      this.update([PlayControllerIds.playController]);
+      return;
+    }
+    const n = this.musicList.length;
+    if (n === 0) return;
+    const i = this.currentIndex;
+    switch (this.loopMode) {
+      case LoopMode.one:
+        this.startAt(i, true);
+        return;
+      case LoopMode.all:
+        this.startAt(i + 1 >= n ? 0 : i + 1, true);
+        return;
+      case LoopMode.random:
+        this.startAt(this.randomIndex(n), true);
+        return;
+    }
+  }
+
+  /**
+   * Removes the queue entry `item` (found by identity). Removing the current entry starts the
+   * one that took its place (the first when it was last, a random one in mode random); removing
+   * the only entry stops playback and leaves nothing current. While a station plays only the
+   * queue changes: the station keeps playing and stays current.
+   */
+  deleteMusic(item: MusicGroupList, position: number): void {
+    const found = this.musicList.indexOf(item);
+    if (found < 0) {
+      // A stale entry (already removed): removing nothing must not move the current position.
+      this.update([PlayControllerIds.playController]);
+      return;
+    }
+    if (found !== position) this.log(`removed entry found at ${found}, not ${position}`);
+    this.musicList.splice(found, 1);
+    if (this.isRadioCurrent()) {
+      // The entry that took the removed one's place is where stepping goes on from after the station.
+      const n = this.musicList.length;
+      if (found < this.currentIndex) this.currentIndex--;
+      else if (found === this.currentIndex) this.currentIndex = n === 0 ? -1 : found < n ? found : 0;
+      this.update([PlayControllerIds.playController]);
+      return;
+    }
+    if (found < this.currentIndex) {
+      this.currentIndex--;
+    } else if (found === this.currentIndex) {
+      const n = this.musicList.length;
+      if (n === 0) {
+        this.currentMusic = null;
+        this.currentIndex = -1;
+        this.releaseSource();
+      } else {
+        const next = this.loopMode === LoopMode.random ? this.randomIndex(n) : found < n ? found : 0;
+        this.startAt(next, false);
+        return;
+      }
+    }
+    this.update([PlayControllerIds.playController]);
+  }
+
+  /** Moves to the mode after `current` (one → all → random → one) and stores it. */
+  setLoopMode(current: LoopMode): void {
+    const next =
+      current === LoopMode.one ? LoopMode.all : current === LoopMode.all ? LoopMode.random : LoopMode.one;
+    this.loopMode = next;
+    // A failed write leaves the mode changed for this run; nothing to tell the user.
+    this.loopModeStore.set(next).catch(() => false);
+    this.update([PlayControllerIds.operator]);
+  }
+
+  /** Seeks to `value` milliseconds, truncated to a whole number. */
+  seekTo(value: number): void {
+    this.audioPlayer.seek(Math.trunc(value));
+  }
+
+  /** Opens the player page when the queue has something to show. */
+  gotoMusicPlayer(): void {
+    if (this.musicList.length > 0) this.navigate(Routes.musicPlayer);
+  }
+
+  /** The position of the first queued item with the same URL and title as `item`, or −1. */
+  getMusicIndex(item: MusicGroupList): number {
+    const url = item.url ?? '';
+    const title = item.title ?? '';
+    return this.musicList.findIndex((m) => (m.url ?? '') === url && (m.title ?? '') === title);
+  }
+
+  /** Whether the current item is a station (stations never enter the queue). */
+  private isRadioCurrent(): boolean {
+    return this.currentMusic !== null && this.musicResource === MusicResource.radio;
+  }
+
+  /** Hands `url` to the player; the load is not waited for, play starts when it is ready. */
+  private loadSource(url: string): void {
+    const load = ++this.loadCount;
+    this.sourceLoaded = true;
+    this.audioPlayer.setSource(url).catch((e: unknown) => {
+      // A load cut short by the next source or a stop is no failure of this one.
+      if (e instanceof Error && e.name === 'SourceReplacedError') return;
+      this.log(`audio source not loaded: ${String(e)}`);
+      if (load !== this.loadCount) return;
+      // An attempt to reopen a dropped station that fails is followed by the next one.
+      if (this.reconnector.reconnecting) this.reconnector.dropped();
+      else this.onLoadFailed();
+    });
+  }
+
+  /**
+   * Follows the player's state: a completed source ends or steps on, sound marks a station as
+   * having played (and ends a reconnection), and a station that starves while it should play is
+   * watched for a stall. A live station that ends while wanted has dropped and is reopened.
+   */
+  private onPlayerState(state: ProcessingState): void {
+    const station = this.isRadioCurrent();
+    if (state === 'completed') {
+      if (station && this.stationSounded && this.wantsSound) this.reconnector.dropped();
+      else this.playComplete();
+      return;
+    }
+    if (!station) return;
+    if (state === 'ready' && this.audioPlayer.playing) {
+      this.stationSounded = true;
+      this.reconnector.recovered();
+    } else if ((state === 'buffering' || state === 'loading') && this.stationSounded && this.wantsSound) {
+      this.reconnector.starving();
+    }
+  }
+
+  /**
+   * The loaded source broke off mid-play. A station that has played and is still wanted is
+   * reopened; a paused one is let go, to be opened afresh by the next play; a track, or a station
+   * that never played, fails as a source that cannot be loaded.
+   */
+  private onInterrupted(reason: string): void {
+    this.log(`audio source broke off: ${reason}`);
+    if (this.isRadioCurrent() && this.stationSounded) {
+      if (this.wantsSound) this.reconnector.dropped();
+      else this.releaseSource();
+      return;
+    }
+    this.onLoadFailed();
+  }
+
+  /**
+   * The latest source cannot be played: nothing counts as loaded any more, so the bars and rows
+   * stop showing it as playing and the next tap on it loads it again.
+   */
+  private onLoadFailed(): void {
+    this.releaseSource();
+    this.playingName = '';
+    this.playingUrl = '';
+    this.toast(PLAY_FAILED_TOAST);
+    this.update([PlayControllerIds.playController]);
+  }
+
+  /** Stops the player and forgets its source; a load still under way no longer counts. */
+  private releaseSource(): void {
+    this.reconnector.cancel();
+    this.loadCount++;
+    this.sourceLoaded = false;
+    this.wantsSound = false;
+    this.audioPlayer.stop();
+  }
+
+  private queueAndPlay(item: MusicGroupList, resource: MusicResource): void {
+    const index = this.getMusicIndex(item);
+    if (index < 0) {
+      this.musicList.unshift(item);
+      this.currentIndex = 0;
+    } else {
+      this.currentIndex = index;
+    }
+    this.currentMusic = item;
+    this.playWithNameAndUrl(item.title ?? '', item.url ?? '', resource);
+  }
+
+  /** Starts the queue entry at `position`; `restart` forgets the loaded source so it loads from 0:00. */
+  private startAt(position: number, restart: boolean): void {
+    const n = this.musicList.length;
+    const p = position >= 0 && position < n ? position : 0;
+    if (restart) {
+      this.playingName = '';
+      this.playingUrl = '';
+    }
+    this.currentIndex = p;
+    this.currentMusic = this.musicList[p];
+    this.playItem(this.currentMusic);
+  }
+
+  private playItem(item: MusicGroupList): void {
+    const resource = item.isLocalMusic ? MusicResource.local : MusicResource.network;
+    this.playWithNameAndUrl(item.title ?? '', item.url ?? '', resource);
+  }
+
+  /** The picture the system shows for `item`: its logo, else its cover, else the default cover. */
+  private artworkOf(item: MusicGroupList | null): string | null {
+    if (item?.logo) return item.logo;
+    return assetUrl(BrickKit.assetKey(musicCoverPicture(item?.coverIndex)));
+  }
+}

@@ -1,0 +1,204 @@
+import { UIImage } from '../../../ui/view_kit/ui_image';
+import { Nav } from '../../../core/navigator';
+import { useRefresh } from '../../../core/refresh';
+import { h, r, sp, w } from '../../../core/units';
+import { PlayControllerIds, type PlayControllerLogic } from '../play_controller_logic';
+import { TrackSlider } from '../../../ui/track_slider/track_slider';
+import { usePlayState } from '../use_play_state';
+import type { MusicGroupList } from '../../../media/music_group_list';
+import { LoopMode } from '../../../media/loop_mode';
+import { colorCss } from '../../../ui/colors/color';
+import { DurationText } from '../../../ui/duration_text';
+import type { PlayerPageLogic } from './player_logic';
+import './player_view.css';
+import { kAppBlue } from '../../../ui/colors/app_colors';
+import { musicCoverPicture } from '../../../media/music_cover';
+
+/** The local cover of `item`: its cover number's picture; the default cover when it has no number. */
+export function localCoverOf(item: MusicGroupList | null): string {
+  return musicCoverPicture(item?.coverIndex);
+}
+
+const LOOP_PICTURES: Record<LoopMode, string> = {
+  [LoopMode.one]: 'icon_music_player_loop_one.png',
+  [LoopMode.all]: 'icon_music_player_loop_all.png',
+  [LoopMode.random]: 'icon_music_player_loop_random.png',
+};
+
+const LOOP_LABELS: Record<LoopMode, string> = {
+  [LoopMode.one]: '单曲循环',
+  [LoopMode.all]: '列表循环',
+  [LoopMode.random]: '随机播放',
+};
+
+function picture(name: string, width: number) {
+  return new UIImage({ assetName: name, width }).build();
+}
+
+/** Back button and the current item's title; redrawn on "playController". */
+function TopBar({ controller }: { controller: PlayControllerLogic }) {
+  useRefresh(controller, PlayControllerIds.playController);
+  const title = controller.currentMusic?.title || '暂无音乐';
+  return (
+    <header class="mp-topbar" style={{ height: h(44), paddingLeft: w(8), paddingRight: w(8) }}>
+      <button
+        type="button"
+        class="mp-icon-button"
+        aria-label="返回"
+        style={{ width: w(40), height: w(40) }}
+        onClick={() => Nav.back()}
+      >
+        {picture('icon_back_white.png', 20)}
+      </button>
+      <h1 class="mp-title" style={{ fontSize: sp(17), margin: `0 ${w(8)}` }}>
+        {title}
+      </h1>
+      <span style={{ width: w(40) }} />
+    </header>
+  );
+}
+
+/** The round cover on its ring: the item's logo (local cover while it loads or fails), else the local cover. */
+function Cover({ controller }: { controller: PlayControllerLogic }) {
+  useRefresh(controller, PlayControllerIds.playController);
+  const item = controller.currentMusic;
+  const local = localCoverOf(item);
+  const image = item?.logo
+    ? new UIImage({ url: item.logo, placeholder: local, fit: 'cover' })
+    : new UIImage({ assetName: local, fit: 'cover' });
+  return (
+    <div class="mp-cover" data-testid="cover" style={{ width: w(300), height: w(300), marginTop: h(56) }}>
+      <div class="mp-cover-ring">
+        {new UIImage({ assetName: 'bg_music_circle.png', fit: 'contain' }).build()}
+      </div>
+      <div class="mp-cover-picture" style={{ width: w(196), height: w(196) }}>
+        {image.build()}
+      </div>
+    </div>
+  );
+}
+
+/** Position, duration and the seek bar; redrawn on "playControllerPosition". */
+function Progress({ controller }: { controller: PlayControllerLogic }) {
+  useRefresh(controller, PlayControllerIds.position);
+  const player = controller.audioPlayer;
+  const duration = player.duration;
+  const max = duration ?? 0;
+  const value = Math.min(player.position, max);
+  return (
+    <>
+      <div class="mp-times" style={{ fontSize: sp(12) }}>
+        <span data-testid="position">{DurationText.toFormat(player.position)}</span>
+        <span data-testid="duration">{duration === null ? '' : DurationText.toFormat(duration)}</span>
+      </div>
+      <div style={{ marginTop: h(6), marginBottom: h(6) }}>
+        <TrackSlider
+          value={value}
+          min={0}
+          max={max}
+          disabled={max <= 0}
+          // Every move of a drag seeks, so the sound follows the finger.
+          onChange={(v) => controller.seekTo(v)}
+          activeColor={kAppBlue}
+          inactiveColor="#29FFFFFF"
+          thumbColor="#FFFFFFFF"
+          thumbRadius={6}
+          trackHeight={3}
+          ariaLabel="播放进度"
+          ariaValueText={DurationText.toFormat(value)}
+        />
+      </div>
+    </>
+  );
+}
+
+/**
+ * Loop mode, Previous, play/pause, Next and the menu; redrawn on "playControllerOperator" and, like
+ * every play picture, on "playController".
+ */
+function Buttons({ logic }: { logic: PlayerPageLogic }) {
+  const controller = logic.controller;
+  usePlayState(controller);
+  const mode = controller.loopMode;
+  // Like the bars: pause while sound is asked for, also while a dropped station is reopened, which
+  // is what the button's tap then does.
+  const playing = controller.playRequested;
+  const small = { width: w(44), height: w(44) };
+  return (
+    <div class="mp-buttons" style={{ marginTop: h(8) }}>
+      <button
+        type="button"
+        class="mp-icon-button"
+        style={small}
+        aria-label={LOOP_LABELS[mode]}
+        onClick={() => controller.setLoopMode(mode)}
+      >
+        {picture(LOOP_PICTURES[mode], 28)}
+      </button>
+      <div class="mp-middle">
+        <button
+          type="button"
+          class="mp-icon-button"
+          style={small}
+          aria-label="上一首"
+          onClick={() => controller.preMusic()}
+        >
+          {picture('icon_music_player_pre.png', 28)}
+        </button>
+        <button
+          type="button"
+          class="mp-icon-button"
+          style={{ width: w(72), height: w(72), margin: `0 ${w(20)}` }}
+          aria-label={playing ? '暂停' : '播放'}
+          onClick={() => controller.toggle()}
+        >
+          {picture(playing ? 'icon_music_player_pause.png' : 'icon_music_player_play.png', 64)}
+        </button>
+        <button
+          type="button"
+          class="mp-icon-button"
+          style={small}
+          aria-label="下一首"
+          onClick={() => controller.nextMusic()}
+        >
+          {picture('icon_music_player_next.png', 28)}
+        </button>
+      </div>
+      <button
+        type="button"
+        class="mp-icon-button"
+        style={small}
+        aria-label="播放列表"
+        onClick={() => logic.showMusicMenu()}
+      >
+        {picture('icon_music_player_menu.png', 28)}
+      </button>
+    </div>
+  );
+}
+
+/** The full-screen music player over "bg_music_player.png"; all it shows comes from the play controller. */
+export function PlayerPage({ logic }: { logic: PlayerPageLogic }) {
+  const controller = logic.controller;
+  return (
+    <div class="mp-page">
+      <div class="mp-bg">{new UIImage({ assetName: 'bg_music_player.png', fit: 'cover' }).build()}</div>
+      <TopBar controller={controller} />
+      <Cover controller={controller} />
+      <div class="mp-space" />
+      <section
+        class="mp-panel"
+        aria-label="播放控制"
+        style={{
+          backgroundColor: colorCss('#1AFFFFFF'),
+          borderRadius: r(16),
+          margin: `0 ${w(16)} ${h(40)}`,
+          padding: `${h(16)} ${w(16)} ${h(12)}`,
+        }}
+      >
+        <Progress controller={controller} />
+        <Buttons logic={logic} />
+      </section>
+    </div>
+  );
+}

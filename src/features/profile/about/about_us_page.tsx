@@ -1,0 +1,12 @@
+import { Get } from '../../../core/logic_registry';
+import type { EntryView } from '../../../core/navigator';
+import { AboutLogic } from './about_us_logic';
+import { AboutPage } from './about_us_view';
+
+/** Builds the "/aboutUs" route: a fresh logic for each visit, closed with the page. */
+export function aboutPage(): EntryView {
+  const logic = Get.put(new AboutLogic());
+  return function AboutUsRoute() {
+    return <AboutPage logic={logic} />;
+  };
+}

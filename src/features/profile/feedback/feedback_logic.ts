@@ -1,0 +1,84 @@
+import { RadioApi, type FeedbackOutcome } from '../../../api/radio_api';
+import { AdPageLogic } from '../../ads';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm_dialog';
+import { TextController } from '../../../ui/fields/text_controller';
+import { Nav } from '../../../core/navigator';
+import { AppToast } from '../../../ui/toast';
+
+/** Refresh id of the submit button (disabled while a submission is out). */
+export const FEEDBACK_SUBMIT_ID = 'feedbackSubmit';
+/** Most characters of the feedback content. */
+export const MAX_CONTENT_CHARS = 500;
+/** Most lines of the feedback content. */
+export const MAX_CONTENT_LINES = 100;
+/** Most characters of the contact. */
+export const MAX_CONTACT_CHARS = 30;
+/** Shown when a submission failed and the server said nothing about why. */
+export const SUBMIT_FAILED_TEXT = '提交失败，请检查网络后重试';
+
+/** What the feedback logic reaches outside itself; tests hand in fakes. */
+export interface FeedbackDeps {
+  submit?: (contact: string, content: string) => Promise<FeedbackOutcome>;
+  /** Asks "是否确定提交?"; true when confirmed. */
+  confirm?: (text: string) => Promise<boolean>;
+  /** Leaves the feedback page. */
+  leave?: () => void;
+}
+
+/**
+ * The feedback form's logic: the two texts and the submission. Only an accepted submission leaves
+ * the page with thanks; a failed one keeps the page and both texts. Why it failed is said once: the
+ * server's message by the API client's error notice, or this page's own text when nothing came back.
+ */
+export class FeedbackLogic extends AdPageLogic {
+  /** The feedback content, as typed. */
+  readonly content = new TextController();
+  /** The contact, as typed. */
+  readonly contact = new TextController();
+  /** A submission is out. */
+  submitting = false;
+  private readonly submit: (contact: string, content: string) => Promise<FeedbackOutcome>;
+  private readonly confirm: (text: string) => Promise<boolean>;
+  private readonly leave: () => void;
+
+  constructor(deps: FeedbackDeps = {}) {
+    super();
+    this.submit = deps.submit ?? ((contact, content) => RadioApi.submitFeedbackOutcome(contact, content));
+    this.confirm = deps.confirm ?? ((text) => ConfirmDialog.show({ title: text }));
+    this.leave = deps.leave ?? (() => Nav.back());
+  }
+
+  /**
+   * "提交": both texts must be there (spaces count), the user confirms, then the texts go to the
+   * server exactly as typed.
+   */
+  onTapCommit = async (): Promise<void> => {
+    if (this.submitting) return;
+    if (this.content.text.length === 0) {
+      AppToast.show('请输入反馈的问题或建议');
+      return;
+    }
+    if (this.contact.text.length === 0) {
+      AppToast.show('请输入联系方式');
+      return;
+    }
+    if (!(await this.confirm('是否确定提交?'))) return;
+    this.setSubmitting(true);
+    const outcome = await this.submit(this.contact.text, this.content.text);
+    this.setSubmitting(false);
+    if (outcome.ok) {
+      // The user may have left the page already while the submission was out.
+      if (!this.isClosed) this.leave();
+      AppToast.show('感谢您的反馈');
+    } else if (outcome.message === null) {
+      AppToast.show(SUBMIT_FAILED_TEXT);
+    }
+    // A refusal with the server's message: the API client has shown that message on its error
+    // notice already, so the page adds nothing.
+  };
+
+  private setSubmitting(value: boolean): void {
+    this.submitting = value;
+    if (!this.isClosed) this.update([FEEDBACK_SUBMIT_ID]);
+  }
+}

@@ -1,0 +1,12 @@
+import { Get } from '../../../core/logic_registry';
+import type { EntryView } from '../../../core/navigator';
+import { FeedbackLogic } from './feedback_logic';
+import { FeedbackPage } from './feedback_view';
+
+/** Builds the "/feedback" route: a fresh logic for each visit, closed with the page. */
+export function feedbackPage(): EntryView {
+  const logic = Get.put(new FeedbackLogic());
+  return function FeedbackRoute() {
+    return <FeedbackPage logic={logic} />;
+  };
+}

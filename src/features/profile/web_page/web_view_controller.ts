@@ -1,0 +1,138 @@
+import { Logic } from '../../../core/logic';
+import { realTimers, type OneShotTimers } from '../../../core/timers';
+import { browserNetworkStatus, type NetworkStatus } from '../../../platform/network_status';
+
+/** Whether a navigation inside the web view may go ahead. */
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** How long a page may take to report its load before the view says it cannot be reached. */
+export const WEB_LOAD_TIMEOUT_MS = 15_000;
+
+/** Options of a web view controller. */
+export interface WebViewControllerOptions {
+  /** Scripts of the page run (default true). */
+  javaScriptEnabled?: boolean;
+  /** Decides each navigation; the default allows every one. */
+  onNavigationRequest?: (url: string) => NavigationDecision;
+  /** Where relative addresses are resolved; the document's address by default. */
+  baseUrl?: string;
+  /** Whether the device is online (default the browser's). */
+  network?: NetworkStatus;
+  /** Timers of the load deadline (default the page's). */
+  timers?: OneShotTimers;
+}
+
+/**
+ * Drives one web view: which address it shows and how it behaves. The view (`WebViewWidget`)
+ * redraws on `WebViewController.id` when `loadRequest` gives it a new address, and when the page
+ * cannot be reached: offline, or no load reported within 15 s. Then the view shows a calm notice
+ * instead of the browser's error page; coming back online, or `reload`, loads the page again.
+ */
+export class WebViewController extends Logic {
+  static readonly id = 'webView';
+  readonly javaScriptEnabled: boolean;
+  readonly onNavigationRequest: (url: string) => NavigationDecision;
+  private readonly baseUrl: string | undefined;
+  private readonly network: NetworkStatus;
+  private readonly timers: OneShotTimers;
+  private current: string | null = null;
+  private loaded = false;
+  private overdue = false;
+  private stopDeadline: () => void = () => {};
+  /** Bumped by each (re)load, so the view makes a fresh frame. */
+  loadCount = 0;
+
+  constructor(options: WebViewControllerOptions = {}) {
+    super();
+    this.javaScriptEnabled = options.javaScriptEnabled ?? true;
+    this.onNavigationRequest = options.onNavigationRequest ?? (() => 'navigate');
+    this.baseUrl = options.baseUrl;
+    this.network = options.network ?? browserNetworkStatus;
+    this.timers = options.timers ?? realTimers;
+    this.track(
+      this.network.listen((online) => {
+        // A page that never came is asked for again; one that is shown stays as it is.
+        if (online && this.current !== null && !this.loaded) this.reload();
+        else this.update([WebViewController.id]);
+      }),
+    );
+  }
+
+  /** The address being shown; null while nothing is loaded. */
+  get url(): string | null {
+    return this.current;
+  }
+
+  /**
+   * What the frame is to load: the address, except while offline before the page came (then the
+   * frame would only show the browser's error page).
+   */
+  get frameUrl(): string | null {
+    return this.network.online || this.loaded ? this.current : null;
+  }
+
+  /** The page is not there and cannot come: the device is offline, or it did not load in time. */
+  get unreachable(): boolean {
+    if (this.current === null || this.loaded) return false;
+    return !this.network.online || this.overdue;
+  }
+
+  /**
+   * Loads `address`. An empty text, or one that is not an address, loads nothing and yields false;
+   * so does an address the navigation policy prevents.
+   */
+  loadRequest(address: string): boolean {
+    const url = parseAddress(address, this.baseUrl);
+    if (!url || this.onNavigationRequest(url) === 'prevent') return false;
+    this.current = url;
+    this.start();
+    return true;
+  }
+
+  /** Loads the current address again (the notice's retry). */
+  reload(): void {
+    if (this.current === null || this.isClosed) return;
+    this.start();
+  }
+
+  /** The frame reported its load. */
+  onPageLoaded(): void {
+    if (this.loaded || this.isClosed) return;
+    this.loaded = true;
+    this.stopDeadline();
+    this.update([WebViewController.id]);
+  }
+
+  private start(): void {
+    this.loaded = false;
+    this.overdue = false;
+    this.loadCount += 1;
+    this.stopDeadline();
+    this.stopDeadline = this.trackTimeout(
+      () => {
+        this.overdue = true;
+        this.update([WebViewController.id]);
+      },
+      WEB_LOAD_TIMEOUT_MS,
+      this.timers,
+    );
+    this.update([WebViewController.id]);
+  }
+}
+
+/** `address` as an absolute web address (http or https), or null. */
+export function parseAddress(address: string, base?: string): string | null {
+  if (address.trim() === '') return null;
+  try {
+    const url = new URL(address, base ?? (typeof document !== 'undefined' ? document.baseURI : undefined));
+    // Only web pages: other schemes (javascript:, data:, file:) would run or read outside the frame.
+    return isWebAddress(url.href) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `url` is an absolute http or https address. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}

@@ -1,0 +1,68 @@
+import { render } from '@testing-library/preact';
+import { Get } from '../../../core/logic_registry';
+import { drawWebViewTag, webPage } from './web_view_page';
+import { WebPageLogic } from './web_view_logic';
+
+function openPage(args: Record<string, unknown>) {
+  const View = Get.buildFor('test-route', () => webPage(args));
+  render(<View />);
+  return document.querySelector('iframe')!;
+}
+
+afterEach(() => Get.closeOwnedBy('test-route'));
+
+test('the page shows its title and loads the address in a frame that runs scripts without the app origin', () => {
+  const frame = openPage({ webUrl: '/h5/service?appId=7&aliasCode=003', title: '用户协议' });
+  expect(document.querySelector('.ctl-appbar-title')!.textContent).toBe('用户协议');
+  expect(new URL(frame.getAttribute('src')!).pathname + new URL(frame.getAttribute('src')!).search).toBe(
+    '/h5/service?appId=7&aliasCode=003',
+  );
+  const sandbox = frame.getAttribute('sandbox')!.split(' ');
+  expect(sandbox).toContain('allow-scripts');
+  expect(sandbox).not.toContain('allow-same-origin');
+  // A page the frame opens stays sandboxed too.
+  expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+});
+
+test('closing the page closes its web view controller', () => {
+  vi.spyOn(Math, 'random').mockReturnValueOnce(0.5);
+  const drawnTag = () => String(Math.floor(0.5 * 9999));
+  Get.buildFor('test-route', () => webPage({ webUrl: 'https://a.example/', title: 'A' }));
+  const controller = Get.find(WebPageLogic, drawnTag()).webController!;
+  Get.closeOwnedBy('test-route');
+  expect(controller.isClosed).toBe(true);
+});
+
+test.each(['javascript:alert(1)', 'intent://x#Intent;end'])('the address %s is not loaded', (webUrl) => {
+  const frame = openPage({ webUrl, title: 'x' });
+  expect(frame.hasAttribute('src')).toBe(false);
+});
+
+test.each([
+  ['missing arguments', {}],
+  ['arguments that are not texts', { webUrl: 42, title: null }],
+  ['an empty address', { webUrl: '', title: '备案信息' }],
+])('with %s the frame loads nothing', (_name, args) => {
+  const frame = openPage(args);
+  expect(frame.hasAttribute('src')).toBe(false);
+});
+
+test('two web pages open at once each keep their own logic, even when the first draw collides', () => {
+  vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.7);
+  Get.buildFor('test-route', () => {
+    webPage({ webUrl: 'https://a.example/', title: 'A' });
+    webPage({ webUrl: 'https://b.example/', title: 'B' });
+  });
+  const first = Get.find(WebPageLogic, String(Math.floor(0.5 * 9999)));
+  const second = Get.find(WebPageLogic, String(Math.floor(0.7 * 9999)));
+  expect([first.title, first.webController?.url]).toEqual(['A', 'https://a.example/']);
+  expect([second.title, second.webController?.url]).toEqual(['B', 'https://b.example/']);
+});
+
+test('a tag is a number from 0 to 9998, and one already taken is drawn again', () => {
+  expect(drawWebViewTag(() => 0)).toBe('0');
+  expect(drawWebViewTag(() => 0.99999999)).toBe('9998');
+  Get.buildFor('test-route', () => Get.put(new WebPageLogic({}), { tag: '5' }));
+  const draws = [5 / 9999, 6 / 9999];
+  expect(drawWebViewTag(() => draws.shift()!)).toBe('6');
+});

@@ -1,0 +1,218 @@
+import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_backend';
+import { LogUtil } from '../../../core/log_util';
+import { prefs } from '../../../platform/preferences/prefs_store';
+import { DAILY_TEXT_END } from './time_lock_dialog_logic';
+import { INPUT_PASSWORD_NOTE } from './enter_password_dialog';
+import { TimeLock, DAILY_LIMIT_SECONDS, WORLD_TIME_RETRY_MS } from './time_lock';
+import { FakeTimeLockEnvironment } from './testing/fake_time_lock_environment';
+
+/** A time lock running in a fake world. */
+class LockUser extends TimeLock {
+  constructor(readonly env: FakeTimeLockEnvironment) {
+    super(env);
+  }
+}
+
+/** The device's own date and time, in the test's zone: the day keys follow it. */
+const DEVICE_NOW = new Date(2024, 2, 5, 10, 0, 0);
+const TODAY = '2024-03-05';
+
+function at(text: string): Date {
+  const [h, m, s] = text.split(':').map(Number);
+  return new Date(2024, 2, 5, h, m, s);
+}
+
+let env: FakeTimeLockEnvironment;
+let logic: LockUser;
+let restoreLog: () => void;
+
+async function openPrefs(values: Record<string, string>): Promise<void> {
+  await prefs.open(new MemoryPreferencesBackend(values));
+}
+
+/** A lock started with youth mode on, whose world-time request got `world` as the reply. */
+async function startedAt(world: Date | null, stored: Record<string, string> = {}): Promise<LockUser> {
+  await openPrefs({ adolescent_switch_state: 'true', ...stored });
+  logic = new LockUser(env);
+  const started = logic.onGetNetworkTime();
+  await env.reply(world);
+  await started;
+  return logic;
+}
+
+const usedToday = () => prefs.getInt(TODAY, 0);
+
+beforeEach(() => {
+  env = new FakeTimeLockEnvironment(DEVICE_NOW);
+  restoreLog = LogUtil.setSink(() => {});
+});
+
+afterEach(() => {
+  if (!logic.isClosed) logic.onClose();
+  restoreLog();
+});
+
+test.each([
+  ['21:59:59', [false, true]],
+  ['05:59:58', [true]],
+  ['05:59:59', [false, false]],
+  ['23:59:59', [false, true]],
+])('from a world time of %s, the ticks lock as %j with the night text', async (start, locks) => {
+  await startedAt(at(start));
+  const seen: boolean[] = [];
+  for (let i = 0; i < locks.length; i++) {
+    env.tick();
+    seen.push(env.shown.length > 0);
+  }
+  expect(seen).toEqual(locks);
+  if (locks.at(-1)) expect(env.shown).toEqual([true]);
+});
+
+test.each([
+  ['21:59:59', false],
+  ['22:00:00', false],
+  ['22:00:01', true],
+  ['23:59:59', true],
+  ['00:00:00', false],
+  ['00:00:01', true],
+  ['05:59:59', true],
+  ['06:00:00', false],
+  ['12:00:00', false],
+])('the night window at %s is %s', (time, locked) => {
+  logic = new LockUser(env);
+  logic.serverTime = at(time);
+  expect(logic.isNotAllowTime()).toBe(locked);
+});
+
+test('the tick after 2400 seconds were counted locks with the daily text; the count is stored first', async () => {
+  await startedAt(at('10:00:00'), { [TODAY]: '2399' });
+  env.tick();
+  expect([usedToday(), env.shown]).toEqual([2400, []]);
+  env.tick();
+  expect([usedToday(), env.shown]).toEqual([2401, [false]]);
+  // The lock stops the timer: nothing more is counted.
+  expect(env.timerCount).toBe(0);
+  env.tick(5);
+  expect(usedToday()).toBe(2401);
+});
+
+test('a later start on a used-up day locks at its first tick', async () => {
+  await startedAt(at('15:00:00'), { [TODAY]: '2401' });
+  env.tick();
+  expect(env.shown).toEqual([false]);
+});
+
+test('when the daily limit and the night window both hold, the night text is shown', async () => {
+  await startedAt(at('23:00:00'), { [TODAY]: '2400' });
+  env.tick();
+  expect(env.shown).toEqual([true]);
+});
+
+test('with youth mode off the seconds are counted but nothing locks', async () => {
+  await startedAt(at('23:00:00'), { [TODAY]: '3000' });
+  void prefs.setBool('adolescent_switch_state', false);
+  env.tick(3);
+  expect([usedToday(), env.shown]).toEqual([3003, []]);
+});
+
+test('a second world-time reply refreshes the time and starts no second timer', async () => {
+  await startedAt(at('10:00:00'));
+  env.tick(2);
+  const again = logic.onGetNetworkTime();
+  await env.reply(at('21:59:59'));
+  await again;
+  expect(env.timerCount).toBe(1);
+  expect(logic.serverTime).toEqual(at('21:59:59'));
+  env.tick();
+  expect(usedToday()).toBe(3);
+  env.tick();
+  expect(env.shown).toEqual([true]);
+});
+
+test('stopping the lock stops the counting at once, and a reply still out starts nothing', async () => {
+  await startedAt(at('10:00:00'));
+  env.tick(3);
+  const late = logic.onGetNetworkTime();
+  logic.stopTimeLock();
+  expect(env.timerCount).toBe(0);
+  env.tick(5);
+  await env.reply(at('23:00:00'));
+  await late;
+  env.tick(5);
+  expect([env.timerCount, usedToday(), env.shown]).toEqual([0, 3, []]);
+});
+
+test('without the world time the lock runs on the device clock and asks again every 30 s until it comes', async () => {
+  env.wallMs = at('21:58:00').getTime();
+  await startedAt(null);
+  expect([env.timerCount, logic.serverTime]).toEqual([1, at('21:58:00')]);
+
+  env.tick(WORLD_TIME_RETRY_MS / 1000 - 1);
+  expect(env.requests).toBe(1);
+  env.tick();
+  expect(env.requests).toBe(2);
+  // While that request is out, no other is sent.
+  env.tick(WORLD_TIME_RETRY_MS / 1000);
+  expect(env.requests).toBe(2);
+  await env.reply(null);
+  env.tick(WORLD_TIME_RETRY_MS / 1000);
+  expect(env.requests).toBe(3);
+  expect(usedToday()).toBe(90);
+
+  // The night window holds on the device clock: 22:00:00 is allowed, 22:00:01 locks.
+  env.tick(30);
+  expect(env.shown).toEqual([]);
+  env.tick();
+  expect(env.shown).toEqual([true]);
+});
+
+test('once the world time arrives it replaces the device time, and the asking stops', async () => {
+  await startedAt(null);
+  env.tick(WORLD_TIME_RETRY_MS / 1000);
+  await env.reply(at('21:59:59'));
+  expect(logic.serverTime).toEqual(at('21:59:59'));
+  env.tick(WORLD_TIME_RETRY_MS / 1000);
+  expect(env.requests).toBe(2);
+  expect(env.shown).toEqual([true]);
+});
+
+test('a timer that fires late or rarely still counts every second that passed', async () => {
+  await startedAt(at('21:58:00'));
+  env.pass(90_000);
+  expect(usedToday()).toBe(90);
+  expect(logic.serverTime).toEqual(at('21:59:30'));
+  // Early and uneven firings carry their part-seconds over instead of losing them.
+  env.pass(600);
+  expect(usedToday()).toBe(90);
+  env.pass(600);
+  env.pass(1800);
+  expect(usedToday()).toBe(93);
+  env.pass(30_000);
+  expect(env.shown).toEqual([true]);
+});
+
+test('a late tick that crosses the daily limit locks at once', async () => {
+  await startedAt(at('10:00:00'), { [TODAY]: '2350' });
+  env.pass(120_000);
+  expect([usedToday(), env.shown]).toEqual([2470, [false]]);
+});
+
+test.each([
+  ['the lock', DAILY_TEXT_END],
+  ['the password check', INPUT_PASSWORD_NOTE],
+])('the minutes %s names are the daily limit the lock counts', (_where, text) => {
+  // The dialogs keep their texts written out whole; this keeps them with the limit.
+  expect(text.match(/(\d+)分钟/)?.[1]).toBe(String(DAILY_LIMIT_SECONDS / 60));
+});
+
+test('the day key of a date is year-month-day with two-digit month and day', () => {
+  logic = new LockUser(env);
+  expect(logic.getFormattedDate(new Date(2024, 2, 5))).toBe('2024-03-05');
+  expect(logic.getFormattedDate(new Date(2024, 11, 25, 23, 59))).toBe('2024-12-25');
+});
+
+test('closing the logic cancels the timer', async () => {
+  await startedAt(at('10:00:00'));
+  logic.onClose();
+  expect(env.timerCount).toBe(0);
+});

@@ -1,0 +1,183 @@
+import { Get } from '../../../core/logic_registry';
+import { Logic } from '../../../core/logic';
+import { LogUtil } from '../../../core/log_util';
+import { PrefKeys, usageDayKey } from '../../../platform/preferences/pref_keys';
+import { prefs } from '../../../platform/preferences/prefs_store';
+import { defaultTimeLockEnvironment, type TimeLockEnvironment } from './time_lock_environment';
+
+/** Seconds of use a day allows in youth mode (40 minutes). */
+export const DAILY_LIMIT_SECONDS = 2400;
+/** While the world time is missing it is asked again this often, in ms. */
+export const WORLD_TIME_RETRY_MS = 30_000;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as a local date-time with whole seconds, as the time lock's debug lines print it. */
+function localDateTimeText(t: Date): string {
+  return `${getDayText(t)} ${pad2(t.getHours())}:${pad2(t.getMinutes())}:${pad2(t.getSeconds())}`;
+}
+
+function getDayText(date: Date): string {
+  return usageDayKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/** `t` with its milliseconds dropped: the lock's clock has one-second resolution. */
+function wholeSeconds(t: Date): Date {
+  return new Date(Math.floor(t.getTime() / 1000) * 1000);
+}
+
+/**
+ * The youth-mode time lock: while youth mode is on it counts the seconds of use per day and locks
+ * the app once the day's 40 minutes are used up or in the night window. One runs for the whole
+ * app (`youthTimeLock`); the main page starts it at start-up, the Mine page when youth mode is
+ * switched on or off. Its timer is cancelled when it closes.
+ */
+export class TimeLock extends Logic {
+  /** The wall-clock time of the time lock: the device's time when the object was made, later the network's. */
+  serverTime: Date = new Date();
+  /**
+   * The lock's one-second timer; empty while it does not run. A number is allowed too: with the
+   * DOM and Node typings both loaded, some calls type as the DOM's.
+   */
+  protected lockTimer: ReturnType<typeof setInterval> | number | null = null;
+  /** The anti-addiction dialog has been shown by this object. */
+  indulgeShown = false;
+  /** Clocks, timers, the world-time service and the lock dialog of the time lock. */
+  protected readonly timeLockEnv: TimeLockEnvironment;
+
+  constructor(env: TimeLockEnvironment = defaultTimeLockEnvironment) {
+    super();
+    this.timeLockEnv = env;
+    // The time lock (and whatever runs in the timer slot) stops when the logic closes.
+    this.track(() => this.stopTimeLock());
+  }
+  /** `serverTime` came from the world-time service (else it follows the device clock). */
+  private worldTimeKnown = false;
+  private worldTimeAsking = false;
+  /** Monotonic ms of the last world-time request, and up to where seconds have been counted. */
+  private worldTimeAskedAt = 0;
+  private countedUpTo = 0;
+  /** Bumped when the time lock stops, so a reply to a request sent before changes nothing. */
+  private timeLockRun = 0;
+
+  /**
+   * Asks the world time and, when the timer slot is empty, starts the lock's one-second timer. A
+   * reply only refreshes `serverTime` while a timer runs. When the world time cannot be had the
+   * lock does not give up: it runs on the device clock and asks again every 30 s until it comes.
+   */
+  async onGetNetworkTime(): Promise<void> {
+    const run = this.timeLockRun;
+    this.worldTimeAsking = true;
+    this.worldTimeAskedAt = this.timeLockEnv.monotonicMs();
+    let time: Date | null = null;
+    try {
+      time = await this.timeLockEnv.fetchWorldTime();
+    } catch (e) {
+      LogUtil.d(`world time failed: ${String(e)}`);
+    }
+    // Youth mode was switched off (or the lock fired) while the request was out: nothing to start.
+    if (run !== this.timeLockRun || this.isClosed) return;
+    this.worldTimeAsking = false;
+    if (time) {
+      this.serverTime = wholeSeconds(time);
+      this.worldTimeKnown = true;
+    } else if (!this.worldTimeKnown) {
+      this.serverTime = wholeSeconds(this.timeLockEnv.now());
+    }
+    if (this.lockTimer !== null) return;
+    this.countedUpTo = this.timeLockEnv.monotonicMs();
+    this.lockTimer = this.timeLockEnv.setInterval(() => this.onTimeLockTick(), 1000);
+  }
+
+  /**
+   * Stops the time lock: the timer goes, a world-time request still out is disregarded, and the
+   * next start asks the world time afresh.
+   */
+  stopTimeLock(): void {
+    this.cancelLockTimer();
+    this.timeLockRun++;
+    this.worldTimeKnown = false;
+    this.worldTimeAsking = false;
+  }
+
+  /**
+   * One timer tick. A hidden page's timer may fire late or rarely, so the seconds that really
+   * passed on the monotonic clock are counted, not one per tick.
+   */
+  private onTimeLockTick(): void {
+    const env = this.timeLockEnv;
+    const now = env.monotonicMs();
+    const seconds = Math.floor((now - this.countedUpTo) / 1000);
+    if (seconds <= 0) return;
+    this.countedUpTo += seconds * 1000;
+    this.serverTime = this.worldTimeKnown
+      ? new Date(this.serverTime.getTime() + seconds * 1000)
+      : wholeSeconds(env.now());
+    LogUtil.d(`dbg服务时间：${localDateTimeText(this.serverTime)}`);
+    this.saveTodayUserTime(seconds);
+    if (
+      this.lockTimer !== null &&
+      !this.worldTimeKnown &&
+      !this.worldTimeAsking &&
+      now - this.worldTimeAskedAt >= WORLD_TIME_RETRY_MS
+    ) {
+      void this.onGetNetworkTime();
+    }
+  }
+
+  /**
+   * Adds `seconds` (one per tick when the timer keeps time) to the device day's count, then locks
+   * when youth mode is on and the day's 2400 seconds were already used up before this tick, or
+   * `serverTime` is in the night window. The night text wins when both hold.
+   */
+  saveTodayUserTime(seconds = 1): void {
+    const key = this.getFormattedDate(this.timeLockEnv.now());
+    const before = prefs.getInt(key, 0);
+    LogUtil.d(`dbg累计时间：${before}`);
+    void prefs.setInt(key, before + seconds);
+    const isNight = this.isNotAllowTime();
+    const switchedOn = prefs.getBool(PrefKeys.adolescentSwitchState, false);
+    // For one second this is "before >= 2400"; a late tick locks as soon as it crosses the limit.
+    const dailyUsed = before + seconds > DAILY_LIMIT_SECONDS;
+    if (!(dailyUsed || isNight) || !switchedOn || this.indulgeShown) return;
+    this.indulgeShown = true;
+    this.stopTimeLock();
+    this.timeLockEnv.showIndulge(isNight);
+  }
+
+  /**
+   * Whether `serverTime` lies in the night window: strictly after 22:00 and before 06:00 of the next
+   * day, or strictly after 00:00 and before 06:00 of its own day. The bounds themselves are allowed.
+   */
+  isNotAllowTime(): boolean {
+    const t = this.serverTime;
+    const at = (hour: number, dayOffset = 0) =>
+      new Date(t.getFullYear(), t.getMonth(), t.getDate() + dayOffset, hour).getTime();
+    const ms = t.getTime();
+    if (ms > at(22) && ms < at(6, 1)) return true;
+    return ms > at(0) && ms < at(6);
+  }
+
+  /** The day key of `date`: year, "-", two-digit month, "-", two-digit day (2024-03-05). */
+  getFormattedDate(date: Date): string {
+    return getDayText(date);
+  }
+
+  /** The device's own clock, as the lock reads it. */
+  deviceNow(): Date {
+    return this.timeLockEnv.now();
+  }
+
+  /** Cancels the timer in the slot, if any, and empties the slot. */
+  cancelLockTimer(): void {
+    if (this.lockTimer === null) return;
+    // Browsers and Node clear intervals and timeouts alike, so the slot may hold either.
+    this.timeLockEnv.clearInterval(this.lockTimer);
+    this.lockTimer = null;
+  }
+}
+
+/** The app's one time lock, registered for the rest of the run when first asked for. */
+export function youthTimeLock(): TimeLock {
+  return Get.maybeFind(TimeLock) ?? Get.put(new TimeLock(), { permanent: true });
+}

@@ -1,0 +1,60 @@
+import { UIImage } from '../../../ui/view_kit';
+import { useBackInterceptor, useEntry } from '../../../core/entry_context';
+import { Get } from '../../../core/logic_registry';
+import { Nav } from '../../../core/navigator';
+import { Refresh } from '../../../core/refresh';
+import { h, r, sp, w } from '../../../core/units';
+import { APP_NAME_ID } from './app_name_holder';
+import { TimeLockDialogLogic, type TimeLockDialogDeps } from './time_lock_dialog_logic';
+import './youth_mode_dialogs.css';
+
+/**
+ * The anti-addiction lock: "防沉迷提示" with the night or the daily text, and one button "退出"
+ * that ends the app. The back key does nothing, and the dialog covers the whole screen.
+ */
+export function TimeLockDialog({ logic }: { logic: TimeLockDialogLogic }) {
+  const entry = useEntry();
+  logic.close = () => (entry ? Nav.remove(entry) : Nav.back());
+  useBackInterceptor(() => true);
+  return (
+    <div class="adl-card adl-indulge" style={{ width: w(300), borderRadius: r(12), paddingBottom: h(22) }}>
+      {new UIImage({ assetName: 'icon_common_indulge.png', width: 240, height: 165 }).build()}
+      <h2 class="adl-title" style={{ fontSize: sp(18) }}>
+        防沉迷提示
+      </h2>
+      <Refresh logic={logic} id={APP_NAME_ID}>
+        {() => (
+          <p class="adl-text" style={{ fontSize: sp(14), margin: `${h(12)} ${w(24)} 0` }}>
+            {logic.text}
+          </p>
+        )}
+      </Refresh>
+      <button
+        type="button"
+        class="adl-button"
+        style={{ width: w(240), height: h(44), borderRadius: r(22), fontSize: sp(16), marginTop: h(22) }}
+        onClick={() => logic.onTapExit()}
+      >
+        退出
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Opens the lock over everything; neither a tap beside it nor the back key closes it. Its logic is
+ * registered while it is open and closed with it.
+ */
+export async function showDialogIndulgeMode(isNight: boolean, deps: TimeLockDialogDeps = {}): Promise<void> {
+  // A lock still open from before would hold the registration; it goes first.
+  Get.delete(TimeLockDialogLogic);
+  const logic = Get.put(new TimeLockDialogLogic(isNight, deps));
+  try {
+    await Nav.dialog(() => <TimeLockDialog logic={logic} />, {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0, 0, 0, 0.72)',
+    });
+  } finally {
+    if (Get.maybeFind(TimeLockDialogLogic) === logic) Get.delete(TimeLockDialogLogic);
+  }
+}

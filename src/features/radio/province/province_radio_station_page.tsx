@@ -1,0 +1,55 @@
+import { useState } from 'preact/hooks';
+import { Get } from '../../../core/logic_registry';
+import { Refresh } from '../../../core/refresh';
+import { h, r, sp, w } from '../../../core/units';
+import { ProvinceIds, ProvinceRadioStationLogic } from './province_radio_station_logic';
+import { StationListLayout } from '../station_list/station_list_view';
+import './province_radio.css';
+
+/** The region column: the server's regions, the selected one marked; a tap selects (and reloads) one. */
+function RegionColumn({ logic }: { logic: ProvinceRadioStationLogic }) {
+  return (
+    <Refresh logic={logic} id={ProvinceIds.regionList}>
+      {() => (
+        <div
+          class="region-column"
+          role="group"
+          aria-label="省市"
+          style={{ width: w(87), marginTop: h(5), borderTopLeftRadius: r(10), borderTopRightRadius: r(10) }}
+        >
+          <div class="region-list" style={{ paddingTop: h(10) }}>
+            {logic.regions.map((region, position) => {
+              const selected = position === logic.regionIndex;
+              return (
+                <button
+                  type="button"
+                  key={`${position}:${region}`}
+                  class={selected ? 'region-row region-row-selected' : 'region-row'}
+                  aria-pressed={selected}
+                  style={{ height: h(44), fontSize: sp(14) }}
+                  onClick={() => logic.setRegionIndex(position)}
+                >
+                  {selected ? <span class="region-bar" style={{ width: w(3) }} /> : null}
+                  <span class="region-name">{region}</span>
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      )}
+    </Refresh>
+  );
+}
+
+/** The 省市台 tab: the region column, a 2-unit gap, and the selected region's stations. */
+export function ProvinceStationsPage() {
+  const [logic] = useState(() => Get.put(new ProvinceRadioStationLogic()));
+  return (
+    <div class="province-page">
+      <RegionColumn logic={logic} />
+      <div class="province-stations" style={{ marginLeft: w(2) }}>
+        <StationListLayout logic={logic} emptyText="暂无省市电台～" playGap={8} />
+      </div>
+    </div>
+  );
+}

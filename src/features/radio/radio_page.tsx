@@ -1,0 +1,135 @@
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import { UIImage } from '../../ui/view_kit/ui_image';
+import { MiniPlayerBar } from '../player';
+import { Get } from '../../core/logic_registry';
+import { Refresh } from '../../core/refresh';
+import { h, r, sp, w } from '../../core/units';
+import { LocalStationsPage } from './local/local_radio_station_page';
+import { NetworkStationsPage } from './network/network_radio_station_page';
+import { ProvinceStationsPage } from './province/province_radio_station_page';
+import { RadioHomeIds, RadioHomeLogic } from './radio_home_logic';
+import './radio_page.css';
+
+const CAPTIONS = ['本地台', '省市台', '网络台'] as const;
+
+/** The three tab captions; the selected one large and black over the indicator. */
+function TabCaptions({ logic }: { logic: RadioHomeLogic }) {
+  return (
+    <Refresh logic={logic} id={RadioHomeIds.appbarTab}>
+      {() => (
+        <div class="home-captions">
+          {CAPTIONS.map((caption, index) => {
+            const selected = index === logic.tabIndex;
+            return (
+              <button
+                type="button"
+                key={caption}
+                class="home-caption"
+                aria-pressed={selected}
+                style={{ width: w(70), height: h(28), marginRight: w(12) }}
+                onClick={() => logic.switchTab(index)}
+              >
+                {selected ? (
+                  <span class="home-caption-indicator">
+                    {new UIImage({ assetName: 'icon_tab_indicator.png', width: 28, height: 7 }).build()}
+                  </span>
+                ) : null}
+                <span
+                  class="home-caption-text"
+                  style={{
+                    fontSize: sp(selected ? 20 : 15),
+                    color: selected ? '#000000' : 'rgba(0,0,0,0.5)',
+                  }}
+                >
+                  {caption}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </Refresh>
+  );
+}
+
+/** The region chip, only on 本地台: the region and a down arrow; a tap opens the location page. */
+function RegionChip({ logic }: { logic: RadioHomeLogic }) {
+  return (
+    <Refresh logic={logic} id={RadioHomeIds.appbarLocation}>
+      {() =>
+        logic.tabIndex === 0 ? (
+          <button
+            type="button"
+            class="home-chip"
+            aria-label={`选择位置，当前${logic.city}`}
+            style={{ height: h(32), borderRadius: r(16), paddingLeft: w(14), paddingRight: w(12) }}
+            onClick={() => void logic.onLocationClick()}
+          >
+            <span class="home-chip-city" style={{ fontSize: sp(14), marginRight: w(6) }}>
+              {logic.city}
+            </span>
+            {new UIImage({ assetName: 'icon_home_arrow_down.png', width: 11, height: 7 }).build()}
+          </button>
+        ) : null
+      }
+    </Refresh>
+  );
+}
+
+/**
+ * The three station pages side by side; only the page controller moves between them, at once.
+ * Pages off screen stay built (their lists keep loading and scrolling state) but are hidden, so
+ * they take no taps or focus. Nothing here listens to swipes.
+ */
+function TabArea({ logic }: { logic: RadioHomeLogic }) {
+  const controller = logic.pageController;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller?.subscribe(() => redraw(undefined)), [controller]);
+  const page = controller?.page ?? logic.tabIndex;
+  const pages = [
+    <LocalStationsPage key="local" />,
+    <ProvinceStationsPage key="province" />,
+    <NetworkStationsPage key="network" />,
+  ];
+  return (
+    <div class="home-tab-area">
+      <div class="home-tab-row" style={{ transform: `translateX(${(-100 * page) / 3}%)` }}>
+        {pages.map((view, index) => (
+          <section
+            key={CAPTIONS[index]}
+            class={index === page ? 'home-tab-page' : 'home-tab-page home-tab-page-off'}
+            aria-label={CAPTIONS[index]}
+            aria-hidden={index !== page}
+          >
+            {view}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The radio home: the caption row with the region chip, the station pages, and the radio bar. */
+export function RadioPage() {
+  // Made with the page and kept for the run.
+  const [logic] = useState(() => Get.put(new RadioHomeLogic(), { permanent: true }));
+  return (
+    <div class="home-page">
+      <div class="home-bg">
+        {new UIImage({ assetName: 'bg_home.png', width: Infinity, fit: 'fitWidth' }).build()}
+      </div>
+      <div class="home-column">
+        <header
+          class="home-title"
+          style={{ height: h(52), marginTop: h(44), paddingLeft: w(13), paddingRight: w(13) }}
+        >
+          <TabCaptions logic={logic} />
+          <span class="home-title-space" />
+          <RegionChip logic={logic} />
+        </header>
+        <TabArea logic={logic} />
+        <MiniPlayerBar barType={0} />
+      </div>
+    </div>
+  );
+}

@@ -1,9 +1,0 @@
-import { registerPlugin } from '@capacitor/core';
-import type { HostGromoreAdsPlugin } from './definitions';
-
-export type * from './definitions';
-
-/** The ad SDK's channels: the Android host natively, our browser host (simulated ads) on the web. */
-export const hostGromoreAdsPlugin = registerPlugin<HostGromoreAdsPlugin>('host_gromore_ads', {
-  web: () => import('./web').then((m) => new m.HostGromoreAdsWeb()),
-});

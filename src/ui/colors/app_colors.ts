@@ -1,0 +1,13 @@
+import { kAppColor } from './color';
+
+/** The app's main text colour. */
+export const kAppTextColor = kAppColor('#333333');
+
+/** The app's page background. */
+export const kAppBcgColor = 0xfff8f8f8;
+
+/** The app's blue: the agree buttons, the playing row, the sliders and the ad download bar. */
+export const kAppBlue = '#FF60A3F6';
+
+/** Secondary text colour (the consent dialog's body text). */
+export const kAppSubTextColor = kAppColor('#666666');
