@@ -48,12 +48,12 @@ async function openDatabase(page: Page): Promise<string | null> {
 function readAll(page: Page) {
   return page.evaluate(async () => {
     const { LibraryDatabase } = (window as unknown as HarnessWindow).__dbHarness;
-    const groups = await LibraryDatabase.daoMusicGroupDao.queryAll();
+    const groups = await LibraryDatabase.musicGroupQueries.queryAll();
     return {
-      tracks: (await LibraryDatabase.daoLocalMusicDao.queryAll()).map((m) => ({ ...m })),
+      tracks: (await LibraryDatabase.localMusicQueries.queryAll()).map((m) => ({ ...m })),
       groups: groups.map((g) => ({ ...g })),
-      groupTracks: (await LibraryDatabase.daoMusicGroupListDao.queryAllByGroupId(1)).map((t) => ({ ...t })),
-      count: await LibraryDatabase.daoMusicGroupDao.queryNumber(),
+      groupTracks: (await LibraryDatabase.musicGroupListQueries.queryAllByGroupId(1)).map((t) => ({ ...t })),
+      count: await LibraryDatabase.musicGroupQueries.queryNumber(),
     };
   });
 }
@@ -63,14 +63,14 @@ function writeLibrary(page: Page, title = '晴天') {
   return page.evaluate(async (title) => {
     const { LibraryDatabase, LocalMusic, MusicGroup, MusicGroupList } = (window as unknown as HarnessWindow)
       .__dbHarness;
-    await LibraryDatabase.daoMusicGroupDao.insert([
+    await LibraryDatabase.musicGroupQueries.insert([
       new MusicGroup({ covetId: 0, groupName: '默认歌单', groupNumber: 1 }),
     ]);
-    await LibraryDatabase.daoLocalMusicDao.insert([
+    await LibraryDatabase.localMusicQueries.insert([
       new LocalMusic({ coverIndex: 2, url: `/Music/${title}.mp3`, title }),
       new LocalMusic({ coverIndex: 5, url: '/Music/七里香.mp3', title: '七里香' }),
     ]);
-    await LibraryDatabase.daoMusicGroupListDao.insert([
+    await LibraryDatabase.musicGroupListQueries.insert([
       new MusicGroupList({
         groupId: 1,
         coverIndex: 2,
@@ -117,7 +117,7 @@ test('a second tab cannot open the database, says so and writes nothing; the fir
   expect(await openDatabase(second)).toBe('busy');
   const attempt = await second.evaluate(async () => {
     const { LibraryDatabase, LocalMusic } = (window as unknown as HarnessWindow).__dbHarness;
-    const write = await LibraryDatabase.daoLocalMusicDao
+    const write = await LibraryDatabase.localMusicQueries
       .insert([new LocalMusic({ title: 'from the second tab' })])
       .then(
         () => 'written',
@@ -132,7 +132,7 @@ test('a second tab cannot open the database, says so and writes nothing; the fir
   expect(await readAll(page)).toEqual(first);
   await page.evaluate(async () => {
     const { LibraryDatabase, LocalMusic } = (window as unknown as HarnessWindow).__dbHarness;
-    await LibraryDatabase.daoLocalMusicDao.insert([new LocalMusic({ title: '稻香' })]);
+    await LibraryDatabase.localMusicQueries.insert([new LocalMusic({ title: '稻香' })]);
   });
 
   // Once the first tab is gone the second opens the same data, without its refused write.
@@ -152,7 +152,7 @@ function startLikeTheApp(page: Page): Promise<PairStart> {
   return page.evaluate(async () => {
     const { LibraryDatabase, MusicGroup } = (window as unknown as HarnessWindow).__dbHarness;
     await LibraryDatabase.initDB();
-    const dao = LibraryDatabase.daoMusicGroupDao;
+    const dao = LibraryDatabase.musicGroupQueries;
     const count = await dao.queryNumber().catch(() => null);
     if (count === 0) {
       await dao.insert([new MusicGroup({ groupName: '默认歌单', covetId: 0, groupNumber: 0 })]);

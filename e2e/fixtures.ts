@@ -49,8 +49,24 @@ export const SETTLED_START: Record<string, string> = {
   ...INTRO_SHOWN_TODAY,
 };
 
-/** Saves a screenshot of the page as test-results/screens/NAME.png (NAME made file-safe). */
+/**
+ * Waits until every finite animation and transition on the page has finished (a dialog's pop-in,
+ * a notice sliding in); endless ones such as spinners are left running.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Saves a screenshot of the page as test-results/screens/NAME.png (NAME made file-safe), once its
+ * animations have settled.
+ */
 export async function shot(page: Page, name: string): Promise<string> {
+  await animationsSettled(page);
   const file = path.join(SCREENS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file });
   return file;

@@ -28,7 +28,6 @@ for (const feedHeight of [96, 2000]) {
     // The close button shows after the countdown.
     await page.clock.fastForward(4_000);
     await expect(close).toBeVisible();
-    await page.waitForTimeout(300); // the card's pop-in
     await shot(page, `guide_dialog_feed_${feedHeight}`);
     await expect(close).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('button', { name: '立即倾听' })).toBeInViewport({ ratio: 1 });

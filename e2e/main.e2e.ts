@@ -147,6 +147,7 @@ test('a second back press more than 2.5 s after the hint only shows the hint aga
   page,
   openApp,
 }) => {
+  await page.clock.install();
   await storePrefs(page, { privacy_accept: 'true', isShowTemporaryGuide: 'true' });
   await openApp(page, { ads: 'none' });
   await mainPageSettled(page);
@@ -154,7 +155,7 @@ test('a second back press more than 2.5 s after the hint only shows the hint aga
   const hint = page.getByText('再次点击退出应用', { exact: true });
   await page.keyboard.press('Escape');
   await expect(hint).toBeVisible();
-  await page.waitForTimeout(2_700);
+  await page.clock.fastForward(2_700);
   await expect(hint).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(hint).toBeVisible();

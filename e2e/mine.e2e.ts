@@ -120,7 +120,6 @@ test('the customer-service dialog copies the QQ number alone and closes', async 
   await expect(dialog.getByText('联系客服')).toBeVisible();
   await expect(dialog.getByText('官方客服QQ:800000000')).toBeVisible();
   await expect(dialog.getByText('添加客服QQ，为您详细解答:')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'mine_kefu_dialog');
 
   // A tap on the card itself does nothing.
@@ -203,7 +202,6 @@ test.describe('feedback', () => {
     await submit(page).click();
     const confirm = page.getByRole('dialog');
     await expect(confirm.getByText('是否确定提交?')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'feedback_confirm');
     await confirm.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -253,9 +251,14 @@ test.describe('feedback', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
 
     await page.unroute('**/api/feedback/submit');
-    const accepted = page.waitForResponse('**/api/feedback/submit');
+    // The reply is read as it arrives: once the page has closed, its body may be gone.
+    const accepted = page.waitForResponse(
+      async (response) =>
+        response.url().endsWith('/api/feedback/submit') &&
+        ((await response.json()) as { code?: number }).code === 200,
+    );
     await send();
-    expect(await (await accepted).json()).toMatchObject({ code: 200 });
+    await accepted;
     await expect(toast(page, '感谢您的反馈')).toBeVisible();
     await expect(page.locator('.ctl-appbar-title')).toHaveCount(0);
     await expect(minePage(page).getByText('个人中心', { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { startHarnessServer, type HarnessServer } from './harness_server';
 import type { PermissionsHarness } from './permissions/harness';
-import { expect, test } from './fixtures';
+import { animationsSettled, expect, test } from './fixtures';
 
 // The permission flow in Chromium: the explanation notice over the system dialog, the settings
 // dialog after a refusal, and the browser's own geolocation permission. A small harness page that
@@ -45,7 +45,7 @@ test('the first request shows the location notice at the top over the system dia
   await expect(notice).toContainText('位置权限使用说明');
   await expect(notice).toContainText('本地电台需要申请定位权限，用于获取您当前位置');
   // The notice slides in over one second; look at it once it has arrived.
-  await page.waitForTimeout(1100);
+  await animationsSettled(page);
   const box = (await notice.boundingBox())!;
   const frameWidth = await page.locator('.app-frame').evaluate((el) => el.getBoundingClientRect().width);
   expect(Math.round(box.x)).toBe(Math.round((20 * frameWidth) / 375));
@@ -71,7 +71,6 @@ test('after a refusal the second attempt offers "权限设置" and its 设置 bu
   await expect(dialog).toContainText(
     '存储权限已关闭,Sonivo需要使用存储空间权限，以便访问音频文件，用于播放音频,是否前往设置打开?',
   );
-  await page.waitForTimeout(400);
   await shot(page, 'permission-settings-dialog');
   await dialog.getByRole('button', { name: '设置' }).click();
   await expect(dialog).toHaveCount(0);

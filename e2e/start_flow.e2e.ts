@@ -31,7 +31,6 @@ test('a fresh start asks for consent; agreeing shows the splash ad and then the 
   await expect(consentDialog(page)).toHaveAttribute('data-layout', 'onetap');
   await expect(page.getByText('欢迎使用Sonivo（SN0001）!')).toBeVisible();
   await expect(page.getByText('关于协议的更多详细信息，欢迎您点击查看')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'consent_onetap');
 
   // The back key does nothing while the dialog is open.
@@ -66,7 +65,6 @@ test('the agreement link opens the web page over the dialog, and back comes back
   await expect(web.locator('.ctl-appbar-title')).toHaveText('用户协议');
   const src = await web.locator('iframe').getAttribute('src');
   expect(new URL(src!).pathname + new URL(src!).search).toBe('/h5/service?appId=sonivo&aliasCode=001');
-  await page.waitForTimeout(600);
   await shot(page, 'web_view_agreement');
   await web.getByRole('button', { name: '返回' }).click();
   await expect(web).toHaveCount(0);
@@ -131,7 +129,6 @@ test('channel "003" with a blacklisted user gets the check-box layout: no tick g
   await openApp(page, { variableChannel: '003', isBlack: true, ads: 'none' });
   await expect(consentDialog(page)).toHaveAttribute('data-layout', 'checkbox');
   await expect(page.getByText('阅读并同意', { exact: true })).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'consent_checkbox');
 
   await page.getByRole('button', { name: '同意并进入' }).click();

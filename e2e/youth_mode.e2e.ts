@@ -43,7 +43,6 @@ test('only the switch image reacts; a repetition that differs keeps the confirma
   await youthSwitch(page).click();
   await expect(dialog(page).getByText('设置密码', { exact: true })).toBeVisible();
   await expect(dialog(page).getByText('此密码为关闭青少年模式及')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'youth_set_password');
   // Letters are not taken; digits show as dots.
   await typePin(page, '设置密码', 'ab12');
@@ -77,7 +76,6 @@ test('a password set twice leaves youth mode off; the check then turns it on, an
   await youthSwitch(page).click();
   await expect(dialog(page).getByText('开启青少年模式')).toBeVisible();
   await expect(dialog(page).getByText('将同时开启时间锁')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'youth_input_password_open');
   await typePin(page, '输入密码', '4321');
   await expect(toast(page, '密码输入错误')).toBeVisible();
@@ -137,7 +135,6 @@ test('the introduction shows on the first start of a day, not after a tab switch
       '为呵护未成年人健康成长，Sonivo特别推出青少年模式，该模式下部分功能无法正常使用。请监护人主动选择，并设置监护密码。',
     ),
   ).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'youth_introduction');
   await dialog(page).getByRole('button', { name: '我知道了' }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -229,7 +226,6 @@ test.describe('with the world time pinned at 21:59:59', () => {
     const lock = dialog(page).getByText('晚上22点到次日6点无法使用，请合理安排使用时间。');
     await expect(lock).toBeVisible({ timeout: 3_000 });
     await expect(dialog(page).getByText('防沉迷提示')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'youth_indulge_night');
 
     await page.keyboard.press('Escape');

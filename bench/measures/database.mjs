@@ -82,9 +82,9 @@ function measureApp(browser, url) {
           }),
       );
       const t0 = performance.now();
-      await LibraryDatabase.daoLocalMusicDao.insert(tracks);
+      await LibraryDatabase.localMusicQueries.insert(tracks);
       const t1 = performance.now();
-      const read = await LibraryDatabase.daoLocalMusicDao.queryAll();
+      const read = await LibraryDatabase.localMusicQueries.queryAll();
       const t2 = performance.now();
       if (read.length !== rows) throw new Error(`read ${read.length} rows, expected ${rows}`);
       return { insert: t1 - t0, read: t2 - t1 };

@@ -84,6 +84,6 @@ test('a database held by another tab leaves the app running with a clear notice'
   });
   expect(run).toHaveBeenCalledTimes(1);
   expect(Nav.topNotice?.title).toBe('音乐库已在其他页面打开');
-  await expect(LibraryDatabase.daoMusicGroupDao.queryNumber()).rejects.toThrow();
+  await expect(LibraryDatabase.musicGroupQueries.queryNumber()).rejects.toThrow();
   await LibraryDatabase.resetForTesting();
 });

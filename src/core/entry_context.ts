@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { Nav, type StackEntry } from './navigator';
 
 /** The stack entry (route, dialog or sheet) a view is drawn in. */
@@ -22,4 +22,16 @@ export function useBackInterceptor(handler: () => boolean): void {
     if (!entry) return undefined;
     return Nav.interceptBack(entry, () => latest.current());
   }, [entry]);
+}
+
+/** A logic that closes the stack entry its view is drawn in. */
+export interface EntryAttached {
+  /** Receives the entry the view is drawn in (null outside the navigator). */
+  attach(entry: StackEntry | null): void;
+}
+
+/** Hands `logic` the stack entry the calling view is drawn in, before the view can be tapped. */
+export function useAttachEntry(logic: EntryAttached): void {
+  const entry = useEntry();
+  useLayoutEffect(() => logic.attach(entry), [logic, entry]);
 }

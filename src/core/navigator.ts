@@ -294,3 +294,9 @@ function ownerOf(entryId: number): string {
 
 /** The app's navigator. */
 export const Nav = new AppNavigator();
+
+/** Closes `entry` itself, so a notice over it cannot take its place; without one, goes back. */
+export function closeEntry(entry: StackEntry | null, result?: unknown): void {
+  if (entry) Nav.remove(entry, result);
+  else Nav.back(result);
+}

@@ -302,7 +302,7 @@ test('the listen flow: a reward video, then an interstitial whose close complete
   // The countdown never runs here; 0 stands in for the platform's timer handle.
   const guide = Get.put(new ListenGuideLogic({ setInterval: () => 0 as never, clearInterval: () => {} }));
   const entry = { phase: 'shown' } as StackEntry;
-  guide.entry = entry;
+  guide.attach(entry);
   const remove = vi.spyOn(Nav, 'remove').mockImplementation(() => {});
   const timer = vi.spyOn(guide, 'onStartTimer');
   const feedCheck = vi.spyOn(logic, 'onCheckShowFeedAd');

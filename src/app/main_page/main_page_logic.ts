@@ -242,8 +242,7 @@ export class MainPageLogic extends AdPageLogic {
       () => {
         void SharedSettings.setIsShowTemporaryGuide();
         // Only the guide is closed here: another dialog that happens to be on top is left alone.
-        const guide = Get.maybeFind(ListenGuideLogic);
-        if (guide?.entry && guide.entry.phase !== 'leaving') Nav.remove(guide.entry);
+        Get.maybeFind(ListenGuideLogic)?.closeDialog();
         settle(this.checkPrivacy(), 'consent check');
         settle(this.onCheckShowFeedAd(), 'feed-ad check');
         this.playLocalRadioOne();

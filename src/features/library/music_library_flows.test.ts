@@ -16,7 +16,7 @@ let driver: NodeSqliteDriver;
 
 beforeEach(async () => {
   driver = await openMusicDatabase();
-  await LibraryDatabase.daoMusicGroupDao.insert([
+  await LibraryDatabase.musicGroupQueries.insert([
     new MusicGroup({ covetId: 0, groupName: '默认歌单', groupNumber: 0 }),
   ]);
 });
@@ -26,7 +26,7 @@ afterEach(async () => {
   await LibraryDatabase.resetForTesting();
 });
 
-const groups = () => LibraryDatabase.daoMusicGroupDao.queryAll();
+const groups = () => LibraryDatabase.musicGroupQueries.queryAll();
 const group = async (name: string) => (await groups()).find((g) => g.groupName === name)!;
 const counts = async () => Object.fromEntries((await groups()).map((g) => [g.groupName, g.groupNumber]));
 const rows = async () =>
@@ -35,7 +35,7 @@ const rows = async () =>
   );
 
 async function makeGroup(name: string): Promise<MusicGroup> {
-  await LibraryDatabase.daoMusicGroupDao.insert([
+  await LibraryDatabase.musicGroupQueries.insert([
     new MusicGroup({ covetId: 3, groupName: name, groupNumber: 0 }),
   ]);
   return group(name);
@@ -91,7 +91,7 @@ describe('deleting a local track', () => {
   }
 
   test('removes only its own playlist copies and lowers each count by the rows removed, never below 0', async () => {
-    await LibraryDatabase.daoLocalMusicDao.insert([
+    await LibraryDatabase.localMusicQueries.insert([
       new LocalMusic({ coverIndex: 1, url: '/a.mp3', title: '晴天' }),
       new LocalMusic({ coverIndex: 2, url: '/b.mp3', title: '晴天' }),
     ]);
@@ -112,7 +112,7 @@ describe('deleting a local track', () => {
 
     expect(confirms).toEqual(['删除歌曲|删除当前歌曲会同步删除其他歌单中的歌曲，是否确定删除']);
     expect(logic.localMusics.map((t) => t.url)).toEqual(['/b.mp3']);
-    expect((await LibraryDatabase.daoLocalMusicDao.queryAll()).map((t) => t.url)).toEqual(['/b.mp3']);
+    expect((await LibraryDatabase.localMusicQueries.queryAll()).map((t) => t.url)).toEqual(['/b.mp3']);
     expect(await rows()).toEqual([
       '1:雨声:/media/nature/雨声.wav:0',
       '3:晴天:/media/nature/晴天.wav:0',
@@ -122,7 +122,7 @@ describe('deleting a local track', () => {
   });
 
   test('reloads the open tab of a playlist that held it; without confirmation nothing changes', async () => {
-    await LibraryDatabase.daoLocalMusicDao.insert([
+    await LibraryDatabase.localMusicQueries.insert([
       new LocalMusic({ coverIndex: 1, url: '/a.mp3', title: '晴天' }),
     ]);
     await add(await group('默认歌单'), localRow('晴天', '/a.mp3'));
@@ -157,7 +157,7 @@ describe('deleting a local track', () => {
     await logic.doScanLocalMusic();
     expect(logic.localMusics.map((t) => t.id)).toEqual([1, 2]);
     await logic.deleteLocalMusic(logic.localMusics[0]);
-    expect((await LibraryDatabase.daoLocalMusicDao.queryAll()).map((t) => t.title)).toEqual(['b']);
+    expect((await LibraryDatabase.localMusicQueries.queryAll()).map((t) => t.title)).toEqual(['b']);
   });
 });
 
@@ -180,7 +180,7 @@ describe('playlists', () => {
     await create.doCompleteClick();
     const fresh = await group('新的');
     expect(fresh.id).toBe(running.id);
-    expect(await LibraryDatabase.daoMusicGroupListDao.queryAllByGroupId(fresh.id!)).toEqual([]);
+    expect(await LibraryDatabase.musicGroupListQueries.queryAllByGroupId(fresh.id!)).toEqual([]);
   });
 
   test('a failed playlist delete keeps the playlist and its rows, and the page stays open', async () => {

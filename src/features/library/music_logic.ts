@@ -1,7 +1,7 @@
 import { AdPageLogic } from '../ads';
 import { Get } from '../../core/logic_registry';
 import { MusicGroup } from '../../media/music_group';
-import type { MusicGroupQueries } from './db/queries/music_group_dao';
+import type { MusicGroupQueries } from './db/queries/music_group_queries';
 import { LibraryDatabase } from './db/library_database';
 import { MusicPageController } from './music_page_controller';
 import { PlaylistTabLogic } from './playlist_tab/common_music_logic';
@@ -33,7 +33,7 @@ export class MusicLogic extends AdPageLogic {
 
   constructor(deps: { dao?: () => MusicGroupQueries } = {}) {
     super();
-    this.dao = deps.dao ?? (() => LibraryDatabase.daoMusicGroupDao);
+    this.dao = deps.dao ?? (() => LibraryDatabase.musicGroupQueries);
   }
 
   override onInit(): void {

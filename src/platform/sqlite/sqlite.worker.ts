@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The browser's database worker: the official sqlite-wasm build on the "opfs-sahpool" VFS, whose
 // files live in the origin-private file system and so survive reloads and restarts. The page talks
 // to it with the messages of worker_protocol.ts; the worker runs them one at a time, in order.

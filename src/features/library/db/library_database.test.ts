@@ -27,27 +27,27 @@ test('initDB opens the file "app_database.db_manager" and hands out one object p
   expect(opened).toEqual(['app_database.db_manager']);
   expect(LibraryDatabase.openError).toBeNull();
   expect(LibraryDatabase.openErrorNotice()).toBeNull();
-  expect(LibraryDatabase.daoLocalMusicDao).toBe(LibraryDatabase.daoLocalMusicDao);
-  expect(LibraryDatabase.daoMusicGroupDao).toBe(LibraryDatabase.daoMusicGroupDao);
-  expect(LibraryDatabase.daoMusicGroupListDao).toBe(LibraryDatabase.daoMusicGroupListDao);
-  expect(await LibraryDatabase.daoMusicGroupDao.queryNumber()).toBe(0);
+  expect(LibraryDatabase.localMusicQueries).toBe(LibraryDatabase.localMusicQueries);
+  expect(LibraryDatabase.musicGroupQueries).toBe(LibraryDatabase.musicGroupQueries);
+  expect(LibraryDatabase.musicGroupListQueries).toBe(LibraryDatabase.musicGroupListQueries);
+  expect(await LibraryDatabase.musicGroupQueries.queryNumber()).toBe(0);
 });
 
 test('the DAOs are an error before initDB has finished', async () => {
-  expect(() => LibraryDatabase.daoLocalMusicDao).toThrow(/before LibraryDatabase.initDB/);
+  expect(() => LibraryDatabase.localMusicQueries).toThrow(/before LibraryDatabase.initDB/);
   let release!: (driver: SqlDriver) => void;
   const pending = LibraryDatabase.initDB(() => new Promise((resolve) => (release = resolve)));
-  expect(() => LibraryDatabase.daoMusicGroupDao).toThrow(/before LibraryDatabase.initDB/);
+  expect(() => LibraryDatabase.musicGroupQueries).toThrow(/before LibraryDatabase.initDB/);
   release(await NodeSqliteDriver.open());
   await pending;
-  expect(() => LibraryDatabase.daoMusicGroupDao).not.toThrow();
+  expect(() => LibraryDatabase.musicGroupQueries).not.toThrow();
 });
 
 test('a second initDB is an error and leaves the open database as it is', async () => {
   await LibraryDatabase.initDB(() => NodeSqliteDriver.open());
-  await LibraryDatabase.daoMusicGroupDao.insert([new MusicGroup({ groupName: '默认歌单' })]);
+  await LibraryDatabase.musicGroupQueries.insert([new MusicGroup({ groupName: '默认歌单' })]);
   await expect(LibraryDatabase.initDB(() => NodeSqliteDriver.open())).rejects.toThrow(/called twice/);
-  expect(await LibraryDatabase.daoMusicGroupDao.queryNumber()).toBe(1);
+  expect(await LibraryDatabase.musicGroupQueries.queryNumber()).toBe(1);
 });
 
 test.each<[SqlOpenFailure, string]>([
@@ -66,14 +66,14 @@ test.each<[SqlOpenFailure, string]>([
 test('while the database is unavailable every read and write rejects clearly', async () => {
   await LibraryDatabase.initDB(() => Promise.reject(new SqlOpenError('busy', 'held by another tab')));
   const calls = [
-    LibraryDatabase.daoLocalMusicDao.insert([new LocalMusic({ title: 'a' })]),
-    LibraryDatabase.daoLocalMusicDao.queryAll(),
-    LibraryDatabase.daoMusicGroupDao.queryNumber(),
-    LibraryDatabase.daoMusicGroupDao.updateBean(new MusicGroup({ id: 1 })),
-    LibraryDatabase.daoMusicGroupListDao.deleteAllByTitle('a'),
+    LibraryDatabase.localMusicQueries.insert([new LocalMusic({ title: 'a' })]),
+    LibraryDatabase.localMusicQueries.queryAll(),
+    LibraryDatabase.musicGroupQueries.queryNumber(),
+    LibraryDatabase.musicGroupQueries.updateRow(new MusicGroup({ id: 1 })),
+    LibraryDatabase.musicGroupListQueries.deleteAllByTitle('a'),
   ];
   for (const call of calls) await expect(call).rejects.toBeInstanceOf(DatabaseUnavailableError);
-  await expect(LibraryDatabase.daoLocalMusicDao.queryAll()).rejects.toThrow(
+  await expect(LibraryDatabase.localMusicQueries.queryAll()).rejects.toThrow(
     /unavailable \(busy: held by another tab\)/,
   );
 });
@@ -91,5 +91,5 @@ test('a file that opens but cannot be prepared is let go untouched and reported 
   expect(LibraryDatabase.openError).toMatchObject({ reason: 'failed', message: 'file is not a database' });
   expect(broken.inner.close).toHaveBeenCalledTimes(1);
   expect(broken.calls.map((c) => c.kind)).toEqual(['execute']);
-  await expect(LibraryDatabase.daoLocalMusicDao.queryAll()).rejects.toBeInstanceOf(DatabaseUnavailableError);
+  await expect(LibraryDatabase.localMusicQueries.queryAll()).rejects.toBeInstanceOf(DatabaseUnavailableError);
 });

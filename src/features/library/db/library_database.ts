@@ -1,7 +1,7 @@
 import { AppDatabase } from './schema/app_database';
-import type { LocalMusicQueries } from './queries/local_music_dao';
-import type { MusicGroupQueries } from './queries/music_group_dao';
-import type { MusicGroupListQueries } from './queries/music_group_list_dao';
+import type { LocalMusicQueries } from './queries/local_music_queries';
+import type { MusicGroupQueries } from './queries/music_group_queries';
+import type { MusicGroupListQueries } from './queries/music_group_list_queries';
 import { openSqlDriver, prewarmSqlDriver } from '../../../platform/sqlite/open_sql_driver';
 import type { SqlDriver, SqlDriverOpener } from '../../../platform/sqlite/sql_driver';
 import { SqlOpenError } from '../../../platform/sqlite/sql_open_error';
@@ -70,18 +70,18 @@ export class LibraryDatabase {
   }
 
   /** The scanned tracks' data-access object; the same object on every call. */
-  static get daoLocalMusicDao(): LocalMusicQueries {
-    return LibraryDatabase.opened().localMusicDao;
+  static get localMusicQueries(): LocalMusicQueries {
+    return LibraryDatabase.opened().localMusicQueries;
   }
 
   /** The playlists' data-access object; the same object on every call. */
-  static get daoMusicGroupDao(): MusicGroupQueries {
-    return LibraryDatabase.opened().musicGroupDao;
+  static get musicGroupQueries(): MusicGroupQueries {
+    return LibraryDatabase.opened().musicGroupQueries;
   }
 
   /** The playlist tracks' data-access object; the same object on every call. */
-  static get daoMusicGroupListDao(): MusicGroupListQueries {
-    return LibraryDatabase.opened().musicGroupListDao;
+  static get musicGroupListQueries(): MusicGroupListQueries {
+    return LibraryDatabase.opened().musicGroupListQueries;
   }
 
   /** Closes the database and forgets it, so a test can open a fresh one. Tests only. */

@@ -51,7 +51,7 @@ export class LocalMusicLogic extends AdPageLogic {
 
   /** Reads every stored track and redraws the tab. */
   async queryAll(): Promise<void> {
-    const tracks = await LibraryDatabase.daoLocalMusicDao.queryAll();
+    const tracks = await LibraryDatabase.localMusicQueries.queryAll();
     if (this.isClosed) return;
     this.localMusics = tracks;
     this.update([LOCAL_MUSIC_LIST_ID]);
@@ -96,15 +96,15 @@ export class LocalMusicLogic extends AdPageLogic {
    */
   async deleteLocalMusic(track: LocalMusic): Promise<void> {
     if (!(await this.ui.confirm('删除歌曲', DELETE_LOCAL_TEXT))) return;
-    const copies = (await LibraryDatabase.daoMusicGroupListDao.queryByName(track.title ?? '')).filter(
+    const copies = (await LibraryDatabase.musicGroupListQueries.queryByName(track.title ?? '')).filter(
       (row) => row.isLocalMusic === true && (row.url ?? null) === (track.url ?? null),
     );
-    await LibraryDatabase.daoLocalMusicDao.deleteWithPlaylistRows(track);
+    await LibraryDatabase.localMusicQueries.deleteWithPlaylistRows(track);
     this.localMusics = this.localMusics.filter((t) => t !== track);
     this.update([LOCAL_MUSIC_LIST_ID]);
     if (copies.length === 0) return;
     const owners = new Set(copies.map((row) => row.groupId));
-    for (const group of await LibraryDatabase.daoMusicGroupDao.queryAll()) {
+    for (const group of await LibraryDatabase.musicGroupQueries.queryAll()) {
       if (!owners.has(group.id)) continue;
       const tab = Get.maybeFind(PlaylistTabLogic, group.groupName);
       if (tab && group.id !== null) await tab.queryAllByGroupId(group.id);

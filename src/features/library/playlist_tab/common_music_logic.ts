@@ -37,7 +37,7 @@ export class PlaylistTabLogic extends AdPageLogic {
   /** Loads the rows of playlist `groupId` and redraws the tab. */
   async queryAllByGroupId(groupId: number): Promise<void> {
     this.groupId = groupId;
-    const rows = await LibraryDatabase.daoMusicGroupListDao.queryAllByGroupId(groupId);
+    const rows = await LibraryDatabase.musicGroupListQueries.queryAllByGroupId(groupId);
     // A later load (another playlist under this name) wins over one that was still running.
     if (this.groupId !== groupId) return;
     this.groupRows = rows;
@@ -72,11 +72,11 @@ export class PlaylistTabLogic extends AdPageLogic {
    */
   async deleteLocalMusic(row: MusicGroupList): Promise<void> {
     if (!(await this.ui.confirm('删除歌曲', '是否确定删除?'))) return;
-    await LibraryDatabase.daoMusicGroupListDao.deleteBean(row);
-    const [group] = await LibraryDatabase.daoMusicGroupDao.queryById(row.groupId ?? this.groupId ?? 0);
+    await LibraryDatabase.musicGroupListQueries.deleteRow(row);
+    const [group] = await LibraryDatabase.musicGroupQueries.queryById(row.groupId ?? this.groupId ?? 0);
     if (group) {
       group.groupNumber = Math.max(0, (group.groupNumber ?? 0) - 1);
-      await LibraryDatabase.daoMusicGroupDao.updateBean(group);
+      await LibraryDatabase.musicGroupQueries.updateRow(group);
     }
     this.groupRows = this.groupRows.filter((r) => r !== row);
     this.update([MUSIC_GROUP_LISTS_ID]);

@@ -1,7 +1,7 @@
 import { Get } from '../../../core/logic_registry';
 import type { MusicGroup } from '../../../media/music_group';
 import type { MusicGroupList } from '../../../media/music_group_list';
-import type { MusicGroupListQueries } from '../db/queries/music_group_list_dao';
+import type { MusicGroupListQueries } from '../db/queries/music_group_list_queries';
 import { LibraryDatabase } from '../db/library_database';
 import { PlaylistTabLogic } from '../playlist_tab/common_music_logic';
 
@@ -18,7 +18,7 @@ export async function addToMusicGroup(
   row: MusicGroupList,
   addedToast: string,
   toast: (text: string) => void,
-  dao: MusicGroupListQueries = LibraryDatabase.daoMusicGroupListDao,
+  dao: MusicGroupListQueries = LibraryDatabase.musicGroupListQueries,
 ): Promise<void> {
   const groupId = group.id ?? 0;
   const found = await dao.queryByNameAndGroupId(row.title ?? '', groupId);

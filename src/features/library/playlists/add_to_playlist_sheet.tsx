@@ -1,5 +1,5 @@
 import { UIImage } from '../../../ui/view_kit/ui_image';
-import { useEntry } from '../../../core/entry_context';
+import { useAttachEntry } from '../../../core/entry_context';
 import { Get } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import { useRefresh } from '../../../core/refresh';
@@ -20,8 +20,7 @@ export interface AddToPlaylistSheetOptions {
 /** The add-to-playlist sheet: the playlists with the chosen one ticked, "新建歌单", management and "确认添加". */
 export function AddToPlaylistSheet({ logic }: { logic: AddToPlaylistSheetLogic }) {
   useRefresh(logic, MUSIC_GROUP_LIST_ID);
-  const entry = useEntry();
-  logic.close = () => (entry ? Nav.remove(entry) : Nav.back());
+  useAttachEntry(logic);
   return (
     <section
       class="dmg-sheet"

@@ -1,7 +1,7 @@
 import { Logic } from '../../../core/logic';
-import { Nav } from '../../../core/navigator';
+import { closeEntry, Nav, type StackEntry } from '../../../core/navigator';
 import type { MusicGroup } from '../../../media/music_group';
-import type { MusicGroupQueries } from '../db/queries/music_group_dao';
+import type { MusicGroupQueries } from '../db/queries/music_group_queries';
 import { LibraryDatabase } from '../db/library_database';
 import { Routes } from '../../../config/route_names';
 
@@ -32,8 +32,9 @@ export class AddToPlaylistSheetLogic extends Logic {
   selectIndex = 0;
   /** Run on "确认添加" with the chosen playlist. */
   onConfirm: ((group: MusicGroup) => void) | null;
-  /** Closes the sheet; the view sets it when it is drawn. */
-  close: () => void;
+  /** Closes the sheet (default its own stack entry, once attached, or back). */
+  readonly close: () => void;
+  private entry: StackEntry | null = null;
 
   private readonly onGroupsChanged: () => void;
   private readonly push: (route: string) => Promise<unknown>;
@@ -44,8 +45,13 @@ export class AddToPlaylistSheetLogic extends Logic {
     this.onConfirm = deps.onConfirm ?? null;
     this.onGroupsChanged = deps.onGroupsChanged ?? (() => {});
     this.push = deps.push ?? ((route) => Nav.push(route));
-    this.close = deps.close ?? (() => Nav.back());
-    this.dao = deps.dao ?? (() => LibraryDatabase.daoMusicGroupDao);
+    this.close = deps.close ?? (() => closeEntry(this.entry));
+    this.dao = deps.dao ?? (() => LibraryDatabase.musicGroupQueries);
+  }
+
+  /** Takes the stack entry the sheet is drawn in. */
+  attach(entry: StackEntry | null): void {
+    this.entry = entry;
   }
 
   override onInit(): void {

@@ -2,7 +2,7 @@ import { Logic } from '../../../core/logic';
 import { Nav } from '../../../core/navigator';
 import { TextController } from '../../../ui/fields/text_controller';
 import { MusicGroup } from '../../../media/music_group';
-import type { MusicGroupQueries } from '../db/queries/music_group_dao';
+import type { MusicGroupQueries } from '../db/queries/music_group_queries';
 import { LibraryDatabase } from '../db/library_database';
 import { AppToast } from '../../../ui/toast';
 
@@ -30,7 +30,7 @@ export class CreatePlaylistLogic extends Logic {
     this.toast = deps.toast ?? ((text) => AppToast.show(text));
     this.close = deps.close ?? ((result) => Nav.back(result));
     this.randomCover = deps.randomCover ?? (() => Math.floor(Math.random() * 10));
-    this.dao = deps.dao ?? (() => LibraryDatabase.daoMusicGroupDao);
+    this.dao = deps.dao ?? (() => LibraryDatabase.musicGroupQueries);
   }
 
   /** "完成": the trimmed name, refused when empty or taken; otherwise stored, and the page closes with true. */

@@ -2,7 +2,7 @@ import { Logic } from '../../../core/logic';
 import { Nav } from '../../../core/navigator';
 import { ConfirmDialog } from '../../../ui/dialogs/confirm_dialog';
 import type { MusicGroup } from '../../../media/music_group';
-import type { MusicGroupQueries } from '../db/queries/music_group_dao';
+import type { MusicGroupQueries } from '../db/queries/music_group_queries';
 import { LibraryDatabase } from '../db/library_database';
 
 /** Refresh ids of the playlist management page. */
@@ -30,7 +30,7 @@ export class PlaylistManageLogic extends Logic {
     super();
     this.confirm = deps.confirm ?? ((title, content) => ConfirmDialog.show({ title, content }));
     this.close = deps.close ?? ((result) => Nav.back(result));
-    this.dao = deps.dao ?? (() => LibraryDatabase.daoMusicGroupDao);
+    this.dao = deps.dao ?? (() => LibraryDatabase.musicGroupQueries);
   }
 
   override onInit(): void {

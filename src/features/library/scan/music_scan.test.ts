@@ -19,7 +19,7 @@ beforeEach(async () => {
 
 afterEach(() => LibraryDatabase.resetForTesting());
 
-const stored = async () => (await LibraryDatabase.daoLocalMusicDao.queryAll()).map((t) => [t.title, t.url]);
+const stored = async () => (await LibraryDatabase.localMusicQueries.queryAll()).map((t) => [t.title, t.url]);
 const items = (...list: [string, string, string][]) =>
   new SimulatedMediaLibraryPort({ items: list.map(([type, title, path]) => ({ type, title, path })) });
 
@@ -79,7 +79,7 @@ test('reads at most the first 10,000 items of an album, each with its own cover 
   expect(found).toHaveLength(10000);
   expect(found[9999].title).toBe('本地歌曲 10000');
   expect(new Set(found.map((t) => t.coverIndex)).size).toBe(10);
-  expect(await LibraryDatabase.daoLocalMusicDao.queryUrls()).toHaveProperty('size', 10000);
+  expect(await LibraryDatabase.localMusicQueries.queryUrls()).toHaveProperty('size', 10000);
 });
 
 test.each([

@@ -1,5 +1,5 @@
 import { LocalMusic } from '../../../media/local_music';
-import type { LocalMusicQueries } from '../db/queries/local_music_dao';
+import type { LocalMusicQueries } from '../db/queries/local_music_queries';
 import { mediaLibraryPort } from '../../../platform/media_library/media_library';
 import type { MediaAsset, MediaLibraryPort } from '../../../platform/media_library/media_library_port';
 import { LibraryDatabase } from '../db/library_database';
@@ -41,7 +41,7 @@ export class MusicScan {
 
   private static async scanOnce(deps: MusicScanDeps): Promise<LocalMusic[]> {
     const library = deps.library ?? mediaLibraryPort;
-    const dao = deps.dao ?? LibraryDatabase.daoLocalMusicDao;
+    const dao = deps.dao ?? LibraryDatabase.localMusicQueries;
     const randomCover = deps.randomCover ?? defaultRandomCover;
 
     const albums = await library.getAlbums({ type: 'audio', hasAll: true, onlyAll: true });

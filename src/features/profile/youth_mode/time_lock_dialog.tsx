@@ -1,5 +1,5 @@
 import { UIImage } from '../../../ui/view_kit';
-import { useBackInterceptor, useEntry } from '../../../core/entry_context';
+import { useBackInterceptor, useAttachEntry } from '../../../core/entry_context';
 import { Get } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import { Refresh } from '../../../core/refresh';
@@ -13,8 +13,7 @@ import './youth_mode_dialogs.css';
  * that ends the app. The back key does nothing, and the dialog covers the whole screen.
  */
 export function TimeLockDialog({ logic }: { logic: TimeLockDialogLogic }) {
-  const entry = useEntry();
-  logic.close = () => (entry ? Nav.remove(entry) : Nav.back());
+  useAttachEntry(logic);
   useBackInterceptor(() => true);
   return (
     <div class="adl-card adl-indulge" style={{ width: w(300), borderRadius: r(12), paddingBottom: h(22) }}>

@@ -1,3 +1,4 @@
+import { closeEntry, type StackEntry } from '../../../core/navigator';
 import { appExit } from '../../../platform/app_exit';
 import type { PackageInfo } from '../../../platform/package_info';
 import { AppNameHolder } from './app_name_holder';
@@ -22,8 +23,17 @@ export interface TimeLockDialogDeps {
  * while the dialog is open and closed with it.
  */
 export class TimeLockDialogLogic extends AppNameHolder {
-  /** Closes the dialog; the view sets it to remove its own entry. */
-  close: () => void = () => {};
+  private entry: StackEntry | null = null;
+
+  /** Takes the stack entry the dialog is drawn in; closing removes that entry. */
+  attach(entry: StackEntry | null): void {
+    this.entry = entry;
+  }
+
+  /** Closes the dialog. */
+  close(): void {
+    closeEntry(this.entry);
+  }
   private readonly exit: () => void;
 
   constructor(

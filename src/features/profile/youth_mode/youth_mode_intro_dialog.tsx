@@ -1,5 +1,5 @@
 import { UIImage } from '../../../ui/view_kit';
-import { useEntry } from '../../../core/entry_context';
+import { useAttachEntry } from '../../../core/entry_context';
 import { Get } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import { Refresh } from '../../../core/refresh';
@@ -14,8 +14,7 @@ import './youth_mode_dialogs.css';
  * red link "进入青少年模式" (runs `onEnter`, then closes) and "我知道了" (only closes). Back closes it.
  */
 export function YouthModeIntroDialog({ logic }: { logic: YouthModeIntroLogic }) {
-  const entry = useEntry();
-  logic.close = () => (entry ? Nav.remove(entry) : Nav.back());
+  useAttachEntry(logic);
   return (
     <div class="adl-card adl-intro" style={{ width: w(300), borderRadius: r(12), paddingBottom: h(20) }}>
       {new UIImage({ assetName: 'icon_common_adolescent.png', width: 240, height: 165 }).build()}

@@ -1,3 +1,4 @@
+import { closeEntry, type StackEntry } from '../../../core/navigator';
 import type { PackageInfo } from '../../../platform/package_info';
 import { AppNameHolder } from './app_name_holder';
 
@@ -12,8 +13,17 @@ export const INTRO_TEXT_END =
  * buttons. Registered while the dialog is open and closed with it.
  */
 export class YouthModeIntroLogic extends AppNameHolder {
-  /** Closes the dialog; the view sets it to remove its own entry. */
-  close: () => void = () => {};
+  private entry: StackEntry | null = null;
+
+  /** Takes the stack entry the dialog is drawn in; closing removes that entry. */
+  attach(entry: StackEntry | null): void {
+    this.entry = entry;
+  }
+
+  /** Closes the dialog. */
+  close(): void {
+    closeEntry(this.entry);
+  }
 
   constructor(
     /** The "进入青少年模式" action; runs before the dialog closes. */

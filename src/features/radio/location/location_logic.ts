@@ -50,8 +50,8 @@ export class LocationLogic extends AdPageLogic {
   province = DEFAULT_REGION;
   /** This page's client of the location service. */
   readonly locationClient: LocationClient;
-  /** The stack entry the page is drawn in; set by the page. */
-  entry: StackEntry | null = null;
+  /** The stack entry the page is drawn in, once attached. */
+  private entry: StackEntry | null = null;
 
   private readonly requestPermission: RequestPermission;
   private readonly apiKey: string;
@@ -65,6 +65,11 @@ export class LocationLogic extends AdPageLogic {
     this.requestPermission = deps.requestPermission ?? RuntimePermissions.reqPermission;
     this.apiKey = deps.apiKey ?? import.meta.env.VITE_AMAP_ANDROID_KEY ?? '';
     this.closePage = deps.close ?? ((result) => this.closeEntry(result));
+  }
+
+  /** Takes the stack entry the page is drawn in. */
+  attach(entry: StackEntry | null): void {
+    this.entry = entry;
   }
 
   /** The base start-up; the provinces; the service's privacy flags and key; the result subscription. */

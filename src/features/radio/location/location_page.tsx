@@ -1,6 +1,6 @@
 import { UIImage } from '../../../ui/view_kit/ui_image';
 import { AppBar } from '../../../ui/app_bar/app_bar';
-import { useBackInterceptor, useEntry } from '../../../core/entry_context';
+import { useAttachEntry, useBackInterceptor } from '../../../core/entry_context';
 import { Get } from '../../../core/logic_registry';
 import type { EntryView } from '../../../core/navigator';
 import { Refresh } from '../../../core/refresh';
@@ -15,7 +15,7 @@ const ROW_STYLE = { height: h(53), marginLeft: w(15), marginRight: w(15), fontSi
  * the title bar's or the system's, closes it with the first row's name.
  */
 export function LocationPage({ logic }: { logic: LocationLogic }) {
-  logic.entry = useEntry();
+  useAttachEntry(logic);
   useBackInterceptor(() => {
     logic.onBack();
     return true;

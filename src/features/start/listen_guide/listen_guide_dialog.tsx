@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { FeedAdView } from '../../ads';
 import { BrickKit, UIImage } from '../../../ui/view_kit';
-import { useBackInterceptor, useEntry } from '../../../core/entry_context';
+import { useAttachEntry, useBackInterceptor } from '../../../core/entry_context';
 import type { Logic } from '../../../core/logic';
 import { Get } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
@@ -34,10 +34,9 @@ export interface ListenGuideDialogProps {
  * key does nothing while it is open.
  */
 export function ListenGuideDialog({ onListen, onDismiss, badgeSource, createLogic }: ListenGuideDialogProps) {
-  const entry = useEntry();
   // The logic is made and registered with the page, and removed when the page goes.
   const [logic] = useState(() => Get.put(createLogic ? createLogic() : new ListenGuideLogic()));
-  logic.entry = entry;
+  useAttachEntry(logic);
   // A layout effect, so the cleanup is in place even when the dialog goes before effects ran.
   useLayoutEffect(() => () => logic.release(), [logic]);
   useBackInterceptor(() => true);

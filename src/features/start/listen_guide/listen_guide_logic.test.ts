@@ -111,7 +111,7 @@ describe('closing from the dialog', () => {
   ])('%s closes the dialog, removes and stops the logic, then runs its flow', (_name, tap) => {
     const { logic, timers } = makeLogic(UserRole.natural);
     Get.put(logic);
-    logic.entry = entry;
+    logic.attach(entry);
     logic.onReady();
     const order: string[] = [];
     remove.mockImplementation(() => void order.push('close'));

@@ -25,13 +25,18 @@ export class ListenGuideLogic extends Logic {
   /** Stops the running one-second timer; null while none runs. */
   private stopCountdown: Disposer | null = null;
   /** The dialog this logic belongs to, so the listen flow can close it when it stayed open. */
-  entry: StackEntry | null = null;
+  private entry: StackEntry | null = null;
 
   constructor(
     private readonly timers: IntervalTimers = realTimers,
     private readonly role: () => UserRole = () => AdRoleStore.instance.userRole,
   ) {
     super();
+  }
+
+  /** Takes the stack entry the dialog is drawn in. */
+  attach(entry: StackEntry | null): void {
+    this.entry = entry;
   }
 
   /** By role: natural and paid count down, blacklisted get the close button at once, unknown nothing. */
@@ -65,6 +70,11 @@ export class ListenGuideLogic extends Logic {
   /** A tap elsewhere on the card: a paid user starts the listen flow with the dialog still open. */
   onCardTap(onListen: () => void): void {
     if (this.role() === UserRole.paid) onListen();
+  }
+
+  /** Closes the dialog when it is still open, and leaves the logic registered. */
+  closeDialog(): void {
+    if (this.entry && this.entry.phase !== 'leaving') Nav.remove(this.entry);
   }
 
   /** Closes the dialog this logic belongs to and removes the logic from the registry. */

@@ -145,7 +145,7 @@ const finishSplashAd = (id: string) => AdSdkBridge.instance.streams['splash.onFi
 
 test('a fresh install gets exactly one "默认歌单" playlist with cover 0 and no tracks, and a second start adds none', async () => {
   const { db } = await openTestDatabase();
-  const dao = db.musicGroupDao;
+  const dao = db.musicGroupQueries;
   const world = makeWorld('hold', { musicGroups: () => dao });
   await new SplashLogic(world.deps).initMusicGroup();
   await new SplashLogic(world.deps).initMusicGroup();

@@ -67,7 +67,7 @@ export interface SplashDeps {
 }
 
 const defaultDeps: SplashDeps = {
-  musicGroups: () => LibraryDatabase.daoMusicGroupDao,
+  musicGroups: () => LibraryDatabase.musicGroupQueries,
   accessPem: () => AppHostBridge.getAccessPem(),
   channel: () => AppHostBridge.getChannel(),
   appVersion: async () => (await packageInfoPort.read()).version,

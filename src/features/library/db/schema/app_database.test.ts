@@ -52,7 +52,7 @@ test('opening an existing file only switches foreign keys on and leaves its rows
 
 test('each data-access object is made once and then handed out again', async () => {
   const db = await AppDatabase.open(await NodeSqliteDriver.open());
-  expect(db.localMusicDao).toBe(db.localMusicDao);
-  expect(db.musicGroupDao).toBe(db.musicGroupDao);
-  expect(db.musicGroupListDao).toBe(db.musicGroupListDao);
+  expect(db.localMusicQueries).toBe(db.localMusicQueries);
+  expect(db.musicGroupQueries).toBe(db.musicGroupQueries);
+  expect(db.musicGroupListQueries).toBe(db.musicGroupListQueries);
 });

@@ -1,6 +1,6 @@
-import { LocalMusicQueries } from '../queries/local_music_dao';
-import { MusicGroupQueries } from '../queries/music_group_dao';
-import { MusicGroupListQueries } from '../queries/music_group_list_dao';
+import { LocalMusicQueries } from '../queries/local_music_queries';
+import { MusicGroupQueries } from '../queries/music_group_queries';
+import { MusicGroupListQueries } from '../queries/music_group_list_queries';
 import type { SqlDriver } from '../../../../platform/sqlite/sql_driver';
 
 /** The music database: its file, schema and data-access objects. */
@@ -46,17 +46,17 @@ export class AppDatabase {
   }
 
   /** The scanned tracks; the same object on every call. */
-  get localMusicDao(): LocalMusicQueries {
+  get localMusicQueries(): LocalMusicQueries {
     return (this.localMusic ??= new LocalMusicQueries(this.driver));
   }
 
   /** The playlists; the same object on every call. */
-  get musicGroupDao(): MusicGroupQueries {
+  get musicGroupQueries(): MusicGroupQueries {
     return (this.musicGroup ??= new MusicGroupQueries(this.driver));
   }
 
   /** The tracks of playlists; the same object on every call. */
-  get musicGroupListDao(): MusicGroupListQueries {
+  get musicGroupListQueries(): MusicGroupListQueries {
     return (this.musicGroupList ??= new MusicGroupListQueries(this.driver));
   }
 

@@ -31,7 +31,7 @@ export class MusicGroupListQueries {
   }
 
   /** Deletes the row by `id`. */
-  deleteBean(row: MusicGroupList): Promise<void> {
+  deleteRow(row: MusicGroupList): Promise<void> {
     return this.writes.delete(row);
   }
 

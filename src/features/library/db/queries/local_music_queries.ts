@@ -22,7 +22,7 @@ export class LocalMusicQueries {
   }
 
   /** Deletes the track's row by `id`. */
-  deleteBean(track: LocalMusic): Promise<void> {
+  deleteRow(track: LocalMusic): Promise<void> {
     return this.writes.delete(track);
   }
 

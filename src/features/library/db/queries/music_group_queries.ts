@@ -43,17 +43,17 @@ export class MusicGroupQueries {
   }
 
   /** Writes all columns of the playlist's row. */
-  updateBean(group: MusicGroup): Promise<void> {
+  updateRow(group: MusicGroup): Promise<void> {
     return this.writes.update(group);
   }
 
   /** Writes all columns of each playlist's row, in one batch. */
-  updateListBean(list: readonly MusicGroup[]): Promise<void> {
+  updateListRow(list: readonly MusicGroup[]): Promise<void> {
     return this.writes.updateList(list);
   }
 
   /** Deletes each playlist's row by `id`, in one batch. */
-  deleteListBean(list: readonly MusicGroup[]): Promise<void> {
+  deleteListRow(list: readonly MusicGroup[]): Promise<void> {
     return this.writes.deleteList(list);
   }
 

@@ -3,7 +3,7 @@ import { MusicGroupList } from '../../../../media/music_group_list';
 import type { AppDatabase } from '../schema/app_database';
 import { openTestDatabase } from '../testing/open_test_database';
 import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
-import type { MusicGroupListQueries } from './music_group_list_dao';
+import type { MusicGroupListQueries } from './music_group_list_queries';
 
 const INSERT =
   'INSERT OR REPLACE INTO `MusicGroupList` (`id`,`groupId`,`coverIndex`,`isLocalMusic`,`logo`,`url`,`title`) VALUES (?1,?2,?3,?4,?5,?6,?7)';
@@ -17,7 +17,7 @@ const row = (title: string, groupId: number, init: Partial<MusicGroupList> = {})
 
 beforeEach(async () => {
   ({ db, sql } = await openTestDatabase());
-  dao = db.musicGroupListDao;
+  dao = db.musicGroupListQueries;
 });
 
 afterEach(() => db.close());
@@ -117,11 +117,11 @@ test('deleteAllByTitle removes that title from every playlist and nothing else',
   expect(await dao.queryByName('a')).toEqual([]);
 });
 
-test('deleteBean removes one row by id', async () => {
+test('deleteRow removes one row by id', async () => {
   await dao.insert([row('a', 1), row('b', 1)]);
   const [a] = await dao.queryAllByGroupId(1);
   sql.clear();
-  await dao.deleteBean(a);
+  await dao.deleteRow(a);
   expect(sql.calls).toEqual([
     { kind: 'execute', sql: 'DELETE FROM `MusicGroupList` WHERE `id` = ?1', params: [1] },
   ]);

@@ -3,7 +3,7 @@ import { LocalMusic } from '../../../../media/local_music';
 import type { AppDatabase } from '../schema/app_database';
 import { failInsertsWhere, openTestDatabase } from '../testing/open_test_database';
 import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
-import type { LocalMusicQueries } from './local_music_dao';
+import type { LocalMusicQueries } from './local_music_queries';
 
 const INSERT = 'INSERT OR REPLACE INTO `LocalMusic` (`id`,`coverIndex`,`url`,`title`) VALUES (?1,?2,?3,?4)';
 
@@ -16,7 +16,7 @@ const track = (title: string, init: Partial<LocalMusic> = {}) =>
 
 beforeEach(async () => {
   ({ db, sql } = await openTestDatabase());
-  dao = db.localMusicDao;
+  dao = db.localMusicQueries;
 });
 
 afterEach(() => db.close());
@@ -70,11 +70,11 @@ test('an empty list inserts nothing and does not reach the database', async () =
   expect(sql.calls).toEqual([]);
 });
 
-test('deleteBean deletes by id; after the largest id is deleted that id is given out again', async () => {
+test('deleteRow deletes by id; after the largest id is deleted that id is given out again', async () => {
   await dao.insert([track('a'), track('b')]);
   const [, b] = await dao.queryAll();
   sql.clear();
-  await dao.deleteBean(b);
+  await dao.deleteRow(b);
   expect(sql.calls).toEqual([
     { kind: 'execute', sql: 'DELETE FROM `LocalMusic` WHERE `id` = ?1', params: [2] },
   ]);
@@ -87,7 +87,7 @@ test('deleteBean deletes by id; after the largest id is deleted that id is given
 
 test('deleting a record without an id deletes nothing', async () => {
   await dao.insert([track('a')]);
-  await dao.deleteBean(track('a'));
+  await dao.deleteRow(track('a'));
   expect(await dao.queryAll()).toHaveLength(1);
 });
 

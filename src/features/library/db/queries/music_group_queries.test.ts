@@ -3,7 +3,7 @@ import { MusicGroup } from '../../../../media/music_group';
 import type { AppDatabase } from '../schema/app_database';
 import { failInsertsWhere, openTestDatabase } from '../testing/open_test_database';
 import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
-import type { MusicGroupQueries } from './music_group_dao';
+import type { MusicGroupQueries } from './music_group_queries';
 
 const INSERT =
   'INSERT OR REPLACE INTO `MusicGroup` (`id`,`covetId`,`groupName`,`groupNumber`) VALUES (?1,?2,?3,?4)';
@@ -22,7 +22,7 @@ const names = async () => (await dao.queryAll()).map((g) => g.groupName);
 
 beforeEach(async () => {
   ({ db, sql } = await openTestDatabase());
-  dao = db.musicGroupDao;
+  dao = db.musicGroupQueries;
 });
 
 afterEach(() => db.close());
@@ -66,25 +66,25 @@ test.each([
   expect(sql.calls).toEqual([{ kind: 'query', sql: statement, params }]);
 });
 
-test('updateBean writes every column of the row with the record id', async () => {
+test('updateRow writes every column of the row with the record id', async () => {
   await dao.insert([group('a'), group('b')]);
   const [, b] = await dao.queryAll();
   b.groupNumber = 5;
   b.covetId = 4;
   sql.clear();
-  await dao.updateBean(b);
+  await dao.updateRow(b);
   expect(sql.calls).toEqual([{ kind: 'execute', sql: UPDATE, params: [2, 4, 'b', 5, 2] }]);
   expect((await dao.queryById(2))[0]).toMatchObject({ covetId: 4, groupNumber: 5 });
   expect((await dao.queryById(1))[0]).toMatchObject({ covetId: 0, groupNumber: 0 });
 });
 
-test('updateListBean and deleteListBean send one batch each', async () => {
+test('updateListRow and deleteListRow send one batch each', async () => {
   await dao.insert([group('a'), group('b'), group('c')]);
   const all = await dao.queryAll();
   for (const g of all) g.groupNumber = 1;
   sql.clear();
-  await dao.updateListBean(all);
-  await dao.deleteListBean([all[0], all[2]]);
+  await dao.updateListRow(all);
+  await dao.deleteListRow([all[0], all[2]]);
   expect(sql.calls).toEqual([
     {
       kind: 'batch',
