@@ -62,3 +62,44 @@ test('the Mine page’s pages and dialogs have no serious or critical accessibil
 
   expect(findings).toEqual({ customerService: [], setPassword: [], feedback: [], about: [] });
 });
+
+test('with the keyboard alone a listener reaches and plays a station, and turns care mode on and off', async ({
+  page,
+  openApp,
+  shot,
+}) => {
+  await storePrefs(page, SETTLED_START);
+  await openApp(page, { ads: 'none' });
+  await mainPageSettled(page);
+  const firstStation = page
+    .locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-row]')
+    .first();
+  await expect(firstStation).toBeVisible({ timeout: 15_000 });
+
+  /** Presses Tab until `target` has the focus (at most `limit` times). */
+  async function tabTo(target: ReturnType<Page['locator']>, limit = 40): Promise<void> {
+    for (let i = 0; i < limit; i++) {
+      if (await target.evaluate((el) => el === document.activeElement)) return;
+      await page.keyboard.press('Tab');
+    }
+    throw new Error('the control was not reached with Tab');
+  }
+
+  await tabTo(firstStation);
+  await shot(page, 'keyboard_focus_station');
+  const ring = await firstStation.evaluate((el) => getComputedStyle(el).outlineStyle);
+  expect(ring).not.toBe('none');
+  await page.keyboard.press('Enter');
+  await expect(firstStation.getByTestId('station-play-state')).toHaveAttribute('data-state', 'pause');
+
+  const mineTab = tab(page, '我的');
+  await tabTo(mineTab);
+  await page.keyboard.press('Enter');
+  const careSwitch = page.getByRole('switch', { name: '关怀模式开关' });
+  await tabTo(careSwitch);
+  await shot(page, 'keyboard_focus_care_switch');
+  await page.keyboard.press('Enter');
+  await expect(careSwitch).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(careSwitch).toHaveAttribute('aria-checked', 'false');
+});
