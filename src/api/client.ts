@@ -108,7 +108,8 @@ export class AppRestClient {
     for (const interceptor of interceptors) {
       if ('onResponse' in interceptor) interceptor.onResponse(reply);
     }
-    if (reply.status < 200 || reply.status > 299) throw new HttpStatusError({ method: request.method, url: request.url }, reply.status);
+    if (reply.status < 200 || reply.status > 299)
+      throw new HttpStatusError({ method: request.method, url: request.url }, reply.status);
     return { ...reply, ...converter.convertResponse(reply, schema) };
   }
 

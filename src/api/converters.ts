@@ -67,7 +67,8 @@ export class CommonConverter {
     } catch {
       throw new BadReplyError(request, status, 'notJson', 'the reply is not JSON');
     }
-    if (!isJsonObject(decoded)) throw new BadReplyError(request, status, 'notJson', 'the reply is not a JSON object');
+    if (!isJsonObject(decoded))
+      throw new BadReplyError(request, status, 'notJson', 'the reply is not a JSON object');
     // The reply text is in the debug log already, written once by the logging interceptor.
     const envelope = v.parse(envelopeSchema, decoded);
     if (envelope.code !== 200) {

@@ -15,7 +15,11 @@ const list = (...names: string[]): Reply => dataResult({ list: names });
 test.each<[string, Reply, { entries: string[]; failure: string | null; stale: boolean }]>([
   ['fresh data replaces the entries', list('c'), { entries: ['c'], failure: null, stale: false }],
   ['an empty answer keeps them', EMPTY_RESULT, { entries: ['a', 'b'], failure: null, stale: false }],
-  ['a failure keeps them and names its kind', failedResult('timeout'), { entries: ['a', 'b'], failure: 'timeout', stale: false }],
+  [
+    'a failure keeps them and names its kind',
+    failedResult('timeout'),
+    { entries: ['a', 'b'], failure: 'timeout', stale: false },
+  ],
   [
     'a last good list replaces them, marked stale',
     { outcome: 'data', data: { list: ['k'] }, stale: true },

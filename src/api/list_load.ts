@@ -27,6 +27,7 @@ export class ListLoad<T> {
 
   private latest = 0;
   private last: ListRequest<T> | null = null;
+  private disposed = false;
 
   /** `changed` is called after every change of the state above. */
   constructor(private readonly changed: () => void) {}
@@ -41,12 +42,13 @@ export class ListLoad<T> {
    * newer load was started meanwhile).
    */
   async load(request: ListRequest<T>): Promise<boolean> {
+    if (this.disposed) return false;
     const id = ++this.latest;
     this.last = request;
     this.loading = true;
     this.changed();
     const result = await request();
-    if (id !== this.latest) return false;
+    if (id !== this.latest || this.disposed) return false;
     this.loading = false;
     if (result.outcome === 'data') {
       this.entries = result.data.list;
@@ -59,6 +61,12 @@ export class ListLoad<T> {
     }
     this.changed();
     return true;
+  }
+
+  /** Drops every answer still to come and every later load (its owner closed). */
+  dispose(): void {
+    this.disposed = true;
+    this.last = null;
   }
 
   /** Runs the last load again (the 重试 button); nothing while one is on its way or before any. */

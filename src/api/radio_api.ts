@@ -75,7 +75,9 @@ export class RadioApi {
 
   /** Sends the feedback texts unchanged; data (whatever "data" held) when the server accepted it. */
   static async submitFeedback(contact: string, content: string): Promise<ApiResult<unknown>> {
-    const result = await requestRestService(() => new RadioOperations().feedbackSubmitPost({ contact, content }));
+    const result = await requestRestService(() =>
+      new RadioOperations().feedbackSubmitPost({ contact, content }),
+    );
     // An acceptance without "data" is still an acceptance.
     return result.outcome === 'empty' ? { outcome: 'data', data: null } : result;
   }

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { isJsonObject } from './json';
 
 // One schema per reply of the API server; the app's types are inferred from them. A member of the
 // wrong JSON type makes the whole reply unusable (a bad reply); an absent or null member reads as
@@ -22,6 +23,14 @@ const integer = v.nullish(
 /** A text member; absent or null gives "". */
 const text = v.nullish(v.string(), '');
 
+/** A JSON object with these members (valibot's own object schema would take an array too). */
+function jsonObject<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>(isJsonObject, 'Invalid type: Expected an object'),
+    v.object(entries),
+  );
+}
+
 /** The first `max` characters of `value`, never cutting a character outside the BMP in half. */
 export function capText(value: string, max: number): string {
   if (value.length <= max) return value;
@@ -36,7 +45,7 @@ const name = v.pipe(
 );
 
 /** The server's reply envelope: "code" 200 is success; a "code" that is not an integer reads as null. */
-export const envelopeSchema = v.object({
+export const envelopeSchema = jsonObject({
   code: v.fallback(v.nullable(v.pipe(v.number(), v.integer())), null),
   msg: v.fallback(v.nullable(v.string()), null),
   data: v.optional(v.unknown(), null),
@@ -44,7 +53,7 @@ export const envelopeSchema = v.object({
 export type Envelope = v.InferOutput<typeof envelopeSchema>;
 
 /** One radio station or server track, with the server's member names. */
-export const radioStationSchema = v.object({
+export const radioStationSchema = jsonObject({
   id: integer,
   /** Listener count; not shown by this app. */
   listen_num: integer,
@@ -80,7 +89,7 @@ export function isPlayableAddress(url: string): boolean {
  * Reply of a station list (and of the station search): the entries in the server's order, null
  * entries and entries without a playable http(s) address left out.
  */
-export const stationListSchema = v.object({
+export const stationListSchema = jsonObject({
   list: v.pipe(
     v.nullish(v.array(v.nullable(radioStationSchema)), []),
     v.transform((list) =>
@@ -94,7 +103,7 @@ export type StationList = v.InferOutput<typeof stationListSchema>;
 export const MAX_REGIONS = 200;
 
 /** Reply of the region request: region names in the server's order, null names left out. */
-export const regionListSchema = v.object({
+export const regionListSchema = jsonObject({
   list: v.pipe(
     v.nullish(v.array(v.nullable(name)), []),
     v.transform((list) => list.filter((entry): entry is string => entry !== null).slice(0, MAX_REGIONS)),

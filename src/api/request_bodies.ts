@@ -28,7 +28,12 @@ export interface FeedbackBody {
 export type EmptyBody = Readonly<Record<string, never>>;
 
 /** A station-list body, members in the server's order. */
-export function stationListBody(page: number, pageSize: number, region: string | null, type: number): StationListBody {
+export function stationListBody(
+  page: number,
+  pageSize: number,
+  region: string | null,
+  type: number,
+): StationListBody {
   return { page, pageSize, region, type };
 }
 

@@ -17,12 +17,19 @@ export interface FeedSlotListProps<T> {
   style?: CSSProperties;
 }
 
+/**
+ * Lists of up to this many entries (a page of stations is 20) are drawn whole, as a plain
+ * scrolling list; longer ones are virtual.
+ */
+export const PLAIN_UP_TO = 60;
+
 /** How many drawn rows the list keeps for reuse: a few screens' worth. */
 const ROWS_KEPT = 64;
 
 /**
- * The music lists' layout: three entries, a feed-ad slot, three entries, … Only the slots on
- * screen are in the document.
+ * The layout of every list with feed ads (stations, music tracks): three entries, a feed-ad slot,
+ * three entries, … (`FeedSlotLayout`). A long list is virtual: only the slots on screen are in
+ * the document, so a list of any length scrolls and answers at once.
  *
  * Each row of the virtual list is one entry, and every third row also holds the ad slot that
  * follows it. An empty ad slot takes no height, so as separate rows they would all be measured
@@ -52,6 +59,13 @@ export function FeedSlotList<T>({
       return vnode;
     };
   }, [entries, entry, adSlot]);
+  if (entries.length <= PLAIN_UP_TO) {
+    return (
+      <div role="list" class={className} style={{ overflowY: 'auto', ...style }}>
+        {entries.map((_, index) => row(index))}
+      </div>
+    );
+  }
   return <VirtualList count={entries.length} class={className} style={style} itemSize={itemSize} row={row} />;
 }
 
