@@ -230,9 +230,12 @@ test('with feed ads shown, seven stations are laid out as three, ad, three, ad, 
   const list = page.locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-list]');
   await expect(list.locator('[data-testid=station-feed] .feed-ads-page')).toHaveCount(2, { timeout: 15_000 });
   await expect(page.locator('.sn-ad-overlay')).toHaveCount(0, { timeout: 10_000 });
+  // Each slot is one list item: a station row, or a feed-ad slot holding the ad.
   const order = await list.evaluate((el) =>
     [...el.children].map((child) =>
-      child.getAttribute('data-testid') === 'station-feed' ? 'ad' : (child.textContent ?? '').trim(),
+      child.getAttribute('role') === 'listitem' && child.querySelector(':scope > [data-testid=station-feed]')
+        ? 'ad'
+        : (child.textContent ?? '').trim(),
     ),
   );
   expect(order).toEqual([

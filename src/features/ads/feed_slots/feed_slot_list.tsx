@@ -15,6 +15,8 @@ export interface FeedSlotListProps<T> {
   itemSize?: number;
   class?: string;
   style?: CSSProperties;
+  /** The `data-testid` of a list drawn whole (a virtual one has none). */
+  testId?: string;
 }
 
 /**
@@ -43,6 +45,7 @@ export function FeedSlotList<T>({
   itemSize,
   class: className,
   style,
+  testId,
 }: FeedSlotListProps<T>) {
   // The rows drawn lately, by entry. While the list scrolls, virtua asks again for every row on
   // screen; handing back the same element lets its memoised item wrapper skip the row entirely.
@@ -61,7 +64,7 @@ export function FeedSlotList<T>({
   }, [entries, entry, adSlot]);
   if (entries.length <= PLAIN_UP_TO) {
     return (
-      <div role="list" class={className} style={{ overflowY: 'auto', ...style }}>
+      <div role="list" class={className} data-testid={testId} style={{ overflowY: 'auto', ...style }}>
         {entries.map((_, index) => row(index))}
       </div>
     );

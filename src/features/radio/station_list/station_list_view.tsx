@@ -126,6 +126,7 @@ function StationListBody(props: StationListLayoutProps) {
       <ListStatusLine failure={failed} stale={logic.stale} />
       <FeedSlotList
         class="station-list"
+        testId="station-list"
         entries={stations}
         itemSize={ROW_PX}
         style={{ paddingBottom: h(5) }}
