@@ -231,7 +231,7 @@ test('a 10,000-entry reply shows at most the page size, and a tap on a row still
     if (body.type !== 2) return route.fallback();
     const list = Array.from({ length: 10_000 }, (_, i) => ({
       id: i,
-      name: i === 0 ? '长'.repeat(400) : `洪水台${i}`,
+      name: i === 1 ? '长'.repeat(400) : `洪水台${i}`,
       type: 2,
       url: i % 2 ? `/media/station/1010${(i % 7) + 1}.mp3` : 'javascript:alert(1)',
     }));
@@ -240,8 +240,9 @@ test('a 10,000-entry reply shows at most the page size, and a tap on a row still
   await openList(page, openApp, 'network');
   await expect(rows(page, 'network').first()).toBeVisible();
   await expect(rows(page, 'network')).toHaveCount(20);
-  // Only entries with an http(s) address are taken: the odd ones.
-  await expect(rows(page, 'network').first()).toHaveAttribute('aria-label', '洪水台1');
+  // Only entries with an http(s) address are taken (the odd ones), names cut at 100 characters.
+  await expect(rows(page, 'network').first()).toHaveAttribute('aria-label', '长'.repeat(100));
+  await expect(rows(page, 'network').nth(1)).toHaveAttribute('aria-label', '洪水台3');
   await shot(page, 'list_flood_network');
   await rows(page, 'network').nth(2).click();
   await expect(page.locator('[data-bar=radio]')).toContainText('洪水台5');
