@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
 
@@ -218,6 +219,8 @@ test('a list shown from its last good answer says 离线内容', async ({ page, 
   await showList(page, 'network');
   await expect(rows(page, 'network').first()).toBeVisible();
   await expect(listArea(page, 'network').getByTestId('list-stale')).toHaveText('离线内容');
+  const found = await new AxeBuilder({ page }).include('[data-testid=list-stale]').analyze();
+  expect(found.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   await shot(page, 'list_stale_network');
 });
 
@@ -246,4 +249,23 @@ test('a 10,000-entry reply shows at most the page size, and a tap on a row still
   await shot(page, 'list_flood_network');
   await rows(page, 'network').nth(2).click();
   await expect(page.locator('[data-bar=radio]')).toContainText('洪水台5');
+});
+
+test('the failed state and the failure line pass the accessibility checks', async ({ page, openApp }) => {
+  const regions = await breakRegions(page);
+  await openList(page, openApp, 'province');
+  await expect(failure(page, 'province')).toBeVisible();
+  const check = async (selector: string) => {
+    const found = await new AxeBuilder({ page }).include(selector).analyze();
+    expect(found.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  };
+  await check('[data-testid=list-failure]');
+
+  regions.broken = false;
+  await retry(page, 'province').click();
+  await expect(rows(page, 'province').first()).toBeVisible();
+  await breakList(page, 1);
+  await page.getByRole('group', { name: '省市' }).getByRole('button').nth(1).click();
+  await expect(listArea(page, 'province').getByTestId('list-failure-line')).toBeVisible();
+  await check('[data-testid=list-failure-line]');
 });
