@@ -39,11 +39,19 @@ function useShown(element: { current: HTMLElement | null }, onShown: () => void)
 }
 
 /**
- * A list area that asks to load again when it is pulled down from its top (by touch or mouse)
- * and whenever it comes into view. `onReload` decides whether a load is due (only a failed or
- * old list loads again).
+ * A list area that asks to load again when it is pulled down from its top (by touch or mouse),
+ * while `pullable`, and whenever it comes into view; `onReload` decides whether a load is due.
  */
-export function PullToReload({ onReload, children }: { onReload: () => void; children: ComponentChildren }) {
+export function PullToReload({
+  onReload,
+  pullable,
+  children,
+}: {
+  onReload: () => void;
+  /** Whether a pull would load anything (the list failed or is old); otherwise a pull does nothing. */
+  pullable: boolean;
+  children: ComponentChildren;
+}) {
   const root = useRef<HTMLDivElement>(null);
   const [pulled, setPulled] = useState(0);
   const start = useRef<number | null>(null);
@@ -52,7 +60,7 @@ export function PullToReload({ onReload, children }: { onReload: () => void; chi
   useShown(root, onReload);
 
   const begin = (y: number, target: EventTarget | null) => {
-    start.current = root.current && atTop(target, root.current) ? y : null;
+    start.current = pullable && root.current && atTop(target, root.current) ? y : null;
   };
   const move = (y: number) => {
     if (start.current === null) return;

@@ -8,7 +8,6 @@ import { MusicEmpty } from '../widgets/music_empty';
 import type { ServerTracksLogic } from './server_tracks_logic';
 
 function ServerTracksBody({ logic, adHost }: { logic: ServerTracksLogic; adHost: FeedAdHost }) {
-  useRefresh(logic, logic.listId);
   const { tracks } = logic;
   const failed =
     tracks.failure === null
@@ -44,8 +43,9 @@ function ServerTracksBody({ logic, adHost }: { logic: ServerTracksLogic; adHost:
  * state with 重试. A failed or last-good list loads again when pulled down or shown again.
  */
 export function ServerTracksPage({ logic, adHost }: { logic: ServerTracksLogic; adHost: FeedAdHost }) {
+  useRefresh(logic, logic.listId);
   return (
-    <PullToReload onReload={logic.reloadIfFailed}>
+    <PullToReload onReload={logic.reloadIfFailed} pullable={logic.tracks.wantsReload}>
       <ServerTracksBody logic={logic} adHost={adHost} />
     </PullToReload>
   );

@@ -107,7 +107,6 @@ const ROW_PX = 90;
 /** The state of a station list: loading, failed, empty, or its stations (with a status line). */
 function StationListBody(props: StationListLayoutProps) {
   const { logic, emptyText } = props;
-  useRefresh(logic, logic.listId);
   const stations = logic.stations;
   const failure = logic.failure;
   const failed =
@@ -143,8 +142,10 @@ function StationListBody(props: StationListLayoutProps) {
  * A failed or last-good list loads again when pulled down or when its tab is shown again.
  */
 export function StationListLayout(props: StationListLayoutProps) {
+  const { logic } = props;
+  useRefresh(logic, logic.listId);
   return (
-    <PullToReload onReload={props.logic.reloadIfFailed}>
+    <PullToReload onReload={logic.reloadIfFailed} pullable={logic.failure !== null || logic.stale}>
       <StationListBody {...props} />
     </PullToReload>
   );
