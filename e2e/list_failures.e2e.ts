@@ -81,8 +81,8 @@ async function showAnotherAndBack(page: Page, view: ListView) {
   await showList(page, view);
 }
 
-/** Pulls the list area down by touch, from its top. */
-async function pullDown(page: Page, view: ListView) {
+/** Pulls the list area down by touch, from its top; `held` runs while it is pulled, before letting go. */
+async function pullDown(page: Page, view: ListView, held?: () => Promise<unknown>) {
   const box = (await listArea(page, view).locator('[data-testid=pull-reload]').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -90,6 +90,7 @@ async function pullDown(page: Page, view: ListView) {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.y + 20);
   for (let dy = 20; dy <= 140; dy += 20) await touch('touchMove', box.y + 20 + dy);
+  await held?.();
   await touch('touchEnd', box.y + 160);
 }
 
@@ -172,6 +173,7 @@ test('the province column: regions that failed offline come back by themselves w
 test('a failed list loads again when its tab is shown again, and when pulled down', async ({
   page,
   openApp,
+  shot,
 }) => {
   const server = await breakList(page, TYPE.network, 'html');
   const beat = await breakList(page, TYPE.beat);
@@ -186,7 +188,10 @@ test('a failed list loads again when its tab is shown again, and when pulled dow
   await showList(page, 'beat');
   await expect(retry(page, 'beat')).toBeEnabled();
   beat.broken = false;
-  await pullDown(page, 'beat');
+  await pullDown(page, 'beat', async () => {
+    await expect(listArea(page, 'beat').getByText('松开刷新')).toBeVisible();
+    await shot(page, 'list_failed_beat_pulled');
+  });
   await expect(rows(page, 'beat').first()).toBeVisible();
 });
 
