@@ -32,11 +32,13 @@ test('the network station list arrives signed and decoded, and the log holds no 
   page.on('request', (r) => {
     if (r.url().endsWith('/api/radioStation/list')) requests.push(r.headers());
   });
-  const list = (await page.evaluate(() => (window as unknown as Win).__api.stations('', 2))) as {
-    list: { name: string; type: number; url: string }[];
-  } | null;
-  expect(list?.list.length).toBeGreaterThanOrEqual(20);
-  for (const station of list!.list) {
+  const result = (await page.evaluate(() => (window as unknown as Win).__api.stations('', 2))) as {
+    outcome: string;
+    data: { list: { name: string; type: number; url: string }[] };
+  };
+  expect(result.outcome).toBe('data');
+  expect(result.data.list.length).toBe(20);
+  for (const station of result.data.list) {
     expect(station.name).not.toBe('');
     expect(station.type).toBe(2);
   }
@@ -51,8 +53,10 @@ test('the network station list arrives signed and decoded, and the log holds no 
 test('the region list arrives in the location page order', async ({ page }) => {
   await harness.open(page);
   const regions = (await page.evaluate(() => (window as unknown as Win).__api.regions())) as {
-    list: string[];
-  } | null;
-  expect(regions?.list).toHaveLength(30);
-  expect(regions?.list.slice(0, 3)).toEqual(['北京', '天津', '河北']);
+    outcome: string;
+    data: { list: string[] };
+  };
+  expect(regions.outcome).toBe('data');
+  expect(regions.data.list).toHaveLength(30);
+  expect(regions.data.list.slice(0, 3)).toEqual(['北京', '天津', '河北']);
 });

@@ -22,8 +22,13 @@ test.afterAll(async () => {
 });
 
 type Win = { __api: ApiHarness };
-type Names = { list: { name: string }[] } | null;
-type Regions = { list: string[] } | null;
+/** A list result as the harness hands it over. */
+type Result<T> =
+  | { outcome: 'data'; data: { list: T[] }; stale?: boolean }
+  | { outcome: 'empty' }
+  | { outcome: 'failed'; kind: string };
+type Names = Result<{ name: string }>;
+type Regions = Result<string>;
 
 const stations = (page: Page, region: string, type: number) =>
   page.evaluate(
@@ -48,31 +53,31 @@ test('a failed station list request gets the last network list, also after a res
 }) => {
   await harness.open(page);
   const fresh = await stations(page, '', 2);
-  expect(fresh?.list.length).toBeGreaterThan(0);
+  expect(fresh.outcome === 'data' && fresh.data.list.length).toBeGreaterThan(0);
 
   await failRequests(page, '/radioStation/list');
-  expect(await stations(page, '', 2)).toEqual(fresh);
+  expect(await stations(page, '', 2)).toEqual({ ...fresh, stale: true });
   // Nothing was kept for Beijing's stations or the beat tracks.
-  expect(await stations(page, '北京', 1)).toBeNull();
-  expect(await stations(page, '', 3)).toBeNull();
+  expect(await stations(page, '北京', 1)).toEqual({ outcome: 'failed', kind: 'offline' });
+  expect(await stations(page, '', 3)).toEqual({ outcome: 'failed', kind: 'offline' });
 
   await harness.open(page);
-  expect(await stations(page, '', 2)).toEqual(fresh);
+  expect(await stations(page, '', 2)).toEqual({ ...fresh, stale: true });
 });
 
 test('a fresh region list replaces the kept one, and an empty one changes nothing', async ({ page }) => {
   await harness.open(page);
   const fresh = await regions(page);
-  expect(fresh?.list.slice(0, 2)).toEqual(['北京', '天津']);
+  expect(fresh.outcome === 'data' && fresh.data.list.slice(0, 2)).toEqual(['北京', '天津']);
 
   await answer(page, '/radioStation/regionList', { list: ['上海', '江苏'] });
-  expect((await regions(page))?.list).toEqual(['上海', '江苏']);
+  expect(await regions(page)).toEqual({ outcome: 'data', data: { list: ['上海', '江苏'] } });
   await page.unroute('**/api/radioStation/regionList');
 
   await answer(page, '/radioStation/regionList', { list: [] });
-  expect((await regions(page))?.list).toEqual([]);
+  expect(await regions(page)).toEqual({ outcome: 'empty' });
   await page.unroute('**/api/radioStation/regionList');
 
   await failRequests(page, '/radioStation/regionList');
-  expect((await regions(page))?.list).toEqual(['上海', '江苏']);
+  expect(await regions(page)).toEqual({ outcome: 'data', data: { list: ['上海', '江苏'] }, stale: true });
 });

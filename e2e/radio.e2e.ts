@@ -230,9 +230,12 @@ test('with feed ads shown, seven stations are laid out as three, ad, three, ad, 
   const list = page.locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-list]');
   await expect(list.locator('[data-testid=station-feed] .feed-ads-page')).toHaveCount(2, { timeout: 15_000 });
   await expect(page.locator('.sn-ad-overlay')).toHaveCount(0, { timeout: 10_000 });
+  // Each slot is one list item: a station row, or a feed-ad slot holding the ad.
   const order = await list.evaluate((el) =>
     [...el.children].map((child) =>
-      child.getAttribute('data-testid') === 'station-feed' ? 'ad' : (child.textContent ?? '').trim(),
+      child.getAttribute('role') === 'listitem' && child.querySelector(':scope > [data-testid=station-feed]')
+        ? 'ad'
+        : (child.textContent ?? '').trim(),
     ),
   );
   expect(order).toEqual([
@@ -249,7 +252,11 @@ test('with feed ads shown, seven stations are laid out as three, ad, three, ad, 
   await shot(page, 'radio_local_feed_slots');
 });
 
-test('a network list that cannot be loaded shows its empty view', async ({ page, openApp, shot }) => {
+test('a network list the server answers without stations shows its empty view, not a failure', async ({
+  page,
+  openApp,
+  shot,
+}) => {
   await page.route('**/api/radioStation/list', async (route) => {
     const body = route.request().postDataJSON() as { type: number };
     if (body.type !== 2) return route.continue();
@@ -258,5 +265,6 @@ test('a network list that cannot be loaded shows its empty view', async ({ page,
   await openRadio(page, openApp);
   await caption(page, '网络台').click();
   await expect(page.getByText('暂无网络电台～')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0);
   await shot(page, 'radio_network_empty');
 });

@@ -1,24 +1,31 @@
 // A page for the API client's browser test: the app's own RadioApi, with the build settings of
 // .env, sending through Chromium's fetch to the dev server (reached through Vite's proxy).
+import type { ApiResult } from '../../src/api/api_result';
 import { RadioApi } from '../../src/api/radio_api';
 import { LogUtil } from '../../src/core/log_util';
 
 /** What the test reaches from the page. */
 export interface ApiHarness {
-  /** `RadioApi.getRadioStationList` as JSON; null for the empty result. */
+  /** `RadioApi.getRadioStationList`'s result as JSON (without the error object). */
   stations(region: string, type: number): Promise<unknown>;
-  /** `RadioApi.getRegionList` as JSON; null for the empty result. */
+  /** `RadioApi.getRegionList`'s result as JSON (without the error object). */
   regions(): Promise<unknown>;
   /** Every debug line printed so far. */
   log(): string[];
+}
+
+/** A result as the test sees it: the outcome with its data or failure kind, no error object. */
+function plain(result: ApiResult<unknown>): unknown {
+  if (result.outcome !== 'failed') return result;
+  return { outcome: 'failed', kind: result.kind };
 }
 
 const lines: string[] = [];
 LogUtil.setSink((line) => lines.push(line));
 
 const harness: ApiHarness = {
-  stations: async (region, type) => (await RadioApi.getRadioStationList(region, type))?.toJson() ?? null,
-  regions: async () => (await RadioApi.getRegionList())?.toJson() ?? null,
+  stations: async (region, type) => plain(await RadioApi.getRadioStationList(region, type)),
+  regions: async () => plain(await RadioApi.getRegionList()),
   log: () => [...lines],
 };
 (window as unknown as { __api: ApiHarness }).__api = harness;

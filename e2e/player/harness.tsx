@@ -8,7 +8,7 @@ import { NavigatorView } from '../../src/core/navigator_view';
 import { MiniPlayerBar } from '../../src/features/player/mini_bar/mini_player_bar';
 import { putPlayController } from '../../src/features/player/play_controller_setup';
 import { LocalMusic } from '../../src/media/local_music';
-import { RespRadioStationRespItem } from '../../src/api/models/resp_radio_station_resp_item';
+import { radioStation, type RadioStation } from '../../src/api/radio_station';
 import { BrowserAudioPlayer } from '../../src/platform/audio/browser_audio_player';
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory_backend';
 import { playerPage } from '../../src/features/player/player_page/player_page';
@@ -19,8 +19,8 @@ import { prefs } from '../../src/platform/preferences/prefs_store';
 export interface PlayerHarness {
   controller: ReturnType<typeof putPlayController>;
   BrowserAudioPlayer: typeof BrowserAudioPlayer;
-  station(name: string, url: string): RespRadioStationRespItem;
-  netTrack(name: string, url: string): RespRadioStationRespItem;
+  station(name: string, url: string): RadioStation;
+  netTrack(name: string, url: string): RadioStation;
   localTrack(title: string, url: string, coverIndex: number): LocalMusic;
   /** Debug lines written so far. */
   log: string[];
@@ -57,8 +57,8 @@ async function start(): Promise<void> {
   const harness: PlayerHarness = {
     controller,
     BrowserAudioPlayer,
-    station: (name, url) => new RespRadioStationRespItem({ name, url }),
-    netTrack: (name, url) => new RespRadioStationRespItem({ name, url }),
+    station: (name, url) => radioStation({ name, url }),
+    netTrack: (name, url) => radioStation({ name, url }),
     localTrack: (title, url, coverIndex) => new LocalMusic({ title, url, coverIndex }),
     log,
   };

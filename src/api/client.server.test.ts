@@ -3,20 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { LogUtil } from '../core/log_util';
 import { AppRestClient, MAX_REPLY_BYTES, requestRestService } from './client';
-import { RestService } from './rest_service';
-import { sampleDecoders, SampleEmpty, SampleList } from './testing/sample_models';
+import { sampleListSchema } from './testing/sample_schemas';
 
 // The client's real `fetch` against real loopback servers: a fake transport could hand back a
 // redirect or a body that real `fetch` never shows that way.
-
-/** Posts the empty body to any path and asks for a `SampleList`. */
-class SampleService extends RestService {
-  protected readonly serviceName = 'SampleService';
-
-  list(path: string) {
-    return this.client.send({ method: 'POST', path, body: new SampleEmpty(), responseType: SampleList });
-  }
-}
 
 /** One request as a test server saw it. */
 interface Seen {
@@ -64,7 +54,7 @@ beforeEach(() => {
   return LogUtil.setSink((line) => log.push(line));
 });
 
-/** Calls `path` on a client pointed at `origin`, through `requestRestService` as the app does. */
+/** Posts {} to `path` on a client pointed at `origin`, through `requestRestService` as the app does. */
 function call(origin: string, path: string, timeoutMs = 5_000) {
   onTestFinished(
     AppRestClient.configure({
@@ -73,10 +63,7 @@ function call(origin: string, path: string, timeoutMs = 5_000) {
       timeoutMs,
     }),
   );
-  return requestRestService(async () => {
-    const client = AppRestClient._createRestClient([new SampleService()], sampleDecoders);
-    return (await client.getRestService(SampleService).list(path)).body;
-  });
+  return requestRestService(() => AppRestClient.create().post(path, {}, sampleListSchema));
 }
 
 const exceptionLines = () => log.filter((l) => l.startsWith('AppRestClient request exception: '));
@@ -87,7 +74,7 @@ describe('redirects are not followed', () => {
       '/api/found': (_req, res) => res.writeHead(302, { location: '/api/list' }).end(),
       '/api/list': answerList,
     });
-    expect(await call(server.origin, '/found')).toBeNull();
+    expect(await call(server.origin, '/found')).toMatchObject({ outcome: 'failed', kind: 'offline' });
     expect(server.seen.map((s) => `${s.method} ${s.url}`)).toEqual(['POST /api/found']);
     expect(exceptionLines()).toHaveLength(1);
   });
@@ -97,7 +84,7 @@ describe('redirects are not followed', () => {
     const server = await startServer({
       '/api/moved': (_req, res) => res.writeHead(307, { location: `${elsewhere.origin}/api/list` }).end(),
     });
-    expect(await call(server.origin, '/moved')).toBeNull();
+    expect(await call(server.origin, '/moved')).toMatchObject({ outcome: 'failed', kind: 'offline' });
     expect(server.seen).toHaveLength(1);
     expect(server.seen[0]!.headers['sign']).toMatch(/^[0-9a-f]{32}$/);
     expect(elsewhere.seen).toEqual([]);
@@ -105,7 +92,10 @@ describe('redirects are not followed', () => {
 
   test('the same server answering 200 is taken, so the refusals above are the redirects', async () => {
     const server = await startServer({ '/api/list': answerList });
-    expect((await call(server.origin, '/list'))?.list.map((s) => s.name)).toEqual(['taken']);
+    expect(await call(server.origin, '/list')).toEqual({
+      outcome: 'data',
+      data: { list: [{ id: 1, name: 'taken' }] },
+    });
   });
 });
 
@@ -123,8 +113,9 @@ describe('a reply larger than the limit is refused', () => {
         res.write('{"code":200,"data":{"list":[');
       },
     });
-    expect(await call(server.origin, '/huge', 60_000)).toBeNull();
-    expect(exceptionLines()).toEqual([expect.stringContaining('ReplyTooLargeException')]);
+    expect(await call(server.origin, '/huge', 60_000)).toMatchObject({ outcome: 'failed', kind: 'badReply' });
+    expect(exceptionLines()).toEqual([expect.stringContaining('BadReplyError')]);
+    expect(exceptionLines()).toEqual([expect.stringContaining(`reply larger than ${MAX_REPLY_BYTES} bytes`)]);
     await gone;
   });
 
@@ -148,8 +139,11 @@ describe('a reply larger than the limit is refused', () => {
         more();
       },
     });
-    expect(await call(server.origin, '/endless', 60_000)).toBeNull();
-    expect(exceptionLines()).toEqual([expect.stringContaining('ReplyTooLargeException')]);
+    expect(await call(server.origin, '/endless', 60_000)).toMatchObject({
+      outcome: 'failed',
+      kind: 'badReply',
+    });
+    expect(exceptionLines()).toEqual([expect.stringContaining(`reply larger than ${MAX_REPLY_BYTES} bytes`)]);
     await gone;
     expect(written).toBeLessThan(16 * MAX_REPLY_BYTES);
   });
@@ -161,6 +155,7 @@ describe('a reply larger than the limit is refused', () => {
     const server = await startServer({
       '/api/full': (_req, res) => res.writeHead(200).end(`${head}${name}${tail}`),
     });
-    expect((await call(server.origin, '/full'))?.list[0]?.name.length).toBe(name.length);
+    const result = await call(server.origin, '/full');
+    expect(result.outcome === 'data' && result.data.list[0]?.name.length).toBe(name.length);
   });
 });

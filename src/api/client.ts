@@ -1,27 +1,26 @@
+import type * as v from 'valibot';
 import { LogUtil } from '../core/log_util';
 import { apiSettings, type ApiSettings } from './api_settings';
+import {
+  ApiError,
+  BadReplyError,
+  HttpStatusError,
+  OfflineError,
+  ReplyTooLargeError,
+  TimeoutError,
+} from './api_errors';
+import { EMPTY_RESULT, dataResult, failedResult, type ApiResult } from './api_result';
 import { BasePostHeaderInterceptor } from './base_post_header';
-import { CommonConverter, ErrorResponseConverter } from './converters';
+import { CommonConverter, type ConvertedReply } from './converters';
 import { providedHeaderValues } from './header_values';
-import { JsonTypeParser, type DecoderTable } from './json_type_parser';
 import { LoggingInterceptor } from './logging_interceptor';
 import { readLimitedText } from './read_limited_text';
-import type { RestService } from './rest_service';
-import type {
-  Header,
-  RawReply,
-  RequestInterceptor,
-  ResponseInterceptor,
-  RestCall,
-  RestRequest,
-  RestResponse,
-  RestSender,
-} from './rest_types';
+import type { Header, RawReply, RequestInterceptor, ResponseInterceptor, RestRequest } from './rest_types';
 
 /** How requests leave the app: `fetch`, or a stand-in in tests. */
 export type Transport = (url: string, init: RequestInit) => Promise<Response>;
 
-/** A request that takes longer than this, reply body included, fails like a lost connection. */
+/** A request that takes longer than this, reply body included, fails with a `TimeoutError`. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
 /** Longest reply body the client reads (4 MB); a longer one fails the call, unread. */
@@ -37,13 +36,14 @@ export interface ClientEnvironment {
 /** Everything one client is made of. */
 export interface AppRestClientParts {
   readonly baseUrl: string;
-  readonly services: readonly RestService[];
   readonly interceptors: readonly (RequestInterceptor | ResponseInterceptor)[];
   readonly converter: CommonConverter;
-  readonly errorConverter: ErrorResponseConverter;
   readonly transport: Transport;
   readonly timeoutMs: number;
 }
+
+/** A converted reply and the raw one it came from. */
+export type RestResponse<T> = RawReply & ConvertedReply<T>;
 
 // `fetch` is looked up at call time (so a stubbed global is seen) and called unbound from window,
 // which some WebViews refuse.
@@ -55,10 +55,8 @@ const defaultEnvironment: ClientEnvironment = {
 let environment: ClientEnvironment = defaultEnvironment;
 
 /** The signed HTTP client of the API server. Each operation builds a fresh one. */
-export class AppRestClient implements RestSender {
-  constructor(private readonly parts: AppRestClientParts) {
-    for (const service of parts.services) service.client = this;
-  }
+export class AppRestClient {
+  constructor(private readonly parts: AppRestClientParts) {}
 
   /** Replaces parts of what new clients are built from; returns a function that puts the old ones back. */
   static configure(next: Partial<ClientEnvironment>): () => void {
@@ -70,41 +68,38 @@ export class AppRestClient implements RestSender {
   }
 
   /**
-   * Builds a client: base URL from the settings, the given services attached (the generated
-   * `RadioOperations` service in the app), the header interceptor before the logging one (so the log shows
-   * the final headers), `CommonConverter` decoding through `decoders`, and `ErrorResponseConverter`.
+   * Builds a client from the current environment: the header interceptor before the logging one
+   * (so the log shows the final headers), and the converter with the password salt.
    */
-  static _createRestClient(services: readonly RestService[], decoders: DecoderTable): AppRestClient {
+  static create(): AppRestClient {
     const { settings, transport, timeoutMs } = environment;
     return new AppRestClient({
       baseUrl: settings.baseUrl,
-      services,
       interceptors: [
         new BasePostHeaderInterceptor(settings.signSecret, providedHeaderValues()),
         new LoggingInterceptor(),
       ],
-      converter: new CommonConverter(settings.passwordSalt, new JsonTypeParser(decoders)),
-      errorConverter: new ErrorResponseConverter(),
+      converter: new CommonConverter(settings.passwordSalt),
       transport,
       timeoutMs,
     });
   }
 
-  /** The attached service of the given type, bound to this client. */
-  getRestService<S extends RestService>(type: abstract new (...args: never[]) => S): S {
-    const service = this.parts.services.find((s): s is S => s instanceof type);
-    if (!service) throw new Error('no such service is attached to this client');
-    return service;
-  }
-
-  /** Converts, signs, logs and sends one call, then converts its reply; fails on any problem. */
-  async send<T>(call: RestCall<T>): Promise<RestResponse<T>> {
-    const { converter, errorConverter, interceptors } = this.parts;
+  /**
+   * Converts, signs, logs and posts `body` to `path`, then reads the reply's "data" with `schema`.
+   * Fails with an `ApiError` of the matching kind on any problem.
+   */
+  async post<S extends v.GenericSchema>(
+    path: string,
+    body: object,
+    schema: S,
+  ): Promise<RestResponse<v.InferOutput<S>>> {
+    const { converter, interceptors } = this.parts;
     let request: RestRequest = converter.convertRequest({
-      method: call.method,
-      url: joinUrl(this.parts.baseUrl, call.path),
+      method: 'POST',
+      url: joinUrl(this.parts.baseUrl, path),
       headers: [],
-      body: call.body,
+      body,
     });
     for (const interceptor of interceptors) {
       if ('onRequest' in interceptor) request = interceptor.onRequest(request);
@@ -113,8 +108,9 @@ export class AppRestClient implements RestSender {
     for (const interceptor of interceptors) {
       if ('onResponse' in interceptor) interceptor.onResponse(reply);
     }
-    if (reply.status < 200 || reply.status > 299) errorConverter.convertError(reply);
-    return converter.convertResponse(reply, call.responseType);
+    if (reply.status < 200 || reply.status > 299)
+      throw new HttpStatusError({ method: request.method, url: request.url }, reply.status);
+    return { ...reply, ...converter.convertResponse(reply, schema) };
   }
 
   /**
@@ -123,25 +119,38 @@ export class AppRestClient implements RestSender {
    * go to another address and no other answer is taken for this one.
    */
   private async exchange(request: RestRequest): Promise<RawReply> {
+    const info = { method: request.method, url: request.url };
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        const error = new Error(`request timed out after ${this.parts.timeoutMs} ms`);
-        error.name = 'TimeoutError';
+        const error = new TimeoutError(info, this.parts.timeoutMs);
         abort.abort(error);
         reject(error);
       }, this.parts.timeoutMs);
     });
     const receive = async (): Promise<RawReply> => {
-      const response = await this.parts.transport(request.url, {
-        method: request.method,
-        headers: request.headers.map(([name, value]): [string, string] => [name, value]),
-        body: request.body,
-        redirect: 'error',
-        signal: abort.signal,
-      });
-      const bodyText = await readLimitedText(response, MAX_REPLY_BYTES);
+      let response: Response;
+      try {
+        response = await this.parts.transport(request.url, {
+          method: request.method,
+          headers: request.headers.map(([name, value]): [string, string] => [name, value]),
+          body: request.body,
+          redirect: 'error',
+          signal: abort.signal,
+        });
+      } catch (error) {
+        throw error instanceof ApiError ? error : new OfflineError(info, error);
+      }
+      let bodyText: string;
+      try {
+        bodyText = await readLimitedText(response, MAX_REPLY_BYTES);
+      } catch (error) {
+        if (error instanceof ReplyTooLargeError) {
+          throw new BadReplyError(info, response.status, 'tooLarge', error.message);
+        }
+        throw error instanceof ApiError ? error : new OfflineError(info, error);
+      }
       const headers: Header[] = [];
       response.headers.forEach((value, name) => headers.push([name, value]));
       return { request, status: response.status, statusText: response.statusText, headers, bodyText };
@@ -161,15 +170,21 @@ function joinUrl(base: string, path: string): string {
 }
 
 /**
- * Runs one API call and waits for it. Every failure, of any kind, is caught: it is printed to the
- * debug log as "AppRestClient request exception: " + its text, and the result is null.
+ * Runs one API call and waits for it, turning how it ended into a result: its data; empty when
+ * "data" was null or `isEmpty` says the data holds nothing; failed with the error's kind. Every
+ * failure is caught and printed to the debug log as "AppRestClient request exception: " + its text.
  */
-export async function requestRestService<R>(call: () => Promise<R>): Promise<R | null> {
+export async function requestRestService<T>(
+  call: () => Promise<{ readonly data: T | null }>,
+  isEmpty: (data: T) => boolean = () => false,
+): Promise<ApiResult<T>> {
   try {
-    return await call();
+    const { data } = await call();
+    return data === null || isEmpty(data) ? EMPTY_RESULT : dataResult(data);
   } catch (error) {
     LogUtil.print(`AppRestClient request exception: ${describe(error)}`);
-    return null;
+    // Anything else thrown is a fault of ours while reading the reply: the reply is not usable.
+    return error instanceof ApiError ? failedResult(error.kind, error) : failedResult('badReply');
   }
 }
 

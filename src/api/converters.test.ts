@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { CommonConverter, ErrorResponseConverter, FALLBACK_ERROR_MESSAGE } from './converters';
-import { ResponseException, RespExpType } from './exceptions';
-import { JsonTypeParser } from './json_type_parser';
-import type { JsonEncodable, RawReply } from './rest_types';
-import { sampleDecoders, SampleEmpty, SampleList } from './testing/sample_models';
+import * as v from 'valibot';
+import { BadReplyError, BusinessError } from './api_errors';
+import { CommonConverter, FALLBACK_ERROR_MESSAGE } from './converters';
+import type { RawReply } from './rest_types';
+import { sampleListSchema } from './testing/sample_schemas';
 
 const SALT = 'S@lt-8ch';
 
@@ -13,12 +13,12 @@ function nodeMd5(text: string): string {
 
 function makeConverter() {
   const notices: string[] = [];
-  const converter = new CommonConverter(SALT, new JsonTypeParser(sampleDecoders), (m) => notices.push(m));
+  const converter = new CommonConverter(SALT, (m) => notices.push(m));
   return { converter, notices };
 }
 
-const bodyOf = (json: unknown): JsonEncodable => ({ toJson: () => json });
-const requestWith = (json: unknown) => ({ method: 'POST', url: '/api/x', headers: [], body: bodyOf(json) });
+const requestWith = (json: unknown) => ({ method: 'POST', url: '/api/x', headers: [], body: json });
+const anyData = v.unknown();
 
 function reply(bodyText: string, status = 200): RawReply {
   return {
@@ -58,26 +58,26 @@ describe('CommonConverter.convertRequest', () => {
     expect(out.body).toBe('{"page":1,"pageSize":20,"region":null,"type":2}');
   });
 
-  test('writes the empty model as {}', () => {
+  test('writes the empty body as {}', () => {
     const { converter } = makeConverter();
-    expect(converter.convertRequest({ ...requestWith(null), body: new SampleEmpty() }).body).toBe('{}');
+    expect(converter.convertRequest(requestWith({})).body).toBe('{}');
   });
 });
 
 describe('CommonConverter.convertResponse', () => {
-  test('decodes "data" of a 200 reply into the model', () => {
+  test('reads "data" of a 200 reply by the schema', () => {
     const { converter, notices } = makeConverter();
     const text = '{"code":200,"msg":"ok","data":{"list":[{"id":7,"name":"北京新闻广播"}]}}';
-    const out = converter.convertResponse(reply(text), SampleList);
-    expect(out.body).toBeInstanceOf(SampleList);
-    expect(out.body?.list.map((s) => [s.id, s.name])).toEqual([[7, '北京新闻广播']]);
+    const out = converter.convertResponse(reply(text), sampleListSchema);
+    expect(out.data).toEqual({ list: [{ id: 7, name: '北京新闻广播' }] });
     expect(out.envelope.code).toBe(200);
     expect(notices).toEqual([]);
   });
 
-  test('a 200 reply with null "data" gives a null body', () => {
+  test('a 200 reply with null or absent "data" gives null data', () => {
     const { converter } = makeConverter();
-    expect(converter.convertResponse(reply('{"code":200,"data":null}'), SampleEmpty).body).toBeNull();
+    expect(converter.convertResponse(reply('{"code":200,"data":null}'), sampleListSchema).data).toBeNull();
+    expect(converter.convertResponse(reply('{"code":200}'), sampleListSchema).data).toBeNull();
   });
 
   test.each<[string, string, string]>([
@@ -87,20 +87,25 @@ describe('CommonConverter.convertResponse', () => {
     ['the fallback text when "code" is absent', '{"msg":null,"data":{}}', FALLBACK_ERROR_MESSAGE],
     ['its "msg" when "code" is 200.5, which is not the integer 200', '{"code":200.5,"msg":"x"}', 'x'],
     ['its "msg" when "code" is the text "200"', '{"code":"200","msg":"y","data":{}}', 'y'],
-  ])('a reply whose code is not 200 shows %s and fails with businessErr', (_, text, notice) => {
+  ])('a reply whose code is not 200 shows %s and fails with a BusinessError', (_, text, notice) => {
     const { converter, notices } = makeConverter();
-    expect(() => converter.convertResponse(reply(text), SampleEmpty)).toThrow(
-      expect.objectContaining({ type: RespExpType.businessErr }),
-    );
+    let caught: unknown;
+    try {
+      converter.convertResponse(reply(text), anyData);
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(BusinessError);
+    expect(caught).toMatchObject({ kind: 'server', status: 200, request: { method: 'POST', url: '/api/x' } });
     expect(notices).toEqual([notice]);
   });
 
   test.each(['[1,2]', '"text"', '42', 'null', 'not json', ''])(
-    'a reply of %j is not a JSON object: formatErr, no notice',
+    'a reply of %j is not a JSON object: a bad reply, no notice',
     (text) => {
       const { converter, notices } = makeConverter();
-      expect(() => converter.convertResponse(reply(text), SampleEmpty)).toThrow(
-        expect.objectContaining({ type: RespExpType.formatErr }),
+      expect(() => converter.convertResponse(reply(text), anyData)).toThrow(
+        expect.objectContaining({ kind: 'badReply', reason: 'notJson' }),
       );
       expect(notices).toEqual([]);
     },
@@ -110,25 +115,11 @@ describe('CommonConverter.convertResponse', () => {
     ['an array', '[{"list":[]}]'],
     ['a text', '"abc"'],
     ['a member of the wrong type', '{"list":"abc"}'],
-  ])('"data" holding %s does not fit the model and fails without a notice', (_, data) => {
+  ])('"data" holding %s does not fit the schema and fails without a notice', (_, data) => {
     const { converter, notices } = makeConverter();
-    expect(() => converter.convertResponse(reply(`{"code":200,"data":${data}}`), SampleList)).toThrow(
-      TypeError,
-    );
+    const convert = () => converter.convertResponse(reply(`{"code":200,"data":${data}}`), sampleListSchema);
+    expect(convert).toThrow(BadReplyError);
+    expect(convert).toThrow(expect.objectContaining({ kind: 'badReply', reason: 'shape' }));
     expect(notices).toEqual([]);
-  });
-});
-
-describe('ErrorResponseConverter', () => {
-  test('always fails with httpErr, carrying the status', () => {
-    let caught: unknown;
-    try {
-      new ErrorResponseConverter().convertError(reply('{"code":200}', 404));
-    } catch (e) {
-      caught = e;
-    }
-    expect(caught).toBeInstanceOf(ResponseException);
-    expect(String(caught)).toBe('RespExpType.httpErr');
-    expect((caught as ResponseException).details.status).toBe(404);
   });
 });

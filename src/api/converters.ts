@@ -1,10 +1,10 @@
+import * as v from 'valibot';
 import { loadingOverlay } from '../core/loading_overlay';
-import { BaseResponse } from './base_response';
-import { ResponseException, RespExpType } from './exceptions';
+import { BadReplyError, BusinessError } from './api_errors';
 import { isJsonObject } from './json';
 import { md5Hex } from './md5_hex';
-import type { JsonTypeParser, ModelType } from './json_type_parser';
-import type { JsonEncodable, RawReply, RestRequest, RestResponse } from './rest_types';
+import { envelopeSchema, type Envelope } from './reply_schemas';
+import type { RawReply, RestRequest } from './rest_types';
 
 /** Request body keys whose values are sent only as salted MD5 digests. */
 export const PASSWORD_FIELDS: readonly string[] = [
@@ -22,20 +22,25 @@ export const FALLBACK_ERROR_MESSAGE = '服务器开小差了，请稍后再试';
 /** Where a business error's message goes; the loading overlay in the app. */
 export type ErrorNotice = (message: string) => void;
 
+/** A reply's envelope and its "data" read by the operation's schema (null when "data" was null or absent). */
+export interface ConvertedReply<T> {
+  readonly envelope: Envelope;
+  readonly data: T | null;
+}
+
 /** Request and reply conversion of the API client. */
 export class CommonConverter {
   constructor(
     private readonly passwordSalt: string,
-    private readonly parser: JsonTypeParser,
     private readonly showError: ErrorNotice = (message) => loadingOverlay.showError(message),
   ) {}
 
   /**
-   * Writes the body model as JSON, replaces each password field present by the MD5 of its value
+   * Writes the body as JSON, replaces each password field present by the MD5 of its value
    * followed by the salt (the member keeps its place), and sends the result as the JSON text body.
    */
-  convertRequest(request: RestRequest<JsonEncodable>): RestRequest {
-    const written: unknown = JSON.parse(JSON.stringify(request.body.toJson()));
+  convertRequest(request: RestRequest<unknown>): RestRequest {
+    const written: unknown = JSON.parse(JSON.stringify(request.body ?? {}));
     if (isJsonObject(written)) {
       for (const key of PASSWORD_FIELDS) {
         if (!Object.hasOwn(written, key)) continue;
@@ -50,39 +55,33 @@ export class CommonConverter {
   }
 
   /**
-   * Reads the envelope. On "code" 200 the body becomes "data" decoded into `type`; otherwise the
-   * server's "msg" is shown and the call fails with `businessErr`. A reply that is not a JSON
-   * object fails with `formatErr`; "data" that does not fit `type` fails too.
+   * Reads the envelope. On "code" 200 "data" is read by `schema`; otherwise the server's "msg" is
+   * shown and the call fails with a `BusinessError`. A reply that is not a JSON object, or "data"
+   * that does not fit `schema`, fails with a `BadReplyError`.
    */
-  convertResponse<T>(reply: RawReply, type: ModelType<T>): RestResponse<T> {
+  convertResponse<S extends v.GenericSchema>(reply: RawReply, schema: S): ConvertedReply<v.InferOutput<S>> {
+    const { request, status } = reply;
     let decoded: unknown;
     try {
       decoded = JSON.parse(reply.bodyText);
     } catch {
-      throw new ResponseException(RespExpType.formatErr, { status: reply.status });
+      throw new BadReplyError(request, status, 'notJson', 'the reply is not JSON');
     }
-    if (!isJsonObject(decoded)) throw new ResponseException(RespExpType.formatErr, { status: reply.status });
+    if (!isJsonObject(decoded))
+      throw new BadReplyError(request, status, 'notJson', 'the reply is not a JSON object');
     // The reply text is in the debug log already, written once by the logging interceptor.
-    const envelope = BaseResponse.fromJson(decoded);
-    if (!envelope.isSuccess) {
+    const envelope = v.parse(envelopeSchema, decoded);
+    if (envelope.code !== 200) {
       this.showError(envelope.msg?.trim() ? envelope.msg : FALLBACK_ERROR_MESSAGE);
-      throw new ResponseException(RespExpType.businessErr, {
-        status: reply.status,
-        code: envelope.code,
-        msg: envelope.msg,
-      });
+      throw new BusinessError(request, status, envelope.code, envelope.msg);
     }
-    const body = this.parser.decode(envelope.data, type);
-    if (body !== null && !(body instanceof type)) {
-      throw new TypeError(`reply data does not fit ${type.typeName}`);
+    if (envelope.data === null) return { envelope, data: null };
+    const read = v.safeParse(schema, envelope.data);
+    if (!read.success) {
+      const issue = read.issues[0];
+      const where = issue.path?.map((p) => String(p.key)).join('.') || 'data';
+      throw new BadReplyError(request, status, 'shape', `"data" does not fit: ${where}: ${issue.message}`);
     }
-    return { ...reply, envelope, body: body as T | null };
-  }
-}
-
-/** Conversion of replies whose HTTP status is outside 200–299: they always fail. */
-export class ErrorResponseConverter {
-  convertError(reply: RawReply): never {
-    throw new ResponseException(RespExpType.httpErr, { status: reply.status });
+    return { envelope, data: read.output };
   }
 }

@@ -1,46 +1,44 @@
 import { AppRestClient } from './client';
 import { provideHeaderValues } from './header_values';
 import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
-import type { JsonObject } from './json';
+import * as v from 'valibot';
+import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from './api_result';
 import { loadingOverlay } from '../core/loading_overlay';
 import { LogUtil } from '../core/log_util';
 import { MemoryLastGoodStore, setLastGoodStoreForTests, type LastGoodStorePort } from '../platform/last_good';
-import { RespRadioStationListResp, RespRadioStationRegionListResp } from './models/index';
 import { RadioApi } from './radio_api';
-import { LastGoodLists, type ListReply } from './last_good_lists';
+import { LastGoodLists } from './last_good_lists';
 
-/** A tiny list model standing in for the reply models. */
-class Names {
-  constructor(readonly list: readonly string[]) {}
-  static fromJson(json: JsonObject): Names {
-    if (!Array.isArray(json.list) || !json.list.every((n) => typeof n === 'string'))
-      throw new TypeError('list');
-    return new Names(json.list as string[]); // checked just above
-  }
-  toJson(): JsonObject {
-    return { list: [...this.list] };
-  }
-}
+/** A tiny list schema standing in for the reply schemas. */
+const namesSchema = v.object({ list: v.array(v.string()) });
+type Names = v.InferOutput<typeof namesSchema>;
 
 const KEY = 'radioStation/list {"page":1,"pageSize":20,"region":"北京","type":1}';
-const answered = (...names: string[]): ListReply<Names> => ({ body: new Names(names) });
-const FAILED: ListReply<Names> = null;
-const NO_DATA: ListReply<Names> = { body: null };
+const answered = (...names: string[]): ApiResult<Names> => dataResult({ list: names });
+const FAILED: ApiResult<Names> = failedResult('offline');
+const NO_DATA: ApiResult<Names> = EMPTY_RESULT;
 
 function lists(store: LastGoodStorePort = new MemoryLastGoodStore()) {
   const rule = new LastGoodLists(
     () => store,
     () => 1_700_000_000_000,
   );
-  const ask = (reply: ListReply<Names>, key = KEY) =>
-    rule.answer(key, async () => reply, Names.fromJson).then((m) => m?.list ?? null);
+  /** The names answered, "stale" marking a kept answer; null for a failure, [] for empty. */
+  const ask = (reply: ApiResult<Names>, key = KEY) =>
+    rule
+      .answer(key, async () => reply, namesSchema)
+      .then((r) => {
+        if (r.outcome === 'failed') return null;
+        if (r.outcome === 'empty') return [];
+        return r.stale ? ['stale', ...r.data.list] : r.data.list;
+      });
   return { rule, ask, store };
 }
 
 beforeEach(() => LogUtil.setSink(() => undefined));
 
 describe('the last good list of a request', () => {
-  test('a failed request with nothing kept gives the empty result', async () => {
+  test('a failed request with nothing kept stays failed', async () => {
     expect(await lists().ask(FAILED)).toBeNull();
   });
 
@@ -48,9 +46,9 @@ describe('the last good list of a request', () => {
     const { ask } = lists();
     expect(await ask(answered('北京新闻广播'))).toEqual(['北京新闻广播']);
     expect(await ask(answered('北京交通广播', '北京音乐广播'))).toEqual(['北京交通广播', '北京音乐广播']);
-    expect(await ask(FAILED)).toEqual(['北京交通广播', '北京音乐广播']);
+    expect(await ask(FAILED)).toEqual(['stale', '北京交通广播', '北京音乐广播']);
     // And again: recalling does not use the kept answer up.
-    expect(await ask(FAILED)).toEqual(['北京交通广播', '北京音乐广播']);
+    expect(await ask(FAILED)).toEqual(['stale', '北京交通广播', '北京音乐广播']);
   });
 
   test.each([
@@ -60,8 +58,8 @@ describe('the last good list of a request', () => {
     const { ask } = lists();
     await ask(answered('北京新闻广播'));
     const result = await ask(reply);
-    expect(result === null || result.length === 0).toBe(true);
-    expect(await ask(FAILED)).toEqual(['北京新闻广播']);
+    expect(result).toEqual([]);
+    expect(await ask(FAILED)).toEqual(['stale', '北京新闻广播']);
   });
 
   test('each request has its own answer', async () => {
@@ -70,11 +68,11 @@ describe('the last good list of a request', () => {
     await ask(answered('北京新闻广播'));
     expect(await ask(FAILED, other)).toBeNull();
     await ask(answered('天津新闻广播'), other);
-    expect(await ask(FAILED)).toEqual(['北京新闻广播']);
-    expect(await ask(FAILED, other)).toEqual(['天津新闻广播']);
+    expect(await ask(FAILED)).toEqual(['stale', '北京新闻广播']);
+    expect(await ask(FAILED, other)).toEqual(['stale', '天津新闻广播']);
   });
 
-  test('the kept form carries its version, its time and the model as JSON', async () => {
+  test('the kept form carries its version, its time and the data as JSON', async () => {
     const { ask, store } = lists();
     await ask(answered('北京新闻广播'));
     expect(await store.read(KEY)).toEqual({
@@ -87,7 +85,7 @@ describe('the last good list of a request', () => {
   test.each([
     ['a value of an unknown form', { list: ['x'] }],
     ['another version', { v: 2, savedAt: 1, json: { list: ['x'] } }],
-    ['JSON the model cannot read', { v: 1, savedAt: 1, json: { list: [1, 2] } }],
+    ['JSON the schema cannot read', { v: 1, savedAt: 1, json: { list: [1, 2] } }],
     ['a kept empty list', { v: 1, savedAt: 1, json: { list: [] } }],
     ['a text', 'garbage'],
   ])('%s kept under the key counts as nothing kept', async (_name, value) => {
@@ -144,9 +142,9 @@ describe('RadioApi lists fall back to their last good answers', () => {
     serve({ body: envelope(200, stations) }, offline);
     const fresh = await RadioApi.getRadioStationList('', 2);
     const fallback = await RadioApi.getRadioStationList('', 2);
-    expect(fallback).toBeInstanceOf(RespRadioStationListResp);
-    expect(fallback!.equals(fresh)).toBe(true);
-    expect(fallback!.list[0]!.name).toBe('中国之声');
+    expect(fresh.outcome).toBe('data');
+    expect(fallback).toEqual({ ...fresh, stale: true });
+    expect(fallback).toMatchObject({ data: { list: [{ name: '中国之声' }] } });
     expect([...store.values.keys()]).toEqual([
       'radioStation/list {"page":1,"pageSize":20,"region":"","type":2}',
     ]);
@@ -155,7 +153,7 @@ describe('RadioApi lists fall back to their last good answers', () => {
   test('another list type does not get the network list', async () => {
     serve({ body: envelope(200, stations) }, offline);
     await RadioApi.getRadioStationList('', 2);
-    expect(await RadioApi.getRadioStationList('', 3)).toBeNull();
+    expect(await RadioApi.getRadioStationList('', 3)).toMatchObject({ outcome: 'failed', kind: 'offline' });
   });
 
   test('the region list shows its last names after a server error, and the error is still shown', async () => {
@@ -163,15 +161,18 @@ describe('RadioApi lists fall back to their last good answers', () => {
     serve({ body: envelope(200, { list: ['北京', '天津'] }) }, { body: envelope(500, null, '服务繁忙') });
     await RadioApi.getRegionList();
     const fallback = await RadioApi.getRegionList();
-    expect(fallback).toBeInstanceOf(RespRadioStationRegionListResp);
-    expect(fallback!.list).toEqual(['北京', '天津']);
+    expect(fallback).toEqual({ outcome: 'data', data: { list: ['北京', '天津'] }, stale: true });
     expect(notice).toHaveBeenCalledWith('服务繁忙');
   });
 
   test('an answer with an empty list is handed on and the kept one stays', async () => {
     serve({ body: envelope(200, stations) }, { body: envelope(200, { list: [] }) }, offline);
     await RadioApi.getRadioStationList('', 2);
-    expect((await RadioApi.getRadioStationList('', 2))!.list).toEqual([]);
-    expect((await RadioApi.getRadioStationList('', 2))!.list[0]!.name).toBe('中国之声');
+    expect(await RadioApi.getRadioStationList('', 2)).toEqual({ outcome: 'empty' });
+    expect(await RadioApi.getRadioStationList('', 2)).toMatchObject({
+      outcome: 'data',
+      stale: true,
+      data: { list: [{ name: '中国之声' }] },
+    });
   });
 });

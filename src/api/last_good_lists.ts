@@ -1,25 +1,21 @@
-import { isJsonObject, type JsonObject } from './json';
+import * as v from 'valibot';
+import { isJsonObject } from './json';
 import { LogUtil } from '../core/log_util';
 import { lastGoodStore, type LastGoodStorePort } from '../platform/last_good';
+import type { ApiResult } from './api_result';
 
-/** A list reply model: its entries, and the JSON it writes itself as (read back by its decoder). */
-export interface ListReplyModel {
+/** A list reply: its entries, in the server's member names (so it is kept as the server wrote it). */
+export interface ListReply {
   readonly list: readonly unknown[];
-  toJson(): JsonObject;
 }
-
-/**
- * What a list request came back with: null when it failed in any way; otherwise the reply, whose
- * body is null when the server sent no "data".
- */
-export type ListReply<M> = { readonly body: M | null } | null;
 
 /** How an answer is kept: the form is versioned, so a later form is not misread as this one. */
 interface KeptAnswer {
   readonly v: 1;
   /** When it arrived, ms since the epoch; for whoever looks into the store. */
   readonly savedAt: number;
-  readonly json: JsonObject;
+  /** The reply's "data" as the app took it, in the server's member names. */
+  readonly json: unknown;
 }
 
 function isKeptAnswer(value: unknown): value is KeptAnswer {
@@ -30,15 +26,15 @@ function isKeptAnswer(value: unknown): value is KeptAnswer {
  * The key of a request's answer: the operation's path and the body it sends, so each region and
  * list type has its own. For example `radioStation/list {"page":1,"pageSize":20,"region":"","type":2}`.
  */
-export function lastGoodKey(path: string, body: { toJson(): unknown }): string {
-  return `${path} ${JSON.stringify(body.toJson())}`;
+export function lastGoodKey(path: string, body: object): string {
+  return `${path} ${JSON.stringify(body)}`;
 }
 
 /**
  * Last good lists: a list request that fails falls back to the newest answer that the same
- * request got before, so a list shows what it showed last time instead of staying empty. A
- * fresh answer with entries replaces the kept one; an answer without entries (or without "data")
- * is handed on as it is and keeps nothing, so callers still leave their list unchanged.
+ * request got before, marked stale, so a list shows what it showed last time instead of an error.
+ * A fresh answer with entries replaces the kept one; an empty answer is handed on as it is and
+ * keeps nothing; a failure without a kept answer stays a failure.
  */
 export class LastGoodLists {
   constructor(
@@ -46,34 +42,31 @@ export class LastGoodLists {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  /**
-   * Runs `request` and completes with its model; when it failed, with the model `decode` reads
-   * from the kept answer of `key`, or null when there is none (or it cannot be read).
-   */
-  async answer<M extends ListReplyModel>(
+  /** Runs `request`; when it failed, answers with the kept answer of `key` read by `schema`, if any. */
+  async answer<S extends v.GenericSchema<unknown, ListReply>>(
     key: string,
-    request: () => Promise<ListReply<M>>,
-    decode: (json: JsonObject) => M,
-  ): Promise<M | null> {
-    const reply = await request();
-    if (reply === null) return this.recall(key, decode);
-    const model = reply.body;
-    if (model !== null && model.list.length > 0) this.keep(key, model);
-    return model;
+    request: () => Promise<ApiResult<v.InferOutput<S>>>,
+    schema: S,
+  ): Promise<ApiResult<v.InferOutput<S>>> {
+    const result = await request();
+    if (result.outcome === 'data' && result.data.list.length > 0) this.keep(key, result.data);
+    if (result.outcome !== 'failed') return result;
+    const kept = await this.recall(key, schema);
+    return kept === null ? result : { outcome: 'data', data: kept, stale: true };
   }
 
-  private keep(key: string, model: ListReplyModel): void {
-    const kept: KeptAnswer = { v: 1, savedAt: this.now(), json: model.toJson() };
+  private keep(key: string, data: ListReply): void {
+    const kept: KeptAnswer = { v: 1, savedAt: this.now(), json: data };
     // Not waited for: the list is drawn at once, and a write that fails only loses the fallback.
     void this.store()
       .write(key, kept)
       .catch(() => undefined);
   }
 
-  private async recall<M extends ListReplyModel>(
+  private async recall<S extends v.GenericSchema<unknown, ListReply>>(
     key: string,
-    decode: (json: JsonObject) => M,
-  ): Promise<M | null> {
+    schema: S,
+  ): Promise<v.InferOutput<S> | null> {
     let kept: unknown;
     try {
       kept = await this.store().read(key);
@@ -81,15 +74,14 @@ export class LastGoodLists {
       return null;
     }
     if (!isKeptAnswer(kept)) return null;
-    try {
-      const model = decode(kept.json);
-      if (model.list.length === 0) return null;
-      LogUtil.print(`request failed, the last good answer is shown: ${key}`);
-      return model;
-    } catch (error) {
-      // A kept answer the models no longer read (or a damaged one) is as good as none.
-      LogUtil.print(`last good answer unreadable: ${key}: ${String(error)}`);
+    const read = v.safeParse(schema, kept.json);
+    if (!read.success) {
+      // A kept answer the schemas no longer read (or a damaged one) is as good as none.
+      LogUtil.print(`last good answer unreadable: ${key}: ${read.issues[0].message}`);
       return null;
     }
+    if (read.output.list.length === 0) return null;
+    LogUtil.print(`request failed, the last good answer is shown: ${key}`);
+    return read.output;
   }
 }

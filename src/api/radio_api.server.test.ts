@@ -24,8 +24,9 @@ afterAll(async () => {
 
 test('the region list comes back in the location page order', async () => {
   const regions = await RadioApi.getRegionList();
-  expect(regions?.list.slice(0, 4)).toEqual(['北京', '天津', '河北', '上海']);
-  expect(regions?.list).toHaveLength(30);
+  const list = regions.outcome === 'data' ? regions.data.list : [];
+  expect(list.slice(0, 4)).toEqual(['北京', '天津', '河北', '上海']);
+  expect(list).toHaveLength(30);
 });
 
 test.each([
@@ -33,25 +34,28 @@ test.each([
   ['network stations', '', 2],
 ])('%s are listed with playable addresses', async (_name, region, type) => {
   const stations = await RadioApi.getRadioStationList(region, type);
-  expect(stations?.list.length).toBeGreaterThan(5);
-  for (const station of stations!.list) {
+  const list = stations.outcome === 'data' ? stations.data.list : [];
+  expect(list.length).toBeGreaterThan(5);
+  for (const station of list) {
     expect(station.name).not.toBe('');
     expect(station.url).toMatch(/^\/media\/station\/\d+\.(m3u8|mp3)$/);
   }
 });
 
 test('feedback is accepted and stored by the server', async () => {
-  await expect(RadioApi.submitFeedback('13800000000', '希望增加更多地方台')).resolves.not.toBeNull();
+  await expect(RadioApi.submitFeedback('13800000000', '希望增加更多地方台')).resolves.toMatchObject({
+    outcome: 'data',
+  });
   const db = new Database(path.join(server.dataDir, 'sonivo.db'), { readonly: true });
   const rows = db.prepare('SELECT contact, content FROM feedback').all();
   db.close();
   expect(rows).toEqual([{ contact: '13800000000', content: '希望增加更多地方台' }]);
 });
 
-test('a client signing with another secret gets nothing', async () => {
+test('a client signing with another secret is refused', async () => {
   const back = AppRestClient.configure({
     settings: { baseUrl: `${server.origin}/api`, signSecret: 'wrongSecret1', passwordSalt: 'salt' },
   });
-  await expect(RadioApi.getRegionList()).resolves.toBeNull();
+  await expect(RadioApi.getRegionList()).resolves.toMatchObject({ outcome: 'failed', kind: 'server' });
   back();
 });

@@ -6,10 +6,9 @@ import { LOG_LINE_WIDTH } from './logging_interceptor';
 import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
 import { loadingOverlay } from '../core/loading_overlay';
 import { LogUtil } from '../core/log_util';
-import { modelDecoderTable } from './model_decoders';
-import { ReqEmpty, RespRadioStationListResp } from './models/index';
 import { RadioOperations } from './radio_operations';
-import { RadioApi } from './radio_api';
+import { PAGE_SIZE, RadioApi } from './radio_api';
+import { MAX_NAME_CHARS, MAX_URL_CHARS } from './reply_schemas';
 
 const SETTINGS = {
   baseUrl: 'https://api.example.test/api',
@@ -67,8 +66,7 @@ describe('a signed request', () => {
       ['Authorization', TOKEN],
       ['sign', nodeMd5(`page=1&pageSize=20&region=&type=2&secret=${SETTINGS.signSecret}`)],
     ]);
-    expect(result).toBeInstanceOf(RespRadioStationListResp);
-    expect(result?.list[0]?.name).toBe('中国之声');
+    expect(result).toMatchObject({ outcome: 'data', data: { list: [{ name: '中国之声' }] } });
   });
 
   test('a region list signs the region name', async () => {
@@ -86,15 +84,15 @@ describe('a signed request', () => {
     expect(seen[0]!.url).toBe('https://api.example.test/api/radioStation/regionList');
     expect(seen[0]!.body).toBe('{}');
     expect(new Map(seen[0]!.headers).get('sign')).toBe(nodeMd5(`secret=${SETTINGS.signSecret}`));
-    expect(result?.list).toEqual(['北京', '上海']);
+    expect(result).toEqual({ outcome: 'data', data: { list: ['北京', '上海'] } });
   });
 
-  test('feedback sends both texts unchanged and completes with the empty model', async () => {
+  test('feedback sends both texts unchanged and completes as accepted', async () => {
     const { seen } = serve({ body: envelope(200, null, 'ok') });
     const result = await RadioApi.submitFeedback(' 13800000000 ', '  声音太小\n');
     expect(seen[0]!.url).toBe('https://api.example.test/api/feedback/submit');
     expect(JSON.parse(seen[0]!.body)).toEqual({ contact: ' 13800000000 ', content: '  声音太小\n' });
-    expect(result).toEqual(new ReqEmpty());
+    expect(result).toEqual({ outcome: 'data', data: null });
   });
 
   test('a base URL with a trailing "/" still gives one "/" before the path', async () => {
@@ -106,16 +104,13 @@ describe('a signed request', () => {
 
   test('every call builds its own client', async () => {
     serve({ body: envelope(200, stations) });
-    const a = AppRestClient._createRestClient([RadioOperations.create()], modelDecoderTable);
-    const b = AppRestClient._createRestClient([RadioOperations.create()], modelDecoderTable);
-    expect(a).not.toBe(b);
-    expect(a.getRestService(RadioOperations)).not.toBe(b.getRestService(RadioOperations));
-    expect(a.getRestService(RadioOperations).client).toBe(a);
+    expect(AppRestClient.create()).not.toBe(AppRestClient.create());
+    expect(new RadioOperations()).not.toBe(new RadioOperations());
     const results = await Promise.all([
       RadioApi.getRadioStationList('', 3),
       RadioApi.getRadioStationList('', 4),
     ]);
-    expect(results.every((r) => r instanceof RespRadioStationListResp)).toBe(true);
+    expect(results.map((r) => r.outcome)).toEqual(['data', 'data']);
   });
 });
 
@@ -156,63 +151,105 @@ describe('the debug log', () => {
   });
 });
 
-describe('every failure ends in the empty result', () => {
-  const rows: [string, FakeAnswer, string][] = [
-    ['no connection', { fail: new TypeError('Failed to fetch') }, 'TypeError: Failed to fetch'],
+const LIST_URL = 'POST https://api.example.test/api/radioStation/list';
+
+describe('a failure is a failed result of its kind, never an empty one', () => {
+  const rows: [string, FakeAnswer, string, string][] = [
+    [
+      'no connection',
+      { fail: new TypeError('Failed to fetch') },
+      'offline',
+      `OfflineError: ${LIST_URL}: no connection (TypeError: Failed to fetch)`,
+    ],
     [
       'HTTP status 404',
       { status: 404, statusText: 'Not Found', body: envelope(200, stations) },
-      'RespExpType.httpErr',
+      'server',
+      `HttpStatusError: ${LIST_URL}: answered HTTP 404`,
     ],
-    ['HTTP status 500', { status: 500, statusText: 'Server Error', body: 'oops' }, 'RespExpType.httpErr'],
-    ['HTTP status 302', { status: 302, statusText: 'Found', body: '' }, 'RespExpType.httpErr'],
-    ['a reply that is not JSON', { body: '<html>busy</html>' }, 'RespExpType.formatErr'],
-    ['a reply that is a JSON array', { body: '[]' }, 'RespExpType.formatErr'],
-    ['"data" that does not fit the model', { body: envelope(200, { list: 'x' }) }, 'TypeError'],
     [
-      'a station entry that does not fit the model',
+      'HTTP status 500',
+      { status: 500, statusText: 'Server Error', body: 'oops' },
+      'server',
+      `HttpStatusError: ${LIST_URL}: answered HTTP 500`,
+    ],
+    [
+      'HTTP status 302',
+      { status: 302, statusText: 'Found', body: '' },
+      'server',
+      `HttpStatusError: ${LIST_URL}: answered HTTP 302`,
+    ],
+    [
+      'a reply that is not JSON',
+      { body: '<html>busy</html>' },
+      'badReply',
+      `BadReplyError: ${LIST_URL}: the reply is not JSON`,
+    ],
+    [
+      'a reply that is a JSON array',
+      { body: '[]' },
+      'badReply',
+      `BadReplyError: ${LIST_URL}: the reply is not a JSON object`,
+    ],
+    [
+      '"data" that does not fit the schema',
+      { body: envelope(200, { list: 'x' }) },
+      'badReply',
+      `BadReplyError: ${LIST_URL}: "data" does not fit: list`,
+    ],
+    [
+      'a station entry that does not fit the schema',
       { body: envelope(200, { list: [{ id: 'x' }] }) },
-      'TypeError',
+      'badReply',
+      `BadReplyError: ${LIST_URL}: "data" does not fit: list.0.id`,
     ],
   ];
 
-  test.each(rows)('%s: nothing shown, null, and the exception line', async (_, answer, text) => {
-    const notice = vi.spyOn(loadingOverlay, 'showError');
-    serve(answer);
-    const result = await RadioApi.getRadioStationList('', 2);
-    expect(result).toBeNull();
-    expect(notice).not.toHaveBeenCalled();
-    expect(log.filter((l) => l.startsWith(EXCEPTION_LINE))).toEqual([
-      expect.stringContaining(`${EXCEPTION_LINE}${text}`),
-    ]);
-  });
+  test.each(rows)(
+    '%s: nothing shown, failed as %s, and the exception line',
+    async (_, answer, kind, text) => {
+      const notice = vi.spyOn(loadingOverlay, 'showError');
+      serve(answer);
+      const result = await RadioApi.getRadioStationList('', 2);
+      expect(result).toMatchObject({ outcome: 'failed', kind });
+      expect(notice).not.toHaveBeenCalled();
+      expect(log.filter((l) => l.startsWith(EXCEPTION_LINE))).toEqual([
+        expect.stringContaining(`${EXCEPTION_LINE}${text}`),
+      ]);
+    },
+  );
 
-  test('a 200 reply without "data" is no failure, but the list call still yields null', async () => {
+  test('a 200 reply without "data" is no failure: the list call is empty', async () => {
     serve({ body: envelope(200, null) });
-    expect(await RadioApi.getRadioStationList('', 2)).toBeNull();
+    expect(await RadioApi.getRadioStationList('', 2)).toEqual({ outcome: 'empty' });
     expect(log.some((l) => l.startsWith(EXCEPTION_LINE))).toBe(false);
   });
 
-  test('a 200 reply whose "data" has no "list" gives an empty list', async () => {
-    serve({ body: envelope(200, {}) });
-    expect((await RadioApi.getRadioStationList('', 2))?.list).toEqual([]);
+  test.each([
+    ['no "list"', {}],
+    ['an empty "list"', { list: [] }],
+  ])('a 200 reply whose "data" has %s is empty', async (_, data) => {
+    serve({ body: envelope(200, data) });
+    expect(await RadioApi.getRadioStationList('', 2)).toEqual({ outcome: 'empty' });
   });
 
   test.each<[string, string, string]>([
     ['its "msg"', envelope(500, null, '签名错误'), '签名错误'],
     ['the fallback text without "msg"', envelope(401, null), FALLBACK_ERROR_MESSAGE],
-  ])('a "code" other than 200 shows %s, yields null and logs businessErr', async (_, body, shown) => {
+  ])('a "code" other than 200 shows %s, fails as a server error and logs it', async (_, body, shown) => {
     const notice = vi.spyOn(loadingOverlay, 'showError');
     serve({ body });
-    expect(await RadioApi.getRadioStationList('', 2)).toBeNull();
+    expect(await RadioApi.getRadioStationList('', 2)).toMatchObject({ outcome: 'failed', kind: 'server' });
     expect(notice).toHaveBeenCalledExactlyOnceWith(shown);
-    expect(log).toContain(`${EXCEPTION_LINE}RespExpType.businessErr`);
+    expect(
+      log.filter((l) => l.startsWith(`${EXCEPTION_LINE}BusinessError: ${LIST_URL}: refused with code`)),
+    ).toHaveLength(1);
   });
 
-  test('feedback answered with an error code completes with null after showing the notice', async () => {
+  test('feedback answered with an error code fails after showing the notice', async () => {
     const notice = vi.spyOn(loadingOverlay, 'showError');
     serve({ body: envelope(500, null, '提交过于频繁') });
-    expect(await RadioApi.submitFeedback('a', 'b')).toBeNull();
+    expect(await RadioApi.submitFeedback('a', 'b')).toMatchObject({ outcome: 'failed', kind: 'server' });
     expect(notice).toHaveBeenCalledWith('提交过于频繁');
   });
 
@@ -229,15 +266,17 @@ describe('every failure ends in the empty result', () => {
   });
 
   test.each([
-    ['the region list', () => RadioApi.getRegionList()],
-    ['feedback', () => RadioApi.submitFeedback('a', 'b')],
-  ])('%s yields null when the transport fails', async (_, operation) => {
+    ['the region list', () => RadioApi.getRegionList(), '/radioStation/regionList'],
+    ['feedback', () => RadioApi.submitFeedback('a', 'b'), '/feedback/submit'],
+  ])('%s fails as offline when the transport fails', async (_, operation, path) => {
     serve({ fail: new Error('socket hang up') });
-    expect(await operation()).toBeNull();
-    expect(log).toContain(`${EXCEPTION_LINE}Error: socket hang up`);
+    expect(await operation()).toMatchObject({ outcome: 'failed', kind: 'offline' });
+    expect(log).toContain(
+      `${EXCEPTION_LINE}OfflineError: POST https://api.example.test/api${path}: no connection (Error: socket hang up)`,
+    );
   });
 
-  test(`a server that does not answer within ${REQUEST_TIMEOUT_MS} ms fails like a lost connection`, async () => {
+  test(`a server that does not answer within ${REQUEST_TIMEOUT_MS} ms fails as a timeout`, async () => {
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());
     const notice = vi.spyOn(loadingOverlay, 'showError');
@@ -250,9 +289,11 @@ describe('every failure ends in the empty result', () => {
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toBeNull();
+    expect(await pending).toMatchObject({ outcome: 'failed', kind: 'timeout' });
     expect(notice).not.toHaveBeenCalled();
-    expect(log).toContain(`${EXCEPTION_LINE}TimeoutError: request timed out after ${REQUEST_TIMEOUT_MS} ms`);
+    expect(log).toContain(
+      `${EXCEPTION_LINE}TimeoutError: ${LIST_URL}: request timed out after ${REQUEST_TIMEOUT_MS} ms`,
+    );
   });
 
   test('a transport that ignores the abort signal still times out', async () => {
@@ -263,14 +304,65 @@ describe('every failure ends in the empty result', () => {
     );
     const pending = RadioApi.getRegionList();
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    expect(await pending).toBeNull();
+    expect(await pending).toMatchObject({ outcome: 'failed', kind: 'timeout' });
   });
 
   test('requestRestService catches a call that throws before it waits', async () => {
     const result = await requestRestService<number>(() => {
       throw new RangeError('bad call');
     });
-    expect(result).toBeNull();
+    expect(result).toEqual({ outcome: 'failed', kind: 'badReply', error: undefined });
     expect(log).toEqual([`${EXCEPTION_LINE}RangeError: bad call`]);
+  });
+});
+
+describe('a reply larger or stranger than asked for', () => {
+  const entry = (n: number, url = `/media/station/${n}.mp3`) => ({ id: n, name: `台${n}`, url, type: 2 });
+
+  test('10,000 entries to a request for 20 give the first 20', async () => {
+    serve({ body: envelope(200, { list: Array.from({ length: 10_000 }, (_, n) => entry(n)) }) });
+    const result = await RadioApi.getRadioStationList('', 2);
+    expect(result.outcome === 'data' && result.data.list.map((s) => s.id)).toEqual(
+      Array.from({ length: PAGE_SIZE }, (_, n) => n),
+    );
+  });
+
+  test('entries without an http(s) address are left out, before the page is counted', async () => {
+    const list = [
+      entry(1, 'javascript:alert(1)'),
+      entry(2, 'file:///etc/passwd'),
+      entry(3, ''),
+      entry(4, 'data:audio/wav;base64,AAAA'),
+      entry(5, `https://x/${'a'.repeat(MAX_URL_CHARS)}`),
+      entry(6, 'https://radio.example/6.m3u8'),
+      entry(7, 'http://radio.example/7.mp3'),
+      entry(8),
+    ];
+    serve({ body: envelope(200, { list }) });
+    const result = await RadioApi.getRadioStationList('', 2);
+    expect(result.outcome === 'data' && result.data.list.map((s) => s.id)).toEqual([6, 7, 8]);
+  });
+
+  test('names are cut at 100 characters, a cover address over 2,048 is dropped', async () => {
+    const long = {
+      ...entry(1),
+      name: '长'.repeat(500),
+      region: '区'.repeat(500),
+      logo: `https://x/${'l'.repeat(3000)}`,
+    };
+    serve({ body: envelope(200, { list: [long] }) });
+    const result = await RadioApi.getRadioStationList('', 2);
+    const [station] = result.outcome === 'data' ? result.data.list : [];
+    expect(station?.name).toBe('长'.repeat(MAX_NAME_CHARS));
+    expect(station?.region).toBe('区'.repeat(MAX_NAME_CHARS));
+    expect(station?.logo).toBe('');
+  });
+
+  test('the station search posts keyword, page and page size and reads the list the same way', async () => {
+    const { seen } = serve({ body: envelope(200, { list: Array.from({ length: 50 }, (_, n) => entry(n)) }) });
+    const result = await RadioApi.searchStations('音乐');
+    expect(seen[0]!.url).toBe('https://api.example.test/api/radioStation/search');
+    expect(seen[0]!.body).toBe('{"keyword":"音乐","page":1,"pageSize":20}');
+    expect(result.outcome === 'data' && result.data.list).toHaveLength(PAGE_SIZE);
   });
 });

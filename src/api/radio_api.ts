@@ -1,51 +1,62 @@
-import {
-  ReqEmpty,
-  ReqFeedbackSubmit,
-  ReqRadioStationList,
-  RespRadioStationListResp,
-  RespRadioStationRegionListResp,
-} from './models/index';
-import { RadioOperations } from './radio_operations';
-import { AppRestClient, requestRestService } from './client';
+import { BusinessError } from './api_errors';
+import type { ApiResult } from './api_result';
+import { requestRestService } from './client';
 import { FALLBACK_ERROR_MESSAGE } from './converters';
-import { RespExpType, ResponseException } from './exceptions';
-import { modelDecoderTable } from './model_decoders';
-import { LogUtil } from '../core/log_util';
 import { LastGoodLists, lastGoodKey } from './last_good_lists';
+import { RadioOperations } from './radio_operations';
+import { regionListSchema, stationListSchema, type RegionList, type StationList } from './reply_schemas';
+import { stationListBody, stationSearchBody } from './request_bodies';
+import { LogUtil } from '../core/log_util';
 
 /** How a feedback submission ended: accepted; refused with the notice the client showed (the server's message or its fallback); or `null` when nothing came back. */
 export type FeedbackOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string | null };
 
 /** Only the first page is ever asked for. */
 const FIRST_PAGE = 1;
-const PAGE_SIZE = 20;
+/** Entries asked for per page; a reply with more is cut to this many. */
+export const PAGE_SIZE = 20;
 
 /** The lists' fallback when a request fails: their last good answers. */
 const lastGood = new LastGoodLists();
 
-/** A fresh client with the generated service attached, decoding through the app's model table. */
-function swagger(): RadioOperations {
-  return AppRestClient._createRestClient([RadioOperations.create()], modelDecoderTable).getRestService(
-    RadioOperations,
-  );
+/** At most `pageSize` entries of a station list, whatever the server sent. */
+function firstPage<R extends { readonly data: StationList | null }>(reply: R, pageSize: number): R {
+  if (reply.data === null || reply.data.list.length <= pageSize) return reply;
+  return { ...reply, data: { ...reply.data, list: reply.data.list.slice(0, pageSize) } };
 }
 
+const hasNoEntries = (data: { readonly list: readonly unknown[] }) => data.list.length === 0;
+
 /**
- * The app's entry to the API server. Each operation builds its own client and never fails: it
- * completes with the reply's model, or with null (the empty result) when the call failed in any way.
+ * The app's entry to the API server. Each operation builds its own client and never throws: it
+ * completes with the data, empty (the server sent no "data", or a list without entries), or
+ * failed with the kind of failure.
  */
 export class RadioApi {
   /**
    * The stations of a list type (1 region, 2 network, 3 beat, 4 nature); `region` is "" for lists
-   * without one. Null also when the server sent no "data". When the request fails: the last good
-   * answer of the same request, if one was kept (`LastGoodLists`).
+   * without one. At most the page size. When the request fails: the last good answer of the same
+   * request, marked stale, if one was kept (`LastGoodLists`).
    */
-  static async getRadioStationList(region: string, type: number): Promise<RespRadioStationListResp | null> {
-    const body = new ReqRadioStationList(FIRST_PAGE, PAGE_SIZE, region, type);
+  static async getRadioStationList(region: string, type: number): Promise<ApiResult<StationList>> {
+    const body = stationListBody(FIRST_PAGE, PAGE_SIZE, region, type);
     return lastGood.answer(
       lastGoodKey('radioStation/list', body),
-      () => requestRestService(() => swagger().radioStationListPost(body)),
-      RespRadioStationListResp.fromJson,
+      () =>
+        requestRestService(
+          async () => firstPage(await new RadioOperations().radioStationListPost(body), PAGE_SIZE),
+          hasNoEntries,
+        ),
+      stationListSchema,
+    );
+  }
+
+  /** The stations whose name holds `keyword` (one page of at most the page size); never kept. */
+  static async searchStations(keyword: string, page = FIRST_PAGE): Promise<ApiResult<StationList>> {
+    const body = stationSearchBody(keyword, page, PAGE_SIZE);
+    return requestRestService(
+      async () => firstPage(await new RadioOperations().radioStationSearchPost(body), PAGE_SIZE),
+      hasNoEntries,
     );
   }
 
@@ -53,23 +64,22 @@ export class RadioApi {
    * The region names for the province tab, in the server's order; when the request fails, the
    * last good answer, if one was kept.
    */
-  static async getRegionList(): Promise<RespRadioStationRegionListResp | null> {
-    const body = new ReqEmpty();
+  static async getRegionList(): Promise<ApiResult<RegionList>> {
+    const body = {};
     return lastGood.answer(
       lastGoodKey('radioStation/regionList', body),
-      () => requestRestService(() => swagger().radioStationRegionListPost(body)),
-      RespRadioStationRegionListResp.fromJson,
+      () => requestRestService(() => new RadioOperations().radioStationRegionListPost(body), hasNoEntries),
+      regionListSchema,
     );
   }
 
-  /**
-   * Sends the feedback texts unchanged. Yields `ReqEmpty` when the server accepted it (whatever
-   * "data" held, since the reply model has no members), null otherwise.
-   */
-  static async submitFeedback(contact: string, content: string): Promise<ReqEmpty | null> {
-    const body = new ReqFeedbackSubmit(contact, content);
-    const reply = await requestRestService(() => swagger().feedbackSubmitPost(body));
-    return reply ? (reply.body ?? new ReqEmpty()) : null;
+  /** Sends the feedback texts unchanged; data (whatever "data" held) when the server accepted it. */
+  static async submitFeedback(contact: string, content: string): Promise<ApiResult<unknown>> {
+    const result = await requestRestService(() =>
+      new RadioOperations().feedbackSubmitPost({ contact, content }),
+    );
+    // An acceptance without "data" is still an acceptance.
+    return result.outcome === 'empty' ? { outcome: 'data', data: null } : result;
   }
 
   /**
@@ -77,17 +87,14 @@ export class RadioApi {
    * error, or no message when nothing usable came back (no network, HTTP error, broken reply).
    */
   static async submitFeedbackOutcome(contact: string, content: string): Promise<FeedbackOutcome> {
-    const body = new ReqFeedbackSubmit(contact, content);
     try {
-      await swagger().feedbackSubmitPost(body);
+      await new RadioOperations().feedbackSubmitPost({ contact, content });
       return { ok: true };
     } catch (error) {
       LogUtil.print(`AppRestClient request exception: ${String(error)}`);
-      if (!(error instanceof ResponseException && error.type === RespExpType.businessErr)) {
-        return { ok: false, message: null };
-      }
+      if (!(error instanceof BusinessError)) return { ok: false, message: null };
       // The client's notice showed the server's message, or its fallback when the message was empty.
-      const message = (error.details.msg ?? '').trim();
+      const message = (error.msg ?? '').trim();
       return { ok: false, message: message ? message : FALLBACK_ERROR_MESSAGE };
     }
   }

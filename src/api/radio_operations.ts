@@ -1,44 +1,34 @@
-import { RestService } from './rest_service';
-import type { RestResponse } from './rest_types';
+import { AppRestClient, type RestResponse } from './client';
 import {
-  ReqEmpty,
-  ReqFeedbackSubmit,
-  ReqRadioStationList,
-  RespRadioStationListResp,
-  RespRadioStationRegionListResp,
-} from './models/index';
+  feedbackReplySchema,
+  regionListSchema,
+  stationListSchema,
+  type RegionList,
+  type StationList,
+} from './reply_schemas';
+import type { EmptyBody, FeedbackBody, StationListBody, StationSearchBody } from './request_bodies';
 
-/** The API server's operations this app calls; attach it to a client before use. */
-export class RadioOperations extends RestService {
-  protected readonly serviceName = 'RadioOperations';
-
-  /** Makes the service object; the client attaches itself to it. */
-  static create(): RadioOperations {
-    return new RadioOperations();
-  }
+/** The API server's operations this app calls, each with the schema of its reply. */
+export class RadioOperations {
+  constructor(private readonly client: AppRestClient = AppRestClient.create()) {}
 
   /** POST "/radioStation/list": the stations (or tracks) of one list type. */
-  radioStationListPost(body: ReqRadioStationList): Promise<RestResponse<RespRadioStationListResp>> {
-    return this.client.send({
-      method: 'POST',
-      path: '/radioStation/list',
-      body,
-      responseType: RespRadioStationListResp,
-    });
+  radioStationListPost(body: StationListBody): Promise<RestResponse<StationList>> {
+    return this.client.post('/radioStation/list', body, stationListSchema);
+  }
+
+  /** POST "/radioStation/search": the stations whose name holds a keyword, shaped like the list. */
+  radioStationSearchPost(body: StationSearchBody): Promise<RestResponse<StationList>> {
+    return this.client.post('/radioStation/search', body, stationListSchema);
   }
 
   /** POST "/radioStation/regionList": the region names of the province tab. */
-  radioStationRegionListPost(body: ReqEmpty): Promise<RestResponse<RespRadioStationRegionListResp>> {
-    return this.client.send({
-      method: 'POST',
-      path: '/radioStation/regionList',
-      body,
-      responseType: RespRadioStationRegionListResp,
-    });
+  radioStationRegionListPost(body: EmptyBody = {}): Promise<RestResponse<RegionList>> {
+    return this.client.post('/radioStation/regionList', body, regionListSchema);
   }
 
-  /** POST "/feedback/submit": the user's feedback. */
-  feedbackSubmitPost(body: ReqFeedbackSubmit): Promise<RestResponse<ReqEmpty>> {
-    return this.client.send({ method: 'POST', path: '/feedback/submit', body, responseType: ReqEmpty });
+  /** POST "/feedback/submit": the user's feedback; nothing of the reply's "data" is used. */
+  feedbackSubmitPost(body: FeedbackBody): Promise<RestResponse<unknown>> {
+    return this.client.post('/feedback/submit', body, feedbackReplySchema);
   }
 }

@@ -1,10 +1,7 @@
-import type { BaseResponse } from './base_response';
-import type { ModelType } from './json_type_parser';
-
 /** Header name and value, in the order they are set. */
 export type Header = readonly [name: string, value: string];
 
-/** A request on its way out. `B` is the body: a model before conversion, JSON text after. */
+/** A request on its way out. `B` is the body: a plain object before conversion, JSON text after. */
 export interface RestRequest<B = string> {
   readonly method: string;
   /** The full address: base URL + the operation's path. */
@@ -20,32 +17,6 @@ export interface RawReply {
   readonly statusText: string;
   readonly headers: readonly Header[];
   readonly bodyText: string;
-}
-
-/** A converted reply: `body` is the decoded model, or null when "data" was empty. */
-export interface RestResponse<T> extends RawReply {
-  readonly envelope: BaseResponse;
-  readonly body: T | null;
-}
-
-/** Something that can be written as a JSON request body. */
-export interface JsonEncodable {
-  toJson(): unknown;
-}
-
-/** One operation call as a service describes it to the client. */
-export interface RestCall<T> {
-  readonly method: 'POST';
-  /** The operation's path under the base URL, starting with "/". */
-  readonly path: string;
-  readonly body: JsonEncodable;
-  /** The model "data" is decoded into. */
-  readonly responseType: ModelType<T>;
-}
-
-/** What a generated service needs from its client. */
-export interface RestSender {
-  send<T>(call: RestCall<T>): Promise<RestResponse<T>>;
 }
 
 /** Sees, and may change, each request before it is sent. */

@@ -1,3 +1,6 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativeApp } from './platform_kind';
+
 /** Whether the device is online, as far as the platform knows, and changes of it. */
 export interface NetworkStatus {
   /** False only when the platform is sure there is no network. */
@@ -23,3 +26,61 @@ export const browserNetworkStatus: NetworkStatus = {
     };
   },
 };
+
+/**
+ * What the app expects of Capacitor's "Network" plugin on Android (the @capacitor/network
+ * package is not part of this build; when it is added, its native side answers these).
+ */
+interface CapacitorNetworkPlugin {
+  getStatus(): Promise<{ connected: boolean }>;
+  addListener(
+    event: 'networkStatusChange',
+    listener: (status: { connected: boolean }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+/**
+ * The native view through Capacitor's "Network" plugin, with the browser's events as well (the
+ * WebView raises them too, and they are all there is while the plugin is missing).
+ */
+function nativeNetworkStatus(plugin: CapacitorNetworkPlugin): NetworkStatus {
+  let known: boolean | null = null;
+  void plugin
+    .getStatus()
+    .then((status) => (known = status.connected))
+    .catch(() => undefined);
+  return {
+    get online(): boolean {
+      return known ?? browserNetworkStatus.online;
+    },
+    listen(onChange) {
+      const stopBrowser = browserNetworkStatus.listen(onChange);
+      let stopped = false;
+      let handle: { remove(): Promise<void> } | null = null;
+      plugin
+        .addListener('networkStatusChange', (status) => {
+          known = status.connected;
+          onChange(status.connected);
+        })
+        .then((h) => (stopped ? void h.remove() : (handle = h)))
+        .catch(() => undefined);
+      return () => {
+        stopped = true;
+        stopBrowser();
+        void handle?.remove();
+      };
+    },
+  };
+}
+
+let appNetworkStatusInstance: NetworkStatus | null = null;
+
+/** The platform's network status: Capacitor's plugin in the Android app when it is there, else the browser's. */
+export function appNetworkStatus(): NetworkStatus {
+  if (appNetworkStatusInstance) return appNetworkStatusInstance;
+  appNetworkStatusInstance =
+    isNativeApp && Capacitor.isPluginAvailable('Network')
+      ? nativeNetworkStatus(registerPlugin<CapacitorNetworkPlugin>('Network'))
+      : browserNetworkStatus;
+  return appNetworkStatusInstance;
+}

@@ -15,7 +15,8 @@ import { prefs } from '../../platform/preferences/prefs_store';
 import { ListenGuideLogic } from '../../features/start/listen_guide/listen_guide_logic';
 import type { ListenGuideDialogProps } from '../../features/start/listen_guide/listen_guide_dialog';
 import { PlayControllerLogic } from '../../features/player/play_controller_logic';
-import { RespRadioStationListResp, RespRadioStationRespItem } from '../../api/models/index';
+import { dataResult, EMPTY_RESULT } from '../../api/api_result';
+import { radioStation } from '../../api/radio_station';
 import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import { LocalRadioStationLogic } from '../../features/radio/local/local_radio_station_logic';
 import { MainPageIds, MainPageLogic } from './main_page_logic';
@@ -328,10 +329,10 @@ test('the end of the listen flow plays the first local station, and nothing whil
   logic.playLocalRadioOne();
   expect(controller.playingName).toBe('');
 
-  const first = new RespRadioStationRespItem({ name: '北京新闻广播', url: '/media/station/10101.wav' });
+  const first = radioStation({ name: '北京新闻广播', url: '/media/station/10101.wav' });
   const api = {
-    getRadioStationList: async () => new RespRadioStationListResp([first]),
-    getRegionList: async () => null,
+    getRadioStationList: async () => dataResult({ list: [first] }),
+    getRegionList: async () => EMPTY_RESULT,
   };
   const local = Get.put(new LocalRadioStationLogic({ api, playController: controller }));
   try {

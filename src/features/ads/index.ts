@@ -6,5 +6,5 @@ export { AdSdkBridge } from './ad_sdk/ad_sdk_bridge';
 export { feedAdHost, FeedAdHostIds, provideFeedAdHost, type FeedAdHost } from './feed_ad_host';
 export { FeedAdView } from './feed_ad/feed_ad_view';
 export { FeedSlotList } from './feed_slots/feed_slot_list';
-export { FeedSlotUtil } from './feed_slots/feed_slot_util';
+export { FeedSlotLayout } from './feed_slots/feed_slot_layout';
 export { ListFeedSlot } from './feed_slots/list_feed_slot';

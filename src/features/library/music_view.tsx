@@ -6,13 +6,11 @@ import { h, sp, w } from '../../core/units';
 import type { FeedAdHost } from '../ads';
 import { MusicIds, type MusicLogic } from './music_logic';
 import { PAGE_ID } from './music_page_controller';
-import { BeatMusicLogic } from './server_tracks/beat_music_logic';
-import { BeatTracksPage } from './server_tracks/beat_music_page';
+import { BEAT_TRACKS, NATURE_TRACKS, ServerTracksLogic } from './server_tracks/server_tracks_logic';
+import { ServerTracksPage } from './server_tracks/server_tracks_page';
 import { PlaylistTabPage } from './playlist_tab/common_music_page';
 import { LocalMusicLogic } from './local/local_music_logic';
 import { LocalMusicPage } from './local/local_music_page';
-import { NatureMusicLogic } from './server_tracks/nature_music_logic';
-import { NatureTracksPage } from './server_tracks/nature_music_page';
 import './music_view.css';
 
 /**
@@ -22,8 +20,8 @@ import './music_view.css';
 function tabLogics() {
   return {
     local: Get.maybeFind(LocalMusicLogic) ?? Get.put(new LocalMusicLogic(), { permanent: true }),
-    beat: Get.maybeFind(BeatMusicLogic) ?? Get.put(new BeatMusicLogic()),
-    nature: Get.maybeFind(NatureMusicLogic) ?? Get.put(new NatureMusicLogic()),
+    beat: ServerTracksLogic.of(BEAT_TRACKS),
+    nature: ServerTracksLogic.of(NATURE_TRACKS),
   };
 }
 
@@ -71,8 +69,8 @@ function PageArea({ logic, adHost }: { logic: MusicLogic; adHost: FeedAdHost }) 
         const group = logic.musicGroups[page];
         let content = null;
         if (page === 0) content = <LocalMusicPage logic={tabs.local} adHost={adHost} />;
-        else if (page === 1) content = <BeatTracksPage logic={tabs.beat} adHost={adHost} />;
-        else if (page === 2) content = <NatureTracksPage logic={tabs.nature} adHost={adHost} />;
+        else if (page === 1) content = <ServerTracksPage key="beat" logic={tabs.beat} adHost={adHost} />;
+        else if (page === 2) content = <ServerTracksPage key="nature" logic={tabs.nature} adHost={adHost} />;
         else if (group)
           content = (
             <PlaylistTabPage

@@ -1,6 +1,6 @@
 import { LocalMusic } from '../../media/local_music';
 import { MusicGroupList } from '../../media/music_group_list';
-import { RespRadioStationRespItem } from '../../api/models/resp_radio_station_resp_item';
+import { radioStation } from '../../api/radio_station';
 import { LoopMode } from '../../media/loop_mode';
 import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import type { MediaSessionActions, MediaSessionPort } from '../../platform/audio/media_session';
@@ -19,10 +19,9 @@ import { realTimers } from '../../core/timers';
 
 const track = (name: string, path = `/music/${name}.mp3`, coverIndex = 3) =>
   new LocalMusic({ title: name, url: path, coverIndex });
-const station = (name: string, url = `https://radio.example/${name}`) =>
-  new RespRadioStationRespItem({ name, url });
+const station = (name: string, url = `https://radio.example/${name}`) => radioStation({ name, url });
 const netTrack = (name: string) =>
-  new RespRadioStationRespItem({
+  radioStation({
     name,
     url: `https://tracks.example/${name}.wav`,
     logo: `https://img.example/${name}.png`,
@@ -278,10 +277,7 @@ describe('an item without a URL', () => {
   test.each([
     ['a station', (l: PlayControllerLogic) => l.playRadio(station('Nameless', ''))],
     ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('Nameless', ''))],
-    [
-      'a server track',
-      (l: PlayControllerLogic) => l.playNetMusic(new RespRadioStationRespItem({ name: 'Nameless' })),
-    ],
+    ['a server track', (l: PlayControllerLogic) => l.playNetMusic(radioStation({ name: 'Nameless' }))],
   ])('%s stops what played and says there is nothing to play', (_name, act) => {
     const { logic, player, toasts, raised } = rig();
     logic.playRadio(station('FM1'));

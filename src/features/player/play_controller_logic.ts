@@ -3,7 +3,7 @@ import { Logic } from '../../core/logic';
 import { Nav } from '../../core/navigator';
 import type { LocalMusic } from '../../media/local_music';
 import { MusicGroupList } from '../../media/music_group_list';
-import type { RespRadioStationRespItem } from '../../api/models/resp_radio_station_resp_item';
+import type { RadioStation } from '../../api/radio_station';
 import { LoopMode } from '../../media/loop_mode';
 import { assetUrl } from '../../platform/asset_bundle';
 import type { AudioPlayer, ProcessingState } from '../../platform/audio/audio_player';
@@ -184,7 +184,7 @@ export class PlayControllerLogic extends Logic {
   }
 
   /** Plays a station; the queue, `currentIndex` and the loop mode stay as they are. */
-  playRadio(station: RespRadioStationRespItem): void {
+  playRadio(station: RadioStation): void {
     this.currentMusic = new MusicGroupList({ isLocalMusic: false, url: station.url, title: station.name });
     this.playWithNameAndUrl(station.name ?? '', station.url ?? '', MusicResource.radio);
   }
@@ -201,7 +201,7 @@ export class PlayControllerLogic extends Logic {
   }
 
   /** Plays a server track (beat, nature, or a network row of a playlist), queueing it first when new. */
-  playNetMusic(item: RespRadioStationRespItem): void {
+  playNetMusic(item: RadioStation): void {
     const music = new MusicGroupList({
       isLocalMusic: false,
       logo: item.logo,

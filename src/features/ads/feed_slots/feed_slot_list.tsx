@@ -15,14 +15,23 @@ export interface FeedSlotListProps<T> {
   itemSize?: number;
   class?: string;
   style?: CSSProperties;
+  /** The `data-testid` of a list drawn whole (a virtual one has none). */
+  testId?: string;
 }
+
+/**
+ * Lists of up to this many entries (a page of stations is 20) are drawn whole, as a plain
+ * scrolling list; longer ones are virtual.
+ */
+export const PLAIN_UP_TO = 60;
 
 /** How many drawn rows the list keeps for reuse: a few screens' worth. */
 const ROWS_KEPT = 64;
 
 /**
- * The music lists' layout: three entries, a feed-ad slot, three entries, … Only the slots on
- * screen are in the document.
+ * The layout of every list with feed ads (stations, music tracks): three entries, a feed-ad slot,
+ * three entries, … (`FeedSlotLayout`). A long list is virtual: only the slots on screen are in
+ * the document, so a list of any length scrolls and answers at once.
  *
  * Each row of the virtual list is one entry, and every third row also holds the ad slot that
  * follows it. An empty ad slot takes no height, so as separate rows they would all be measured
@@ -36,6 +45,7 @@ export function FeedSlotList<T>({
   itemSize,
   class: className,
   style,
+  testId,
 }: FeedSlotListProps<T>) {
   // The rows drawn lately, by entry. While the list scrolls, virtua asks again for every row on
   // screen; handing back the same element lets its memoised item wrapper skip the row entirely.
@@ -52,6 +62,13 @@ export function FeedSlotList<T>({
       return vnode;
     };
   }, [entries, entry, adSlot]);
+  if (entries.length <= PLAIN_UP_TO) {
+    return (
+      <div role="list" class={className} data-testid={testId} style={{ overflowY: 'auto', ...style }}>
+        {entries.map((_, index) => row(index))}
+      </div>
+    );
+  }
   return <VirtualList count={entries.length} class={className} style={style} itemSize={itemSize} row={row} />;
 }
 

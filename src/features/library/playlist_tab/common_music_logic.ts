@@ -3,7 +3,7 @@ import { Get } from '../../../core/logic_registry';
 import { PlayControllerLogic } from '../../player';
 import { LocalMusic } from '../../../media/local_music';
 import type { MusicGroupList } from '../../../media/music_group_list';
-import { RespRadioStationRespItem } from '../../../api/models/resp_radio_station_resp_item';
+import { radioStation } from '../../../api/radio_station';
 import { LibraryDatabase } from '../db/library_database';
 import { appMusicUi, type MusicUi } from '../music_ui';
 
@@ -52,7 +52,7 @@ export class PlaylistTabLogic extends AdPageLogic {
       );
     } else {
       this.playController.playNetMusic(
-        new RespRadioStationRespItem({
+        radioStation({
           name: row.title ?? undefined,
           url: row.url ?? undefined,
           logo: row.logo ?? undefined,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { BrickKit } from '../../../ui/view_kit/brick_kit';
 import { LocalMusic } from '../../../media/local_music';
-import { RespRadioStationRespItem } from '../../../api/models/resp_radio_station_resp_item';
+import { radioStation } from '../../../api/radio_station';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { PlayControllerLogic } from '../play_controller_logic';
 import { MiniPlayerBar, type BarType } from './mini_player_bar';
@@ -29,7 +29,7 @@ function renderBar(logic: PlayControllerLogic, barType: BarType) {
   return { ...view, bar, pictures };
 }
 
-const station = new RespRadioStationRespItem({ name: '中国之声', url: 'https://radio.example/cnr1' });
+const station = radioStation({ name: '中国之声', url: 'https://radio.example/cnr1' });
 const song = new LocalMusic({ title: '晴天', url: '/music/qingtian.mp3', coverIndex: 2 });
 
 test.each<[BarType, string, string, string]>([

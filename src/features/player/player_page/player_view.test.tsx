@@ -5,7 +5,7 @@ import type { EntryView } from '../../../core/navigator';
 import { PlayControllerLogic } from '../play_controller_logic';
 import { PlayQueueSheet } from './play_queue_sheet';
 import { LocalMusic } from '../../../media/local_music';
-import { RespRadioStationRespItem } from '../../../api/models/resp_radio_station_resp_item';
+import { radioStation } from '../../../api/radio_station';
 import { LoopMode } from '../../../media/loop_mode';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { PlayerPageLogic } from './player_logic';
@@ -15,7 +15,7 @@ beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
 
 const song = (title: string, coverIndex: number | null = 4) =>
   new LocalMusic({ title, url: `/music/${title}.mp3`, coverIndex });
-const netSong = new RespRadioStationRespItem({
+const netSong = radioStation({
   name: '雨声',
   url: 'https://tracks.example/rain.wav',
   logo: 'https://img.example/rain.png',
@@ -75,7 +75,7 @@ describe('top bar and cover', () => {
   test('a station loaded over a queue shows its name and the neutral cover', () => {
     const { logic, controller } = setUp();
     controller.playLocalMusic(song('晴天'));
-    controller.playRadio(new RespRadioStationRespItem({ name: '中国之声', url: 'https://radio.example/1' }));
+    controller.playRadio(radioStation({ name: '中国之声', url: 'https://radio.example/1' }));
     const { cover } = renderPage(logic);
     expect(screen.getByRole('heading').textContent).toBe('中国之声');
     expect(cover()[1].src).toBe('drawable/icon_music_cover_default.png');
@@ -186,9 +186,7 @@ describe('buttons', () => {
     try {
       const { logic, controller, player } = setUp();
       controller.playLocalMusic(song('晴天'));
-      controller.playRadio(
-        new RespRadioStationRespItem({ name: '中国之声', url: 'https://radio.example/1' }),
-      );
+      controller.playRadio(radioStation({ name: '中国之声', url: 'https://radio.example/1' }));
       act(() => player.finishLoad(null));
       renderPage(logic);
       const playPicture = () =>

@@ -1,3 +1,4 @@
+import type { ApiFailureKind } from '../../../api/api_errors';
 import { REGION_STATIONS, RadioStationListLogic } from '../station_list/radio_station_list_logic';
 
 /** Refresh ids of the province tab. */
@@ -11,7 +12,8 @@ export const ProvinceIds = {
 /**
  * The 省市台 tab: the regions the server offers in a column, the stations of the selected one
  * beside it. The column marks a tapped region at once; its stations replace the list when they
- * arrive, and only those of the region tapped last.
+ * arrive, and only those of the region tapped last. When the regions cannot be had, the station
+ * area shows that failure (the column is too narrow for it) and 重试 asks for the regions again.
  */
 export class ProvinceRadioStationLogic extends RadioStationListLogic {
   readonly listId = ProvinceIds.provinceRadioList;
@@ -19,6 +21,10 @@ export class ProvinceRadioStationLogic extends RadioStationListLogic {
   regions: readonly string[] = [];
   /** Position of the selected region in `regions`. */
   regionIndex = 0;
+  /** Why the regions could not be loaded, null when their last load did not fail. */
+  private regionFailure: ApiFailureKind | null = null;
+  /** A region request is on its way. */
+  private regionsLoading = false;
 
   /** The base start-up, then the regions (and with them the first region's stations). */
   override onInit(): void {
@@ -26,12 +32,49 @@ export class ProvinceRadioStationLogic extends RadioStationListLogic {
     void this.getRegionList();
   }
 
+  override get failure(): ApiFailureKind | null {
+    return this.regions.length === 0 ? this.regionFailure : super.failure;
+  }
+
+  override get loading(): boolean {
+    if (this.regions.length === 0) return this.regionsLoading && this.regionFailure === null;
+    return super.loading;
+  }
+
+  override get retrying(): boolean {
+    return this.regions.length === 0 ? this.regionsLoading && this.regionFailure !== null : super.retrying;
+  }
+
+  override retry = (): void => {
+    if (this.regions.length === 0) void this.getRegionList();
+    else this.stationLoad.retry();
+  };
+
+  override reloadIfFailed = (): void => {
+    if (this.regions.length === 0) {
+      if (this.regionFailure !== null) void this.getRegionList();
+    } else this.stationLoad.reloadIfWanted();
+  };
+
   /** Loads the regions; when there are some, shows them and loads the first one's stations. */
   async getRegionList(): Promise<void> {
+    if (this.regionsLoading) return;
+    this.regionsLoading = true;
+    if (this.regionFailure !== null) this.redrawList();
     const answer = await this.api.getRegionList();
+    this.regionsLoading = false;
     if (this.isClosed) return;
-    const list = answer?.list ?? [];
-    if (list.length === 0) return;
+    if (answer.outcome === 'failed') {
+      if (this.regions.length === 0) this.regionFailure = answer.kind;
+      this.redrawList();
+      return;
+    }
+    this.regionFailure = null;
+    const list = answer.outcome === 'data' ? answer.data.list : [];
+    if (list.length === 0) {
+      this.redrawList();
+      return;
+    }
     this.regions = list;
     this.update([ProvinceIds.regionList]);
     await this.getRadioList(list[0]);

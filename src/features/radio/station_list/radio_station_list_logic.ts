@@ -1,18 +1,19 @@
 import { RadioApi } from '../../../api/radio_api';
+import type { ApiFailureKind } from '../../../api/api_errors';
+import type { ApiResult } from '../../../api/api_result';
+import { ListLoad } from '../../../api/list_load';
+import type { RadioStation } from '../../../api/radio_station';
+import type { RegionList, StationList } from '../../../api/reply_schemas';
 import { AdPageLogic } from '../../ads';
 import { PlayControllerLogic } from '../../player';
 import { LogUtil } from '../../../core/log_util';
 import { Get } from '../../../core/logic_registry';
-import type {
-  RespRadioStationListResp,
-  RespRadioStationRegionListResp,
-  RespRadioStationRespItem,
-} from '../../../api/models/index';
+import { appNetworkStatus, type NetworkStatus } from '../../../platform/network_status';
 
-/** The API operations the station tabs use; null is the empty result of a failed call. */
+/** The API operations the station tabs use. */
 export interface StationApi {
-  getRadioStationList(region: string, type: number): Promise<RespRadioStationListResp | null>;
-  getRegionList(): Promise<RespRadioStationRegionListResp | null>;
+  getRadioStationList(region: string, type: number): Promise<ApiResult<StationList>>;
+  getRegionList(): Promise<ApiResult<RegionList>>;
 }
 
 /** What a station tab's logic reaches outside itself; tests hand in fakes. */
@@ -21,6 +22,8 @@ export interface RadioStationDeps {
   api?: StationApi;
   /** Default the registered play controller. */
   playController?: PlayControllerLogic;
+  /** Default the platform's network status. */
+  network?: NetworkStatus;
 }
 
 /** Station list type of the region lists. */
@@ -32,18 +35,17 @@ export const NETWORK_STATIONS = 2;
  * What the three station tabs share: the stations shown, playing one of them, and loading a
  * list so that only the latest request counts. An answer that comes after a newer request was
  * sent is dropped, so a slow reply for a region the user has left never replaces the list of the
- * region chosen since. An empty or failed answer changes nothing.
+ * region chosen since. An empty or failed answer keeps the stations shown; a failure is told
+ * apart from an empty list, and a failed (or only last-good) list loads again by itself when the
+ * network comes back, when the tab is shown again, or by a pull on the list.
  */
 export abstract class RadioStationListLogic extends AdPageLogic {
-  /** The stations shown, in the server's order. */
-  stations: readonly RespRadioStationRespItem[] = [];
   /** Plays a station. */
   readonly playController: PlayControllerLogic;
   protected readonly api: StationApi;
-  /** A first list is being asked for: nothing to show yet, and not known to be empty either. */
-  loading = false;
-  /** Counts the list requests, so an answer can tell whether a newer one was sent after it. */
-  private stationRequest = 0;
+  /** The station list and how its last load went. */
+  protected readonly stationLoad = new ListLoad<RadioStation>(() => this.redrawList());
+  private readonly network: NetworkStatus;
 
   /** The refresh id of this tab's station list. */
   abstract readonly listId: string;
@@ -52,44 +54,70 @@ export abstract class RadioStationListLogic extends AdPageLogic {
     super();
     this.api = deps.api ?? RadioApi;
     this.playController = deps.playController ?? Get.find(PlayControllerLogic);
+    this.network = deps.network ?? appNetworkStatus();
   }
 
+  /** The base start-up; and a failed list reloads when the network comes back. */
+  override onInit(): void {
+    super.onInit();
+    this.track(() => this.stationLoad.dispose());
+    this.track(this.network.listen((online) => online && this.reloadIfFailed()));
+  }
+
+  /** The stations shown, in the server's order. */
+  get stations(): readonly RadioStation[] {
+    return this.stationLoad.entries;
+  }
+
+  /** A first list is being asked for: nothing to show yet, and not known to be empty or failed either. */
+  get loading(): boolean {
+    return this.stationLoad.loading && this.stations.length === 0 && this.failure === null;
+  }
+
+  /** Why the list could not be loaded, null when its last load did not fail. */
+  get failure(): ApiFailureKind | null {
+    return this.stationLoad.failure;
+  }
+
+  /** The stations shown are the last good list of a failed load. */
+  get stale(): boolean {
+    return this.stationLoad.stale;
+  }
+
+  /** A load that is a retry is on its way (the 重试 button waits). */
+  get retrying(): boolean {
+    return this.stationLoad.loading && this.failure !== null;
+  }
+
+  /** The 重试 button: runs the failed load again. */
+  retry = (): void => {
+    this.stationLoad.retry();
+  };
+
+  /** The tab is shown (again), or the list was pulled down: a failed or old list loads again. */
+  reloadIfFailed = (): void => {
+    this.stationLoad.reloadIfWanted();
+  };
+
   /** Starts `station`, or pauses or resumes it when it is the one loaded. */
-  playRadio(station: RespRadioStationRespItem): void {
+  playRadio(station: RadioStation): void {
     this.playController.playRadio(station);
   }
 
   /** Whether `station` is the loaded source and sound is asked for (its row shows the pause picture, also while it reconnects). */
-  isPlayingStation(station: RespRadioStationRespItem): boolean {
+  isPlayingStation(station: RadioStation): boolean {
     const pc = this.playController;
     return pc.playingUrl === station.url && pc.playingName === station.name && pc.playRequested;
   }
 
-  /**
-   * Asks for the stations of `region` and `type`; when this is still the latest request and the
-   * answer has stations, they replace the list and the list is redrawn.
-   */
+  /** Asks for the stations of `region` and `type`; only the latest request's answer is taken. */
   protected async loadStations(region: string, type: number): Promise<void> {
-    const request = ++this.stationRequest;
-    if (this.stations.length === 0 && !this.loading) {
-      this.loading = true;
-      this.update([this.listId]);
-    }
-    const answer = await this.api.getRadioStationList(region, type);
-    if (this.isClosed) return;
-    if (request !== this.stationRequest) {
-      LogUtil.d(`stations of "${region}" arrived after a newer request; dropped`);
-      return;
-    }
-    const list = answer?.list ?? [];
-    const wasLoading = this.loading;
-    this.loading = false;
-    if (list.length === 0) {
-      // Nothing new: the old list stays; only a list that was still loading redraws (as empty).
-      if (wasLoading) this.update([this.listId]);
-      return;
-    }
-    this.stations = list;
-    this.update([this.listId]);
+    const taken = await this.stationLoad.load(() => this.api.getRadioStationList(region, type));
+    if (!taken) LogUtil.d(`stations of "${region}" arrived after a newer request; dropped`);
+  }
+
+  /** Redraws the list, unless the logic is closed. */
+  protected redrawList(): void {
+    if (!this.isClosed) this.update([this.listId]);
   }
 }

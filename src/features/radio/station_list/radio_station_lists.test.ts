@@ -3,11 +3,10 @@ import { AdSdkChannel } from '../../ads/ad_sdk/ad_sdk_channel';
 import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
 import { PlayControllerLogic } from '../../player/play_controller_logic';
 import { LogUtil } from '../../../core/log_util';
-import {
-  RespRadioStationListResp,
-  RespRadioStationRegionListResp,
-  RespRadioStationRespItem,
-} from '../../../api/models/index';
+import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../../api/api_result';
+import { radioStation, type RadioStation } from '../../../api/radio_station';
+import type { RegionList, StationList } from '../../../api/reply_schemas';
+import type { NetworkStatus } from '../../../platform/network_status';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { LOCAL_RADIO_LIST, LocalRadioStationLogic } from '../local/local_radio_station_logic';
 import { NetworkRadioStationLogic } from '../network/network_radio_station_logic';
@@ -16,32 +15,46 @@ import type { StationApi } from './radio_station_list_logic';
 
 /** A station of `region` named region + n. */
 const station = (region: string, n = 1) =>
-  new RespRadioStationRespItem({ name: `${region}${n}台`, region, url: `/media/${region}${n}.wav` });
-const listOf = (...items: RespRadioStationRespItem[]) => new RespRadioStationListResp(items);
+  radioStation({ name: `${region}${n}台`, region, url: `/media/${region}${n}.wav` });
+const listOf = (...items: RadioStation[]): ApiResult<StationList> =>
+  items.length === 0 ? EMPTY_RESULT : dataResult({ list: items });
+const FAILED: ApiResult<never> = failedResult('offline');
+
+/** A network status the test switches. */
+class FakeNetwork implements NetworkStatus {
+  online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+  listen(onChange: (online: boolean) => void) {
+    this.listeners.add(onChange);
+    return () => void this.listeners.delete(onChange);
+  }
+  set(online: boolean) {
+    this.online = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
 
 /** An API whose answers the test hands out one by one, in any order. */
 class HeldApi implements StationApi {
   readonly asked: Array<{
     region: string;
     type: number;
-    answer: (r: RespRadioStationListResp | null) => void;
+    answer: (r: ApiResult<StationList>) => void;
   }> = [];
-  regions: RespRadioStationRegionListResp | null = new RespRadioStationRegionListResp([
-    '北京',
-    '广东',
-    '浙江',
-  ]);
+  regions: ApiResult<RegionList> = dataResult({ list: ['北京', '广东', '浙江'] });
+  regionAsks = 0;
 
-  getRadioStationList(region: string, type: number): Promise<RespRadioStationListResp | null> {
+  getRadioStationList(region: string, type: number): Promise<ApiResult<StationList>> {
     return new Promise((answer) => this.asked.push({ region, type, answer }));
   }
 
-  async getRegionList(): Promise<RespRadioStationRegionListResp | null> {
+  async getRegionList(): Promise<ApiResult<RegionList>> {
+    this.regionAsks += 1;
     return this.regions;
   }
 
   /** Answers the open request for `region` (the first one still open). */
-  async answer(region: string, reply: RespRadioStationListResp | null): Promise<void> {
+  async answer(region: string, reply: ApiResult<StationList>): Promise<void> {
     const index = this.asked.findIndex((a) => a.region === region);
     if (index < 0) throw new Error(`no request for ${region}`);
     const [open] = this.asked.splice(index, 1);
@@ -58,11 +71,13 @@ let api: HeldApi;
 let player: FakeAudioPlayer;
 let controller: PlayControllerLogic;
 let restore: Array<() => void>;
+let network: FakeNetwork;
 
 beforeEach(() => {
   AdSdkBridge.resetForTests();
   restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
   api = new HeldApi();
+  network = new FakeNetwork();
   player = new FakeAudioPlayer();
   controller = new PlayControllerLogic({ player, toast: () => {} });
   controller.onInit();
@@ -73,7 +88,7 @@ afterEach(() => {
 });
 
 function local(): LocalRadioStationLogic {
-  const logic = new LocalRadioStationLogic({ api, playController: controller });
+  const logic = new LocalRadioStationLogic({ api, playController: controller, network });
   logic.onInit();
   return logic;
 }
@@ -88,8 +103,8 @@ test('the local list starts with the stations of 北京 and redraws when they ar
   expect(redraws).toHaveBeenCalledTimes(1);
 });
 
-test.each<[string, RespRadioStationListResp | null]>([
-  ['a failed request', null],
+test.each<[string, ApiResult<StationList>]>([
+  ['a failed request', FAILED],
   ['an empty list', listOf()],
 ])('%s keeps the stations shown', async (_, reply) => {
   const logic = local();
@@ -130,7 +145,7 @@ describe('only the region chosen last is shown, whatever order the answers come 
   });
 
   test('province column: tapping 广东 then 浙江 quickly leaves 浙江 selected and listed', async () => {
-    const logic = new ProvinceRadioStationLogic({ api, playController: controller });
+    const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
     const column = vi.fn();
     logic.subscribe(ProvinceIds.regionList, column);
     logic.onInit();
@@ -148,7 +163,7 @@ describe('only the region chosen last is shown, whatever order the answers come 
 });
 
 test('the province tab marks a region at once and keeps the old stations when the new region has none', async () => {
-  const logic = new ProvinceRadioStationLogic({ api, playController: controller });
+  const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
   logic.onInit();
   await flush();
   await api.answer('北京', listOf(station('北京')));
@@ -162,8 +177,8 @@ test('the province tab marks a region at once and keeps the old stations when th
 });
 
 test('without regions the province tab asks for no stations', async () => {
-  api.regions = null;
-  const logic = new ProvinceRadioStationLogic({ api, playController: controller });
+  api.regions = EMPTY_RESULT;
+  const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
   logic.onInit();
   await flush();
   expect(logic.regions).toEqual([]);
@@ -171,7 +186,7 @@ test('without regions the province tab asks for no stations', async () => {
 });
 
 test('the network tab asks for type 2 without a region', async () => {
-  const logic = new NetworkRadioStationLogic({ api, playController: controller });
+  const logic = new NetworkRadioStationLogic({ api, playController: controller, network });
   logic.onInit();
   expect(api.asked.map((a) => [a.region, a.type])).toEqual([['', 2]]);
   await api.answer('', listOf(station('网络')));
@@ -191,8 +206,8 @@ test('a station that dropped and is being reopened keeps the pause picture on it
 
 test.each([
   ['an empty answer', (a: HeldApi) => a.answer('北京', listOf())],
-  ['a failed request', (a: HeldApi) => a.answer('北京', null)],
-])('a list is loading until its first answer; after %s it is empty, not loading', async (_how, finish) => {
+  ['a failed request', (a: HeldApi) => a.answer('北京', FAILED)],
+])('a list is loading until its first answer; after %s it is not loading', async (_how, finish) => {
   const logic = local();
   expect([logic.loading, logic.stations.length]).toEqual([true, 0]);
   await finish(api);
@@ -233,4 +248,91 @@ test('playRadioOne plays the first station, and nothing while the list is empty'
   await api.answer('北京', listOf(station('北京'), station('北京', 2)));
   logic.playRadioOne();
   expect(controller.playingName).toBe('北京1台');
+});
+
+describe('a failure is not an empty list', () => {
+  test.each([
+    ['offline', 'offline'],
+    ['timeout', 'timeout'],
+    ['server', 'server'],
+    ['badReply', 'badReply'],
+  ] as const)('a first load failing as %s leaves the list failed, not empty', async (_, kind) => {
+    const logic = local();
+    await api.answer('北京', failedResult(kind));
+    expect([logic.failure, logic.loading, logic.stations.length]).toEqual([kind, false, 0]);
+  });
+
+  test('an empty answer is no failure', async () => {
+    const logic = local();
+    await api.answer('北京', listOf());
+    expect(logic.failure).toBeNull();
+  });
+
+  test('重试 asks again for the same list and shows it; the failed state waits meanwhile', async () => {
+    const logic = local();
+    await api.answer('北京', FAILED);
+    logic.retry();
+    expect([logic.failure, logic.retrying, logic.loading]).toEqual(['offline', true, false]);
+    await api.answer('北京', listOf(station('北京')));
+    expect([logic.failure, logic.retrying, logic.stations.length]).toEqual([null, false, 1]);
+  });
+
+  test('a failed list reloads by itself when the network comes back, a good one does not', async () => {
+    local();
+    await api.answer('北京', FAILED);
+    network.set(false);
+    expect(api.asked).toEqual([]);
+    network.set(true);
+    expect(api.asked.map((a) => a.region)).toEqual(['北京']);
+    await api.answer('北京', listOf(station('北京')));
+    network.set(true);
+    expect(api.asked).toEqual([]);
+  });
+
+  test('a reload that fails again keeps the stations shown and says it failed', async () => {
+    const logic = local();
+    await api.answer('北京', listOf(station('北京')));
+    void logic.getRadioList('广东');
+    await api.answer('广东', failedResult('timeout'));
+    expect(logic.stations.map((s) => s.region)).toEqual(['北京']);
+    expect(logic.failure).toBe('timeout');
+    logic.reloadIfFailed();
+    expect(api.asked.map((a) => a.region)).toEqual(['广东']);
+  });
+
+  test('a last good list is marked stale and reloads when shown again', async () => {
+    const logic = local();
+    await api.answer('北京', { outcome: 'data', data: { list: [station('北京')] }, stale: true });
+    expect([logic.stale, logic.failure, logic.stations.length]).toEqual([true, null, 1]);
+    logic.reloadIfFailed();
+    await api.answer('北京', listOf(station('北京', 2)));
+    expect(logic.stale).toBe(false);
+  });
+
+  test('the province tab shows a failed region list as its failure, and 重试 asks for the regions again', async () => {
+    api.regions = failedResult('server');
+    const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
+    logic.onInit();
+    await flush();
+    expect([logic.failure, logic.regions.length, api.asked.length]).toEqual(['server', 0, 0]);
+    api.regions = dataResult({ list: ['北京'] });
+    logic.retry();
+    await flush();
+    expect(logic.regions).toEqual(['北京']);
+    expect(api.asked.map((a) => a.region)).toEqual(['北京']);
+    expect(logic.failure).toBeNull();
+  });
+
+  test('the province tab asks for failed regions again when the network comes back', async () => {
+    api.regions = FAILED;
+    const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
+    logic.onInit();
+    await flush();
+    network.set(true);
+    await flush();
+    expect(api.regionAsks).toBe(2);
+    logic.onClose();
+    network.set(true);
+    expect(api.regionAsks).toBe(2);
+  });
 });

@@ -2,24 +2,43 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { BrickKit } from '../../../ui/view_kit/brick_kit';
 import { PlayControllerLogic } from '../../player/play_controller_logic';
-import { RespRadioStationRespItem } from '../../../api/models/index';
+import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../../api/api_result';
+import { radioStation } from '../../../api/radio_station';
+import type { StationList } from '../../../api/reply_schemas';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { NetworkRadioStationLogic } from '../network/network_radio_station_logic';
 import { StationListLayout } from './station_list_view';
 
 beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
 
-test('a station whose start the browser refuses shows the play picture on its row, and a tap starts it', () => {
+const quietNetwork = { online: true, listen: () => () => {} };
+
+/** A network tab whose station requests are answered from `replies`, one after the other. */
+async function networkTab(...replies: ApiResult<StationList>[]) {
   const player = new FakeAudioPlayer();
   const controller = new PlayControllerLogic({ player, toast: () => undefined, log: () => undefined });
   controller.onInit();
-  // The list is handed in directly; loading it is the logic's own concern.
-  const logic = new NetworkRadioStationLogic({ playController: controller });
-  logic.stations = [
-    new RespRadioStationRespItem({ name: '中国之声', url: '/media/cnr1.wav' }),
-    new RespRadioStationRespItem({ name: '经济之声', url: '/media/cnr2.wav' }),
-  ];
+  const api = {
+    getRadioStationList: vi.fn(async () => replies.shift() ?? EMPTY_RESULT),
+    getRegionList: async () => EMPTY_RESULT,
+  };
+  const logic = new NetworkRadioStationLogic({ api, playController: controller, network: quietNetwork });
   render(<StationListLayout logic={logic} emptyText="暂无网络电台～" />);
+  await act(async () => logic.onInit());
+  await act(async () => {});
+  return { logic, player, api };
+}
+
+const stations = {
+  list: [
+    radioStation({ name: '中国之声', url: '/media/cnr1.wav' }),
+    radioStation({ name: '经济之声', url: '/media/cnr2.wav' }),
+  ],
+};
+const twoStations = dataResult(stations);
+
+test('a station whose start the browser refuses shows the play picture on its row, and a tap starts it', async () => {
+  const { player } = await networkTab(twoStations);
   const states = () => screen.getAllByTestId('station-play-state').map((s) => s.dataset.state);
 
   fireEvent.click(screen.getByRole('button', { name: '中国之声' }));
@@ -29,4 +48,37 @@ test('a station whose start the browser refuses shows the play picture on its ro
   fireEvent.click(screen.getByRole('button', { name: '中国之声' }));
   expect(player.playing).toBe(true);
   expect(states()).toEqual(['pause', 'play']);
+});
+
+test.each([
+  ['offline', '网络不可用'],
+  ['server', '加载失败'],
+] as const)('a first load failing as %s shows "%s" and 重试, not the empty text', async (kind, reason) => {
+  await networkTab(failedResult(kind));
+  expect(screen.getByRole('alert').textContent).toContain(reason);
+  expect(screen.queryByText('暂无网络电台～')).toBeNull();
+  expect(screen.getByRole('button', { name: '重试' })).toHaveProperty('disabled', false);
+});
+
+test('重试 after a failure shows the stations', async () => {
+  const { api } = await networkTab(failedResult('timeout'), twoStations);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+  });
+  await act(async () => {});
+  expect(api.getRadioStationList).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByTestId('station-row')).toHaveLength(2);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('an empty answer shows the empty text, without 重试', async () => {
+  await networkTab(EMPTY_RESULT);
+  expect(screen.getByText('暂无网络电台～')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+});
+
+test('a last good list shows its stations with the quiet note 离线内容', async () => {
+  await networkTab({ outcome: 'data', data: stations, stale: true });
+  expect(screen.getByTestId('list-stale').textContent).toBe('离线内容');
+  expect(screen.getAllByTestId('station-row')).toHaveLength(2);
 });

@@ -4,8 +4,11 @@ import { usePlayState } from '../../player';
 import { FeedAdView } from '../../ads';
 import { useRefresh } from '../../../core/refresh';
 import { h, r, sp, w } from '../../../core/units';
-import type { RespRadioStationRespItem } from '../../../api/models/index';
-import { FeedSlotUtil } from '../../ads';
+import type { RadioStation } from '../../../api/radio_station';
+import { failureReason } from '../../../api/list_load';
+import { FeedSlotList } from '../../ads';
+import { ListFailureView, ListStatusLine } from '../../../ui/lists/list_failure_view';
+import { PullToReload } from '../../../ui/lists/pull_to_reload';
 import type { RadioStationListLogic } from './radio_station_list_logic';
 import './station_list.css';
 
@@ -22,7 +25,7 @@ export interface StationListLayoutProps {
  * The picture of a station row: the play picture, or the pause picture while it plays. Redrawn on
  * "playController" and on every change of the playing flag.
  */
-function PlayState({ logic, station }: { logic: RadioStationListLogic; station: RespRadioStationRespItem }) {
+function PlayState({ logic, station }: { logic: RadioStationListLogic; station: RadioStation }) {
   usePlayState(logic.playController);
   const playing = logic.isPlayingStation(station);
   return (
@@ -37,11 +40,7 @@ function PlayState({ logic, station }: { logic: RadioStationListLogic; station: 
 }
 
 /** One station: the fixed station picture, the name (two lines at most) and the play-state picture. */
-function StationRow({
-  logic,
-  station,
-  playGap,
-}: StationListLayoutProps & { station: RespRadioStationRespItem }) {
+function StationRow({ logic, station, playGap }: StationListLayoutProps & { station: RadioStation }) {
   return (
     <div
       class="station-row"
@@ -102,14 +101,16 @@ export function StationEmptyView({ text }: { text: string }) {
   );
 }
 
-/**
- * The station list the three radio tabs share, redrawn on the tab's list id: the empty view, or
- * the stations with a feed ad slot after every three of them.
- */
-export function StationListLayout(props: StationListLayoutProps) {
+/** Height hint of a station row with its margins, in pixels. */
+const ROW_PX = 90;
+
+/** The state of a station list: loading, failed, empty, or its stations (with a status line). */
+function StationListBody(props: StationListLayoutProps) {
   const { logic, emptyText } = props;
-  useRefresh(logic, logic.listId);
   const stations = logic.stations;
+  const failure = logic.failure;
+  const failed =
+    failure === null ? null : { reason: failureReason(failure), onRetry: logic.retry, busy: logic.retrying };
   if (stations.length === 0 && logic.loading) {
     return (
       <div class="station-loading" role="status" aria-label="加载中" data-testid="station-loading">
@@ -117,17 +118,35 @@ export function StationListLayout(props: StationListLayoutProps) {
       </div>
     );
   }
+  if (stations.length === 0 && failed) return <ListFailureView {...failed} />;
   if (stations.length === 0) return <StationEmptyView text={emptyText} />;
   return (
-    <div class="station-list" data-testid="station-list" style={{ paddingBottom: h(5) }}>
-      {FeedSlotUtil.slots(stations.length).map((slot, s) =>
-        // Keyed by position, so a reloaded list keeps its ad slots (and their native views).
-        slot.kind === 'ad' ? (
-          <StationFeedSlot key={`ad${s}`} />
-        ) : (
-          <StationRow key={`st${s}`} {...props} station={stations[slot.index]} />
-        ),
-      )}
-    </div>
+    <>
+      <ListStatusLine failure={failed} stale={logic.stale} />
+      <FeedSlotList
+        class="station-list"
+        testId="station-list"
+        entries={stations}
+        itemSize={ROW_PX}
+        style={{ paddingBottom: h(5) }}
+        entry={(station) => <StationRow {...props} station={station} />}
+        adSlot={() => <StationFeedSlot />}
+      />
+    </>
+  );
+}
+
+/**
+ * The station list the three radio tabs share, redrawn on the tab's list id: loading, the failed
+ * state with 重试, the empty view, or the stations with a feed ad slot after every three of them.
+ * A failed or last-good list loads again when pulled down or when its tab is shown again.
+ */
+export function StationListLayout(props: StationListLayoutProps) {
+  const { logic } = props;
+  useRefresh(logic, logic.listId);
+  return (
+    <PullToReload onReload={logic.reloadIfFailed} pullable={logic.failure !== null || logic.stale}>
+      <StationListBody {...props} />
+    </PullToReload>
   );
 }

@@ -1,0 +1,84 @@
+import { FakeAdSdkChannel } from '../../ads/testing/fake_ad_sdk_channel';
+import { AdSdkChannel } from '../../ads/ad_sdk/ad_sdk_channel';
+import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
+import { PlayControllerLogic } from '../../player/play_controller_logic';
+import { dataResult, failedResult, type ApiResult } from '../../../api/api_result';
+import { radioStation } from '../../../api/radio_station';
+import type { StationList } from '../../../api/reply_schemas';
+import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
+import { LogUtil } from '../../../core/log_util';
+import { BEAT_TRACKS, NATURE_TRACKS, ServerTracksLogic, type ServerTrackKind } from './server_tracks_logic';
+
+let restore: Array<() => void>;
+let controller: PlayControllerLogic;
+
+beforeEach(() => {
+  AdSdkBridge.resetForTests();
+  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
+  controller = new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => {} });
+  controller.onInit();
+});
+
+afterEach(() => {
+  for (const undo of restore) undo();
+});
+
+/** A tab of `kind` answered from `replies` in turn; `online()` raises the network's return. */
+function tab(kind: ServerTrackKind, ...replies: ApiResult<StationList>[]) {
+  const asked: number[] = [];
+  let raise: (online: boolean) => void = () => {};
+  const logic = new ServerTracksLogic(kind, {
+    playController: controller,
+    getList: async (_region, type) => {
+      asked.push(type);
+      return replies.shift() ?? failedResult('offline');
+    },
+    network: { online: true, listen: (onChange) => ((raise = onChange), () => (raise = () => {})) },
+  });
+  const redraws = vi.fn();
+  logic.subscribe(kind.listId, redraws);
+  logic.onInit();
+  return { logic, asked, redraws, online: () => raise(true) };
+}
+
+const tracks = (...names: string[]) =>
+  dataResult({ list: names.map((name) => radioStation({ name, url: `/media/beat/${name}.wav` })) });
+
+test.each([
+  ['beat', BEAT_TRACKS, 3, 'beatMusicList', '暂无节拍音乐～', '添加成功 雨声!'],
+  ['nature', NATURE_TRACKS, 4, 'natureMusicList', '暂无自然音乐～', '添加成功雨声!'],
+])(
+  'the %s tab asks for its list type, redraws its own id and words its texts',
+  async (_name, kind, type, id, empty, toast) => {
+    const { logic, asked, redraws } = tab(kind, tracks('a', 'b'));
+    await vi.waitFor(() => expect(logic.serverMusics).toHaveLength(2));
+    expect(asked).toEqual([type]);
+    expect(logic.listId).toBe(id);
+    expect(redraws).toHaveBeenCalled();
+    expect([kind.emptyText, kind.addedToast('雨声')]).toEqual([empty, toast]);
+  },
+);
+
+test('a failed load is a failure, not an empty tab, and comes back when the network does', async () => {
+  const { logic, online } = tab(BEAT_TRACKS, failedResult('timeout'), tracks('a'));
+  await vi.waitFor(() => expect(logic.failure).toBe('timeout'));
+  expect(logic.serverMusics).toEqual([]);
+  online();
+  await vi.waitFor(() => expect(logic.serverMusics).toHaveLength(1));
+  expect(logic.failure).toBeNull();
+});
+
+test('a reload that fails again keeps the tracks shown', async () => {
+  const { logic } = tab(NATURE_TRACKS, tracks('a'), failedResult('server'));
+  await vi.waitFor(() => expect(logic.serverMusics).toHaveLength(1));
+  await logic.getMusicList();
+  expect([logic.failure, logic.serverMusics.length]).toEqual(['server', 1]);
+});
+
+test('after the tab closed, the network coming back asks for nothing', async () => {
+  const { logic, asked, online } = tab(BEAT_TRACKS, failedResult('offline'));
+  await vi.waitFor(() => expect(logic.failure).toBe('offline'));
+  logic.onClose();
+  online();
+  expect(asked).toHaveLength(1);
+});
