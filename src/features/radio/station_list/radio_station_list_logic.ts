@@ -3,6 +3,9 @@ import { AdPageLogic } from '../../ads';
 import { PlayControllerLogic } from '../../player';
 import { LogUtil } from '../../../core/log_util';
 import { Get } from '../../../core/logic_registry';
+import { favouriteStations } from '../../../media/favourite_stations';
+import { favouriteOf } from '../favourites/station_record';
+import { RecentStations } from '../search/recent_stations';
 import type {
   RespRadioStationListResp,
   RespRadioStationRegionListResp,
@@ -57,6 +60,7 @@ export abstract class RadioStationListLogic extends AdPageLogic {
   /** Starts `station`, or pauses or resumes it when it is the one loaded. */
   playRadio(station: RespRadioStationRespItem): void {
     this.playController.playRadio(station);
+    void RecentStations.notePlayed(station);
   }
 
   /** Whether `station` is the loaded source and sound is asked for (its row shows the pause picture, also while it reconnects). */
@@ -90,6 +94,7 @@ export abstract class RadioStationListLogic extends AdPageLogic {
       return;
     }
     this.stations = list;
+    favouriteStations.noteSeen(list.map(favouriteOf));
     this.update([this.listId]);
   }
 }

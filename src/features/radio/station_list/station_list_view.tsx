@@ -7,6 +7,9 @@ import { h, r, sp, w } from '../../../core/units';
 import type { RespRadioStationRespItem } from '../../../api/models/index';
 import { FeedSlotUtil } from '../../ads';
 import type { RadioStationListLogic } from './radio_station_list_logic';
+import { FavouriteHeart } from '../../../ui/favourite_heart';
+import { favouriteOf } from '../favourites/station_record';
+import { stationLogoUrl } from './station_logo';
 import './station_list.css';
 
 /** Properties of `StationListLayout`. */
@@ -36,42 +39,73 @@ function PlayState({ logic, station }: { logic: RadioStationListLogic; station: 
   );
 }
 
-/** One station: the fixed station picture, the name (two lines at most) and the play-state picture. */
+/** The station's logo over the default picture, which stays while it loads and when it fails. */
+function StationLogo({ station }: { station: RespRadioStationRespItem }) {
+  const logo = stationLogoUrl(station.logo);
+  const picture = logo
+    ? new UIImage({
+        url: logo,
+        placeholder: 'icon_radio_list_default.png',
+        width: 60,
+        height: 60,
+        radius: 8,
+        fit: 'cover',
+      })
+    : new UIImage({ assetName: 'icon_radio_list_default.png', width: 60, height: 60 });
+  return (
+    <span class="station-logo" data-testid="station-logo" data-logo={logo ?? ''}>
+      {picture.build()}
+    </span>
+  );
+}
+
+/** Room the heart takes between the name and the play-state picture, in width units. */
+const HEART_ROOM = 40;
+
+/**
+ * One station: its logo, the name (two lines at most) and the play-state picture; its heart sits
+ * beside the row (over it, between name and picture), so the row itself holds no second button.
+ */
 function StationRow({
   logic,
   station,
   playGap,
 }: StationListLayoutProps & { station: RespRadioStationRespItem }) {
   return (
-    <div
-      class="station-row"
-      role="button"
-      tabIndex={0}
-      aria-label={station.name}
-      data-testid="station-row"
-      style={{
-        height: h(80),
-        margin: `${h(5)} ${w(7)}`,
-        borderRadius: r(10),
-        paddingLeft: w(10),
-        paddingRight: w(12),
-      }}
-      onClick={() => logic.playRadio(station)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          logic.playRadio(station);
-        }
-      }}
-    >
-      {new UIImage({ assetName: 'icon_radio_list_default.png', width: 60, height: 60 }).build()}
-      <span
-        class="station-name"
-        style={{ fontSize: sp(15), marginLeft: w(12), marginRight: w(playGap ?? 12) }}
+    <div class="station-item">
+      <div
+        class="station-row"
+        role="button"
+        tabIndex={0}
+        aria-label={station.name}
+        data-testid="station-row"
+        style={{
+          height: h(80),
+          margin: `${h(5)} ${w(7)}`,
+          borderRadius: r(10),
+          paddingLeft: w(10),
+          paddingRight: w(12),
+        }}
+        onClick={() => logic.playRadio(station)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            logic.playRadio(station);
+          }
+        }}
       >
-        {station.name}
+        <StationLogo station={station} />
+        <span
+          class="station-name"
+          style={{ fontSize: sp(15), marginLeft: w(12), marginRight: w((playGap ?? 12) + HEART_ROOM) }}
+        >
+          {station.name}
+        </span>
+        <PlayState logic={logic} station={station} />
+      </div>
+      <span class="station-heart" style={{ right: w(7 + 12 + 30 + 2) }}>
+        <FavouriteHeart station={favouriteOf(station)} />
       </span>
-      <PlayState logic={logic} station={station} />
     </div>
   );
 }
