@@ -61,9 +61,7 @@ export function MiniPlayerBar({ barType, logic = Get.find(PlayControllerLogic) }
       <span class="pc-bar-title" style={{ fontSize: sp(15), marginLeft: w(10), marginRight: w(10) }}>
         {title}
       </span>
-      {barType === 0 && owns ? (
-        <StationHeart name={logic.playingName} url={logic.playingUrl} tone="light" />
-      ) : null}
+      {barType === 0 && owns ? <StationHeart name={logic.playingName} url={logic.playingUrl} /> : null}
       <button
         type="button"
         class="pc-bar-button"
