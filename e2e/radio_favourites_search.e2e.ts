@@ -158,6 +158,12 @@ test('favourites: a local and a network station kept across a reload, playable, 
   await reloadRadio(page);
   await caption(page, '收藏').click();
   await expect(visibleRows(page)).toHaveText(['中国之声']);
+
+  // Without the API server the favourites are still there: they come from the app's database.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await reloadRadio(page);
+  await caption(page, '收藏').click();
+  await expect(visibleRows(page)).toHaveText(['中国之声']);
   expect(pageErrors).toEqual([]);
 });
 

@@ -65,7 +65,13 @@ function RegionChip({ logic }: { logic: RadioHomeLogic }) {
             type="button"
             class="home-chip"
             aria-label={`选择位置，当前${logic.city}`}
-            style={{ height: h(32), borderRadius: r(16), paddingLeft: w(14), paddingRight: w(12) }}
+            style={{
+              height: h(32),
+              borderRadius: r(16),
+              marginLeft: w(10),
+              paddingLeft: w(14),
+              paddingRight: w(12),
+            }}
             onClick={() => void logic.onLocationClick()}
           >
             <span class="home-chip-city" style={{ fontSize: sp(14), marginRight: w(6) }}>
@@ -86,7 +92,7 @@ function SearchButton() {
       type="button"
       class="home-search"
       aria-label="搜索"
-      style={{ height: h(32), borderRadius: r(16), paddingLeft: w(12), marginRight: w(10) }}
+      style={{ height: h(32), borderRadius: r(16), paddingLeft: w(12) }}
       onClick={() => void Nav.push(Routes.radioSearch)}
     >
       <svg
