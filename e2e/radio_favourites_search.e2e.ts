@@ -66,6 +66,7 @@ test('a region picked by hand is kept: after a reload 本地台 opens on 浙江'
   // Station rows show their own logos; the first one has loaded.
   const logo = visibleRows(page).first().getByTestId('station-logo');
   await expect(logo).toHaveAttribute('data-logo', /\/media\/logo\/\d+\.svg$/);
+  await expect(logo).toHaveAttribute('data-state', 'logo');
   await shot(page, 'radio_local_kept_region');
 });
 
@@ -260,6 +261,14 @@ test('search: recent stations for an empty keyword, "交通" across provinces, a
     .click();
   await shot(page, 'radio_search_results');
 
+  // A logo that cannot be loaded leaves the default picture.
+  await expect
+    .poll(() =>
+      page
+        .locator('.search-body [data-testid=station-logo]')
+        .evaluateAll((logos) => logos.map((l) => l.getAttribute('data-state'))),
+    )
+    .toEqual(['logo', 'logo', 'default']);
   await field.fill('不存在的台');
   await expect(page.getByText('未找到相关电台')).toBeVisible();
   await shot(page, 'radio_search_none');

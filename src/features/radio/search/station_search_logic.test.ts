@@ -75,14 +75,14 @@ test('only the answer of the latest keyword is shown, whatever order the answers
 });
 
 test.each<[string, RespRadioStationListResp | null, string]>([
-  ['nothing found', new RespRadioStationListResp([]), 'none'],
+  ['nothing found shows "未找到相关电台"', new RespRadioStationListResp([]), 'none'],
   [
     'stations without an address only',
     new RespRadioStationListResp([new RespRadioStationRespItem({ name: '空' })]),
     'none',
   ],
   ['a failed search', null, 'failed'],
-])('%s shows "%s"', async (_, reply, view) => {
+])('%s', async (_, reply, view) => {
   const logic = open();
   logic.setKeyword('不存在');
   vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);

@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { feedAdHost, FeedAdHostIds, type FeedAdHost } from '../../ads';
 import { UIImage } from '../../../ui/view_kit/ui_image';
 import { usePlayState } from '../../player';
@@ -39,22 +40,39 @@ function PlayState({ logic, station }: { logic: RadioStationListLogic; station: 
   );
 }
 
-/** The station's logo over the default picture, which stays while it loads and when it fails. */
+/**
+ * The station's logo over the default picture: the default shows while the logo loads and stays
+ * when it fails (the failed logo is taken away, so no broken picture is left in the row).
+ */
 function StationLogo({ station }: { station: RespRadioStationRespItem }) {
   const logo = stationLogoUrl(station.logo);
-  const picture = logo
-    ? new UIImage({
-        url: logo,
-        placeholder: 'icon_radio_list_default.png',
-        width: 60,
-        height: 60,
-        radius: 8,
-        fit: 'cover',
-      })
-    : new UIImage({ assetName: 'icon_radio_list_default.png', width: 60, height: 60 });
+  const [state, setState] = useState<{ logo: string | null; loaded: boolean; failed: boolean }>({
+    logo,
+    loaded: false,
+    failed: false,
+  });
+  // A new logo starts over.
+  const current = state.logo === logo ? state : { logo, loaded: false, failed: false };
   return (
-    <span class="station-logo" data-testid="station-logo" data-logo={logo ?? ''}>
-      {picture.build()}
+    <span
+      class="station-logo"
+      data-testid="station-logo"
+      data-logo={logo ?? ''}
+      data-state={logo === null || current.failed ? 'default' : current.loaded ? 'logo' : 'loading'}
+      style={{ width: w(60), height: w(60) }}
+    >
+      {new UIImage({ assetName: 'icon_radio_list_default.png', width: 60, height: 60 }).build()}
+      {logo !== null && !current.failed ? (
+        <img
+          class={current.loaded ? 'station-logo-img station-logo-shown' : 'station-logo-img'}
+          src={logo}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={() => setState({ ...current, loaded: true })}
+          onError={() => setState({ ...current, failed: true })}
+        />
+      ) : null}
     </span>
   );
 }
