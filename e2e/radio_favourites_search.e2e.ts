@@ -98,14 +98,16 @@ test.describe('with the phone in Guiyang and the location permission granted', (
 test('a located province the list does not have keeps the region, with a toast', async ({
   page,
   openApp,
+  shot,
 }) => {
   await openRadio(page, openApp, {
     location: { province: '香港特别行政区' },
     permissions: { location: 'granted' },
   });
-  await expect(toast(page, '暂无 香港特别行政区 的电台，仍为 北京')).toBeVisible({ timeout: 20_000 });
+  await expect(toast(page, '香港暂无电台，仍为北京')).toBeVisible({ timeout: 20_000 });
   await expect(chip(page)).toHaveText('北京');
   await expect(visibleRows(page).first()).toHaveText('北京新闻广播');
+  await shot(page, 'radio_located_unknown_province');
 });
 
 test('favourites: a local and a network station kept across a reload, playable, removed by the heart', async ({

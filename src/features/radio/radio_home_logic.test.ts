@@ -132,7 +132,7 @@ describe('the location found at start', () => {
   test('an unknown province keeps the region shown, with a toast', async () => {
     stored = { region: '浙江', byHand: false };
     const logic = await start('香港特别行政区');
-    expect([logic.city, loaded, toasts]).toEqual(['浙江', [], ['暂无 香港特别行政区 的电台，仍为 浙江']]);
+    expect([logic.city, loaded, toasts]).toEqual(['浙江', [], ['香港暂无电台，仍为浙江']]);
   });
 
   test('no fix changes nothing and says nothing', async () => {

@@ -122,7 +122,7 @@ test('a located province the list does not have keeps the first row and says so'
   const logic = open('浙江');
   client.emit({ province: '香港特别行政区' });
   expect(logic.province).toBe('浙江');
-  expect(toasts).toEqual(['暂无 香港特别行政区 的电台，仍为 浙江']);
+  expect(toasts).toEqual(['香港暂无电台，仍为浙江']);
   logic.onBack();
   expect(closed).toEqual(['浙江']);
 });

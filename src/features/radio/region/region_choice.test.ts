@@ -1,5 +1,6 @@
 import allProvinceNames from '../../../api/provinces.json';
 import {
+  shortPlaceName,
   matchProvince,
   regionAfterLocating,
   startRegion,
@@ -52,4 +53,14 @@ test('two provinces sharing a first character are told apart', () => {
     '山东',
     '山西',
   ]);
+});
+
+test.each([
+  ['香港特别行政区', '香港'],
+  ['台湾省', '台湾'],
+  ['澳门特别行政区', '澳门'],
+  ['新疆维吾尔自治区', '新疆'],
+  ['市', '市'],
+])('the toast names %s as %s', (name, short) => {
+  expect(shortPlaceName(name)).toBe(short);
 });

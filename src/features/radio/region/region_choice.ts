@@ -54,7 +54,13 @@ export function switchedToast(region: string): string {
   return `已切换到 ${region}`;
 }
 
+/** A place name without its administrative suffix, so a toast stays on one line (香港特别行政区 → 香港). */
+export function shortPlaceName(name: string): string {
+  const short = name.trim().replace(/(特别行政区|维吾尔自治区|壮族自治区|回族自治区|自治区|省|市)$/, '');
+  return short === '' ? name.trim() : short;
+}
+
 /** The toast of a located province the list does not have. */
 export function unknownProvinceToast(located: string, kept: string): string {
-  return `暂无 ${located} 的电台，仍为 ${kept}`;
+  return `${shortPlaceName(located)}暂无电台，仍为${kept}`;
 }

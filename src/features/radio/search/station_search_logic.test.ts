@@ -61,6 +61,9 @@ test('typing searches once, for the keyword the user stopped at', async () => {
   expect(asked.map((a) => a.keyword)).toEqual(['交通']);
   await answer(0, new RespRadioStationListResp([station('北京交通广播'), station('浙江交通之声', '浙江')]));
   expect([logic.view, logic.stations.map((s) => s.region)]).toEqual(['results', ['北京', '浙江']]);
+  // Typing on keeps these results up until the next answer.
+  logic.setKeyword('交通广播');
+  expect([logic.view, logic.stations.length]).toEqual(['results', 2]);
 });
 
 test('only the answer of the latest keyword is shown, whatever order the answers come in', async () => {

@@ -16,7 +16,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export type SearchView =
   /** The keyword is empty: the stations played recently. */
   | 'recent'
-  /** A search for the keyword is waiting or under way. */
+  /** A search for the keyword is waiting or under way (with no results of an earlier keyword to show). */
   | 'searching'
   /** The stations found. */
   | 'results'
@@ -71,8 +71,10 @@ export class StationSearchLogic extends RadioStationListLogic {
       this.showRecent();
       return;
     }
-    if (this.view !== 'searching') {
+    // Results stay while the next keyword is searched for; anything else gives way to the spinner.
+    if (this.view !== 'searching' && this.view !== 'results') {
       this.view = 'searching';
+      this.stations = [];
       this.update([this.listId]);
     }
     this.cancelPending = this.trackTimeout(
