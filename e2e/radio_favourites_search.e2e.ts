@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
+import { expect, INTRO_SHOWN_TODAY, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
 import { toast } from './app_state';
 
 /** Opens the app past consent and the listen guide and waits for the radio home. */
@@ -92,6 +92,23 @@ test.describe('with the phone in Guiyang and the location permission granted', (
     await reloadRadio(page);
     await expect(visibleRows(page).first()).toHaveText(/^浙江/);
     await expect(chip(page)).toHaveText('浙江');
+  });
+});
+
+test.describe('on the very first start, in Guiyang with the location permission granted', () => {
+  test.use({ geolocation: { latitude: 26.58, longitude: 106.71 }, permissions: ['geolocation'] });
+
+  test('nothing is located before consent; right after agreeing the local list moves to 贵州', async ({
+    page,
+    openApp,
+  }) => {
+    await answerGuizhou(page);
+    await storePrefs(page, { isShowTemporaryGuide: 'true', ...INTRO_SHOWN_TODAY });
+    await openApp(page, { ads: 'none' });
+    await expect(page.locator('.privacy12')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: /已阅读并同意/ }).click();
+    await expect(chip(page)).toHaveText('贵州', { timeout: 20_000 });
+    await expect(visibleRows(page).first()).toHaveText('贵州新闻广播');
   });
 });
 

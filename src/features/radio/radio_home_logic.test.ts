@@ -40,6 +40,7 @@ function home(
     localRadio: () => (local ? localRadio : undefined),
     regionStore,
     locate: async () => null,
+    consented: () => true,
     toast: (t) => toasts.push(t),
     ...deps,
   });
@@ -138,6 +139,29 @@ describe('the location found at start', () => {
   test('no fix changes nothing and says nothing', async () => {
     const logic = await start(null);
     expect([logic.city, loaded, toasts]).toEqual(['北京', [], []]);
+  });
+
+  test('waits for consent: nothing is located before the user agrees, once right after', async () => {
+    vi.useFakeTimers();
+    try {
+      let agreed = false;
+      const locate = vi.fn(async () => '贵州');
+      const logic = home(async () => undefined, true, {
+        locate,
+        consented: () => agreed,
+        timers: globalThis,
+      });
+      vi.advanceTimersByTime(5000);
+      expect(locate).not.toHaveBeenCalled();
+      agreed = true;
+      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(5000);
+      expect(locate).toHaveBeenCalledTimes(1);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect([logic.city, toasts]).toEqual(['贵州', ['已切换到 贵州']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a region picked while the fix was under way wins', async () => {

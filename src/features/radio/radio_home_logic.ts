@@ -5,6 +5,9 @@ import { Get } from '../../core/logic_registry';
 import { Nav } from '../../core/navigator';
 import { AppToast } from '../../ui/toast';
 import { LogUtil } from '../../core/log_util';
+import { realTimers, type Timers } from '../../core/timers';
+import { PrefKeys } from '../../platform/preferences/pref_keys';
+import { prefs } from '../../platform/preferences/prefs_store';
 import { LocalRadioStationLogic } from './local/local_radio_station_logic';
 import { allProvinces } from './provinces';
 import { locateInBackground } from './region/background_locate';
@@ -34,8 +37,14 @@ export interface RadioHomeLogicDeps {
   regionStore?: { read(): RegionChoice; save(choice: RegionChoice): Promise<void> };
   /** Locates the phone once, asking nothing; null when it cannot (default the platform's service). */
   locate?: () => Promise<string | null>;
+  /** Whether the user agreed to the privacy policy (default the stored consent). */
+  consented?: () => boolean;
+  timers?: Pick<Timers, 'setInterval' | 'clearInterval'>;
   toast?: (text: string) => void;
 }
+
+/** How often the radio home looks whether consent was given meanwhile (it may come after the home is built). */
+export const CONSENT_CHECK_MS = 1000;
 
 /** The radio tabs, in order. */
 export const RADIO_TAB_COUNT = 4;
@@ -58,6 +67,8 @@ export class RadioHomeLogic extends AdPageLogic {
   private readonly regionStore: NonNullable<RadioHomeLogicDeps['regionStore']>;
   private readonly locate: () => Promise<string | null>;
   private readonly toast: (text: string) => void;
+  private readonly consented: () => boolean;
+  private readonly timers: Pick<Timers, 'setInterval' | 'clearInterval'>;
   /** Whether `city` was picked by the user. */
   private byHand: boolean;
   /** The location page is open from here; a second tap on the chip opens no second one. */
@@ -70,6 +81,8 @@ export class RadioHomeLogic extends AdPageLogic {
     this.regionStore = deps.regionStore ?? RegionStore;
     this.locate = deps.locate ?? (() => locateInBackground());
     this.toast = deps.toast ?? ((text) => AppToast.show(text));
+    this.consented = deps.consented ?? (() => prefs.getBool(PrefKeys.privacyAccept, false));
+    this.timers = deps.timers ?? realTimers;
     const start = this.regionStore.read();
     this.city = start.region;
     this.byHand = start.byHand;
@@ -84,7 +97,28 @@ export class RadioHomeLogic extends AdPageLogic {
       controller.dispose();
       this.pageController = null;
     });
-    void this.locateOnStart();
+    this.locateOnceConsented();
+  }
+
+  /**
+   * Locates once consent is given: at once when it is stored, else as soon as the user gives it
+   * (the consent dialog may come up over the main page, after this home was built).
+   */
+  private locateOnceConsented(): void {
+    if (this.byHand) return;
+    if (this.consented()) {
+      void this.locateOnStart();
+      return;
+    }
+    const stop = this.trackInterval(
+      () => {
+        if (!this.consented()) return;
+        stop();
+        void this.locateOnStart();
+      },
+      CONSENT_CHECK_MS,
+      this.timers,
+    );
   }
 
   /** Moves the local list to the province found in the background, by the region choice rules. */
