@@ -278,7 +278,7 @@ test('a station whose stream fails shows it is not playing, and a second tap loa
     });
 
   await tapStation();
-  await expect(page.getByText('播放失败，请稍后再试')).toBeVisible();
+  await expect(page.locator('.frame-toast', { hasText: '播放失败，请稍后再试' })).toBeVisible();
   await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
   await expect(radioBar).toHaveText('暂无电台');
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
@@ -312,7 +312,7 @@ test('an item without a URL stops what played and says so', async ({ page, shot 
     const h = (window as unknown as { __player: PlayerHarness }).__player;
     h.controller.playLocalMusic(h.localTrack('无地址', '', 1));
   });
-  await expect(page.getByText('暂无可播放的地址')).toBeVisible();
+  await expect(page.locator('.frame-toast', { hasText: '暂无可播放的地址' })).toBeVisible();
   await expect(musicBar).toHaveText('无地址');
   await expect(musicBar.getByRole('button', { name: '播放' })).toBeVisible();
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });

@@ -26,6 +26,8 @@ export const PrefKeys = {
   radioRegionByHand: 'radio_region_by_hand',
   /** text: JSON list of the radio stations played last, newest first (a few at most). */
   recentRadioStations: 'recent_radio_stations',
+  /** boolean: care mode (larger text and controls, no ads) is on. */
+  careMode: 'care_mode',
 } as const;
 
 /** The first-request flag of a runtime permission ("Permission.storage", "Permission.location"); default true. */
