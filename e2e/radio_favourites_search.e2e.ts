@@ -1,6 +1,24 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { expect, INTRO_SHOWN_TODAY, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
+import {
+  animationsSettled,
+  expect,
+  INTRO_SHOWN_TODAY,
+  SETTLED_START,
+  storePrefs,
+  test,
+  type HostScenario,
+} from './fixtures';
 import { toast } from './app_state';
+
+/** The serious and critical findings of axe on what is shown now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await animationsSettled(page);
+  const result = await new AxeBuilder({ page }).include('.app-frame').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
 
 /** Opens the app past consent and the listen guide and waits for the radio home. */
 async function openRadio(
@@ -316,4 +334,44 @@ test('a search that cannot reach the server says so and tries again', async ({ p
   fail = false;
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.locator('.search-body [data-testid=station-row]')).toHaveText(['北京交通广播']);
+});
+
+test('the 收藏 tab and the search page have no serious or critical accessibility findings', async ({
+  page,
+  openApp,
+}) => {
+  await page.route('**/api/radioStation/search', (route) => route.fulfill(reply(SEARCH_FOUND)));
+  await openRadio(page, openApp);
+  const findings: Record<string, string[]> = {};
+  await caption(page, '收藏').click();
+  await expect(page.getByText('还没有收藏的电台～')).toBeVisible();
+  findings.favouritesEmpty = await seriousFindings(page);
+  await caption(page, '本地台').click();
+  await visibleItem(page, '北京交通广播').getByRole('button', { name: '收藏' }).click();
+  await visibleRows(page).first().click();
+  await caption(page, '收藏').click();
+  await expect(visibleRows(page)).toHaveText(['北京交通广播']);
+  findings.favourites = await seriousFindings(page);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  findings.searchRecent = await seriousFindings(page);
+  await page.getByRole('searchbox', { name: '搜索电台' }).fill('交通');
+  await expect(page.locator('.search-body [data-testid=station-row]')).toHaveCount(3);
+  findings.searchResults = await seriousFindings(page);
+  expect(findings).toEqual({ favouritesEmpty: [], favourites: [], searchRecent: [], searchResults: [] });
+});
+
+test('in care mode the four captions, the search field and the hearts still fit the row', async ({
+  page,
+  openApp,
+  shot,
+}) => {
+  await storePrefs(page, { care_mode: 'true' });
+  await openRadio(page, openApp);
+  await expect(visibleRows(page).first()).toBeVisible();
+  const row = await page.locator('.home-captions').boundingBox();
+  expect(row!.x + row!.width).toBeLessThanOrEqual(375);
+  const heart = await visibleItem(page, '北京新闻广播').getByTestId('favourite-heart').boundingBox();
+  const play = await visibleItem(page, '北京新闻广播').getByTestId('station-play-state').boundingBox();
+  expect(heart!.x + heart!.width).toBeLessThanOrEqual(play!.x + 1);
+  await shot(page, 'radio_local_care_mode');
 });
