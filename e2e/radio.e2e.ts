@@ -135,7 +135,11 @@ test('the location scenario 广东省 shows 广东 in the first row; back loads 
   shot,
 }) => {
   const requests = listRequests(page);
-  await openRadio(page, openApp, { location: { province: '广东省' }, permissions: { location: 'granted' } });
+  // Not granted yet, so nothing is located at start; the user grants it from the location page.
+  await openRadio(page, openApp, {
+    location: { province: '广东省' },
+    permissions: { location: 'prompt-grant' },
+  });
   await chip(page).click();
   await expect(page.getByRole('heading', { name: '选择位置' })).toBeVisible();
   const current = page.getByTestId('location-current');
@@ -156,7 +160,7 @@ test('the location scenario 广东省 shows 广东 in the first row; back loads 
   expect(requests).toContainEqual({ region: '广东', type: 1 });
 });
 
-test('a tapped province sets the region; leaving the location page at once sets 北京 again', async ({
+test('a tapped province sets the region; leaving the location page at once keeps it', async ({
   page,
   openApp,
 }) => {
@@ -168,11 +172,12 @@ test('a tapped province sets the region; leaving the location page at once sets 
   await expect(page.getByTestId('location-current')).toHaveCount(0);
 
   await chip(page).click();
-  await expect(page.getByTestId('location-current')).toContainText('北京');
+  // The first row starts on the region shown, so leaving at once changes nothing.
+  await expect(page.getByTestId('location-current')).toContainText('浙江');
   // The system back key (Escape in a browser) also leaves with the first row's name.
   await page.keyboard.press('Escape');
-  await expect(chip(page)).toHaveText('北京');
-  await expect(visibleRows(page).first()).toHaveText('北京新闻广播');
+  await expect(chip(page)).toHaveText('浙江');
+  await expect(visibleRows(page).first()).toHaveText(/^浙江/);
 });
 
 test('a sideways swipe over a station list does not change the radio tab', async ({ page, openApp }) => {

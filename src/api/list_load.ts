@@ -63,6 +63,20 @@ export class ListLoad<T> {
     return true;
   }
 
+  /**
+   * Shows `entries` that came from elsewhere (kept favourites, search results): an answer still
+   * on its way is dropped, and nothing is failed or old any more.
+   */
+  show(entries: readonly T[]): void {
+    this.latest++;
+    this.last = null;
+    this.loading = false;
+    this.entries = entries;
+    this.failure = null;
+    this.stale = false;
+    this.changed();
+  }
+
   /** Drops every answer still to come and every later load (its owner closed). */
   dispose(): void {
     this.disposed = true;

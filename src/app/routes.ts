@@ -40,6 +40,10 @@ export const AppRoutes = {
       async () => (await import('../features/radio/location/location_page')).locationPage,
     ),
     lazyRoute(
+      Routes.radioSearch,
+      async () => (await import('../features/radio/search/station_search_page')).stationSearchPage,
+    ),
+    lazyRoute(
       Routes.musicGroup,
       async () => (await import('../features/library/playlists/create_playlist_page')).createPlaylistPage,
     ),

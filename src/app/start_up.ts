@@ -11,6 +11,9 @@ import { lockPortrait } from '../platform/orientation';
 import { platformReady } from '../platform/platform_ready';
 import { statusBar } from '../platform/status_bar';
 import { LibraryDatabase } from '../features/library/db/library_database';
+import { favouriteStationsStore } from '../features/library';
+import { favouriteStations } from '../media/favourite_stations';
+import { AppToast } from '../ui/toast';
 import { AppHostBridge } from '../host/app_host/app_host_bridge';
 import { prefs } from '../platform/preferences/prefs_store';
 import { appHeaderValues } from './app_header_values';
@@ -53,6 +56,9 @@ export const StartUp = {
     putPlayController();
     const flavor = await d.productFlavor().catch(() => '');
     await d.initDB();
+    // The favourite stations are read from the database now, while the splash shows.
+    favouriteStations.onWriteFailed = (text) => AppToast.show(text);
+    void favouriteStations.attach(favouriteStationsStore);
     GlobalConfig.initProductConfig(flavor);
     await GlobalConfig.onGetPackageInfo();
     BrickKit.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);

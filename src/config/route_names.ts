@@ -9,6 +9,7 @@ export const Routes = {
   feedback: '/feedback',
   aboutUs: '/aboutUs',
   location: '/location',
+  radioSearch: '/radioSearch',
   musicGroup: '/musicGroup',
   musicGroupManage: '/musicGroupManage',
   musicPlayer: '/musicPlayer',

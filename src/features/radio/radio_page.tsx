@@ -7,12 +7,15 @@ import { h, r, sp, w } from '../../core/units';
 import { LocalStationsPage } from './local/local_radio_station_page';
 import { NetworkStationsPage } from './network/network_radio_station_page';
 import { ProvinceStationsPage } from './province/province_radio_station_page';
+import { FavouriteStationsPage } from './favourites/favourite_stations_page';
+import { Nav } from '../../core/navigator';
+import { Routes } from '../../config/route_names';
 import { RadioHomeIds, RadioHomeLogic } from './radio_home_logic';
 import './radio_page.css';
 
-const CAPTIONS = ['本地台', '省市台', '网络台'] as const;
+const CAPTIONS = ['本地台', '省市台', '网络台', '收藏'] as const;
 
-/** The three tab captions; the selected one large and black over the indicator. */
+/** The tab captions; the selected one large and black over the indicator. */
 function TabCaptions({ logic }: { logic: RadioHomeLogic }) {
   return (
     <Refresh logic={logic} id={RadioHomeIds.appbarTab}>
@@ -26,7 +29,7 @@ function TabCaptions({ logic }: { logic: RadioHomeLogic }) {
                 key={caption}
                 class="home-caption"
                 aria-pressed={selected}
-                style={{ minWidth: w(70), height: h(28), marginRight: w(12) }}
+                style={{ minWidth: w(caption.length === 2 ? 48 : 70), height: h(28), marginRight: w(12) }}
                 onClick={() => logic.switchTab(index)}
               >
                 {selected ? (
@@ -62,7 +65,13 @@ function RegionChip({ logic }: { logic: RadioHomeLogic }) {
             type="button"
             class="home-chip"
             aria-label={`选择位置，当前${logic.city}`}
-            style={{ height: h(32), borderRadius: r(16), paddingLeft: w(14), paddingRight: w(12) }}
+            style={{
+              height: h(32),
+              borderRadius: r(16),
+              marginLeft: w(10),
+              paddingLeft: w(14),
+              paddingRight: w(12),
+            }}
             onClick={() => void logic.onLocationClick()}
           >
             <span class="home-chip-city" style={{ fontSize: sp(14), marginRight: w(6) }}>
@@ -76,8 +85,35 @@ function RegionChip({ logic }: { logic: RadioHomeLogic }) {
   );
 }
 
+/** The magnifier at the top of the radio tab: it looks like a search field and opens the search page. */
+function SearchButton() {
+  return (
+    <button
+      type="button"
+      class="home-search"
+      aria-label="搜索"
+      style={{ height: h(32), borderRadius: r(16), paddingLeft: w(12) }}
+      onClick={() => void Nav.push(Routes.radioSearch)}
+    >
+      <svg
+        class="home-search-icon"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+        style={{ width: w(16), height: w(16) }}
+      >
+        <circle cx="10.5" cy="10.5" r="6.5" />
+        <path d="M15.5 15.5 20 20" />
+      </svg>
+      <span class="home-search-hint" style={{ fontSize: sp(13), marginLeft: w(6) }} aria-hidden="true">
+        搜索电台
+      </span>
+    </button>
+  );
+}
+
 /**
- * The three station pages side by side; only the page controller moves between them, at once.
+ * The station pages side by side; only the page controller moves between them, at once.
  * Pages off screen stay built (their lists keep loading and scrolling state) but are hidden, so
  * they take no taps or focus. Nothing here listens to swipes.
  */
@@ -90,10 +126,11 @@ function TabArea({ logic }: { logic: RadioHomeLogic }) {
     <LocalStationsPage key="local" />,
     <ProvinceStationsPage key="province" />,
     <NetworkStationsPage key="network" />,
+    <FavouriteStationsPage key="favourite" />,
   ];
   return (
     <div class="home-tab-area">
-      <div class="home-tab-row" style={{ transform: `translateX(${(-100 * page) / 3}%)` }}>
+      <div class="home-tab-row" style={{ transform: `translateX(${(-100 * page) / CAPTIONS.length}%)` }}>
         {pages.map((view, index) => (
           <section
             key={CAPTIONS[index]}
@@ -109,7 +146,7 @@ function TabArea({ logic }: { logic: RadioHomeLogic }) {
   );
 }
 
-/** The radio home: the caption row with the region chip, the station pages, and the radio bar. */
+/** The radio home: the caption row, the search field with the region chip, the station pages, and the radio bar. */
 export function RadioPage() {
   // Made with the page and kept for the run.
   const [logic] = useState(() => Get.put(new RadioHomeLogic(), { permanent: true }));
@@ -124,9 +161,14 @@ export function RadioPage() {
           style={{ height: h(52), marginTop: h(44), paddingLeft: w(13), paddingRight: w(13) }}
         >
           <TabCaptions logic={logic} />
-          <span class="home-title-space" />
-          <RegionChip logic={logic} />
         </header>
+        <div
+          class="home-tools"
+          style={{ height: h(40), paddingLeft: w(13), paddingRight: w(13), marginBottom: h(4) }}
+        >
+          <SearchButton />
+          <RegionChip logic={logic} />
+        </div>
         <TabArea logic={logic} />
         <MiniPlayerBar barType={0} />
       </div>

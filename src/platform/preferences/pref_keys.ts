@@ -20,6 +20,12 @@ export const PrefKeys = {
   adolescentPwdLockRuns: 'adolescent_pwd_lock_runs',
   /** integer: ms since the epoch until which the guardian-password check refuses entries. */
   adolescentPwdLockedUntil: 'adolescent_pwd_locked_until',
+  /** text: the region the local radio list shows. */
+  radioRegion: 'radio_region',
+  /** boolean: that region was picked by the user on the location page (a location never moves it). */
+  radioRegionByHand: 'radio_region_by_hand',
+  /** text: JSON list of the radio stations played last, newest first (a few at most). */
+  recentRadioStations: 'recent_radio_stations',
   /** boolean: care mode (larger text and controls, no ads) is on. */
   careMode: 'care_mode',
 } as const;

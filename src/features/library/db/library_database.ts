@@ -2,6 +2,7 @@ import { AppDatabase } from './schema/app_database';
 import type { LocalMusicQueries } from './queries/local_music_queries';
 import type { MusicGroupQueries } from './queries/music_group_queries';
 import type { MusicGroupListQueries } from './queries/music_group_list_queries';
+import type { FavouriteStationQueries } from './queries/favourite_station_queries';
 import { openSqlDriver, prewarmSqlDriver } from '../../../platform/sqlite/open_sql_driver';
 import type { SqlDriver, SqlDriverOpener } from '../../../platform/sqlite/sql_driver';
 import { SqlOpenError } from '../../../platform/sqlite/sql_open_error';
@@ -82,6 +83,11 @@ export class LibraryDatabase {
   /** The playlist tracks' data-access object; the same object on every call. */
   static get musicGroupListQueries(): MusicGroupListQueries {
     return LibraryDatabase.opened().musicGroupListQueries;
+  }
+
+  /** The favourite stations' data-access object; the same object on every call. */
+  static get favouriteStationQueries(): FavouriteStationQueries {
+    return LibraryDatabase.opened().favouriteStationQueries;
   }
 
   /** Closes the database and forgets it, so a test can open a fresh one. Tests only. */

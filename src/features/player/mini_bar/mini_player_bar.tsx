@@ -5,6 +5,7 @@ import type { BarType } from './bar_type';
 import { PlayControllerLogic, RECONNECTING_TITLE } from '../play_controller_logic';
 import { usePlayState } from '../use_play_state';
 import './mini_player_bar.css';
+import { StationHeart } from '../../../ui/favourite_heart';
 
 export type { BarType } from './bar_type';
 
@@ -60,6 +61,7 @@ export function MiniPlayerBar({ barType, logic = Get.find(PlayControllerLogic) }
       <span class="pc-bar-title" style={{ fontSize: sp(15), marginLeft: w(10), marginRight: w(10) }}>
         {title}
       </span>
+      {barType === 0 && owns ? <StationHeart name={logic.playingName} url={logic.playingUrl} /> : null}
       <button
         type="button"
         class="pc-bar-button"

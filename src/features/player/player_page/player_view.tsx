@@ -13,6 +13,7 @@ import type { PlayerPageLogic } from './player_logic';
 import './player_view.css';
 import { kAppBlue } from '../../../ui/colors/app_colors';
 import { musicCoverPicture } from '../../../media/music_cover';
+import { StationHeart } from '../../../ui/favourite_heart';
 
 /** The local cover of `item`: its cover number's picture; the default cover when it has no number. */
 export function localCoverOf(item: MusicGroupList | null): string {
@@ -53,7 +54,11 @@ function TopBar({ controller }: { controller: PlayControllerLogic }) {
       <h1 class="mp-title" style={{ fontSize: sp(17), margin: `0 ${w(8)}` }}>
         {title}
       </h1>
-      <span style={{ width: w(40) }} />
+      {controller.barOwnsSource(0) ? (
+        <StationHeart name={controller.playingName} url={controller.playingUrl} tone="light" size={40} />
+      ) : (
+        <span style={{ width: w(40) }} />
+      )}
     </header>
   );
 }

@@ -1,22 +1,22 @@
 import { REGION_STATIONS, RadioStationListLogic } from '../station_list/radio_station_list_logic';
+import { RegionStore } from '../region/region_store';
+
+export { DEFAULT_REGION } from '../region/region_choice';
 
 /** Refresh id of the local station list. */
 export const LOCAL_RADIO_LIST = 'localRadioList';
 
-/** The region the local list starts with. */
-export const DEFAULT_REGION = '北京';
-
 /**
- * The 本地台 tab: the stations of one region, "北京" at start, reloaded each time the location
- * page returns a region.
+ * The 本地台 tab: the stations of one region, the kept one at start ("北京" when none is kept),
+ * reloaded each time the radio home changes the region.
  */
 export class LocalRadioStationLogic extends RadioStationListLogic {
   readonly listId = LOCAL_RADIO_LIST;
 
-  /** The base start-up, then the stations of "北京". */
+  /** The base start-up, then the stations of the kept region. */
   override onInit(): void {
     super.onInit();
-    void this.getRadioList(DEFAULT_REGION);
+    void this.getRadioList(RegionStore.read().region);
   }
 
   /** Loads the stations of `region`; nothing for "". The last region asked for is the one that shows. */

@@ -17,6 +17,7 @@ let asked: PermissionModel[];
 let denied: Array<((model: PermissionModel) => unknown) | null>;
 let granted: boolean;
 let restore: Array<() => void>;
+let toasts: string[];
 
 const requestPermission: RequestPermission = async (onResult, onDenied, model) => {
   asked.push(model);
@@ -24,12 +25,14 @@ const requestPermission: RequestPermission = async (onResult, onDenied, model) =
   onResult(granted);
 };
 
-function open(): LocationLogic {
+function open(currentRegion = '北京'): LocationLogic {
   const logic = new LocationLogic({
     client,
     requestPermission,
     apiKey: 'k'.repeat(32),
     close: (r) => closed.push(r),
+    currentRegion: () => currentRegion,
+    toast: (t) => toasts.push(t),
   });
   logic.onInit();
   return logic;
@@ -42,6 +45,7 @@ beforeEach(async () => {
   restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
   client = new FakeLocationClient();
   closed = [];
+  toasts = [];
   asked = [];
   denied = [];
   granted = true;
@@ -100,11 +104,27 @@ test('back closes with the first row, a province row with its name, and only the
   client.emit({ province: '内蒙古自治区' });
   logic.onBack();
   logic.onItemClick('浙江');
-  expect(closed).toEqual(['内蒙古自治区']);
+  expect(closed).toEqual(['内蒙古']);
 
   const other = open();
   other.onItemClick('浙江');
-  expect(closed).toEqual(['内蒙古自治区', '浙江']);
+  expect(closed).toEqual(['内蒙古', '浙江']);
+});
+
+test('the first row starts on the region shown, so back alone changes nothing', () => {
+  const logic = open('浙江');
+  expect(logic.province).toBe('浙江');
+  logic.onBack();
+  expect(closed).toEqual(['浙江']);
+});
+
+test('a located province the list does not have keeps the first row and says so', () => {
+  const logic = open('浙江');
+  client.emit({ province: '香港特别行政区' });
+  expect(logic.province).toBe('浙江');
+  expect(toasts).toEqual(['香港暂无电台，仍为浙江']);
+  logic.onBack();
+  expect(closed).toEqual(['浙江']);
 });
 
 test('closing stops listening and ends the client, so a late result changes nothing', () => {

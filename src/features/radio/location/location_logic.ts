@@ -14,7 +14,9 @@ import {
 import { allProvinces } from '../provinces';
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
 import { prefs } from '../../../platform/preferences/prefs_store';
-import { DEFAULT_REGION } from '../local/local_radio_station_logic';
+import { AppToast } from '../../../ui/toast';
+import { matchProvince, unknownProvinceToast } from '../region/region_choice';
+import { RegionStore } from '../region/region_store';
 import { provinceOfLocation } from './province_name';
 
 /** Refresh id of the location page's list. */
@@ -37,6 +39,9 @@ export interface LocationLogicDeps {
   apiKey?: string;
   /** Closes the page with its result (default: the page's stack entry, or back). */
   close?: (result: string) => void;
+  /** The region shown when the page opens (default the kept one). */
+  currentRegion?: () => string;
+  toast?: (text: string) => void;
 }
 
 /**
@@ -46,8 +51,8 @@ export interface LocationLogicDeps {
 export class LocationLogic extends AdPageLogic {
   /** The provinces offered. */
   provinces: string[] = [];
-  /** The name in the first row: "北京" until a location result names a province. */
-  province = DEFAULT_REGION;
+  /** The name in the first row: the region shown when the page opened, until a location result names a province of the list. */
+  province: string;
   /** This page's client of the location service. */
   readonly locationClient: LocationClient;
   /** The stack entry the page is drawn in, once attached. */
@@ -56,6 +61,7 @@ export class LocationLogic extends AdPageLogic {
   private readonly requestPermission: RequestPermission;
   private readonly apiKey: string;
   private readonly closePage: (result: string) => void;
+  private readonly toast: (text: string) => void;
   /** The page was closed with a result; later taps close nothing more. */
   private leaving = false;
 
@@ -65,6 +71,8 @@ export class LocationLogic extends AdPageLogic {
     this.requestPermission = deps.requestPermission ?? RuntimePermissions.reqPermission;
     this.apiKey = deps.apiKey ?? import.meta.env.VITE_AMAP_ANDROID_KEY ?? '';
     this.closePage = deps.close ?? ((result) => this.closeEntry(result));
+    this.toast = deps.toast ?? ((text) => AppToast.show(text));
+    this.province = (deps.currentRegion ?? (() => RegionStore.read().region))();
   }
 
   /** Takes the stack entry the page is drawn in. */
@@ -117,14 +125,22 @@ export class LocationLogic extends AdPageLogic {
     this.finish(this.province);
   };
 
-  /** A result of the location service; one that names no province leaves the first row as it is. */
+  /**
+   * A result of the location service. A province of the list goes in the first row; one the list
+   * does not have leaves the row as it is and says so; a failure leaves it silently.
+   */
   onLocationResult(result: LocationResult): void {
     const name = provinceOfLocation(result);
     if (name === null) {
       LogUtil.d(`location result without a province (code ${String(result.errorCode ?? '-')})`);
       return;
     }
-    this.province = name;
+    const province = matchProvince(name, this.provinces);
+    if (province === null) {
+      this.toast(unknownProvinceToast(name, this.province));
+      return;
+    }
+    this.province = province;
     this.update([LOCATION_LIST]);
   }
 

@@ -9,6 +9,9 @@ import { PlayControllerLogic } from '../../player';
 import { LogUtil } from '../../../core/log_util';
 import { Get } from '../../../core/logic_registry';
 import { appNetworkStatus, type NetworkStatus } from '../../../platform/network_status';
+import { favouriteStations } from '../../../media/favourite_stations';
+import { favouriteOf } from '../favourites/station_record';
+import { RecentStations } from '../search/recent_stations';
 
 /** The API operations the station tabs use. */
 export interface StationApi {
@@ -102,6 +105,7 @@ export abstract class RadioStationListLogic extends AdPageLogic {
   /** Starts `station`, or pauses or resumes it when it is the one loaded. */
   playRadio(station: RadioStation): void {
     this.playController.playRadio(station);
+    void RecentStations.notePlayed(station);
   }
 
   /** Whether `station` is the loaded source and sound is asked for (its row shows the pause picture, also while it reconnects). */
@@ -114,6 +118,13 @@ export abstract class RadioStationListLogic extends AdPageLogic {
   protected async loadStations(region: string, type: number): Promise<void> {
     const taken = await this.stationLoad.load(() => this.api.getRadioStationList(region, type));
     if (!taken) LogUtil.d(`stations of "${region}" arrived after a newer request; dropped`);
+    // Favourites keep the name and address a list shows last.
+    else if (this.stations.length > 0) favouriteStations.noteSeen(this.stations.map(favouriteOf));
+  }
+
+  /** Shows stations that were not loaded by this logic (kept favourites, search results). */
+  protected showStations(stations: readonly RadioStation[]): void {
+    this.stationLoad.show(stations);
   }
 
   /** Redraws the list, unless the logic is closed. */

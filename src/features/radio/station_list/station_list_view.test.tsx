@@ -82,3 +82,25 @@ test('a last good list shows its stations with the quiet note 离线内容', asy
   expect(screen.getByTestId('list-stale').textContent).toBe('离线内容');
   expect(screen.getAllByTestId('station-row')).toHaveLength(2);
 });
+
+test('a row shows its logo once loaded, over the default picture, and the default alone when the logo fails', async () => {
+  await networkTab(
+    dataResult({
+      list: [
+        radioStation({ id: 1, name: '中国之声', url: '/a.wav', logo: 'https://cdn.example/1.svg' }),
+        radioStation({ id: 2, name: '经济之声', url: '/b.wav', logo: 'https://cdn.example/2.svg' }),
+        radioStation({ id: 3, name: '音乐之声', url: '/c.wav' }),
+      ],
+    }),
+  );
+  const logos = () => screen.getAllByTestId('station-logo');
+  expect(logos().map((l) => l.dataset.state)).toEqual(['loading', 'loading', 'default']);
+  const [first, second] = logos().map((l) => l.querySelector<HTMLImageElement>('.station-logo-img')!);
+  fireEvent.load(first!);
+  fireEvent.error(second!);
+  expect(logos().map((l) => l.dataset.state)).toEqual(['logo', 'default', 'default']);
+  expect(logos()[1]!.querySelector('.station-logo-img')).toBeNull();
+  // The default picture stays under every logo.
+  for (const logo of logos())
+    expect(logo.querySelector('img')?.getAttribute('src')).toContain('icon_radio_list_default.png');
+});

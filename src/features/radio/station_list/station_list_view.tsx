@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { feedAdHost, FeedAdHostIds, type FeedAdHost } from '../../ads';
 import { UIImage } from '../../../ui/view_kit/ui_image';
 import { usePlayState } from '../../player';
@@ -10,6 +11,9 @@ import { FeedSlotList } from '../../ads';
 import { ListFailureView, ListStatusLine } from '../../../ui/lists/list_failure_view';
 import { PullToReload } from '../../../ui/lists/pull_to_reload';
 import type { RadioStationListLogic } from './radio_station_list_logic';
+import { FavouriteHeart } from '../../../ui/favourite_heart';
+import { favouriteOf } from '../favourites/station_record';
+import { stationLogoUrl } from './station_logo';
 import './station_list.css';
 
 /** Properties of `StationListLayout`. */
@@ -39,38 +43,86 @@ function PlayState({ logic, station }: { logic: RadioStationListLogic; station: 
   );
 }
 
-/** One station: the fixed station picture, the name (two lines at most) and the play-state picture. */
-function StationRow({ logic, station, playGap }: StationListLayoutProps & { station: RadioStation }) {
+/**
+ * The station's logo over the default picture: the default shows while the logo loads and stays
+ * when it fails (the failed logo is taken away, so no broken picture is left in the row).
+ */
+function StationLogo({ station }: { station: RadioStation }) {
+  const logo = stationLogoUrl(station.logo);
+  const [state, setState] = useState<{ logo: string | null; loaded: boolean; failed: boolean }>({
+    logo,
+    loaded: false,
+    failed: false,
+  });
+  // A new logo starts over.
+  const current = state.logo === logo ? state : { logo, loaded: false, failed: false };
   return (
-    <div
-      class="station-row"
-      role="button"
-      tabIndex={0}
-      aria-label={station.name}
-      data-testid="station-row"
-      style={{
-        height: h(80),
-        margin: `${h(5)} ${w(7)}`,
-        borderRadius: r(10),
-        paddingLeft: w(10),
-        paddingRight: w(12),
-      }}
-      onClick={() => logic.playRadio(station)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          logic.playRadio(station);
-        }
-      }}
+    <span
+      class="station-logo"
+      data-testid="station-logo"
+      data-logo={logo ?? ''}
+      data-state={logo === null || current.failed ? 'default' : current.loaded ? 'logo' : 'loading'}
+      style={{ width: w(60), height: w(60) }}
     >
       {new UIImage({ assetName: 'icon_radio_list_default.png', width: 60, height: 60 }).build()}
-      <span
-        class="station-name"
-        style={{ fontSize: sp(15), marginLeft: w(12), marginRight: w(playGap ?? 12) }}
+      {logo !== null && !current.failed ? (
+        <img
+          class={current.loaded ? 'station-logo-img station-logo-shown' : 'station-logo-img'}
+          src={logo}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={() => setState({ ...current, loaded: true })}
+          onError={() => setState({ ...current, failed: true })}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** Room the heart takes between the name and the play-state picture, in width units. */
+const HEART_ROOM = 40;
+
+/**
+ * One station: its logo, the name (two lines at most) and the play-state picture; its heart sits
+ * beside the row (over it, between name and picture), so the row itself holds no second button.
+ */
+function StationRow({ logic, station, playGap }: StationListLayoutProps & { station: RadioStation }) {
+  return (
+    <div class="station-item">
+      <div
+        class="station-row"
+        role="button"
+        tabIndex={0}
+        aria-label={station.name}
+        data-testid="station-row"
+        style={{
+          height: h(80),
+          margin: `${h(5)} ${w(7)}`,
+          borderRadius: r(10),
+          paddingLeft: w(10),
+          paddingRight: w(12),
+        }}
+        onClick={() => logic.playRadio(station)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            logic.playRadio(station);
+          }
+        }}
       >
-        {station.name}
+        <StationLogo station={station} />
+        <span
+          class="station-name"
+          style={{ fontSize: sp(15), marginLeft: w(12), marginRight: w((playGap ?? 12) + HEART_ROOM) }}
+        >
+          {station.name}
+        </span>
+        <PlayState logic={logic} station={station} />
+      </div>
+      <span class="station-heart" style={{ right: w(7 + 12 + 30 + 2) }}>
+        <FavouriteHeart station={favouriteOf(station)} />
       </span>
-      <PlayState logic={logic} station={station} />
     </div>
   );
 }

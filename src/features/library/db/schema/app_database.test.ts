@@ -3,7 +3,7 @@ import { NodeSqliteDriver } from '../../../../platform/sqlite/node_sqlite_driver
 import { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
 import { AppDatabase } from './app_database';
 
-test('a new file gets foreign keys on first, then the three tables in order and schema version 1', async () => {
+test('a new file gets foreign keys on first, then the three tables in order and schema version 1, then each migration', async () => {
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
   await AppDatabase.open(sql);
 
@@ -24,18 +24,67 @@ test('a new file gets foreign keys on first, then the three tables in order and 
       { sql: 'PRAGMA user_version = 1' },
     ],
   });
+  const batches = sql.calls.filter((call) => call.kind === 'batch');
+  expect(batches).toHaveLength(1 + AppDatabase.MIGRATIONS.length);
   expect(await sql.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
     { name: 'LocalMusic' },
     { name: 'MusicGroup' },
     { name: 'MusicGroupList' },
+    { name: 'FavouriteStation' },
   ]);
-  // Nothing else: no index, view or trigger.
-  expect(await sql.query("SELECT name FROM sqlite_master WHERE type <> 'table'")).toEqual([]);
+  // Nothing else but the index of the favourites' unique key: no view or trigger.
+  expect(await sql.query("SELECT type, tbl_name FROM sqlite_master WHERE type <> 'table'")).toEqual([
+    { type: 'index', tbl_name: 'FavouriteStation' },
+  ]);
   expect(await sql.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
-  expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
 });
 
-test('opening an existing file only switches foreign keys on and leaves its rows alone', async () => {
+test('a version 1 file gets the favourite stations in one transaction and keeps every row', async () => {
+  const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
+  // A file as version 1 wrote it.
+  await sql.batch([
+    ...AppDatabase.CREATE_STATEMENTS.map((s) => ({ sql: s })),
+    { sql: 'PRAGMA user_version = 1' },
+  ]);
+  await sql.execute("INSERT INTO MusicGroup (groupName) VALUES ('默认歌单')");
+  await sql.execute("INSERT INTO LocalMusic (id, url, title) VALUES (7, '/m/a.mp3', '晴天')");
+  sql.clear();
+
+  await AppDatabase.open(sql);
+
+  const step = AppDatabase.MIGRATIONS.findIndex((m) => m.name === 'favourite stations');
+  const batches = sql.calls.filter((call) => call.kind === 'batch');
+  expect(batches[step]).toEqual({
+    kind: 'batch',
+    statements: [
+      ...AppDatabase.MIGRATIONS[step].statements.map((s) => ({ sql: s })),
+      { sql: `PRAGMA user_version = ${step + 2}` },
+    ],
+  });
+  expect(await sql.query('SELECT groupName FROM MusicGroup')).toEqual([{ groupName: '默认歌单' }]);
+  expect(await sql.query('SELECT id, title FROM LocalMusic')).toEqual([{ id: 7, title: '晴天' }]);
+  expect(await sql.query('SELECT COUNT(*) AS n FROM FavouriteStation')).toEqual([{ n: 0 }]);
+  expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
+});
+
+test('a failed migration leaves the file at its version, so the next open tries again', async () => {
+  const inner = await NodeSqliteDriver.open();
+  await inner.batch([
+    ...AppDatabase.CREATE_STATEMENTS.map((s) => ({ sql: s })),
+    { sql: 'PRAGMA user_version = 1' },
+  ]);
+  // The step's transaction fails half-way: its table is made, then a statement breaks.
+  const failing = Object.create(inner) as typeof inner;
+  failing.batch = (statements) => inner.batch([...statements.slice(0, -1), { sql: 'SELECT * FROM nowhere' }]);
+  await expect(AppDatabase.open(failing)).rejects.toThrow();
+  expect(await inner.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  expect(await inner.query("SELECT name FROM sqlite_master WHERE name = 'FavouriteStation'")).toEqual([]);
+  await AppDatabase.open(inner);
+  expect(await inner.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
+});
+
+test('opening a file of the current version only switches foreign keys on and leaves its rows alone', async () => {
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
   await AppDatabase.open(sql);
   await sql.execute("INSERT INTO MusicGroup (groupName) VALUES ('默认歌单')");

@@ -1,15 +1,24 @@
 import { LocalMusicQueries } from '../queries/local_music_queries';
 import { MusicGroupQueries } from '../queries/music_group_queries';
 import { MusicGroupListQueries } from '../queries/music_group_list_queries';
+import { FavouriteStationQueries } from '../queries/favourite_station_queries';
 import type { SqlDriver } from '../../../../platform/sqlite/sql_driver';
+import { LogUtil } from '../../../../core/log_util';
+import { favouriteStationMigration } from './favourite_station_migration';
+import type { SchemaMigration } from './schema_migration';
 
 /** The music database: its file, schema and data-access objects. */
 export class AppDatabase {
   /** The whole file name, in the platform's folder for application databases. */
   static readonly FILE_NAME = 'app_database.db_manager';
-  /** Schema version; there are no migrations. */
-  static readonly VERSION = 1;
-  /** The tables, created in this order when the file is new. */
+  /**
+   * The steps after version 1, in order; a new step is appended, never put between others. Step n
+   * takes a file to version n + 2.
+   */
+  static readonly MIGRATIONS: readonly SchemaMigration[] = [favouriteStationMigration];
+  /** Schema version: 1, and one more for each migration. */
+  static readonly VERSION = 1 + AppDatabase.MIGRATIONS.length;
+  /** The tables of version 1, created in this order when the file is new. */
   static readonly CREATE_STATEMENTS: readonly string[] = [
     'CREATE TABLE IF NOT EXISTS `LocalMusic` (`id` INTEGER, `coverIndex` INTEGER, `url` TEXT, `title` TEXT, PRIMARY KEY (`id`))',
     'CREATE TABLE IF NOT EXISTS `MusicGroup` (`id` INTEGER, `covetId` INTEGER, `groupName` TEXT, `groupNumber` INTEGER, PRIMARY KEY (`id`))',
@@ -19,23 +28,36 @@ export class AppDatabase {
   private localMusic?: LocalMusicQueries;
   private musicGroup?: MusicGroupQueries;
   private musicGroupList?: MusicGroupListQueries;
+  private favouriteStations?: FavouriteStationQueries;
 
   private constructor(private readonly driver: SqlDriver) {}
 
   /**
    * Prepares an open connection: "PRAGMA foreign_keys = ON" first, on every open; then, when the
-   * file is new (its schema version still 0), the three tables and version 1 in one transaction.
+   * file is new (its schema version still 0), the three tables and version 1 in one transaction;
+   * then each migration the file has not had yet, each in its own transaction with its version.
+   * A file of a newer version than this build knows is left as it is.
    */
   static async open(driver: SqlDriver): Promise<AppDatabase> {
     await driver.execute('PRAGMA foreign_keys = ON');
     const [row] = await driver.query('PRAGMA user_version');
-    const version = row ? Object.values(row)[0] : 0;
+    const read = row ? Object.values(row)[0] : 0;
+    let version = typeof read === 'number' ? read : 0;
     if (version === 0) {
       await driver.batch([
         ...AppDatabase.CREATE_STATEMENTS.map((sql) => ({ sql })),
         // The version is a fixed number of ours; a PRAGMA takes no parameters.
-        { sql: `PRAGMA user_version = ${AppDatabase.VERSION}` },
+        { sql: 'PRAGMA user_version = 1' },
       ]);
+      version = 1;
+    }
+    for (let step = version - 1; step < AppDatabase.MIGRATIONS.length; step++) {
+      const migration = AppDatabase.MIGRATIONS[step];
+      await driver.batch([
+        ...migration.statements.map((sql) => ({ sql })),
+        { sql: `PRAGMA user_version = ${step + 2}` },
+      ]);
+      LogUtil.d(`music database: ${migration.name} added (version ${step + 2})`);
     }
     return new AppDatabase(driver);
   }
@@ -58,6 +80,11 @@ export class AppDatabase {
   /** The tracks of playlists; the same object on every call. */
   get musicGroupListQueries(): MusicGroupListQueries {
     return (this.musicGroupList ??= new MusicGroupListQueries(this.driver));
+  }
+
+  /** The favourite radio stations; the same object on every call. */
+  get favouriteStationQueries(): FavouriteStationQueries {
+    return (this.favouriteStations ??= new FavouriteStationQueries(this.driver));
   }
 
   /** Closes the connection (tests; the app keeps its database open for the whole run). */

@@ -1,0 +1,15 @@
+import type { FavouriteStation, FavouriteStationsPort } from '../../../media/favourite_stations';
+import { LibraryDatabase } from './library_database';
+
+/**
+ * The favourite stations kept in the music database, for the app's favourites store. Each call
+ * reaches the database as it is then, so this may be handed out before `initDB()` has finished;
+ * when the database could not be opened every call rejects.
+ */
+export const favouriteStationsStore: FavouriteStationsPort = {
+  loadAll: async () => LibraryDatabase.favouriteStationQueries.loadAll(),
+  add: async (station: FavouriteStation) => LibraryDatabase.favouriteStationQueries.add(station),
+  remove: async (station: FavouriteStation) => LibraryDatabase.favouriteStationQueries.remove(station),
+  refresh: async (stations: readonly FavouriteStation[]) =>
+    LibraryDatabase.favouriteStationQueries.refresh(stations),
+};

@@ -1,0 +1,112 @@
+import { searchStations } from '../../../api/station_search';
+import type { ApiResult } from '../../../api/api_result';
+import type { RadioStation } from '../../../api/radio_station';
+import type { StationList } from '../../../api/reply_schemas';
+import { realTimers, type OneShotTimers } from '../../../core/timers';
+import { favouriteStations } from '../../../media/favourite_stations';
+import { favouriteOf } from '../favourites/station_record';
+import { RadioStationListLogic, type RadioStationDeps } from '../station_list/radio_station_list_logic';
+import { RecentStations } from './recent_stations';
+
+/** Refresh id of the search page's list and its heading. */
+export const STATION_SEARCH_LIST = 'stationSearchList';
+
+/** How long the keyword must rest before it is searched for. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** What the search page shows under its field. */
+export type SearchView =
+  /** The keyword is empty: the stations played recently. */
+  | 'recent'
+  /** A search for the keyword is waiting or under way (with no results of an earlier keyword to show). */
+  | 'searching'
+  /** The stations found. */
+  | 'results'
+  /** Nothing was found: "未找到相关电台". */
+  | 'none'
+  /** The search could not be made (no network, a server failure). */
+  | 'failed';
+
+/** What the search page reaches outside itself; tests hand in fakes. */
+export interface StationSearchDeps extends RadioStationDeps {
+  search?: (keyword: string) => Promise<ApiResult<StationList>>;
+  recent?: () => RadioStation[];
+  timers?: OneShotTimers;
+}
+
+/**
+ * The station search: as the user types, the keyword is searched for once it has rested for
+ * `SEARCH_DEBOUNCE_MS`, across every province and the network list; only the answer of the latest
+ * keyword is shown. An empty keyword shows the recent stations. Results play like any list.
+ */
+export class StationSearchLogic extends RadioStationListLogic {
+  readonly listId = STATION_SEARCH_LIST;
+  keyword = '';
+  view: SearchView = 'recent';
+
+  private readonly search: (keyword: string) => Promise<ApiResult<StationList>>;
+  private readonly recent: () => RadioStation[];
+  private readonly timers: OneShotTimers;
+  private cancelPending: () => void = () => {};
+  /** Counts the searches sent, so an answer can tell whether a newer one was sent after it. */
+  private searchCount = 0;
+
+  constructor(deps: StationSearchDeps = {}) {
+    super(deps);
+    this.search = deps.search ?? searchStations;
+    this.recent = deps.recent ?? (() => RecentStations.list());
+    this.timers = deps.timers ?? realTimers;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.showRecent();
+  }
+
+  /** The field changed: an empty keyword shows the recent stations at once, any other is searched for after a pause. */
+  setKeyword(text: string): void {
+    this.keyword = text;
+    this.cancelPending();
+    const keyword = text.trim();
+    if (keyword === '') {
+      this.searchCount++;
+      this.showRecent();
+      return;
+    }
+    // Results stay while the next keyword is searched for; anything else gives way to the spinner.
+    if (this.view !== 'searching' && this.view !== 'results') {
+      this.view = 'searching';
+      this.showStations([]);
+    }
+    this.cancelPending = this.trackTimeout(
+      () => void this.runSearch(keyword),
+      SEARCH_DEBOUNCE_MS,
+      this.timers,
+    );
+  }
+
+  /** Searches again for the keyword in the field (the page's retry). */
+  override retry = (): void => {
+    this.setKeyword(this.keyword);
+  };
+
+  private showRecent(): void {
+    this.view = 'recent';
+    this.showStations(this.recent());
+  }
+
+  private async runSearch(keyword: string): Promise<void> {
+    const request = ++this.searchCount;
+    const answer = await this.search(keyword);
+    if (this.isClosed || request !== this.searchCount) return;
+    if (answer.outcome === 'failed') {
+      this.view = 'failed';
+      this.showStations([]);
+      return;
+    }
+    const found = answer.outcome === 'data' ? answer.data.list.filter((s) => s.url !== '') : [];
+    this.view = found.length > 0 ? 'results' : 'none';
+    this.showStations(found);
+    favouriteStations.noteSeen(found.map(favouriteOf));
+  }
+}

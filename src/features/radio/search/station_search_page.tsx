@@ -1,0 +1,110 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { AppBar } from '../../../ui/app_bar/app_bar';
+import { MiniPlayerBar } from '../../player';
+import { Get } from '../../../core/logic_registry';
+import type { EntryView } from '../../../core/navigator';
+import { useRefresh } from '../../../core/refresh';
+import { h, r, sp, w } from '../../../core/units';
+import { MAX_KEYWORD_LENGTH } from '../../../api/station_search';
+import { StationEmptyView, StationListLayout } from '../station_list/station_list_view';
+import { StationSearchLogic } from './station_search_logic';
+import './station_search.css';
+
+/** The field: what the user types goes to the logic at every change. */
+function SearchField({ logic }: { logic: StationSearchLogic }) {
+  const input = useRef<HTMLInputElement>(null);
+  // The keyboard comes up with the page.
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <div
+      class="search-field"
+      style={{ height: h(38), borderRadius: r(19), margin: `${h(8)} ${w(15)}`, paddingLeft: w(14) }}
+    >
+      <svg
+        class="search-field-icon"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+        style={{ width: w(16), height: w(16) }}
+      >
+        <circle cx="10.5" cy="10.5" r="6.5" />
+        <path d="M15.5 15.5 20 20" />
+      </svg>
+      <input
+        ref={input}
+        type="search"
+        class="search-input"
+        aria-label="搜索电台"
+        placeholder="输入电台名称"
+        enterKeyHint="search"
+        maxLength={MAX_KEYWORD_LENGTH}
+        style={{ fontSize: sp(15), marginLeft: w(8), marginRight: w(14) }}
+        onInput={(event) => logic.setKeyword(event.currentTarget.value)}
+      />
+    </div>
+  );
+}
+
+/** Under the field: the recent stations, the results, or what stands instead of them. */
+function SearchBody({ logic }: { logic: StationSearchLogic }) {
+  useRefresh(logic, logic.listId);
+  switch (logic.view) {
+    case 'searching':
+      return (
+        <div class="station-loading" role="status" aria-label="搜索中" data-testid="search-searching">
+          <span class="station-spinner" />
+        </div>
+      );
+    case 'none':
+      return <StationEmptyView text="未找到相关电台" />;
+    case 'failed':
+      return (
+        <div class="search-failed">
+          <StationEmptyView text="搜索失败，请检查网络后重试" />
+          <button
+            type="button"
+            class="search-retry"
+            style={{ fontSize: sp(14), borderRadius: r(16) }}
+            onClick={() => logic.retry()}
+          >
+            重试
+          </button>
+        </div>
+      );
+    case 'recent':
+      return (
+        <>
+          {logic.stations.length > 0 ? (
+            <h2 class="search-heading" style={{ fontSize: sp(14), margin: `${h(4)} ${w(15)} ${h(2)}` }}>
+              最近收听
+            </h2>
+          ) : null}
+          <StationListLayout logic={logic} emptyText="还没有最近收听的电台～" />
+        </>
+      );
+    case 'results':
+      return <StationListLayout logic={logic} emptyText="未找到相关电台" />;
+  }
+}
+
+/** The station search page: the field, what it finds (or the recent stations) and the radio bar. */
+export function StationSearchPage({ logic }: { logic: StationSearchLogic }) {
+  return (
+    <div class="search-page">
+      <AppBar backgroundColor="#FFFFFFFF" title="搜索电台" />
+      <SearchField logic={logic} />
+      <section class="search-body" aria-label="搜索结果">
+        <SearchBody logic={logic} />
+      </section>
+      <MiniPlayerBar barType={0} />
+    </div>
+  );
+}
+
+/** Builds the "/radioSearch" route: its logic (closed with the page, so each visit starts afresh) and view. */
+export function stationSearchPage(): EntryView {
+  const logic = Get.put(new StationSearchLogic());
+  return function StationSearchRoute() {
+    return <StationSearchPage logic={logic} />;
+  };
+}
