@@ -74,6 +74,7 @@ export class LookaheadClickEngine implements ClickEngine {
     const plan = this.plan;
     if (!plan) return 0;
     this.heard.markHeard();
+    this.forgetPlayed();
     const next = plan.current;
     const goOnAt = this.heard.first?.beat ?? (next.sub === 0 ? next.beat : next.beat + 1);
     for (const click of this.started) click.sound?.cancel();
@@ -118,10 +119,9 @@ export class LookaheadClickEngine implements ClickEngine {
     }, REFILL_MS);
   }
 
-  /** Clicks whose start time has passed need no cancelling any more (stop still silences them). */
+  /** Clicks that have started sounding are left to end by themselves. */
   private forgetPlayed(): void {
     const now = this.deps.clock.currentTime();
-    // Kept one second back, so a stop cuts a click that is still sounding.
-    while (this.started.length > 0 && this.started[0].time < now - 1) this.started.shift();
+    while (this.started.length > 0 && this.started[0].time <= now) this.started.shift();
   }
 }
