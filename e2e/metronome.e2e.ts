@@ -116,3 +116,77 @@ test('16 beats give 16 bars of 0.6 × 375 ÷ 16 units; the note picker opens at 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('metronome-note')).toHaveText('8');
 });
+
+/** The controls that must never scroll away or hide under the music bar, by their accessible names. */
+const MAIN_CONTROLS = ['开始节拍器', 'TAP', '每小节 4 拍', '音符 4', '速度 120 BPM'];
+
+/** Opens the 节拍器 tab with simulated ads and a feed ad of `feedHeight` px; waits for that ad and for the overlays to close. */
+async function openWithFeedAd(
+  page: Page,
+  openApp: (page: Page, scenario?: HostScenario) => Promise<void>,
+  feedHeight?: number,
+) {
+  await storePrefs(page, SETTLED_START);
+  await openApp(page, feedHeight === undefined ? {} : { feedHeight });
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: '节拍器', exact: true }).click();
+  await expect(page.locator('.metro-feed .sn-ad-feed')).toBeVisible();
+  // Simulated interstitials close by themselves after 1.5 s.
+  await expect(page.locator('.sn-ad-overlay')).toHaveCount(0);
+}
+
+/** For each named control: whether the element at its centre is the control, and its box against the bar's top. */
+async function hitCheck(page: Page, names: string[]) {
+  const barTop = await page.locator('.metro-page .pc-bar').evaluate((el) => el.getBoundingClientRect().top);
+  const out: Array<{ name: string; hit: boolean; bottom: number; barTop: number; inView: boolean }> = [];
+  for (const name of names) {
+    const control = page.getByRole('button', { name, exact: true });
+    out.push(
+      await control.evaluate((el, barTop) => {
+        const box = el.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const atCentre = document.elementFromPoint(x, y);
+        return {
+          name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+          hit: !!atCentre && (atCentre === el || el.contains(atCentre)),
+          bottom: Math.round(box.bottom),
+          barTop: Math.round(barTop),
+          inView: box.top >= 0 && box.bottom <= barTop + 0.5,
+        };
+      }, barTop),
+    );
+  }
+  return out;
+}
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 360, height: 640 },
+]) {
+  for (const feedHeight of [undefined, 300, 640]) {
+    test(`at ${viewport.width} × ${viewport.height} with a feed ad of ${feedHeight ?? 'default'} px the start button, pickers and TAP are hit-visible above the music bar`, async ({
+      page,
+      openApp,
+      shot,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openWithFeedAd(page, openApp, feedHeight);
+      const checks = await hitCheck(page, MAIN_CONTROLS);
+      for (const check of checks) expect(check, check.name).toMatchObject({ hit: true, inView: true });
+      // The music bar itself is whole, above the tab bar, and its button is reachable too.
+      const bar = (await page.locator('.metro-page .pc-bar').boundingBox())!;
+      const tabs = (await page.getByRole('tablist').boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y + 0.5);
+      expect(bar.height).toBeGreaterThan(viewport.height * 0.04);
+      const barButton = page.locator('.metro-page .pc-bar-button');
+      expect(
+        await barButton.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+        }),
+      ).toBe(true);
+      await shot(page, `metronome_feed_${viewport.width}x${viewport.height}_${feedHeight ?? 'default'}`);
+    });
+  }
+}

@@ -15,8 +15,8 @@ import { TabIndex } from '../../config/tabs';
 
 /** Bar colours, top to bottom of the coloured part: the bar of the heard beat, and every other bar. */
 const CURRENT_BAR = `linear-gradient(to bottom, ${colorCss('#FF99D0FB')}, ${colorCss('#FF60A3F6')})`;
-/** The tempo disc is 230 units wide, but on short screens no taller than 230 height units. */
-const DISC_SIZE = `min(${w(230)}, ${h(230)})`;
+/** The tempo disc: 230 units wide, and never taller than 180 height units, so the controls fit short screens. */
+const DISC_SIZE = `min(${w(230)}, ${h(180)})`;
 const OTHER_BAR = `linear-gradient(to bottom, ${colorCss('#FFD3D8DF')}, ${colorCss('#FF98A1AC')})`;
 
 /** Properties of `MetronomePage`; all optional, the app's registered objects are the defaults. */
@@ -61,7 +61,7 @@ function IndicatorView({ logic }: { logic: MetronomeLogic }) {
   const width = barWidth(logic.beats);
   const pattern = logic.pattern;
   return (
-    <div class="metro-bars" data-testid="metronome-bars" style={{ marginTop: h(24), height: h(106) }}>
+    <div class="metro-bars" data-testid="metronome-bars" style={{ marginTop: h(12), height: h(106) }}>
       {pattern.map((mark, position) => {
         const fill = position === current ? CURRENT_BAR : OTHER_BAR;
         return (
@@ -106,13 +106,13 @@ function BpmView({ logic }: { logic: MetronomeLogic }) {
       type="button"
       class="metro-disc"
       aria-label={`速度 ${logic.bpm} BPM`}
-      style={{ width: DISC_SIZE, height: DISC_SIZE, marginTop: h(20) }}
+      style={{ width: DISC_SIZE, height: DISC_SIZE, marginTop: h(10) }}
       onClick={logic.showBPMDialog}
     >
       <span class="metro-disc-bg">
         {new UIImage({ assetName: 'icon_metronome_bpm.png', fit: 'fill' }).build()}
       </span>
-      <span class="metro-disc-dot" style={{ top: '22.6%' }}>
+      <span class="metro-disc-dot" style={{ top: '16%' }}>
         {new UIImage({ assetName: 'icon_metronome_bpm_dot.png', width: 12, height: 12 }).build()}
       </span>
       <span class="metro-disc-label" style={{ fontSize: sp(18) }}>
@@ -145,7 +145,7 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
   const side = { width: w(104), height: w(56) };
   const arrow = (name: string) => new UIImage({ assetName: name, width: 12, height: 12 }).build();
   return (
-    <div class="metro-operator" style={{ marginTop: h(24), paddingLeft: w(20), paddingRight: w(20) }}>
+    <div class="metro-operator" style={{ marginTop: h(16), paddingLeft: w(20), paddingRight: w(20) }}>
       <button
         type="button"
         class="metro-side"
@@ -203,7 +203,7 @@ function OptionsView({ logic }: { logic: MetronomeLogic }) {
   useRefresh(logic, MetronomeIds.options);
   const button = { height: w(40), borderRadius: r(20), fontSize: sp(14) };
   return (
-    <div class="metro-options" style={{ marginTop: h(18), paddingLeft: w(20), paddingRight: w(20) }}>
+    <div class="metro-options" style={{ marginTop: h(12), paddingLeft: w(20), paddingRight: w(20) }}>
       <button type="button" class="metro-tap" style={{ ...button, width: w(72) }} onClick={logic.tap}>
         TAP
       </button>
@@ -262,12 +262,14 @@ export function MetronomePage({ logic: given, adHost, controller }: MetronomePag
       {_buildAppBar()}
       <IndicatorView logic={logic} />
       <div class="metro-scroll">{host ? <FeedSlot host={host} /> : null}</div>
-      <div class="metro-controls" style={{ paddingBottom: h(16) }}>
+      <div class="metro-controls" style={{ paddingBottom: h(10) }}>
         <BpmView logic={logic} />
         <OperatorView logic={logic} />
         <OptionsView logic={logic} />
       </div>
-      <MiniPlayerBar barType={1} logic={controller} />
+      <div class="metro-mini-bar">
+        <MiniPlayerBar barType={1} logic={controller} />
+      </div>
     </div>
   );
 }
