@@ -190,3 +190,101 @@ for (const viewport of [
     });
   }
 }
+
+test('tap tempo: taps 400 ms apart give 150; after a 2 s pause taps 500 ms apart give 120 (page clock driven)', async ({
+  page,
+  openApp,
+}) => {
+  await openMetronome(page, openApp);
+  await page.clock.install();
+  // Time stands still between the taps except when the test moves it on.
+  await page.clock.pauseAt(Date.now() + 10_000);
+  const tap = page.getByRole('button', { name: 'TAP', exact: true });
+  for (let i = 0; i < 4; i++) {
+    if (i > 0) await page.clock.runFor(400);
+    await tap.click();
+  }
+  await expect(bpmValue(page)).toHaveText('150');
+  await page.clock.runFor(2500);
+  await tap.click();
+  await expect(bpmValue(page)).toHaveText('150');
+  await page.clock.runFor(500);
+  await tap.click();
+  await expect(bpmValue(page)).toHaveText('120');
+  await expect(page.getByRole('button', { name: '速度 120 BPM' })).toBeVisible();
+});
+
+/**
+ * Put in place before the app runs: every AudioContext gets a tap in front of its output, and a
+ * recorder worklet on it posts the audio time of each click's onset to `window.__onsets`.
+ */
+function recordOnsets() {
+  const Native = window.AudioContext;
+  const onsets: number[] = [];
+  const scope = window as unknown as { __onsets: number[] };
+  scope.__onsets = onsets;
+  const recorder = `
+    class OnsetRecorder extends AudioWorkletProcessor {
+      constructor() { super(); this.quiet = 1e9; }
+      process(inputs) {
+        const ch = inputs[0] && inputs[0][0];
+        if (!ch) return true;
+        for (let i = 0; i < ch.length; i++) {
+          if (Math.abs(ch[i]) > 0.02) {
+            if (this.quiet >= 0.02 * sampleRate) this.port.postMessage((currentFrame + i) / sampleRate);
+            this.quiet = 0;
+          } else this.quiet++;
+        }
+        return true;
+      }
+    }
+    registerProcessor('onset-recorder', OnsetRecorder);`;
+  window.AudioContext = class extends Native {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      const speaker = super.destination;
+      const tap = this.createGain();
+      tap.connect(speaker);
+      // The app connects its clicks to `destination`: here that is the tap.
+      Object.defineProperty(this, 'destination', { value: tap });
+      const url = URL.createObjectURL(new Blob([recorder], { type: 'text/javascript' }));
+      void this.audioWorklet.addModule(url).then(() => {
+        const node = new AudioWorkletNode(this, 'onset-recorder');
+        tap.connect(node);
+        node.connect(speaker);
+        node.port.onmessage = (event) => onsets.push(event.data as number);
+      });
+    }
+  };
+}
+
+test('a muted beat plays no click: with 2 beats and the second muted, clicks come a whole measure apart', async ({
+  page,
+  openApp,
+  shot,
+}) => {
+  await page.addInitScript(recordOnsets);
+  await openMetronome(page, openApp);
+  await page.locator('.metro-side').first().click();
+  await page.getByRole('option', { name: '2', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  const second = page.getByRole('button', { name: '第2拍', exact: true });
+  await second.click();
+  await expect(second).toHaveAttribute('data-mark', 'mute');
+  await page.evaluate(() => ((window as unknown as { __onsets: number[] }).__onsets.length = 0));
+  await playButton(page).click();
+  // The muted beat is still shown as it passes.
+  await expect(second).toHaveAttribute('data-current', 'true', { timeout: 10_000 });
+  await shot(page, 'metronome_muted_beat_playing');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __onsets: number[] }).__onsets.length), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(4);
+  await playButton(page).click();
+  const onsets = await page.evaluate(() => [...(window as unknown as { __onsets: number[] }).__onsets]);
+  const gaps = onsets.slice(1).map((t, i) => t - onsets[i]);
+  // 120 BPM: a click every second (the accented beat), none at the half seconds between.
+  expect(gaps.length).toBeGreaterThanOrEqual(3);
+  for (const gap of gaps) expect(Math.abs(gap - 1)).toBeLessThan(0.001);
+});
