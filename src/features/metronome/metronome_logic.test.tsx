@@ -3,7 +3,6 @@ import type { EntryView } from '../../core/navigator';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakeSoundPort, type FakePlay } from '../../platform/sound';
 import type { FakeSoundPlayer } from '../../platform/sound/fake_sound_player';
-import { MetronomeChoices } from './metronome_choices';
 import { LogUtil } from '../../core/log_util';
 import { ACCENT_SOUND, MetronomeIds, MetronomeLogic, nonNegativeMod } from './metronome_logic';
 import { TestClock } from './testing/test_clock';
