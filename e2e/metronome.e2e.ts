@@ -288,3 +288,57 @@ test('a muted beat plays no click: with 2 beats and the second muted, clicks com
   expect(gaps.length).toBeGreaterThanOrEqual(3);
   for (const gap of gaps) expect(Math.abs(gap - 1)).toBeLessThan(0.001);
 });
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 360, height: 640 },
+]) {
+  test(`at ${viewport.width} × ${viewport.height}: accent and mute marks, three clicks per beat and the tempo trainer, in pictures`, async ({
+    page,
+    openApp,
+    shot,
+    pageErrors,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openMetronome(page, openApp);
+    const bar = (n: number) => page.getByRole('button', { name: `第${n}拍`, exact: true });
+    await bar(2).click();
+    await bar(4).click();
+    await bar(4).click();
+    await expect(bar(4)).toHaveAttribute('data-mark', 'accent');
+    expect(
+      await page.locator('.metro-bar').evaluateAll((els) => els.map((el) => el.getAttribute('data-mark'))),
+    ).toEqual(['accent', 'mute', 'normal', 'accent']);
+    await page.getByRole('button', { name: '每拍3下' }).click();
+    await expect(page.getByRole('button', { name: '每拍3下' })).toHaveAttribute('aria-pressed', 'true');
+    const size = `${viewport.width}x${viewport.height}`;
+    await shot(page, `metronome_marks_subdivision_${size}`);
+
+    await page.getByRole('button', { name: '速度训练' }).click();
+    await expect(page.getByRole('region', { name: '速度训练' })).toBeVisible();
+    await page.getByRole('switch', { name: '逐步加速' }).click();
+    await page.getByRole('button', { name: '每隔减少' }).click();
+    await sheetSettled(page);
+    await shot(page, `metronome_trainer_sheet_${size}`);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('button', { name: '速度训练' })).toHaveAttribute('aria-pressed', 'true');
+
+    await playButton(page).click();
+    await expect(page.locator('.metro-bar[data-current]')).toHaveCount(1, { timeout: 5_000 });
+    await shot(page, `metronome_trainer_playing_${size}`);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test('the click processor is built as its own script and precached for offline use', async ({
+  page,
+  openApp,
+}) => {
+  await openMetronome(page, openApp);
+  const worker = await (await page.request.get('/sw.js')).text();
+  const name = worker.match(/static\/metronome_clicks\.worklet-[\w-]+\.js/)?.[0];
+  expect(name).toBeTruthy();
+  const script = await page.request.get(`/${name}`);
+  expect(script.ok()).toBe(true);
+  expect(await script.text()).toContain('registerProcessor');
+});

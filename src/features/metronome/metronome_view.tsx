@@ -112,7 +112,7 @@ function BpmView({ logic }: { logic: MetronomeLogic }) {
       <span class="metro-disc-bg">
         {new UIImage({ assetName: 'icon_metronome_bpm.png', fit: 'fill' }).build()}
       </span>
-      <span class="metro-disc-dot" style={{ top: '16%' }}>
+      <span class="metro-disc-dot" style={{ top: '11%' }}>
         {new UIImage({ assetName: 'icon_metronome_bpm_dot.png', width: 12, height: 12 }).build()}
       </span>
       <span class="metro-disc-label" style={{ fontSize: sp(18) }}>
