@@ -12,7 +12,9 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'assets',
   plugins: [
-    preact(),
+    // Hot reload of components leaves out the metronome's plain modules: the audio worklet imports
+    // them, and the refresh code added to them cannot run in the worklet's scope.
+    preact({ exclude: [/src\/features\/metronome\/[^/]+\.ts$/] }),
     // What start-up loads before the first screen: the web side of Capacitor's Preferences, the
     // host channel of the flavour, and the database driver.
     preloadStartChunks(

@@ -1,21 +1,29 @@
-// Metronome click timing, measured on the audio the app actually produces. The app runs as a user
-// starts it (consent stored, no ads) with the main thread kept busy (a 30 ms busy loop every
-// 100 ms). An audio worklet on the context's output finds each click's onset sample; each onset is
-// compared with the ideal grid that starts at the first click: the error of every click, and the
-// drift of the last one. A last run checks that the beat goes on while the page is hidden.
+// Metronome click timing, measured on the audio the app produces. The app runs as a user starts it
+// (consent stored, no ads) while its main thread is kept busy (a 30 ms busy loop every 100 ms) and
+// is stalled twice (1 s at 8 s, 3 s at 18 s into the run). An audio worklet in front of each
+// context's output finds every click's onset sample. In the same page and under the same load a
+// naive metronome (a self re-arming timer that starts each click "now", on a context of its own)
+// runs beside the app as the floor. Each run's onsets are compared with the exact grid of its
+// first click (60 / BPM seconds): clicks counted against the beats due, the error of every interval,
+// the drift of the click 30 s on, and the beats dropped (for the naive timer every click counts as
+// the next beat, however late, as it means it). A last run hides the page's AudioWorklet
+// from the app, to show the look-ahead fallback under the same load.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { newPhoneContext, openApp } from '../lib/browser.mjs';
 import { round } from '../lib/results.mjs';
 
-const PLAY_SECONDS = Number(process.env.SONIVO_BENCH_METRONOME_SECONDS ?? 62);
-const HIDDEN_SECONDS = 20;
-const TEMPOS = [120, 400];
+const PLAY_SECONDS = Number(process.env.SONIVO_BENCH_METRONOME_SECONDS ?? 30);
+const TEMPOS = [60, 120, 130, 240, 400];
+const STALLS = [
+  { atS: 8, ms: 1000 },
+  { atS: 18, ms: 3000 },
+];
 const BEATS = 4;
 /** An onset: the first sample above this level after QUIET_S below it. */
 const THRESHOLD = 0.02;
 const QUIET_S = 0.02;
-const GOAL_MS = 1;
+const GOALS = { p99Ms: 0.1, driftMs: 0.5 };
 
 /** Seconds from a 16-bit mono WAV file's start to its onset (linear between the crossing samples). */
 function fileOnset(file) {
@@ -32,14 +40,16 @@ function fileOnset(file) {
 }
 
 /**
- * Put in place before the app runs: every AudioContext the app makes gets a tap in front of its
- * output. The app's sources connect to `destination`, which is the tap; the tap feeds the speaker
- * and a recorder worklet that posts the onset of each click in context seconds.
+ * Put in place before the app runs: every AudioContext gets a tap in front of its output (the
+ * app's clicks connect to `destination`, which is the tap) and a recorder worklet on the tap that
+ * posts each onset in context seconds to `window.__onsets[n]`, n counting the contexts made.
+ * With `hideWorklet` the app sees no AudioWorkletNode (the recorder keeps its own reference).
  */
-function installTap({ threshold, quietS }) {
+function installTap({ threshold, quietS, hideWorklet }) {
   const Native = window.AudioContext;
-  const onsets = [];
-  window.__metronomeOnsets = onsets;
+  const WorkletNode = window.AudioWorkletNode;
+  window.__onsets = [];
+  window.__contexts = [];
   const worklet = `
     class OnsetRecorder extends AudioWorkletProcessor {
       constructor() { super(); this.quiet = 1e9; this.prev = 0; }
@@ -62,6 +72,7 @@ function installTap({ threshold, quietS }) {
       }
     }
     registerProcessor('onset-recorder', OnsetRecorder);`;
+  if (hideWorklet) delete window.AudioWorkletNode;
   window.AudioContext = class extends Native {
     constructor(...args) {
       super(...args);
@@ -69,10 +80,12 @@ function installTap({ threshold, quietS }) {
       const tap = this.createGain();
       tap.connect(speaker);
       Object.defineProperty(this, 'destination', { value: tap });
-      window.__metronomeContext = this;
+      const onsets = [];
+      window.__onsets.push(onsets);
+      window.__contexts.push(this);
       const url = URL.createObjectURL(new Blob([worklet], { type: 'text/javascript' }));
-      window.__metronomeTapReady = this.audioWorklet.addModule(url).then(() => {
-        const node = new AudioWorkletNode(this, 'onset-recorder');
+      this.tapReady = this.audioWorklet.addModule(url).then(() => {
+        const node = new WorkletNode(this, 'onset-recorder');
         const silent = this.createGain();
         silent.gain.value = 0;
         tap.connect(node);
@@ -84,7 +97,7 @@ function installTap({ threshold, quietS }) {
   };
 }
 
-async function openMetronome(browser, baseURL) {
+async function openMetronome(browser, baseURL, { hideWorklet = false } = {}) {
   const context = await newPhoneContext(browser, baseURL);
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -93,11 +106,11 @@ async function openMetronome(browser, baseURL) {
     // Today's youth-mode introduction counts as shown, so no dialog covers the tab bar.
     localStorage.setItem('CapacitorStorage.adolescent_mode_first_show_time', String(Date.now()));
   });
-  await page.addInitScript(installTap, { threshold: THRESHOLD, quietS: QUIET_S });
+  await page.addInitScript(installTap, { threshold: THRESHOLD, quietS: QUIET_S, hideWorklet });
   await openApp(page, { ads: 'none' });
   await page.getByRole('tab', { name: '节拍器', exact: true }).click({ timeout: 20_000 });
-  await page.waitForFunction(() => window.__metronomeTapReady);
-  await page.evaluate(() => window.__metronomeTapReady);
+  await page.waitForFunction(() => window.__contexts.length > 0);
+  await page.evaluate(() => window.__contexts[0].tapReady);
   return { context, page };
 }
 
@@ -112,145 +125,192 @@ async function setTempo(page, bpm) {
     .waitFor();
 }
 
-/** Starts the busy loop, plays for `seconds`, pauses; the onsets heard meanwhile, in context seconds. */
-async function record(page, seconds, during = async () => {}) {
-  await page.evaluate(() => {
-    window.__metronomeOnsets.length = 0;
-    window.__busy = setInterval(() => {
-      const end = performance.now() + 30;
-      while (performance.now() < end);
-    }, 100);
-  });
+/**
+ * Starts the load (busy loop and stalls) and the naive metronome, presses play, waits `seconds`,
+ * stops both. The onsets of the app's and the naive context, and both contexts' times at the stop.
+ */
+async function record(page, bpm, seconds) {
+  await page.evaluate(
+    async ({ bpm, stalls }) => {
+      window.__onsets[0].length = 0;
+      window.__busy = setInterval(() => {
+        const end = performance.now() + 30;
+        while (performance.now() < end);
+      }, 100);
+      window.__stalls = stalls.map(({ atS, ms }) =>
+        setTimeout(() => {
+          const end = performance.now() + ms;
+          while (performance.now() < end);
+        }, atS * 1000),
+      );
+      // The floor: a click started "now" by a timer re-armed every 60 / bpm s, on its own context.
+      const ctx = new AudioContext();
+      await ctx.tapReady;
+      await ctx.resume();
+      const buffer = await ctx.decodeAudioData(await (await fetch('metronome0-2.wav')).arrayBuffer());
+      const tick = () => {
+        const source = ctx.createBufferSource();
+        source.buffer = buffer;
+        source.connect(ctx.destination);
+        source.start();
+        window.__naive = setTimeout(tick, 60000 / bpm);
+      };
+      window.__naive = setTimeout(tick, 60000 / bpm);
+      window.__naiveContext = ctx;
+    },
+    { bpm, stalls: STALLS },
+  );
   await page.locator('.metro-play').click();
-  await during();
   await page.waitForTimeout(seconds * 1000);
-  await page.locator('.metro-play').click();
-  return page.evaluate(() => {
-    clearInterval(window.__busy);
-    return { onsets: [...window.__metronomeOnsets], sampleRate: window.__metronomeContext.sampleRate };
+  const stopped = await page.evaluate(() => {
+    clearTimeout(window.__naive);
+    const times = { app: window.__contexts[0].currentTime, naive: window.__naiveContext.currentTime };
+    return times;
   });
+  await page.locator('.metro-play').click();
+  return page.evaluate(
+    ({ stopped }) => {
+      clearInterval(window.__busy);
+      window.__stalls.forEach(clearTimeout);
+      const app = window.__onsets[0].filter((t) => t <= stopped.app);
+      const naive = window.__onsets[window.__onsets.length - 1].filter((t) => t <= stopped.naive);
+      void window.__naiveContext.close();
+      return { app, naive, stopped, sampleRate: window.__contexts[0].sampleRate };
+    },
+    { stopped },
+  );
 }
 
 /**
- * Errors of the onsets against the grid of the first click: click n is beat n − 1 of the run
- * (the first is beat −1), a first-beat sound when that beat modulo BEATS is 0.
+ * The onsets against the exact grid of the first click: click k is beat n (its place on the grid),
+ * a first-beat sound every BEATS beats from beat 0, the first click being beat −1 of the run.
  */
-function analyse(onsets, intervalMs, offsets) {
-  const offsetOf = (n) => ((((n - 1) % BEATS) + BEATS) % BEATS === 0 ? offsets.accent : offsets.beat);
+function analyse(onsets, bpm, stoppedAt, offsets, { firstIndex = -1, byCount = false } = {}) {
+  const interval = 60 / bpm;
+  const offsetOf = (n) =>
+    (((n + firstIndex) % BEATS) + BEATS) % BEATS === 0 ? offsets.accent : offsets.beat;
   const start = onsets[0] - offsetOf(0);
-  const errors = [];
-  let missing = 0;
-  let lastN = 0;
-  for (let k = 0; k < onsets.length; k++) {
-    // The click's place on the grid, so that a missing click shows as missing, not as an error.
-    const n = Math.round(((onsets[k] - start) * 1000) / intervalMs);
-    missing += Math.max(0, n - lastN - 1);
-    lastN = n;
-    const ideal = start + (n * intervalMs) / 1000 + offsetOf(n);
-    errors.push((onsets[k] - ideal) * 1000);
+  const beats = onsets.map((t, k) => {
+    // A timer metronome means each click as the next beat, however late: its place is its count.
+    const n = byCount ? k : Math.round((t - offsetOf(0) - start) / interval);
+    return { n, time: t - offsetOf(n), k };
+  });
+  const expected = Math.floor((stoppedAt - start) / interval + 1e-9) + 1;
+  let dropped = byCount ? Math.max(0, expected - onsets.length) : 0;
+  const intervalErrors = [];
+  for (let k = 1; k < beats.length; k++) {
+    const gap = beats[k].n - beats[k - 1].n;
+    dropped += Math.max(0, gap - 1);
+    if (gap === 1) intervalErrors.push(Math.abs((beats[k].time - beats[k - 1].time - interval) * 1000));
   }
-  const sorted = errors.map(Math.abs).sort((a, b) => a - b);
-  const p99 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
-  return { count: onsets.length, missing, p99, max: sorted.at(-1), drift: errors.at(-1) };
+  // Beats due before the stop but never heard at the end count as dropped too.
+  if (!byCount) dropped += Math.max(0, expected - 1 - beats.at(-1).n);
+  const sorted = intervalErrors.sort((a, b) => a - b);
+  const p99 = sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)] : NaN;
+  // Drift: the click nearest 30 s after the first, against its exact grid time.
+  const at30 = Math.round(30 / interval);
+  const near = beats.reduce(
+    (best, b) => (Math.abs(b.n - at30) < Math.abs(best.n - at30) ? b : best),
+    beats[0],
+  );
+  const drift = (near.time - (start + near.n * interval)) * 1000;
+  return {
+    counted: onsets.length,
+    expected,
+    dropped,
+    p99,
+    max: sorted.at(-1) ?? NaN,
+    drift,
+    driftAt: near.n * interval,
+  };
 }
+
+const fmt = (a) =>
+  `${a.counted}/${a.expected} clicks, ${a.dropped} dropped, interval p99 ${a.p99.toFixed(4)} ms (max ${a.max.toFixed(4)}), drift ${a.drift.toFixed(4)} ms at ${a.driftAt.toFixed(1)} s`;
 
 export async function run({ browser, baseURL, root, log }) {
   const offsets = {
     accent: fileOnset(path.join(root, 'assets/metronome0-1.wav')),
     beat: fileOnset(path.join(root, 'assets/metronome0-2.wav')),
   };
+  const naiveOffsets = { accent: offsets.beat, beat: offsets.beat };
+  const load = `main thread busy 30 ms of every 100 ms and stalled ${STALLS.map((s) => `${s.ms / 1000} s at ${s.atS} s`).join(' and ')}`;
   const results = {};
-  for (const bpm of TEMPOS) {
-    const { context, page } = await openMetronome(browser, baseURL);
+  const runOne = async (bpm, { hideWorklet = false } = {}) => {
+    const { context, page } = await openMetronome(browser, baseURL, { hideWorklet });
     try {
       await setTempo(page, bpm);
-      const { onsets, sampleRate } = await record(page, PLAY_SECONDS);
-      const intervalMs = Math.trunc(60000 / bpm);
-      const a = analyse(onsets, intervalMs, offsets);
-      log(
-        `  ${bpm} BPM: ${a.count} clicks, ${a.missing} missing, p99 ${a.p99.toFixed(4)} ms, max ${a.max.toFixed(4)} ms, last ${a.drift.toFixed(4)} ms`,
-      );
-      const common = `${bpm} BPM, ${a.count} clicks over ${PLAY_SECONDS} s (${a.missing} missing), main thread busy 30 ms every 100 ms, onsets found on the context's output by an audio worklet at ${sampleRate} Hz, against the grid of the first click`;
-      results[`metronome_click_error_p99_${bpm}bpm_ms`] = {
-        value: round(a.p99, 4),
-        unit: 'ms',
-        runs: 1,
-        note: `99th percentile of |onset − ideal grid time|, ${common}; max ${round(a.max, 4)} ms; goal < ${GOAL_MS} ms`,
-      };
-      results[`metronome_last_click_drift_${bpm}bpm_ms`] = {
-        value: round(a.drift, 4),
-        unit: 'ms',
-        runs: 1,
-        note: `signed error of the last click, ${common}; goal |drift| < ${GOAL_MS} ms`,
+      const { app, naive, stopped, sampleRate } = await record(page, bpm, PLAY_SECONDS);
+      return {
+        app: analyse(app, bpm, stopped.app, offsets),
+        naive: analyse(naive, bpm, stopped.naive, naiveOffsets, { firstIndex: 1, byCount: true }),
+        sampleRate,
       };
     } finally {
       await context.close();
     }
-  }
+  };
 
-  // The same detector on a click re-armed by a timer and started "now" (how a timer-driven
-  // metronome plays), under the same busy main thread: shows what the detector catches.
-  {
-    const { context, page } = await openMetronome(browser, baseURL);
-    try {
-      const onsets = await page.evaluate(async (seconds) => {
-        const ctx = window.__metronomeContext;
-        const bytes = await (await fetch('metronome0-2.wav')).arrayBuffer();
-        const buffer = await ctx.decodeAudioData(bytes);
-        window.__metronomeOnsets.length = 0;
-        const busy = setInterval(() => {
-          const end = performance.now() + 30;
-          while (performance.now() < end);
-        }, 100);
-        const tick = () => {
-          const source = ctx.createBufferSource();
-          source.buffer = buffer;
-          source.connect(ctx.destination);
-          source.start();
-          timer = setTimeout(tick, 500);
-        };
-        let timer = setTimeout(tick, 500);
-        await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-        clearTimeout(timer);
-        clearInterval(busy);
-        return [...window.__metronomeOnsets];
-      }, HIDDEN_SECONDS);
-      const a = analyse(onsets, 500, { accent: offsets.beat, beat: offsets.beat });
-      log(
-        `  timer-driven control: ${a.count} clicks, p99 ${a.p99.toFixed(3)} ms, last ${a.drift.toFixed(3)} ms`,
-      );
-      results.metronome_click_error_p99_timer_control_ms = {
-        value: round(a.p99, 3),
-        unit: 'ms',
-        runs: 1,
-        note: `control, not the app: a click started at once from a self re-arming 500 ms timer, ${a.count} clicks over ${HIDDEN_SECONDS} s, same busy main thread and detector; last click ${round(a.drift, 3)} ms off the grid`,
-      };
-    } finally {
-      await context.close();
-    }
-  }
-
-  // The same at 120 BPM while another page of the browser is in front.
-  const { context, page } = await openMetronome(browser, baseURL);
-  try {
-    let visibility = '';
-    const { onsets } = await record(page, HIDDEN_SECONDS, async () => {
-      const other = await context.newPage();
-      await other.goto('about:blank');
-      await other.bringToFront();
-      visibility = await page.evaluate(() => document.visibilityState);
-    });
-    await page.bringToFront();
-    const a = analyse(onsets, 500, offsets);
-    log(`  hidden (${visibility}): ${a.count} clicks, ${a.missing} missing, p99 ${a.p99.toFixed(4)} ms`);
-    results.metronome_background_page_clicks_missing = {
-      value: a.missing,
+  for (const bpm of TEMPOS) {
+    const { app: a, naive: f, sampleRate } = await runOne(bpm);
+    log(`  ${bpm} BPM worklet: ${fmt(a)}`);
+    log(`  ${bpm} BPM naive:   ${fmt(f)}`);
+    const common = `${bpm} BPM for ${PLAY_SECONDS} s, ${load}; onsets found on the context's output at ${sampleRate} Hz, against the exact grid (60/${bpm} s) of the first click`;
+    const floorNote = `floor: a naive timer metronome in the same page and run (${fmt(f)})`;
+    results[`metronome_${bpm}bpm_clicks`] = {
+      value: a.counted,
       unit: 'clicks',
       runs: 1,
-      note: `clicks missing at 120 BPM over ${HIDDEN_SECONDS} s with another page brought to the front, busy main thread; ${a.count} heard, p99 error ${round(a.p99, 4)} ms; the metronome page reported visibilityState "${visibility}" (headless Chromium does not hide a page behind another, so no background timer throttling was in effect); goal 0`,
+      note: `clicks counted by the audio worklet engine, ${a.expected} expected (beats due from the first click to the stop); ${common}; goal = expected`,
     };
-  } finally {
-    await context.close();
+    results[`metronome_${bpm}bpm_dropped_beats`] = {
+      value: a.dropped,
+      unit: 'beats',
+      runs: 1,
+      note: `grid beats with no click, ${common}; naive timer: ${f.dropped}; goal 0`,
+    };
+    results[`metronome_${bpm}bpm_interval_error_p99_ms`] = {
+      value: round(a.p99, 4),
+      unit: 'ms',
+      runs: 1,
+      note: `99th percentile of |interval − 60/${bpm} s| over consecutive clicks, max ${round(a.max, 4)} ms; ${common}; goal < ${GOALS.p99Ms} ms`,
+    };
+    results[`metronome_${bpm}bpm_interval_error_p99_floor_ms`] = {
+      value: round(f.p99, 4),
+      unit: 'ms',
+      runs: 1,
+      note: floorNote,
+    };
+    results[`metronome_${bpm}bpm_drift_30s_ms`] = {
+      value: round(a.drift, 4),
+      unit: 'ms',
+      runs: 1,
+      note: `signed error of the click ${round(a.driftAt, 1)} s after the first, against the exact grid; ${common}; goal |drift| < ${GOALS.driftMs} ms`,
+    };
+    results[`metronome_${bpm}bpm_drift_30s_floor_ms`] = {
+      value: round(f.drift, 4),
+      unit: 'ms',
+      runs: 1,
+      note: floorNote,
+    };
+  }
+
+  // The look-ahead scheduler, used where a browser has no AudioWorklet, under the same load.
+  {
+    const { app: a } = await runOne(120, { hideWorklet: true });
+    log(`  120 BPM look-ahead fallback: ${fmt(a)}`);
+    results.metronome_fallback_120bpm_dropped_beats = {
+      value: a.dropped,
+      unit: 'beats',
+      runs: 1,
+      note: `the look-ahead fallback (AudioWorkletNode hidden from the app), 120 BPM for ${PLAY_SECONDS} s, ${load}: ${fmt(a)}; a stall longer than its 100 ms window (200 ms at 120 BPM) skips the beats it covers rather than playing them late; the audio worklet engine above is what browsers with AudioWorklet use`,
+    };
+    results.metronome_fallback_120bpm_interval_error_p99_ms = {
+      value: round(a.p99, 4),
+      unit: 'ms',
+      runs: 1,
+      note: `the look-ahead fallback, intervals between consecutive clicks against 0.5 s; same run as metronome_fallback_120bpm_dropped_beats`,
+    };
   }
   return results;
 }

@@ -3,7 +3,6 @@ import type { EntryView } from '../../core/navigator';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakeSoundPort, type FakePlay } from '../../platform/sound';
 import type { FakeSoundPlayer } from '../../platform/sound/fake_sound_player';
-import { MetronomeChoices } from './metronome_choices';
 import { LogUtil } from '../../core/log_util';
 import { ACCENT_SOUND, MetronomeIds, MetronomeLogic, nonNegativeMod } from './metronome_logic';
 import { TestClock } from './testing/test_clock';
@@ -37,18 +36,13 @@ const kinds = (plays: FakePlay[]) => plays.map((p) => (p.asset === ACCENT_SOUND 
 const times = (plays: FakePlay[]) => plays.map((p) => Math.round(p.when * 1e6) / 1e3);
 
 test.each([
-  [20, 3000],
-  [33, 1818],
-  [70, 857],
-  [120, 500],
-  [400, 150],
-])('at %i BPM a beat lasts %i ms', (bpm, ms) => {
-  expect(MetronomeLogic.intervalMs(bpm)).toBe(ms);
-});
-
-test('for every tempo offered the interval is the integer quotient of 60000 by the tempo', () => {
-  for (const bpm of MetronomeChoices.bpms())
-    expect(MetronomeLogic.intervalMs(bpm)).toBe(Math.floor(60000 / bpm));
+  [20, 3],
+  [120, 0.5],
+  [130, 60 / 130],
+  [33, 60 / 33],
+  [400, 0.15],
+])('at %i BPM a beat lasts exactly 60 / bpm = %f s', (bpm, seconds) => {
+  expect(MetronomeLogic.intervalSeconds(bpm)).toBe(seconds);
 });
 
 test.each([
@@ -239,6 +233,96 @@ describe('the beat', () => {
     const heard = sound.heardPlays;
     expect(heard.length).toBe(10_000);
     heard.forEach((p, k) => expect(Math.abs(p.when - (0.15 + k * 0.15))).toBeLessThan(1e-9));
+  });
+
+  test.each([130, 33, 70, 257])(
+    'at %i BPM beat n sounds at the start plus n × 60 / bpm, so a minute holds exactly bpm beats',
+    async (bpm) => {
+      const { clock, sound, logic } = await setUp();
+      logic.setBeats(1);
+      logic.setBpm(bpm);
+      logic.togglePlaying();
+      clock.advance(60_000 + (2 * 60_000) / bpm);
+      const heard = sound.heardPlays;
+      const first = heard[0].when;
+      heard.forEach((p, n) => expect(p.when).toBe(first + n * (60 / bpm)));
+      // One interval after play, then `bpm` more beats in the next 60 s: 60 s after the first click is a click.
+      expect(Math.abs(heard[bpm].when - first - 60)).toBeLessThan(1e-9);
+    },
+  );
+
+  test('two subdivisions put a quieter click halfway through each beat; a muted beat and its halves are silent', async () => {
+    const { clock, sound, logic } = await setUp();
+    logic.setBeats(2);
+    logic.cycleBeat(1);
+    logic.cycleBeat(1);
+    logic.cycleBeat(0);
+    logic.cycleBeat(0);
+    expect(logic.pattern).toEqual(['mute', 'accent']);
+    logic.setSubdivision(2);
+    logic.togglePlaying();
+    clock.advance(2000);
+    // Beat −1 (position 1, accented) at 500 ms, beat 0 (muted) at 1000 ms, beat 1 at 1500 ms.
+    expect(
+      sound.heardPlays.map((p) => [
+        Math.round(p.when * 1000),
+        p.asset === ACCENT_SOUND ? 'first' : 'other',
+        p.gain,
+      ]),
+    ).toEqual([
+      [500, 'first', 1],
+      [750, 'other', 0.4],
+      [1500, 'first', 1],
+      [1750, 'other', 0.4],
+    ]);
+    // The muted beats are still counted and drawn: beat 2 (muted, at 2000 ms) is the last heard.
+    expect(logic.currentBar).toBe(0);
+    expect(logic.beatIndex).toBe(3);
+  });
+
+  test('the trainer raises the tempo 10 BPM every 2 measures up to 140, the disc follows, then it holds', async () => {
+    const { clock, sound, logic, raised } = await setUp();
+    logic.setBeats(2);
+    logic.setTrainer(true, { step: 10, everyMeasures: 2, targetBpm: 140 });
+    logic.togglePlaying();
+    clock.advance(20_000);
+    const gaps = sound.heardPlays
+      .slice(1)
+      .map((p, i) => Math.round((p.when - sound.heardPlays[i].when) * 1e6) / 1e6);
+    // A pickup beat, 2 measures (4 beats) at 120, 2 at 130, then 140 for good.
+    expect(gaps.slice(0, 14)).toEqual(
+      [
+        0.5,
+        0.5,
+        0.5,
+        0.5,
+        0.5,
+        60 / 130,
+        60 / 130,
+        60 / 130,
+        60 / 130,
+        60 / 140,
+        60 / 140,
+        60 / 140,
+        60 / 140,
+        60 / 140,
+      ].map((s) => Math.round(s * 1e6) / 1e6),
+    );
+    expect(new Set(gaps.slice(9)).size).toBe(1);
+    expect(logic.bpm).toBe(140);
+    expect(raised).toContain(MetronomeIds.bpm);
+  });
+});
+
+describe('tap tempo', () => {
+  test('taps 500 ms apart set 120 BPM from the second tap', async () => {
+    const { clock, logic } = await setUp();
+    logic.setBpm(60);
+    logic.tap();
+    expect(logic.bpm).toBe(60);
+    clock.advance(500);
+    logic.tap();
+    expect(logic.bpm).toBe(120);
   });
 });
 

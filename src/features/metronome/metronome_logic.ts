@@ -5,23 +5,40 @@ import { appLifecycle, type AppLifecyclePort } from '../../platform/lifecycle';
 import { appSound, type ScheduledSound, type SoundPlayer, type SoundPort } from '../../platform/sound';
 import { MetronomeChoices } from './metronome_choices';
 import { LogUtil } from '../../core/log_util';
-import { MetronomeScheduler } from './metronome_scheduler';
 import type { MetronomeTimers } from './metronome_timers';
+import type { ClickEngine } from './click_engine';
+import { createClickEngine } from './click_engine_factory';
+import type { LookaheadClickEngineDeps } from './lookahead_click_engine';
+import { beatSeconds, nonNegativeMod, type ClickSettings, type ClickSound } from './click_plan';
+import { BeatPatterns, type BeatMark } from './beat_pattern';
+import { TapTempo } from './tap_tempo';
+import { DEFAULT_TRAINER, type TrainerSettings } from './tempo_trainer';
+import { metronomeTrainerSheet } from './metronome_trainer_sheet';
+
+export { nonNegativeMod } from './click_plan';
 
 /** Refresh ids of the metronome ("metronomeBMP" is spelled with BMP). */
 export const MetronomeIds = {
   /** The control row: beats value, play/pause button, note value. */
   operator: 'metronomeOperator',
-  /** The row of beat bars. */
+  /** The row of beat bars (and their accent marks). */
   indicator: 'metronomeIndicator',
   /** The tempo disc. */
   bpm: 'metronomeBMP',
+  /** The row of tap tempo, subdivision and trainer. */
+  options: 'metronomeOptions',
 } as const;
 
 /** The first-beat sound. */
 export const ACCENT_SOUND = 'assets/metronome0-1.wav';
 /** The other-beat sound. */
 export const BEAT_SOUND = 'assets/metronome0-2.wav';
+
+/** Clicks per beat offered: none, 2, 3, 4. */
+export const SUBDIVISIONS = [1, 2, 3, 4] as const;
+
+/** Makes the click engine; tests hand in the look-ahead one on a fake output. */
+export type ClickEngineFactory = (sound: SoundPort, deps: LookaheadClickEngineDeps) => ClickEngine;
 
 /** What the metronome reaches outside itself; tests hand in fakes. */
 export interface MetronomeLogicDeps {
@@ -33,18 +50,19 @@ export interface MetronomeLogicDeps {
   bottomSheet?: (view: EntryView) => void;
   /** App lifecycle, to wake the output when the app comes back (default the app's). */
   lifecycle?: AppLifecyclePort;
+  /** The click engine (default the audio worklet where there is one, else the look-ahead scheduler). */
+  engine?: ClickEngineFactory;
 }
 
-/** The remainder of `value` divided by `divisor`, never negative (−1 modulo 4 is 3). */
-export function nonNegativeMod(value: number, divisor: number): number {
-  return ((value % divisor) + divisor) % divisor;
-}
+const defaultEngine: ClickEngineFactory = (sound, deps) =>
+  createClickEngine(sound, { accent: ACCENT_SOUND, normal: BEAT_SOUND }, deps);
 
 /**
- * The metronome tab's engine: beats per measure, note value and tempo, the beat itself with a
- * first-beat click on every measure, and the three value pickers. Clicks are placed on the audio
- * clock by `MetronomeScheduler`; the counter and the highlight follow what is heard. Permanent:
- * the beat goes on whatever tab or page is shown, and in the background.
+ * The metronome tab's engine: beats per measure with an accent pattern, note value, tempo (set by
+ * the picker or by tap tempo), subdivisions and the tempo trainer; the beat itself; and the value
+ * pickers. Clicks are placed on the audio clock by a `ClickEngine`; the counter and the highlight
+ * follow what is heard. Permanent: the beat goes on whatever tab or page is shown, and in the
+ * background.
  */
 export class MetronomeLogic extends AdPageLogic {
   /** Running beat counter: the index the next click plays; −1 before the first beat of the run. */
@@ -61,6 +79,12 @@ export class MetronomeLogic extends AdPageLogic {
   bpmList: number[] = [];
   /** Tempo in beats per minute. */
   bpm = 120;
+  /** Clicks per beat (1 = no subdivision). */
+  subdivision = 1;
+  /** Whether the tempo trainer is on. */
+  trainerOn = false;
+  /** The trainer's steps (kept while it is off). */
+  trainer: TrainerSettings = DEFAULT_TRAINER;
   /** Whether the beat is running. */
   isPlaying = false;
   /** Plays the first-beat sound only. */
@@ -71,9 +95,16 @@ export class MetronomeLogic extends AdPageLogic {
   heardIndex: number | null = null;
 
   private readonly sound: SoundPort;
-  private readonly scheduler: MetronomeScheduler;
+  private readonly engine: ClickEngine;
   private readonly bottomSheet: (view: EntryView) => void;
   private readonly lifecycle: AppLifecyclePort;
+  private readonly patterns = new BeatPatterns();
+  private readonly tapTempo = new TapTempo();
+  /**
+   * The tempo of the beat last heard. A change between two heard beats that the user did not make
+   * is the trainer's step, shown on the disc; beats of an old tempo still on their way change nothing.
+   */
+  private heardBpm = 120;
   /** Players whose last click failed: a failing sound is logged once until it plays again. */
   private readonly failing = new Set<SoundPlayer>();
 
@@ -84,24 +115,40 @@ export class MetronomeLogic extends AdPageLogic {
     this.beatPlayer = this.sound.createPlayer();
     this.bottomSheet = deps.bottomSheet ?? ((view) => void Nav.bottomSheet(view));
     this.lifecycle = deps.lifecycle ?? appLifecycle;
-    this.scheduler = new MetronomeScheduler({
+    this.engine = (deps.engine ?? defaultEngine)(this.sound, {
       clock: this.sound,
       timers: deps.timers,
-      playClick: (index, when) => this.playAudio(index, when),
-      onHeard: (index) => this.onHeard(index),
+      playClick: (sound, when, gain) => this.playAudio(sound, when, gain),
+      onHeard: (beat, bpm) => this.onHeard(beat, bpm),
       onSkipped: (count) => LogUtil.d(`metronome: ${count} beat(s) skipped after a stall`),
     });
   }
 
-  /** The tick interval in whole milliseconds: 60 / bpm × 1000, truncated (120 → 500, 33 → 1818). */
-  static intervalMs(bpm: number): number {
-    return Math.trunc((60.0 / bpm) * 1000.0);
+  /** Seconds per beat at `bpm`: exactly 60 / bpm (130 → 0.4615…). */
+  static intervalSeconds(bpm: number): number {
+    return beatSeconds(bpm);
   }
 
   /** The bar to highlight: the heard click's position in the measure, or −1 for none. */
   get currentBar(): number {
     if (this.heardIndex === null || this.heardIndex < 0) return -1;
     return nonNegativeMod(this.heardIndex, this.beats);
+  }
+
+  /** The accent pattern of the current measure length, one mark per beat. */
+  get pattern(): readonly BeatMark[] {
+    return this.patterns.patternFor(this.beats);
+  }
+
+  /** Everything the clicks are made from, as now. */
+  get clickSettings(): ClickSettings {
+    return {
+      bpm: this.bpm,
+      beats: this.beats,
+      pattern: this.pattern,
+      subdivision: this.subdivision,
+      trainer: this.trainerOn ? this.trainer : null,
+    };
   }
 
   /**
@@ -111,11 +158,11 @@ export class MetronomeLogic extends AdPageLogic {
    */
   override async onInit(): Promise<void> {
     super.onInit();
-    this.track(() => this.scheduler.dispose());
+    this.track(() => this.engine.dispose());
     this.track(
       this.lifecycle.listen((state) => {
         const shown = state === 'resumed';
-        this.scheduler.setBackground(!shown);
+        this.engine.setBackground(!shown);
         if (shown) this.wakeOutput();
       }),
     );
@@ -138,7 +185,7 @@ export class MetronomeLogic extends AdPageLogic {
   /** The play/pause button. Pausing keeps the count; playing goes on from it one interval later. */
   togglePlaying = (): void => {
     if (this.isPlaying) {
-      this.beatIndex = this.scheduler.stop();
+      this.beatIndex = this.engine.stop();
     } else {
       this.wakeOutput();
       this.startTimer();
@@ -147,22 +194,23 @@ export class MetronomeLogic extends AdPageLogic {
     this.update([MetronomeIds.operator]);
   };
 
-  /** Starts the beat at the current tempo: the first click one interval from now. */
+  /** Starts the beat at the current settings: the first click one interval from now. */
   startTimer(): void {
-    this.scheduler.start(this.beatIndex, MetronomeLogic.intervalMs(this.bpm));
+    this.heardBpm = this.bpm;
+    this.engine.start(this.clickSettings, this.beatIndex);
   }
 
   /**
-   * Starts the click of beat `index` at audio time `when`: the first-beat sound when `index`
-   * modulo `beats` is 0, else the other one. A failure is a debug line; the beat goes on.
+   * Starts `sound` at audio time `when` and `gain` (for the page-side scheduler): the first-beat
+   * player for "accent", the other one otherwise. A failure is a debug line; the beat goes on.
    */
-  playAudio(index: number, when: number): ScheduledSound | null {
-    const accent = nonNegativeMod(index, this.beats) === 0;
+  playAudio(sound: ClickSound, when: number, gain = 1): ScheduledSound | null {
+    const accent = sound === 'accent';
     const player = accent ? this.accentPlayer : this.beatPlayer;
     try {
-      const sound = player.playAt(when);
+      const started = player.playAt(when, gain);
       this.failing.delete(player);
-      return sound;
+      return started;
     } catch (e) {
       if (!this.failing.has(player)) this.logFailure(accent ? 'first-beat click' : 'beat click', e);
       this.failing.add(player);
@@ -173,7 +221,7 @@ export class MetronomeLogic extends AdPageLogic {
   /** Sets beats per measure; the count goes on, the next first beat falls on the next multiple. */
   setBeats(value: number): void {
     this.beats = value;
-    this.scheduler.rechoose();
+    this.engine.change({ beats: value, pattern: this.pattern });
     this.update([MetronomeIds.operator, MetronomeIds.indicator]);
   }
 
@@ -186,9 +234,49 @@ export class MetronomeLogic extends AdPageLogic {
   /** Sets the tempo; the click already armed keeps its time, the new interval counts from it. */
   setBpm(value: number): void {
     this.bpm = value;
-    this.scheduler.setInterval(MetronomeLogic.intervalMs(value));
+    this.engine.change({ bpm: value });
     this.update([MetronomeIds.bpm]);
   }
+
+  /** A tap on a beat bar: that beat goes accent → normal → mute → accent. */
+  cycleBeat(position: number): void {
+    const pattern = this.patterns.cycle(this.beats, position);
+    this.engine.change({ pattern });
+    this.update([MetronomeIds.indicator]);
+  }
+
+  /** The "TAP" button: from the second tap on, the tempo follows the taps. */
+  tap = (): void => {
+    const bpm = this.tapTempo.tap(this.sound.pageNow());
+    if (bpm !== null && bpm !== this.bpm) this.setBpm(bpm);
+  };
+
+  /** Sets the clicks per beat (1 = none). */
+  setSubdivision(value: number): void {
+    this.subdivision = value;
+    this.engine.change({ subdivision: value });
+    this.update([MetronomeIds.options]);
+  }
+
+  /** Turns the tempo trainer on or off with `settings`; it counts from the tempo and measure now. */
+  setTrainer(on: boolean, settings: TrainerSettings = this.trainer): void {
+    this.trainerOn = on;
+    this.trainer = settings;
+    this.engine.change({ trainer: on ? settings : null });
+    this.update([MetronomeIds.options]);
+  }
+
+  /** The trainer's settings sheet. */
+  showTrainerDialog = (): void => {
+    this.bottomSheet(
+      metronomeTrainerSheet({
+        on: this.trainerOn,
+        settings: this.trainer,
+        bpm: this.bpm,
+        onConfirm: (on, settings) => this.setTrainer(on, settings),
+      }),
+    );
+  };
 
   /** The beats picker, opened with the current value on its third visible row. */
   showBeatDialog = (): void => {
@@ -226,9 +314,15 @@ export class MetronomeLogic extends AdPageLogic {
     this.bottomSheet(metronomeChoiceSheet(props));
   }
 
-  private onHeard(index: number): void {
+  private onHeard(index: number, bpm: number): void {
     this.heardIndex = index;
     this.beatIndex = index + 1;
+    if (bpm !== this.heardBpm) {
+      // The heard tempo moved on its own: the trainer's step, now audible.
+      this.heardBpm = bpm;
+      this.bpm = bpm;
+      this.update([MetronomeIds.bpm]);
+    }
     this.update([MetronomeIds.indicator]);
   }
 

@@ -39,7 +39,7 @@ test('stopped at start: the title, 4 bars of 50 units none highlighted, 120 BPM,
   expect(screen.getByRole('heading').textContent).toBe('专业节拍器');
   expect(bars().map((b) => b.style.width)).toEqual(Array(4).fill('calc(var(--wu) * 50)'));
   expect(bars().filter((b) => b.dataset.current)).toHaveLength(0);
-  expect(bars()[0].className).toContain('metro-bar-first');
+  expect(bars().map((b) => b.dataset.mark)).toEqual(['accent', 'normal', 'normal', 'normal']);
   expect(screen.getByTestId('metronome-bpm').textContent).toBe('120');
   expect(screen.getByTestId('metronome-beats').textContent).toBe('4');
   expect(screen.getByTestId('metronome-note').textContent).toBe('4');
@@ -98,4 +98,29 @@ test('taps on the disc, the measure and the note open their pickers', async () =
   fireEvent.click(screen.getByRole('button', { name: /每小节/ }));
   fireEvent.click(screen.getByRole('button', { name: /音符/ }));
   expect(opened).toEqual(['BPM', 'BEATS', 'NOTES']);
+});
+
+test('tapping a beat bar cycles it accent → normal → mute → accent; the other bars keep their marks', async () => {
+  const { bars, logic } = await setUp();
+  const second = () => screen.getByRole('button', { name: '第2拍' });
+  const marks = () => bars().map((b) => b.dataset.mark);
+  fireEvent.click(second());
+  expect(marks()).toEqual(['accent', 'mute', 'normal', 'normal']);
+  fireEvent.click(second());
+  expect(marks()).toEqual(['accent', 'accent', 'normal', 'normal']);
+  fireEvent.click(screen.getByRole('button', { name: '第1拍' }));
+  expect(marks()).toEqual(['normal', 'accent', 'normal', 'normal']);
+  expect(logic.pattern).toEqual(['normal', 'accent', 'normal', 'normal']);
+});
+
+test('TAP, the subdivision choice and the trainer button are drawn with their state', async () => {
+  const { logic } = await setUp();
+  expect(screen.getByRole('button', { name: 'TAP' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '不细分' }).getAttribute('aria-pressed')).toBe('true');
+  fireEvent.click(screen.getByRole('button', { name: '每拍3下' }));
+  expect(logic.subdivision).toBe(3);
+  expect(screen.getByRole('button', { name: '每拍3下' }).getAttribute('aria-pressed')).toBe('true');
+  expect(screen.getByRole('button', { name: '不细分' }).getAttribute('aria-pressed')).toBe('false');
+  act(() => logic.setTrainer(true));
+  expect(screen.getByRole('button', { name: '速度训练' }).getAttribute('aria-pressed')).toBe('true');
 });

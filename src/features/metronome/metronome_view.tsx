@@ -8,12 +8,15 @@ import { useRefresh } from '../../core/refresh';
 import { h, r, sp, w } from '../../core/units';
 import { colorCss } from '../../ui/colors/color';
 import { feedAdHost, FeedAdHostIds, type FeedAdHost } from '../ads';
-import { MetronomeIds, MetronomeLogic } from './metronome_logic';
+import { MetronomeIds, MetronomeLogic, SUBDIVISIONS } from './metronome_logic';
+import type { BeatMark } from './beat_pattern';
 import './metronome_view.css';
 import { TabIndex } from '../../config/tabs';
 
 /** Bar colours, top to bottom of the coloured part: the bar of the heard beat, and every other bar. */
 const CURRENT_BAR = `linear-gradient(to bottom, ${colorCss('#FF99D0FB')}, ${colorCss('#FF60A3F6')})`;
+/** The tempo disc: 230 units wide, and never taller than 180 height units, so the controls fit short screens. */
+const DISC_SIZE = `min(${w(230)}, ${h(180)})`;
 const OTHER_BAR = `linear-gradient(to bottom, ${colorCss('#FFD3D8DF')}, ${colorCss('#FF98A1AC')})`;
 
 /** Properties of `MetronomePage`; all optional, the app's registered objects are the defaults. */
@@ -45,24 +48,36 @@ function _buildAppBar() {
   );
 }
 
-/** The beat bars; redrawn on "metronomeIndicator". */
+/** How a bar shows its mark, for screen readers after its name. */
+const MARK_NAMES: Record<BeatMark, string> = { accent: '重音', normal: '普通', mute: '静音' };
+
+/**
+ * The beat bars; redrawn on "metronomeIndicator". An accented beat is coloured over its whole
+ * height, a normal one in its lower third, a muted one not at all; a tap moves a beat to its next mark.
+ */
 function IndicatorView({ logic }: { logic: MetronomeLogic }) {
   useRefresh(logic, MetronomeIds.indicator);
   const current = logic.currentBar;
   const width = barWidth(logic.beats);
+  const pattern = logic.pattern;
   return (
-    <div class="metro-bars" data-testid="metronome-bars" style={{ marginTop: h(32), height: h(106) }}>
-      {Array.from({ length: logic.beats }, (_, position) => {
+    <div class="metro-bars" data-testid="metronome-bars" style={{ marginTop: h(12), height: h(106) }}>
+      {pattern.map((mark, position) => {
         const fill = position === current ? CURRENT_BAR : OTHER_BAR;
         return (
-          <div
+          <button
+            type="button"
             key={position}
-            class={position === 0 ? 'metro-bar metro-bar-first' : 'metro-bar'}
+            class={`metro-bar metro-bar-${mark}`}
+            aria-label={`第${position + 1}拍`}
+            aria-description={MARK_NAMES[mark]}
+            data-mark={mark}
             data-current={position === current ? 'true' : undefined}
             style={{ width, height: h(106), borderRadius: r(8) }}
+            onClick={() => logic.cycleBeat(position)}
           >
-            <div class="metro-bar-fill" style={{ background: fill }} />
-          </div>
+            <span class="metro-bar-fill" style={{ background: fill }} />
+          </button>
         );
       })}
     </div>
@@ -74,7 +89,10 @@ function FeedSlot({ host }: { host: FeedAdHost }) {
   useRefresh(host, FeedAdHostIds.showFeedView);
   if (!host.showFeedAd || !host.visited[TabIndex.metronome]) return null;
   return (
-    <div class="metro-feed" style={{ marginTop: h(24), paddingLeft: w(16), paddingRight: w(16) }}>
+    <div
+      class="metro-feed"
+      style={{ marginTop: h(12), marginBottom: h(4), paddingLeft: w(16), paddingRight: w(16) }}
+    >
       <FeedAdView />
     </div>
   );
@@ -88,13 +106,13 @@ function BpmView({ logic }: { logic: MetronomeLogic }) {
       type="button"
       class="metro-disc"
       aria-label={`速度 ${logic.bpm} BPM`}
-      style={{ width: w(230), height: w(230), marginTop: h(28) }}
+      style={{ width: DISC_SIZE, height: DISC_SIZE, marginTop: h(10) }}
       onClick={logic.showBPMDialog}
     >
       <span class="metro-disc-bg">
         {new UIImage({ assetName: 'icon_metronome_bpm.png', fit: 'fill' }).build()}
       </span>
-      <span class="metro-disc-dot" style={{ top: w(52) }}>
+      <span class="metro-disc-dot" style={{ top: '11%' }}>
         {new UIImage({ assetName: 'icon_metronome_bpm_dot.png', width: 12, height: 12 }).build()}
       </span>
       <span class="metro-disc-label" style={{ fontSize: sp(18) }}>
@@ -127,7 +145,7 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
   const side = { width: w(104), height: w(56) };
   const arrow = (name: string) => new UIImage({ assetName: name, width: 12, height: 12 }).build();
   return (
-    <div class="metro-operator" style={{ marginTop: h(36), paddingLeft: w(20), paddingRight: w(20) }}>
+    <div class="metro-operator" style={{ marginTop: h(16), paddingLeft: w(20), paddingRight: w(20) }}>
       <button
         type="button"
         class="metro-side"
@@ -172,10 +190,69 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
   );
 }
 
+/** Names of the subdivision choices, for their buttons. */
+const SUBDIVISION_NAMES: Record<number, { text: string; label: string }> = {
+  1: { text: '无', label: '不细分' },
+  2: { text: '2', label: '每拍2下' },
+  3: { text: '3', label: '每拍3下' },
+  4: { text: '4', label: '每拍4下' },
+};
+
+/** Tap tempo, the subdivision choice and the trainer; redrawn on "metronomeOptions". */
+function OptionsView({ logic }: { logic: MetronomeLogic }) {
+  useRefresh(logic, MetronomeIds.options);
+  const button = { height: w(40), borderRadius: r(20), fontSize: sp(14) };
+  return (
+    <div class="metro-options" style={{ marginTop: h(12), paddingLeft: w(20), paddingRight: w(20) }}>
+      <button type="button" class="metro-tap" style={{ ...button, width: w(72) }} onClick={logic.tap}>
+        TAP
+      </button>
+      <div
+        class="metro-subdivisions"
+        role="group"
+        aria-label="细分"
+        style={{ height: w(40), borderRadius: r(20) }}
+      >
+        <span
+          class="metro-subdivisions-label"
+          style={{ fontSize: sp(11), paddingLeft: w(10), paddingRight: w(4) }}
+        >
+          细分
+        </span>
+        {SUBDIVISIONS.map((value) => (
+          <button
+            type="button"
+            key={value}
+            class="metro-subdivision"
+            aria-label={SUBDIVISION_NAMES[value].label}
+            aria-pressed={logic.subdivision === value}
+            style={{ width: w(30), height: w(30), borderRadius: r(15), fontSize: sp(13) }}
+            onClick={() => logic.setSubdivision(value)}
+          >
+            {SUBDIVISION_NAMES[value].text}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        class="metro-trainer"
+        aria-label="速度训练"
+        aria-pressed={logic.trainerOn}
+        style={{ ...button, width: w(72) }}
+        onClick={logic.showTrainerDialog}
+      >
+        训练
+      </button>
+    </div>
+  );
+}
+
 /**
- * The metronome tab: the beat bars, the feed slot, the tempo disc and the control row in a
- * scrolling area under the title, over the music bar. It only draws and forwards taps to the
- * registered `MetronomeLogic`, which it registers (permanently) when it is first built.
+ * The metronome tab: under the title the beat bars, then the feed slot in the only part that
+ * scrolls, then the tempo disc, the control row and the options row, over the music bar. The
+ * controls never scroll, so a feed ad of any height cannot push them under the bar. It only
+ * draws and forwards taps to the registered `MetronomeLogic`, which it registers (permanently)
+ * when it is first built.
  */
 export function MetronomePage({ logic: given, adHost, controller }: MetronomePageProps) {
   const [logic] = useState(() => given ?? registeredEngine());
@@ -183,13 +260,16 @@ export function MetronomePage({ logic: given, adHost, controller }: MetronomePag
   return (
     <div class="metro-page">
       {_buildAppBar()}
-      <div class="metro-scroll" style={{ paddingBottom: h(24) }}>
-        <IndicatorView logic={logic} />
-        {host ? <FeedSlot host={host} /> : null}
+      <IndicatorView logic={logic} />
+      <div class="metro-scroll">{host ? <FeedSlot host={host} /> : null}</div>
+      <div class="metro-controls" style={{ paddingBottom: h(10) }}>
         <BpmView logic={logic} />
         <OperatorView logic={logic} />
+        <OptionsView logic={logic} />
       </div>
-      <MiniPlayerBar barType={1} logic={controller} />
+      <div class="metro-mini-bar">
+        <MiniPlayerBar barType={1} logic={controller} />
+      </div>
     </div>
   );
 }

@@ -28,9 +28,9 @@ export class FakeSoundPlayer implements SoundPlayer {
     this.playAt(this.port.currentTime());
   }
 
-  playAt(when: number): ScheduledSound {
+  playAt(when: number, gain = 1): ScheduledSound {
     if (this.failing) throw new Error('sound failed');
-    const play = { asset: this.asset, when, cancelled: false };
+    const play = { asset: this.asset, when, gain, cancelled: false };
     this.port.plays.push(play);
     return {
       cancel: () => {

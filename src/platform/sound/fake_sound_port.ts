@@ -7,6 +7,8 @@ export interface FakePlay {
   readonly asset: string;
   /** Audio-clock time it starts at, in seconds. */
   readonly when: number;
+  /** The gain it was started at (1 = as recorded). */
+  readonly gain: number;
   /** Cancelled before or while it sounded. */
   cancelled: boolean;
 }

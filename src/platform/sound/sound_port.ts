@@ -15,8 +15,11 @@ export interface SoundPlayer {
   seek(positionMs: number): Promise<void>;
   /** Starts the sound at once (after a pending load); completes when it has been started. */
   play(): Promise<void>;
-  /** Starts the sound from its beginning at audio-clock time `when` (seconds); throws when it cannot. */
-  playAt(when: number): ScheduledSound;
+  /**
+   * Starts the sound from its beginning at audio-clock time `when` (seconds), at `gain` (1 = as
+   * recorded); throws when it cannot.
+   */
+  playAt(when: number, gain?: number): ScheduledSound;
 }
 
 /**

@@ -108,13 +108,22 @@ export class WebAudioSound implements SoundPort {
     return buffer;
   }
 
-  /** Starts `buffer` from `offset` seconds at audio-clock time `when` as a new source. */
-  start(buffer: AudioBuffer, when: number, offset: number): ScheduledSound {
+  /** Starts `buffer` from `offset` seconds at audio-clock time `when` as a new source, at `gain`. */
+  start(buffer: AudioBuffer, when: number, offset: number, gain = 1): ScheduledSound {
     const ctx = this.context;
     const source = ctx.createBufferSource();
     source.buffer = buffer;
-    source.connect(this.destination);
-    source.onended = () => source.disconnect();
+    let level: GainNode | null = null;
+    if (gain !== 1) {
+      level = ctx.createGain();
+      level.gain.value = gain;
+      level.connect(this.destination);
+      source.connect(level);
+    } else source.connect(this.destination);
+    source.onended = () => {
+      source.disconnect();
+      level?.disconnect();
+    };
     source.start(Math.max(0, when), Math.max(0, Math.min(offset, buffer.duration)));
     return {
       cancel: () => {
@@ -124,6 +133,7 @@ export class WebAudioSound implements SoundPort {
           // Already stopped: nothing more to silence.
         }
         source.disconnect();
+        level?.disconnect();
       },
     };
   }

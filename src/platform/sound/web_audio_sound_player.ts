@@ -29,8 +29,8 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     this.output.start(buffer, this.output.currentTime(), this.offset);
   }
 
-  playAt(when: number): ScheduledSound {
+  playAt(when: number, gain = 1): ScheduledSound {
     if (!this.buffer) throw new Error(this.loading ? 'sound not decoded (yet)' : 'no sound set');
-    return this.output.start(this.buffer, when, 0);
+    return this.output.start(this.buffer, when, 0, gain);
   }
 }
