@@ -1,6 +1,6 @@
 import { RadioApi } from '../../../api/radio_api';
 import { AdPageLogic } from '../../ads';
-import { PlayControllerLogic } from '../../player';
+import { CONNECTION_FAILED_TEXT, PlayControllerLogic, RECONNECTING_TITLE } from '../../player';
 import { LogUtil } from '../../../core/log_util';
 import { Get } from '../../../core/logic_registry';
 import type {
@@ -63,6 +63,14 @@ export abstract class RadioStationListLogic extends AdPageLogic {
   isPlayingStation(station: RespRadioStationRespItem): boolean {
     const pc = this.playController;
     return pc.playingUrl === station.url && pc.playingName === station.name && pc.playRequested;
+  }
+
+  /** What the row of `station` says about its connection while it is the one chosen: reconnecting, failed, or nothing. */
+  stationStatus(station: RespRadioStationRespItem): string {
+    const pc = this.playController;
+    if (pc.playingUrl !== station.url || pc.playingName !== station.name) return '';
+    if (pc.connectionFailed) return CONNECTION_FAILED_TEXT;
+    return pc.reconnecting ? RECONNECTING_TITLE : '';
   }
 
   /**
