@@ -269,7 +269,7 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
     const loaded = this.pending === null;
     this.log(`audio source ${loaded ? 'broke off' : 'failed to load'} (${reason})`);
     const pending = this.pending;
-    if (pending && /^https?:/i.test(this.attachedUrl)) {
+    if (pending && this.attachedUrl) {
       // The element does not say why a URL failed; a full server (503 with Retry-After) is worth
       // telling apart, as it asks to be tried again later. The load fails once the probe answers.
       this.pending = null;

@@ -31,7 +31,9 @@ export interface StreamProbeDeps {
  * header, or any failure of the probe itself, yields null, so the usual waits apply.
  */
 export async function probeRetryAfter(url: string, deps: StreamProbeDeps): Promise<number | null> {
-  if (!/^https?:/i.test(new URL(url, globalThis.location?.href ?? 'http://localhost/').protocol)) return null;
+  // Only a server can be full: a local file, a picked file's object URL or a data URL is not asked.
+  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+  if (!/^https?:$/i.test(new URL(url, base).protocol)) return null;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), deps.timeoutMs ?? 5000);
   try {
