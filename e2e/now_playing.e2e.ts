@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
+
+// One "now playing" in the built app: an untitled track reads the same everywhere it is named,
+// and the last station played is back in the radio bar at the next start.
+
+async function openApp(
+  page: Page,
+  open: (p: Page, s: HostScenario) => Promise<void>,
+  scenario: HostScenario,
+) {
+  await storePrefs(page, SETTLED_START);
+  await open(page, { ads: 'none', ...scenario });
+  await expect(page.getByRole('tablist').first()).toBeVisible({ timeout: 20_000 });
+}
+
+const barOf = (page: Page, tab: string) => page.locator(`section[aria-label="${tab}"] .pc-bar`);
+
+test('an untitled track reads "未知歌曲" on its card, in both music bars, on the player page and in 最近播放', async ({
+  page,
+  openApp: open,
+  shot,
+  pageErrors,
+}) => {
+  await openApp(page, open, {
+    mediaLibrary: { items: [{ type: 'audio', title: '', path: '/media/nature/40004.wav?t=3' }] },
+    isBlack: true,
+  });
+  await page.getByRole('tab', { name: '音乐', exact: true }).click();
+  await page.getByRole('button', { name: '扫描本地音乐' }).click();
+  const card = page.locator('.music-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toHaveAttribute('aria-label', '未知歌曲');
+  await card.click();
+  const musicBar = barOf(page, '音乐');
+  await expect(musicBar.locator('.pc-bar-title')).toHaveText('未知歌曲');
+  await expect(musicBar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await shot(page, 'now-playing-untitled-card-and-bar');
+
+  await page.getByRole('tab', { name: '节拍器', exact: true }).click();
+  await expect(barOf(page, '节拍器').locator('.pc-bar-title')).toHaveText('未知歌曲');
+
+  await page.getByRole('tab', { name: '音乐', exact: true }).click();
+  await musicBar.click();
+  await expect(page.getByRole('heading', { name: '未知歌曲' })).toBeVisible();
+  await page.getByRole('button', { name: '播放列表' }).click();
+  await expect(page.getByRole('region', { name: '最近播放' }).getByRole('listitem')).toHaveText(['未知歌曲']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the last station played is in the radio bar at the next start, not playing, and one tap resumes it', async ({
+  page,
+  openApp: open,
+  shot,
+  pageErrors,
+}) => {
+  await openApp(page, open, {});
+  const radioBar = barOf(page, '电台');
+  await expect(radioBar).toContainText('暂无电台');
+  await page.getByRole('button', { name: '北京音乐广播', exact: true }).click();
+  await expect(radioBar.locator('.pc-bar-title')).toHaveText('北京音乐广播');
+
+  await page.reload();
+  await expect(page.getByRole('tablist').first()).toBeVisible({ timeout: 20_000 });
+  await expect(radioBar.locator('.pc-bar-title')).toHaveText('北京音乐广播');
+  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await shot(page, 'radio-bar-last-station');
+  await radioBar.getByRole('button', { name: '播放' }).click();
+  await expect(radioBar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: '北京音乐广播', exact: true }).getByTestId('station-play-state'),
+  ).toHaveAttribute('data-state', 'pause');
+  expect(pageErrors).toEqual([]);
+});
