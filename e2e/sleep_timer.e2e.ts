@@ -12,6 +12,8 @@ test.describe.configure({ mode: 'serial' });
 const files = new Map<string, Buffer>();
 let harness: HarnessServer;
 
+// Playwright reads a hook's fixtures from the destructuring pattern; this one needs none.
+// eslint-disable-next-line no-empty-pattern
 test.beforeAll(async ({}, testInfo) => {
   test.setTimeout(90_000);
   files.set('tone.wav', toneWav(2));

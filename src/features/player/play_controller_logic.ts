@@ -311,11 +311,7 @@ export class PlayControllerLogic extends Logic {
     this.playingUrl = url;
     this.musicResource = resource;
     const shown = this.nowPlaying;
-    this.mediaSession.setMetadata(
-      shown?.title ?? title,
-      this.artworkOf(this.currentMusic),
-      shown?.artist ?? '',
-    );
+    this.mediaSession.setMetadata(shown?.title ?? title, this.artworkOf(shown), shown?.artist ?? '');
     if (!url) {
       this.releaseSource();
       this.toast(NO_URL_TOAST);
@@ -692,9 +688,9 @@ export class PlayControllerLogic extends Logic {
     this.playWithNameAndUrl(item.title ?? '', item.url ?? '', resource);
   }
 
-  /** The picture the system shows for `item`: its logo, else its cover, else the default cover. */
-  private artworkOf(item: MusicGroupList | null): string | null {
-    if (item?.logo) return item.logo;
-    return assetUrl(BrickKit.assetKey(musicCoverPicture(item?.coverIndex)));
+  /** The picture the system shows for `shown`: its server picture, else its cover, else the default cover. */
+  private artworkOf(shown: NowPlaying | null): string {
+    if (shown?.artworkUrl) return shown.artworkUrl;
+    return assetUrl(BrickKit.assetKey(shown?.cover ?? musicCoverPicture(null)));
   }
 }

@@ -30,3 +30,23 @@ test('a station whose start the browser refuses shows the play picture on its ro
   expect(player.playing).toBe(true);
   expect(states()).toEqual(['pause', 'play']);
 });
+
+test('a station whose connection failed keeps its row saying so, and a tap on the row tries it again', async () => {
+  const player = new FakeAudioPlayer();
+  const controller = new PlayControllerLogic({ player, toast: () => undefined, log: () => undefined });
+  controller.onInit();
+  const logic = new NetworkRadioStationLogic({ playController: controller });
+  logic.stations = [new RespRadioStationRespItem({ name: '中国之声', url: '/media/cnr1.wav' })];
+  render(<StationListLayout logic={logic} emptyText="暂无网络电台～" />);
+  const row = screen.getByRole('button', { name: '中国之声' });
+
+  fireEvent.click(row);
+  await act(async () => {
+    player.failLoad('offline');
+    await Promise.resolve();
+  });
+  expect(row.textContent).toBe('中国之声连接失败，点击重试');
+  fireEvent.click(row);
+  expect(player.callsOf('setSource')).toHaveLength(2);
+  expect(row.textContent).toBe('中国之声');
+});
