@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { serveFiles, toneWav } from './player/audio_fixtures';
 import type { PlayerHarness } from './player/harness';
 import { startHarnessServer, type HarnessServer } from './harness_server';
-import { expect, test } from './fixtures';
+import { expect, SETTLED_START, storePrefs, test } from './fixtures';
 
 // The sleep timer (定时关闭) and the one "now playing" title, in Chromium through the player's
 // harness page: the real controller, bars, sheet and player page, a 2 s tone as the track and the
@@ -200,4 +200,74 @@ test('an untitled track has the same title in both bars, on the player page and 
   await shot(page, 'now-playing-untitled');
   const metadata = await page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
   expect(metadata).toBe('未知歌曲');
+});
+
+test.describe('in the app', () => {
+  /** The audio element that was asked to play last: whether it is paused and its time in ms. */
+  const audio = (page: Page) =>
+    page.evaluate(() => {
+      const list = (window as unknown as { __audios: HTMLMediaElement[] }).__audios;
+      const a = list[list.length - 1];
+      return a ? { paused: a.paused, ms: Math.round(a.currentTime * 1000) } : null;
+    });
+
+  async function audioMovesOn(page: Page): Promise<void> {
+    const from = (await audio(page))?.ms ?? 0;
+    await expect
+      .poll(async () => (await audio(page))?.ms ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(from + 300);
+  }
+
+  test('a timer set on the radio tab counts on every tab’s bar and while the page is hidden, then pauses the station', async ({
+    page,
+    openApp,
+    shot,
+  }) => {
+    test.setTimeout(90_000);
+    await storePrefs(page, SETTLED_START);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __audios: HTMLMediaElement[] };
+      w.__audios = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!w.__audios.includes(this)) w.__audios.push(this);
+        return play.call(this);
+      };
+    });
+    await page.clock.install();
+    await openApp(page, { ads: 'none' });
+    const bar = (tab: string) => page.locator(`section[aria-label="${tab}"] .pc-bar`);
+    await page.getByRole('button', { name: '北京音乐广播', exact: true }).click();
+    await audioMovesOn(page);
+    await holdClock(page);
+
+    await bar('电台').getByRole('button', { name: '定时关闭' }).click();
+    await sheet(page).getByRole('button', { name: '30分钟' }).click();
+    await expect(bar('电台').getByTestId('sleep-badge')).toHaveText('30:00');
+    await page.getByRole('tab', { name: '音乐', exact: true }).click();
+    await expect(bar('音乐').getByTestId('sleep-badge')).toHaveText('30:00');
+    await shot(page, 'sleep-timer-music-tab-badge');
+
+    // The page is hidden (screen off, another app in front): the count goes on.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    for (const [step, left] of [
+      [10 * 60_000, '20:00'],
+      [10 * 60_000, '10:00'],
+      [9 * 60_000 + 50_000, '00:10'],
+    ] as const) {
+      await page.clock.fastForward(step);
+      await expect(bar('音乐').getByTestId('sleep-badge')).toHaveText(left);
+      await audioMovesOn(page);
+    }
+    await page.clock.fastForward(10_000);
+    await expect(bar('音乐').getByTestId('sleep-badge')).toHaveCount(0);
+    await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+    await page.getByRole('tab', { name: '电台', exact: true }).click();
+    await expect(bar('电台').getByRole('button', { name: '播放' })).toBeVisible();
+    await expect(bar('电台').locator('.pc-bar-title')).toHaveText('北京音乐广播');
+  });
 });
