@@ -73,3 +73,28 @@ test('the last station played is in the radio bar at the next start, not playing
   ).toHaveAttribute('data-state', 'pause');
   expect(pageErrors).toEqual([]);
 });
+
+test('a station that cannot be reached stays on its row and in the bar saying why; a tap plays it once it is back', async ({
+  page,
+  openApp: open,
+  shot,
+}) => {
+  let refused = true;
+  await page.route(/\/media\/station\//, (route) =>
+    refused ? route.abort('connectionfailed') : route.fallback(),
+  );
+  await openApp(page, open, {});
+  const station = page.getByRole('button', { name: '北京交通广播', exact: true });
+  await station.click();
+  const radioBar = barOf(page, '电台');
+  await expect(radioBar).toContainText('北京交通广播连接失败，点击重试');
+  await expect(station).toContainText('连接失败，点击重试');
+  await expect(station.getByTestId('station-play-state')).toHaveAttribute('data-state', 'play');
+  await shot(page, 'radio-station-connection-failed');
+
+  refused = false;
+  await station.click();
+  await expect(station.getByTestId('station-play-state')).toHaveAttribute('data-state', 'pause');
+  await expect(station).toHaveText('北京交通广播');
+  await expect(radioBar.locator('.pc-bar-title')).toHaveText('北京交通广播');
+});
