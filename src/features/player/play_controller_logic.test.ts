@@ -1030,3 +1030,18 @@ describe('a station that drops comes back by itself', () => {
     },
   );
 });
+
+test('a station whose start the browser refused is not taken for a stalled one', async () => {
+  vi.useFakeTimers();
+  try {
+    const { logic, player } = rig({ deps: { timers: realTimers, now: () => Date.now() } });
+    logic.playRadio(station('FM1'));
+    player.finishLoad(null);
+    player.refusePlay();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([logic.reconnecting, logic.connectionFailed]).toEqual([false, false]);
+    expect(player.callsOf('setSource')).toHaveLength(1);
+  } finally {
+    vi.useRealTimers();
+  }
+});

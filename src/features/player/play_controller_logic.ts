@@ -226,6 +226,7 @@ export class PlayControllerLogic extends Logic {
     this.track(
       player.onPlaying((playing) => {
         this.isPlaying = playing;
+        if (!playing) this.stopSilenceWatch();
         this.mediaSession.setPlaying(playing);
         this.update([PlayControllerIds.operator]);
       }),
@@ -307,6 +308,9 @@ export class PlayControllerLogic extends Logic {
     this.reconnector.cancel();
     this.stationSounded = false;
     this.failed = false;
+    // A live station has no end to stop at: "播完当前" is given up rather than left waiting forever.
+    if (resource === MusicResource.radio && this.sleepTimer.choice.kind === 'endOfItem')
+      this.sleepTimer.cancel();
     this.playingName = title;
     this.playingUrl = url;
     this.musicResource = resource;
@@ -562,7 +566,9 @@ export class PlayControllerLogic extends Logic {
     this.cancelSilenceWatch = this.trackTimeout(
       () => {
         this.cancelSilenceWatch = null;
-        if (this.isRadioCurrent() && this.wantsSound && this.stationSounded) this.reconnector.starving();
+        // A start the browser refused is no stall: the flag fell back and nothing is wanted to sound.
+        const sounding = this.wantsSound && this.stationSounded && this.audioPlayer.playing;
+        if (this.isRadioCurrent() && sounding) this.reconnector.starving();
       },
       STALL_MS,
       this.timers,

@@ -142,3 +142,12 @@ test.each<[string, number | null]>([
 ])('the custom field "%s" gives %j minutes', (text, minutes) => {
   expect(parseSleepMinutes(text)).toBe(minutes);
 });
+
+test('"播完当前" chosen on a track is given up when a live station is played', () => {
+  const { controller, timer } = rig();
+  controller.playLocalMusic(song);
+  timer.set({ kind: 'endOfItem' });
+  expect(timer.active).toBe(true);
+  controller.playRadio(station);
+  expect(timer.active).toBe(false);
+});
