@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, INTRO_SHOWN_TODAY, storePrefs as storeAppPrefs, test } from './fixtures';
+import { toast } from './app_state';
 
 /** Stores `values` with today's youth-mode introduction marked as shown. */
 const storePrefs = (page: Page, values: Record<string, string>) =>
@@ -136,7 +137,7 @@ test('back pressed once shows the hint and stays; pressed again within 2.5 s lea
   await mainPageSettled(page);
 
   await page.keyboard.press('Escape');
-  await expect(page.getByText('再次点击退出应用', { exact: true })).toBeVisible();
+  await expect(toast(page, '再次点击退出应用')).toBeVisible();
   await expect(tabBar(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(tabBar(page)).toHaveCount(0);
@@ -147,15 +148,15 @@ test('a second back press more than 2.5 s after the hint only shows the hint aga
   page,
   openApp,
 }) => {
-  await page.clock.install();
   await storePrefs(page, { privacy_accept: 'true', isShowTemporaryGuide: 'true' });
   await openApp(page, { ads: 'none' });
   await mainPageSettled(page);
 
-  const hint = page.getByText('再次点击退出应用', { exact: true });
+  const hint = toast(page, '再次点击退出应用');
   await page.keyboard.press('Escape');
   await expect(hint).toBeVisible();
-  await page.clock.fastForward(2_700);
+  // The exit window is a span of real time with nothing on screen to wait for.
+  await page.waitForTimeout(2_700);
   await expect(hint).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(hint).toBeVisible();

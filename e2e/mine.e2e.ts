@@ -13,7 +13,7 @@ async function openMine(page: Page, openApp: typeof openAppFn, scenario: HostSce
   await expect(minePage(page).getByText('个人中心', { exact: true })).toBeVisible();
 }
 
-test('the Mine page lists its seven entries in order over the filing footer, which opens the filing record', async ({
+test('the Mine page lists its eight entries in order over the filing footer, which opens the filing record', async ({
   page,
   openApp,
   shot,
@@ -23,6 +23,7 @@ test('the Mine page lists its seven entries in order over the filing footer, whi
   await expect(minePage(page).locator('.mine-row-label')).toHaveText([
     '扫描本地音乐',
     '青少年模式',
+    '关怀模式',
     '联系我们',
     '意见反馈',
     '隐私政策',
@@ -88,7 +89,7 @@ test('offline, a web page shows a calm notice under its title bar, and coming ba
   await context.setOffline(true);
   await minePage(page).getByRole('button', { name: '隐私政策' }).click();
   await expect(page.locator('.ctl-appbar-title')).toHaveText('隐私政策');
-  const notice = page.getByRole('status');
+  const notice = page.locator('.ctl-web-view-notice');
   await expect(notice.getByText('网络不可用')).toBeVisible();
   await expect(notice.getByText('请检查网络连接后重试')).toBeVisible();
   await expect(page.locator('iframe.ctl-web-view')).not.toHaveAttribute('src', /./);

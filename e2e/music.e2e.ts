@@ -11,7 +11,7 @@ const musicTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '音乐分类' }).getByRole('tab', { name, exact: true });
 const cards = (page: Page) => page.locator('.music-card');
 const adSlots = (page: Page) => page.locator('.music-list .feed-slot .feed-ads-page');
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const toast = (page: Page, text: string) => page.locator('.frame-toast').getByText(text, { exact: true });
 
 /** Opens the app on the music tab, no simulated ad in the way. */
 async function openMusic(

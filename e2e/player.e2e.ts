@@ -318,7 +318,7 @@ test('an item without a URL stops what played and says so', async ({ page, shot 
     const h = (window as unknown as { __player: PlayerHarness }).__player;
     h.controller.playLocalMusic(h.localTrack('无地址', '', 1));
   });
-  await expect(page.getByText('暂无可播放的地址')).toBeVisible();
+  await expect(page.locator('.frame-toast', { hasText: '暂无可播放的地址' })).toBeVisible();
   await expect(musicBar).toHaveText('无地址');
   await expect(musicBar.getByRole('button', { name: '播放' })).toBeVisible();
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });

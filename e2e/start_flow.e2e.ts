@@ -132,7 +132,7 @@ test('channel "003" with a blacklisted user gets the check-box layout: no tick g
   await shot(page, 'consent_checkbox');
 
   await page.getByRole('button', { name: '同意并进入' }).click();
-  await expect(page.getByText('请先同意用户协议和隐私政策')).toBeVisible();
+  await expect(page.locator('.frame-toast', { hasText: '请先同意用户协议和隐私政策' })).toBeVisible();
   await expect(consentDialog(page)).toBeVisible();
   await page.getByRole('checkbox', { name: '阅读并同意' }).click();
   await expect(page.getByRole('checkbox', { name: '阅读并同意' })).toHaveAttribute('aria-checked', 'true');

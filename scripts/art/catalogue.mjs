@@ -147,6 +147,7 @@ export const catalogue = [
   pageBg('bg_mine.png', 'mine page background: light blue top with soft shapes fading to the page grey'),
   icon('icon_mine_scan_music.png', 28, 28, 'mine row scan music: white scan frame with a note on blue'),
   icon('icon_mine_teenage_mode.png', 28, 28, 'mine row youth mode: white shield with a sprout on green'),
+  icon('icon_mine_care_mode.png', 28, 28, 'mine row care mode: white heart with a plus on rose'),
   icon('icon_mine_customer.png', 28, 28, 'mine row contact us: white headset on violet'),
   icon('icon_mine_feedback.png', 28, 28, 'mine row feedback: white chat bubble on orange'),
   icon('icon_mine_privacy.png', 28, 28, 'mine row privacy policy: white lock on deep blue'),

@@ -50,6 +50,8 @@ export const G = {
   document:
     '<path d="M14 3H7.5A2.5 2.5 0 0 0 5 5.5v13A2.5 2.5 0 0 0 7.5 21h9a2.5 2.5 0 0 0 2.5-2.5V8z"/><path d="M14 3v5h5"/>' +
     '<path d="M8.5 12.5h7M8.5 16.5h4.5"/>',
+  careHeart:
+    '<path d="M12 19.5 5.2 13a4.1 4.1 0 0 1 5.8-5.8l1 1 1-1a4.1 4.1 0 0 1 5.8 5.8Z"/><path d="M9.4 12.6h5.2M12 10v5.2"/>',
   info: '<circle cx="12" cy="12" r="8.8"/><path d="M12 11v5.4"/><path d="M12 7.6v.2" stroke-width="2.6"/>',
   video: '<rect x="2.8" y="5" width="18.4" height="14" rx="3.5"/>',
   more: '<path d="M5.5 12h.01M12 12h.01M18.5 12h.01" stroke-width="3.4"/>',

@@ -331,6 +331,7 @@ export const icons = {
   'icon_mine_reward_play.png': () => rewardBadge(18, false),
   'icon_mine_scan_music.png': () => mineTile(G.scan, '#8FD0FF', C.blue),
   'icon_mine_teenage_mode.png': () => mineTile(G.shield + G.sprout, '#9CE3C6', '#35B98A'),
+  'icon_mine_care_mode.png': () => mineTile(G.careHeart, '#FFB3C4', '#F0647F'),
   'icon_mine_customer.png': () => mineTile(G.headset, '#A9B6FF', C.indigo),
   'icon_mine_feedback.png': () => mineTile(G.chat + G.pencilLines, '#FFC59A', '#FF9966'),
   'icon_mine_privacy.png': () => mineTile(G.lock, '#8FD0FF', C.blueDeep),

@@ -1,3 +1,4 @@
+import { careMode } from '../config/care_mode';
 import { provideHeaderValues } from '../api/header_values';
 import { BrickKit } from '../ui/view_kit/brick_kit';
 import { APP_LOADING_SETTINGS, loadingOverlay } from '../core/loading_overlay';
@@ -47,6 +48,7 @@ export const StartUp = {
     provideHeaderValues(appHeaderValues);
     await d.platformReady();
     await prefs.open(d.preferences());
+    careMode.restore();
     StartUp.initLoading();
     putPlayController();
     const flavor = await d.productFlavor().catch(() => '');

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { LoadingView, ToastView, TopNoticeView } from './frame_layers';
+import { LiveRegionView, LoadingView, ToastView, TopNoticeView } from './frame_layers';
 import { hideKeyboard } from './hide_keyboard';
 import { containerSize, scaleFor } from './units';
 import './frame.css';
@@ -36,6 +36,7 @@ export function AppFrame({ children }: { children: ComponentChildren }) {
       <TopNoticeView />
       <LoadingView />
       <ToastView />
+      <LiveRegionView />
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { LoadingView, ToastView, TopNoticeView } from './frame_layers';
+import { LiveRegionView, LoadingView, ToastView, TopNoticeView } from './frame_layers';
 import { loadingOverlay } from './loading_overlay';
 import { Nav } from './navigator';
 import { toastLayer } from './toast_layer';
+import { announcer } from './announcer';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -10,16 +11,34 @@ afterEach(() => {
   loadingOverlay.dismiss();
 });
 
-test('a toast shows its text for 2 seconds and a newer toast replaces it', () => {
-  render(<ToastView />);
+test('a toast shows its text for 2 seconds, a newer one replaces it, and each is read out once', () => {
+  render(
+    <>
+      <ToastView />
+      <LiveRegionView />
+    </>,
+  );
+  const drawn = () => document.querySelector('.frame-toast')?.textContent ?? null;
+  const spoken = () => screen.getByRole('status').textContent?.replace('\u200b', '');
   act(() => toastLayer.show('已经到最后一首歌曲了!'));
-  expect(screen.getByRole('status').textContent).toBe('已经到最后一首歌曲了!');
+  expect(drawn()).toBe('已经到最后一首歌曲了!');
+  expect(spoken()).toBe('已经到最后一首歌曲了!');
   act(() => void vi.advanceTimersByTime(1500));
   act(() => toastLayer.show('已经到第一首歌曲了!'));
   act(() => void vi.advanceTimersByTime(1000));
-  expect(screen.getByRole('status').textContent).toBe('已经到第一首歌曲了!');
+  expect(drawn()).toBe('已经到第一首歌曲了!');
+  expect(spoken()).toBe('已经到第一首歌曲了!');
   act(() => void vi.advanceTimersByTime(1000));
-  expect(screen.queryByRole('status')).toBeNull();
+  expect(drawn()).toBeNull();
+});
+
+test('the same text said twice changes the live region, so it is read again', () => {
+  render(<LiveRegionView />);
+  act(() => announcer.say('正在播放'));
+  const first = screen.getByRole('status').textContent;
+  act(() => announcer.say('正在播放'));
+  expect(screen.getByRole('status').textContent).not.toBe(first);
+  expect(screen.getByRole('status').getAttribute('aria-live')).toBe('polite');
 });
 
 test('the error notice shows the message, swallows taps beneath it and closes itself after 2 seconds', () => {

@@ -1,3 +1,4 @@
+import { Announcer, announcer } from './announcer';
 import { loadingOverlay, LoadingOverlay } from './loading_overlay';
 import { Nav, NAV_BACK_CONTROL_ATTRIBUTE, NavIds } from './navigator';
 import { useRefresh } from './refresh';
@@ -10,8 +11,18 @@ export function ToastView() {
   const toast = toastLayer.toast;
   if (!toast) return null;
   return (
-    <div class="frame-toast" role="status" aria-live="polite" key={toast.id}>
+    <div class="frame-toast" aria-hidden="true" key={toast.id}>
       {toast.text}
+    </div>
+  );
+}
+
+/** The one polite live region; toasts and playback changes are read out from it. */
+export function LiveRegionView() {
+  useRefresh(announcer, Announcer.id);
+  return (
+    <div class="frame-live-region" role="status" aria-live="polite" aria-atomic="true">
+      {announcer.text}
     </div>
   );
 }

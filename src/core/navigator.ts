@@ -24,6 +24,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** Colour of the dimmed area (default black at 50 %). */
   barrierColor?: string;
+  /** The accessible name of the dialog or sheet (default its first line of text, usually its title). */
+  label?: string;
 }
 
 /** Something on the one navigation stack: a route, a modal dialog or a bottom sheet. */

@@ -1,4 +1,5 @@
-import { Component, type VNode } from 'preact';
+import { Component, createRef, type VNode } from 'preact';
+import { DialogFocus } from './dialog_focus';
 import { EntryContext } from './entry_context';
 import { Nav, NavIds, type AppNavigator, type StackEntry } from './navigator';
 import { useRefresh } from './refresh';
@@ -13,6 +14,18 @@ interface EntryProps {
 
 /** One stack entry; redraws only when its phase or cover changes, never because another entry did. */
 class EntryLayer extends Component<EntryProps> {
+  private readonly body = createRef<HTMLDivElement>();
+  private focus: DialogFocus | null = null;
+
+  override componentDidMount(): void {
+    const body = this.body.current;
+    if (body) this.focus = new DialogFocus(body, this.props.entry.options.label);
+  }
+
+  override componentWillUnmount(): void {
+    this.focus?.release();
+  }
+
   override shouldComponentUpdate(next: EntryProps): boolean {
     return (
       next.entry !== this.props.entry ||
@@ -51,7 +64,7 @@ class EntryLayer extends Component<EntryProps> {
         onClick={this.onBarrier}
         role="presentation"
       >
-        <div class={`nav-${entry.kind}-body`} role="dialog" aria-modal="true">
+        <div class={`nav-${entry.kind}-body`} role="dialog" aria-modal="true" ref={this.body}>
           {content}
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { announcer } from './announcer';
 import { Logic } from './logic';
 
 export interface Toast {
@@ -22,6 +23,7 @@ export class ToastLayer extends Logic {
     const toast = { id: this.nextId++, text };
     this.current = toast;
     this.update([ToastLayer.id]);
+    announcer.say(text);
     this.timer = setTimeout(() => {
       if (this.current !== toast) return;
       this.current = null;

@@ -16,9 +16,9 @@ export function h(n: number): string {
   return `calc(var(--hu) * ${n})`;
 }
 
-/** A font size of `n` font units as a CSS length. */
+/** A font size of `n` font units as a CSS length; care mode sets --text-scale to draw text larger. */
 export function sp(n: number): string {
-  return `calc(var(--fu) * ${n})`;
+  return `calc(var(--fu) * var(--text-scale, 1) * ${n})`;
 }
 
 /** A radius of `n` units, scaled like fonts (by the smaller scale) so rounded shapes stay round. */

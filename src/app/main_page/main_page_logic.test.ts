@@ -125,8 +125,8 @@ test('with the guide completed, interstitial 1 leads straight to the consent dia
   expect(dialog).toMatchObject({
     businessId: 'SN0001',
     checkBoxMode: false,
-    agreeStartColor: 0xff60a3f6,
-    agreeEndColor: 0xff60a3f6,
+    agreeStartColor: 0xff1e6cd2,
+    agreeEndColor: 0xff1e6cd2,
     imagePackage: 'channel_mvrt/assets/drawable',
     feedWidget: 'feed ad',
   });

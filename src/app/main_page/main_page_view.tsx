@@ -16,7 +16,7 @@ import './main_page.css';
 const EXIT_INTERVAL_MS = 2500;
 
 const SELECTED_CAPTION = { color: '#FF333333', fontSize: 10, fontWeight: 'bold' } as const;
-const NORMAL_CAPTION = { color: '#999999', fontSize: 10, fontWeight: 'normal' } as const;
+const NORMAL_CAPTION = { color: '#757575', fontSize: 10, fontWeight: 'normal' } as const;
 
 /** The page of one tab; building it registers the tab's logic object (permanently). */
 function TabPage({ type, main }: { type: TabBarType; main: MainPageLogic }) {

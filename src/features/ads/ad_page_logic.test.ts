@@ -1,3 +1,4 @@
+import { careMode } from '../../config/care_mode';
 import { AdEvent } from './ad_sdk/ad_event';
 import { AD_STREAM_KEYS, AdSdkBridge } from './ad_sdk/ad_sdk_bridge';
 import { LogicRegistry } from '../../core/logic_registry';
@@ -308,5 +309,33 @@ describe('feed ad and badge checks', () => {
   test('a new logic shows neither feed ads nor badges before its checks', () => {
     const logic = new PageLogic();
     expect([logic.showFeedAd, logic.showPlayIcon, logic.adActions]).toEqual([false, false, []]);
+  });
+});
+
+describe('in care mode', () => {
+  beforeEach(() => void careMode.set(true));
+  afterEach(() => void careMode.set(false));
+
+  test('no ad of any kind is asked for, and every flow goes on at once as if the ad had closed', async () => {
+    const logic = started();
+    const { calls, cb } = recorder();
+    await logic.showSplashAdAction(cb('splash finished'), cb('splash shown'), 'splash-1');
+    await logic.showInterstitialAction(cb('interstitial closed'), null, null, 'inter-1');
+    await logic.showRewardAction(null, cb('reward closed'), null, 'reward-1');
+    expect(calls).toEqual(['splash finished', 'interstitial closed', 'reward closed']);
+    expect(ads.showSplashAd).not.toHaveBeenCalled();
+    expect(ads.showInterstitialAd).not.toHaveBeenCalled();
+    expect(ads.showRewardVideoAd).not.toHaveBeenCalled();
+    expect(await logic.onCheckShowFeedAd()).toBe(false);
+    expect(await logic.onCheckShowPlayIcon()).toBe(false);
+    logic.onClose();
+  });
+
+  test('turning it off decides the feed ads again, without a new check by the page', async () => {
+    const logic = started();
+    expect(await logic.onCheckShowFeedAd()).toBe(false);
+    await careMode.set(false);
+    await vi.waitFor(() => expect(logic.showFeedAd).toBe(true));
+    logic.onClose();
   });
 });

@@ -1,3 +1,4 @@
+import { careMode } from '../../config/care_mode';
 import { AdSdkBridge, type AdStreamKey } from './ad_sdk/ad_sdk_bridge';
 import { GlobalConfig } from '../../config/global_config';
 import { AdRoleStore, UserRole } from './ad_user_role';
@@ -48,6 +49,8 @@ export class AdPageLogic extends Logic {
     for (const [key, callback] of AD_STREAM_CALLBACKS) {
       this.track(streams[key].listen((text) => this.runCallbacks(key, callback, text)));
     }
+    // Care mode shows no ads: turning it on or off decides the feed ads and the badge again.
+    this.track(careMode.subscribe(() => void this.onCheckShowFeedAd().catch(() => {})));
   }
 
   /**
@@ -55,6 +58,10 @@ export class AdPageLogic extends Logic {
    * its finish event (the host sends one also when it could show nothing).
    */
   async showSplashAdAction(onFinished: AdCallback, onShow: AdCallback, adUUID: string): Promise<void> {
+    if (careMode.on) {
+      runSafely(onFinished, 'splash (care mode)');
+      return;
+    }
     this.register(adUUID, { onFinished, onShow: onShow ?? undefined });
     const background = `packages/${GlobalConfig.productConfig.assetPath()}/drawable/img_bg_splash.png`;
     await AdSdkBridge.instance.showSplashAd(adUUID, background);
@@ -125,8 +132,12 @@ export class AdPageLogic extends Logic {
     }
   }
 
-  /** A failed question counts as only-splash: no ad is asked for and the flows go on at once. */
+  /**
+   * A failed question counts as only-splash: no ad is asked for and the flows go on at once. Care
+   * mode counts as only-splash too.
+   */
   private async onlySplashAd(): Promise<boolean> {
+    if (careMode.on) return true;
     try {
       return await AdSdkBridge.instance.isOnlySplashAd();
     } catch {

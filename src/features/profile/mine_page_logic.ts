@@ -1,4 +1,5 @@
 import { AdPageLogic } from '../ads';
+import { careMode, type CareMode } from '../../config/care_mode';
 import { profileSettings } from '../../config/profile_settings';
 import { Routes } from '../../config/route_names';
 import { Nav, type RouteArgs } from '../../core/navigator';
@@ -13,6 +14,8 @@ import { requestLocalMusicScan, scanLocalMusicFromMine } from '../library';
 export const MineIds = {
   /** The youth-mode switch image. */
   adolescentSwitch: 'adolescentSwitch',
+  /** The care-mode switch. */
+  careMode: 'careMode',
 } as const;
 
 /** The youth-mode dialogs the switch opens; tests hand in fakes. */
@@ -51,8 +54,21 @@ export class MinePageLogic extends AdPageLogic {
       Nav.push(route, args),
     /** The app's time lock, which the switch starts and stops. */
     private readonly timeLock: () => TimeLock = youthTimeLock,
+    /** The app's care mode, which its switch turns on and off. */
+    private readonly care: CareMode = careMode,
   ) {
     super();
+  }
+
+  /** Care mode is on, as its switch shows it. */
+  get careModeOn(): boolean {
+    return this.care.on;
+  }
+
+  /** The care-mode switch: turns it over at once (no password: it only makes the app easier to use). */
+  toggleCareMode(): void {
+    this.care.set(!this.care.on).catch((e: unknown) => LogUtil.d(`care mode not stored: ${String(e)}`));
+    this.update([MineIds.careMode]);
   }
 
   /** The ad subscriptions of the base, the switch from the preferences, then the reward-badge check. */

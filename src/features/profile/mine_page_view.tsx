@@ -80,6 +80,36 @@ function _buildTeenageMode(logic: MinePageLogic) {
   );
 }
 
+/** The care-mode row: larger text and controls, and no ads, while its switch is on. */
+function _buildCareMode(logic: MinePageLogic) {
+  return (
+    <div class="mine-row" style={{ height: h(56), padding: `0 ${w(16)}` }}>
+      {new UIImage({ assetName: 'icon_mine_care_mode.png', width: 28, height: 28 }).build()}
+      <span class="mine-row-label" style={{ fontSize: sp(15), marginLeft: w(12) }}>
+        关怀模式
+      </span>
+      <Refresh logic={logic} id={MineIds.careMode}>
+        {() => (
+          <button
+            type="button"
+            role="switch"
+            aria-checked={logic.careModeOn}
+            aria-label="关怀模式开关"
+            class="mine-switch"
+            onClick={() => logic.toggleCareMode()}
+          >
+            {new UIImage({
+              assetName: logic.careModeOn ? 'icon_switch_open.png' : 'icon_switch_close.png',
+              width: 40,
+              height: 24,
+            }).build()}
+          </button>
+        )}
+      </Refresh>
+    </div>
+  );
+}
+
 /** What `MinePage` draws with. */
 export interface MinePageProps {
   /** The ad decisions whose badge and feed flags the page follows (the main page's). */
@@ -87,7 +117,7 @@ export interface MinePageProps {
 }
 
 /**
- * The Mine tab, the personal centre: the title, a card of seven entries, the filing number and a
+ * The Mine tab, the personal centre: the title, a card of eight entries, the filing number and a
  * feed-ad slot, over the page's background picture. Its logic is made with the page and kept.
  */
 export function MinePage({ adHost }: MinePageProps) {
@@ -108,6 +138,7 @@ export function MinePage({ adHost }: MinePageProps) {
             onTap: () => logic.onGetLocalMusicList(),
           })}
           {_buildTeenageMode(logic)}
+          {_buildCareMode(logic)}
           {_buildNaviItem({
             icon: 'icon_mine_customer.png',
             label: '联系我们',

@@ -26,7 +26,7 @@ function TabCaptions({ logic }: { logic: RadioHomeLogic }) {
                 key={caption}
                 class="home-caption"
                 aria-pressed={selected}
-                style={{ width: w(70), height: h(28), marginRight: w(12) }}
+                style={{ minWidth: w(70), height: h(28), marginRight: w(12) }}
                 onClick={() => logic.switchTab(index)}
               >
                 {selected ? (

@@ -20,6 +20,8 @@ export const PrefKeys = {
   adolescentPwdLockRuns: 'adolescent_pwd_lock_runs',
   /** integer: ms since the epoch until which the guardian-password check refuses entries. */
   adolescentPwdLockedUntil: 'adolescent_pwd_locked_until',
+  /** boolean: care mode (larger text and controls, no ads) is on. */
+  careMode: 'care_mode',
 } as const;
 
 /** The first-request flag of a runtime permission ("Permission.storage", "Permission.location"); default true. */

@@ -54,7 +54,7 @@ describe('UIText', () => {
     render(new UIText({ text: '标题', textColor: '#FF322363', fontSize: 14, fontWeight: 'bold' }).build());
     const style = screen.getByText('标题').getAttribute('style') ?? '';
     expect(style).toContain('color: rgba(50, 35, 99, 1)');
-    expect(style).toContain('font-size: calc(var(--fu) * 14)');
+    expect(style).toContain('font-size: calc(var(--fu) * var(--text-scale, 1) * 14)');
     expect(style).toContain('font-weight: bold');
     const { container } = render(new UIText({}).build());
     expect(container.textContent).toBe('');

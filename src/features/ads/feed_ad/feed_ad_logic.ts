@@ -1,3 +1,4 @@
+import { careMode } from '../../../config/care_mode';
 import { AdSdkBridge } from '../ad_sdk/ad_sdk_bridge';
 import { FeedAdCallback } from '../ad_sdk/feed_ad_callback';
 import { feedChannelName } from '../ad_sdk/feed_ad_native_view';
@@ -28,8 +29,8 @@ export const FEED_ADS_ID = 'feedAds';
 export class FeedAdLogic extends Logic {
   /** The slot's UUID once the host has registered it; "" before. */
   feedId = '';
-  /** Feed ads are allowed for this user. */
-  show = false;
+  /** Feed ads are allowed for this user (care mode aside). */
+  private allowed = false;
   /** null = the first-render height of 1 design unit; otherwise logical pixels, unscaled. */
   height: number | null = null;
   /** What the native side's callbacks of this slot run. */
@@ -45,8 +46,14 @@ export class FeedAdLogic extends Logic {
     super();
   }
 
+  /** The slot is shown: feed ads are allowed and care mode is off. */
+  get show(): boolean {
+    return this.allowed && !careMode.on;
+  }
+
   /** Observes the app lifecycle, asks for a feed id and, alongside, whether feed ads are allowed. */
   override onInit(): void {
+    this.track(careMode.subscribe(() => this.update([FEED_ADS_ID])));
     this.track(
       appLifecycle.listen((state) => {
         if (state === 'resumed') this.update([FEED_ADS_ID]);
@@ -67,7 +74,7 @@ export class FeedAdLogic extends Logic {
       .catch(() => true)
       .then((only) => {
         if (this.isClosed) return;
-        this.show = !only && this.source.userRole !== UserRole.blacklisted;
+        this.allowed = !only && this.source.userRole !== UserRole.blacklisted;
         this.update([FEED_ADS_ID]);
       });
   }

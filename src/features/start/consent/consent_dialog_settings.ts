@@ -1,6 +1,6 @@
 import type { ConsentDialogProps } from './consent_dialog_props';
 import { GlobalConfig } from '../../../config/global_config';
-import { kAppBlue } from '../../../ui/colors/app_colors';
+import { kAppBlueStrong } from '../../../ui/colors/app_colors';
 import { kAppColor } from '../../../ui/colors/color';
 import { AppToast } from '../../../ui/toast';
 
@@ -20,8 +20,8 @@ export type ConsentDialogParts = Pick<
 export function consentDialogProps(parts: ConsentDialogParts): ConsentDialogProps {
   return {
     appName: GlobalConfig.packageInfo.appName,
-    agreeStartColor: kAppColor(kAppBlue),
-    agreeEndColor: kAppColor(kAppBlue),
+    agreeStartColor: kAppColor(kAppBlueStrong),
+    agreeEndColor: kAppColor(kAppBlueStrong),
     imagePackage: `${GlobalConfig.productConfig.assetPath()}/drawable`,
     showToast: (text) => AppToast.show(text),
     ...parts,

@@ -212,8 +212,8 @@ test('"showYinSi" without stored consent shows the one-tap dialog with the busin
     businessId: 'SN0001',
     checkBoxMode: false,
     imagePackage: 'channel_mvrt/assets/drawable',
-    agreeStartColor: 0xff60a3f6,
-    agreeEndColor: 0xff60a3f6,
+    agreeStartColor: 0xff1e6cd2,
+    agreeEndColor: 0xff1e6cd2,
   });
   expect(dialog.feedWidget).toBeUndefined();
   expect(shown).toEqual([]);

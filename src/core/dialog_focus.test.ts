@@ -1,0 +1,43 @@
+import { DialogFocus } from './dialog_focus';
+
+function dialog(html: string): HTMLElement {
+  const body = document.createElement('div');
+  body.innerHTML = html;
+  document.body.append(body);
+  return body;
+}
+
+const tab = (el: Element, shiftKey = false) =>
+  el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+
+afterEach(() => document.body.replaceChildren());
+
+test('a dialog is named by its title, takes focus, keeps Tab inside and gives focus back when it closes', () => {
+  const opener = document.createElement('button');
+  document.body.append(opener);
+  opener.focus();
+  const body = dialog(
+    '<p class="t"> 联系客服 </p><p>QQ</p><button id="a">复制</button><button id="b">关闭</button>',
+  );
+  const focus = new DialogFocus(body);
+  expect(body.getAttribute('aria-label')).toBe('联系客服');
+  expect(document.activeElement?.id).toBe('a');
+
+  document.getElementById('b')!.focus();
+  const forward = tab(document.activeElement!);
+  expect(forward).toBe(false);
+  expect(document.activeElement?.id).toBe('a');
+  tab(document.activeElement!, true);
+  expect(document.activeElement?.id).toBe('b');
+
+  focus.release();
+  expect(document.activeElement).toBe(opener);
+});
+
+test('a given label wins over the text, and a dialog without controls holds the focus itself', () => {
+  const body = dialog('<p>防沉迷提示</p>');
+  new DialogFocus(body, '时间锁');
+  expect(body.getAttribute('aria-label')).toBe('时间锁');
+  expect(document.activeElement).toBe(body);
+  expect(tab(body)).toBe(false);
+});

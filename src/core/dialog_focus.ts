@@ -1,0 +1,77 @@
+/** What can take keyboard focus inside a dialog, in reading order. */
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The longest accessible name taken from a dialog's own text. */
+const MAX_NAME_LENGTH = 40;
+
+/**
+ * Keyboard and screen-reader manners of an open dialog or sheet: it has a name (the given label,
+ * or its first line of text, usually its title), focus moves into it when it opens, Tab and
+ * Shift+Tab stay inside it, and focus goes back to where it was when it closes.
+ */
+export class DialogFocus {
+  private readonly returnTo: Element | null;
+  private readonly onKeyDown = (event: KeyboardEvent) => this.keepTabInside(event);
+
+  constructor(
+    private readonly body: HTMLElement,
+    label?: string,
+  ) {
+    this.returnTo = body.ownerDocument.activeElement;
+    const name = label ?? firstTextLine(body);
+    if (name && !body.hasAttribute('aria-label') && !body.hasAttribute('aria-labelledby')) {
+      body.setAttribute('aria-label', name);
+    }
+    if (!body.hasAttribute('tabindex')) body.setAttribute('tabindex', '-1');
+    body.addEventListener('keydown', this.onKeyDown);
+    const first = this.focusables()[0];
+    (first ?? body).focus({ preventScroll: true });
+  }
+
+  /** Stops keeping focus inside and gives it back to where it was before the dialog opened. */
+  release(): void {
+    this.body.removeEventListener('keydown', this.onKeyDown);
+    const back = this.returnTo;
+    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+  }
+
+  private focusables(): HTMLElement[] {
+    const view = this.body.ownerDocument.defaultView;
+    return Array.from(this.body.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (el) =>
+        !el.closest('[aria-hidden="true"], [hidden]') &&
+        view?.getComputedStyle(el).display !== 'none' &&
+        view?.getComputedStyle(el).visibility !== 'hidden',
+    );
+  }
+
+  private keepTabInside(event: KeyboardEvent): void {
+    if (event.key !== 'Tab') return;
+    const items = this.focusables();
+    if (items.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const active = this.body.ownerDocument.activeElement;
+    if (event.shiftKey && (active === first || active === this.body)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  }
+}
+
+/** The first line of visible text in `el`, cut to a short name. */
+function firstTextLine(el: HTMLElement): string {
+  const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    if (text) return text.slice(0, MAX_NAME_LENGTH);
+  }
+  return '';
+}
