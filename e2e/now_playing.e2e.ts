@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
+import { animationsSettled, expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
 
 // One "now playing" in the built app: an untitled track reads the same everywhere it is named,
 // and the last station played is back in the radio bar at the next start.
@@ -15,6 +16,15 @@ async function openApp(
 }
 
 const barOf = (page: Page, tab: string) => page.locator(`section[aria-label="${tab}"] .pc-bar`);
+
+/** The serious and critical findings of axe on what is shown now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await animationsSettled(page);
+  const result = await new AxeBuilder({ page }).include('.app-frame').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
 
 test('an untitled track reads "未知歌曲" on its card, in both music bars, on the player page and in 最近播放', async ({
   page,
@@ -91,6 +101,16 @@ test('a station that cannot be reached stays on its row and in the bar saying wh
   await expect(station).toContainText('连接失败，点击重试');
   await expect(station.getByTestId('station-play-state')).toHaveAttribute('data-state', 'play');
   await shot(page, 'radio-station-connection-failed');
+  const findings: Record<string, string[]> = { failed: await seriousFindings(page) };
+  await radioBar.getByRole('button', { name: '定时关闭' }).click();
+  const sheet = page.getByRole('region', { name: '定时关闭' });
+  await sheet.getByRole('button', { name: '自定义' }).click();
+  await expect(sheet.getByRole('textbox', { name: '自定义分钟数' })).toBeFocused();
+  findings.sleepSheet = await seriousFindings(page);
+  await sheet.getByRole('button', { name: '30分钟' }).click();
+  await expect(radioBar.getByTestId('sleep-badge')).toBeVisible();
+  findings.badge = await seriousFindings(page);
+  expect(findings).toEqual({ failed: [], sleepSheet: [], badge: [] });
 
   refused = false;
   await station.click();

@@ -48,28 +48,41 @@ export function MiniPlayerBar({ barType, logic = Get.find(PlayControllerLogic) }
   const onBar =
     barType === 1 ? () => logic.gotoMusicPlayer() : failed ? () => logic.tapBarButton(barType) : undefined;
   const barLabel = barType === 1 ? '打开播放器' : failed ? `${title} ${CONNECTION_FAILED_TEXT}` : undefined;
+  const picture = new UIImage({ assetName: pictures.icon, width: 44 }).build();
+  const text = (
+    <span class="pc-bar-text" style={{ marginLeft: w(10), marginRight: w(6) }}>
+      <span class="pc-bar-title" style={{ fontSize: sp(15) }}>
+        {title}
+      </span>
+      {failed ? (
+        <span class="pc-bar-status" role="status" style={{ fontSize: sp(11) }}>
+          {CONNECTION_FAILED_TEXT}
+        </span>
+      ) : null}
+    </span>
+  );
   return (
+    // A tap anywhere on the strip acts; for the keyboard and screen readers the picture and the
+    // text are one button of their own, beside the other buttons rather than around them.
     <div
       class="pc-bar"
       data-bar={barType === 0 ? 'radio' : 'music'}
       data-state={failed ? 'failed' : owns && logic.reconnecting ? 'reconnecting' : undefined}
       style={{ height: w(64), paddingLeft: w(16), paddingRight: w(12) }}
       onClick={onBar}
-      role={onBar ? 'button' : undefined}
-      aria-label={barLabel}
     >
       <div class="pc-bar-bg">{new UIImage({ assetName: pictures.background, fit: 'fill' }).build()}</div>
-      {new UIImage({ assetName: pictures.icon, width: 44 }).build()}
-      <span class="pc-bar-text" style={{ marginLeft: w(10), marginRight: w(6) }}>
-        <span class="pc-bar-title" style={{ fontSize: sp(15) }}>
-          {title}
+      {onBar ? (
+        <button type="button" class="pc-bar-main" aria-label={barLabel}>
+          {picture}
+          {text}
+        </button>
+      ) : (
+        <span class="pc-bar-main">
+          {picture}
+          {text}
         </span>
-        {failed ? (
-          <span class="pc-bar-status" role="status" style={{ fontSize: sp(11) }}>
-            {CONNECTION_FAILED_TEXT}
-          </span>
-        ) : null}
-      </span>
+      )}
       <SleepTimerButton
         timer={logic.sleepTimer}
         look="badge"

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useEntry } from '../../../core/entry_context';
 import { Nav, type EntryView } from '../../../core/navigator';
 import { useRefresh } from '../../../core/refresh';
@@ -39,6 +39,11 @@ export function SleepTimerSheet({ timer, onClose }: SleepTimerSheetProps) {
   const [customOpen, setCustomOpen] = useState(false);
   const [customText, setCustomText] = useState('');
   const customMinutes = parseSleepMinutes(customText);
+  const field = useRef<HTMLInputElement>(null);
+  // The field takes the focus as it opens, so the number can be typed at once.
+  useEffect(() => {
+    if (customOpen) field.current?.focus();
+  }, [customOpen]);
   const current = timer.choice;
   const choose = (choice: SleepChoice) => {
     timer.set(choice);
@@ -104,7 +109,7 @@ export function SleepTimerSheet({ timer, onClose }: SleepTimerSheetProps) {
               placeholder={`${SLEEP_MIN_MINUTES}–${SLEEP_MAX_MINUTES}`}
               maxLength={3}
               value={customText}
-              autoFocus
+              ref={field}
               style={{ height: h(40), fontSize: sp(15), paddingLeft: w(12), borderRadius: r(8) }}
               onInput={(e) => setCustomText((e.target as HTMLInputElement).value)}
               onKeyDown={(e) => {
