@@ -136,9 +136,6 @@ export class PlayControllerLogic extends Logic {
 
   constructor(deps: PlayControllerDeps) {
     super();
-    // The sleep timer's target reads live state through getters, which need the controller itself.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const controller = this;
     this.audioPlayer = deps.player;
     this.toast = deps.toast ?? ((text) => AppToast.show(text));
     this.navigate = deps.navigate ?? ((route) => void Nav.push(route));
@@ -154,12 +151,8 @@ export class PlayControllerLogic extends Logic {
       now,
       timers,
       target: {
-        get playRequested() {
-          return controller.playRequested;
-        },
-        get live() {
-          return controller.isRadioCurrent();
-        },
+        playRequested: () => this.playRequested,
+        live: () => this.isRadioCurrent(),
         remainingInItem: () => {
           const duration = this.audioPlayer.duration;
           return duration === null ? null : Math.max(0, duration - this.audioPlayer.position);
@@ -182,7 +175,6 @@ export class PlayControllerLogic extends Logic {
         this.log('the station stream did not come back');
         this.onLoadFailed();
       },
-      // A stall shows at once; the bars redraw on the play state.
       changed: () => this.update([PlayControllerIds.playController]),
     });
   }

@@ -27,9 +27,9 @@ export type SleepChoice =
 /** What the timer stops: the play controller, seen through the little it needs. */
 export interface SleepTimerTarget {
   /** Whether sound is asked for. */
-  readonly playRequested: boolean;
+  playRequested(): boolean;
   /** Whether the current item is a live station (it has no end). */
-  readonly live: boolean;
+  live(): boolean;
   /** Milliseconds left in the current recorded item, or null when unknown. */
   remainingInItem(): number | null;
   /** Pauses whatever plays. */
@@ -108,7 +108,7 @@ export class SleepTimerLogic extends Logic {
 
   /** Whether "播完当前" can be chosen: not while a live station is current. */
   get canStopAtItemEnd(): boolean {
-    return !this.target.live;
+    return !this.target.live();
   }
 
   /** Puts `choice` in force, replacing the one before; "off" cancels. Nothing starts playing. */
@@ -161,7 +161,7 @@ export class SleepTimerLogic extends Logic {
   }
 
   private fade(volume: number): void {
-    if (!this.target.playRequested) return;
+    if (!this.target.playRequested()) return;
     this.faded = true;
     this.target.setVolume(Math.min(1, Math.max(0, volume)));
   }
@@ -174,7 +174,7 @@ export class SleepTimerLogic extends Logic {
 
   /** The time is up: what plays pauses (the volume goes back up only after), and the timer is off. */
   private stop(): void {
-    if (this.target.playRequested) this.target.pause();
+    if (this.target.playRequested()) this.target.pause();
     this.clear();
     this.update([SleepTimerIds.sleepTimer]);
   }
