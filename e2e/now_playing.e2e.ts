@@ -74,9 +74,9 @@ test('the last station played is in the radio bar at the next start, not playing
   await page.reload();
   await expect(page.getByRole('tablist').first()).toBeVisible({ timeout: 20_000 });
   await expect(radioBar.locator('.pc-bar-title')).toHaveText('北京音乐广播');
-  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await shot(page, 'radio-bar-last-station');
-  await radioBar.getByRole('button', { name: '播放' }).click();
+  await radioBar.getByRole('button', { name: '播放', exact: true }).click();
   await expect(radioBar.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect(
     page.getByRole('button', { name: '北京音乐广播', exact: true }).getByTestId('station-play-state'),

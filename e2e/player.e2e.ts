@@ -171,13 +171,13 @@ test('the bars show a playing station and a track, and the music bar opens the p
   await expect(musicBar).toHaveText('暂无音乐');
   await expect(musicBar.getByRole('button', { name: '暂停' })).toBeVisible();
   await radioBar.getByRole('button', { name: '暂停' }).click();
-  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   // The music bar's button does nothing for a station (it says it is unavailable); the bar itself
   // opens nothing with an empty queue.
-  const musicButton = musicBar.getByRole('button', { name: '播放' });
+  const musicButton = musicBar.getByRole('button', { name: '播放', exact: true });
   await expect(musicButton).toBeDisabled();
   await musicButton.click({ force: true });
-  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await musicBar.click();
   await expect(page.getByRole('heading')).toHaveCount(0);
 
@@ -286,15 +286,15 @@ test('a station whose stream fails shows it is not playing, and a second tap loa
   await tapStation();
   // The station stays in the bar and says why.
   await expect(radioBar).toHaveText('经典音乐台连接失败，点击重试');
-  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
   await shot(page, 'player-station-failed');
 
   // The bar's button tries the station again rather than resuming a source that never loaded.
   const aborted = requests.length;
-  await radioBar.getByRole('button', { name: '播放' }).click();
+  await radioBar.getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(() => requests.length).toBeGreaterThan(aborted);
-  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
 
   failing = false;
   await tapStation();
@@ -320,13 +320,13 @@ test('an item without a URL stops what played and says so', async ({ page, shot 
   });
   await expect(page.locator('.frame-toast', { hasText: '暂无可播放的地址' })).toBeVisible();
   await expect(musicBar).toHaveText('无地址');
-  await expect(musicBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(musicBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
   await shot(page, 'player-no-url');
 
   // The bar's button does not bring back the track before it.
-  await musicBar.getByRole('button', { name: '播放' }).click();
-  await expect(musicBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await musicBar.getByRole('button', { name: '播放', exact: true }).click();
+  await expect(musicBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
 });
 
@@ -461,7 +461,7 @@ test.describe('a station that cannot be reached', () => {
     }
     await expect(radioBar).toHaveAttribute('data-state', 'failed');
     await expect(radioBar).toHaveText('北京新闻广播连接失败，点击重试');
-    await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+    await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
     await shot(page, 'player-station-connection-failed');
 
     // The line is back: one tap on the bar plays the station again.

@@ -118,7 +118,7 @@ test('a 15-minute timer on a playing station counts down on the badge, fades the
   expect((await sound(page)).playing).toBe(true);
 
   await page.clock.fastForward(5000);
-  await expect(radioBar(page).getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await expect(badge).toHaveCount(0);
   const after = await sound(page);
   expect(after.playing).toBe(false);
@@ -139,7 +139,9 @@ test('"播完当前" stops a track at its end instead of starting it again', asy
   await expect(musicBar(page).getByTestId('sleep-badge')).toHaveText('播完当前');
   await shot(page, 'sleep-timer-end-of-track');
   // The 2 s tone ends: in loop mode one it would start again; the timer stops it there.
-  await expect(musicBar(page).getByRole('button', { name: '播放' })).toBeVisible({ timeout: 10_000 });
+  await expect(musicBar(page).getByRole('button', { name: '播放', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
   const s = await sound(page);
   expect(s.playing).toBe(false);
   expect(s.position).toBeGreaterThan(1500);
@@ -267,7 +269,7 @@ test.describe('in the app', () => {
     await expect(bar('音乐').getByTestId('sleep-badge')).toHaveCount(0);
     await expect.poll(async () => (await audio(page))?.paused).toBe(true);
     await page.getByRole('tab', { name: '电台', exact: true }).click();
-    await expect(bar('电台').getByRole('button', { name: '播放' })).toBeVisible();
+    await expect(bar('电台').getByRole('button', { name: '播放', exact: true })).toBeVisible();
     await expect(bar('电台').locator('.pc-bar-title')).toHaveText('北京音乐广播');
   });
 });
