@@ -34,7 +34,7 @@ function setUp() {
   return { player, controller, timer: controller.sleepTimer, closed: () => closed };
 }
 
-const choice = (name: string) => screen.getByRole('button', { name, exact: true });
+const choice = (name: string) => screen.getByRole('button', { name });
 const badge = () => screen.queryByTestId('sleep-badge')?.textContent ?? null;
 
 test('the sheet offers off, the presets, a custom time and 播完当前, with off chosen at first', () => {
@@ -83,7 +83,7 @@ test('播完当前 is unavailable while a live station is current', () => {
   );
   // The sheet redraws on the timer's id; a fresh render reads the live station.
   render(<SleepTimerSheet timer={timer} />);
-  const ends = screen.getAllByRole('button', { name: '播完当前', exact: true });
+  const ends = screen.getAllByRole('button', { name: '播完当前' });
   expect(ends.at(-1)!.getAttribute('aria-disabled')).toBe('true');
   fireEvent.click(ends.at(-1)!);
   expect(timer.active).toBe(false);
