@@ -20,6 +20,8 @@ let harness: HarnessServer;
  */
 const line = {
   down: false,
+  /** While set, every request is answered 503 with "Retry-After: 5", as a full server does. */
+  busy: false,
   requests: 0,
   open: new Set<ServerResponse>(),
   cut() {
@@ -30,6 +32,10 @@ const line = {
     if (!(req.url ?? '').startsWith('/media/station/')) return next();
     this.requests++;
     if (this.down) return void req.socket.destroy();
+    if (this.busy) {
+      res.writeHead(503, { 'content-type': 'text/plain', 'retry-after': '5' });
+      return void res.end('full');
+    }
     this.open.add(res);
     res.on('close', () => this.open.delete(res));
     next();
@@ -165,13 +171,13 @@ test('the bars show a playing station and a track, and the music bar opens the p
   await expect(musicBar).toHaveText('暂无音乐');
   await expect(musicBar.getByRole('button', { name: '暂停' })).toBeVisible();
   await radioBar.getByRole('button', { name: '暂停' }).click();
-  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   // The music bar's button does nothing for a station (it says it is unavailable); the bar itself
   // opens nothing with an empty queue.
-  const musicButton = musicBar.getByRole('button', { name: '播放' });
+  const musicButton = musicBar.getByRole('button', { name: '播放', exact: true });
   await expect(musicButton).toBeDisabled();
   await musicButton.click({ force: true });
-  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await musicBar.click();
   await expect(page.getByRole('heading')).toHaveCount(0);
 
@@ -278,17 +284,17 @@ test('a station whose stream fails shows it is not playing, and a second tap loa
     });
 
   await tapStation();
-  await expect(page.locator('.frame-toast', { hasText: '播放失败，请稍后再试' })).toBeVisible();
-  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
-  await expect(radioBar).toHaveText('暂无电台');
+  // The station stays in the bar and says why.
+  await expect(radioBar).toHaveText('经典音乐台连接失败，点击重试');
+  await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
   await shot(page, 'player-station-failed');
 
   // The bar's button tries the station again rather than resuming a source that never loaded.
   const aborted = requests.length;
-  await radioBar.getByRole('button', { name: '播放' }).click();
+  await radioBar.getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(() => requests.length).toBeGreaterThan(aborted);
-  await expect(radioBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
 
   failing = false;
   await tapStation();
@@ -314,19 +320,20 @@ test('an item without a URL stops what played and says so', async ({ page, shot 
   });
   await expect(page.locator('.frame-toast', { hasText: '暂无可播放的地址' })).toBeVisible();
   await expect(musicBar).toHaveText('无地址');
-  await expect(musicBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(musicBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
   await shot(page, 'player-no-url');
 
   // The bar's button does not bring back the track before it.
-  await musicBar.getByRole('button', { name: '播放' }).click();
-  await expect(musicBar.getByRole('button', { name: '播放' })).toBeVisible();
+  await musicBar.getByRole('button', { name: '播放', exact: true }).click();
+  await expect(musicBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect(await playerState(page)).toEqual({ playing: false, state: 'idle' });
 });
 
 test.describe('a station whose stream drops comes back without a tap', () => {
   test.afterEach(() => {
     line.down = false;
+    line.busy = false;
   });
 
   /** The controller's player: its flag, state and position. */
@@ -335,6 +342,20 @@ test.describe('a station whose stream drops comes back without a tap', () => {
       const p = (window as unknown as { __player: PlayerHarness }).__player.controller.audioPlayer;
       return { playing: p.playing, state: p.processingState, position: p.position };
     });
+
+  /** Waits until the position stops moving on (two reads half a second apart agree). */
+  async function expectSilence(page: Page): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const a = (await sound(page)).position;
+          await page.waitForTimeout(500);
+          return a === (await sound(page)).position;
+        },
+        { timeout: 20_000, intervals: [0] },
+      )
+      .toBe(true);
+  }
 
   /** The position once it has moved on by `ms` from where it is now: sound really comes out. */
   async function expectSoundMovingOn(page: Page, ms: number): Promise<void> {
@@ -376,15 +397,12 @@ test.describe('a station whose stream drops comes back without a tap', () => {
       // The line drops: the stream breaks off and the first attempt is refused too.
       const before = line.requests;
       line.cut();
-      // A stream that breaks off is noticed at once; one that just stops delivering once it has
-      // starved for 10 s, which the page's clock skips.
+      // Once the sound stops (what was buffered has played), 3 s of the page's clock at most
+      // bring the reconnecting state: at once when the element says it waits, else by the watch
+      // on its time, which the clock skips here.
       const reconnecting = async () => (await radioBar.textContent()) === '重新连接中…';
-      await expect
-        .poll(async () => (await reconnecting()) || (await sound(page)).state === 'buffering', {
-          timeout: 20_000,
-        })
-        .toBe(true);
-      if (!(await reconnecting())) await page.clock.fastForward(10_000);
+      await expectSilence(page);
+      if (!(await reconnecting())) await page.clock.fastForward(3000);
       await expect(radioBar).toHaveText('重新连接中…');
       await expect(radioBar.getByRole('button', { name: '暂停' })).toBeVisible();
       await shot(page, `player-reconnecting-${url.endsWith('.m3u8') ? 'hls' : 'mp3'}`);
@@ -400,4 +418,125 @@ test.describe('a station whose stream drops comes back without a tap', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+test.describe('a station that cannot be reached', () => {
+  test.afterEach(() => {
+    line.down = false;
+    line.busy = false;
+  });
+
+  const sound = (page: Page) =>
+    page.evaluate(() => {
+      const p = (window as unknown as { __player: PlayerHarness }).__player.controller.audioPlayer;
+      return { playing: p.playing, state: p.processingState, position: p.position };
+    });
+
+  const playStation = (page: Page, name: string, url: string) =>
+    page.evaluate(
+      ({ name, url }) => {
+        const h = (window as unknown as { __player: PlayerHarness }).__player;
+        h.controller.playRadio(h.station(name, url));
+      },
+      { name, url },
+    );
+
+  test('a stream that never returns ends failed with the station kept, and a tap plays it once it is back', async ({
+    page,
+    shot,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await openHarness(page);
+    const radioBar = page.locator('[data-bar="radio"]');
+    await playStation(page, '北京新闻广播', '/media/station/10101.mp3');
+    await expect.poll(async () => (await sound(page)).position, { timeout: 20_000 }).toBeGreaterThan(500);
+
+    line.cut();
+    await expect(radioBar).toHaveText('重新连接中…', { timeout: 20_000 });
+    // Two minutes of attempts, each refused, pass on the page's clock.
+    for (let i = 0; i < 30 && (await radioBar.getAttribute('data-state')) !== 'failed'; i++) {
+      await page.clock.fastForward(8000);
+      await page.waitForTimeout(100);
+    }
+    await expect(radioBar).toHaveAttribute('data-state', 'failed');
+    await expect(radioBar).toHaveText('北京新闻广播连接失败，点击重试');
+    await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await shot(page, 'player-station-connection-failed');
+
+    // The line is back: one tap on the bar plays the station again.
+    line.down = false;
+    await page.getByRole('button', { name: '北京新闻广播 连接失败，点击重试' }).click();
+    await expect(radioBar).toHaveText('北京新闻广播');
+    const from = (await sound(page)).position;
+    await expect
+      .poll(async () => (await sound(page)).position, { timeout: 20_000 })
+      .toBeGreaterThan(from + 1000);
+  });
+
+  test('a full server (503 with Retry-After: 5) is tried again after 5 s, not before', async ({
+    page,
+    shot,
+  }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    await openHarness(page);
+    const radioBar = page.locator('[data-bar="radio"]');
+    line.busy = true;
+    const before = line.requests;
+    await playStation(page, '北京新闻广播', '/media/station/10101.mp3');
+    await expect(radioBar).toHaveText('重新连接中…');
+    await shot(page, 'player-station-server-full');
+    // The stream's request and the probe that read its Retry-After.
+    await expect.poll(() => line.requests - before).toBe(2);
+    await page.clock.fastForward(4000);
+    await page.waitForTimeout(300);
+    expect(line.requests - before).toBe(2);
+    line.busy = false;
+    await page.clock.fastForward(1000);
+    await expect.poll(() => line.requests - before).toBe(3);
+    await expect(radioBar).toHaveText('北京新闻广播', { timeout: 20_000 });
+    await expect.poll(async () => (await sound(page)).position, { timeout: 20_000 }).toBeGreaterThan(500);
+  });
+
+  test('a live station on the player page shows 直播 instead of times and a seek bar; a track shows its time', async ({
+    page,
+    shot,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    await openHarness(page);
+    await page.evaluate(() => {
+      const h = (window as unknown as { __player: PlayerHarness }).__player;
+      h.controller.playLocalMusic(h.localTrack('晴天', '/__audio/tone.wav', 3));
+      h.controller.gotoMusicPlayer();
+    });
+    await expect(page.getByTestId('duration')).toHaveText('00:02');
+    await expect(page.getByRole('slider', { name: '播放进度' })).toBeVisible();
+    await expect(page.getByText('直播', { exact: true })).toHaveCount(0);
+
+    await playStation(page, '北京新闻广播', '/media/station/10101.mp3');
+    await expect(page.getByRole('heading', { name: '北京新闻广播' })).toBeVisible();
+    await expect(page.getByText('直播', { exact: true })).toBeVisible();
+    await expect(page.getByRole('slider', { name: '播放进度' })).toHaveCount(0);
+    await expect(page.getByTestId('duration')).toHaveCount(0);
+    await shot(page, 'player-page-live');
+
+    // The connection drops, then gives up: the page says so, as the bar does, and its text retries.
+    await expect.poll(async () => (await sound(page)).position, { timeout: 20_000 }).toBeGreaterThan(500);
+    line.cut();
+    const liveLine = page.getByTestId('live-line');
+    await expect(liveLine).toContainText('重新连接中…', { timeout: 20_000 });
+    await shot(page, 'player-page-live-reconnecting');
+    for (let i = 0; i < 30 && !(await liveLine.textContent())?.includes('连接失败'); i++) {
+      await page.clock.fastForward(8000);
+      await page.waitForTimeout(100);
+    }
+    await expect(liveLine).toHaveText('直播连接失败，点击重试');
+    await shot(page, 'player-page-live-failed');
+    line.down = false;
+    await liveLine.getByRole('button', { name: '连接失败，点击重试' }).click();
+    await expect(liveLine).toHaveText('直播');
+    await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  });
 });

@@ -14,7 +14,7 @@ import {
   PlayControllerLogic,
   type PlayControllerDeps,
 } from './play_controller_logic';
-import { STALL_MS } from './stream_reconnector';
+import { ATTEMPT_MS, STALL_MS } from './stream_reconnector';
 import { realTimers } from '../../core/timers';
 
 const track = (name: string, path = `/music/${name}.mp3`, coverIndex = 3) =>
@@ -56,6 +56,7 @@ function rig(
       return next;
     },
     loopModeStore: { get: () => options.loopMode ?? LoopMode.one, set: async (m) => (stored.push(m), true) },
+    lastStation: { get: () => null, set: () => undefined },
     log: () => undefined,
     ...options.deps,
   });
@@ -196,26 +197,43 @@ describe('a source that fails to load', () => {
     return { ...rig({ ...options, deps: { log: (m) => lines.push(m) } }), lines };
   }
 
-  test('clears what is loaded, redraws the bars, tells the user, and the next tap loads it again', async () => {
+  test('a track: clears what is loaded, redraws the bars, tells the user, and the next tap loads it again', async () => {
     const { logic, player, toasts, raised, lines } = failing();
-    logic.playRadio(station('Broken'));
+    logic.playLocalMusic(track('Broken'));
     raised.length = 0;
     player.failLoad('404');
     await Promise.resolve();
     expect(logic).toMatchObject({ playingName: '', playingUrl: '', isPlaying: false });
     expect(current(logic)).toBe('Broken');
-    expect(logic.musicResource).toBe(MusicResource.radio);
+    expect(logic.connectionFailed).toBe(false);
     expect(player.playing).toBe(false);
     expect(raised).toContain('playController');
     expect(toasts).toEqual(['播放失败，请稍后再试']);
     expect(lines.join('\n')).toContain('404');
+    logic.playLocalMusic(track('Broken'));
+    expect(player.callsOf('setSource')).toHaveLength(2);
+    expect(player.playing).toBe(true);
+    expect(logic.playingName).toBe('Broken');
+  });
+
+  test('a station: stays chosen with its name, shows the failed connection, and the next tap loads it again', async () => {
+    const { logic, player, toasts, raised } = failing();
+    logic.playRadio(station('Broken'));
+    raised.length = 0;
+    player.failLoad('404');
+    await Promise.resolve();
+    expect(logic).toMatchObject({ playingName: 'Broken', playingUrl: 'https://radio.example/Broken' });
+    expect([logic.connectionFailed, logic.playRequested, logic.reconnecting]).toEqual([true, false, false]);
+    expect(logic.nowPlaying).toMatchObject({ title: 'Broken', live: true });
+    expect(raised).toContain('playController');
+    // The bar says why; no toast on top of it.
+    expect(toasts).toEqual([]);
     logic.playRadio(station('Broken'));
     expect(player.callsOf('setSource').map((c) => c.url)).toEqual([
       'https://radio.example/Broken',
       'https://radio.example/Broken',
     ]);
-    expect(player.playing).toBe(true);
-    expect(logic.playingName).toBe('Broken');
+    expect([logic.connectionFailed, player.playing]).toEqual([false, true]);
   });
 
   test('a load cut short by the next source is no failure: no toast, no line, the new one plays', async () => {
@@ -769,9 +787,16 @@ describe('a station that drops comes back by itself', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  /** A controller whose waits run on fake time, with `url` playing and sounding. */
+  /**
+   * A controller whose waits run on fake time, with `url` playing and sounding: while the player
+   * plays and is ready its position moves on every 250 ms, as a real element's does.
+   */
   function sounding(url = 'https://radio.example/FM1.mp3') {
     const r = rig({ deps: { timers: realTimers, now: () => Date.now() } });
+    setInterval(() => {
+      const p = r.player;
+      if (p.playing && p.processingState === 'ready') p.report(p.position + 250);
+    }, 250);
     r.logic.playRadio(station('FM1', url));
     r.player.finishLoad(null);
     r.raised.length = 0;
@@ -782,7 +807,7 @@ describe('a station that drops comes back by itself', () => {
     ['breaks off', async (p) => p.interrupt()],
     ['ends', async (p) => p.complete()],
     [
-      'starves for 10 s',
+      'starves for 3 s',
       async (p) => {
         p.buffer();
         await vi.advanceTimersByTimeAsync(STALL_MS);
@@ -819,7 +844,7 @@ describe('a station that drops comes back by itself', () => {
     },
   );
 
-  test('failing attempts wait 1, 2, 4, 8 s, then 15 s, and after 2 minutes the station fails as a load does', async () => {
+  test('failing attempts wait 1, 2, 4, 8 s, then 15 s, and after 2 minutes the station stays with a failed connection', async () => {
     const { logic, player, toasts } = sounding();
     const droppedAt = Date.now();
     player.interrupt();
@@ -835,9 +860,78 @@ describe('a station that drops comes back by itself', () => {
     }
     expect(attempts).toEqual([1, 3, 7, 15, 30, 45, 60, 75, 90, 105, 120]);
     expect(logic.reconnecting).toBe(false);
-    expect(toasts).toEqual([PLAY_FAILED_TOAST]);
-    expect([logic.playingName, logic.playingUrl, player.playing]).toEqual(['', '', false]);
+    expect(logic.connectionFailed).toBe(true);
+    expect(toasts).toEqual([]);
+    expect([logic.playingName, current(logic), player.playing]).toEqual(['FM1', 'FM1', false]);
     expect(player.calls.at(-1)).toEqual({ op: 'stop' });
+    // One tap tries again.
+    logic.tapBarButton(0);
+    expect(player.calls.slice(-2)).toEqual([
+      { op: 'setSource', url: 'https://radio.example/FM1.mp3' },
+      { op: 'play' },
+    ]);
+    expect(logic.connectionFailed).toBe(false);
+  });
+
+  test('a stream whose position stands still for 3 s while it plays shows as reconnecting and is reopened', async () => {
+    const { logic, player, loads } = sounding();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(logic.reconnecting).toBe(false);
+    // The connection hangs: no error, no state change, the time just stops.
+    const report = player.report.bind(player);
+    player.report = () => undefined;
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(logic.reconnecting).toBe(false);
+    await vi.advanceTimersByTimeAsync(251);
+    expect([logic.reconnecting, logic.playRequested]).toEqual([true, true]);
+    // Given STALL_MS to refill by itself, then reopened after the first wait.
+    await vi.advanceTimersByTimeAsync(STALL_MS + 1000);
+    expect(loads()).toBe(2);
+    player.report = report;
+    player.finishLoad(null);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(logic.reconnecting).toBe(false);
+  });
+
+  test('a stream that waits for data shows as reconnecting at once, and time moving on ends it', async () => {
+    const { logic, player, loads } = sounding();
+    await vi.advanceTimersByTimeAsync(1000);
+    player.buffer();
+    expect(logic.reconnecting).toBe(true);
+    player.report(player.position + 250);
+    expect(logic.reconnecting).toBe(false);
+    expect(loads()).toBe(1);
+  });
+
+  test('a full server is tried again after its Retry-After, within the same two minutes', async () => {
+    const { logic, player, loads } = sounding();
+    const droppedAt = Date.now();
+    player.interrupt();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads()).toBe(2);
+    player.failBusy(30_000);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(loads()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loads()).toBe(3);
+    // A wait that would end past the budget gives up at once.
+    player.failBusy(100_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Date.now() - droppedAt).toBe(31_000);
+    expect([logic.reconnecting, logic.connectionFailed]).toEqual([false, true]);
+  });
+
+  test('a station whose first load finds the server full waits as asked instead of failing', async () => {
+    const r = rig({ deps: { timers: realTimers, now: () => Date.now() } });
+    r.logic.playRadio(station('FM1'));
+    r.player.failBusy(5000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([r.logic.reconnecting, r.logic.connectionFailed]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(r.player.callsOf('setSource')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.player.callsOf('setSource')).toHaveLength(2);
+    expect(r.toasts).toEqual([]);
   });
 
   test('an attempt that brings neither sound nor an error within 10 s counts as failed', async () => {
@@ -845,7 +939,7 @@ describe('a station that drops comes back by itself', () => {
     player.interrupt();
     await vi.advanceTimersByTimeAsync(1000);
     expect(loads()).toBe(2);
-    await vi.advanceTimersByTimeAsync(STALL_MS + 1999);
+    await vi.advanceTimersByTimeAsync(ATTEMPT_MS + 1999);
     expect(loads()).toBe(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(loads()).toBe(3);
@@ -913,22 +1007,37 @@ describe('a station that drops comes back by itself', () => {
   });
 
   test.each([
-    ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('A'))],
-    ['a server track', (l: PlayControllerLogic) => l.playNetMusic(netTrack('Rain'))],
-    ['a station that never sounded', (l: PlayControllerLogic) => l.playRadio(station('FM1'))],
+    ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('A')), [PLAY_FAILED_TOAST], ''],
+    ['a server track', (l: PlayControllerLogic) => l.playNetMusic(netTrack('Rain')), [PLAY_FAILED_TOAST], ''],
+    ['a station that never sounded', (l: PlayControllerLogic) => l.playRadio(station('FM1')), [], 'FM1'],
   ])(
     '%s that breaks off is not retried: it fails as a source that cannot be loaded',
-    async (_name, start) => {
+    async (_name, start, shownToasts, keptName) => {
       const { logic, player, toasts } = rig({ deps: { timers: realTimers, now: () => Date.now() } });
       start(logic);
       if (logic.musicResource !== MusicResource.radio) player.finishLoad(120_000);
       player.interrupt();
       expect(logic.reconnecting).toBe(false);
-      expect(toasts).toEqual([PLAY_FAILED_TOAST]);
-      expect([logic.playingName, player.playing]).toEqual(['', false]);
+      expect(toasts).toEqual(shownToasts);
+      expect([logic.playingName, player.playing]).toEqual([keptName, false]);
       const loads = player.callsOf('setSource').length;
       await vi.advanceTimersByTimeAsync(300_000);
       expect(player.callsOf('setSource')).toHaveLength(loads);
     },
   );
+});
+
+test('a station whose start the browser refused is not taken for a stalled one', async () => {
+  vi.useFakeTimers();
+  try {
+    const { logic, player } = rig({ deps: { timers: realTimers, now: () => Date.now() } });
+    logic.playRadio(station('FM1'));
+    player.finishLoad(null);
+    player.refusePlay();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([logic.reconnecting, logic.connectionFailed]).toEqual([false, false]);
+    expect(player.callsOf('setSource')).toHaveLength(1);
+  } finally {
+    vi.useRealTimers();
+  }
 });

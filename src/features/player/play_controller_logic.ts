@@ -6,7 +6,7 @@ import { MusicGroupList } from '../../media/music_group_list';
 import type { RadioStation } from '../../api/radio_station';
 import { LoopMode } from '../../media/loop_mode';
 import { assetUrl } from '../../platform/asset_bundle';
-import type { AudioPlayer, ProcessingState } from '../../platform/audio/audio_player';
+import { StreamBusyError, type AudioPlayer, type ProcessingState } from '../../platform/audio/audio_player';
 import { noMediaSession, type MediaSessionPort } from '../../platform/audio/media_session';
 import { LogUtil } from '../../core/log_util';
 import { AppToast } from '../../ui/toast';
@@ -14,7 +14,10 @@ import { SharedSettings } from '../../platform/preferences/shared_settings';
 import { MusicResource } from '../../media/music_resource';
 import { Routes } from '../../config/route_names';
 import { realTimers, type Timers } from '../../core/timers';
-import { StreamReconnector } from './stream_reconnector';
+import { STALL_MS, StreamReconnector } from './stream_reconnector';
+import { nowPlayingOf, type NowPlaying } from '../../media/now_playing';
+import { lastStationStore, type LastStationStore } from './last_station_store';
+import { SleepTimerLogic } from './sleep_timer/sleep_timer_logic';
 import type { BarType } from './mini_bar/bar_type';
 import { musicCoverPicture } from '../../media/music_cover';
 
@@ -34,6 +37,8 @@ export const PLAY_FAILED_TOAST = '播放失败，请稍后再试';
 export const NO_URL_TOAST = '暂无可播放的地址';
 /** The radio bar's title while a dropped station is being reopened. */
 export const RECONNECTING_TITLE = '重新连接中…';
+/** Shown with a station whose reconnection gave up; a tap tries it again. */
+export const CONNECTION_FAILED_TEXT = '连接失败，点击重试';
 
 /** Where the loop mode is kept between runs. */
 export interface LoopModeStore {
@@ -56,8 +61,10 @@ export interface PlayControllerDeps {
   log?: (message: string) => void;
   /** The timers of the reconnection waits (default the global ones). */
   timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
-  /** Milliseconds of a steady clock, for the reconnection time limit (default `Date.now`). */
+  /** Milliseconds of a steady clock, for the reconnection time limit (default `performance.now`). */
   now?: () => number;
+  /** Where the last station played is kept for the next start (default the preferences). */
+  lastStation?: LastStationStore;
 }
 
 const defaultLoopModeStore: LoopModeStore = {
@@ -111,6 +118,21 @@ export class PlayControllerLogic extends Logic {
   private stationSounded = false;
   /** Reopens a station whose stream dropped while the user still wanted it playing. */
   private readonly reconnector: StreamReconnector;
+  /** Whether the current station could not be reached and the attempts gave up. */
+  private failed = false;
+  /** The last position reported since the source was loaded; null before the first report. */
+  private lastPosition: number | null = null;
+  /** Cancels the wait for the next position report of a sounding station. */
+  private cancelSilenceWatch: (() => void) | null = null;
+  private readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  private readonly lastStation: LastStationStore;
+  /**
+   * Asked when a recorded item reaches its end: true stops there instead of stepping on (the
+   * sleep timer's "播完当前").
+   */
+  private stopAtItemEnd: (() => boolean) | null = null;
+  /** The sleep timer (定时关闭), which pauses whatever this controller plays. */
+  readonly sleepTimer: SleepTimerLogic;
 
   constructor(deps: PlayControllerDeps) {
     super();
@@ -122,9 +144,28 @@ export class PlayControllerLogic extends Logic {
     this.mediaSession = deps.mediaSession ?? noMediaSession;
     this.log = deps.log ?? ((m) => LogUtil.d(m));
     const timers = deps.timers ?? realTimers;
+    this.timers = timers;
+    this.lastStation = deps.lastStation ?? lastStationStore;
+    const now = deps.now ?? (() => performance.now());
+    this.sleepTimer = new SleepTimerLogic({
+      now,
+      timers,
+      target: {
+        playRequested: () => this.playRequested,
+        live: () => this.isRadioCurrent(),
+        remainingInItem: () => {
+          const duration = this.audioPlayer.duration;
+          return duration === null ? null : Math.max(0, duration - this.audioPlayer.position);
+        },
+        pause: () => this.pause(),
+        setVolume: (volume) => (this.audioPlayer.volume = volume),
+        setItemEndHook: (hook) => (this.stopAtItemEnd = hook),
+        onPosition: (listener) => this.subscribe(PlayControllerIds.position, listener),
+      },
+    });
     this.reconnector = new StreamReconnector({
       schedule: (fn, ms) => this.trackTimeout(fn, ms, timers),
-      now: deps.now ?? (() => Date.now()),
+      now,
       reopen: () => {
         this.log('reopening the station stream');
         this.loadSource(this.playingUrl);
@@ -154,19 +195,40 @@ export class PlayControllerLogic extends Logic {
     return this.audioPlayer.playing || this.reconnector.reconnecting;
   }
 
+  /**
+   * Whether the current station could not be reached and the attempts gave up: it stays in the
+   * bar and on its row with "连接失败，点击重试", and the next tap tries it again.
+   */
+  get connectionFailed(): boolean {
+    return this.failed && this.isRadioCurrent();
+  }
+
+  /** The current item as every view shows it; null with nothing current. */
+  get nowPlaying(): NowPlaying | null {
+    const item = this.currentMusic;
+    return item ? nowPlayingOf(item, this.isRadioCurrent()) : null;
+  }
+
   override onInit(): void {
     this.loopMode = this.loopModeStore.get();
+    this.restoreLastStation();
     const player = this.audioPlayer;
     this.track(player.onProcessingState((state) => this.onPlayerState(state)));
     this.track(player.onInterrupted((reason) => this.onInterrupted(reason)));
     this.track(
       player.onPlaying((playing) => {
         this.isPlaying = playing;
+        if (!playing) this.stopSilenceWatch();
         this.mediaSession.setPlaying(playing);
         this.update([PlayControllerIds.operator]);
       }),
     );
-    this.track(player.onPosition(() => this.update([PlayControllerIds.position])));
+    this.track(
+      player.onPosition((position) => {
+        this.onPositionReport(position);
+        this.update([PlayControllerIds.position]);
+      }),
+    );
     this.track(player.onDuration(() => this.update([PlayControllerIds.position])));
     // Lock-screen and headset controls act as the matching buttons; with nothing loaded they do nothing.
     this.track(
@@ -185,8 +247,14 @@ export class PlayControllerLogic extends Logic {
 
   /** Plays a station; the queue, `currentIndex` and the loop mode stay as they are. */
   playRadio(station: RadioStation): void {
-    this.currentMusic = new MusicGroupList({ isLocalMusic: false, url: station.url, title: station.name });
+    this.currentMusic = new MusicGroupList({
+      isLocalMusic: false,
+      url: station.url,
+      title: station.name,
+      logo: station.logo || null,
+    });
     this.playWithNameAndUrl(station.name ?? '', station.url ?? '', MusicResource.radio);
+    if (station.url) this.lastStation.set({ name: station.name ?? '', url: station.url, logo: station.logo });
   }
 
   /** Plays a track of the device, queueing it first when it is not queued yet. */
@@ -231,10 +299,15 @@ export class PlayControllerLogic extends Logic {
     }
     this.reconnector.cancel();
     this.stationSounded = false;
+    this.failed = false;
+    // A live station has no end to stop at: "播完当前" is given up rather than left waiting forever.
+    if (resource === MusicResource.radio && this.sleepTimer.choice.kind === 'endOfItem')
+      this.sleepTimer.cancel();
     this.playingName = title;
     this.playingUrl = url;
     this.musicResource = resource;
-    this.mediaSession.setMetadata(title, this.artworkOf(this.currentMusic));
+    const shown = this.nowPlaying;
+    this.mediaSession.setMetadata(shown?.title ?? title, this.artworkOf(shown), shown?.artist ?? '');
     if (!url) {
       this.releaseSource();
       this.toast(NO_URL_TOAST);
@@ -257,6 +330,7 @@ export class PlayControllerLogic extends Logic {
       return;
     }
     this.wantsSound = true;
+    this.failed = false;
     this.audioPlayer.play();
     this.update([PlayControllerIds.playController]);
   }
@@ -267,6 +341,7 @@ export class PlayControllerLogic extends Logic {
    */
   pause(): void {
     this.wantsSound = false;
+    this.stopSilenceWatch();
     if (this.reconnector.reconnecting) this.releaseSource();
     this.audioPlayer.pause();
     this.update([PlayControllerIds.playController]);
@@ -433,6 +508,11 @@ export class PlayControllerLogic extends Logic {
     return this.musicList.findIndex((m) => (m.url ?? '') === url && (m.title ?? '') === title);
   }
 
+  override onClose(): void {
+    this.sleepTimer.onClose();
+    super.onClose();
+  }
+
   /** Whether the current item is a station (stations never enter the queue). */
   private isRadioCurrent(): boolean {
     return this.currentMusic !== null && this.musicResource === MusicResource.radio;
@@ -442,15 +522,70 @@ export class PlayControllerLogic extends Logic {
   private loadSource(url: string): void {
     const load = ++this.loadCount;
     this.sourceLoaded = true;
+    this.lastPosition = null;
     this.audioPlayer.setSource(url).catch((e: unknown) => {
       // A load cut short by the next source or a stop is no failure of this one.
       if (e instanceof Error && e.name === 'SourceReplacedError') return;
       this.log(`audio source not loaded: ${String(e)}`);
       if (load !== this.loadCount) return;
+      // A full station server names its wait; it is tried again then, within the usual budget.
+      const busy = e instanceof StreamBusyError && this.isRadioCurrent() && this.wantsSound;
       // An attempt to reopen a dropped station that fails is followed by the next one.
-      if (this.reconnector.reconnecting) this.reconnector.dropped();
+      if (busy) this.reconnector.dropped(e.retryAfterMs);
+      else if (this.reconnector.reconnecting) this.reconnector.dropped();
       else this.onLoadFailed();
     });
+  }
+
+  /**
+   * A position report: a station whose time moves on is sounding (which ends a stall or a
+   * reconnection), and is watched for the next report; silence for STALL_MS while it should play
+   * counts as a stall, which a hung connection reports in no other way.
+   */
+  private onPositionReport(position: number): void {
+    const previous = this.lastPosition;
+    this.lastPosition = position;
+    if (previous === null || position <= previous) return;
+    if (!this.isRadioCurrent() || !this.wantsSound || !this.audioPlayer.playing) return;
+    this.stationSounded = true;
+    if (this.reconnector.reconnecting) this.reconnector.recovered();
+    this.watchSilence();
+  }
+
+  /** (Re)starts the wait for the next position report of a sounding station. */
+  private watchSilence(): void {
+    this.stopSilenceWatch();
+    this.cancelSilenceWatch = this.trackTimeout(
+      () => {
+        this.cancelSilenceWatch = null;
+        // A start the browser refused is no stall: the flag fell back and nothing is wanted to sound.
+        const sounding = this.wantsSound && this.stationSounded && this.audioPlayer.playing;
+        if (this.isRadioCurrent() && sounding) this.reconnector.starving();
+      },
+      STALL_MS,
+      this.timers,
+    );
+  }
+
+  private stopSilenceWatch(): void {
+    this.cancelSilenceWatch?.();
+    this.cancelSilenceWatch = null;
+  }
+
+  /** The last station played, back in the radio bar at start: current and not playing. */
+  private restoreLastStation(): void {
+    if (this.currentMusic) return;
+    const station = this.lastStation.get();
+    if (!station) return;
+    this.currentMusic = new MusicGroupList({
+      isLocalMusic: false,
+      url: station.url,
+      title: station.name,
+      logo: station.logo ?? null,
+    });
+    this.musicResource = MusicResource.radio;
+    this.playingName = station.name;
+    this.playingUrl = station.url;
   }
 
   /**
@@ -461,7 +596,9 @@ export class PlayControllerLogic extends Logic {
   private onPlayerState(state: ProcessingState): void {
     const station = this.isRadioCurrent();
     if (state === 'completed') {
+      this.stopSilenceWatch();
       if (station && this.stationSounded && this.wantsSound) this.reconnector.dropped();
+      else if (!station && this.wantsSound && this.stopAtItemEnd?.()) this.pause();
       else this.playComplete();
       return;
     }
@@ -469,7 +606,9 @@ export class PlayControllerLogic extends Logic {
     if (state === 'ready' && this.audioPlayer.playing) {
       this.stationSounded = true;
       this.reconnector.recovered();
+      this.watchSilence();
     } else if ((state === 'buffering' || state === 'loading') && this.stationSounded && this.wantsSound) {
+      this.stopSilenceWatch();
       this.reconnector.starving();
     }
   }
@@ -495,14 +634,21 @@ export class PlayControllerLogic extends Logic {
    */
   private onLoadFailed(): void {
     this.releaseSource();
-    this.playingName = '';
-    this.playingUrl = '';
-    this.toast(PLAY_FAILED_TOAST);
+    if (this.isRadioCurrent()) {
+      // The station stays chosen: the bar and its row say the connection failed, and a tap on
+      // either loads it afresh (nothing counts as loaded any more).
+      this.failed = true;
+    } else {
+      this.playingName = '';
+      this.playingUrl = '';
+      this.toast(PLAY_FAILED_TOAST);
+    }
     this.update([PlayControllerIds.playController]);
   }
 
   /** Stops the player and forgets its source; a load still under way no longer counts. */
   private releaseSource(): void {
+    this.stopSilenceWatch();
     this.reconnector.cancel();
     this.loadCount++;
     this.sourceLoaded = false;
@@ -540,9 +686,9 @@ export class PlayControllerLogic extends Logic {
     this.playWithNameAndUrl(item.title ?? '', item.url ?? '', resource);
   }
 
-  /** The picture the system shows for `item`: its logo, else its cover, else the default cover. */
-  private artworkOf(item: MusicGroupList | null): string | null {
-    if (item?.logo) return item.logo;
-    return assetUrl(BrickKit.assetKey(musicCoverPicture(item?.coverIndex)));
+  /** The picture the system shows for `shown`: its server picture, else its cover, else the default cover. */
+  private artworkOf(shown: NowPlaying | null): string {
+    if (shown?.artworkUrl) return shown.artworkUrl;
+    return assetUrl(BrickKit.assetKey(shown?.cover ?? musicCoverPicture(null)));
   }
 }

@@ -5,10 +5,12 @@ export const RECONNECT_WAITS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15
 /** How long after a drop the attempts go on; then the stream counts as failed. */
 export const RECONNECT_LIMIT_MS = 120_000;
 /**
- * How long a playing stream may starve (buffering) before it counts as dropped, and how long an
- * attempt has to bring sound back before the next one.
+ * How long a starving stream (the element waits for data, or its position stands still) is given
+ * to refill by itself before it is reopened. The reconnecting state shows from the first moment.
  */
-export const STALL_MS = 10_000;
+export const STALL_MS = 3000;
+/** How long an attempt has to bring sound back (or fail) before the next one is made. */
+export const ATTEMPT_MS = 10_000;
 
 /** What the reconnector needs from its owner. */
 export interface StreamReconnectorDeps {
@@ -18,7 +20,7 @@ export interface StreamReconnectorDeps {
   now(): number;
   /** Loads the stream again and asks it to play. */
   reopen(): void;
-  /** The attempts ran out: the stream is to be given up as a failed load. */
+  /** The attempts ran out: the stream is to be given up as a failed connection. */
   giveUp(): void;
   /** `reconnecting` changed. */
   changed(): void;
@@ -26,8 +28,9 @@ export interface StreamReconnectorDeps {
 
 /**
  * Reopens a live stream that dropped while it was meant to play, with growing waits, until sound
- * is back, the owner cancels (pause, another item) or the time limit runs out. It also notices a
- * stream that starves for too long, which a hung connection never reports as an error.
+ * is back, the owner cancels (pause, another item) or the time limit runs out. A stream that
+ * starves counts as reconnecting at once, and is reopened when it does not refill within STALL_MS;
+ * a hung connection never reports an error, so silence is the only sign of it.
  */
 export class StreamReconnector {
   private active = false;
@@ -38,23 +41,22 @@ export class StreamReconnector {
 
   constructor(private readonly deps: StreamReconnectorDeps) {}
 
-  /** Whether a dropped stream is being reopened. */
+  /** Whether a dropped or starving stream is being brought back. */
   get reconnecting(): boolean {
     return this.active;
   }
 
-  /** The stream broke off, or the latest attempt failed: the next attempt is scheduled, or the stream given up. */
-  dropped(): void {
+  /**
+   * The stream broke off, or the latest attempt failed: the next attempt is scheduled, or the
+   * stream given up. `retryAfterMs` is the wait the server asked for (a 503 with Retry-After),
+   * used instead of the usual one; it spends the same time budget.
+   */
+  dropped(retryAfterMs?: number): void {
     this.clearTimers();
     const now = this.deps.now();
-    if (!this.active) {
-      this.active = true;
-      this.droppedAt = now;
-      this.attempts = 0;
-      this.deps.changed();
-    }
+    this.begin(now);
     const waits = RECONNECT_WAITS_MS;
-    const wait = waits[Math.min(this.attempts, waits.length - 1)];
+    const wait = retryAfterMs ?? waits[Math.min(this.attempts, waits.length - 1)];
     if (now + wait - this.droppedAt > RECONNECT_LIMIT_MS) {
       this.finish();
       this.deps.giveUp();
@@ -64,7 +66,7 @@ export class StreamReconnector {
       this.cancelWait = null;
       this.attempts++;
       // An attempt that neither fails nor brings sound back in time counts as failed.
-      this.cancelStall = this.deps.schedule(() => this.dropped(), STALL_MS);
+      this.cancelStall = this.deps.schedule(() => this.dropped(), ATTEMPT_MS);
       this.deps.reopen();
     }, wait);
   }
@@ -77,11 +79,13 @@ export class StreamReconnector {
   }
 
   /**
-   * The stream plays but runs out of data: if it stays so for STALL_MS it counts as dropped.
-   * While reconnecting the attempt's own time limit applies instead.
+   * The stream plays but gets no data (the element waits, or the position stands still): it shows
+   * as reconnecting at once, and is reopened if it has not refilled after STALL_MS. While an
+   * attempt is under way that attempt's own time limit applies instead.
    */
   starving(): void {
-    if (this.active || this.cancelStall) return;
+    if (this.active) return;
+    this.begin(this.deps.now());
     this.cancelStall = this.deps.schedule(() => {
       this.cancelStall = null;
       this.dropped();
@@ -93,6 +97,14 @@ export class StreamReconnector {
     const was = this.active;
     this.finish();
     if (was) this.deps.changed();
+  }
+
+  private begin(now: number): void {
+    if (this.active) return;
+    this.active = true;
+    this.droppedAt = now;
+    this.attempts = 0;
+    this.deps.changed();
   }
 
   private finish(): void {

@@ -25,6 +25,8 @@ export interface AudioPlayer {
   stop(): void;
   /** Moves to `positionMs` within the source. */
   seek(positionMs: number): void;
+  /** The loudness of the output, 0 … 1 (1 at start); kept across sources. */
+  volume: number;
   /** True from a play request until pause or stop; stays true when a track reaches its end. */
   readonly playing: boolean;
   readonly processingState: ProcessingState;
@@ -45,4 +47,18 @@ export interface AudioPlayer {
    * reported through `setSource`'s result instead; a source that plays to its end completes.
    */
   onInterrupted(listener: AudioListener<string>): Disposer;
+}
+
+/**
+ * A source the server refused for now (HTTP 503 with a Retry-After: it is full); worth trying
+ * again after `retryAfterMs`.
+ */
+export class StreamBusyError extends Error {
+  constructor(
+    readonly retryAfterMs: number,
+    reason: string,
+  ) {
+    super(`the stream's server is busy (${reason}); retry after ${retryAfterMs} ms`);
+    this.name = 'StreamBusyError';
+  }
 }

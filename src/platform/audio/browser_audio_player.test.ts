@@ -1,5 +1,6 @@
 import { BrowserAudioPlayer, isHlsUrl, type HlsClass, type HlsInstance } from './browser_audio_player';
-import type { ProcessingState } from './audio_player';
+import { StreamBusyError, type ProcessingState } from './audio_player';
+import { parseRetryAfter, RETRY_AFTER_MAX_MS } from './stream_busy_probe';
 
 /** A media element that plays nothing: the test raises its events. */
 class FakeElement extends EventTarget {
@@ -9,6 +10,8 @@ class FakeElement extends EventTarget {
   error: { code: number } | null = null;
   played = 0;
   paused = true;
+  readyState = 0;
+  volume = 1;
   refusal: DOMException | null = null;
   private srcAttr: string | null = null;
 
@@ -38,7 +41,10 @@ class FakeElement extends EventTarget {
   }
 }
 
-function makePlayer(hls?: { loads: string[]; instances: HlsInstance[]; supported?: boolean }) {
+function makePlayer(
+  hls?: { loads: string[]; instances: HlsInstance[]; supported?: boolean },
+  busy = new Map<string, number>(),
+) {
   const el = new FakeElement();
   const lines: string[] = [];
   let hlsLoads = 0;
@@ -71,6 +77,7 @@ function makePlayer(hls?: { loads: string[]; instances: HlsInstance[]; supported
     loadHls,
     resolveSource: (s) => s,
     log: (m) => lines.push(m),
+    probeBusy: async (url) => busy.get(url) ?? null,
   });
   const states: ProcessingState[] = [];
   const flags: boolean[] = [];
@@ -247,4 +254,38 @@ test('seeking moves the element and reports the position', () => {
   player.seek(1500);
   expect(el.currentTime).toBe(1.5);
   expect(positions).toEqual([1500]);
+});
+
+test.each<[string, Map<string, number>, string]>([
+  [
+    'a server that answers 503 with Retry-After',
+    new Map([['https://a.example/full.mp3', 5000]]),
+    'StreamBusyError',
+  ],
+  ['any other failure', new Map(), 'Error'],
+])('%s fails the load with that kind of error', async (_case, busy, name) => {
+  const { el, player } = makePlayer(undefined, busy);
+  const loaded = player.setSource('https://a.example/full.mp3');
+  el.fire('error');
+  const error = await loaded.then(
+    () => null,
+    (e: unknown) => e as Error,
+  );
+  expect(error?.name).toBe(name);
+  if (error instanceof StreamBusyError) expect(error.retryAfterMs).toBe(5000);
+  expect(player.processingState).toBe('idle');
+});
+
+test.each<[string | null, number | null]>([
+  ['5', 5000],
+  [' 30 ', 30_000],
+  ['100000', RETRY_AFTER_MAX_MS],
+  ['Wed, 21 Oct 2015 07:28:10 GMT', 10_000],
+  ['Wed, 21 Oct 2015 07:27:00 GMT', 0],
+  ['-3', null],
+  ['soon', null],
+  ['', null],
+  [null, null],
+])('Retry-After %j asks for a wait of %j ms', (value, expected) => {
+  expect(parseRetryAfter(value, Date.parse('Wed, 21 Oct 2015 07:28:00 GMT'))).toBe(expected);
 });

@@ -2,7 +2,8 @@ import { isNativeApp } from '../platform_kind';
 import { Capacitor } from '@capacitor/core';
 import { LogUtil } from '../../core/log_util';
 import { isPickedPath, pickedFileUrl } from '../media_library/picked_files';
-import type { AudioPlayer } from './audio_player';
+import { StreamBusyError, type AudioPlayer } from './audio_player';
+import { probeRetryAfter } from './stream_busy_probe';
 import { AudioPlayerStreams } from './audio_player_streams';
 
 /** The part of an hls.js instance the player uses. */
@@ -30,6 +31,11 @@ export interface BrowserAudioPlayerOptions {
   resolveSource?: (urlOrPath: string) => string | Promise<string>;
   /** Where debug lines go. */
   log?: (message: string) => void;
+  /**
+   * Asks the server of a URL that would not load whether it is full, yielding the wait its
+   * Retry-After asks for, or null (default: a probe with the page's `fetch`).
+   */
+  probeBusy?: (url: string) => Promise<number | null>;
 }
 
 // hls.js is about 100 KB compressed: it is fetched only when the first HLS stream is played.
@@ -64,6 +70,9 @@ export class SourceReplacedError extends Error {
   }
 }
 
+/** `HTMLMediaElement.HAVE_FUTURE_DATA`: enough data to play on from the current position. */
+const HAVE_FUTURE_DATA = 3;
+
 interface PendingLoad {
   readonly generation: number;
   resolve(duration: number | null): void;
@@ -79,6 +88,9 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
   private readonly loadHls: () => Promise<HlsClass>;
   private readonly resolveSource: (urlOrPath: string) => string | Promise<string>;
   private readonly log: (message: string) => void;
+  private readonly probeBusy: (url: string) => Promise<number | null>;
+  /** The address the element was last given, for the busy probe. */
+  private attachedUrl = '';
   private hls: HlsInstance | null = null;
   private lastDuration: number | null = null;
   /** The source last set, kept so a stopped player can play it again. */
@@ -94,6 +106,9 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
     this.loadHls = options.loadHls ?? defaultLoadHls;
     this.resolveSource = options.resolveSource ?? resolveAudioSource;
     this.log = options.log ?? ((m) => LogUtil.d(m));
+    this.probeBusy =
+      options.probeBusy ??
+      ((url) => probeRetryAfter(url, { fetch: (...a) => fetch(...a), now: () => Date.now() }));
     this.element.preload = 'auto';
     this.listenToElement();
   }
@@ -105,6 +120,14 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
 
   get duration(): number | null {
     return this.lastDuration;
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  set volume(value: number) {
+    this.element.volume = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 1));
   }
 
   setSource(urlOrPath: string): Promise<number | null> {
@@ -179,6 +202,7 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
 
   /** Hands the resolved address to the element, through hls.js for an HLS playlist where that is supported. */
   private attach(url: string, generation: number): void {
+    this.attachedUrl = url;
     if (isHlsUrl(url)) {
       this.loadHls()
         .then((Hls) => {
@@ -244,7 +268,19 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
   private fail(reason: string): void {
     const loaded = this.pending === null;
     this.log(`audio source ${loaded ? 'broke off' : 'failed to load'} (${reason})`);
-    this.settle(null, new Error(reason));
+    const pending = this.pending;
+    if (pending && this.attachedUrl) {
+      // The element does not say why a URL failed; a full server (503 with Retry-After) is worth
+      // telling apart, as it asks to be tried again later. The load fails once the probe answers.
+      this.pending = null;
+      const url = this.attachedUrl;
+      this.probeBusy(url).then(
+        (wait) => pending.reject(wait === null ? new Error(reason) : new StreamBusyError(wait, reason)),
+        () => pending.reject(new Error(reason)),
+      );
+    } else {
+      this.settle(null, new Error(reason));
+    }
     if (loaded) {
       this.generation++;
       this.detach();
@@ -296,9 +332,22 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
       'playing',
       current(() => this.setState('ready')),
     );
+    // "stalled": the data stopped coming although more was asked for (a hung stream).
+    el.addEventListener(
+      'stalled',
+      current(() => {
+        if (!el.paused && el.readyState < HAVE_FUTURE_DATA) this.setState('buffering');
+      }),
+    );
     el.addEventListener(
       'timeupdate',
-      current(() => this.positionStream.add(this.position)),
+      current(() => {
+        // Time that moves while not paused is sound coming out, whatever was reported before.
+        if (this.state === 'buffering' && !el.paused && el.readyState >= HAVE_FUTURE_DATA) {
+          this.setState('ready');
+        }
+        this.positionStream.add(this.position);
+      }),
     );
     el.addEventListener(
       'ended',

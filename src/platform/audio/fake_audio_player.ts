@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './audio_player';
+import { StreamBusyError, type AudioPlayer } from './audio_player';
 import { AudioPlayerStreams } from './audio_player_streams';
 
 /** One call a `FakeAudioPlayer` received. */
@@ -20,6 +20,8 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   readonly calls: FakePlayerCall[] = [];
   /** The source last set. */
   source = '';
+  /** The output loudness the controller set. */
+  volume = 1;
   private currentPosition = 0;
   private currentDuration: number | null = null;
   private pendingLoad: { resolve(d: number | null): void; reject(e: unknown): void } | null = null;
@@ -77,9 +79,18 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
 
   /** The pending source cannot be loaded: nothing plays. */
   failLoad(reason = 'not found'): void {
+    this.rejectLoad(new Error(reason));
+  }
+
+  /** The pending source's server is full and asks to be tried again after `retryAfterMs`. */
+  failBusy(retryAfterMs: number): void {
+    this.rejectLoad(new StreamBusyError(retryAfterMs, 'HTTP 503'));
+  }
+
+  private rejectLoad(error: Error): void {
     this.setPlaying(false);
     this.setState('idle');
-    this.pendingLoad?.reject(new Error(reason));
+    this.pendingLoad?.reject(error);
     this.pendingLoad = null;
   }
 

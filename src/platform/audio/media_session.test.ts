@@ -24,11 +24,15 @@ test.each<[string | null, MediaImage[]]>([
   // A malformed picture address from the server: the title still shows, without a picture.
   ['http://[bad', []],
   [null, []],
-])('the picture %s is shown as %j next to the title', (artworkUrl, artwork) => {
+])('the picture %s is shown as %j next to the title and artist', (artworkUrl, artwork) => {
   const media = session();
   const port = new BrowserMediaSession(media, 'https://app.example/index.html');
-  expect(() => port.setMetadata('雨声', artworkUrl)).not.toThrow();
-  expect((media.metadata as unknown as RecordedMetadata).init).toEqual({ title: '雨声', artwork });
+  expect(() => port.setMetadata('雨声', artworkUrl, '自然之声')).not.toThrow();
+  expect((media.metadata as unknown as RecordedMetadata).init).toEqual({
+    title: '雨声',
+    artist: '自然之声',
+    artwork,
+  });
 });
 
 test('the remote controls reach the actions until their disposer clears them', () => {

@@ -4,6 +4,7 @@ import { UIImage } from '../../../ui/view_kit/ui_image';
 import { assetUrl } from '../../../platform/asset_bundle';
 import './music_widgets.css';
 import { musicCoverPicture } from '../../../media/music_cover';
+import { shownTitle } from '../../../media/now_playing';
 
 /** What one music card shows. */
 export interface MusicCardProps {
@@ -24,7 +25,7 @@ export const CARD_HEIGHT = 76;
  * lines, and the more button at the right.
  */
 export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap, onMore }: MusicCardProps) {
-  const shown = title || '未知歌曲';
+  const shown = shownTitle(title);
   return (
     // Sizes come from the style sheet (music_widgets.css): a card mounted while the list scrolls
     // then parses no inline style.
@@ -48,7 +49,7 @@ export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap,
           decoding="async"
         />
       )}
-      <span class={title ? 'music-card-title' : 'music-card-title music-card-untitled'}>{shown}</span>
+      <span class={title.trim() ? 'music-card-title' : 'music-card-title music-card-untitled'}>{shown}</span>
       <button
         type="button"
         class="music-card-more"

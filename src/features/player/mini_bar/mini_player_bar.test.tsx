@@ -17,6 +17,7 @@ function setUp() {
     navigate: (r) => routes.push(r),
     toast: () => undefined,
     log: () => undefined,
+    lastStation: { get: () => null, set: () => undefined },
   });
   logic.onInit();
   return { logic, player, routes };
@@ -106,21 +107,54 @@ test('the bars follow the controller: a new item redraws them, and removing the 
   expect(bar.textContent).toBe('暂无音乐');
 });
 
-test('a station that fails to load turns the radio bar to the play picture, and its button loads it again', async () => {
-  const { logic, player } = setUp();
-  const { bar, pictures } = renderBar(logic, 0);
-  act(() => logic.playRadio(station));
-  expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
-  await act(async () => {
-    player.failLoad('offline');
-    await Promise.resolve();
+test.each([
+  ['its button', () => screen.getByRole('button', { name: '播放' })],
+  ['the bar', () => screen.getByRole('button', { name: '中国之声 连接失败，点击重试' })],
+])(
+  'a station that fails to load stays in the radio bar saying why, and a tap on %s loads it again',
+  async (_where, target) => {
+    const { logic, player } = setUp();
+    const { bar, pictures } = renderBar(logic, 0);
+    act(() => logic.playRadio(station));
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+    await act(async () => {
+      player.failLoad('offline');
+      await Promise.resolve();
+    });
+    expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+    expect(bar.textContent).toBe('中国之声连接失败，点击重试');
+    fireEvent.click(target());
+    expect(player.callsOf('setSource')).toHaveLength(2);
+    expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+    expect(bar.textContent).toBe('中国之声');
+  },
+);
+
+test('an untitled track reads "未知歌曲" in the music bar', () => {
+  const { logic } = setUp();
+  logic.playLocalMusic(new LocalMusic({ title: '  ', url: '/music/untitled.mp3', coverIndex: 1 }));
+  const { bar } = renderBar(logic, 1);
+  expect(bar.textContent).toBe('未知歌曲');
+});
+
+test('at start the radio bar shows the last station played, not playing, and its button plays it', () => {
+  const player = new FakeAudioPlayer();
+  const logic = new PlayControllerLogic({
+    player,
+    toast: () => undefined,
+    log: () => undefined,
+    lastStation: {
+      get: () => ({ name: '中国之声', url: 'https://radio.example/cnr1' }),
+      set: () => undefined,
+    },
   });
-  expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
-  expect(bar.textContent).toBe('暂无电台');
-  fireEvent.click(screen.getByRole('button', { name: '播放' }));
-  expect(player.callsOf('setSource')).toHaveLength(2);
-  expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
+  logic.onInit();
+  const { bar, pictures } = renderBar(logic, 0);
   expect(bar.textContent).toBe('中国之声');
+  expect(pictures()[2]).toBe('drawable/icon_radio_play.png');
+  expect(player.calls).toEqual([]);
+  fireEvent.click(screen.getByRole('button', { name: '播放' }));
+  expect(player.calls).toEqual([{ op: 'setSource', url: 'https://radio.example/cnr1' }, { op: 'play' }]);
 });
 
 test('an item without a URL stops the track before it: the music bar shows its name and the play picture', () => {

@@ -2,8 +2,10 @@ import { UIImage } from '../../../ui/view_kit/ui_image';
 import { Get } from '../../../core/logic_registry';
 import { sp, w } from '../../../core/units';
 import type { BarType } from './bar_type';
-import { PlayControllerLogic, RECONNECTING_TITLE } from '../play_controller_logic';
+import { CONNECTION_FAILED_TEXT, PlayControllerLogic, RECONNECTING_TITLE } from '../play_controller_logic';
 import { usePlayState } from '../use_play_state';
+import { SleepTimerButton } from '../sleep_timer/sleep_timer_button';
+import { openSleepTimerSheet } from '../sleep_timer/sleep_timer_sheet';
 import './mini_player_bar.css';
 import { StationHeart } from '../../../ui/favourite_heart';
 
@@ -22,22 +24,20 @@ const PICTURES = {
 } as const;
 
 /**
- * The mini player strip: what is loaded, and a play/pause button that acts only on a source of
- * the bar's kind. A tap elsewhere on the music bar opens the player page. Redrawn on "playController"
- * and on every change of the playing flag.
+ * The mini player strip: what is loaded (the shared "now playing" title), the sleep-timer clock
+ * with its countdown, and a play/pause button that acts only on a source of the bar's kind. A tap
+ * elsewhere on the music bar opens the player page; on the radio bar it retries a station whose
+ * connection failed. Redrawn on "playController" and on every change of the playing flag.
  * While a dropped station is reopened the radio bar reads "重新连接中…".
  */
 export function MiniPlayerBar({ barType, logic = Get.find(PlayControllerLogic) }: MiniPlayerBarProps) {
   usePlayState(logic);
   const pictures = PICTURES[barType];
   const owns = logic.barOwnsSource(barType);
+  const shown = owns ? logic.nowPlaying : null;
+  const failed = owns && logic.connectionFailed;
   // A dropped station being reopened says so instead of its name, until its sound is back.
-  const title =
-    owns && logic.reconnecting
-      ? RECONNECTING_TITLE
-      : owns && logic.playingName
-        ? logic.playingName
-        : pictures.empty;
+  const title = owns && logic.reconnecting ? RECONNECTING_TITLE : (shown?.title ?? pictures.empty);
   // The picture shows whether sound is asked for whatever is loaded, also a source of the other
   // kind; while a station is reopened that is pause, which stops the attempts. Only a source of the
   // bar's own kind answers the button, so for the other kind it is marked as unavailable.
@@ -46,27 +46,56 @@ export function MiniPlayerBar({ barType, logic = Get.find(PlayControllerLogic) }
     event.stopPropagation();
     logic.tapBarButton(barType);
   };
-  const onBar = barType === 1 ? () => logic.gotoMusicPlayer() : undefined;
+  const onBar =
+    barType === 1 ? () => logic.gotoMusicPlayer() : failed ? () => logic.tapBarButton(barType) : undefined;
+  const barLabel = barType === 1 ? '打开播放器' : failed ? `${title} ${CONNECTION_FAILED_TEXT}` : undefined;
+  const picture = new UIImage({ assetName: pictures.icon, width: 44 }).build();
+  const text = (
+    <span class="pc-bar-text" style={{ marginLeft: w(10), marginRight: w(6) }}>
+      <span class="pc-bar-title" style={{ fontSize: sp(15) }}>
+        {title}
+      </span>
+      {failed ? (
+        <span class="pc-bar-status" role="status" style={{ fontSize: sp(11) }}>
+          {CONNECTION_FAILED_TEXT}
+        </span>
+      ) : null}
+    </span>
+  );
   return (
+    // A tap anywhere on the strip acts; for the keyboard and screen readers the picture and the
+    // text are one button of their own, beside the other buttons rather than around them.
     <div
       class="pc-bar"
       data-bar={barType === 0 ? 'radio' : 'music'}
-      style={{ height: w(64), paddingLeft: w(16), paddingRight: w(16) }}
+      data-state={failed ? 'failed' : owns && logic.reconnecting ? 'reconnecting' : undefined}
+      style={{ height: w(64), paddingLeft: w(16), paddingRight: w(12) }}
       onClick={onBar}
-      role={onBar ? 'button' : undefined}
-      aria-label={onBar ? '打开播放器' : undefined}
     >
       <div class="pc-bar-bg">{new UIImage({ assetName: pictures.background, fit: 'fill' }).build()}</div>
-      {new UIImage({ assetName: pictures.icon, width: 44 }).build()}
-      <span class="pc-bar-title" style={{ fontSize: sp(15), marginLeft: w(10), marginRight: w(10) }}>
-        {title}
-      </span>
+      {onBar ? (
+        <button type="button" class="pc-bar-main" aria-label={barLabel}>
+          {picture}
+          {text}
+        </button>
+      ) : (
+        <span class="pc-bar-main">
+          {picture}
+          {text}
+        </span>
+      )}
       {barType === 0 && owns ? <StationHeart name={logic.playingName} url={logic.playingUrl} /> : null}
+      <SleepTimerButton
+        timer={logic.sleepTimer}
+        look="badge"
+        onOpen={() => openSleepTimerSheet(logic.sleepTimer)}
+      />
       <button
         type="button"
         class="pc-bar-button"
         aria-label={playing ? '暂停' : '播放'}
         aria-disabled={owns ? undefined : 'true'}
+        style={{ marginLeft: w(6) }}
         onClick={onButton}
       >
         {new UIImage({

@@ -8,6 +8,7 @@ import { PlayControllerIds, type PlayControllerLogic } from '../play_controller_
 import type { MusicGroupList } from '../../../media/music_group_list';
 import './play_queue_sheet.css';
 import { kAppBlue } from '../../../ui/colors/app_colors';
+import { shownTitle } from '../../../media/now_playing';
 
 /** Colour of the current entry's title. */
 const CURRENT_COLOR = colorCss(kAppBlue);
@@ -67,6 +68,7 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
           <ul role="list" style={{ margin: '0', padding: '0', listStyle: 'none' }}>
             {list.map((item, position) => {
               const current = position === controller.currentIndex;
+              const title = shownTitle(item.title);
               return (
                 <li
                   key={rowKey(item)}
@@ -79,12 +81,12 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
                     class="dml-row-title"
                     style={{ fontSize: sp(15), color: current ? CURRENT_COLOR : OTHER_COLOR }}
                   >
-                    {item.title ?? ''}
+                    {title}
                   </span>
                   <button
                     type="button"
                     class="dml-icon-button"
-                    aria-label={`移除 ${item.title ?? ''}`}
+                    aria-label={`移除 ${title}`}
                     style={{ marginLeft: w(12) }}
                     onClick={(event) => {
                       event.stopPropagation();

@@ -28,6 +28,7 @@ function setUp(loopMode = LoopMode.one) {
     toast: () => undefined,
     log: () => undefined,
     loopModeStore: { get: () => loopMode, set: async () => true },
+    lastStation: { get: () => null, set: () => undefined },
   });
   controller.onInit();
   const sheets: EntryView[] = [];
@@ -79,6 +80,49 @@ describe('top bar and cover', () => {
     const { cover } = renderPage(logic);
     expect(screen.getByRole('heading').textContent).toBe('中国之声');
     expect(cover()[1].src).toBe('drawable/icon_music_cover_default.png');
+  });
+});
+
+describe('a live station', () => {
+  test('shows "直播" instead of times and a seek bar, then the states the bars show; a failed one retries on a tap', async () => {
+    const { logic, controller, player } = setUp();
+    controller.playLocalMusic(song('晴天'));
+    controller.playRadio(radioStation({ name: '中国之声', url: 'https://radio.example/1' }));
+    renderPage(logic);
+    act(() => {
+      player.finishLoad(null);
+      player.report(28_000);
+    });
+    const line = screen.getByTestId('live-line');
+    expect(line.textContent).toBe('直播');
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByTestId('position')).toBeNull();
+    act(() => player.interrupt());
+    expect(line.textContent).toBe('直播重新连接中…');
+    act(() => controller.pause());
+    act(() => controller.playRadio(radioStation({ name: '中国之声', url: 'https://radio.example/1' })));
+    await act(async () => {
+      player.failLoad('offline');
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('live-line').textContent).toBe('直播连接失败，点击重试');
+    fireEvent.click(screen.getByRole('button', { name: '连接失败，点击重试' }));
+    expect(player.calls.slice(-2)).toEqual([
+      { op: 'setSource', url: 'https://radio.example/1' },
+      { op: 'play' },
+    ]);
+    expect(screen.getByTestId('live-line').textContent).toBe('直播');
+  });
+
+  test('a track after it shows its times and seek bar again', () => {
+    const { logic, controller, player } = setUp();
+    controller.playRadio(radioStation({ name: '中国之声', url: 'https://radio.example/1' }));
+    controller.playLocalMusic(song('晴天'));
+    renderPage(logic);
+    act(() => player.finishLoad(65_000));
+    expect(screen.queryByTestId('live-line')).toBeNull();
+    expect(screen.getByTestId('duration').textContent).toBe('01:05');
+    expect(screen.getByRole('slider')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,14 @@ import { UIImage } from '../../../ui/view_kit/ui_image';
 import { Nav } from '../../../core/navigator';
 import { useRefresh } from '../../../core/refresh';
 import { h, r, sp, w } from '../../../core/units';
-import { PlayControllerIds, type PlayControllerLogic } from '../play_controller_logic';
+import {
+  CONNECTION_FAILED_TEXT,
+  PlayControllerIds,
+  RECONNECTING_TITLE,
+  type PlayControllerLogic,
+} from '../play_controller_logic';
+import { SleepTimerButton } from '../sleep_timer/sleep_timer_button';
+import { openSleepTimerSheet } from '../sleep_timer/sleep_timer_sheet';
 import { TrackSlider } from '../../../ui/track_slider/track_slider';
 import { usePlayState } from '../use_play_state';
 import type { MusicGroupList } from '../../../media/music_group_list';
@@ -36,10 +43,14 @@ function picture(name: string, width: number) {
   return new UIImage({ assetName: name, width }).build();
 }
 
-/** Back button and the current item's title; redrawn on "playController". */
+/**
+ * Back button, the current item's title and artist (the shared "now playing"), and the sleep
+ * timer's clock with the time left; redrawn on "playController".
+ */
 function TopBar({ controller }: { controller: PlayControllerLogic }) {
   useRefresh(controller, PlayControllerIds.playController);
-  const title = controller.currentMusic?.title || '暂无音乐';
+  const shown = controller.nowPlaying;
+  const title = shown?.title ?? '暂无音乐';
   return (
     <header class="mp-topbar" style={{ height: h(44), paddingLeft: w(8), paddingRight: w(8) }}>
       <button
@@ -51,14 +62,26 @@ function TopBar({ controller }: { controller: PlayControllerLogic }) {
       >
         {picture('icon_back_white.png', 20)}
       </button>
-      <h1 class="mp-title" style={{ fontSize: sp(17), margin: `0 ${w(8)}` }}>
-        {title}
-      </h1>
-      {controller.barOwnsSource(0) ? (
-        <StationHeart name={controller.playingName} url={controller.playingUrl} tone="light" size={40} />
-      ) : (
-        <span style={{ width: w(40) }} />
-      )}
+      <div class="mp-heading" style={{ margin: `0 ${w(8)}` }}>
+        <h1 class="mp-title" style={{ fontSize: sp(17) }}>
+          {title}
+        </h1>
+        {shown?.artist ? (
+          <span class="mp-artist" data-testid="artist" style={{ fontSize: sp(12) }}>
+            {shown.artist}
+          </span>
+        ) : null}
+      </div>
+      <span class="mp-sleep" style={{ minWidth: w(40) }}>
+        {controller.barOwnsSource(0) ? (
+          <StationHeart name={controller.playingName} url={controller.playingUrl} tone="light" size={40} />
+        ) : null}
+        <SleepTimerButton
+          timer={controller.sleepTimer}
+          look="inline"
+          onOpen={() => openSleepTimerSheet(controller.sleepTimer)}
+        />
+      </span>
     </header>
   );
 }
@@ -66,10 +89,10 @@ function TopBar({ controller }: { controller: PlayControllerLogic }) {
 /** The round cover on its ring: the item's logo (local cover while it loads or fails), else the local cover. */
 function Cover({ controller }: { controller: PlayControllerLogic }) {
   useRefresh(controller, PlayControllerIds.playController);
-  const item = controller.currentMusic;
-  const local = localCoverOf(item);
-  const image = item?.logo
-    ? new UIImage({ url: item.logo, placeholder: local, fit: 'cover' })
+  const shown = controller.nowPlaying;
+  const local = shown?.cover ?? localCoverOf(null);
+  const image = shown?.artworkUrl
+    ? new UIImage({ url: shown.artworkUrl, placeholder: local, fit: 'cover' })
     : new UIImage({ assetName: local, fit: 'cover' });
   return (
     <div class="mp-cover" data-testid="cover" style={{ width: w(300), height: w(300), marginTop: h(56) }}>
@@ -83,9 +106,42 @@ function Cover({ controller }: { controller: PlayControllerLogic }) {
   );
 }
 
-/** Position, duration and the seek bar; redrawn on "playControllerPosition". */
+/**
+ * A live station's line instead of times and a seek bar: the "直播" badge, and the state of its
+ * connection as the bars show it; a failed one retries on a tap.
+ */
+function LiveLine({ controller }: { controller: PlayControllerLogic }) {
+  const failed = controller.connectionFailed;
+  const status = failed ? CONNECTION_FAILED_TEXT : controller.reconnecting ? RECONNECTING_TITLE : '';
+  return (
+    <div class="mp-live" data-testid="live-line" style={{ height: h(40), fontSize: sp(12) }}>
+      <span
+        class="mp-live-badge"
+        style={{ fontSize: sp(12), padding: `${h(2)} ${w(10)}`, borderRadius: r(10) }}
+      >
+        直播
+      </span>
+      {failed ? (
+        <button type="button" class="mp-live-status mp-live-retry" onClick={() => controller.play()}>
+          {status}
+        </button>
+      ) : status ? (
+        <span class="mp-live-status" role="status">
+          {status}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * Position, duration and the seek bar of a recorded item, or the live line of a station; redrawn
+ * on "playControllerPosition" and "playController".
+ */
 function Progress({ controller }: { controller: PlayControllerLogic }) {
   useRefresh(controller, PlayControllerIds.position);
+  useRefresh(controller, PlayControllerIds.playController);
+  if (controller.nowPlaying?.live) return <LiveLine controller={controller} />;
   const player = controller.audioPlayer;
   const duration = player.duration;
   const max = duration ?? 0;

@@ -5,7 +5,7 @@ import { ListLoad } from '../../../api/list_load';
 import type { RadioStation } from '../../../api/radio_station';
 import type { RegionList, StationList } from '../../../api/reply_schemas';
 import { AdPageLogic } from '../../ads';
-import { PlayControllerLogic } from '../../player';
+import { CONNECTION_FAILED_TEXT, PlayControllerLogic, RECONNECTING_TITLE } from '../../player';
 import { LogUtil } from '../../../core/log_util';
 import { Get } from '../../../core/logic_registry';
 import { appNetworkStatus, type NetworkStatus } from '../../../platform/network_status';
@@ -112,6 +112,14 @@ export abstract class RadioStationListLogic extends AdPageLogic {
   isPlayingStation(station: RadioStation): boolean {
     const pc = this.playController;
     return pc.playingUrl === station.url && pc.playingName === station.name && pc.playRequested;
+  }
+
+  /** What the row of `station` says about its connection while it is the one chosen: reconnecting, failed, or nothing. */
+  stationStatus(station: RadioStation): string {
+    const pc = this.playController;
+    if (pc.playingUrl !== station.url || pc.playingName !== station.name) return '';
+    if (pc.connectionFailed) return CONNECTION_FAILED_TEXT;
+    return pc.reconnecting ? RECONNECTING_TITLE : '';
   }
 
   /** Asks for the stations of `region` and `type`; only the latest request's answer is taken. */

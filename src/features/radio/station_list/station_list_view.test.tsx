@@ -104,3 +104,20 @@ test('a row shows its logo once loaded, over the default picture, and the defaul
   for (const logo of logos())
     expect(logo.querySelector('img')?.getAttribute('src')).toContain('icon_radio_list_default.png');
 });
+
+test('a station whose connection failed keeps its row saying so, and a tap on the row tries it again', async () => {
+  const { player } = await networkTab(
+    dataResult({ list: [radioStation({ name: '中国之声', url: '/media/cnr1.wav' })] }),
+  );
+  const row = screen.getByRole('button', { name: '中国之声' });
+
+  fireEvent.click(row);
+  await act(async () => {
+    player.failLoad('offline');
+    await Promise.resolve();
+  });
+  expect(row.textContent).toBe('中国之声连接失败，点击重试');
+  fireEvent.click(row);
+  expect(player.callsOf('setSource')).toHaveLength(2);
+  expect(row.textContent).toBe('中国之声');
+});

@@ -32,8 +32,10 @@ export interface StationListLayoutProps {
 function PlayState({ logic, station }: { logic: RadioStationListLogic; station: RadioStation }) {
   usePlayState(logic.playController);
   const playing = logic.isPlayingStation(station);
+  const status = logic.stationStatus(station);
   return (
     <span class="station-play" data-testid="station-play-state" data-state={playing ? 'pause' : 'play'}>
+      {status ? <span class="station-status">{status}</span> : null}
       {new UIImage({
         assetName: playing ? 'icon_radio_list_pause.png' : 'icon_radio_list_play.png',
         width: 30,

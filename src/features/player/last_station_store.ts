@@ -1,0 +1,53 @@
+import { prefs } from '../../platform/preferences/prefs_store';
+
+/** Preferences key of the last station played: JSON text `{"name", "url", "logo"}`. */
+export const LAST_STATION_KEY = 'last_radio_station';
+
+/** The station the radio bar shows at start. */
+export interface LastStation {
+  name: string;
+  url: string;
+  logo?: string | null;
+}
+
+/** Where the last station played is kept between runs. */
+export interface LastStationStore {
+  /** The station kept, or null when none was kept or the kept text is unusable. */
+  get(): LastStation | null;
+  /** Keeps `station`; a failed write is not waited for and changes nothing now. */
+  set(station: LastStation): void;
+}
+
+/** Longest name and address taken back from the store, as from the server. */
+const MAX_NAME = 100;
+const MAX_URL = 2048;
+
+/** `text` read back as a station: a name and an http(s) address, within sane lengths; else null. */
+export function parseLastStation(text: string): LastStation | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { name, url, logo } = value as Record<string, unknown>;
+  if (typeof name !== 'string' || typeof url !== 'string') return null;
+  if (name.length > MAX_NAME || url.length > MAX_URL || !/^(https?:\/\/|\/)/i.test(url)) return null;
+  const picture =
+    typeof logo === 'string' && logo.length <= MAX_URL && /^https?:\/\//i.test(logo) ? logo : null;
+  return { name, url, logo: picture };
+}
+
+/** The store in the app's preferences. */
+export const lastStationStore: LastStationStore = {
+  get() {
+    const text = prefs.getString(LAST_STATION_KEY, '');
+    return text ? parseLastStation(text) : null;
+  },
+  set(station) {
+    const text = JSON.stringify({ name: station.name, url: station.url, logo: station.logo ?? null });
+    if (prefs.getString(LAST_STATION_KEY, '') === text) return;
+    prefs.setString(LAST_STATION_KEY, text).catch(() => false);
+  },
+};

@@ -1,0 +1,56 @@
+import { useRefresh } from '../../../core/refresh';
+import { sp, w } from '../../../core/units';
+import { ClockIcon } from './clock_icon';
+import { SleepTimerIds, sleepTimeText, type SleepTimerLogic } from './sleep_timer_logic';
+import './sleep_timer.css';
+
+/** The short text of what the timer waits for: the time left, or "播完当前"; empty when off. */
+export function sleepTimerStatus(timer: SleepTimerLogic): string {
+  const choice = timer.choice;
+  if (choice.kind === 'endOfItem') return '播完当前';
+  const left = timer.remainingMs;
+  return left === null ? '' : sleepTimeText(left);
+}
+
+/** Properties of `SleepTimerButton`. */
+export interface SleepTimerButtonProps {
+  timer: SleepTimerLogic;
+  /** Opens the sheet of choices. */
+  onOpen: () => void;
+  /** "badge": the time left small under the clock (mini bars); "inline": beside it (player page). */
+  look: 'badge' | 'inline';
+  /** Picture size in width units. */
+  size?: number;
+}
+
+/**
+ * The clock button (定时关闭) with what the timer waits for; redrawn on "sleepTimer" only, so
+ * its countdown redraws nothing else.
+ */
+export function SleepTimerButton({ timer, onOpen, look, size = 22 }: SleepTimerButtonProps) {
+  useRefresh(timer, SleepTimerIds.sleepTimer);
+  const status = sleepTimerStatus(timer);
+  return (
+    <button
+      type="button"
+      class={`sleep-button sleep-button-${look}${status ? ' sleep-button-on' : ''}`}
+      aria-label="定时关闭"
+      aria-description={status || undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen();
+      }}
+    >
+      <ClockIcon size={w(size)} />
+      {status ? (
+        <span
+          class="sleep-badge"
+          data-testid="sleep-badge"
+          style={{ fontSize: sp(look === 'badge' ? 9 : 13) }}
+        >
+          {status}
+        </span>
+      ) : null}
+    </button>
+  );
+}
