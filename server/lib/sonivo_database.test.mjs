@@ -13,12 +13,15 @@ import { StationType, seedRows } from './seed.mjs';
  * @param {string} digest
  */
 const seedWith = (names, digest) => ({
-  ...seedRows({
-    regions: [{ name: '北京', stations: names.map((name, i) => ({ id: 100 + i, name })) }],
-    network: [],
-    beat: [],
-    nature: [],
-  }),
+  ...seedRows(
+    {
+      regions: [{ name: '北京', stations: names.map((name, i) => ({ id: 100 + i, name })) }],
+      network: [],
+      beat: [],
+      nature: [],
+    },
+    ['北京'],
+  ),
   digest,
 });
 

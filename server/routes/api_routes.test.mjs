@@ -114,7 +114,7 @@ describe('the region list', () => {
     const { json } = await server.api('/radioStation/regionList', {});
     expect(json.code).toBe(200);
     expect(json.data.list).toEqual(loadSeed().regions);
-    expect(json.data.list).toHaveLength(30);
+    expect(json.data.list).toHaveLength(31);
     expect(json.data.list.slice(0, 4)).toEqual(['北京', '天津', '河北', '上海']);
   });
 });
