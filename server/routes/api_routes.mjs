@@ -14,6 +14,9 @@ export const APP_CLIENT = '100001';
 export const MAX_CONTACT = 30;
 export const MAX_CONTENT = 500;
 
+/** Longest search keyword, in characters. */
+export const MAX_KEYWORD = 30;
+
 const MAX_PAGE = 100000;
 const MAX_PAGE_SIZE = 100;
 
@@ -179,8 +182,8 @@ function logoAddress(context, value, req) {
 }
 
 /**
- * The three operations of the app's API under the base path: the station list (also beat and
- * nature tracks), the region list and the feedback form.
+ * The operations of the app's API under the base path: the station list (also beat and nature
+ * tracks), the station search, the region list and the feedback form.
  * @param {import('../lib/router.mjs').Router} router
  * @param {import('../lib/server_context.mjs').ServerOptions} options
  */
@@ -198,6 +201,23 @@ export function mountApi(router, options) {
       const region = canonicalRegion(textField(body, 'region', { label: '地区', max: 50, required: false }));
       if (type === StationType.region && region === '') return { list: [], total: 0, page, pageSize };
       const { list, total } = context.database.stations({ type, region, page, pageSize });
+      for (const item of list) {
+        item.logo = logoAddress(context, item.logo, req);
+        item.url = publicAddress(context, item.url);
+      }
+      return { list, total, page, pageSize };
+    }),
+    { readsBody: true },
+  );
+
+  router.add(
+    '*',
+    `${base}/radioStation/search`,
+    signedOperation(context, (body, req) => {
+      const keyword = textField(body, 'keyword', { label: '搜索关键词', max: MAX_KEYWORD, required: false });
+      const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
+      const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
+      const { list, total } = context.database.search({ keyword: keyword.trim(), page, pageSize });
       for (const item of list) {
         item.logo = logoAddress(context, item.logo, req);
         item.url = publicAddress(context, item.url);
