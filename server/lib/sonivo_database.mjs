@@ -337,7 +337,9 @@ export class SonivoDatabase {
   /** How SQLite runs the search: the details of its query plan. */
   searchPlan() {
     const sql = `EXPLAIN QUERY PLAN ${this.#statements.search.source}`;
-    return /** @type {{ detail: string }[]} */ (this.#db.prepare(sql).all('%x%', 20, 0)).map((row) => row.detail);
+    return /** @type {{ detail: string }[]} */ (this.#db.prepare(sql).all('%x%', 20, 0)).map(
+      (row) => row.detail,
+    );
   }
 
   /**
