@@ -59,7 +59,7 @@ class RowError extends Error {}
 function requiredText(value, what, max = MAX_NAME) {
   if (typeof value !== 'string' || value.trim() === '') throw new RowError(`${what} is missing`);
   const text = value.trim();
-  if (/[\u0000-\u001f\u007f]/.test(text))
+  if ([...text].some((c) => c < ' ' || c === '\u007f'))
     throw new RowError(`${what} holds a line break or control character`);
   if ([...text].length > max) throw new RowError(`${what} is longer than ${max} characters`);
   return text;
