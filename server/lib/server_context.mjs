@@ -4,14 +4,16 @@ import { serverSettings } from './settings.mjs';
 import { SonivoDatabase } from './sonivo_database.mjs';
 
 /**
- * What createApp hands to every route group: the environment and, for tests, a clock, a seed
- * file, short time limits and tuned station streams.
+ * What createApp hands to every route group: the environment, whether the synthetic audio is
+ * served (it is unless `syntheticAudio` is false; the logos always are) and, for tests, a clock, a
+ * seed file, short time limits and tuned station streams.
  * @typedef {{
  *   env?: import('./settings.mjs').Environment,
  *   now?: () => number,
  *   seedFile?: string,
  *   timeouts?: Partial<typeof import('../app.mjs').SERVER_TIMEOUTS>,
  *   streams?: Partial<import('../routes/media_routes.mjs').StreamTuning>,
+ *   syntheticAudio?: boolean,
  * }} ServerOptions
  */
 

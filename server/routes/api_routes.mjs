@@ -17,6 +17,10 @@ export const MAX_CONTENT = 500;
 /** Longest search keyword, in characters. */
 export const MAX_KEYWORD = 30;
 
+/** How long caches may keep a list reply, in seconds. */
+export const LIST_CACHE_SECONDS = 60;
+const LISTS = { cacheSeconds: LIST_CACHE_SECONDS };
+
 const MAX_PAGE = 100000;
 const MAX_PAGE_SIZE = 100;
 
@@ -97,9 +101,10 @@ function header(req, name, max = 64) {
  * of at most 64 KB and the "sign" header recomputed with the shared secret.
  * @param {import('../lib/server_context.mjs').ServerContext} context
  * @param {(body: Body, req: import('node:http').IncomingMessage) => unknown} operation
+ * @param {{ cacheSeconds?: number }} [caching] a list reply that caches (a CDN) may keep a while
  * @returns {import('../lib/router.mjs').Handler}
  */
-function signedOperation(context, operation) {
+function signedOperation(context, operation, { cacheSeconds } = {}) {
   return async (req, res) => {
     if (req.method !== 'POST') {
       skipBody(req, res);
@@ -137,7 +142,7 @@ function signedOperation(context, operation) {
       return;
     }
     try {
-      sendData(res, operation(body.value, req));
+      sendData(res, operation(body.value, req), { cacheSeconds, req });
     } catch (error) {
       if (!(error instanceof FieldError)) throw error;
       sendError(res, 400, error.message);
@@ -194,43 +199,57 @@ export function mountApi(router, options) {
   router.add(
     '*',
     `${base}/radioStation/list`,
-    signedOperation(context, (body, req) => {
-      const type = integerField(body, 'type', { min: 1, max: 4 });
-      const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
-      const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
-      const region = canonicalRegion(textField(body, 'region', { label: '地区', max: 50, required: false }));
-      if (type === StationType.region && region === '') return { list: [], total: 0, page, pageSize };
-      const { list, total } = context.database.stations({ type, region, page, pageSize });
-      for (const item of list) {
-        item.logo = logoAddress(context, item.logo, req);
-        item.url = publicAddress(context, item.url);
-      }
-      return { list, total, page, pageSize };
-    }),
+    signedOperation(
+      context,
+      (body, req) => {
+        const type = integerField(body, 'type', { min: 1, max: 4 });
+        const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
+        const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
+        const region = canonicalRegion(
+          textField(body, 'region', { label: '地区', max: 50, required: false }),
+        );
+        if (type === StationType.region && region === '') return { list: [], total: 0, page, pageSize };
+        const { list, total } = context.database.stations({ type, region, page, pageSize });
+        for (const item of list) {
+          item.logo = logoAddress(context, item.logo, req);
+          item.url = publicAddress(context, item.url);
+        }
+        return { list, total, page, pageSize };
+      },
+      LISTS,
+    ),
     { readsBody: true },
   );
 
   router.add(
     '*',
     `${base}/radioStation/search`,
-    signedOperation(context, (body, req) => {
-      const keyword = textField(body, 'keyword', { label: '搜索关键词', max: MAX_KEYWORD, required: false });
-      const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
-      const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
-      const { list, total } = context.database.search({ keyword: keyword.trim(), page, pageSize });
-      for (const item of list) {
-        item.logo = logoAddress(context, item.logo, req);
-        item.url = publicAddress(context, item.url);
-      }
-      return { list, total, page, pageSize };
-    }),
+    signedOperation(
+      context,
+      (body, req) => {
+        const keyword = textField(body, 'keyword', {
+          label: '搜索关键词',
+          max: MAX_KEYWORD,
+          required: false,
+        });
+        const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
+        const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
+        const { list, total } = context.database.search({ keyword: keyword.trim(), page, pageSize });
+        for (const item of list) {
+          item.logo = logoAddress(context, item.logo, req);
+          item.url = publicAddress(context, item.url);
+        }
+        return { list, total, page, pageSize };
+      },
+      LISTS,
+    ),
     { readsBody: true },
   );
 
   router.add(
     '*',
     `${base}/radioStation/regionList`,
-    signedOperation(context, () => ({ list: context.database.regions() })),
+    signedOperation(context, () => ({ list: context.database.regions() }), LISTS),
     { readsBody: true },
   );
 

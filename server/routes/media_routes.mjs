@@ -265,6 +265,22 @@ export function mountMedia(router, options) {
     active: 0,
   };
 
+  router.get('/media/logo/*', (req, res, url) => {
+    const entry = entryOf(context, url.pathname, 'logo', 'svg', Object.values(StationType));
+    if (!entry) return notFound(res);
+    const svg = logoSvg(entry);
+    res.writeHead(200, {
+      'content-type': 'image/svg+xml',
+      'content-length': Buffer.byteLength(svg),
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+    res.end(req.method === 'HEAD' ? undefined : svg);
+  });
+
+  if (options.syntheticAudio === false) return;
+
   router.get('/media/station/*', stationRoutes(context, streams));
 
   router.get('/media/beat/*', (req, res, url) => {
@@ -286,19 +302,5 @@ export function mountMedia(router, options) {
       wavFile(renderNatureLoop(params)),
     );
     sendRangedFile(req, res, file, 'audio/wav');
-  });
-
-  router.get('/media/logo/*', (req, res, url) => {
-    const entry = entryOf(context, url.pathname, 'logo', 'svg', Object.values(StationType));
-    if (!entry) return notFound(res);
-    const svg = logoSvg(entry);
-    res.writeHead(200, {
-      'content-type': 'image/svg+xml',
-      'content-length': Buffer.byteLength(svg),
-      'cache-control': 'public, max-age=86400',
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-    });
-    res.end(req.method === 'HEAD' ? undefined : svg);
   });
 }
