@@ -4,9 +4,9 @@
 import { runStationTool } from './lib/catalogue/station_tool.mjs';
 import { loadSeed } from './lib/seed.mjs';
 import { serverSettings } from './lib/settings.mjs';
-import { SonivoDatabase } from './lib/sonivo_database.mjs';
+import { openStore } from './lib/station_store.mjs';
 
 process.exitCode = await runStationTool(process.argv.slice(2), () => {
   const settings = serverSettings(process.env);
-  return new SonivoDatabase(settings.dataDir, loadSeed());
+  return openStore(settings, loadSeed());
 });

@@ -1,7 +1,7 @@
 // @ts-check
 import { loadSeed } from './seed.mjs';
 import { serverSettings } from './settings.mjs';
-import { SonivoDatabase } from './sonivo_database.mjs';
+import { openStore } from './station_store.mjs';
 
 /**
  * What createApp hands to every route group: the environment, whether the synthetic audio is
@@ -19,7 +19,7 @@ import { SonivoDatabase } from './sonivo_database.mjs';
 
 /**
  * What the route groups of one server share.
- * @typedef {{ settings: import('./settings.mjs').ServerSettings, now: () => number, readonly database: SonivoDatabase }} ServerContext
+ * @typedef {{ settings: import('./settings.mjs').ServerSettings, now: () => number, readonly database: import('./station_store.mjs').StationStore }} ServerContext
  */
 
 /** @type {WeakMap<ServerOptions, ServerContext>} */
@@ -35,13 +35,13 @@ export function serverContext(options) {
   let context = contexts.get(options);
   if (!context) {
     const settings = serverSettings(options.env ?? process.env);
-    /** @type {SonivoDatabase | undefined} */
+    /** @type {import('./station_store.mjs').StationStore | undefined} */
     let database;
     context = {
       settings,
       now: options.now ?? (() => Date.now()),
       get database() {
-        database ??= new SonivoDatabase(settings.dataDir, loadSeed(options.seedFile));
+        database ??= openStore(settings, loadSeed(options.seedFile));
         return database;
       },
     };

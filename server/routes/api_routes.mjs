@@ -100,7 +100,7 @@ function header(req, name, max = 64) {
  * Wraps an operation with the checks every API request gets: client headers, a JSON object body
  * of at most 64 KB and the "sign" header recomputed with the shared secret.
  * @param {import('../lib/server_context.mjs').ServerContext} context
- * @param {(body: Body, req: import('node:http').IncomingMessage) => unknown} operation
+ * @param {(body: Body, req: import('node:http').IncomingMessage) => unknown} operation may answer a promise
  * @param {{ cacheSeconds?: number }} [caching] a list reply that caches (a CDN) may keep a while
  * @returns {import('../lib/router.mjs').Handler}
  */
@@ -142,7 +142,7 @@ function signedOperation(context, operation, { cacheSeconds } = {}) {
       return;
     }
     try {
-      sendData(res, operation(body.value, req), { cacheSeconds, req });
+      sendData(res, await operation(body.value, req), { cacheSeconds, req });
     } catch (error) {
       if (!(error instanceof FieldError)) throw error;
       sendError(res, 400, error.message);
@@ -201,7 +201,7 @@ export function mountApi(router, options) {
     `${base}/radioStation/list`,
     signedOperation(
       context,
-      (body, req) => {
+      async (body, req) => {
         const type = integerField(body, 'type', { min: 1, max: 4 });
         const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
         const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
@@ -209,7 +209,7 @@ export function mountApi(router, options) {
           textField(body, 'region', { label: '地区', max: 50, required: false }),
         );
         if (type === StationType.region && region === '') return { list: [], total: 0, page, pageSize };
-        const { list, total } = context.database.stations({ type, region, page, pageSize });
+        const { list, total } = await context.database.stations({ type, region, page, pageSize });
         for (const item of list) {
           item.logo = logoAddress(context, item.logo, req);
           item.url = publicAddress(context, item.url);
@@ -226,7 +226,7 @@ export function mountApi(router, options) {
     `${base}/radioStation/search`,
     signedOperation(
       context,
-      (body, req) => {
+      async (body, req) => {
         const keyword = textField(body, 'keyword', {
           label: '搜索关键词',
           max: MAX_KEYWORD,
@@ -234,7 +234,7 @@ export function mountApi(router, options) {
         });
         const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
         const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
-        const { list, total } = context.database.search({ keyword: keyword.trim(), page, pageSize });
+        const { list, total } = await context.database.search({ keyword: keyword.trim(), page, pageSize });
         for (const item of list) {
           item.logo = logoAddress(context, item.logo, req);
           item.url = publicAddress(context, item.url);
@@ -249,21 +249,21 @@ export function mountApi(router, options) {
   router.add(
     '*',
     `${base}/radioStation/regionList`,
-    signedOperation(context, () => ({ list: context.database.regions() }), LISTS),
+    signedOperation(context, async () => ({ list: await context.database.regions() }), LISTS),
     { readsBody: true },
   );
 
   router.add(
     '*',
     `${base}/feedback/submit`,
-    signedOperation(context, (body, req) => {
+    signedOperation(context, async (body, req) => {
       const content = textField(body, 'content', {
         label: '反馈的问题或建议',
         max: MAX_CONTENT,
         required: true,
       });
       const contact = textField(body, 'contact', { label: '联系方式', max: MAX_CONTACT, required: true });
-      context.database.addFeedback({
+      await context.database.addFeedback({
         contact,
         content,
         channel: header(req, 'channel'),

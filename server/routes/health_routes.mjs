@@ -9,9 +9,9 @@ import { serverContext } from '../lib/server_context.mjs';
  */
 export function mountHealth(router, options) {
   const context = serverContext(options);
-  router.get('/healthz', (_req, res) => {
+  router.get('/healthz', async (_req, res) => {
     try {
-      const regions = context.database.regions().length;
+      const regions = (await context.database.regions()).length;
       sendJson(res, regions > 0 ? 200 : 503, { status: regions > 0 ? 'ok' : 'no regions' });
     } catch {
       sendJson(res, 503, { status: 'database unavailable' });

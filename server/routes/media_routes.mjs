@@ -52,10 +52,10 @@ function notFound(res) {
  * @param {string} extension
  * @param {number[]} types
  */
-function entryOf(context, pathname, kind, extension, types) {
+async function entryOf(context, pathname, kind, extension, types) {
   const match = new RegExp(`^/media/${kind}/(\\d{1,12})\\.${extension}$`).exec(pathname);
   if (!match) return undefined;
-  const entry = context.database.station(Number(match[1]));
+  const entry = await context.database.station(Number(match[1]));
   return entry && types.includes(entry.type) ? entry : undefined;
 }
 
@@ -193,10 +193,10 @@ function stationRoutes(context, streams) {
   const mp3 = new StationMp3(streams.voice);
   /** @type {number[]} */
   const stationTypes = [StationType.region, StationType.network];
-  return (req, res, url) => {
+  return async (req, res, url) => {
     const segment = /^\/media\/station\/(\d{1,12})\/(\d{1,16})\.mp3$/.exec(url.pathname);
     if (segment) {
-      const entry = context.database.station(Number(segment[1]));
+      const entry = await context.database.station(Number(segment[1]));
       const sequence = Number(segment[2]);
       const live = segmentAt(Date.now());
       // Only segments that are complete and still in the window exist, as on a live server.
@@ -213,7 +213,7 @@ function stationRoutes(context, streams) {
       return guardedBody(req, res, streams, 'audio/mpeg', body);
     }
     const match = /^\/media\/station\/(\d{1,12})\.(m3u8|mp3|wav)$/.exec(url.pathname);
-    const entry = match ? context.database.station(Number(match[1])) : undefined;
+    const entry = match ? await context.database.station(Number(match[1])) : undefined;
     if (!match || !entry || !stationTypes.includes(entry.type)) return notFound(res);
     if (match[2] === 'm3u8') {
       const text = livePlaylist(entry.id, segmentAt(Date.now()) - 1);
@@ -265,8 +265,8 @@ export function mountMedia(router, options) {
     active: 0,
   };
 
-  router.get('/media/logo/*', (req, res, url) => {
-    const entry = entryOf(context, url.pathname, 'logo', 'svg', Object.values(StationType));
+  router.get('/media/logo/*', async (req, res, url) => {
+    const entry = await entryOf(context, url.pathname, 'logo', 'svg', Object.values(StationType));
     if (!entry) return notFound(res);
     const svg = logoSvg(entry);
     res.writeHead(200, {
@@ -283,8 +283,8 @@ export function mountMedia(router, options) {
 
   router.get('/media/station/*', stationRoutes(context, streams));
 
-  router.get('/media/beat/*', (req, res, url) => {
-    const entry = entryOf(context, url.pathname, 'beat', 'wav', [StationType.beat]);
+  router.get('/media/beat/*', async (req, res, url) => {
+    const entry = await entryOf(context, url.pathname, 'beat', 'wav', [StationType.beat]);
     if (!entry) return notFound(res);
     const params = { bpm: entry.params.bpm ?? 100, style: entry.params.style ?? 'rock', seed: entry.id };
     const file = cache.file('beat', entry.id, { ...params, version: GENERATOR_VERSION }, () =>
@@ -294,8 +294,8 @@ export function mountMedia(router, options) {
     sendRangedFile(req, res, file, 'audio/wav');
   });
 
-  router.get('/media/nature/*', (req, res, url) => {
-    const entry = entryOf(context, url.pathname, 'nature', 'wav', [StationType.nature]);
+  router.get('/media/nature/*', async (req, res, url) => {
+    const entry = await entryOf(context, url.pathname, 'nature', 'wav', [StationType.nature]);
     if (!entry) return notFound(res);
     const params = { texture: entry.params.texture ?? 'rain', seed: entry.id };
     const file = cache.file('nature', entry.id, { ...params, version: GENERATOR_VERSION }, () =>

@@ -25,11 +25,11 @@ export const USAGE = `usage: npm run stations -- import FILE [--mapping FILE]
 /**
  * Loads a catalogue file into the database: every good row in one transaction, each bad row reported
  * with its line. Returns the lines to print.
- * @param {import('../sonivo_database.mjs').SonivoDatabase} database
+ * @param {import('../station_store.mjs').StationStore} database
  * @param {string} file
  * @param {{ mappingFile?: string, now?: Date }} [how]
  */
-export function importCatalogue(
+export async function importCatalogue(
   database,
   file,
   { mappingFile = DEFAULT_MAPPING_FILE, now = new Date() } = {},
@@ -37,7 +37,7 @@ export function importCatalogue(
   const text = readFileSync(file, 'utf8');
   const mapping = catalogueMapping(JSON.parse(readFileSync(mappingFile, 'utf8')));
   const { stations, problems } = readCatalogue(file, text, provinceFinder(loadProvinces()), mapping);
-  const counts = database.importStations(stations, {
+  const counts = await database.importStations(stations, {
     file: path.basename(file),
     digest: createHash('sha256').update(text).digest('hex'),
     skipped: problems.length,
@@ -55,13 +55,13 @@ export function importCatalogue(
 
 /**
  * Checks every station's stream and stores the outcome. Returns the lines to print.
- * @param {import('../sonivo_database.mjs').SonivoDatabase} database
+ * @param {import('../station_store.mjs').StationStore} database
  * @param {{ origin?: string, concurrency?: number, timeoutMs?: number }} [how]
  */
 export async function checkCatalogue(database, how = {}) {
-  const { results, skipped } = await checkStreams(database.streams(), how);
-  database.recordChecks(results);
-  const failures = new Map(database.checks().map((row) => [row.id, row.check_failures]));
+  const { results, skipped } = await checkStreams(await database.streams(), how);
+  await database.recordChecks(results);
+  const failures = new Map((await database.checks()).map((row) => [row.id, row.check_failures]));
   const down = results.filter((result) => !result.ok);
   const hidden = down.filter((result) => (failures.get(result.id) ?? 0) >= HIDDEN_AFTER_FAILURES).length;
   return {
@@ -80,7 +80,7 @@ export async function checkCatalogue(database, how = {}) {
 /**
  * Runs the station tool with command-line arguments; resolves the exit code.
  * @param {string[]} args
- * @param {() => import('../sonivo_database.mjs').SonivoDatabase} openDatabase
+ * @param {() => import('../station_store.mjs').StationStore} openDatabase
  * @param {{ log: (line: string) => void, error: (line: string) => void }} [out]
  */
 export async function runStationTool(args, openDatabase, out = console) {
@@ -111,10 +111,10 @@ export async function runStationTool(args, openDatabase, out = console) {
     if (command === 'import' && file && rest.length === 0) {
       const database = openDatabase();
       try {
-        for (const line of importCatalogue(database, file, { mappingFile: parsed.values.mapping }).lines)
-          out.log(line);
+        const outcome = await importCatalogue(database, file, { mappingFile: parsed.values.mapping });
+        for (const line of outcome.lines) out.log(line);
       } finally {
-        database.close();
+        await database.close();
       }
       return 0;
     }
@@ -129,7 +129,7 @@ export async function runStationTool(args, openDatabase, out = console) {
       try {
         for (const line of (await checkCatalogue(database, how)).lines) out.log(line);
       } finally {
-        database.close();
+        await database.close();
       }
       return 0;
     }

@@ -34,17 +34,17 @@ describe('importing a catalogue', () => {
   test('the server lists the imported stations in their provinces; a second import changes nothing', async () => {
     const before = await names(server, { type: 1, region: '广东' });
     const db = openDatabase(server);
-    const first = importCatalogue(db, fixture('radio_browser_cn.json'));
+    const first = await importCatalogue(db, fixture('radio_browser_cn.json'));
     expect(first).toMatchObject({ added: 7, changed: 0, unchanged: 0, skipped: 4 });
     expect(first.lines).toContain(
       'radio_browser_cn.json line 74: skipped: not a station of China (countrycode "US")',
     );
-    expect(importCatalogue(db, fixture('radio_browser_cn.json'))).toMatchObject({
+    expect(await importCatalogue(db, fixture('radio_browser_cn.json'))).toMatchObject({
       added: 0,
       changed: 0,
       unchanged: 7,
     });
-    expect(importCatalogue(db, fixture('our_stations.csv'))).toMatchObject({ added: 4, skipped: 4 });
+    expect(await importCatalogue(db, fixture('our_stations.csv'))).toMatchObject({ added: 4, skipped: 4 });
     db.close();
 
     expect(await names(server, { type: 1, region: '广东省' })).toEqual([
@@ -162,7 +162,7 @@ describe('checking the streams', () => {
       ].join('\n'),
     );
     const db = openDatabase(server, seedFile);
-    importCatalogue(db, csv);
+    await importCatalogue(db, csv);
     db.close();
   });
   afterAll(async () => {
