@@ -18,6 +18,15 @@ const GENERATOR_VERSION = 1;
 const PREBUFFER_SECONDS = 3;
 /** A listener this far behind is moved to the live edge, as a real broadcast would. */
 const MAX_LAG_SECONDS = 12;
+/**
+ * A listener whose stream has fallen this far behind the live edge (the bytes it took against the
+ * time that passed) while it takes nothing more is cut off, freeing its slot.
+ */
+export const MAX_BEHIND_SECONDS = 30;
+/** Streams at once from one client address. */
+export const STREAMS_PER_CLIENT = 4;
+/** What a refused listener is told to wait, in seconds. */
+const RETRY_AFTER_SECONDS = 5;
 const TICK_MS = 200;
 /** Streams at once; more are refused rather than slowing everyone down. */
 export const MAX_STREAMS = 48;
@@ -28,14 +37,23 @@ export const MAX_STREAMS = 48;
 export const STREAM_STALL_MS = 20_000;
 
 /**
- * How station streams behave: the most at once, the patience with a full socket, the head start
- * and the maker of each station's sound.
+ * How station streams behave: the most at once and from one client address, the patience with a
+ * full socket and with a listener behind the live edge, the head start, the maker of each
+ * station's sound and the clock the programme runs on.
  * @typedef {{
  *   max: number,
+ *   perClient: number,
  *   stallMs: number,
+ *   maxBehindSeconds: number,
  *   headStartSeconds: number,
  *   voice: (id: number, name: string) => { render(start: number, count: number): Float32Array },
+ *   now: () => number,
  * }} StreamTuning
+ */
+
+/**
+ * The stream state of one server: the tuning, the streams open and those of each client address.
+ * @typedef {StreamTuning & { active: number, byClient: Map<string, number> }} Streams
  */
 
 /** @param {import('node:http').ServerResponse} res */
@@ -60,19 +78,31 @@ async function entryOf(context, pathname, kind, extension, types) {
 }
 
 /**
- * Takes a stream slot for `res`, or answers 503 when every slot is taken. The slot is given back
- * when the response closes.
+ * Takes a stream slot for `res`, or answers 503 with Retry-After when every slot is taken or its
+ * client address has its share open. The slot is given back when the response closes.
+ * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
- * @param {StreamTuning & { active: number }} streams
+ * @param {Streams} streams
  */
-function takeSlot(res, streams) {
-  if (streams.active >= streams.max) {
-    res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' });
-    res.end('too many streams');
+function takeSlot(req, res, streams) {
+  const client = req.socket.remoteAddress ?? '';
+  const ofClient = streams.byClient.get(client) ?? 0;
+  if (streams.active >= streams.max || ofClient >= streams.perClient) {
+    res.writeHead(503, {
+      'content-type': 'text/plain; charset=utf-8',
+      'retry-after': String(RETRY_AFTER_SECONDS),
+    });
+    res.end(streams.active >= streams.max ? 'too many streams' : 'too many streams from this address');
     return false;
   }
   streams.active++;
-  res.on('close', () => streams.active--);
+  streams.byClient.set(client, ofClient + 1);
+  res.on('close', () => {
+    streams.active--;
+    const left = (streams.byClient.get(client) ?? 1) - 1;
+    if (left > 0) streams.byClient.set(client, left);
+    else streams.byClient.delete(client);
+  });
   return true;
 }
 
@@ -107,15 +137,16 @@ function stallGuard(res, stallMs) {
 /**
  * An endless station stream sent with chunked transfer at the pace of real time, after a few
  * seconds of head start. A listener that falls far behind is moved to the live edge, as a real
- * broadcast would; one whose socket stays full for `streams.stallMs` is cut off, so listeners
- * that stopped reading cannot hold every slot.
+ * broadcast would. One that takes nothing more while the bytes it took lie more than
+ * `streams.maxBehindSeconds` behind the live edge, or whose socket stays full for
+ * `streams.stallMs`, is cut off, so listeners that stopped reading cannot hold every slot.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
- * @param {StreamTuning & { active: number }} streams
+ * @param {Streams} streams
  * @param {PacedSource} source
  */
 function pacedStream(req, res, streams, source) {
-  if (!takeSlot(res, streams)) return;
+  if (!takeSlot(req, res, streams)) return;
   res.writeHead(200, {
     'content-type': source.contentType,
     'cache-control': 'no-store',
@@ -131,16 +162,27 @@ function pacedStream(req, res, streams, source) {
   const limit = source.limitBytes ?? Infinity;
   const write = stallGuard(res, streams.stallMs);
   // The programme runs on the station's own clock: every listener hears the same moment.
-  let position = Math.floor((Date.now() / 1000) * rate);
+  const startedAt = streams.now();
+  let position = Math.floor((startedAt / 1000) * rate);
   let sentBytes = 0;
+  // The audio the listener took, against the time since it came: a jump to the live edge skips
+  // audio but gives it none.
+  let unitsTaken = 0;
   const pump = () => {
-    if (res.destroyed || res.writableNeedDrain) return;
-    const due = Math.floor((Date.now() / 1000 + headStart) * rate);
+    if (res.destroyed) return;
+    if (res.writableNeedDrain) {
+      const behind = ((streams.now() - startedAt) / 1000) * rate - unitsTaken;
+
+      if (behind > streams.maxBehindSeconds * rate) res.destroy();
+      return;
+    }
+    const due = Math.floor((streams.now() / 1000 + headStart) * rate);
     if (due - position > MAX_LAG_SECONDS * rate) position = due - Math.floor(headStart * rate);
     while (position < due) {
       const count = Math.min(due - position, Math.max(1, Math.floor(rate / 2)));
       const bytes = source.render(position, count);
       position += count;
+      unitsTaken += count;
       sentBytes += bytes.length;
       if (sentBytes >= limit) {
         res.end(bytes);
@@ -157,15 +199,15 @@ function pacedStream(req, res, streams, source) {
 }
 
 /**
- * A whole short body (an HLS segment) sent under the same slot and stall rules as the streams.
+ * A whole short body (an HLS segment), outside the stream cap (it is a short download, like the
+ * playlist) but under the same stall rule.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
- * @param {StreamTuning & { active: number }} streams
+ * @param {Streams} streams
  * @param {string} contentType
  * @param {Buffer} body
  */
 function guardedBody(req, res, streams, contentType, body) {
-  if (!takeSlot(res, streams)) return;
   res.writeHead(200, {
     'content-type': contentType,
     'content-length': body.length,
@@ -186,7 +228,7 @@ function guardedBody(req, res, streams, contentType, body) {
  * segments), "<id>.mp3" (a continuous MP3) and "<id>.wav" (the programme as PCM). Every station
  * answers all of them; its list entry names the one it streams as (`stationStreamUrl`).
  * @param {import('../lib/server_context.mjs').ServerContext} context
- * @param {StreamTuning & { active: number }} streams
+ * @param {Streams} streams
  * @returns {import('../lib/router.mjs').Handler}
  */
 function stationRoutes(context, streams) {
@@ -256,13 +298,18 @@ function stationRoutes(context, streams) {
 export function mountMedia(router, options) {
   const context = serverContext(options);
   const cache = new LoopCache(path.join(context.settings.dataDir, 'media'));
+  /** @type {Streams} */
   const streams = {
     max: MAX_STREAMS,
+    perClient: STREAMS_PER_CLIENT,
     stallMs: STREAM_STALL_MS,
+    maxBehindSeconds: MAX_BEHIND_SECONDS,
     headStartSeconds: PREBUFFER_SECONDS,
     voice: stationVoice,
+    now: () => Date.now(),
     ...options.streams,
     active: 0,
+    byClient: new Map(),
   };
 
   router.get('/media/logo/*', async (req, res, url) => {
