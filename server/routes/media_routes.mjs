@@ -3,7 +3,8 @@ import path from 'node:path';
 import { beatLoopSeconds, renderBeatLoop } from '../lib/audio/beat_loop.mjs';
 import { renderNatureLoop } from '../lib/audio/nature_loop.mjs';
 import { stationVoice } from '../lib/audio/station_voice.mjs';
-import { FRAMES_PER_SECOND, SEGMENT_SAMPLES, StationMp3, segmentAt } from '../lib/audio/station_mp3.mjs';
+import { WorkerSegments, inThreadSegments, stationFrames } from '../lib/audio/segment_source.mjs';
+import { FRAMES_PER_SECOND, SEGMENT_SAMPLES, segmentAt } from '../lib/audio/station_mp3.mjs';
 import { SAMPLE_RATE, STREAM_DATA_BYTES, pcm16, wavFile, wavHeader } from '../lib/audio/wav.mjs';
 import { SEGMENTS_KEPT, id3Timestamp, livePlaylist } from '../lib/hls_playlist.mjs';
 import { LoopCache } from '../lib/loop_cache.mjs';
@@ -131,7 +132,7 @@ function stallGuard(res, stallMs) {
 /**
  * What a paced stream sends: a header, then units (samples, frames) of the station's clock at
  * `unitsPerSecond`, each run of them made by `render(first, count)`; `limitBytes` ends it.
- * @typedef {{ contentType: string, header?: Buffer, unitsPerSecond: number, render: (first: number, count: number) => Buffer, limitBytes?: number }} PacedSource
+ * @typedef {{ contentType: string, header?: Buffer, unitsPerSecond: number, render: (first: number, count: number) => Buffer | Promise<Buffer>, limitBytes?: number }} PacedSource
  */
 
 /**
@@ -168,27 +169,36 @@ function pacedStream(req, res, streams, source) {
   // The audio the listener took, against the time since it came: a jump to the live edge skips
   // audio but gives it none.
   let unitsTaken = 0;
-  const pump = () => {
-    if (res.destroyed) return;
+  let busy = false;
+  const pump = async () => {
+    if (busy || res.destroyed) return;
     if (res.writableNeedDrain) {
       const behind = ((streams.now() - startedAt) / 1000) * rate - unitsTaken;
-
       if (behind > streams.maxBehindSeconds * rate) res.destroy();
       return;
     }
-    const due = Math.floor((streams.now() / 1000 + headStart) * rate);
-    if (due - position > MAX_LAG_SECONDS * rate) position = due - Math.floor(headStart * rate);
-    while (position < due) {
-      const count = Math.min(due - position, Math.max(1, Math.floor(rate / 2)));
-      const bytes = source.render(position, count);
-      position += count;
-      unitsTaken += count;
-      sentBytes += bytes.length;
-      if (sentBytes >= limit) {
-        res.end(bytes);
-        return;
+    busy = true;
+    try {
+      const due = Math.floor((streams.now() / 1000 + headStart) * rate);
+      if (due - position > MAX_LAG_SECONDS * rate) position = due - Math.floor(headStart * rate);
+      while (position < due && !res.destroyed) {
+        const count = Math.min(due - position, Math.max(1, Math.floor(rate / 2)));
+        const bytes = await source.render(position, count);
+        if (res.destroyed) return;
+        position += count;
+        unitsTaken += count;
+        sentBytes += bytes.length;
+        if (sentBytes >= limit) {
+          res.end(bytes);
+          return;
+        }
+        if (!write(bytes)) break;
       }
-      if (!write(bytes)) break;
+    } catch {
+      // The audio could not be made (an encoder thread ended): the listener reconnects.
+      res.destroy();
+    } finally {
+      busy = false;
     }
   };
   const timer = setInterval(pump, TICK_MS);
@@ -232,7 +242,8 @@ function guardedBody(req, res, streams, contentType, body) {
  * @returns {import('../lib/router.mjs').Handler}
  */
 function stationRoutes(context, streams) {
-  const mp3 = new StationMp3(streams.voice);
+  // The stations' own voices are encoded in worker threads; a voice given by a test on this thread.
+  const mp3 = streams.voice === stationVoice ? new WorkerSegments() : inThreadSegments(streams.voice);
   /** @type {number[]} */
   const stationTypes = [StationType.region, StationType.network];
   return async (req, res, url) => {
@@ -250,7 +261,7 @@ function stationRoutes(context, streams) {
       ) {
         return notFound(res);
       }
-      const { bytes } = mp3.segment(entry.id, entry.name, sequence);
+      const { bytes } = await mp3.segment(entry.id, entry.name, sequence);
       const body = Buffer.concat([id3Timestamp((sequence * SEGMENT_SAMPLES) / SAMPLE_RATE), bytes]);
       return guardedBody(req, res, streams, 'audio/mpeg', body);
     }
@@ -272,7 +283,7 @@ function stationRoutes(context, streams) {
       pacedStream(req, res, streams, {
         contentType: 'audio/mpeg',
         unitsPerSecond: FRAMES_PER_SECOND,
-        render: (first, count) => mp3.frames(entry.id, entry.name, first, count),
+        render: (first, count) => stationFrames(mp3, entry.id, entry.name, first, count),
       });
       return;
     }
