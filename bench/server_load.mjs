@@ -162,7 +162,7 @@ function stalledClient(origin, id, localAddress) {
 }
 
 /** Seconds until a new listener from `localAddress` gets the first bytes of a stream, retrying after 503. */
-async function newListenerWait(origin, id, localAddress, limitMs = 120_000) {
+async function newListenerWait(origin, id, localAddress, limitMs = 60_000) {
   const started = performance.now();
   while (performance.now() - started < limitMs) {
     const outcome = await new Promise((resolve) => {
@@ -189,7 +189,11 @@ async function main() {
   const results = {};
   const note = (value, unit, runs, text) => ({ value, unit, runs, note: text });
 
-  let server = await startDevServer(root);
+  let server = await startDevServer(root, {
+    env: process.env.SONIVO_ENCODER_THREADS
+      ? { SONIVO_ENCODER_THREADS: process.env.SONIVO_ENCODER_THREADS }
+      : {},
+  });
   try {
     const origin = server.baseURL;
     const ids = await stationIds(origin);
@@ -255,7 +259,7 @@ async function main() {
         Number.isFinite(seconds) ? round(seconds, 1) : -1,
         's',
         1,
-        `a new listener (another address) after 50 clients on ${name.replace('_', ' ')} opened streams and stopped reading; goal ≤ 35 s (-1: not served in 120 s)`,
+        `a new listener (another address) after 50 clients on ${name.replace('_', ' ')} opened streams and stopped reading; goal ≤ 35 s (-1: not served in 60 s)`,
       );
     } finally {
       for (const socket of sockets) socket.destroy();

@@ -12,7 +12,14 @@ try {
   log({ level: 'error', event: 'not started', error: errorSummary(error) });
   process.exit(1);
 }
-const { server, settings } = started;
+const { server, settings, database } = started;
+try {
+  // PostgreSQL is reached, and its schema brought up to date, before the first listener is taken.
+  if ('ready' in database) await database.ready();
+} catch (error) {
+  log({ level: 'error', event: 'not started', error: errorSummary(error) });
+  process.exit(1);
+}
 
 server.listen(settings.port, settings.host, () => {
   const address = server.address();

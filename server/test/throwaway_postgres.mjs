@@ -26,15 +26,17 @@ function installPostgres() {
   if (!isRoot())
     return 'PostgreSQL is not installed (apt-get install postgresql), and the tests do not run as root to install it';
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  // Test files start in parallel: flock lets one install while the others wait, then find it there.
+  const lock = path.join(os.tmpdir(), 'sonivo-postgres-install.lock');
   const attempt = () =>
-    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'postgresql'], {
+    spawnSync('flock', [lock, 'apt-get', 'install', '-y', '--no-install-recommends', 'postgresql'], {
       env,
       stdio: 'ignore',
       timeout: 600_000,
     });
   let result = attempt();
   if (result.status !== 0) {
-    spawnSync('apt-get', ['update'], { env, stdio: 'ignore', timeout: 300_000 });
+    spawnSync('flock', [lock, 'apt-get', 'update'], { env, stdio: 'ignore', timeout: 300_000 });
     result = attempt();
   }
   return result.status === 0 ? '' : 'apt-get could not install postgresql';

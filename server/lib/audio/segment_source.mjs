@@ -41,8 +41,15 @@ export function inThreadSegments(voice) {
   return { segment: async (id, name, sequence) => mp3.segment(id, name, sequence) };
 }
 
-/** Threads that encode at once, leaving a core for the server. */
-const DEFAULT_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
+/**
+ * Threads that encode at once: SONIVO_ENCODER_THREADS, or half the cores (at most 4), leaving the
+ * others to the server's thread.
+ */
+export function encoderThreads(env = process.env) {
+  const set = Number(env.SONIVO_ENCODER_THREADS);
+  if (Number.isInteger(set) && set >= 1) return set;
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+}
 /** Idle threads end after this long; they start again on the next segment. */
 const IDLE_MS = 15_000;
 
@@ -63,7 +70,7 @@ export class WorkerSegments {
   /** @type {NodeJS.Timeout | undefined} */
   #idle;
 
-  constructor(threads = DEFAULT_THREADS, maxSegments = 256) {
+  constructor(threads = encoderThreads(), maxSegments = 256) {
     this.#threads = threads;
     this.#maxSegments = maxSegments;
   }
