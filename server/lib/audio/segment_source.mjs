@@ -42,13 +42,13 @@ export function inThreadSegments(voice) {
 }
 
 /**
- * Threads that encode at once: SONIVO_ENCODER_THREADS, or half the cores (at most 4), leaving the
- * others to the server's thread.
+ * Threads that encode at once: SONIVO_ENCODER_THREADS, or two (one on a machine of three cores or
+ * fewer). More threads finish a burst of segments sooner but take cores from the server's thread.
  */
 export function encoderThreads(env = process.env) {
   const set = Number(env.SONIVO_ENCODER_THREADS);
   if (Number.isInteger(set) && set >= 1) return set;
-  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+  return os.availableParallelism() > 3 ? 2 : 1;
 }
 /** Idle threads end after this long; they start again on the next segment. */
 const IDLE_MS = 15_000;
