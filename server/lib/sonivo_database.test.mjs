@@ -187,6 +187,19 @@ describe('upgrading the database', () => {
     ).toMatchObject({ added: 1 });
     db.close();
 
+    const raw = new Database(path.join(dir, DATABASE_FILE), { readonly: true });
+    const columns = raw
+      .prepare("SELECT name FROM pragma_table_info('stations')")
+      .all()
+      .map((row) => /** @type {{ name: string }} */ (row).name);
+    expect(columns).toEqual(
+      expect.arrayContaining(['source', 'source_key', 'check_status', 'checked_at', 'check_failures']),
+    );
+    expect(
+      raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'imports'").get(),
+    ).toEqual({ name: 'imports' });
+    raw.close();
+
     const reopened = new SonivoDatabase(dir, loadSeed());
     expect(reopened.feedback()).toHaveLength(3);
     expect(reopened.search({ keyword: '试播', page: 1, pageSize: 5 }).total).toBe(1);
