@@ -77,8 +77,10 @@ export function createProductionApp(env, { log = jsonLog(), options = {}, root }
   const settings = productionSettings(env, root);
   const operations = new RateLimiter({ perMinute: settings.ratePerMinute });
   const feedback = new RateLimiter({ perMinute: settings.feedbackPerMinute });
+  // Without the synthetic audio the dev seed's stations could not play: only imported ones are listed.
+  const seedEnv = settings.syntheticAudio || env.SONIVO_SEED ? env : { ...env, SONIVO_SEED: 'none' };
   /** @type {import('./lib/server_context.mjs').ServerOptions} */
-  const serverOptions = { env, syntheticAudio: settings.syntheticAudio, ...options };
+  const serverOptions = { env: seedEnv, syntheticAudio: settings.syntheticAudio, ...options };
   const server = createApp({
     distDir: null,
     mounts: productionMounts,

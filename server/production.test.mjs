@@ -62,13 +62,16 @@ describe('the production server', () => {
 
   const list = { page: 1, pageSize: 5, region: '北京', type: 1 };
 
-  test('answers /healthz, and serves neither app files nor synthetic audio; logos it does', async () => {
+  test('answers /healthz, and serves neither app files nor synthetic audio, nor the seed stations that need it', async () => {
     const health = await fetch(`${prod.origin}/healthz`);
     expect(health.status).toBe(200);
     expect(await health.json()).toEqual({ status: 'ok' });
     expect((await fetch(`${prod.origin}/`)).status).toBe(404);
     expect((await fetch(`${prod.origin}/media/station/11001.mp3`)).status).toBe(404);
-    expect((await fetch(`${prod.origin}/media/logo/11001.svg`)).status).toBe(200);
+    const beijing = await prod.api('/radioStation/list', list, { 'x-forwarded-for': '203.0.113.50' });
+    expect(await beijing.json()).toMatchObject({ code: 200, data: { list: [], total: 0 } });
+    const regions = await prod.api('/radioStation/regionList', {}, { 'x-forwarded-for': '203.0.113.50' });
+    expect(await regions.json()).toMatchObject({ data: { list: expect.arrayContaining(['北京', '贵州']) } });
   });
 
   test('gives list replies an ETag and Cache-Control, and 304 when the tag still matches', async () => {

@@ -67,7 +67,7 @@ export class PostgresStore {
 
   /**
    * @param {string} url a postgres:// address
-   * @param {import('./seed.mjs').Seed} seed
+   * @param {import('./seed.mjs').Seed | null} seed null leaves the seed's rows as they are (the station tool)
    */
   constructor(url, seed) {
     this.#pool = new pg.Pool({ connectionString: url, max: 10 });
@@ -104,8 +104,8 @@ export class PostgresStore {
     }
   }
 
-  /** @param {import('./seed.mjs').Seed} seed */
-  async #prepare({ regions, stations, digest }) {
+  /** @param {import('./seed.mjs').Seed | null} seed */
+  async #prepare(seed) {
     await this.#locked(async (client) => {
       await client.query('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
       const stored = await client.query("SELECT value FROM meta WHERE key = 'schema'");
@@ -124,6 +124,8 @@ export class PostgresStore {
         "INSERT INTO meta (key, value) VALUES ('schema', $1) ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value",
         [String(PG_MIGRATIONS.length)],
       );
+      if (!seed) return;
+      const { regions, stations, digest } = seed;
       const current = await client.query("SELECT value FROM meta WHERE key = 'seed'");
       if (current.rows[0]?.value === digest) return;
       await client.query('DELETE FROM regions');

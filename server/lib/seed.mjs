@@ -265,3 +265,32 @@ export function loadSeed(file = SEED_FILE, provincesFile = PROVINCES_FILE) {
       .digest('hex'),
   };
 }
+
+/**
+ * No seed stations: only the province list, for a server that lists imported catalogues alone.
+ * Its digest differs from every seed file's, so switching removes the seed's rows (and back).
+ * @param {string} [provincesFile]
+ * @returns {Seed}
+ */
+export function provincesOnlySeed(provincesFile = PROVINCES_FILE) {
+  const regions = loadProvinces(provincesFile);
+  return {
+    regions,
+    stations: [],
+    digest: createHash('sha256')
+      .update(`provinces only\n${JSON.stringify(regions)}`)
+      .digest('hex'),
+  };
+}
+
+/**
+ * The seed the settings ask for: the committed file (or `file`), or none with SONIVO_SEED=none.
+ * @param {import('./settings.mjs').Environment} env
+ * @param {string} [file]
+ */
+export function chosenSeed(env, file) {
+  const choice = env.SONIVO_SEED ?? '';
+  if (choice === 'none') return provincesOnlySeed();
+  if (choice !== '' && choice !== 'dev') throw new Error('SONIVO_SEED must be "dev" (the default) or "none"');
+  return loadSeed(file);
+}

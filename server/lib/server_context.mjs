@@ -1,5 +1,5 @@
 // @ts-check
-import { loadSeed } from './seed.mjs';
+import { chosenSeed } from './seed.mjs';
 import { serverSettings } from './settings.mjs';
 import { openStore } from './station_store.mjs';
 
@@ -41,7 +41,7 @@ export function serverContext(options) {
       settings,
       now: options.now ?? (() => Date.now()),
       get database() {
-        database ??= openStore(settings, loadSeed(options.seedFile));
+        database ??= openStore(settings, chosenSeed(options.env ?? process.env, options.seedFile));
         return database;
       },
     };

@@ -118,7 +118,7 @@ export class SonivoDatabase {
    * Opens (or creates) the database in `dataDir`, brings its schema up to date and loads `seed`
    * ({ regions, stations, digest }).
    * @param {string} dataDir
-   * @param {import('./seed.mjs').Seed} seed
+   * @param {import('./seed.mjs').Seed | null} seed null leaves the seed's rows as they are (the station tool)
    */
   constructor(dataDir, seed) {
     mkdirSync(dataDir, { recursive: true });
@@ -176,7 +176,7 @@ export class SonivoDatabase {
         "SELECT id, check_status, checked_at, check_failures FROM stations WHERE check_status <> '' ORDER BY id",
       ),
     };
-    this.#loadSeed(seed);
+    if (seed) this.#loadSeed(seed);
   }
 
   /**

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import os from 'node:os';
 import path from 'node:path';
 import { DATABASE_FILE, SCHEMA_VERSION, SonivoDatabase } from './sonivo_database.mjs';
-import { StationType, loadSeed, seedRows } from './seed.mjs';
+import { StationType, loadSeed, provincesOnlySeed, seedRows } from './seed.mjs';
 
 /** A database file as the first servers wrote it: their seed and two feedback messages. */
 const UNVERSIONED_FIXTURE = new URL('../test/fixtures/unversioned_sonivo.db', import.meta.url);
@@ -215,5 +215,51 @@ describe('upgrading the database', () => {
     const after = new Database(file, { readonly: true });
     expect(after.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 2 });
     after.close();
+  });
+});
+
+describe('a server without the dev seed', () => {
+  /** @type {string} */
+  let dir;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('lists the provinces and imported stations only; the tool leaves the seed as it is; switching back restores it', () => {
+    const about = { file: 'f', digest: 'd', skipped: 0, at: new Date() };
+    const first = new SonivoDatabase(dir, loadSeed());
+    first.importStations(
+      [
+        {
+          key: 'k',
+          type: 1,
+          region: '北京',
+          name: '导入台',
+          url: 'https://x.example/1',
+          logo: '',
+          listen_num: 0,
+        },
+      ],
+      about,
+    );
+    first.addFeedback({ contact: 'c', content: '留着' });
+    first.close();
+    const beijing = (/** @type {SonivoDatabase} */ db) =>
+      db.stations({ type: 1, region: '北京', page: 1, pageSize: 100 }).list.map((row) => row.name);
+
+    const bare = new SonivoDatabase(dir, provincesOnlySeed());
+    expect(bare.regions()).toHaveLength(31);
+    expect(beijing(bare)).toEqual(['导入台']);
+    bare.close();
+    const tool = new SonivoDatabase(dir, null);
+    expect(beijing(tool)).toEqual(['导入台']);
+    tool.close();
+
+    const again = new SonivoDatabase(dir, loadSeed());
+    expect(beijing(again).length).toBeGreaterThan(6);
+    expect(beijing(again)).toContain('导入台');
+    expect(again.feedback()).toMatchObject([{ content: '留着' }]);
+    again.close();
   });
 });

@@ -11,7 +11,7 @@ import { SonivoDatabase } from './sonivo_database.mjs';
 /**
  * Opens the store the settings name.
  * @param {{ dataDir: string, databaseUrl: string }} settings
- * @param {import('./seed.mjs').Seed} seed
+ * @param {import('./seed.mjs').Seed | null} seed null leaves the seed's rows as they are
  * @returns {StationStore}
  */
 export function openStore(settings, seed) {
