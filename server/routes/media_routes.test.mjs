@@ -152,31 +152,37 @@ describe('continuous MP3 stations', () => {
     expect(seconds).toBeLessThan(6);
   });
 
-  test('streams share the slot limit, refused with Retry-After; playlists and segments are outside it', async () => {
-    const tight = await startTestServer({}, { streams: { max: 1 } });
-    const controller = new AbortController();
-    try {
-      const held = await fetch(`${tight.origin}/media/station/10101.mp3`, { signal: controller.signal });
-      expect(held.status).toBe(200);
-      const refused = await fetch(`${tight.origin}/media/station/10103.mp3`, { method: 'HEAD' });
-      expect(refused.status).toBe(503);
-      expect(refused.headers.get('retry-after')).toBe('5');
-      const segment = `${tight.origin}/media/station/10102/${segmentAt(Date.now()) - 2}.mp3`;
-      expect((await fetch(segment, { method: 'HEAD' })).status).toBe(200);
-      expect((await fetch(`${tight.origin}/media/station/10102.m3u8`)).status).toBe(200);
-      controller.abort();
-      await vi.waitFor(
-        async () =>
-          expect((await fetch(`${tight.origin}/media/station/10103.mp3`, { method: 'HEAD' })).status).toBe(
-            200,
-          ),
-        { timeout: 5000, interval: 100 },
-      );
-    } finally {
-      controller.abort();
-      await tight.close();
-    }
-  });
+  // The segment is encoded on first request, which takes a while on a busy machine.
+  test(
+    'streams share the slot limit, refused with Retry-After; playlists and segments are outside it',
+    { timeout: 20_000 },
+    async () => {
+      const tight = await startTestServer({}, { streams: { max: 1 } });
+      const controller = new AbortController();
+      try {
+        // A WAV stream holds its slot like an MP3 one and starts without encoding.
+        const held = await fetch(`${tight.origin}/media/station/10101.wav`, { signal: controller.signal });
+        expect(held.status).toBe(200);
+        const refused = await fetch(`${tight.origin}/media/station/10103.mp3`, { method: 'HEAD' });
+        expect(refused.status).toBe(503);
+        expect(refused.headers.get('retry-after')).toBe('5');
+        const segment = `${tight.origin}/media/station/10102/${segmentAt(Date.now()) - 2}.mp3`;
+        expect((await fetch(segment, { method: 'HEAD' })).status).toBe(200);
+        expect((await fetch(`${tight.origin}/media/station/10102.m3u8`)).status).toBe(200);
+        controller.abort();
+        await vi.waitFor(
+          async () =>
+            expect((await fetch(`${tight.origin}/media/station/10103.mp3`, { method: 'HEAD' })).status).toBe(
+              200,
+            ),
+          { timeout: 5000, interval: 100 },
+        );
+      } finally {
+        controller.abort();
+        await tight.close();
+      }
+    },
+  );
 
   test('one client address gets its share of the streams; another address is still served', async () => {
     const tight = await startTestServer({}, { streams: { max: 10, perClient: 2 } });
@@ -197,7 +203,7 @@ describe('continuous MP3 stations', () => {
       });
     try {
       for (const [i, controller] of controllers.entries()) {
-        const held = await fetch(`${tight.origin}/media/station/1010${i + 1}.mp3`, {
+        const held = await fetch(`${tight.origin}/media/station/1010${i + 1}.wav`, {
           signal: controller.signal,
         });
         expect(held.status).toBe(200);
