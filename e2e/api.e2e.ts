@@ -57,6 +57,6 @@ test('the region list arrives in the location page order', async ({ page }) => {
     data: { list: string[] };
   };
   expect(regions.outcome).toBe('data');
-  expect(regions.data.list).toHaveLength(30);
+  expect(regions.data.list).toHaveLength(31);
   expect(regions.data.list.slice(0, 3)).toEqual(['北京', '天津', '河北']);
 });

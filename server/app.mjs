@@ -3,6 +3,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleCors } from './lib/cors.mjs';
+import { sendError } from './lib/envelope.mjs';
+import { errorSummary } from './lib/request_log.mjs';
+import { clientAddress } from './lib/rate_limit.mjs';
 import { Router } from './lib/router.mjs';
 import { serverContext } from './lib/server_context.mjs';
 import { serveStatic } from './lib/static_files.mjs';
@@ -26,15 +29,55 @@ export const DEFAULT_DIST = path.resolve(here, '..', 'dist');
 export const SERVER_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkMs: 1_000 };
 
 /**
+ * What a production server adds: a JSON log of every request, per-client limits for each
+ * operation (`limiterFor(routePath)`; none for an address without limit) and whether the client
+ * address comes from a trusted proxy's X-Forwarded-For.
+ * @typedef {{
+ *   log: import('./lib/request_log.mjs').Log,
+ *   limiterFor: (routePath: string) => import('./lib/rate_limit.mjs').RateLimiter | undefined,
+ *   trustProxy: boolean,
+ * }} ProductionParts
+ */
+
+/**
+ * Answers a client over its limit: 429 with Retry-After, in the API's envelope under the API base.
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} seconds
+ * @param {boolean} api
+ */
+function sendTooMany(res, seconds, api) {
+  res.setHeader('retry-after', String(seconds));
+  if (api) {
+    sendError(res, 429, '请求过于频繁，请稍后再试', { status: 429 });
+    return;
+  }
+  res.writeHead(429, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end('too many requests');
+}
+
+/**
+ * The address of a request; one that does not parse is read as "/".
+ * @param {import('node:http').IncomingMessage} req
+ */
+function requestUrl(req) {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return new URL('/', 'http://localhost');
+  }
+}
+
+/**
  * Builds the dev server: `mount(router, options)` functions add the API, audio and H5 routes;
  * whatever no route takes is served from the built app in `distDir`. `options.timeouts` replaces
- * some of SERVER_TIMEOUTS (tests use short ones).
- * @param {{ distDir?: string, mounts?: Mount[], options?: import('./lib/server_context.mjs').ServerOptions }} [parts]
+ * some of SERVER_TIMEOUTS (tests use short ones). `distDir: null` serves no app files; `production`
+ * adds the request log and the rate limits.
+ * @param {{ distDir?: string | null, mounts?: Mount[], options?: import('./lib/server_context.mjs').ServerOptions, production?: ProductionParts }} [parts]
  */
-export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {} } = {}) {
+export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {}, production } = {}) {
   const router = new Router();
   for (const mount of mounts) mount(router, options);
-  const root = path.resolve(distDir);
+  const root = distDir === null ? null : path.resolve(distDir);
   const { settings } = serverContext(options);
   const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
 
@@ -45,21 +88,53 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {} } 
   };
 
   const server = http.createServer(serverOptions, async (req, res) => {
+    const started = performance.now();
+    const url = requestUrl(req);
+    const client = production ? clientAddress(req, production.trustProxy) : '';
+    if (production) {
+      res.on('close', () =>
+        production.log({
+          event: 'request',
+          method: req.method,
+          path: url.pathname.slice(0, 200),
+          status: res.statusCode,
+          ms: Math.round(performance.now() - started),
+          bytes: Number(res.getHeader('content-length')) || undefined,
+          client,
+          complete: res.writableFinished,
+        }),
+      );
+    }
     try {
-      const url = new URL(req.url ?? '/', 'http://localhost');
       const route = router.match(req.method ?? 'GET', url.pathname);
       // Only a route that reads bodies reads one, and only of a POST; any other body is skipped.
       if (!route?.readsBody || req.method !== 'POST') skipBody(req, res);
       if (handleCors(settings, req, res)) return;
+      const limiter = production?.limiterFor(route?.path ?? '');
+      if (limiter) {
+        const wait = limiter.take(`${client} ${route?.path ?? ''}`);
+        if (wait > 0) {
+          if (route?.readsBody && req.method === 'POST') skipBody(req, res);
+          sendTooMany(res, wait, url.pathname.startsWith(`${settings.apiBase}/`));
+          return;
+        }
+      }
       if (route) {
         await route.handler(req, res, url);
         return;
       }
-      if (await serveStatic(root, req, res, url.pathname)) return;
+      if (root !== null && (await serveStatic(root, req, res, url.pathname))) return;
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
     } catch (error) {
-      console.error('request failed', req.method, req.url, error);
+      if (production)
+        production.log({
+          level: 'error',
+          event: 'request failed',
+          path: url.pathname.slice(0, 200),
+          error: errorSummary(error),
+        });
+      else console.error('request failed', req.method, req.url, error);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('server error');
     }

@@ -1,6 +1,7 @@
 // @ts-check
 import { mountApi } from './routes/api_routes.mjs';
 import { mountH5 } from './routes/h5_routes.mjs';
+import { mountHealth } from './routes/health_routes.mjs';
 import { mountMedia } from './routes/media_routes.mjs';
 import { mountWorldTime } from './routes/world_time_routes.mjs';
 
@@ -10,4 +11,4 @@ import { mountWorldTime } from './routes/world_time_routes.mjs';
  * comes before the API, whose catch-all answers every other address under the API base.
  * @type {import('./app.mjs').Mount[]}
  */
-export const mounts = [mountWorldTime, mountApi, mountMedia, mountH5];
+export const mounts = [mountHealth, mountWorldTime, mountApi, mountMedia, mountH5];

@@ -2,12 +2,13 @@
 import { sendJson } from './router.mjs';
 
 /**
- * The API's success envelope.
+ * The API's success envelope; `cache` ({ cacheSeconds, req }) lets caches keep a list reply.
  * @param {import('node:http').ServerResponse} res
  * @param {unknown} data
+ * @param {{ cacheSeconds?: number, req?: import('node:http').IncomingMessage }} [cache]
  */
-export function sendData(res, data, msg = '操作成功') {
-  sendJson(res, 200, { code: 200, msg, data });
+export function sendData(res, data, cache = {}, msg = '操作成功') {
+  sendJson(res, 200, { code: 200, msg, data }, cache);
 }
 
 /**

@@ -1,4 +1,5 @@
 // @ts-check
+import { createHash } from 'node:crypto';
 /**
  * A request handler: gets the request, the response and the parsed address; may be async.
  * @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, url: URL) => void | Promise<void>} Handler
@@ -58,17 +59,36 @@ export class Router {
 }
 
 /**
- * Sends `body` as JSON.
+ * Sends `body` as JSON; not to be cached unless `cacheSeconds` is given.
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
  * @param {unknown} body
+ * @param {{ cacheSeconds?: number, req?: import('node:http').IncomingMessage }} [how]
  */
-export function sendJson(res, status, body) {
+export function sendJson(res, status, body, { cacheSeconds, req } = {}) {
   const text = JSON.stringify(body);
+  if (cacheSeconds === undefined) {
+    res.writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+      'cache-control': 'no-store',
+    });
+    res.end(text);
+    return;
+  }
+  // A reply that a CDN may keep: its tag lets a client (or the CDN) ask whether it changed.
+  const etag = `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
+  const headers = { etag, 'cache-control': `public, max-age=${cacheSeconds}` };
+  const asked = req?.headers['if-none-match'];
+  if (typeof asked === 'string' && asked.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
+    ...headers,
   });
   res.end(text);
 }

@@ -19,6 +19,12 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 /** The committed seed file. */
 export const SEED_FILE = path.resolve(here, '..', 'seed', 'stations.json');
 
+/**
+ * The provinces of the app's location page, in its order: the one list the app and the server
+ * share. The region list follows it, and every seed or catalogue region must be one of them.
+ */
+export const PROVINCES_FILE = path.resolve(here, '..', '..', 'src', 'api', 'provinces.json');
+
 /** Station list types of the API: region stations, network stations, beat and nature tracks. */
 export const StationType = Object.freeze({ region: 1, network: 2, beat: 3, nature: 4 });
 
@@ -76,7 +82,7 @@ export function mediaUrl(type, id) {
  * Changes whenever the rows made from the same seed text change (the media addresses above), so a
  * database filled by an older server is filled again.
  */
-const ROWS_VERSION = 2;
+const ROWS_VERSION = 3;
 
 /** The server's own logo address of an entry. @param {number} id */
 export function logoUrl(id) {
@@ -124,12 +130,39 @@ function address(value, where) {
 }
 
 /**
+ * Reads the province list: a JSON array of distinct names.
+ * @param {string} [file]
+ * @returns {string[]}
+ */
+export function loadProvinces(file = PROVINCES_FILE) {
+  let list;
+  try {
+    list = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`province list ${file} cannot be read: ${reason}`, { cause: error });
+  }
+  if (
+    !Array.isArray(list) ||
+    list.length === 0 ||
+    !list.every((name) => typeof name === 'string' && name.trim() !== '') ||
+    new Set(list).size !== list.length
+  ) {
+    throw new Error(`province list ${file} must be a JSON array of distinct province names`);
+  }
+  return list;
+}
+
+/**
  * Turns the seed document into the rows of the database: { regions: [name…], stations: [row…] }.
+ * The regions are `provinces`, in that order; a region of the document must be one of them, and a
+ * province the document leaves out has an empty list.
  * Throws with the place of the fault when the file is not as the README describes it.
  * @param {any} doc the parsed JSON; every member is checked before use
+ * @param {string[]} [provinces] the province list (src/api/provinces.json by default)
  * @returns {{ regions: string[], stations: StationRow[] }}
  */
-export function seedRows(doc) {
+export function seedRows(doc, provinces = loadProvinces()) {
   if (doc === null || typeof doc !== 'object') fail('top', 'must be a JSON object');
   const ids = new Set();
   /** @type {StationRow[]} */
@@ -175,15 +208,19 @@ export function seedRows(doc) {
   };
 
   /** @type {string[]} */
-  const regions = [];
+  const given = [];
   list(doc.regions, 'regions').forEach((region, i) => {
     const name = /** @type {string} */ (text(region?.name, `regions[${i}].name`));
-    if (regions.includes(name)) fail(`regions[${i}]`, `region ${name} is listed twice`);
-    regions.push(name);
+    if (given.includes(name)) fail(`regions[${i}]`, `region ${name} is listed twice`);
+    if (!provinces.includes(name)) {
+      fail(`regions[${i}]`, `region ${name} is not in the province list (src/api/provinces.json)`);
+    }
+    given.push(name);
     list(region.stations, `regions[${i}].stations`).forEach((entry, j) =>
       add(entry, StationType.region, name, `regions[${i}].stations[${j}]`, {}),
     );
   });
+  const regions = [...provinces];
   list(doc.network, 'network').forEach((entry, i) =>
     add(entry, StationType.network, NETWORK_REGION, `network[${i}]`, {}),
   );
@@ -205,11 +242,13 @@ export function seedRows(doc) {
 }
 
 /**
- * Reads the seed file: its rows and a digest of its text (a changed file is loaded again).
+ * Reads the seed file: its rows and a digest of its text and of the province list (a changed
+ * file is loaded again).
  * @param {string} [file]
+ * @param {string} [provincesFile]
  * @returns {Seed}
  */
-export function loadSeed(file = SEED_FILE) {
+export function loadSeed(file = SEED_FILE, provincesFile = PROVINCES_FILE) {
   const textOfFile = readFileSync(file, 'utf8');
   let doc;
   try {
@@ -218,8 +257,40 @@ export function loadSeed(file = SEED_FILE) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`seed file ${file} is not valid JSON: ${reason}`, { cause: error });
   }
+  const provinces = loadProvinces(provincesFile);
   return {
-    ...seedRows(doc),
-    digest: createHash('sha256').update(`${ROWS_VERSION}\n${textOfFile}`).digest('hex'),
+    ...seedRows(doc, provinces),
+    digest: createHash('sha256')
+      .update(`${ROWS_VERSION}\n${JSON.stringify(provinces)}\n${textOfFile}`)
+      .digest('hex'),
   };
+}
+
+/**
+ * No seed stations: only the province list, for a server that lists imported catalogues alone.
+ * Its digest differs from every seed file's, so switching removes the seed's rows (and back).
+ * @param {string} [provincesFile]
+ * @returns {Seed}
+ */
+export function provincesOnlySeed(provincesFile = PROVINCES_FILE) {
+  const regions = loadProvinces(provincesFile);
+  return {
+    regions,
+    stations: [],
+    digest: createHash('sha256')
+      .update(`provinces only\n${JSON.stringify(regions)}`)
+      .digest('hex'),
+  };
+}
+
+/**
+ * The seed the settings ask for: the committed file (or `file`), or none with SONIVO_SEED=none.
+ * @param {import('./settings.mjs').Environment} env
+ * @param {string} [file]
+ */
+export function chosenSeed(env, file) {
+  const choice = env.SONIVO_SEED ?? '';
+  if (choice === 'none') return provincesOnlySeed();
+  if (choice !== '' && choice !== 'dev') throw new Error('SONIVO_SEED must be "dev" (the default) or "none"');
+  return loadSeed(file);
 }

@@ -28,6 +28,7 @@ const LOCATION_PROVINCES = [
   '海南',
   '重庆',
   '四川',
+  '贵州',
   '云南',
   '陕西',
   '甘肃',
@@ -115,14 +116,24 @@ describe('reading a seed document', () => {
       'a region listed twice',
       minimal({
         regions: [
-          { name: 'a', stations: [] },
-          { name: 'a', stations: [] },
+          { name: '北京', stations: [] },
+          { name: '北京', stations: [] },
         ],
       }),
       /twice/,
     ],
+    [
+      'a region outside the province list',
+      minimal({ regions: [{ name: '火星', stations: [] }] }),
+      /火星 is not in the province list/,
+    ],
   ])('refuses %s, naming the place', (_name, doc, message) => {
     expect(() => seedRows(doc)).toThrow(message);
+  });
+
+  test('lists every province in the list’s order, also one the document leaves out', () => {
+    const { regions } = seedRows(minimal(), ['天津', '北京', '河北']);
+    expect(regions).toEqual(['天津', '北京', '河北']);
   });
 
   test('knows every style and texture the committed file uses', () => {

@@ -120,6 +120,11 @@ export function serverSettings(env = process.env, root = REPO_ROOT) {
     throw new Error('SONIVO_PUBLIC_ORIGIN must be an origin such as http://192.168.1.5:8080');
   }
   const allowedOrigins = allowedOriginsSetting(env.SONIVO_ALLOWED_ORIGINS);
+  const databaseUrl = (env.SONIVO_DATABASE_URL ?? '').trim();
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
+    // The address may hold a password: it is not repeated in the message.
+    throw new Error('SONIVO_DATABASE_URL must be a postgres:// address');
+  }
   return {
     secret,
     apiBase: pathSetting(build.VITE_API_BASE_URL, '/api'),
@@ -130,6 +135,8 @@ export function serverSettings(env = process.env, root = REPO_ROOT) {
     icpNumber: build.VITE_ICP_NUMBER ?? '',
     serviceQq: build.VITE_SERVICE_QQ ?? '',
     dataDir: path.resolve(root, env.SONIVO_DATA_DIR || '.server-data'),
+    /** PostgreSQL instead of the SQLite file in the data folder; may hold a password, never printed. */
+    databaseUrl,
     worldTime: env.SONIVO_WORLD_TIME ?? '',
     publicOrigin,
     allowedOrigins: allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,

@@ -1,11 +1,15 @@
 // @vitest-environment node
 // @ts-check
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import os from 'node:os';
 import path from 'node:path';
-import { DATABASE_FILE, SonivoDatabase } from './sonivo_database.mjs';
-import { StationType, seedRows } from './seed.mjs';
+import { DATABASE_FILE, SCHEMA_VERSION, SonivoDatabase } from './sonivo_database.mjs';
+import { StationType, loadSeed, provincesOnlySeed, seedRows } from './seed.mjs';
+
+/** A database file as the first servers wrote it: their seed and two feedback messages. */
+const UNVERSIONED_FIXTURE = new URL('../test/fixtures/unversioned_sonivo.db', import.meta.url);
 
 /**
  * A seed of one region with stations named `names`.
@@ -13,12 +17,15 @@ import { StationType, seedRows } from './seed.mjs';
  * @param {string} digest
  */
 const seedWith = (names, digest) => ({
-  ...seedRows({
-    regions: [{ name: '北京', stations: names.map((name, i) => ({ id: 100 + i, name })) }],
-    network: [],
-    beat: [],
-    nature: [],
-  }),
+  ...seedRows(
+    {
+      regions: [{ name: '北京', stations: names.map((name, i) => ({ id: 100 + i, name })) }],
+      network: [],
+      beat: [],
+      nature: [],
+    },
+    ['北京'],
+  ),
   digest,
 });
 
@@ -68,5 +75,191 @@ describe('the server database', () => {
     expect(db.feedback()[0].contact).toBe("x'); DROP TABLE stations; --");
     expect(db.regions()).toEqual(['北京']);
     db.close();
+  });
+});
+
+describe('the station search', () => {
+  /** @type {string} */
+  let dir;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const names = ['100% 音乐', '交通_广播', '交通X广播', "O'Brien 之声", 'C:\\路况', '交通广播'];
+  const search = (/** @type {SonivoDatabase} */ db, /** @type {string} */ keyword) =>
+    db.search({ keyword, page: 1, pageSize: 20 }).list.map((row) => row.name);
+
+  test.each([
+    ['%', ['100% 音乐']],
+    ['_', ['交通_广播']],
+    ['交通_', ['交通_广播']],
+    ["'", ["O'Brien 之声"]],
+    ["'; DROP TABLE stations; --", []],
+    ['\\', ['C:\\路况']],
+    ['\\%', []],
+    ['', []],
+  ])('matches %j as plain text', (keyword, found) => {
+    const db = new SonivoDatabase(dir, seedWith(names, 'v1'));
+    expect(search(db, keyword)).toEqual(found);
+    expect(db.regions()).toEqual(['北京']);
+    db.close();
+  });
+
+  test('orders by listeners, then id, across region and network stations, and pages', () => {
+    const seed = seedRows(
+      {
+        regions: [
+          {
+            name: '北京',
+            stations: [
+              { id: 5, name: '北京交通广播', listen_num: 10 },
+              { id: 6, name: '北京音乐' },
+            ],
+          },
+        ],
+        network: [
+          { id: 3, name: '中国交通广播', listen_num: 10 },
+          { id: 9, name: '交通之声', listen_num: 99 },
+        ],
+        beat: [{ id: 7, name: '交通 100 BPM', bpm: 100, style: 'rock', listen_num: 999 }],
+        nature: [],
+      },
+      ['北京'],
+    );
+    const db = new SonivoDatabase(dir, { ...seed, digest: 'v1' });
+    expect(db.search({ keyword: '交通', page: 1, pageSize: 2 })).toMatchObject({
+      list: [{ id: 9 }, { id: 3 }],
+      total: 3,
+    });
+    expect(db.search({ keyword: '交通', page: 2, pageSize: 2 }).list.map((row) => row.id)).toEqual([5]);
+    expect(db.searchPlan().join('\n')).toMatch(/USING INDEX stations_by_listeners/);
+    db.close();
+  });
+});
+
+describe('upgrading the database', () => {
+  /** @type {string} */
+  let dir;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-db-'));
+    copyFileSync(UNVERSIONED_FIXTURE, path.join(dir, DATABASE_FILE));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('a file of the first servers opens, keeps its feedback and gains the new columns and tables', () => {
+    const db = new SonivoDatabase(dir, loadSeed());
+    expect(db.schemaVersion()).toBe(SCHEMA_VERSION);
+    expect(db.feedback()).toEqual([
+      {
+        id: 1,
+        contact: 'QQ 12345',
+        content: '希望增加更多电台',
+        channel: '001',
+        version: '1.0.0',
+        created_at: '2026-12-01T08:00:00.000Z',
+      },
+      {
+        id: 2,
+        contact: 'mail@example.com',
+        content: "x'); DROP TABLE stations; --",
+        channel: '003',
+        version: '1.0.0',
+        created_at: '2026-12-02T09:30:00.000Z',
+      },
+    ]);
+    expect(db.regions()).toHaveLength(31);
+    expect(
+      db.stations({ type: StationType.region, region: '贵州', page: 1, pageSize: 20 }).total,
+    ).toBeGreaterThanOrEqual(6);
+    expect(db.addFeedback({ contact: 'c', content: '新的' })).toBe(3);
+    const imported = {
+      key: 'https://radio.example/a',
+      type: 2,
+      region: '全国',
+      name: '试播',
+      url: 'https://radio.example/a',
+      logo: '',
+      listen_num: 1,
+    };
+    expect(
+      db.importStations([imported], { file: 'f', digest: 'd', skipped: 0, at: new Date() }),
+    ).toMatchObject({ added: 1 });
+    db.close();
+
+    const raw = new Database(path.join(dir, DATABASE_FILE), { readonly: true });
+    const columns = raw
+      .prepare("SELECT name FROM pragma_table_info('stations')")
+      .all()
+      .map((row) => /** @type {{ name: string }} */ (row).name);
+    expect(columns).toEqual(
+      expect.arrayContaining(['source', 'source_key', 'check_status', 'checked_at', 'check_failures']),
+    );
+    expect(
+      raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'imports'").get(),
+    ).toEqual({ name: 'imports' });
+    raw.close();
+
+    const reopened = new SonivoDatabase(dir, loadSeed());
+    expect(reopened.feedback()).toHaveLength(3);
+    expect(reopened.search({ keyword: '试播', page: 1, pageSize: 5 }).total).toBe(1);
+    reopened.close();
+  });
+
+  test('a file of a newer server is refused and left as it is', () => {
+    const file = path.join(dir, DATABASE_FILE);
+    const raw = new Database(file);
+    raw.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    raw.close();
+    expect(() => new SonivoDatabase(dir, loadSeed())).toThrow(/newer server/);
+    const after = new Database(file, { readonly: true });
+    expect(after.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 2 });
+    after.close();
+  });
+});
+
+describe('a server without the dev seed', () => {
+  /** @type {string} */
+  let dir;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('lists the provinces and imported stations only; the tool leaves the seed as it is; switching back restores it', () => {
+    const about = { file: 'f', digest: 'd', skipped: 0, at: new Date() };
+    const first = new SonivoDatabase(dir, loadSeed());
+    first.importStations(
+      [
+        {
+          key: 'k',
+          type: 1,
+          region: '北京',
+          name: '导入台',
+          url: 'https://x.example/1',
+          logo: '',
+          listen_num: 0,
+        },
+      ],
+      about,
+    );
+    first.addFeedback({ contact: 'c', content: '留着' });
+    first.close();
+    const beijing = (/** @type {SonivoDatabase} */ db) =>
+      db.stations({ type: 1, region: '北京', page: 1, pageSize: 100 }).list.map((row) => row.name);
+
+    const bare = new SonivoDatabase(dir, provincesOnlySeed());
+    expect(bare.regions()).toHaveLength(31);
+    expect(beijing(bare)).toEqual(['导入台']);
+    bare.close();
+    const tool = new SonivoDatabase(dir, null);
+    expect(beijing(tool)).toEqual(['导入台']);
+    tool.close();
+
+    const again = new SonivoDatabase(dir, loadSeed());
+    expect(beijing(again).length).toBeGreaterThan(6);
+    expect(beijing(again)).toContain('导入台');
+    expect(again.feedback()).toMatchObject([{ content: '留着' }]);
+    again.close();
   });
 });

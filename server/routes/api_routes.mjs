@@ -14,6 +14,13 @@ export const APP_CLIENT = '100001';
 export const MAX_CONTACT = 30;
 export const MAX_CONTENT = 500;
 
+/** Longest search keyword, in characters. */
+export const MAX_KEYWORD = 30;
+
+/** How long caches may keep a list reply, in seconds. */
+export const LIST_CACHE_SECONDS = 60;
+const LISTS = { cacheSeconds: LIST_CACHE_SECONDS };
+
 const MAX_PAGE = 100000;
 const MAX_PAGE_SIZE = 100;
 
@@ -93,10 +100,11 @@ function header(req, name, max = 64) {
  * Wraps an operation with the checks every API request gets: client headers, a JSON object body
  * of at most 64 KB and the "sign" header recomputed with the shared secret.
  * @param {import('../lib/server_context.mjs').ServerContext} context
- * @param {(body: Body, req: import('node:http').IncomingMessage) => unknown} operation
+ * @param {(body: Body, req: import('node:http').IncomingMessage) => unknown} operation may answer a promise
+ * @param {{ cacheSeconds?: number }} [caching] a list reply that caches (a CDN) may keep a while
  * @returns {import('../lib/router.mjs').Handler}
  */
-function signedOperation(context, operation) {
+function signedOperation(context, operation, { cacheSeconds } = {}) {
   return async (req, res) => {
     if (req.method !== 'POST') {
       skipBody(req, res);
@@ -134,7 +142,7 @@ function signedOperation(context, operation) {
       return;
     }
     try {
-      sendData(res, operation(body.value, req));
+      sendData(res, await operation(body.value, req), { cacheSeconds, req });
     } catch (error) {
       if (!(error instanceof FieldError)) throw error;
       sendError(res, 400, error.message);
@@ -179,8 +187,8 @@ function logoAddress(context, value, req) {
 }
 
 /**
- * The three operations of the app's API under the base path: the station list (also beat and
- * nature tracks), the region list and the feedback form.
+ * The operations of the app's API under the base path: the station list (also beat and nature
+ * tracks), the station search, the region list and the feedback form.
  * @param {import('../lib/router.mjs').Router} router
  * @param {import('../lib/server_context.mjs').ServerOptions} options
  */
@@ -191,40 +199,71 @@ export function mountApi(router, options) {
   router.add(
     '*',
     `${base}/radioStation/list`,
-    signedOperation(context, (body, req) => {
-      const type = integerField(body, 'type', { min: 1, max: 4 });
-      const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
-      const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
-      const region = canonicalRegion(textField(body, 'region', { label: '地区', max: 50, required: false }));
-      if (type === StationType.region && region === '') return { list: [], total: 0, page, pageSize };
-      const { list, total } = context.database.stations({ type, region, page, pageSize });
-      for (const item of list) {
-        item.logo = logoAddress(context, item.logo, req);
-        item.url = publicAddress(context, item.url);
-      }
-      return { list, total, page, pageSize };
-    }),
+    signedOperation(
+      context,
+      async (body, req) => {
+        const type = integerField(body, 'type', { min: 1, max: 4 });
+        const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
+        const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
+        const region = canonicalRegion(
+          textField(body, 'region', { label: '地区', max: 50, required: false }),
+        );
+        if (type === StationType.region && region === '') return { list: [], total: 0, page, pageSize };
+        const { list, total } = await context.database.stations({ type, region, page, pageSize });
+        for (const item of list) {
+          item.logo = logoAddress(context, item.logo, req);
+          item.url = publicAddress(context, item.url);
+        }
+        return { list, total, page, pageSize };
+      },
+      LISTS,
+    ),
+    { readsBody: true },
+  );
+
+  router.add(
+    '*',
+    `${base}/radioStation/search`,
+    signedOperation(
+      context,
+      async (body, req) => {
+        const keyword = textField(body, 'keyword', {
+          label: '搜索关键词',
+          max: MAX_KEYWORD,
+          required: false,
+        });
+        const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
+        const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
+        const { list, total } = await context.database.search({ keyword: keyword.trim(), page, pageSize });
+        for (const item of list) {
+          item.logo = logoAddress(context, item.logo, req);
+          item.url = publicAddress(context, item.url);
+        }
+        return { list, total, page, pageSize };
+      },
+      LISTS,
+    ),
     { readsBody: true },
   );
 
   router.add(
     '*',
     `${base}/radioStation/regionList`,
-    signedOperation(context, () => ({ list: context.database.regions() })),
+    signedOperation(context, async () => ({ list: await context.database.regions() }), LISTS),
     { readsBody: true },
   );
 
   router.add(
     '*',
     `${base}/feedback/submit`,
-    signedOperation(context, (body, req) => {
+    signedOperation(context, async (body, req) => {
       const content = textField(body, 'content', {
         label: '反馈的问题或建议',
         max: MAX_CONTENT,
         required: true,
       });
       const contact = textField(body, 'contact', { label: '联系方式', max: MAX_CONTACT, required: true });
-      context.database.addFeedback({
+      await context.database.addFeedback({
         contact,
         content,
         channel: header(req, 'channel'),

@@ -109,12 +109,68 @@ describe('the station list', () => {
   });
 });
 
+describe('the station search', () => {
+  const seed = loadSeed();
+  /** @param {string} keyword */
+  const expected = (keyword) =>
+    seed.stations
+      .filter((row) => (row.type === 1 || row.type === 2) && row.name.includes(keyword))
+      .sort((a, b) => b.listen_num - a.listen_num || a.id - b.id);
+
+  test('finds region and network stations by name, most listened first, in the list shape', async () => {
+    const { status, json } = await server.api('/radioStation/search', {
+      keyword: '交通',
+      page: 1,
+      pageSize: 20,
+    });
+    expect(status).toBe(200);
+    expect(json.code).toBe(200);
+    const want = expected('交通');
+    expect(want.length).toBeGreaterThan(5);
+    expect(json.data).toMatchObject({ total: want.length, page: 1, pageSize: 20 });
+    expect(json.data.list.map((/** @type {{ id: number }} */ item) => item.id)).toEqual(
+      want.slice(0, 20).map((row) => row.id),
+    );
+    for (const item of json.data.list) {
+      expect(Object.keys(item)).toEqual(['id', 'listen_num', 'logo', 'name', 'region', 'type', 'url']);
+      expect(item.logo).toBe(`${server.origin}/media/logo/${item.id}.svg`);
+    }
+    const second = await server.api('/radioStation/search', { keyword: '交通', page: 2, pageSize: 3 });
+    expect(second.json.data.list.map((/** @type {{ id: number }} */ item) => item.id)).toEqual(
+      want.slice(3, 6).map((row) => row.id),
+    );
+  });
+
+  test.each(['', '%', '_', "'", '\\', '%%%', "' OR '1'='1"])(
+    'answers %j with an empty list',
+    async (keyword) => {
+      const { json } = await server.api('/radioStation/search', { keyword, page: 1, pageSize: 20 });
+      expect(json).toMatchObject({ code: 200, data: { list: [], total: 0, page: 1, pageSize: 20 } });
+    },
+  );
+
+  test.each([
+    ['a keyword over 30 characters', { keyword: '交'.repeat(31) }, 400],
+    ['a keyword that is no text', { keyword: 5 }, 400],
+    ['page 0', { keyword: '交通', page: 0 }, 400],
+    ['pageSize 101', { keyword: '交通', pageSize: 101 }, 400],
+  ])('refuses %s', async (_name, body, code) => {
+    const { json } = await server.api('/radioStation/search', body);
+    expect(json).toMatchObject({ code, data: null });
+  });
+
+  test('refuses an unsigned request', async () => {
+    const { json } = await server.api('/radioStation/search', { keyword: '交通' }, { sign: '' });
+    expect(json).toMatchObject({ code: 401, data: null });
+  });
+});
+
 describe('the region list', () => {
   test('gives the provinces of the location list in its order', async () => {
     const { json } = await server.api('/radioStation/regionList', {});
     expect(json.code).toBe(200);
     expect(json.data.list).toEqual(loadSeed().regions);
-    expect(json.data.list).toHaveLength(30);
+    expect(json.data.list).toHaveLength(31);
     expect(json.data.list.slice(0, 4)).toEqual(['北京', '天津', '河北', '上海']);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // @ts-check
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import http from 'node:http';
 import net from 'node:net';
 import { mp3Frames } from '../lib/audio/mp3.mjs';
 import { FRAMES_PER_SECOND, SEGMENT_SAMPLES, segmentAt } from '../lib/audio/station_mp3.mjs';
@@ -151,28 +152,116 @@ describe('continuous MP3 stations', () => {
     expect(seconds).toBeLessThan(6);
   });
 
-  test('streams and segments share the slot limit', async () => {
-    const tight = await startTestServer({}, { streams: { max: 1 } });
-    const controller = new AbortController();
-    try {
-      const held = await fetch(`${tight.origin}/media/station/10101.mp3`, { signal: controller.signal });
-      expect(held.status).toBe(200);
-      const segment = `${tight.origin}/media/station/10102/${segmentAt(Date.now()) - 2}.mp3`;
-      expect((await fetch(`${tight.origin}/media/station/10103.mp3`, { method: 'HEAD' })).status).toBe(503);
-      expect((await fetch(segment, { method: 'HEAD' })).status).toBe(503);
-      controller.abort();
-      await vi.waitFor(async () => expect((await fetch(segment, { method: 'HEAD' })).status).toBe(200), {
-        timeout: 5000,
-        interval: 100,
+  // The segment is encoded on first request, which takes a while on a busy machine.
+  test(
+    'streams share the slot limit, refused with Retry-After; playlists and segments are outside it',
+    { timeout: 20_000 },
+    async () => {
+      const tight = await startTestServer({}, { streams: { max: 1 } });
+      const controller = new AbortController();
+      try {
+        // A WAV stream holds its slot like an MP3 one and starts without encoding.
+        const held = await fetch(`${tight.origin}/media/station/10101.wav`, { signal: controller.signal });
+        expect(held.status).toBe(200);
+        const refused = await fetch(`${tight.origin}/media/station/10103.mp3`, { method: 'HEAD' });
+        expect(refused.status).toBe(503);
+        expect(refused.headers.get('retry-after')).toBe('5');
+        const segment = `${tight.origin}/media/station/10102/${segmentAt(Date.now()) - 2}.mp3`;
+        expect((await fetch(segment, { method: 'HEAD' })).status).toBe(200);
+        expect((await fetch(`${tight.origin}/media/station/10102.m3u8`)).status).toBe(200);
+        controller.abort();
+        await vi.waitFor(
+          async () =>
+            expect((await fetch(`${tight.origin}/media/station/10103.mp3`, { method: 'HEAD' })).status).toBe(
+              200,
+            ),
+          { timeout: 5000, interval: 100 },
+        );
+      } finally {
+        controller.abort();
+        await tight.close();
+      }
+    },
+  );
+
+  test('one client address gets its share of the streams; another address is still served', async () => {
+    const tight = await startTestServer({}, { streams: { max: 10, perClient: 2 } });
+    const controllers = [new AbortController(), new AbortController()];
+    /** @param {string} localAddress */
+    const statusFrom = (localAddress) =>
+      new Promise((resolve, reject) => {
+        const request = http.request(
+          `${tight.origin}/media/station/10105.mp3`,
+          { method: 'HEAD', localAddress },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode);
+          },
+        );
+        request.on('error', reject);
+        request.end();
       });
+    try {
+      for (const [i, controller] of controllers.entries()) {
+        const held = await fetch(`${tight.origin}/media/station/1010${i + 1}.wav`, {
+          signal: controller.signal,
+        });
+        expect(held.status).toBe(200);
+      }
+      expect(await statusFrom('127.0.0.1')).toBe(503);
+      expect(await statusFrom('127.0.0.2')).toBe(200);
     } finally {
-      controller.abort();
+      for (const controller of controllers) controller.abort();
       await tight.close();
     }
   });
 });
 
 describe('a listener that stops reading', () => {
+  test('is cut off once what it took lies more than 30 s behind the live edge', async () => {
+    const silence = () => ({
+      render: (/** @type {number} */ _start, /** @type {number} */ count) => new Float32Array(count),
+    });
+    // The stream’s clock runs fifty times too fast, so the socket fills and the listener falls
+    // behind in a moment of real time.
+    let offset = 0;
+    const tight = await startTestServer(
+      {},
+      {
+        streams: {
+          max: 1,
+          stallMs: 600_000,
+          headStartSeconds: 0,
+          voice: silence,
+          now: () => Date.now() + offset,
+        },
+      },
+    );
+    const port = Number(new URL(tight.origin).port);
+    const stream = `${tight.origin}/media/station/10101.wav`;
+    const socket = net.connect(port, '127.0.0.1');
+    /** @type {NodeJS.Timeout | undefined} */
+    let fastClock;
+    try {
+      socket.write('GET /media/station/10101.wav HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await new Promise((resolve) => socket.once('data', resolve));
+      socket.pause();
+      expect((await fetch(stream, { method: 'HEAD' })).status).toBe(503);
+      fastClock = setInterval(() => (offset += 5_000), 100);
+      await vi.waitFor(async () => expect((await fetch(stream, { method: 'HEAD' })).status).toBe(200), {
+        timeout: 8000,
+        interval: 100,
+      });
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      socket.resume();
+      await closed;
+    } finally {
+      clearInterval(fastClock);
+      socket.destroy();
+      await tight.close();
+    }
+  }, 15_000);
+
   test('is cut off once its socket stays full, and its slot goes to the next listener', async () => {
     // One slot, a short patience, and silence with a long head start, which fills the socket
     // buffers at once instead of after minutes of real time.

@@ -26,7 +26,7 @@ test('the region list comes back in the location page order', async () => {
   const regions = await RadioApi.getRegionList();
   const list = regions.outcome === 'data' ? regions.data.list : [];
   expect(list.slice(0, 4)).toEqual(['北京', '天津', '河北', '上海']);
-  expect(list).toHaveLength(30);
+  expect(list).toHaveLength(31);
 });
 
 test.each([

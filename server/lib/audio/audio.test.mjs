@@ -28,15 +28,20 @@ describe('the station streams', () => {
     expect(rms(a.map((x, i) => x - b[i]))).toBeGreaterThan(0.01);
   });
 
+  // A minute of sound is rendered in each: seconds of work on a busy machine.
   test.each([
     [10103, '北京音乐广播'],
     [10101, '北京新闻广播'],
     [20001, '中国之声'],
-  ])('station %i (%s) is audible over a minute and never clips', (id, name) => {
-    const samples = stationVoice(id, name).render(start, SAMPLE_RATE * 60);
-    expect(rms(samples)).toBeGreaterThan(0.03);
-    expect(peak(samples)).toBeLessThan(1);
-  });
+  ])(
+    'station %i (%s) is audible over a minute and never clips',
+    (id, name) => {
+      const samples = stationVoice(id, name).render(start, SAMPLE_RATE * 60);
+      expect(rms(samples)).toBeGreaterThan(0.03);
+      expect(peak(samples)).toBeLessThan(1);
+    },
+    20_000,
+  );
 
   test('music stations and talk stations are told apart by name', () => {
     expect(stationVoice(1, '北京音乐广播').character.music).toBe(true);
