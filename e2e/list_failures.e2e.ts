@@ -186,11 +186,13 @@ test('a failed list loads again when its tab is shown again, and when pulled dow
   await expect(rows(page, 'network').first()).toBeVisible();
 
   await showList(page, 'beat');
-  await expect(retry(page, 'beat')).toBeEnabled();
-  beat.broken = false;
   await pullDown(page, 'beat', async () => {
     await expect(listArea(page, 'beat').getByText('松开刷新')).toBeVisible();
     await shot(page, 'list_failed_beat_pulled');
+    // Showing the tab may have started a reload of its own; the server mends only once none is on
+    // its way, so it is the pull that loads the list.
+    await expect(retry(page, 'beat')).toBeEnabled();
+    beat.broken = false;
   });
   await expect(rows(page, 'beat').first()).toBeVisible();
 });
