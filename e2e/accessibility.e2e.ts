@@ -103,3 +103,51 @@ test('with the keyboard alone a listener reaches and plays a station, and turns 
   await page.keyboard.press('Space');
   await expect(careSwitch).toHaveAttribute('aria-checked', 'false');
 });
+
+test('the player page and the location page have no serious or critical accessibility findings', async ({
+  page,
+  openApp,
+}) => {
+  await storePrefs(page, SETTLED_START);
+  await openApp(page, { ads: 'none' });
+  await mainPageSettled(page);
+  const firstStation = page
+    .locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-row]')
+    .first();
+  await expect(firstStation).toBeVisible({ timeout: 15_000 });
+  const findings: Record<string, string[]> = {};
+
+  await page.getByRole('button', { name: /^选择位置/ }).click();
+  await expect(page.locator('.ctl-appbar-title')).toHaveText('选择位置');
+  findings.location = await seriousFindings(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.ctl-appbar-title')).toHaveCount(0);
+
+  await tab(page, '音乐').click();
+  await page
+    .getByRole('tablist', { name: '音乐分类' })
+    .getByRole('tab', { name: '节拍', exact: true })
+    .click();
+  await page.locator('.music-card').first().click();
+  await page.locator('[data-bar=music]').getByRole('button', { name: '打开播放器' }).first().click();
+  await expect(page.locator('.mp-title')).toBeVisible();
+  findings.player = await seriousFindings(page);
+
+  expect(findings).toEqual({ location: [], player: [] });
+});
+
+test('the consent dialog of a fresh start has no serious or critical accessibility findings, in both layouts', async ({
+  page,
+  openApp,
+}) => {
+  const findings: Record<string, string[]> = {};
+  for (const [layout, scenario] of [
+    ['onetap', {}],
+    ['checkbox', { variableChannel: '003', isBlack: true }],
+  ] as const) {
+    await openApp(page, { ads: 'none', ...scenario });
+    await expect(page.locator('.privacy12')).toHaveAttribute('data-layout', layout);
+    findings[layout] = await seriousFindings(page);
+  }
+  expect(findings).toEqual({ onetap: [], checkbox: [] });
+});

@@ -10,7 +10,7 @@ import { ConsentDialogFrame } from './consent_dialog_frame';
 import './consent_dialog.css';
 
 /** Both links are drawn in this colour. */
-export const PRIVACY_LINK_COLOR = '#FF498DFF';
+export const PRIVACY_LINK_COLOR = '#FF1E6CD2';
 
 export { ONE_TAP_CLOSE_MS } from './consent_agree_logic';
 
@@ -194,6 +194,10 @@ export class ConsentDialog extends ConsentDialogFrame {
             </p>
             <div
               class="privacy12-notice"
+              // The notice scrolls, so it can take the focus and be scrolled by keyboard.
+              tabIndex={0}
+              role="region"
+              aria-label="个人信息保护指引"
               style={{
                 fontSize: sp(14),
                 maxHeight: h(240),
