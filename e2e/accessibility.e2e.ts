@@ -91,6 +91,9 @@ test('with the keyboard alone a listener reaches and plays a station, and turns 
   expect(ring).not.toBe('none');
   await page.keyboard.press('Enter');
   await expect(firstStation.getByTestId('station-play-state')).toHaveAttribute('data-state', 'pause');
+  // A screen reader is told, politely, what started.
+  const name = await firstStation.getAttribute('aria-label');
+  await expect(page.locator('.frame-live-region')).toHaveText(`正在播放 ${name}`);
 
   const mineTab = tab(page, '我的');
   await tabTo(mineTab);
