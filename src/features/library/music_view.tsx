@@ -13,6 +13,7 @@ import { LocalMusicLogic } from './local/local_music_logic';
 import { LocalMusicPage } from './local/local_music_page';
 import { NatureMusicLogic } from './server_tracks/nature_music_logic';
 import { NatureTracksPage } from './server_tracks/nature_music_page';
+import { MusicLoading } from './widgets/music_loading';
 import './music_view.css';
 
 /**
@@ -62,7 +63,8 @@ function TabRow({ logic }: { logic: MusicLogic }) {
 
 function PageArea({ logic, adHost }: { logic: MusicLogic; adHost: FeedAdHost }) {
   const controller = logic.pageController;
-  if (!controller || logic.musicGroups.length === 0) return <div class="music-pages" />;
+  // The tab row comes once the music database is open; until then the page says it is loading.
+  if (!controller || logic.musicGroups.length === 0) return <MusicLoading />;
   const tabs = tabLogics();
   return (
     <Refresh logic={controller} id={PAGE_ID}>

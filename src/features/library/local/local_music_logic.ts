@@ -10,6 +10,7 @@ import { appMusicUi, type MusicUi } from '../music_ui';
 import { addToMusicGroup } from '../playlists/add_to_playlist';
 import { PlaylistTabLogic } from '../playlist_tab/common_music_logic';
 import { requestLocalMusicScan, type ScanEntryDeps } from '../scan/local_music_scan';
+import { scanFailureText } from '../db/library_failure_text';
 
 /** Refresh id of the local tab. */
 export const LOCAL_MUSIC_LIST_ID = 'localMusicList';
@@ -32,6 +33,8 @@ export interface LocalMusicLogicDeps {
 export class LocalMusicLogic extends AdPageLogic {
   /** The tracks shown, in order of insertion. */
   localMusics: LocalMusic[] = [];
+  /** Whether the stored tracks have been read (or could not be): until then the tab shows it is loading. */
+  loaded = false;
   readonly playController: PlayControllerLogic;
   private readonly ui: MusicUi;
   private readonly deps: LocalMusicLogicDeps;
@@ -49,12 +52,21 @@ export class LocalMusicLogic extends AdPageLogic {
     this.onCheckShowPlayIcon().catch((e: unknown) => console.debug('badge check failed', e));
   }
 
-  /** Reads every stored track and redraws the tab. */
+  /**
+   * Reads every stored track and redraws the tab. The read waits for the database to open; one
+   * that fails leaves the tab empty with its scan button, as an empty library would.
+   */
   async queryAll(): Promise<void> {
-    const tracks = await LibraryDatabase.localMusicQueries.queryAll();
-    if (this.isClosed) return;
-    this.localMusics = tracks;
-    this.update([LOCAL_MUSIC_LIST_ID]);
+    try {
+      const tracks = await LibraryDatabase.localMusicQueries.queryAll();
+      if (this.isClosed) return;
+      this.localMusics = tracks;
+    } finally {
+      if (!this.isClosed) {
+        this.loaded = true;
+        this.update([LOCAL_MUSIC_LIST_ID]);
+      }
+    }
   }
 
   /** Plays a track of the device. */
@@ -121,7 +133,14 @@ export class LocalMusicLogic extends AdPageLogic {
    * its row id (read back after the insert), so a delete right after a scan reaches the table.
    */
   async doScanLocalMusic(): Promise<void> {
-    await MusicScan.scanLocalMusic(this.deps.scan);
+    try {
+      await MusicScan.scanLocalMusic(this.deps.scan);
+    } catch (error) {
+      // The scan's insert is one transaction: what was stored before is all still there.
+      this.ui.toast(scanFailureText(error));
+      await this.queryAll().catch(() => undefined);
+      throw error;
+    }
     await this.queryAll();
   }
 }

@@ -5,6 +5,7 @@ import { h, r, sp, w } from '../../../core/units';
 import { FeedAdHostIds, type FeedAdHost } from '../../ads';
 import { CARD_HEIGHT, coverOf, MusicCard } from '../widgets/music_card';
 import { MusicEmpty } from '../widgets/music_empty';
+import { MusicLoading } from '../widgets/music_loading';
 import { ListFeedSlot } from '../../ads';
 import { LOCAL_MUSIC_LIST_ID, type LocalMusicLogic } from './local_music_logic';
 
@@ -13,7 +14,9 @@ export function LocalMusicPage({ logic, adHost }: { logic: LocalMusicLogic; adHo
   return (
     <Refresh logic={logic} id={LOCAL_MUSIC_LIST_ID}>
       {() =>
-        logic.localMusics.length === 0 ? (
+        !logic.loaded ? (
+          <MusicLoading />
+        ) : logic.localMusics.length === 0 ? (
           <MusicEmpty text="暂无本地音乐～">
             <button
               type="button"

@@ -9,6 +9,12 @@ import type { MediaLibraryPort } from '../../../platform/media_library/media_lib
 import { MusicScan } from './music_scan';
 import { AppToast } from '../../../ui/toast';
 import { LocalMusicLogic } from '../local/local_music_logic';
+import { LibraryDatabase } from '../db/library_database';
+import { scanFailureText } from '../db/library_failure_text';
+import { loadingOverlay, type LoadingOverlay } from '../../../core/loading_overlay';
+
+/** Shown while the music database is still being opened. */
+export const DB_LOADING_TEXT = '音乐库加载中…';
 
 /** Shown by the mine page's entry when its scan has finished. */
 export const SCAN_DONE_TOAST = '扫描完成!';
@@ -61,9 +67,25 @@ export function requestLocalMusicScan(
  * The mine page's scan: through the local tab when its logic is registered (so the tab shows the
  * result), else on its own; then the toast "扫描完成!". Rejects when the scan failed (no toast).
  */
-export async function scanLocalMusicFromMine(toast: (text: string) => void = AppToast.show): Promise<void> {
+export async function scanLocalMusicFromMine(
+  toast: (text: string) => void = AppToast.show,
+  loading: Pick<LoadingOverlay, 'show' | 'dismiss'> = loadingOverlay,
+): Promise<void> {
+  // A scan asked for before the music database is open shows that it waits for it.
+  if (!LibraryDatabase.settled) {
+    loading.show(DB_LOADING_TEXT);
+    await LibraryDatabase.whenSettled().finally(() => loading.dismiss());
+  }
   const local = Get.maybeFind(LocalMusicLogic);
+  // The local tab tells of its own failure; on its own the scan's failure is told here.
   if (local) await local.doScanLocalMusic();
-  else await MusicScan.scanLocalMusic();
+  else {
+    await MusicScan.scanLocalMusic().catch((error: unknown) => {
+      toast(scanFailureText(error));
+      throw error;
+    });
+    // The local tab may have been opened while the scan ran, and read the tracks before they were in.
+    await Get.maybeFind(LocalMusicLogic)?.queryAll();
+  }
   toast(SCAN_DONE_TOAST);
 }
