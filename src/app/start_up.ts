@@ -73,7 +73,18 @@ export const StartUp = {
    * screen, and when the site's storage is later cleared under it the user is told once.
    */
   async openDatabase(initDB: () => Promise<void>): Promise<void> {
-    LibraryDatabase.onLost((notice) => Nav.showTopNotice(notice.title, notice.message));
+    let lostTold = false;
+    LibraryDatabase.onLost((notice) => {
+      if (lostTold) return;
+      lostTold = true;
+      Nav.showTopNotice(notice.title, notice.message);
+    });
+    // Site data is cleared from outside the page; coming back to it is when to look.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') LibraryDatabase.probe();
+      });
+    }
     await initDB().catch((e: unknown) => LogUtil.d(`the music database was not opened: ${String(e)}`));
     const dbNotice = LibraryDatabase.openErrorNotice();
     if (dbNotice) Nav.showTopNotice(dbNotice.title, dbNotice.message);

@@ -42,6 +42,8 @@ export class MusicLogic extends AdPageLogic {
     this.pageController = controller;
     this.track(() => controller.dispose());
     this.queryAllMusicGroup().catch((e: unknown) => console.debug('music tabs not loaded', e));
+    // A database reopened after the site's data was cleared holds only the default playlist.
+    this.track(LibraryDatabase.onLost(() => void this.queryAllMusicGroup()));
   }
 
   /**

@@ -48,7 +48,6 @@ let opener: SqlDriverOpener = openSqlDriver;
 let started = false;
 let failure: SqlOpenError | null = null;
 let reopening: Promise<void> | null = null;
-let lostTold = false;
 const listeners = new Set<() => void>();
 const lostListeners = new Set<(notice: DbOpenNotice) => void>();
 
@@ -127,12 +126,22 @@ export class LibraryDatabase {
   }
 
   /**
-   * Calls `listener` once, when the site's storage was cleared under the open database and a fresh,
-   * empty database has taken its place; returns the unsubscribe.
+   * Calls `listener` each time the site's storage was found cleared under the open database and a
+   * fresh, empty database has taken its place (screens reload what they show); returns the
+   * unsubscribe.
    */
   static onLost(listener: (notice: DbOpenNotice) => void): () => void {
     lostListeners.add(listener);
     return () => lostListeners.delete(listener);
+  }
+
+  /**
+   * Reads one small row to learn whether the database is still there (for when the page is shown
+   * again: the user may have cleared the site's data meanwhile); a lost one is reopened.
+   */
+  static probe(): void {
+    if (state !== 'ready') return;
+    LibraryDatabase.musicGroupQueries.queryNumber().catch(() => undefined);
   }
 
   /** Why the database could not be opened; null while it works (or before `initDB()` ended). */
@@ -179,7 +188,6 @@ export class LibraryDatabase {
     started = false;
     failure = null;
     reopening = null;
-    lostTold = false;
     facade = null;
     listeners.clear();
     lostListeners.clear();
@@ -218,8 +226,6 @@ export class LibraryDatabase {
           setState('failed');
         }
         reopening = null;
-        if (lostTold) return;
-        lostTold = true;
         for (const listener of [...lostListeners]) listener(DB_LOST_NOTICE);
       })();
     });

@@ -49,6 +49,8 @@ export class LocalMusicLogic extends AdPageLogic {
   override onInit(): void {
     super.onInit();
     this.queryAll().catch((e: unknown) => console.debug('local tracks not read', e));
+    // A database reopened after the site's data was cleared holds none of the tracks shown.
+    this.track(LibraryDatabase.onLost(() => void this.queryAll().catch(() => undefined)));
     this.onCheckShowPlayIcon().catch((e: unknown) => console.debug('badge check failed', e));
   }
 
