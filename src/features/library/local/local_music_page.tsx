@@ -6,6 +6,7 @@ import { FeedAdHostIds, type FeedAdHost } from '../../ads';
 import { CARD_HEIGHT, coverOf, MusicCard } from '../widgets/music_card';
 import { MusicEmpty } from '../widgets/music_empty';
 import { MusicLoading } from '../widgets/music_loading';
+import { LocalMusicTools } from './local_music_tools';
 import { ListFeedSlot } from '../../ads';
 import { LOCAL_MUSIC_LIST_ID, type LocalMusicLogic } from './local_music_logic';
 
@@ -50,20 +51,29 @@ export function LocalMusicPage({ logic, adHost }: { logic: LocalMusicLogic; adHo
             </div>
           </MusicEmpty>
         ) : (
-          <FeedSlotList
-            class="music-list"
-            entries={logic.localMusics}
-            itemSize={CARD_HEIGHT + 10}
-            entry={(track) => (
-              <MusicCard
-                cover={coverOf(track.coverIndex)}
-                title={track.title}
-                onTap={() => logic.playMusic(track)}
-                onMore={() => logic.showMoreDialog(track)}
+          <div class="music-local">
+            <LocalMusicTools logic={logic} />
+            {logic.shownMusics.length === 0 ? (
+              <MusicEmpty text="没有找到相关歌曲" />
+            ) : (
+              <FeedSlotList
+                class="music-list"
+                entries={logic.shownMusics}
+                itemSize={CARD_HEIGHT + 10}
+                entry={(track) => (
+                  <MusicCard
+                    cover={coverOf(track.coverIndex)}
+                    picture={logic.coverOf(track)}
+                    title={track.title}
+                    artist={track.artist}
+                    onTap={() => logic.playMusic(track)}
+                    onMore={() => logic.showMoreDialog(track)}
+                  />
+                )}
+                adSlot={() => <ListFeedSlot host={adHost} needsVisit />}
               />
             )}
-            adSlot={() => <ListFeedSlot host={adHost} needsVisit />}
-          />
+          </div>
         )
       }
     </Refresh>

@@ -31,6 +31,14 @@ export interface ScanEntryDeps {
   newAdId?: () => string;
 }
 
+/** How a scan entry reaches the library. */
+export interface ScanEntryOptions {
+  /** Reads the whole library again (every kept folder) instead of asking for one more folder. */
+  rescan?: boolean;
+  /** Whether the reward video may come first (true unless false: the scan buttons have it). */
+  rewardGate?: boolean;
+}
+
 /**
  * The entry of both "扫描本地音乐" buttons (the local tab's and the mine page's): the storage
  * permission, then, while `logic.showPlayIcon` is set, a reward video whose close starts the
@@ -42,10 +50,11 @@ export function requestLocalMusicScan(
   logic: AdPageLogic,
   scan: () => Promise<unknown>,
   deps: ScanEntryDeps = {},
+  options: ScanEntryOptions = {},
 ): Promise<void> {
   const library = deps.library ?? mediaLibraryPort;
   // Asked before anything is awaited, while the tap still counts as the user's gesture.
-  const access = library.requestAccess();
+  const access = options.rescan ? library.prepareRescan() : library.requestAccess();
   const reqPermission = deps.reqPermission ?? RuntimePermissions.reqPermission;
   const newAdId = deps.newAdId ?? (() => crypto.randomUUID());
   const start = () => {
@@ -58,7 +67,8 @@ export function requestLocalMusicScan(
     let granted = false;
     await reqPermission((result) => (granted = result), showPermissionSettingsDialog, model);
     if (!granted) return;
-    if (logic.showPlayIcon) await logic.showRewardAction(null, start, null, newAdId());
+    if (logic.showPlayIcon && options.rewardGate !== false)
+      await logic.showRewardAction(null, start, null, newAdId());
     else start();
   })();
 }

@@ -2,14 +2,21 @@ import { LocalMusicQueries } from '../queries/local_music_queries';
 import { MusicGroupQueries } from '../queries/music_group_queries';
 import { MusicGroupListQueries } from '../queries/music_group_list_queries';
 import type { SqlDriver } from '../../../../platform/sqlite/sql_driver';
+import type { SchemaMigration } from './schema_migration';
+import { trackTagsMigration } from './track_tags_migration';
 
 /** The music database: its file, schema and data-access objects. */
 export class AppDatabase {
   /** The whole file name, in the platform's folder for application databases. */
   static readonly FILE_NAME = 'app_database.db_manager';
-  /** Schema version; there are no migrations. */
-  static readonly VERSION = 1;
-  /** The tables, created in this order when the file is new. */
+  /**
+   * The steps after version 1, in order; each brings the file to its `toVersion`. A new step is
+   * appended, never put before one that shipped.
+   */
+  static readonly MIGRATIONS: readonly SchemaMigration[] = [trackTagsMigration];
+  /** Schema version of a file this build has prepared. */
+  static readonly VERSION = 1 + AppDatabase.MIGRATIONS.length;
+  /** The tables of version 1, created in this order when the file is new. */
   static readonly CREATE_STATEMENTS: readonly string[] = [
     'CREATE TABLE IF NOT EXISTS `LocalMusic` (`id` INTEGER, `coverIndex` INTEGER, `url` TEXT, `title` TEXT, PRIMARY KEY (`id`))',
     'CREATE TABLE IF NOT EXISTS `MusicGroup` (`id` INTEGER, `covetId` INTEGER, `groupName` TEXT, `groupNumber` INTEGER, PRIMARY KEY (`id`))',
@@ -24,18 +31,29 @@ export class AppDatabase {
 
   /**
    * Prepares an open connection: "PRAGMA foreign_keys = ON" first, on every open; then, when the
-   * file is new (its schema version still 0), the three tables and version 1 in one transaction.
+   * file is new (its schema version still 0), the three tables and version 1 in one transaction;
+   * then each step the file has not had yet, each in its own transaction.
    */
   static async open(driver: SqlDriver): Promise<AppDatabase> {
     await driver.execute('PRAGMA foreign_keys = ON');
     const [row] = await driver.query('PRAGMA user_version');
-    const version = row ? Object.values(row)[0] : 0;
+    const found = row ? Object.values(row)[0] : 0;
+    let version = typeof found === 'number' ? found : 0;
     if (version === 0) {
       await driver.batch([
         ...AppDatabase.CREATE_STATEMENTS.map((sql) => ({ sql })),
         // The version is a fixed number of ours; a PRAGMA takes no parameters.
-        { sql: `PRAGMA user_version = ${AppDatabase.VERSION}` },
+        { sql: 'PRAGMA user_version = 1' },
       ]);
+      version = 1;
+    }
+    for (const step of AppDatabase.MIGRATIONS) {
+      if (step.toVersion <= version) continue;
+      await driver.batch([
+        ...step.statements.map((sql) => ({ sql })),
+        { sql: `PRAGMA user_version = ${step.toVersion}` },
+      ]);
+      version = step.toVersion;
     }
     return new AppDatabase(driver);
   }
