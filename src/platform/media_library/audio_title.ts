@@ -94,7 +94,8 @@ export async function coverThumbnail(data: Uint8Array, mime: string): Promise<st
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return `data:image/jpeg;base64,${btoa(binary)}`;
   } catch (e) {
     console.debug('the embedded cover could not be decoded', e);
@@ -118,7 +119,9 @@ export async function audioTags(file: File): Promise<AudioTags> {
       artist: tagText(tags.common.artist) ?? tagText(tags.common.albumartist),
       album: tagText(tags.common.album),
       durationMs:
-        typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null,
+        typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+          ? Math.round(seconds * 1000)
+          : null,
       cover: picture ? await coverThumbnail(picture.data, picture.format) : null,
     };
   } catch (e) {

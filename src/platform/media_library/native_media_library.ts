@@ -15,11 +15,7 @@ interface MediaLibraryPlugin {
   /** How many items the album holds. */
   getAssetCount(options: { albumId: string }): Promise<{ count: number }>;
   /** The album's items from `start` up to `end`, each `{id, type, title}`. */
-  getAssetRange(options: {
-    albumId: string;
-    start: number;
-    end: number;
-  }): Promise<{
+  getAssetRange(options: { albumId: string; start: number; end: number }): Promise<{
     assets: {
       id: string;
       type: string;

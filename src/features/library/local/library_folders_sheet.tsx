@@ -16,7 +16,11 @@ export function LibraryFoldersSheet({ logic }: { logic: LocalMusicLogic }) {
     <section
       class="lmt-folders"
       aria-label="管理文件夹"
-      style={{ borderTopLeftRadius: r(16), borderTopRightRadius: r(16), padding: `${h(20)} ${w(16)} ${h(24)}` }}
+      style={{
+        borderTopLeftRadius: r(16),
+        borderTopRightRadius: r(16),
+        padding: `${h(20)} ${w(16)} ${h(24)}`,
+      }}
     >
       <div class="lmt-folders-head">
         <span class="lmt-folders-title" style={{ fontSize: sp(17) }}>

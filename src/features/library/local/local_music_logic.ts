@@ -25,7 +25,8 @@ export const LOCAL_MUSIC_LIST_ID = 'localMusicList';
 export const LOCAL_MUSIC_TOOLS_ID = 'localMusicTools';
 
 /** Asked before a picked folder is removed from the library. */
-export const REMOVE_FOLDER_TEXT = '移除文件夹会同时删除其中的歌曲及其在歌单中的歌曲，文件本身不会被删除，是否确定移除';
+export const REMOVE_FOLDER_TEXT =
+  '移除文件夹会同时删除其中的歌曲及其在歌单中的歌曲，文件本身不会被删除，是否确定移除';
 
 /** Asked before a local track is deleted. */
 export const DELETE_LOCAL_TEXT = '删除当前歌曲会同步删除其他歌单中的歌曲，是否确定删除';

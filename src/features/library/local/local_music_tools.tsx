@@ -28,7 +28,9 @@ export function LocalMusicTools({ logic }: { logic: LocalMusicLogic }) {
             aria-label="排序"
             value={logic.sortOrder}
             style={{ height: h(34), borderRadius: r(17), padding: `0 ${w(8)}`, fontSize: sp(13) }}
-            onChange={(event) => logic.setSortOrder(parseSortOrder((event.currentTarget as HTMLSelectElement).value))}
+            onChange={(event) =>
+              logic.setSortOrder(parseSortOrder((event.currentTarget as HTMLSelectElement).value))
+            }
           >
             {TRACK_SORT_ORDERS.map((o) => (
               <option key={o.order} value={o.order}>
@@ -51,7 +53,12 @@ export function LocalMusicTools({ logic }: { logic: LocalMusicLogic }) {
             {logic.menuOpen ? (
               <>
                 <div class="lmt-menu-scrim" onClick={() => logic.toggleMenu(false)} />
-                <div class="lmt-menu" role="menu" aria-label="更多" style={{ borderRadius: r(10), top: h(40) }}>
+                <div
+                  class="lmt-menu"
+                  role="menu"
+                  aria-label="更多"
+                  style={{ borderRadius: r(10), top: h(40) }}
+                >
                   <MenuItem label="重新扫描" onTap={() => void logic.onRescan()} />
                   {logic.picksFolders ? (
                     <>

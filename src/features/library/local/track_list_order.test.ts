@@ -17,11 +17,14 @@ test.each<[TrackSortOrder, string[]]>([
   ['added', ['Track 9', 'Track 10', '安静', '稻香', 'Apple', '晴天']],
   ['title', ['安静', '稻香', '晴天', 'Apple', 'Track 9', 'Track 10']],
   ['artist', ['稻香', '晴天', 'Track 9', 'Track 10', '安静', 'Apple']],
-])('sorted %s: Chinese by pinyin before Latin, numbers by value, tracks without the key last', (order, expected) => {
-  const list = new TrackListOrder();
-  list.setTracks(tracks);
-  expect(titles(list.shown(order, ''))).toEqual(expected);
-});
+])(
+  'sorted %s: Chinese by pinyin before Latin, numbers by value, tracks without the key last',
+  (order, expected) => {
+    const list = new TrackListOrder();
+    list.setTracks(tracks);
+    expect(titles(list.shown(order, ''))).toEqual(expected);
+  },
+);
 
 test.each([
   ['周杰伦', ['晴天', '稻香']],

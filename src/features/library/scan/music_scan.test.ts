@@ -145,7 +145,9 @@ test('a rescan adds new files, drops the rows of files gone with their playlist 
     ['稻香', '/m/b.mp3'],
     ['安静', '/m/c.mp3'],
   ]) {
-    await lists.insertCounted(new MusicGroupList({ groupId: defaultGroup.id, isLocalMusic: true, title, url }));
+    await lists.insertCounted(
+      new MusicGroupList({ groupId: defaultGroup.id, isLocalMusic: true, title, url }),
+    );
   }
 
   const { added, removed } = await MusicScan.scanLocalMusic({

@@ -41,9 +41,36 @@ test('queryAll reads "SELECT * FROM LocalMusic" back in insertion order, NULL as
   const all = await dao.queryAll();
   expect(sql.calls).toEqual([{ kind: 'query', sql: 'SELECT * FROM LocalMusic', params: [] }]);
   expect(all.map((m) => ({ ...m }))).toEqual([
-    { id: 1, coverIndex: 3, url: '/music/晴天.mp3', title: '晴天', artist: null, album: null, duration: null, coverId: null },
-    { id: 2, coverIndex: null, url: null, title: '七里香', artist: null, album: null, duration: null, coverId: null },
-    { id: 3, coverIndex: 3, url: '/music/.mp3', title: '', artist: null, album: null, duration: null, coverId: null },
+    {
+      id: 1,
+      coverIndex: 3,
+      url: '/music/晴天.mp3',
+      title: '晴天',
+      artist: null,
+      album: null,
+      duration: null,
+      coverId: null,
+    },
+    {
+      id: 2,
+      coverIndex: null,
+      url: null,
+      title: '七里香',
+      artist: null,
+      album: null,
+      duration: null,
+      coverId: null,
+    },
+    {
+      id: 3,
+      coverIndex: 3,
+      url: '/music/.mp3',
+      title: '',
+      artist: null,
+      album: null,
+      duration: null,
+      coverId: null,
+    },
   ]);
   expect(all[0]).toBeInstanceOf(LocalMusic);
 });

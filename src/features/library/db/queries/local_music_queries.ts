@@ -80,7 +80,10 @@ export class LocalMusicQueries {
         if (id === undefined) {
           id = nextId++;
           byData.set(data, id);
-          statements.push({ sql: 'INSERT INTO `TrackCover` (`id`,`data`) VALUES (?1,?2)', params: [id, data] });
+          statements.push({
+            sql: 'INSERT INTO `TrackCover` (`id`,`data`) VALUES (?1,?2)',
+            params: [id, data],
+          });
         }
         track.coverId = id;
       });
