@@ -63,7 +63,10 @@ test('storage that runs out in the middle of a scan says so and keeps the tracks
 
   await page.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByRole('menuitem', { name: '重新扫描' }).click();
-  await expect(toast(page, '存储空间不足，扫描未完成')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.frame-toast', { hasText: '存储空间不足，扫描未完成' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(page.getByRole('alert').filter({ hasText: '存储空间不足，扫描未完成' })).toBeVisible();
   await shot(page, 'music_scan_storage_full');
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('晴天');

@@ -59,6 +59,8 @@ export class LocalMusicLogic extends AdPageLogic {
   sortOrder: TrackSortOrder = 'scan';
   /** What the search field holds. */
   query = '';
+  /** Why the last scan did not finish ("存储空间不足，扫描未完成"); null after one that did. */
+  scanProblem: string | null = null;
   /** Whether the "更多" menu is open. */
   menuOpen = false;
   /** The picked folders, as the folder list last read them. */
@@ -276,10 +278,12 @@ export class LocalMusicLogic extends AdPageLogic {
       result = await MusicScan.scanLocalMusic(this.deps.scan);
     } catch (error) {
       // The scan's insert is one transaction: what was stored before is all still there.
-      this.ui.toast(scanFailureText(error));
+      this.scanProblem = scanFailureText(error);
+      this.ui.toast(this.scanProblem);
       await this.queryAll().catch(() => undefined);
       throw error;
     }
+    this.scanProblem = null;
     await this.queryAll();
     if (result.removed.length > 0) await this.reloadPlaylistTabs();
     if (tellDone) this.ui.toast(SCAN_DONE_TOAST);

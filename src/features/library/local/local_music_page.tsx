@@ -19,6 +19,7 @@ export function LocalMusicPage({ logic, adHost }: { logic: LocalMusicLogic; adHo
           <MusicLoading />
         ) : logic.localMusics.length === 0 ? (
           <MusicEmpty text="暂无本地音乐～">
+            {logic.scanProblem ? <ScanProblem text={logic.scanProblem} /> : null}
             <button
               type="button"
               class="music-scan-button"
@@ -53,6 +54,7 @@ export function LocalMusicPage({ logic, adHost }: { logic: LocalMusicLogic; adHo
         ) : (
           <div class="music-local">
             <LocalMusicTools logic={logic} />
+            {logic.scanProblem ? <ScanProblem text={logic.scanProblem} /> : null}
             {logic.shownMusics.length === 0 ? (
               <MusicEmpty text="没有找到相关歌曲" />
             ) : (
@@ -77,5 +79,23 @@ export function LocalMusicPage({ logic, adHost }: { logic: LocalMusicLogic; adHo
         )
       }
     </Refresh>
+  );
+}
+
+/** Why the last scan did not finish, shown until a scan finishes. */
+function ScanProblem({ text }: { text: string }) {
+  return (
+    <p
+      class="lmt-problem"
+      role="alert"
+      style={{
+        margin: `${h(6)} ${w(16)} ${h(4)}`,
+        padding: `${h(8)} ${w(12)}`,
+        borderRadius: r(8),
+        fontSize: sp(13),
+      }}
+    >
+      {text}
+    </p>
   );
 }
