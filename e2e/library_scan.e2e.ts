@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, SETTLED_START, storePrefs, test } from './fixtures';
+import { animationsSettled, expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
 import { brokenTagMp3, coverPng, taggedM4a, taggedMp3 } from './library/tagged_audio';
 
 // The browser's music library made of picked folders. The folder picker hands out a folder of the
@@ -52,7 +52,7 @@ async function menu(page: Page, item: string): Promise<void> {
   await page.getByRole('menuitem', { name: item }).click();
 }
 
-async function openMusic(page: Page, openApp: (p: Page, s: object) => Promise<void>): Promise<void> {
+async function openMusic(page: Page, openApp: (p: Page, s: HostScenario) => Promise<void>): Promise<void> {
   await storePrefs(page, SETTLED_START);
   await pickerOnTestFolder(page);
   await openApp(page, { ads: 'none' });

@@ -103,6 +103,34 @@ export async function coverThumbnail(data: Uint8Array, mime: string): Promise<st
   }
 }
 
+/** Thumbnails of the pictures seen lately, by their bytes' digest: an album's tracks share one. */
+const recentThumbnails = new Map<string, Promise<string | null>>();
+const RECENT_THUMBNAILS = 64;
+
+/**
+ * `coverThumbnail`, made once for pictures with the same bytes: the tracks of an album usually
+ * embed the very same picture, and a scan would otherwise decode it for each of them.
+ */
+export async function sharedCoverThumbnail(data: Uint8Array, mime: string): Promise<string | null> {
+  if (data.byteLength === 0 || data.byteLength > MAX_COVER_BYTES) return null;
+  if (typeof crypto === 'undefined' || !crypto.subtle) return coverThumbnail(data, mime);
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data as BufferSource));
+  const key = Array.from(digest.subarray(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+  let made = recentThumbnails.get(key);
+  if (made) {
+    // Used again: moved to the young end.
+    recentThumbnails.delete(key);
+  } else {
+    made = coverThumbnail(data, mime);
+    if (recentThumbnails.size >= RECENT_THUMBNAILS) {
+      const oldest = recentThumbnails.keys().next().value;
+      if (oldest !== undefined) recentThumbnails.delete(oldest);
+    }
+  }
+  recentThumbnails.set(key, made);
+  return made;
+}
+
 /**
  * A track's tags read by music-metadata (loaded on the first call only): title, artist, album,
  * the duration its headers give and the embedded cover as a thumbnail. A file whose tags cannot be
@@ -122,7 +150,7 @@ export async function audioTags(file: File): Promise<AudioTags> {
         typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
           ? Math.round(seconds * 1000)
           : null,
-      cover: picture ? await coverThumbnail(picture.data, picture.format) : null,
+      cover: picture ? await sharedCoverThumbnail(picture.data, picture.format) : null,
     };
   } catch (e) {
     console.debug(`no tags read from ${file.name}`, e);
