@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -23,7 +24,14 @@ test.beforeAll(async () => {
   server = await createServer({
     root,
     logLevel: 'silent',
-    server: { port, strictPort: true, host: '127.0.0.1', hmr: false },
+    server: {
+      port,
+      strictPort: true,
+      host: '127.0.0.1',
+      hmr: false,
+      // The engine's wasm is served from node_modules, wherever that link leads.
+      fs: { allow: [root, realpathSync(path.join(root, 'node_modules'))] },
+    },
   });
   await server.listen();
   harnessURL = `http://127.0.0.1:${port}${HARNESS}`;
@@ -58,14 +66,13 @@ function readAll(page: Page) {
   });
 }
 
-/** A default playlist, two scanned tracks and one of them in the playlist. */
+/** Two scanned tracks and one of them in the default playlist (which the open added). */
 function writeLibrary(page: Page, title = '晴天') {
   return page.evaluate(async (title) => {
-    const { LibraryDatabase, LocalMusic, MusicGroup, MusicGroupList } = (window as unknown as HarnessWindow)
-      .__dbHarness;
-    await LibraryDatabase.musicGroupQueries.insert([
-      new MusicGroup({ covetId: 0, groupName: '默认歌单', groupNumber: 1 }),
-    ]);
+    const { LibraryDatabase, LocalMusic, MusicGroupList } = (window as unknown as HarnessWindow).__dbHarness;
+    const [defaultGroup] = await LibraryDatabase.musicGroupQueries.queryAll();
+    defaultGroup.groupNumber = 1;
+    await LibraryDatabase.musicGroupQueries.updateRow(defaultGroup);
     await LibraryDatabase.localMusicQueries.insert([
       new LocalMusic({ coverIndex: 2, url: `/Music/${title}.mp3`, title }),
       new LocalMusic({ coverIndex: 5, url: '/Music/七里香.mp3', title: '七里香' }),

@@ -37,6 +37,8 @@ const adOverlay = (page: Page) => page.locator('.sn-ad-overlay');
 async function mainPageSettled(page: Page): Promise<void> {
   await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
   await expect(adOverlay(page)).toHaveCount(0);
+  // The tab bar shows while the splash is still sliding away; a back press then is the splash's.
+  await expect(page.locator('.nav-route[data-route="/splash"]')).toHaveCount(0);
 }
 
 test('the listen guide counts 3, 2, 1 a second apart, then its close button closes it', async ({

@@ -21,7 +21,7 @@ const BARE = 'bench/bare_sqlite/bare_sqlite.html';
  * bare sqlite-wasm page, built on their own and served by Vite's preview server; resolves with
  * their URLs and a stop function.
  */
-async function serveHarness(root) {
+export async function serveHarness(root) {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-bench-db-'));
   await build({
     root,

@@ -6,7 +6,6 @@ import { afterNextFrame } from '../core/frame_scheduler';
 import { removeLaunchScreen } from '../core/launch_screen';
 import { hostScenario } from '../host/scenario';
 import { provideBrowserSimulation } from '../platform/browser_simulation';
-import { LibraryDatabase } from '../features/library/db/library_database';
 
 /** Runs start-up, then shows the root view. */
 export function main(): void {
@@ -14,8 +13,6 @@ export function main(): void {
   provideBrowserSimulation(hostScenario);
   // When the app ends in a browser tab (consent refused), what would go on behind it is stopped.
   installAppEndStops();
-  // Only the engine's code loads now; the database is opened at its own step of start-up.
-  LibraryDatabase.prewarm();
   void StartUp.init(() => {
     const root = document.getElementById('app');
     if (!root) return;

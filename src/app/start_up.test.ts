@@ -9,8 +9,9 @@ import { LibraryDatabase } from '../features/library/db/library_database';
 import { appHeaderValues } from './app_header_values';
 import { StartUp } from './start_up';
 
-test('start-up finishes every step before the root view is shown, in order', async () => {
+test('start-up finishes every step before the root view is shown, in order; the database opens after the first frame', async () => {
   const steps: string[] = [];
+  let frameDrawn: () => void = () => undefined;
   let resolveFlavor!: (f: string) => void;
   const done = StartUp.init(
     () => {
@@ -29,6 +30,10 @@ test('start-up finishes every step before the root view is shown, in order', asy
         return new Promise((resolve) => (resolveFlavor = resolve));
       },
       initDB: async () => void steps.push('database'),
+      afterFirstFrame: (run) => {
+        steps.push('first frame asked for');
+        frameDrawn = run;
+      },
       afterShown: async () => void steps.push('portrait and status bar'),
     },
   );
@@ -40,10 +45,12 @@ test('start-up finishes every step before the root view is shown, in order', asy
     'platform',
     'preferences',
     'flavor',
-    'database',
     'shown: prefs open true, app Sonivo, images channel_mvrt/assets/drawable',
+    'first frame asked for',
     'portrait and status bar',
   ]);
+  frameDrawn();
+  expect(steps.at(-1)).toBe('database');
   expect(prefs.getBool('privacy_accept')).toBe(true);
   expect(GlobalConfig.productConfig.assetPath()).toBe('channel_mvrt/assets');
 });
@@ -80,9 +87,12 @@ test('a database held by another tab leaves the app running with a clear notice'
       LibraryDatabase.initDB(async () => {
         throw new SqlOpenError('busy', 'the storage pool is held by another page');
       }),
+    afterFirstFrame: (open) => open(),
     afterShown: async () => {},
   });
   expect(run).toHaveBeenCalledTimes(1);
+  await LibraryDatabase.whenSettled();
+  await vi.waitFor(() => expect(Nav.topNotice).not.toBeNull());
   expect(Nav.topNotice?.title).toBe('音乐库已在其他页面打开');
   await expect(LibraryDatabase.musicGroupQueries.queryNumber()).rejects.toThrow();
   await LibraryDatabase.resetForTesting();

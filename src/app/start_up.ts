@@ -16,7 +16,9 @@ import { favouriteStations } from '../media/favourite_stations';
 import { AppToast } from '../ui/toast';
 import { AppHostBridge } from '../host/app_host/app_host_bridge';
 import { prefs } from '../platform/preferences/prefs_store';
+import { LogUtil } from '../core/log_util';
 import { appHeaderValues } from './app_header_values';
+import { afterNextFrame } from '../core/frame_scheduler';
 
 /** What start-up needs from the platform; tests replace any of them. */
 export interface StartupDeps {
@@ -24,8 +26,10 @@ export interface StartupDeps {
   preferences: () => PreferencesBackend;
   /** Asks the host for the product flavour; never fails (a failed call gives ""). */
   productFlavor: () => Promise<string>;
-  /** Opens the music database; when it cannot be opened start-up goes on without it. */
+  /** Opens the music database; when it cannot be opened the app goes on without it. */
   initDB: () => Promise<void>;
+  /** Runs its argument once the first screen has been drawn. */
+  afterFirstFrame: (run: () => void) => void;
   afterShown: () => Promise<void>;
 }
 
@@ -34,6 +38,7 @@ const defaultDeps: StartupDeps = {
   preferences: () => new CapacitorPreferencesBackend(),
   productFlavor: () => AppHostBridge.getProductFlavor(),
   initDB: () => LibraryDatabase.initDB(),
+  afterFirstFrame: afterNextFrame,
   afterShown: async () => {
     await lockPortrait();
     await statusBar.setTransparent();
@@ -42,7 +47,12 @@ const defaultDeps: StartupDeps = {
   },
 };
 
-/** Start-up: prepares the process-wide services in a fixed order, then shows the root view. */
+/**
+ * Start-up: prepares the process-wide services in a fixed order, then shows the root view. The
+ * music database is not among them: the first screens (splash, consent, radio, metronome) need
+ * none of it, so its worker and engine start loading only once the first screen is drawn, and
+ * what reads the library waits for `LibraryDatabase`'s ready state.
+ */
 export const StartUp = {
   /** Each wait ends before the next step starts; `run` (which shows the root view) comes last. */
   async init(run: () => void, deps: Partial<StartupDeps> = {}): Promise<void> {
@@ -55,7 +65,6 @@ export const StartUp = {
     StartUp.initLoading();
     putPlayController();
     const flavor = await d.productFlavor().catch(() => '');
-    await d.initDB();
     // The favourite stations are read from the database now, while the splash shows.
     favouriteStations.onWriteFailed = (text) => AppToast.show(text);
     void favouriteStations.attach(favouriteStationsStore);
@@ -63,9 +72,30 @@ export const StartUp = {
     await GlobalConfig.onGetPackageInfo();
     BrickKit.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);
     run();
+    d.afterFirstFrame(() => void StartUp.openDatabase(d.initDB));
+    await d.afterShown().catch(() => undefined);
+  },
+
+  /**
+   * Opens the music database; when it cannot be opened the user is told why at the top of the
+   * screen, and when the site's storage is later cleared under it the user is told once.
+   */
+  async openDatabase(initDB: () => Promise<void>): Promise<void> {
+    let lostTold = false;
+    LibraryDatabase.onLost((notice) => {
+      if (lostTold) return;
+      lostTold = true;
+      Nav.showTopNotice(notice.title, notice.message);
+    });
+    // Site data is cleared from outside the page; coming back to it is when to look.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') LibraryDatabase.probe();
+      });
+    }
+    await initDB().catch((e: unknown) => LogUtil.d(`the music database was not opened: ${String(e)}`));
     const dbNotice = LibraryDatabase.openErrorNotice();
     if (dbNotice) Nav.showTopNotice(dbNotice.title, dbNotice.message);
-    await d.afterShown().catch(() => undefined);
   },
 
   /** The one loading overlay: dark, radius 14, font 13, notices for 2 s, touches blocked beneath. */

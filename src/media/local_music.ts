@@ -4,6 +4,10 @@ export interface LocalMusicFields {
   coverIndex: number | null;
   url: string | null;
   title: string;
+  artist: string | null;
+  album: string | null;
+  duration: number | null;
+  coverId: number | null;
 }
 
 /** One track found by the device scan (table `LocalMusic`). */
@@ -16,11 +20,23 @@ export class LocalMusic implements LocalMusicFields {
   url: string | null;
   /** Title from the media library ("" when it has none). */
   title: string;
+  /** Artist from the track's tags; null when it has none. */
+  artist: string | null;
+  /** Album from the track's tags; null when it has none. */
+  album: string | null;
+  /** Length in milliseconds from the track's tags; null when unknown. */
+  duration: number | null;
+  /** Row id of the track's embedded cover thumbnail (table `TrackCover`); null when it has none. */
+  coverId: number | null;
 
   constructor(init: Partial<LocalMusicFields> = {}) {
     this.id = init.id ?? null;
     this.coverIndex = init.coverIndex ?? null;
     this.url = init.url ?? null;
     this.title = init.title ?? '';
+    this.artist = init.artist ?? null;
+    this.album = init.album ?? null;
+    this.duration = init.duration ?? null;
+    this.coverId = init.coverId ?? null;
   }
 }

@@ -15,10 +15,8 @@ import { LocalMusicLogic } from './local/local_music_logic';
 let driver: NodeSqliteDriver;
 
 beforeEach(async () => {
+  // Opening the library adds its "默认歌单".
   driver = await openMusicDatabase();
-  await LibraryDatabase.musicGroupQueries.insert([
-    new MusicGroup({ covetId: 0, groupName: '默认歌单', groupNumber: 0 }),
-  ]);
 });
 
 afterEach(async () => {
@@ -62,15 +60,27 @@ describe('adding a track to a playlist', () => {
     expect(await rows()).toEqual(['1:晴天:/a.mp3:1', '2:晴天:/a.mp3:1']);
   });
 
-  test('a failed insert leaves neither the row nor a raised count, and says nothing', async () => {
+  test('a failed insert leaves neither the row nor a raised count, and the toast says why', async () => {
     const toasts: string[] = [];
     await failInserts(driver, 'MusicGroupList');
-    await expect(add(await group('默认歌单'), localRow('晴天', '/a.mp3'), toasts)).rejects.toThrow(
-      /injected/,
-    );
+    const target = await group('默认歌单');
+    await add(target, localRow('晴天', '/a.mp3'), toasts);
     expect(await counts()).toEqual({ 默认歌单: 0 });
+    expect(target.groupNumber).toBe(0);
     expect(await rows()).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['添加失败：音乐库写入失败']);
+  });
+
+  test('a playlist create that fails stores nothing, says why and keeps the page open', async () => {
+    await failInserts(driver, 'MusicGroup');
+    const toasts: string[] = [];
+    const closed: unknown[] = [];
+    const create = new CreatePlaylistLogic({ toast: (t) => toasts.push(t), close: (r) => closed.push(r) });
+    create.nameController.set('跑步');
+    await create.doCompleteClick();
+    expect(toasts).toEqual(['创建失败：音乐库写入失败']);
+    expect(closed).toEqual([]);
+    expect((await groups()).map((g) => g.groupName)).toEqual(['默认歌单']);
   });
 
   test('an open tab of the playlist shows the new row', async () => {

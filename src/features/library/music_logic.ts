@@ -42,11 +42,21 @@ export class MusicLogic extends AdPageLogic {
     this.pageController = controller;
     this.track(() => controller.dispose());
     this.queryAllMusicGroup().catch((e: unknown) => console.debug('music tabs not loaded', e));
+    // A database reopened after the site's data was cleared holds only the default playlist.
+    this.track(LibraryDatabase.onLost(() => void this.queryAllMusicGroup()));
   }
 
-  /** Rebuilds the tab list from the database; the selected position stays (within the list). */
+  /**
+   * Rebuilds the tab list from the database (waiting for it to open); the selected position stays
+   * (within the list). When the playlists cannot be read the three fixed tabs are still shown.
+   */
   async queryAllMusicGroup(): Promise<void> {
-    const groups = await this.dao().queryAll();
+    let groups: MusicGroup[] = [];
+    try {
+      groups = await this.dao().queryAll();
+    } catch (e) {
+      console.debug('playlists not read', e);
+    }
     if (this.isClosed) return;
     this.musicGroups = [...FIXED_TABS.map((groupName) => new MusicGroup({ groupName })), ...groups];
     // A selected playlist that was deleted from the end of the row leaves the last tab selected.

@@ -11,6 +11,7 @@ import { ServerTracksPage } from './server_tracks/server_tracks_page';
 import { PlaylistTabPage } from './playlist_tab/common_music_page';
 import { LocalMusicLogic } from './local/local_music_logic';
 import { LocalMusicPage } from './local/local_music_page';
+import { MusicLoading } from './widgets/music_loading';
 import './music_view.css';
 
 /**
@@ -60,7 +61,8 @@ function TabRow({ logic }: { logic: MusicLogic }) {
 
 function PageArea({ logic, adHost }: { logic: MusicLogic; adHost: FeedAdHost }) {
   const controller = logic.pageController;
-  if (!controller || logic.musicGroups.length === 0) return <div class="music-pages" />;
+  // The tab row comes once the music database is open; until then the page says it is loading.
+  if (!controller || logic.musicGroups.length === 0) return <MusicLoading />;
   const tabs = tabLogics();
   return (
     <Refresh logic={controller} id={PAGE_ID}>

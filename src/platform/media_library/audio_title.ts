@@ -43,18 +43,117 @@ export function baseName(name: string): string {
   return dot > 0 ? name.slice(0, dot) : name;
 }
 
+/** What a scan keeps from a track's tags; each field null when the file has none. */
+export interface AudioTags {
+  readonly title: string | null;
+  readonly artist: string | null;
+  readonly album: string | null;
+  /** Length in milliseconds, when the file's headers say it. */
+  readonly durationMs: number | null;
+  /** The embedded cover, scaled down to a small JPEG thumbnail, as a data URL. */
+  readonly cover: string | null;
+}
+
+/** No tags at all: the track is listed by its file name. */
+export const NO_TAGS: AudioTags = { title: null, artist: null, album: null, durationMs: null, cover: null };
+
+/** Longest text kept from a tag; a longer one is cut (broken or hostile files carry megabytes). */
+export const MAX_TAG_LENGTH = 200;
+
+/** Embedded pictures larger than this are left out rather than decoded. */
+const MAX_COVER_BYTES = 4 * 1024 * 1024;
+
+/** Edge of the square cover thumbnail in pixels: the list draws it at 52 px, up to 3× screens. */
+export const COVER_THUMB_PX = 128;
+
+/** A tag's text, trimmed, cut to `MAX_TAG_LENGTH`, null when empty or not text. */
+export function tagText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (!trimmed) return null;
+  return trimmed.length > MAX_TAG_LENGTH ? trimmed.slice(0, MAX_TAG_LENGTH) : trimmed;
+}
+
 /**
- * A track's title: the title tag read by music-metadata, or, when the file has none or cannot be
- * read, the file name without its extension. The tag reader is loaded on the first call only.
+ * The cover as a small JPEG data URL: decoded at the thumbnail's size, centred and cropped to a
+ * square. Null where the browser cannot decode it or has no offscreen canvas.
  */
-export async function audioTitle(file: File): Promise<string> {
+export async function coverThumbnail(data: Uint8Array, mime: string): Promise<string | null> {
+  if (data.byteLength === 0 || data.byteLength > MAX_COVER_BYTES) return null;
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return null;
+  try {
+    const bitmap = await createImageBitmap(new Blob([data as BlobPart], { type: mime || 'image/jpeg' }));
+    const side = Math.min(bitmap.width, bitmap.height);
+    const canvas = new OffscreenCanvas(COVER_THUMB_PX, COVER_THUMB_PX);
+    const context = canvas.getContext('2d');
+    if (!context || side === 0) return null;
+    const sx = (bitmap.width - side) / 2;
+    const sy = (bitmap.height - side) / 2;
+    context.drawImage(bitmap, sx, sy, side, side, 0, 0, COVER_THUMB_PX, COVER_THUMB_PX);
+    bitmap.close();
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return `data:image/jpeg;base64,${btoa(binary)}`;
+  } catch (e) {
+    console.debug('the embedded cover could not be decoded', e);
+    return null;
+  }
+}
+
+/** Thumbnails of the pictures seen lately, by their bytes' digest: an album's tracks share one. */
+const recentThumbnails = new Map<string, Promise<string | null>>();
+const RECENT_THUMBNAILS = 64;
+
+/**
+ * `coverThumbnail`, made once for pictures with the same bytes: the tracks of an album usually
+ * embed the very same picture, and a scan would otherwise decode it for each of them.
+ */
+export async function sharedCoverThumbnail(data: Uint8Array, mime: string): Promise<string | null> {
+  if (data.byteLength === 0 || data.byteLength > MAX_COVER_BYTES) return null;
+  if (typeof crypto === 'undefined' || !crypto.subtle) return coverThumbnail(data, mime);
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data as BufferSource));
+  const key = Array.from(digest.subarray(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+  let made = recentThumbnails.get(key);
+  if (made) {
+    // Used again: moved to the young end.
+    recentThumbnails.delete(key);
+  } else {
+    made = coverThumbnail(data, mime);
+    if (recentThumbnails.size >= RECENT_THUMBNAILS) {
+      const oldest = recentThumbnails.keys().next().value;
+      if (oldest !== undefined) recentThumbnails.delete(oldest);
+    }
+  }
+  recentThumbnails.set(key, made);
+  return made;
+}
+
+/**
+ * A track's tags read by music-metadata (loaded on the first call only): title, artist, album,
+ * the duration its headers give and the embedded cover as a thumbnail. A file whose tags cannot be
+ * read gives no tags, and is then listed by its file name.
+ */
+export async function audioTags(file: File): Promise<AudioTags> {
   try {
     const { parseBlob } = await import('music-metadata');
-    const tags = await parseBlob(file, { duration: false, skipCovers: true, skipPostHeaders: true });
-    const title = tags.common.title?.trim();
-    if (title) return title;
+    const tags = await parseBlob(file, { duration: false, skipCovers: false, skipPostHeaders: true });
+    const picture = tags.common.picture?.[0];
+    const seconds = tags.format.duration;
+    return {
+      title: tagText(tags.common.title),
+      artist: tagText(tags.common.artist) ?? tagText(tags.common.albumartist),
+      album: tagText(tags.common.album),
+      durationMs:
+        typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+          ? Math.round(seconds * 1000)
+          : null,
+      cover: picture ? await sharedCoverThumbnail(picture.data, picture.format) : null,
+    };
   } catch (e) {
     console.debug(`no tags read from ${file.name}`, e);
+    return NO_TAGS;
   }
-  return baseName(file.name);
 }

@@ -1,4 +1,5 @@
 export type {
+  LibraryFolder,
   MediaAlbum,
   MediaAlbumQuery,
   MediaAsset,

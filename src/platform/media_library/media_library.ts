@@ -25,6 +25,13 @@ export const mediaLibraryPort: MediaLibraryPort = {
   assetCount: (album) => current().assetCount(album),
   assetRange: (album, start, end) => current().assetRange(album, start, end),
   originFilePath: (asset) => current().originFilePath(asset),
+  prepareRescan: () => current().prepareRescan(),
+  covers: (path) => current().covers(path),
+  folders: () => current().folders(),
+  get picksFolders() {
+    return current().picksFolders;
+  },
+  removeFolder: (key) => current().removeFolder(key),
 };
 
 /** Puts another library in place (tests); null restores the platform's. */

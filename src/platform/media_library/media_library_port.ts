@@ -12,11 +12,25 @@ export interface MediaAlbum {
   readonly isAll: boolean;
 }
 
-/** One item of an album: its kind and its title (null when it has none). */
+/** One item of an album: its kind, its title (null when it has none) and what else its tags say. */
 export interface MediaAsset {
   readonly id: string;
   readonly type: MediaItemType;
   readonly title: string | null;
+  readonly artist?: string | null;
+  readonly album?: string | null;
+  /** Length in milliseconds, when known. */
+  readonly durationMs?: number | null;
+  /** The embedded cover as a small thumbnail (a data URL), when there is one. */
+  readonly cover?: string | null;
+}
+
+/** A folder the user picked for the library (a browser), kept for later scans. */
+export interface LibraryFolder {
+  /** The key the folder's tracks' paths carry. */
+  readonly key: string;
+  /** The folder's own name. */
+  readonly name: string;
 }
 
 /** The question for an album list. */
@@ -47,4 +61,20 @@ export interface MediaLibraryPort {
   assetRange(album: MediaAlbum, start: number, end: number): Promise<MediaAsset[]>;
   /** The absolute path of the item's full file (not a thumbnail or a copy); null when unknown. */
   originFilePath(asset: MediaAsset): Promise<string | null>;
+  /**
+   * Makes the whole library readable again for a rescan (a browser reopens every kept folder,
+   * asking again where it must: call it from the user's tap). True when there is a library to read.
+   */
+  prepareRescan(): Promise<boolean>;
+  /**
+   * Whether a stored track's `path` lies in what the last listing read completely, so its absence
+   * there means the file is gone (a folder that could not be read again covers none of its paths).
+   */
+  covers(path: string): boolean;
+  /** The folders the library is made of, where the user picks them (a browser); else none. */
+  folders(): Promise<LibraryFolder[]>;
+  /** Whether the library is made of folders the user picks (and "添加文件夹" makes sense). */
+  readonly picksFolders: boolean;
+  /** Forgets a picked folder; its tracks' paths start with `folderPathPrefix(key)`. */
+  removeFolder(key: string): Promise<void>;
 }

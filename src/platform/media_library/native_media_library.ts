@@ -6,6 +6,7 @@ import type {
   MediaItemType,
   MediaLibraryPort,
 } from './media_library_port';
+import { tagText } from './audio_title';
 
 /** The Android side's media store plugin ("MediaLibrary"). */
 interface MediaLibraryPlugin {
@@ -14,11 +15,16 @@ interface MediaLibraryPlugin {
   /** How many items the album holds. */
   getAssetCount(options: { albumId: string }): Promise<{ count: number }>;
   /** The album's items from `start` up to `end`, each `{id, type, title}`. */
-  getAssetRange(options: {
-    albumId: string;
-    start: number;
-    end: number;
-  }): Promise<{ assets: { id: string; type: string; title?: string | null }[] }>;
+  getAssetRange(options: { albumId: string; start: number; end: number }): Promise<{
+    assets: {
+      id: string;
+      type: string;
+      title?: string | null;
+      artist?: string | null;
+      album?: string | null;
+      duration?: number | null;
+    }[];
+  }>;
   /** The absolute path of the item's file, or null. */
   getFilePath(options: { assetId: string }): Promise<{ path?: string | null }>;
 }
@@ -31,12 +37,32 @@ function typeOf(text: unknown): MediaItemType {
 
 /** The phone's media store through the Android side; the storage permission is asked for apart. */
 export class NativeMediaLibrary implements MediaLibraryPort {
+  readonly picksFolders = false;
+  private listed = false;
+
   async requestAccess(): Promise<boolean> {
     return true;
   }
 
+  /** The device library is read afresh by every scan. */
+  async prepareRescan(): Promise<boolean> {
+    return true;
+  }
+
+  /** The media store lists the whole device, so once it has answered it covers every path. */
+  covers(_path: string): boolean {
+    return this.listed;
+  }
+
+  async folders(): Promise<[]> {
+    return [];
+  }
+
+  async removeFolder(): Promise<void> {}
+
   async getAlbums(query: MediaAlbumQuery): Promise<MediaAlbum[]> {
     const { albums } = await MediaLibrary.getAlbums(query);
+    this.listed = Array.isArray(albums) && albums.length > 0;
     return (albums ?? []).map((a) => ({
       id: String(a.id),
       name: String(a.name ?? ''),
@@ -55,6 +81,9 @@ export class NativeMediaLibrary implements MediaLibraryPort {
       id: String(a.id),
       type: typeOf(a.type),
       title: typeof a.title === 'string' && a.title ? a.title : null,
+      artist: tagText(a.artist),
+      album: tagText(a.album),
+      durationMs: typeof a.duration === 'number' && a.duration > 0 ? Math.round(a.duration) : null,
     }));
   }
 

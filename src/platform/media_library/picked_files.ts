@@ -1,4 +1,4 @@
-import { del, get, set } from 'idb-keyval';
+import { del, entries, get, set } from 'idb-keyval';
 import type { PickedDirectoryHandle, PickedFileHandle } from './file_system_access';
 
 /**
@@ -27,6 +27,11 @@ export function pickedPath(folderKey: string, relativePath: string): string {
   return `${PICKED_SCHEME}${folderKey}/${relativePath}`;
 }
 
+/** The start every path of a file in the folder `folderKey` has. */
+export function folderPathPrefix(folderKey: string): string {
+  return `${PICKED_SCHEME}${folderKey}/`;
+}
+
 /** Splits a picked path into its folder key and the path inside the folder; null when it is not one. */
 export function parsePickedPath(path: string): { folderKey: string; relativePath: string } | null {
   if (!isPickedPath(path)) return null;
@@ -53,15 +58,46 @@ export async function keepFolderHandle(folderKey: string, handle: PickedDirector
   }
 }
 
+/** The folders kept for later runs, with their keys, in no particular order. */
+export async function keptFolders(): Promise<{ key: string; handle: PickedDirectoryHandle }[]> {
+  try {
+    const all = await entries<IDBValidKey, PickedDirectoryHandle>();
+    const kept: { key: string; handle: PickedDirectoryHandle }[] = [];
+    for (const [name, handle] of all) {
+      if (typeof name !== 'string' || !name.startsWith(HANDLE_KEY_PREFIX)) continue;
+      if (!handle || (handle as { kind?: unknown }).kind !== 'directory') continue;
+      kept.push({ key: name.slice(HANDLE_KEY_PREFIX.length), handle });
+    }
+    return kept;
+  } catch (e) {
+    console.debug('the kept folders could not be read', e);
+    return [];
+  }
+}
+
+/** Forgets a kept folder, and the files of this page's life under it. */
+export async function forgetFolder(folderKey: string): Promise<void> {
+  const prefix = folderPathPrefix(folderKey);
+  for (const path of [...sessionFiles.keys()]) if (path.startsWith(prefix)) sessionFiles.delete(path);
+  await del(HANDLE_KEY_PREFIX + folderKey).catch(() => undefined);
+}
+
+/**
+ * Whether the kept folder may be read; asks the user when the browser wants that (only works
+ * within a tap, which a rescan is started from).
+ */
+export async function mayReadFolder(folder: PickedDirectoryHandle): Promise<boolean> {
+  if (!folder.queryPermission) return true;
+  if ((await folder.queryPermission({ mode: 'read' })) === 'granted') return true;
+  return (await folder.requestPermission?.({ mode: 'read' })) === 'granted';
+}
+
 async function fileFromStoredFolder(folderKey: string, relativePath: string): Promise<File> {
   const folder = (await get(HANDLE_KEY_PREFIX + folderKey)) as PickedDirectoryHandle | undefined;
   if (!folder) throw new Error('the picked folder is not known in this browser any more');
   // After a reload the browser asks again before a kept folder may be read; the tap on the track
   // that led here is the user gesture that question needs.
-  if (folder.queryPermission && (await folder.queryPermission({ mode: 'read' })) !== 'granted') {
-    const answer = await folder.requestPermission?.({ mode: 'read' });
-    if (answer !== 'granted') throw new Error('reading the picked folder was not allowed');
-  }
+  if (!(await mayReadFolder(folder))) throw new Error('reading the picked folder was not allowed');
   const parts = relativePath.split('/');
   let dir = folder;
   for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);

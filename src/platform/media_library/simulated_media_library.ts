@@ -1,3 +1,4 @@
+import { tagText } from './audio_title';
 import type { MediaAlbum, MediaAsset, MediaItemType, MediaLibraryPort } from './media_library_port';
 
 /** One item of a simulated library as a scenario gives it. */
@@ -5,6 +6,8 @@ export interface SimulatedMediaItem {
   type: string;
   title: string;
   path: string;
+  artist?: string;
+  album?: string;
 }
 
 /** A simulated device library: `count` generated audio items, or exactly the given `items`. */
@@ -42,7 +45,14 @@ export function simulatedEntries(library: SimulatedMediaLibrary): Entry[] {
       const given = (item ?? {}) as Partial<SimulatedMediaItem>;
       const title = typeof given.title === 'string' && given.title ? given.title : null;
       const path = typeof given.path === 'string' && given.path ? given.path : null;
-      return { asset: { id: String(i), type: typeOf(given.type), title }, path };
+      const asset = {
+        id: String(i),
+        type: typeOf(given.type),
+        title,
+        artist: tagText(given.artist),
+        album: tagText(given.album),
+      };
+      return { asset, path };
     });
   }
   const count = 'count' in library ? Math.max(0, Math.floor(Number(library.count) || 0)) : 0;
@@ -62,9 +72,26 @@ export class SimulatedMediaLibraryPort implements MediaLibraryPort {
     this.entries = simulatedEntries(library);
   }
 
+  readonly picksFolders = false;
+
   async requestAccess(): Promise<boolean> {
     return true;
   }
+
+  async prepareRescan(): Promise<boolean> {
+    return true;
+  }
+
+  /** The simulated device is listed whole by every scan. */
+  covers(_path: string): boolean {
+    return true;
+  }
+
+  async folders(): Promise<[]> {
+    return [];
+  }
+
+  async removeFolder(): Promise<void> {}
 
   async getAlbums(): Promise<MediaAlbum[]> {
     return [ALL_ALBUM];

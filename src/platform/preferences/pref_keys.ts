@@ -10,6 +10,8 @@ export const PrefKeys = {
   isShowAdolescentMode: 'isShowAdolescentMode',
   /** integer: ms since the epoch when the youth-mode introduction was last shown. */
   adolescentModeFirstShowTime: 'adolescent_mode_first_show_time',
+  /** text: the local tab's track order ("scan", "title", "artist" or "added"). */
+  localMusicSort: 'local_music_sort',
   /** integer: the play controller's loop mode, 0 one, 1 all, 2 random. */
   musicLoopMode: 'music_loop_mode',
   /** text: the user's access token, sent as "Authorization". */

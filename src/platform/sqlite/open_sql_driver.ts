@@ -13,12 +13,3 @@ export async function openSqlDriver(fileName: string): Promise<SqlDriver> {
   const { WebSqliteDriver } = await import('./web_sqlite_driver');
   return WebSqliteDriver.open(fileName);
 }
-
-/** Starts loading the platform's database engine ahead of `openSqlDriver` (a browser only). */
-export function prewarmSqlDriver(): void {
-  if (isNativeApp) return;
-  void import('./web_sqlite_driver').then(
-    ({ WebSqliteDriver }) => WebSqliteDriver.prewarm(),
-    () => undefined,
-  );
-}

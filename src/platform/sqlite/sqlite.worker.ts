@@ -5,6 +5,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { databaseLockName, holdLockForLife } from './database_lock';
 import { SqlOpenError, type SqlOpenFailure } from './sql_open_error';
 import { SqliteWasmEngine } from './sqlite_wasm_engine';
+import type { SqlStorageFailure } from './sql_storage_error';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -70,7 +71,10 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   } catch (error) {
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     if (request.type === 'open') return { id: request.id, ok: false, message, openFailure: classify(error) };
-    return { id: request.id, ok: false, message };
+    const storageFailure = await storageFailureOf(error);
+    return storageFailure
+      ? { id: request.id, ok: false, message, storageFailure }
+      : { id: request.id, ok: false, message };
   }
 }
 
@@ -102,6 +106,29 @@ async function open(fileName: string): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, delay));
     }
   }
+}
+
+/** The folder of the origin-private file system where the "opfs-sahpool" VFS keeps its files. */
+const POOL_DIRECTORY = '.opfs-sahpool';
+
+/**
+ * Whether a failed statement failed because of the storage: the pool's folder gone means the site's
+ * data was cleared under the open database ("lost"); a disk I/O error with the folder still there
+ * is a write the storage refused, which on OPFS is the origin's quota running out ("full").
+ * Anything else (a constraint, a bad statement) is not the storage's doing.
+ */
+async function storageFailureOf(error: unknown): Promise<SqlStorageFailure | null> {
+  if (!engine) return null;
+  const present = await self.navigator.storage
+    .getDirectory()
+    .then((root) => root.getDirectoryHandle(POOL_DIRECTORY))
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!present) return 'lost';
+  const message = error instanceof Error ? error.message : String(error);
+  return /SQLITE_IOERR|SQLITE_FULL|disk I\/O error|database or disk is full/i.test(message) ? 'full' : null;
 }
 
 /** Why opening failed, read from the error the browser or the library gave. */

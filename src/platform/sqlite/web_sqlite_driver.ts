@@ -1,5 +1,6 @@
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 import { SqlOpenError } from './sql_open_error';
+import { SqlStorageError } from './sql_storage_error';
 import { groupStatements, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 /** A worker started ahead of the open, with the load failure it may already have had. */
@@ -89,7 +90,11 @@ export class WebSqliteDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
-    if (this.broken) return;
+    if (this.broken) {
+      // A worker whose storage is gone may still hold the database lock; it ends all the same.
+      this.worker.terminate();
+      return;
+    }
     try {
       await this.send({ type: 'close' });
     } finally {
@@ -113,6 +118,7 @@ export class WebSqliteDriver implements SqlDriver {
     this.pending.delete(reply.id);
     if (reply.ok) waiting.resolve(reply);
     else if (reply.openFailure) waiting.reject(new SqlOpenError(reply.openFailure, reply.message));
+    else if (reply.storageFailure) waiting.reject(new SqlStorageError(reply.storageFailure, reply.message));
     else waiting.reject(new Error(reply.message));
   }
 

@@ -1,4 +1,5 @@
 import type { SqlOpenFailure } from './sql_open_error';
+import type { SqlStorageFailure } from './sql_storage_error';
 import type { SqlRow, SqlStatement, SqlValue } from './sql_driver';
 
 /**
@@ -48,4 +49,6 @@ export type WorkerReply =
       readonly message: string;
       /** Set when an "open" request failed: why. */
       readonly openFailure?: SqlOpenFailure;
+      /** Set when a statement failed because of the storage beneath the database. */
+      readonly storageFailure?: SqlStorageFailure;
     };

@@ -3,7 +3,8 @@ import { LocalMusic } from '../../../media/local_music';
 import { MusicGroup } from '../../../media/music_group';
 import { DatabaseUnavailableError } from '../../../platform/sqlite/database_unavailable_error';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node_sqlite_driver';
-import type { SqlDriver } from '../../../platform/sqlite/sql_driver';
+import type { SqlDriver, SqlStatement, SqlValue } from '../../../platform/sqlite/sql_driver';
+import { SqlStorageError } from '../../../platform/sqlite/sql_storage_error';
 import { SqlOpenError, type SqlOpenFailure } from '../../../platform/sqlite/sql_open_error';
 import { RecordingSqlDriver } from '../../../platform/sqlite/testing/recording_sql_driver';
 import { LibraryDatabase } from './library_database';
@@ -30,24 +31,75 @@ test('initDB opens the file "app_database.db_manager" and hands out one object p
   expect(LibraryDatabase.localMusicQueries).toBe(LibraryDatabase.localMusicQueries);
   expect(LibraryDatabase.musicGroupQueries).toBe(LibraryDatabase.musicGroupQueries);
   expect(LibraryDatabase.musicGroupListQueries).toBe(LibraryDatabase.musicGroupListQueries);
-  expect(await LibraryDatabase.musicGroupQueries.queryNumber()).toBe(0);
+  // Opening an empty library adds its default playlist before anyone reads the playlists.
+  expect((await LibraryDatabase.musicGroupQueries.queryAll()).map((g) => g.groupName)).toEqual(['默认歌单']);
 });
 
-test('the DAOs are an error before initDB has finished', async () => {
-  expect(() => LibraryDatabase.localMusicQueries).toThrow(/before LibraryDatabase.initDB/);
+test('reads asked for before the database is open wait for it; the state goes waiting, opening, ready', async () => {
+  const states: string[] = [];
+  LibraryDatabase.subscribe(() => states.push(LibraryDatabase.state));
+  expect(LibraryDatabase.state).toBe('waiting');
+  const early = LibraryDatabase.musicGroupQueries.queryAll();
   let release!: (driver: SqlDriver) => void;
-  const pending = LibraryDatabase.initDB(() => new Promise((resolve) => (release = resolve)));
-  expect(() => LibraryDatabase.musicGroupQueries).toThrow(/before LibraryDatabase.initDB/);
+  const opening = LibraryDatabase.initDB(() => new Promise((resolve) => (release = resolve)));
+  expect(LibraryDatabase.settled).toBe(false);
   release(await NodeSqliteDriver.open());
-  await pending;
-  expect(() => LibraryDatabase.musicGroupQueries).not.toThrow();
+  await opening;
+  expect((await early).map((g) => g.groupName)).toEqual(['默认歌单']);
+  expect(states).toEqual(['opening', 'ready']);
+  expect(LibraryDatabase.settled).toBe(true);
+  await expect(LibraryDatabase.whenSettled()).resolves.toBeUndefined();
+});
+
+test('an open that fails settles the waiting reads with the failure and the state "failed"', async () => {
+  const early = LibraryDatabase.localMusicQueries.queryAll();
+  await LibraryDatabase.initDB(() => Promise.reject(new SqlOpenError('busy', 'held')));
+  await expect(early).rejects.toBeInstanceOf(DatabaseUnavailableError);
+  expect(LibraryDatabase.state).toBe('failed');
+});
+
+test('a database whose files vanish is reopened fresh, the user is told once, and later writes land', async () => {
+  const lost = { now: false };
+  const opened: NodeSqliteDriver[] = [];
+  const open = async () => {
+    const inner = await NodeSqliteDriver.open();
+    opened.push(inner);
+    const gone = () => Promise.reject(new SqlStorageError('lost', 'no such table: LocalMusic'));
+    const first = opened.length === 1;
+    return {
+      execute: (sql: string, p?: readonly SqlValue[]) => (first && lost.now ? gone() : inner.execute(sql, p)),
+      query: (sql: string, p?: readonly SqlValue[]) => (first && lost.now ? gone() : inner.query(sql, p)),
+      batch: (list: readonly SqlStatement[]) => (first && lost.now ? gone() : inner.batch(list)),
+      close: () => inner.close(),
+    } satisfies SqlDriver;
+  };
+  const told = vi.fn();
+  LibraryDatabase.onLost(told);
+  await LibraryDatabase.initDB(open);
+  await LibraryDatabase.localMusicQueries.insert([new LocalMusic({ title: 'a' })]);
+  lost.now = true;
+  const failing = [
+    LibraryDatabase.localMusicQueries.queryAll(),
+    LibraryDatabase.musicGroupQueries.queryAll(),
+  ];
+  for (const call of failing) await expect(call).rejects.toBeInstanceOf(SqlStorageError);
+  await LibraryDatabase.whenSettled();
+  await LibraryDatabase.musicGroupQueries.insert([new MusicGroup({ groupName: '跑步' })]);
+  expect(opened).toHaveLength(2);
+  expect((await LibraryDatabase.musicGroupQueries.queryAll()).map((g) => g.groupName)).toEqual([
+    '默认歌单',
+    '跑步',
+  ]);
+  expect(await LibraryDatabase.localMusicQueries.queryAll()).toEqual([]);
+  expect(told).toHaveBeenCalledTimes(1);
+  expect(told.mock.calls[0][0]).toMatchObject({ title: '音乐库已被清除' });
 });
 
 test('a second initDB is an error and leaves the open database as it is', async () => {
   await LibraryDatabase.initDB(() => NodeSqliteDriver.open());
-  await LibraryDatabase.musicGroupQueries.insert([new MusicGroup({ groupName: '默认歌单' })]);
+  await LibraryDatabase.musicGroupQueries.insert([new MusicGroup({ groupName: '跑步' })]);
   await expect(LibraryDatabase.initDB(() => NodeSqliteDriver.open())).rejects.toThrow(/called twice/);
-  expect(await LibraryDatabase.musicGroupQueries.queryNumber()).toBe(1);
+  expect(await LibraryDatabase.musicGroupQueries.queryNumber()).toBe(2);
 });
 
 test.each<[SqlOpenFailure, string]>([

@@ -3,52 +3,146 @@ import type { LocalMusicQueries } from './queries/local_music_queries';
 import type { MusicGroupQueries } from './queries/music_group_queries';
 import type { MusicGroupListQueries } from './queries/music_group_list_queries';
 import type { FavouriteStationQueries } from './queries/favourite_station_queries';
-import { openSqlDriver, prewarmSqlDriver } from '../../../platform/sqlite/open_sql_driver';
+import { AwaitedSqlDriver } from '../../../platform/sqlite/awaited_sql_driver';
+import { openSqlDriver } from '../../../platform/sqlite/open_sql_driver';
 import type { SqlDriver, SqlDriverOpener } from '../../../platform/sqlite/sql_driver';
 import { SqlOpenError } from '../../../platform/sqlite/sql_open_error';
+import { isDatabaseLost } from '../../../platform/sqlite/sql_storage_error';
 import { UnavailableSqlDriver } from '../../../platform/sqlite/unavailable_sql_driver';
 import { LogUtil } from '../../../core/log_util';
+import { ensureDefaultPlaylist } from './default_playlist';
 
-/** What the app tells the user when the music database could not be opened. */
+/** What the app tells the user when the music database could not be opened, or was lost. */
 export interface DbOpenNotice {
   readonly title: string;
   readonly message: string;
 }
 
-let database: AppDatabase | null = null;
+/**
+ * Where the music database stands: "waiting" (start-up has not begun to open it), "opening",
+ * "ready" (reads and writes reach the file) or "failed" (every read and write rejects).
+ */
+export type LibraryDatabaseState = 'waiting' | 'opening' | 'ready' | 'failed';
+
+/** Told once when the site's storage was cleared under the open database and a fresh one was opened. */
+export const DB_LOST_NOTICE: DbOpenNotice = {
+  title: '音乐库已被清除',
+  message: '浏览器的网站数据被清除，本地音乐和歌单已丢失，已为你新建音乐库。',
+};
+
+/** A promise with its resolve at hand. */
+interface Pending<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function pending<T>(): Pending<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let state: LibraryDatabaseState = 'waiting';
+/** The connection of the run: the open file, or a stand-in that rejects every call. */
+let connection = pending<SqlDriver>();
+let opener: SqlDriverOpener = openSqlDriver;
 let started = false;
 let failure: SqlOpenError | null = null;
+let reopening: Promise<void> | null = null;
+const listeners = new Set<() => void>();
+const lostListeners = new Set<(notice: DbOpenNotice) => void>();
+
+/** The database every DAO reads and writes through: each call waits for the connection. */
+let facade: AppDatabase | null = null;
+
+function setState(next: LibraryDatabaseState): void {
+  if (state === next) return;
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Opens the file, brings its schema up to date and adds the default playlist to an empty library. */
+async function openConnection(openDriver: SqlDriverOpener): Promise<SqlDriver> {
+  let driver: SqlDriver | null = null;
+  try {
+    driver = await openDriver(AppDatabase.FILE_NAME);
+    await AppDatabase.open(driver);
+    await ensureDefaultPlaylist(AppDatabase.over(driver).musicGroupQueries);
+    return driver;
+  } catch (error) {
+    // A connection that opened but could not be prepared is let go, so it holds nothing.
+    await driver?.close().catch(() => undefined);
+    throw error;
+  }
+}
 
 /**
- * The process-wide holder of the music database. `initDB()` opens it once during start-up; the
- * data-access objects are reached through it from then on.
+ * The process-wide holder of the music database and its one "ready" state. Start-up calls
+ * `initDB()` once the first screen is drawn; everything that reads or writes the music database
+ * goes through the DAOs here, whose calls wait until the database is open (or has failed to open),
+ * so a screen shown before that simply waits for its rows.
  */
 export class LibraryDatabase {
   /**
    * Opens (and when new, creates) the database and keeps it for the run. When it cannot be opened
-   * start-up still goes on: `openError` says why and every DAO call rejects, writing nothing.
+   * the app still goes on: `openError` says why and every DAO call rejects, writing nothing.
    * A second call is an error. `openDriver` is the platform's by default; tests pass their own.
    */
   static async initDB(openDriver: SqlDriverOpener = openSqlDriver): Promise<void> {
     if (started)
       throw new Error('LibraryDatabase.initDB() was called twice; the database is opened once per run');
     started = true;
-    let driver: SqlDriver | null = null;
+    opener = openDriver;
+    setState('opening');
     try {
-      driver = await openDriver(AppDatabase.FILE_NAME);
-      database = await AppDatabase.open(driver);
+      connection.resolve(await openConnection(openDriver));
+      setState('ready');
     } catch (error) {
       failure = SqlOpenError.from(error);
       LogUtil.d(`the music database could not be opened (${failure.reason}): ${failure.message}`);
-      // A connection that opened but could not be prepared is let go, so it holds nothing.
-      await driver?.close().catch(() => undefined);
-      database = AppDatabase.over(new UnavailableSqlDriver(failure));
+      connection.resolve(new UnavailableSqlDriver(failure));
+      setState('failed');
     }
   }
 
-  /** Starts loading the database engine before `initDB()`, so the first screen waits less for it. */
-  static prewarm(): void {
-    if (!started) prewarmSqlDriver();
+  /** Where the database stands now. */
+  static get state(): LibraryDatabaseState {
+    return state;
+  }
+
+  /** Whether the database has been opened or has failed to open: reads now answer without waiting. */
+  static get settled(): boolean {
+    return state === 'ready' || state === 'failed';
+  }
+
+  /** Calls `listener` whenever `state` changes; returns the unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** Resolves once the database is ready or has failed to open (at once when it already is). */
+  static async whenSettled(): Promise<void> {
+    await connection.promise;
+  }
+
+  /**
+   * Calls `listener` each time the site's storage was found cleared under the open database and a
+   * fresh, empty database has taken its place (screens reload what they show); returns the
+   * unsubscribe.
+   */
+  static onLost(listener: (notice: DbOpenNotice) => void): () => void {
+    lostListeners.add(listener);
+    return () => lostListeners.delete(listener);
+  }
+
+  /**
+   * Reads one small row to learn whether the database is still there (for when the page is shown
+   * again: the user may have cleared the site's data meanwhile); a lost one is reopened.
+   */
+  static probe(): void {
+    if (state !== 'ready') return;
+    LibraryDatabase.musicGroupQueries.queryNumber().catch(() => undefined);
   }
 
   /** Why the database could not be opened; null while it works (or before `initDB()` ended). */
@@ -72,17 +166,17 @@ export class LibraryDatabase {
 
   /** The scanned tracks' data-access object; the same object on every call. */
   static get localMusicQueries(): LocalMusicQueries {
-    return LibraryDatabase.opened().localMusicQueries;
+    return LibraryDatabase.shared().localMusicQueries;
   }
 
   /** The playlists' data-access object; the same object on every call. */
   static get musicGroupQueries(): MusicGroupQueries {
-    return LibraryDatabase.opened().musicGroupQueries;
+    return LibraryDatabase.shared().musicGroupQueries;
   }
 
   /** The playlist tracks' data-access object; the same object on every call. */
   static get musicGroupListQueries(): MusicGroupListQueries {
-    return LibraryDatabase.opened().musicGroupListQueries;
+    return LibraryDatabase.shared().musicGroupListQueries;
   }
 
   /** The favourite stations' data-access object; the same object on every call. */
@@ -92,15 +186,54 @@ export class LibraryDatabase {
 
   /** Closes the database and forgets it, so a test can open a fresh one. Tests only. */
   static async resetForTesting(): Promise<void> {
-    const open = database;
-    database = null;
+    const open = state === 'ready' ? connection.promise : null;
+    await reopening?.catch(() => undefined);
+    state = 'waiting';
+    connection = pending<SqlDriver>();
+    opener = openSqlDriver;
     started = false;
     failure = null;
-    await open?.close();
+    reopening = null;
+    facade = null;
+    listeners.clear();
+    lostListeners.clear();
+    await (await open)?.close();
   }
 
-  private static opened(): AppDatabase {
-    if (!database) throw new Error('the music database is used before LibraryDatabase.initDB() has finished');
-    return database;
+  private static shared(): AppDatabase {
+    return (facade ??= AppDatabase.over(
+      new AwaitedSqlDriver(
+        () => connection.promise,
+        (error, on) => LibraryDatabase.noticeFailure(error, on),
+      ),
+    ));
+  }
+
+  /**
+   * A call that found the database's files gone starts one reopen: the old connection is let go, a
+   * fresh file is opened in its place (later calls wait for it) and the user is told once.
+   */
+  private static noticeFailure(error: unknown, on: SqlDriver): void {
+    if (!isDatabaseLost(error) || reopening || state !== 'ready') return;
+    void connection.promise.then((current) => {
+      if (current !== on || reopening) return;
+      LogUtil.d(`the music database was lost under the app (${String(error)}); opening a fresh one`);
+      const next = pending<SqlDriver>();
+      connection = next;
+      setState('opening');
+      reopening = (async () => {
+        await on.close().catch(() => undefined);
+        try {
+          next.resolve(await openConnection(opener));
+          setState('ready');
+        } catch (reopenError) {
+          failure = SqlOpenError.from(reopenError);
+          next.resolve(new UnavailableSqlDriver(failure));
+          setState('failed');
+        }
+        reopening = null;
+        for (const listener of [...lostListeners]) listener(DB_LOST_NOTICE);
+      })();
+    });
   }
 }

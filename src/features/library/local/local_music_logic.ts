@@ -4,15 +4,29 @@ import { PlayControllerLogic } from '../../player';
 import type { LocalMusic } from '../../../media/local_music';
 import { MusicGroupList } from '../../../media/music_group_list';
 import { LibraryDatabase } from '../db/library_database';
-import { MusicScan, type MusicScanDeps } from '../scan/music_scan';
+import { MusicScan, type MusicScanDeps, type MusicScanResult } from '../scan/music_scan';
 import { MusicLogic } from '../music_logic';
 import { appMusicUi, type MusicUi } from '../music_ui';
 import { addToMusicGroup } from '../playlists/add_to_playlist';
 import { PlaylistTabLogic } from '../playlist_tab/common_music_logic';
-import { requestLocalMusicScan, type ScanEntryDeps } from '../scan/local_music_scan';
+import { requestLocalMusicScan, SCAN_DONE_TOAST, type ScanEntryDeps } from '../scan/local_music_scan';
+import { libraryFailureReason, scanFailureText } from '../db/library_failure_text';
+import { parseSortOrder, TrackListOrder, type TrackSortOrder } from './track_list_order';
+import { mediaLibraryPort } from '../../../platform/media_library/media_library';
+import type { LibraryFolder, MediaLibraryPort } from '../../../platform/media_library/media_library_port';
+import { folderPathPrefix } from '../../../platform/media_library/picked_files';
+import { prefs } from '../../../platform/preferences/prefs_store';
+import { PrefKeys } from '../../../platform/preferences/pref_keys';
+import { LIBRARY_FOLDERS_ID, showLibraryFolders } from './library_folders_sheet';
 
 /** Refresh id of the local tab. */
 export const LOCAL_MUSIC_LIST_ID = 'localMusicList';
+/** Refresh id of the local tab's tools (search, order, the "更多" menu). */
+export const LOCAL_MUSIC_TOOLS_ID = 'localMusicTools';
+
+/** Asked before a picked folder is removed from the library. */
+export const REMOVE_FOLDER_TEXT =
+  '移除文件夹会同时删除其中的歌曲及其在歌单中的歌曲，文件本身不会被删除，是否确定移除';
 
 /** Asked before a local track is deleted. */
 export const DELETE_LOCAL_TEXT = '删除当前歌曲会同步删除其他歌单中的歌曲，是否确定删除';
@@ -23,6 +37,11 @@ export interface LocalMusicLogicDeps {
   ui?: MusicUi;
   scan?: MusicScanDeps;
   scanEntry?: ScanEntryDeps;
+  library?: MediaLibraryPort;
+  /** Where the chosen order is remembered (the app's preferences by default). */
+  sortStore?: { get(): string; set(order: string): void };
+  /** Opens the folder list (the app's sheet by default). */
+  showFolders?: (logic: LocalMusicLogic) => void;
 }
 
 /**
@@ -32,6 +51,22 @@ export interface LocalMusicLogicDeps {
 export class LocalMusicLogic extends AdPageLogic {
   /** The tracks shown, in order of insertion. */
   localMusics: LocalMusic[] = [];
+  /** Whether the stored tracks have been read (or could not be): until then the tab shows it is loading. */
+  loaded = false;
+  /** The embedded cover thumbnails by their row id. */
+  covers = new Map<number, string>();
+  /** The chosen order; remembered across runs. */
+  sortOrder: TrackSortOrder = 'scan';
+  /** What the search field holds. */
+  query = '';
+  /** Why the last scan did not finish ("存储空间不足，扫描未完成"); null after one that did. */
+  scanProblem: string | null = null;
+  /** Whether the "更多" menu is open. */
+  menuOpen = false;
+  /** The picked folders, as the folder list last read them. */
+  folders: LibraryFolder[] = [];
+  private readonly order = new TrackListOrder();
+  private readonly sortStore: { get(): string; set(order: string): void };
   readonly playController: PlayControllerLogic;
   private readonly ui: MusicUi;
   private readonly deps: LocalMusicLogicDeps;
@@ -41,20 +76,131 @@ export class LocalMusicLogic extends AdPageLogic {
     this.deps = deps;
     this.playController = deps.playController ?? Get.find(PlayControllerLogic);
     this.ui = deps.ui ?? appMusicUi;
+    this.sortStore = deps.sortStore ?? {
+      get: () => prefs.getString(PrefKeys.localMusicSort, 'scan'),
+      set: (order) => void prefs.setString(PrefKeys.localMusicSort, order),
+    };
+    this.sortOrder = parseSortOrder(this.sortStore.get());
+  }
+
+  /** The tracks as the list shows them: in the chosen order, filtered by the search. */
+  get shownMusics(): readonly LocalMusic[] {
+    return this.order.shown(this.sortOrder, this.query);
+  }
+
+  /** Whether the library is made of folders the user picks (a browser): the folder actions are offered. */
+  get picksFolders(): boolean {
+    return this.library.picksFolders;
+  }
+
+  private get library(): MediaLibraryPort {
+    return this.deps.library ?? this.deps.scanEntry?.library ?? mediaLibraryPort;
+  }
+
+  /** The cover thumbnail of a track, or null when it has none (the stock picture is drawn). */
+  coverOf(track: LocalMusic): string | null {
+    return track.coverId === null ? null : (this.covers.get(track.coverId) ?? null);
+  }
+
+  /** Filters the list by `text` as the user types. */
+  setQuery(text: string): void {
+    if (text === this.query) return;
+    this.query = text;
+    this.update([LOCAL_MUSIC_LIST_ID]);
+  }
+
+  /** Orders the list; the order is remembered. */
+  setSortOrder(order: TrackSortOrder): void {
+    if (order === this.sortOrder) return;
+    this.sortOrder = order;
+    this.sortStore.set(order);
+    this.update([LOCAL_MUSIC_LIST_ID, LOCAL_MUSIC_TOOLS_ID]);
+  }
+
+  /** Opens or closes the "更多" menu. */
+  toggleMenu(open = !this.menuOpen): void {
+    if (open === this.menuOpen) return;
+    this.menuOpen = open;
+    this.update([LOCAL_MUSIC_TOOLS_ID]);
+  }
+
+  /** "重新扫描": reads the whole library again (every kept folder). Call it from the tap. */
+  onRescan(): Promise<void> {
+    this.toggleMenu(false);
+    return requestLocalMusicScan(this, () => this.doScanLocalMusic(true), this.deps.scanEntry, {
+      rescan: true,
+      rewardGate: false,
+    });
+  }
+
+  /** "添加文件夹": one more folder, scanned at once. Call it from the tap. */
+  onAddFolder(): Promise<void> {
+    this.toggleMenu(false);
+    return requestLocalMusicScan(this, () => this.doScanLocalMusic(true), this.deps.scanEntry, {
+      rewardGate: false,
+    });
+  }
+
+  /** "管理文件夹": the list of picked folders, each with its remove action. */
+  async onManageFolders(): Promise<void> {
+    this.toggleMenu(false);
+    await this.readFolders();
+    (this.deps.showFolders ?? showLibraryFolders)(this);
+  }
+
+  /** Reads the picked folders again and redraws their list. */
+  async readFolders(): Promise<void> {
+    this.folders = await this.library.folders();
+    this.update([LIBRARY_FOLDERS_ID]);
+  }
+
+  /**
+   * After confirmation removes a picked folder from the library: its tracks and their playlist
+   * copies in one transaction, then the folder itself. The files are not touched. A failed
+   * delete keeps the folder and says why.
+   */
+  async removeFolder(folder: LibraryFolder): Promise<void> {
+    if (!(await this.ui.confirm('移除文件夹', REMOVE_FOLDER_TEXT))) return;
+    try {
+      const dao = LibraryDatabase.localMusicQueries;
+      await dao.deleteAllWithPlaylistRows(await dao.queryUnder(folderPathPrefix(folder.key)));
+    } catch (error) {
+      this.ui.toast(`移除失败：${libraryFailureReason(error)}`);
+      return;
+    }
+    await this.library.removeFolder(folder.key);
+    await this.readFolders();
+    await this.queryAll();
+    await this.reloadPlaylistTabs();
   }
 
   override onInit(): void {
     super.onInit();
     this.queryAll().catch((e: unknown) => console.debug('local tracks not read', e));
+    // A database reopened after the site's data was cleared holds none of the tracks shown.
+    this.track(LibraryDatabase.onLost(() => void this.queryAll().catch(() => undefined)));
     this.onCheckShowPlayIcon().catch((e: unknown) => console.debug('badge check failed', e));
   }
 
-  /** Reads every stored track and redraws the tab. */
+  /**
+   * Reads every stored track and redraws the tab. The read waits for the database to open; one
+   * that fails leaves the tab empty with its scan button, as an empty library would.
+   */
   async queryAll(): Promise<void> {
-    const tracks = await LibraryDatabase.localMusicQueries.queryAll();
-    if (this.isClosed) return;
-    this.localMusics = tracks;
-    this.update([LOCAL_MUSIC_LIST_ID]);
+    try {
+      const dao = LibraryDatabase.localMusicQueries;
+      const tracks = await dao.queryAll();
+      const covers = await dao.queryCovers();
+      if (this.isClosed) return;
+      this.localMusics = tracks;
+      this.covers = covers;
+      this.order.setTracks(tracks);
+    } finally {
+      if (!this.isClosed) {
+        this.loaded = true;
+        this.update([LOCAL_MUSIC_LIST_ID]);
+      }
+    }
   }
 
   /** Plays a track of the device. */
@@ -101,11 +247,16 @@ export class LocalMusicLogic extends AdPageLogic {
     );
     await LibraryDatabase.localMusicQueries.deleteWithPlaylistRows(track);
     this.localMusics = this.localMusics.filter((t) => t !== track);
+    this.order.setTracks(this.localMusics);
     this.update([LOCAL_MUSIC_LIST_ID]);
     if (copies.length === 0) return;
-    const owners = new Set(copies.map((row) => row.groupId));
+    await this.reloadPlaylistTabs(new Set(copies.map((row) => row.groupId)));
+  }
+
+  /** Open tabs of playlists (those of `owners`, or all) read their rows again. */
+  private async reloadPlaylistTabs(owners?: ReadonlySet<number | null>): Promise<void> {
     for (const group of await LibraryDatabase.musicGroupQueries.queryAll()) {
-      if (!owners.has(group.id)) continue;
+      if (owners && !owners.has(group.id)) continue;
       const tab = Get.maybeFind(PlaylistTabLogic, group.groupName);
       if (tab && group.id !== null) await tab.queryAllByGroupId(group.id);
     }
@@ -117,11 +268,24 @@ export class LocalMusicLogic extends AdPageLogic {
   }
 
   /**
-   * Scans the device and stores the tracks not stored yet, then shows every stored track with
-   * its row id (read back after the insert), so a delete right after a scan reaches the table.
+   * Scans the device: stores the tracks not stored yet and drops those whose files are gone, then
+   * shows every stored track with its row id (read back after the insert), so a delete right
+   * after a scan reaches the table. `tellDone` toasts "扫描完成!" (the menu's scans).
    */
-  async doScanLocalMusic(): Promise<void> {
-    await MusicScan.scanLocalMusic(this.deps.scan);
+  async doScanLocalMusic(tellDone = false): Promise<void> {
+    let result: MusicScanResult;
+    try {
+      result = await MusicScan.scanLocalMusic(this.deps.scan);
+    } catch (error) {
+      // The scan's insert is one transaction: what was stored before is all still there.
+      this.scanProblem = scanFailureText(error);
+      this.ui.toast(this.scanProblem);
+      await this.queryAll().catch(() => undefined);
+      throw error;
+    }
+    this.scanProblem = null;
     await this.queryAll();
+    if (result.removed.length > 0) await this.reloadPlaylistTabs();
+    if (tellDone) this.ui.toast(SCAN_DONE_TOAST);
   }
 }

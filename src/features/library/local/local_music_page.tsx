@@ -5,6 +5,8 @@ import { h, r, sp, w } from '../../../core/units';
 import { FeedAdHostIds, type FeedAdHost } from '../../ads';
 import { CARD_HEIGHT, coverOf, MusicCard } from '../widgets/music_card';
 import { MusicEmpty } from '../widgets/music_empty';
+import { MusicLoading } from '../widgets/music_loading';
+import { LocalMusicTools } from './local_music_tools';
 import { ListFeedSlot } from '../../ads';
 import { LOCAL_MUSIC_LIST_ID, type LocalMusicLogic } from './local_music_logic';
 
@@ -13,8 +15,11 @@ export function LocalMusicPage({ logic, adHost }: { logic: LocalMusicLogic; adHo
   return (
     <Refresh logic={logic} id={LOCAL_MUSIC_LIST_ID}>
       {() =>
-        logic.localMusics.length === 0 ? (
+        !logic.loaded ? (
+          <MusicLoading />
+        ) : logic.localMusics.length === 0 ? (
           <MusicEmpty text="暂无本地音乐～">
+            {logic.scanProblem ? <ScanProblem text={logic.scanProblem} /> : null}
             <button
               type="button"
               class="music-scan-button"
@@ -47,22 +52,50 @@ export function LocalMusicPage({ logic, adHost }: { logic: LocalMusicLogic; adHo
             </div>
           </MusicEmpty>
         ) : (
-          <FeedSlotList
-            class="music-list"
-            entries={logic.localMusics}
-            itemSize={CARD_HEIGHT + 10}
-            entry={(track) => (
-              <MusicCard
-                cover={coverOf(track.coverIndex)}
-                title={track.title}
-                onTap={() => logic.playMusic(track)}
-                onMore={() => logic.showMoreDialog(track)}
+          <div class="music-local">
+            <LocalMusicTools logic={logic} />
+            {logic.scanProblem ? <ScanProblem text={logic.scanProblem} /> : null}
+            {logic.shownMusics.length === 0 ? (
+              <MusicEmpty text="没有找到相关歌曲" />
+            ) : (
+              <FeedSlotList
+                class="music-list"
+                entries={logic.shownMusics}
+                itemSize={CARD_HEIGHT + 10}
+                entry={(track) => (
+                  <MusicCard
+                    cover={coverOf(track.coverIndex)}
+                    picture={logic.coverOf(track)}
+                    title={track.title}
+                    artist={track.artist}
+                    onTap={() => logic.playMusic(track)}
+                    onMore={() => logic.showMoreDialog(track)}
+                  />
+                )}
+                adSlot={() => <ListFeedSlot host={adHost} needsVisit />}
               />
             )}
-            adSlot={() => <ListFeedSlot host={adHost} needsVisit />}
-          />
+          </div>
         )
       }
     </Refresh>
+  );
+}
+
+/** Why the last scan did not finish, shown until a scan finishes. */
+function ScanProblem({ text }: { text: string }) {
+  return (
+    <p
+      class="lmt-problem"
+      role="alert"
+      style={{
+        margin: `${h(6)} ${w(16)} ${h(4)}`,
+        padding: `${h(8)} ${w(12)}`,
+        borderRadius: r(8),
+        fontSize: sp(13),
+      }}
+    >
+      {text}
+    </p>
   );
 }

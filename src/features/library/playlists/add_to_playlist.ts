@@ -4,6 +4,7 @@ import type { MusicGroupList } from '../../../media/music_group_list';
 import type { MusicGroupListQueries } from '../db/queries/music_group_list_queries';
 import { LibraryDatabase } from '../db/library_database';
 import { PlaylistTabLogic } from '../playlist_tab/common_music_logic';
+import { libraryFailureReason } from '../db/library_failure_text';
 
 /** Shown when the chosen playlist already holds a track of that title. */
 export const ALREADY_IN_GROUP_TOAST = '歌单已存在此歌曲，请勿重复添加!';
@@ -11,7 +12,8 @@ export const ALREADY_IN_GROUP_TOAST = '歌单已存在此歌曲，请勿重复�
 /**
  * The add-to-playlist flow of the local, beat and nature tabs: a playlist holds one track per
  * title; otherwise the row goes in and the count goes up together (one transaction), the toast
- * says so, and an open tab of that playlist shows the new row.
+ * says so, and an open tab of that playlist shows the new row. A failed write changes nothing and
+ * the toast says why.
  */
 export async function addToMusicGroup(
   group: MusicGroup,
@@ -21,13 +23,18 @@ export async function addToMusicGroup(
   dao: MusicGroupListQueries = LibraryDatabase.musicGroupListQueries,
 ): Promise<void> {
   const groupId = group.id ?? 0;
-  const found = await dao.queryByNameAndGroupId(row.title ?? '', groupId);
-  if (found.length > 0) {
-    toast(ALREADY_IN_GROUP_TOAST);
+  try {
+    const found = await dao.queryByNameAndGroupId(row.title ?? '', groupId);
+    if (found.length > 0) {
+      toast(ALREADY_IN_GROUP_TOAST);
+      return;
+    }
+    row.groupId = groupId;
+    await dao.insertCounted(row);
+  } catch (error) {
+    toast(`添加失败：${libraryFailureReason(error)}`);
     return;
   }
-  row.groupId = groupId;
-  await dao.insertCounted(row);
   group.groupNumber = (group.groupNumber ?? 0) + 1;
   toast(addedToast);
   const tab = Get.maybeFind(PlaylistTabLogic, group.groupName);

@@ -5,6 +5,7 @@ import { MusicGroup } from '../../../media/music_group';
 import type { MusicGroupQueries } from '../db/queries/music_group_queries';
 import { LibraryDatabase } from '../db/library_database';
 import { AppToast } from '../../../ui/toast';
+import { libraryFailureReason } from '../db/library_failure_text';
 
 /** What the new-playlist page's logic reaches; tests hand in their own. */
 export interface CreatePlaylistDeps {
@@ -33,7 +34,10 @@ export class CreatePlaylistLogic extends Logic {
     this.dao = deps.dao ?? (() => LibraryDatabase.musicGroupQueries);
   }
 
-  /** "完成": the trimmed name, refused when empty or taken; otherwise stored, and the page closes with true. */
+  /**
+   * "完成": the trimmed name, refused when empty or taken; otherwise stored, and the page closes with
+   * true. A failed write is told with its reason and the page stays open.
+   */
   async doCompleteClick(): Promise<void> {
     // A second tap while the first is still storing would store the name twice.
     if (this.saving) return;
@@ -53,6 +57,9 @@ export class CreatePlaylistLogic extends Logic {
       ]);
       this.toast('创建成功!');
       this.close(true);
+    } catch (error) {
+      // The insert is one statement: a failure stores nothing, and the page stays for another try.
+      this.toast(`创建失败：${libraryFailureReason(error)}`);
     } finally {
       this.saving = false;
     }

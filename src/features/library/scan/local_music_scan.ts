@@ -9,6 +9,12 @@ import type { MediaLibraryPort } from '../../../platform/media_library/media_lib
 import { MusicScan } from './music_scan';
 import { AppToast } from '../../../ui/toast';
 import { LocalMusicLogic } from '../local/local_music_logic';
+import { LibraryDatabase } from '../db/library_database';
+import { scanFailureText } from '../db/library_failure_text';
+import { loadingOverlay, type LoadingOverlay } from '../../../core/loading_overlay';
+
+/** Shown while the music database is still being opened. */
+export const DB_LOADING_TEXT = '音乐库加载中…';
 
 /** Shown by the mine page's entry when its scan has finished. */
 export const SCAN_DONE_TOAST = '扫描完成!';
@@ -25,6 +31,14 @@ export interface ScanEntryDeps {
   newAdId?: () => string;
 }
 
+/** How a scan entry reaches the library. */
+export interface ScanEntryOptions {
+  /** Reads the whole library again (every kept folder) instead of asking for one more folder. */
+  rescan?: boolean;
+  /** Whether the reward video may come first (true unless false: the scan buttons have it). */
+  rewardGate?: boolean;
+}
+
 /**
  * The entry of both "扫描本地音乐" buttons (the local tab's and the mine page's): the storage
  * permission, then, while `logic.showPlayIcon` is set, a reward video whose close starts the
@@ -36,10 +50,11 @@ export function requestLocalMusicScan(
   logic: AdPageLogic,
   scan: () => Promise<unknown>,
   deps: ScanEntryDeps = {},
+  options: ScanEntryOptions = {},
 ): Promise<void> {
   const library = deps.library ?? mediaLibraryPort;
   // Asked before anything is awaited, while the tap still counts as the user's gesture.
-  const access = library.requestAccess();
+  const access = options.rescan ? library.prepareRescan() : library.requestAccess();
   const reqPermission = deps.reqPermission ?? RuntimePermissions.reqPermission;
   const newAdId = deps.newAdId ?? (() => crypto.randomUUID());
   const start = () => {
@@ -52,7 +67,8 @@ export function requestLocalMusicScan(
     let granted = false;
     await reqPermission((result) => (granted = result), showPermissionSettingsDialog, model);
     if (!granted) return;
-    if (logic.showPlayIcon) await logic.showRewardAction(null, start, null, newAdId());
+    if (logic.showPlayIcon && options.rewardGate !== false)
+      await logic.showRewardAction(null, start, null, newAdId());
     else start();
   })();
 }
@@ -61,9 +77,25 @@ export function requestLocalMusicScan(
  * The mine page's scan: through the local tab when its logic is registered (so the tab shows the
  * result), else on its own; then the toast "扫描完成!". Rejects when the scan failed (no toast).
  */
-export async function scanLocalMusicFromMine(toast: (text: string) => void = AppToast.show): Promise<void> {
+export async function scanLocalMusicFromMine(
+  toast: (text: string) => void = AppToast.show,
+  loading: Pick<LoadingOverlay, 'show' | 'dismiss'> = loadingOverlay,
+): Promise<void> {
+  // A scan asked for before the music database is open shows that it waits for it.
+  if (!LibraryDatabase.settled) {
+    loading.show(DB_LOADING_TEXT);
+    await LibraryDatabase.whenSettled().finally(() => loading.dismiss());
+  }
   const local = Get.maybeFind(LocalMusicLogic);
+  // The local tab tells of its own failure; on its own the scan's failure is told here.
   if (local) await local.doScanLocalMusic();
-  else await MusicScan.scanLocalMusic();
+  else {
+    await MusicScan.scanLocalMusic().catch((error: unknown) => {
+      toast(scanFailureText(error));
+      throw error;
+    });
+    // The local tab may have been opened while the scan ran, and read the tracks before they were in.
+    await Get.maybeFind(LocalMusicLogic)?.queryAll();
+  }
   toast(SCAN_DONE_TOAST);
 }

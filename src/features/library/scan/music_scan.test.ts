@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { SimulatedMediaLibraryPort } from '../../../platform/media_library/simulated_media_library';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node_sqlite_driver';
+import { MusicGroupList } from '../../../media/music_group_list';
 import { LibraryDatabase } from '../db/library_database';
 import { MusicScan } from './music_scan';
 
@@ -30,10 +31,11 @@ test('keeps the audio items in order, untitled as "" and without a path as empty
     ['audio', '', ''],
     ['video', 'v', '/v.mp4'],
   );
-  const found = await MusicScan.scanLocalMusic({ library, randomCover: () => 7 });
-  expect(found.map((t) => ({ ...t }))).toEqual([
-    { id: null, coverIndex: 7, url: '/a.mp3', title: '晴天' },
-    { id: null, coverIndex: 7, url: null, title: '' },
+  const { added } = await MusicScan.scanLocalMusic({ library, randomCover: () => 7 });
+  const none = { artist: null, album: null, duration: null, coverId: null };
+  expect(added.map((t) => ({ ...t }))).toEqual([
+    { id: null, coverIndex: 7, url: '/a.mp3', title: '晴天', ...none },
+    { id: null, coverIndex: 7, url: null, title: '', ...none },
   ]);
   expect(await stored()).toEqual([
     ['晴天', '/a.mp3'],
@@ -51,7 +53,7 @@ test('a repeated scan stores only files not stored yet; tracks without a path ar
       ['audio', 'b2', '/b.mp3'],
     ),
   });
-  expect(again.map((t) => t.title)).toEqual(['x', 'b']);
+  expect(again.added.map((t) => t.title)).toEqual(['x', 'b']);
   expect(await stored()).toEqual([
     ['a', '/a.mp3'],
     ['x', null],
@@ -69,7 +71,7 @@ test('two scans started together store each file once', async () => {
 test('reads at most the first 10,000 items of an album, each with its own cover draw', async () => {
   const library = new SimulatedMediaLibraryPort({ count: 12000 });
   const covers: number[] = [];
-  const found = await MusicScan.scanLocalMusic({
+  const { added: found } = await MusicScan.scanLocalMusic({
     library,
     randomCover: () => {
       covers.push(covers.length % 10);
@@ -104,6 +106,79 @@ test.each([
 });
 
 test('a device with no audio items stores nothing', async () => {
-  expect(await MusicScan.scanLocalMusic({ library: items(['image', 'p', '/p.jpg']) })).toEqual([]);
+  expect(await MusicScan.scanLocalMusic({ library: items(['image', 'p', '/p.jpg']) })).toEqual({
+    added: [],
+    removed: [],
+  });
   expect(await stored()).toEqual([]);
+});
+
+/** A library of the given files with tags, covering only the paths under `covered`. */
+class TaggedFolder extends SimulatedMediaLibraryPort {
+  constructor(
+    private readonly files: { title: string; path: string; artist?: string; cover?: string }[],
+    private readonly covered = '/',
+  ) {
+    super({ items: files.map((f) => ({ type: 'audio', title: f.title, path: f.path, artist: f.artist })) });
+  }
+
+  override async assetRange(...args: Parameters<SimulatedMediaLibraryPort['assetRange']>) {
+    const assets = await super.assetRange(...args);
+    return assets.map((a) => ({ ...a, cover: this.files[Number(a.id)].cover ?? null }));
+  }
+
+  override covers(path: string): boolean {
+    return path.startsWith(this.covered);
+  }
+}
+
+test('a rescan adds new files, drops the rows of files gone with their playlist copies, and doubles nothing', async () => {
+  const first = [
+    { title: '晴天', path: '/m/a.mp3', artist: '周杰伦', cover: 'data:image/jpeg;base64,AAA' },
+    { title: '稻香', path: '/m/b.mp3', artist: '周杰伦', cover: 'data:image/jpeg;base64,AAA' },
+    { title: '安静', path: '/m/c.mp3' },
+  ];
+  await MusicScan.scanLocalMusic({ library: new TaggedFolder(first) });
+  const lists = LibraryDatabase.musicGroupListQueries;
+  const [defaultGroup] = await LibraryDatabase.musicGroupQueries.queryAll();
+  for (const [title, url] of [
+    ['稻香', '/m/b.mp3'],
+    ['安静', '/m/c.mp3'],
+  ]) {
+    await lists.insertCounted(
+      new MusicGroupList({ groupId: defaultGroup.id, isLocalMusic: true, title, url }),
+    );
+  }
+
+  const { added, removed } = await MusicScan.scanLocalMusic({
+    library: new TaggedFolder([first[0], first[2], { title: '七里香', path: '/m/d.mp3', cover: 'data:x' }]),
+  });
+
+  expect(added.map((t) => t.title)).toEqual(['七里香']);
+  expect(removed.map((t) => t.title)).toEqual(['稻香']);
+  const tracks = await LibraryDatabase.localMusicQueries.queryAll();
+  expect(tracks.map((t) => [t.title, t.artist])).toEqual([
+    ['晴天', '周杰伦'],
+    ['安静', null],
+    ['七里香', null],
+  ]);
+  expect((await lists.queryAllByGroupId(defaultGroup.id!)).map((r) => r.title)).toEqual(['安静']);
+  expect((await LibraryDatabase.musicGroupQueries.queryById(defaultGroup.id!))[0].groupNumber).toBe(1);
+  // One row per distinct picture, and none left that no track uses.
+  const covers = await LibraryDatabase.localMusicQueries.queryCovers();
+  expect([...covers.values()].sort()).toEqual(['data:image/jpeg;base64,AAA', 'data:x']);
+  expect(covers.get(tracks[0].coverId!)).toBe('data:image/jpeg;base64,AAA');
+});
+
+test('a rescan keeps the rows of the part of the library it could not read', async () => {
+  await MusicScan.scanLocalMusic({
+    library: new TaggedFolder([
+      { title: 'a', path: '/one/a.mp3' },
+      { title: 'b', path: '/two/b.mp3' },
+    ]),
+  });
+  // Only folder "one" was read again, and it is empty now.
+  const { removed } = await MusicScan.scanLocalMusic({ library: new TaggedFolder([], '/one/') });
+  expect(removed.map((t) => t.title)).toEqual(['a']);
+  expect(await stored()).toEqual([['b', '/two/b.mp3']]);
 });

@@ -15,6 +15,14 @@ export interface MusicScanDeps {
   randomCover?: () => number;
 }
 
+/** What a scan changed. */
+export interface MusicScanResult {
+  /** The tracks stored for the first time. */
+  readonly added: readonly LocalMusic[];
+  /** The stored tracks whose files were not found again, removed with their playlist copies. */
+  readonly removed: readonly LocalMusic[];
+}
+
 /** The platform generator is seeded unpredictably by the browser; each call is a fresh draw. */
 const defaultRandomCover = (): number => Math.floor(Math.random() * 10);
 
@@ -23,23 +31,26 @@ const defaultRandomCover = (): number => Math.floor(Math.random() * 10);
 let queue: Promise<unknown> = Promise.resolve();
 
 /**
- * The device music scan: reads the audio items of the media library and stores those not stored
- * yet. Used by the local tab and by the mine page's "扫描本地音乐".
+ * The device music scan: reads the audio items of the media library, stores those not stored
+ * yet with their tags, and drops the stored tracks whose files are gone. Used by the local tab
+ * (its scan button and its "重新扫描") and by the mine page's "扫描本地音乐".
  */
 export class MusicScan {
   /**
    * Reads the all-items audio album (at most 10,000 items of each album given), keeps the audio
-   * items, asks for their paths one after another and stores, in one insert, every track whose
-   * path is not stored yet (a track without a path is always stored). Resolves with the records
-   * stored; rejects, storing nothing, when the library or the database fails.
+   * items, asks for their paths one after another and, in one transaction, stores every track
+   * whose path is not stored yet (a track without a path is always stored) and removes, with
+   * their playlist copies, the stored tracks of the part of the library just read whose paths
+   * were not found. Resolves with what changed; rejects, changing nothing, when the library or
+   * the database fails.
    */
-  static scanLocalMusic(deps: MusicScanDeps = {}): Promise<LocalMusic[]> {
+  static scanLocalMusic(deps: MusicScanDeps = {}): Promise<MusicScanResult> {
     const run = queue.then(() => MusicScan.scanOnce(deps));
     queue = run.catch(() => undefined);
     return run;
   }
 
-  private static async scanOnce(deps: MusicScanDeps): Promise<LocalMusic[]> {
+  private static async scanOnce(deps: MusicScanDeps): Promise<MusicScanResult> {
     const library = deps.library ?? mediaLibraryPort;
     const dao = deps.dao ?? LibraryDatabase.localMusicQueries;
     const randomCover = deps.randomCover ?? defaultRandomCover;
@@ -51,17 +62,34 @@ export class MusicScan {
       const items = await library.assetRange(album, 0, Math.min(count, MAX_ITEMS_PER_ALBUM));
       for (const item of items) if (item.type === 'audio') audio.push(item);
     }
-    const known = await dao.queryUrls();
+    const stored = await dao.queryAll();
+    const known = new Set<string>();
+    for (const track of stored) if (track.url) known.add(track.url);
+    const found = new Set<string>();
     const records: LocalMusic[] = [];
+    const covers: (string | null)[] = [];
     for (const item of audio) {
       const url = await library.originFilePath(item);
       if (url) {
+        found.add(url);
         if (known.has(url)) continue;
         known.add(url);
       }
-      records.push(new LocalMusic({ id: null, coverIndex: randomCover(), url, title: item.title ?? '' }));
+      records.push(
+        new LocalMusic({
+          id: null,
+          coverIndex: randomCover(),
+          url,
+          title: item.title ?? '',
+          artist: item.artist ?? null,
+          album: item.album ?? null,
+          duration: item.durationMs ?? null,
+        }),
+      );
+      covers.push(item.cover ?? null);
     }
-    await dao.insert(records);
-    return records;
+    const removed = stored.filter((t) => t.url !== null && library.covers(t.url) && !found.has(t.url));
+    await dao.applyScan(records, covers, removed);
+    return { added: records, removed };
   }
 }

@@ -12,7 +12,11 @@ export interface MusicCardProps {
   cover: string;
   /** A server picture, drawn over `cover` once it has loaded (`cover` shows while it loads and on failure). */
   logoUrl?: string | null;
+  /** A picture of the track itself (its embedded cover, as a data URL), drawn instead of `cover`. */
+  picture?: string | null;
   title: string;
+  /** The artist line under the title; none when null or empty. */
+  artist?: string | null;
   onTap: () => void;
   onMore: () => void;
 }
@@ -24,8 +28,17 @@ export const CARD_HEIGHT = 76;
  * One track of a music list: the picture with rounded corners, the title in bold on at most two
  * lines, and the more button at the right.
  */
-export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap, onMore }: MusicCardProps) {
+export const MusicCard = memo(function MusicCard({
+  cover,
+  logoUrl,
+  picture,
+  title,
+  artist,
+  onTap,
+  onMore,
+}: MusicCardProps) {
   const shown = shownTitle(title);
+  const titleClass = title.trim() ? 'music-card-title' : 'music-card-title music-card-untitled';
   return (
     // Sizes come from the style sheet (music_widgets.css): a card mounted while the list scrolls
     // then parses no inline style.
@@ -43,13 +56,20 @@ export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap,
         // A plain picture: thousands of cards pass through a scrolled list, so each one stays cheap.
         <img
           class="music-card-cover"
-          src={assetUrl(BrickKit.assetKey(cover))}
+          src={picture || assetUrl(BrickKit.assetKey(cover))}
           alt=""
           draggable={false}
           decoding="async"
         />
       )}
-      <span class={title.trim() ? 'music-card-title' : 'music-card-title music-card-untitled'}>{shown}</span>
+      {artist ? (
+        <span class="music-card-text">
+          <span class={`${titleClass} music-card-title-one`}>{shown}</span>
+          <span class="music-card-artist">{artist}</span>
+        </span>
+      ) : (
+        <span class={titleClass}>{shown}</span>
+      )}
       <button
         type="button"
         class="music-card-more"

@@ -121,7 +121,8 @@ export class SplashLogic extends AdPageLogic {
   /** Base start-up (ad subscriptions), the default playlist, then the ad SDK (not waited for). */
   override async onInit(): Promise<void> {
     super.onInit();
-    await this.initMusicGroup();
+    // Not waited for: the database opens after the splash is drawn, and the splash does not wait.
+    void this.initMusicGroup();
     void this.initAd();
   }
 

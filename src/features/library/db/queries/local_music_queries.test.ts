@@ -5,7 +5,8 @@ import { failInsertsWhere, openTestDatabase } from '../testing/open_test_databas
 import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
 import type { LocalMusicQueries } from './local_music_queries';
 
-const INSERT = 'INSERT OR REPLACE INTO `LocalMusic` (`id`,`coverIndex`,`url`,`title`) VALUES (?1,?2,?3,?4)';
+const INSERT =
+  'INSERT OR REPLACE INTO `LocalMusic` (`id`,`coverIndex`,`url`,`title`,`artist`,`album`,`duration`,`coverId`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8)';
 
 let db: AppDatabase;
 let sql: RecordingSqlDriver;
@@ -27,8 +28,8 @@ test('insert queues one INSERT OR REPLACE of every column per record, in order, 
     {
       kind: 'batch',
       statements: [
-        { sql: INSERT, params: [null, 3, '/music/a.mp3', 'a'] },
-        { sql: INSERT, params: [9, null, null, 'b'] },
+        { sql: INSERT, params: [null, 3, '/music/a.mp3', 'a', null, null, null, null] },
+        { sql: INSERT, params: [9, null, null, 'b', null, null, null, null] },
       ],
     },
   ]);
@@ -40,9 +41,36 @@ test('queryAll reads "SELECT * FROM LocalMusic" back in insertion order, NULL as
   const all = await dao.queryAll();
   expect(sql.calls).toEqual([{ kind: 'query', sql: 'SELECT * FROM LocalMusic', params: [] }]);
   expect(all.map((m) => ({ ...m }))).toEqual([
-    { id: 1, coverIndex: 3, url: '/music/晴天.mp3', title: '晴天' },
-    { id: 2, coverIndex: null, url: null, title: '七里香' },
-    { id: 3, coverIndex: 3, url: '/music/.mp3', title: '' },
+    {
+      id: 1,
+      coverIndex: 3,
+      url: '/music/晴天.mp3',
+      title: '晴天',
+      artist: null,
+      album: null,
+      duration: null,
+      coverId: null,
+    },
+    {
+      id: 2,
+      coverIndex: null,
+      url: null,
+      title: '七里香',
+      artist: null,
+      album: null,
+      duration: null,
+      coverId: null,
+    },
+    {
+      id: 3,
+      coverIndex: 3,
+      url: '/music/.mp3',
+      title: '',
+      artist: null,
+      album: null,
+      duration: null,
+      coverId: null,
+    },
   ]);
   expect(all[0]).toBeInstanceOf(LocalMusic);
 });

@@ -1,4 +1,4 @@
-import type { SqlDriver } from '../../../../platform/sqlite/sql_driver';
+import type { SqlDriver, SqlStatement } from '../../../../platform/sqlite/sql_driver';
 import type { LocalMusic } from '../../../../media/local_music';
 import { localMusicMapping } from '../schema/row_mapping';
 import { TableWrites } from './table_writes';
@@ -41,19 +41,96 @@ export class LocalMusicQueries {
    * title, a local track of another path) stay.
    */
   async deleteWithPlaylistRows(track: LocalMusic): Promise<void> {
-    // `url IS ?` matches a missing path too, as the copies of a track without one have none.
-    const copies = 'FROM MusicGroupList WHERE isLocalMusic <> 0 AND title = ?1 AND url IS ?2';
-    const params = [track.title, track.url];
-    await this.driver.batch([
-      { sql: 'DELETE FROM `LocalMusic` WHERE `id` = ?1', params: [track.id] },
-      {
-        sql:
-          `UPDATE MusicGroup SET groupNumber = MAX(0, IFNULL(groupNumber, 0) - ` +
-          `(SELECT COUNT(*) ${copies} AND groupId = MusicGroup.id)) ` +
-          `WHERE id IN (SELECT groupId ${copies})`,
-        params,
-      },
-      { sql: `DELETE ${copies}`, params },
-    ]);
+    await this.driver.batch([...removalStatements(track), DROP_UNUSED_COVERS]);
   }
+
+  /** The embedded cover thumbnails by their row id. */
+  async queryCovers(): Promise<Map<number, string>> {
+    const covers = new Map<number, string>();
+    for (const row of await this.driver.query('SELECT id, data FROM TrackCover')) {
+      if (typeof row.id === 'number' && typeof row.data === 'string') covers.set(row.id, row.data);
+    }
+    return covers;
+  }
+
+  /**
+   * What a scan found, in one transaction: `added` stored (each with the thumbnail at its position
+   * in `covers`, shared with the tracks that already have the same picture) and `removed` deleted
+   * with their playlist copies; pictures no track uses any more go too. Sets each added track's
+   * `coverId`. Nothing to do writes nothing.
+   */
+  async applyScan(
+    added: readonly LocalMusic[],
+    covers: readonly (string | null)[],
+    removed: readonly LocalMusic[],
+  ): Promise<void> {
+    if (added.length === 0 && removed.length === 0) return;
+    const statements: SqlStatement[] = [];
+    if (covers.some((c) => c)) {
+      const byData = new Map<string, number>();
+      let nextId = 1;
+      for (const [id, data] of await this.queryCovers()) {
+        byData.set(data, id);
+        nextId = Math.max(nextId, id + 1);
+      }
+      added.forEach((track, i) => {
+        const data = covers[i];
+        if (!data) return;
+        let id = byData.get(data);
+        if (id === undefined) {
+          id = nextId++;
+          byData.set(data, id);
+          statements.push({
+            sql: 'INSERT INTO `TrackCover` (`id`,`data`) VALUES (?1,?2)',
+            params: [id, data],
+          });
+        }
+        track.coverId = id;
+      });
+    }
+    for (const track of added) statements.push(this.writes.insertStatement(track));
+    for (const track of removed) statements.push(...removalStatements(track));
+    if (removed.length > 0) statements.push(DROP_UNUSED_COVERS);
+    await this.driver.batch(statements);
+  }
+
+  /** The stored tracks whose paths start with `prefix` (the tracks of one picked folder). */
+  async queryUnder(prefix: string): Promise<LocalMusic[]> {
+    const rows = await this.driver.query('SELECT * FROM LocalMusic WHERE substr(url, 1, length(?1)) = ?1', [
+      prefix,
+    ]);
+    return rows.map(localMusicMapping.fromRow);
+  }
+
+  /** Deletes the tracks with their playlist copies, in one transaction. */
+  async deleteAllWithPlaylistRows(tracks: readonly LocalMusic[]): Promise<void> {
+    if (tracks.length === 0) return;
+    await this.driver.batch([...tracks.flatMap(removalStatements), DROP_UNUSED_COVERS]);
+  }
+}
+
+/** Removes the cover thumbnails no track refers to. */
+const DROP_UNUSED_COVERS: SqlStatement = {
+  sql: 'DELETE FROM TrackCover WHERE id NOT IN (SELECT coverId FROM LocalMusic WHERE coverId IS NOT NULL)',
+};
+
+/**
+ * The statements that delete a track and its copies in playlists (the local rows with its title
+ * and path), lowering each playlist's count by its rows removed, never below 0.
+ */
+function removalStatements(track: LocalMusic): SqlStatement[] {
+  // `url IS ?` matches a missing path too, as the copies of a track without one have none.
+  const copies = 'FROM MusicGroupList WHERE isLocalMusic <> 0 AND title = ?1 AND url IS ?2';
+  const params = [track.title, track.url];
+  return [
+    { sql: 'DELETE FROM `LocalMusic` WHERE `id` = ?1', params: [track.id] },
+    {
+      sql:
+        `UPDATE MusicGroup SET groupNumber = MAX(0, IFNULL(groupNumber, 0) - ` +
+        `(SELECT COUNT(*) ${copies} AND groupId = MusicGroup.id)) ` +
+        `WHERE id IN (SELECT groupId ${copies})`,
+      params,
+    },
+    { sql: `DELETE ${copies}`, params },
+  ];
 }

@@ -31,6 +31,7 @@ test('a new file gets foreign keys on first, then the three tables in order and 
     { name: 'MusicGroup' },
     { name: 'MusicGroupList' },
     { name: 'FavouriteStation' },
+    { name: 'TrackCover' },
   ]);
   // Nothing else but the index of the favourites' unique key: no view or trigger.
   expect(await sql.query("SELECT type, tbl_name FROM sqlite_master WHERE type <> 'table'")).toEqual([
@@ -38,6 +39,48 @@ test('a new file gets foreign keys on first, then the three tables in order and 
   ]);
   expect(await sql.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
+});
+
+test('a file written by version 1 opens, keeps its tracks and playlists, and gains the tag columns', async () => {
+  const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
+  // The file as version 1 wrote it: its three tables, its rows, its version number.
+  await sql.batch([
+    ...AppDatabase.CREATE_STATEMENTS.map((text) => ({ sql: text })),
+    { sql: 'PRAGMA user_version = 1' },
+    { sql: "INSERT INTO LocalMusic (coverIndex, url, title) VALUES (2, '/Music/晴天.mp3', '晴天')" },
+    { sql: "INSERT INTO MusicGroup (covetId, groupName, groupNumber) VALUES (0, '默认歌单', 1)" },
+    {
+      sql:
+        'INSERT INTO MusicGroupList (groupId, coverIndex, isLocalMusic, url, title) ' +
+        "VALUES (1, 2, 1, '/Music/晴天.mp3', '晴天')",
+    },
+  ]);
+
+  const db = await AppDatabase.open(sql);
+
+  expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
+  expect((await db.localMusicQueries.queryAll()).map((t) => ({ ...t }))).toEqual([
+    {
+      id: 1,
+      coverIndex: 2,
+      url: '/Music/晴天.mp3',
+      title: '晴天',
+      artist: null,
+      album: null,
+      duration: null,
+      coverId: null,
+    },
+  ]);
+  expect((await db.musicGroupQueries.queryAll()).map((g) => [g.groupName, g.groupNumber])).toEqual([
+    ['默认歌单', 1],
+  ]);
+  expect((await db.musicGroupListQueries.queryAllByGroupId(1)).map((t) => t.title)).toEqual(['晴天']);
+  const columns = (await sql.query('PRAGMA table_info(LocalMusic)')).map((c) => c.name);
+  expect(columns).toEqual(['id', 'coverIndex', 'url', 'title', 'artist', 'album', 'duration', 'coverId']);
+  // Opened again, nothing more is done.
+  sql.clear();
+  await AppDatabase.open(sql);
+  expect(sql.calls.map((c) => c.kind)).toEqual(['execute', 'query']);
 });
 
 test('a version 1 file gets the favourite stations in one transaction and keeps every row', async () => {

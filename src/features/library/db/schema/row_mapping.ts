@@ -41,14 +41,18 @@ function flagFromValue(value: unknown): boolean | null {
 
 export const localMusicMapping: TableMapping<LocalMusic> = {
   table: 'LocalMusic',
-  columns: ['id', 'coverIndex', 'url', 'title'],
-  toValues: (m) => [m.id, m.coverIndex, m.url, m.title],
+  columns: ['id', 'coverIndex', 'url', 'title', 'artist', 'album', 'duration', 'coverId'],
+  toValues: (m) => [m.id, m.coverIndex, m.url, m.title, m.artist, m.album, m.duration, m.coverId],
   fromRow: (row) =>
     new LocalMusic({
       id: int(row.id),
       coverIndex: int(row.coverIndex),
       url: text(row.url),
       title: text(row.title) ?? '',
+      artist: text(row.artist),
+      album: text(row.album),
+      duration: int(row.duration),
+      coverId: int(row.coverId),
     }),
   idOf: (m) => m.id,
 };

@@ -1,0 +1,68 @@
+import { useEntry } from '../../../core/entry_context';
+import { Nav } from '../../../core/navigator';
+import { Refresh } from '../../../core/refresh';
+import { h, r, sp, w } from '../../../core/units';
+import type { LocalMusicLogic } from './local_music_logic';
+import './local_music_tools.css';
+
+/** Refresh id of the folder list. */
+export const LIBRARY_FOLDERS_ID = 'libraryFolders';
+
+/** The sheet "管理文件夹": the folders the library is made of, each with "移除". */
+export function LibraryFoldersSheet({ logic }: { logic: LocalMusicLogic }) {
+  const entry = useEntry();
+  const close = () => (entry ? Nav.remove(entry) : Nav.back());
+  return (
+    <section
+      class="lmt-folders"
+      aria-label="管理文件夹"
+      style={{
+        borderTopLeftRadius: r(16),
+        borderTopRightRadius: r(16),
+        padding: `${h(20)} ${w(16)} ${h(24)}`,
+      }}
+    >
+      <div class="lmt-folders-head">
+        <span class="lmt-folders-title" style={{ fontSize: sp(17) }}>
+          管理文件夹
+        </span>
+        <button type="button" class="lmt-text-button" style={{ fontSize: sp(14) }} onClick={close}>
+          完成
+        </button>
+      </div>
+      <Refresh logic={logic} id={LIBRARY_FOLDERS_ID}>
+        {() =>
+          logic.folders.length === 0 ? (
+            <p class="lmt-folders-empty" style={{ fontSize: sp(14), margin: `${h(24)} 0` }}>
+              还没有添加文件夹
+            </p>
+          ) : (
+            <ul class="lmt-folder-list" style={{ marginTop: h(12) }}>
+              {logic.folders.map((folder) => (
+                <li key={folder.key} class="lmt-folder" style={{ minHeight: h(52) }}>
+                  <span class="lmt-folder-name" style={{ fontSize: sp(15) }}>
+                    {folder.name}
+                  </span>
+                  <button
+                    type="button"
+                    class="lmt-remove"
+                    aria-label={`移除 ${folder.name}`}
+                    style={{ fontSize: sp(13), padding: `${h(6)} ${w(14)}`, borderRadius: r(14) }}
+                    onClick={() => void logic.removeFolder(folder)}
+                  >
+                    移除
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )
+        }
+      </Refresh>
+    </section>
+  );
+}
+
+/** Opens "管理文件夹" over the current page. */
+export function showLibraryFolders(logic: LocalMusicLogic): void {
+  void Nav.bottomSheet(() => <LibraryFoldersSheet logic={logic} />);
+}
