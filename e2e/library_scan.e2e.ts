@@ -8,7 +8,7 @@ import { brokenTagMp3, coverPng, taggedM4a, taggedMp3 } from './library/tagged_a
 const FOLDER = 'Music';
 const cards = (page: Page) => page.locator('.music-card');
 const cardTitles = (page: Page) => page.locator('.music-card-title').allTextContents();
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const toast = (page: Page, text: string) => page.locator('.frame-toast').getByText(text, { exact: true });
 
 /** The picker answers with the test's folder; the file system is the page's own. */
 async function pickerOnTestFolder(page: Page): Promise<void> {

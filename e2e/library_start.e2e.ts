@@ -93,7 +93,7 @@ test("the mine page's scan asked for before the database is open shows it is loa
   await page.getByRole('button', { name: '扫描本地音乐' }).click();
   await expect(page.locator('.frame-loading-text').filter({ hasText: '音乐库加载中…' })).toBeVisible();
   wasm.release();
-  await expect(page.getByText('扫描完成!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.frame-toast', { hasText: '扫描完成!' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('tab', { name: '音乐', exact: true }).click();
   await expect(page.locator('.music-card')).toHaveCount(4, { timeout: 15_000 });
   expect(pageErrors).toEqual([]);

@@ -5,7 +5,7 @@ import { animationsSettled, expect, SETTLED_START, storePrefs, test, type HostSc
 // the site's data cleared while the app runs.
 
 const cards = (page: Page) => page.locator('.music-card');
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const toast = (page: Page, text: string) => page.locator('.frame-toast').getByText(text, { exact: true });
 const tabNames = (page: Page) =>
   page.getByRole('tablist', { name: '音乐分类' }).getByRole('tab').allTextContents();
 

@@ -181,7 +181,7 @@ export class LibraryDatabase {
 
   /** The favourite stations' data-access object; the same object on every call. */
   static get favouriteStationQueries(): FavouriteStationQueries {
-    return LibraryDatabase.opened().favouriteStationQueries;
+    return LibraryDatabase.shared().favouriteStationQueries;
   }
 
   /** Closes the database and forgets it, so a test can open a fresh one. Tests only. */
