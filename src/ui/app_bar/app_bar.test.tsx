@@ -34,7 +34,7 @@ test('the back button shows the flavour drawable with the tooltip 返回', () =>
   render(<AppBar backgroundColor="#FFFFFF" title="反馈" backIcon="icon_common_black_back.png" />);
   const button = screen.getByRole('button', { name: '返回' });
   expect(button.getAttribute('title')).toBe('返回');
-  expect(button.innerHTML).toContain('drawable/icon_common_black_back.png');
+  expect(button.innerHTML).toContain('sized/drawable/icon_common_black_back-60w.webp');
 });
 
 test('back first takes the focus away, then runs the page action instead of going back', () => {

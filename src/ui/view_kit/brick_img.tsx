@@ -6,6 +6,8 @@ import type { BrickStyle } from './brick_types';
 /** Properties of `BrickImg`. */
 export interface BrickImgProps {
   src: string;
+  /** The same picture for other screen densities ("a.webp 2x, b.webp 3x"). */
+  srcset?: string;
   /** CSS object-fit of the picture. */
   fit: string;
   /** A network picture: loads lazily and shows the placeholder until it has loaded. */
@@ -61,6 +63,7 @@ export function BrickImg(props: BrickImgProps): VNode {
     <img
       class={classes('brick-img', loading && !props.placeholderSrc && 'brick-img-loading', props.class)}
       style={style}
+      srcset={props.srcset}
       src={props.src}
       alt=""
       draggable={false}

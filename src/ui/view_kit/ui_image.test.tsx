@@ -16,7 +16,8 @@ describe('source choice', () => {
       'no asset name and a URL that is not http: the asset of that name',
       { url: 'icon_music_cover3.png' },
       { kind: 'asset', name: 'icon_music_cover3.png' },
-      'drawable/icon_music_cover3.png',
+      // drawn at 40 units: the picture build's copy for a 2× screen
+      'sized/drawable/icon_music_cover3-96w.webp',
     ],
     [
       'an asset name and a URL that is not http: the URL as asset name',

@@ -1,7 +1,7 @@
 import { memo } from 'preact/compat';
 import { BrickKit } from '../../../ui/view_kit/brick_kit';
 import { UIImage } from '../../../ui/view_kit/ui_image';
-import { assetUrl } from '../../../platform/asset_bundle';
+import { pictureSources } from '../../../platform/asset_bundle';
 import './music_widgets.css';
 import { musicCoverPicture } from '../../../media/music_cover';
 
@@ -42,7 +42,7 @@ export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap,
         // A plain picture: thousands of cards pass through a scrolled list, so each one stays cheap.
         <img
           class="music-card-cover"
-          src={assetUrl(BrickKit.assetKey(cover))}
+          {...pictureSources(BrickKit.assetKey(cover), { width: 52 })}
           alt=""
           draggable={false}
           decoding="async"
@@ -60,7 +60,7 @@ export const MusicCard = memo(function MusicCard({ cover, logoUrl, title, onTap,
       >
         <img
           class="music-card-more-icon"
-          src={assetUrl(BrickKit.assetKey('icon_music_list_more.png'))}
+          {...pictureSources(BrickKit.assetKey('icon_music_list_more.png'))}
           alt=""
           draggable={false}
           decoding="async"

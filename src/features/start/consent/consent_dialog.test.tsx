@@ -108,11 +108,11 @@ test('check-box: tick, untick, then "同意并进入" shows the toast and keeps 
   await open(props);
   const box = screen.getByRole('checkbox', { name: '阅读并同意' });
   const image = () => box.querySelector('img')!.getAttribute('src');
-  expect(image()).toBe('drawable/icon_common_no_select.png');
+  expect(image()).toBe('sized/drawable/icon_common_no_select-30w.webp');
   await click(box);
-  expect(image()).toBe('drawable/icon_common_selected.png');
+  expect(image()).toBe('sized/drawable/icon_common_selected-30w.webp');
   await click(screen.getByText('阅读并同意'));
-  expect(image()).toBe('drawable/icon_common_no_select.png');
+  expect(image()).toBe('sized/drawable/icon_common_no_select-30w.webp');
   await click(screen.getByRole('button', { name: '同意并进入' }));
   expect(toastLayer.toast?.text).toBe(TICK_FIRST_TOAST);
   expect(props.onAgree).not.toHaveBeenCalled();
