@@ -328,7 +328,7 @@ test('scripts, styles and the wasm arrive compressed, with Vary and their cache 
     expect(headers.vary).toContain('Accept-Encoding');
     expect(headers['cache-control']).toBe(cache);
   }
-  const picture = find(/^\/sized\/drawable\/img_bg_splash-\d+w\.webp$/);
+  const picture = find(/^\/sized\/drawable\/img_bg_splash-\d+w\.[0-9a-f]+\.webp$/);
   expect(picture['content-encoding']).toBeUndefined();
 
   // The worker script is always revalidated, so a new build is seen at the next check.

@@ -42,6 +42,12 @@ export function copyWidths(entry) {
 
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
+/** What the copies of a PNG depend on besides its bytes; a change here makes every copy anew. */
+const ENCODING = JSON.stringify({ QUALITIES, MIN_PSNR, resize: 'createImageBitmap high', format: 'webp' });
+
+/** The version in the names of the copies of a PNG with hash `hash`. */
+const versionOf = (hash) => sha256(`${hash}\n${ENCODING}`).slice(0, 8);
+
 /** In the page: the PNG resized to `width`, encoded as WebP at the best quality that passes. */
 async function encodeInPage({ png, width, height, qualities, minPsnr }) {
   const blob = await (await fetch(`data:image/png;base64,${png}`)).blob();
@@ -104,11 +110,13 @@ async function main() {
       const hash = sha256(source);
       const [sourceWidth, sourceHeight] = pixelSize(entry);
       const widths = copyWidths(entry);
+      const version = versionOf(hash);
       const upToDate =
         !all &&
         beforeSources[entry.file] === hash &&
+        beforeTable[entry.file]?.[3] === version &&
         JSON.stringify(beforeTable[entry.file]?.[2]) === JSON.stringify(widths) &&
-        widths.every((w) => existsSync(join(assets, sizedFile(entry.file, w))));
+        widths.every((w) => existsSync(join(assets, sizedFile(entry.file, w, version))));
       pngBytes += source.length;
       if (!upToDate) {
         for (const width of widths) {
@@ -120,15 +128,15 @@ async function main() {
             qualities: QUALITIES,
             minPsnr: MIN_PSNR,
           });
-          const out = join(assets, sizedFile(entry.file, width));
+          const out = join(assets, sizedFile(entry.file, width, version));
           mkdirSync(dirname(out), { recursive: true });
           writeFileSync(out, Buffer.from(webp, 'base64'));
           encoded++;
         }
       }
       for (const width of widths)
-        webpBytes += readFileSync(join(assets, sizedFile(entry.file, width))).length;
-      table[entry.file] = [entry.size[0], entry.size[1], widths];
+        webpBytes += readFileSync(join(assets, sizedFile(entry.file, width, version))).length;
+      table[entry.file] = [entry.size[0], entry.size[1], widths, version];
       sources[entry.file] = hash;
     }
   } finally {
@@ -136,8 +144,8 @@ async function main() {
   }
   // Copies no picture asks for any more.
   const wanted = new Set(
-    Object.entries(table).flatMap(([file, [, , widths]]) =>
-      widths.map((w) => join(assets, sizedFile(file, w))),
+    Object.entries(table).flatMap(([file, [, , widths, version]]) =>
+      widths.map((w) => join(assets, sizedFile(file, w, version))),
     ),
   );
   const sizedRoot = join(assets, SIZED_DIR);

@@ -166,15 +166,16 @@ function offlineWorker(env: Record<string, string | undefined>): PluginOption {
       globIgnores: NOT_PRECACHED,
       // The sqlite wasm is about 0.9 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      // Hashed bundles under static/ are told apart by name; everything else by a revision.
-      dontCacheBustURLsMatching: /^static\//,
+      // Hashed bundles under static/ and the picture copies (named by a version of their source)
+      // are told apart by name, and fetched from the HTTP cache where the page has them already;
+      // everything else by a revision.
+      dontCacheBustURLsMatching: /^(?:static|sized)\//,
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: true,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: serverPaths(env),
-      // "?tab" only keeps the tab icon's fetch apart in the memory cache; it is the same file.
-      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^tab$/],
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/],
       importScripts: [WORKER_EXTRA_SCRIPT],
       runtimeCaching: [
         {

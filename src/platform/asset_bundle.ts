@@ -30,13 +30,15 @@ export function assetUrl(key: string): string {
 
 /**
  * The copies the picture build made (scripts/make_pictures.mjs): per PNG inside assets/ its drawn
- * size in design units and the pixel widths of its WebP copies under "sized/".
+ * size in design units, the pixel widths of its WebP copies under "sized/" and their version.
  */
-const SIZED = sizedTable as unknown as Readonly<Record<string, readonly [number, number, readonly number[]]>>;
+const SIZED = sizedTable as unknown as Readonly<
+  Record<string, readonly [number, number, readonly number[], string]>
+>;
 
-/** Path inside assets/ of the copy of `path` ("drawable/x.png") at `width` pixels. */
-export function sizedPath(path: string, width: number): string {
-  return `sized/${path.replace(/\.png$/, '')}-${width}w.webp`;
+/** Path inside assets/ of the copy of `path` ("drawable/x.png") at `width` pixels, of `version`. */
+export function sizedPath(path: string, width: number, version: string): string {
+  return `sized/${path.replace(/\.png$/, '')}-${width}w.${version}.webp`;
 }
 
 /** The size a picture is drawn at, in design units; either side may be left out. */
@@ -85,7 +87,7 @@ function copiesFor(key: string, drawn: DrawnSize): { url: string; density: numbe
     const density = Math.round((pixels / width) * 100) / 100;
     if (density < 1 && pixels !== entry[2][entry[2].length - 1]) continue;
     if (copies.length > 0 && copies[copies.length - 1].density === density) continue;
-    copies.push({ url: urlOf(sizedPath(path, pixels)), density });
+    copies.push({ url: urlOf(sizedPath(path, pixels, entry[3])), density });
     if (density >= MAX_DENSITY) break;
   }
   return copies;
