@@ -13,7 +13,7 @@ const table = sizedTable as unknown as Record<string, [number, number, number[],
 const hashes = sources as Record<string, string>;
 /** Address of the copy of `file` at `width` pixels. */
 const copy = (file: string, width: number) => sizedPath(file, width, table[file][3]);
-const REMAKE = 'a PNG changed since its copies were made: run `node scripts/make_pictures.mjs` and commit';
+const REMAKE = 'a PNG changed since its copies were made: run `npm run pictures` and commit';
 
 describe('the picture build’s copies are up to date', () => {
   test.each(catalogue.map((entry) => [entry.file, entry] as const))('%s', (file, entry) => {
