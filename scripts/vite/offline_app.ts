@@ -1,7 +1,7 @@
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { WEB_ICONS } from '../art/web_icons.mjs';
-import { pictureSources } from '../../src/platform/asset_bundle';
+import { pictureCopy } from '../../src/platform/asset_bundle';
 import { ASSET_CACHE, CODE_CACHE } from '../../src/platform/offline/runtime_caches';
 
 /** The splash's colours: its light blue ground (background) and the app blue of its bar (theme). */
@@ -59,10 +59,9 @@ export const FIRST_SCREEN_PICTURES = [
 /** The copies of FIRST_SCREEN_PICTURES a 2× screen loads, as paths in the build. */
 export function firstScreenPictureCopies(): string[] {
   return FIRST_SCREEN_PICTURES.map((path) => {
-    const source = pictureSources(path);
-    if (source.src === path)
-      throw new Error(`no sized copies of ${path}: run node scripts/make_pictures.mjs`);
-    return decodeURIComponent(source.src);
+    const copy = pictureCopy(path, {}, 2);
+    if (copy === path) throw new Error(`no sized copies of ${path}: run npm run pictures`);
+    return decodeURIComponent(copy);
   });
 }
 

@@ -47,14 +47,12 @@ export interface DrawnSize {
   height?: number;
 }
 
-/** What an `<img>` of a picture loads: `src`, and `srcset` when there are copies for several screens. */
+/** What an `<img>` of a picture loads: `src`, and `srcset` when there are copies by screen density. */
 export interface PictureSources {
   src: string;
   srcset?: string;
 }
 
-/** The screen density the plain `src` of a picture is chosen for: most phones are 2× or more. */
-const DEFAULT_DENSITY = 2;
 /** The densest screen copies are offered for. */
 const MAX_DENSITY = 3;
 
@@ -94,26 +92,31 @@ function copiesFor(key: string, drawn: DrawnSize): { url: string; density: numbe
 }
 
 /**
- * What an `<img>` of asset `key` drawn at `drawn` loads: the picture build's WebP copy for a 2×
- * screen as `src`, and the copies for other screens in `srcset`, so a phone fetches the pixels
- * it shows and no more. A key without copies (a sound, a file the build did not size) loads as
- * it is.
+ * What an `<img>` of asset `key` drawn at `drawn` loads: in `srcset` the picture build's WebP
+ * copies by screen density (the smallest also for 1×), so a phone fetches the pixels it shows and
+ * no more; the PNG original stays the `src`, for a browser that takes neither. A key without
+ * copies (a sound, a file the build did not size) has only its `src`.
  */
 export function pictureSources(key: string, drawn: DrawnSize = {}): PictureSources {
   const copies = copiesFor(key, drawn);
   if (copies.length === 0) return { src: assetUrl(key) };
-  const plain = copies.find((c) => c.density >= DEFAULT_DENSITY) ?? copies[copies.length - 1];
-  if (copies.length === 1) return { src: plain.url };
-  return { src: plain.url, srcset: copies.map((c) => `${c.url} ${c.density}x`).join(', ') };
+  const candidates = copies[0].density > 1 ? [{ ...copies[0], density: 1 }, ...copies] : copies;
+  return { src: assetUrl(key), srcset: candidates.map((c) => `${c.url} ${c.density}x`).join(', ') };
 }
 
 /**
- * One address of asset `key` drawn at `drawn`, for where CSS draws it (a background, a mask): the
- * copy sharp enough for a 3× screen, else the picture as it is.
+ * The one copy of asset `key` drawn at `drawn` that a screen of `density` loads (the first as
+ * sharp, else the sharpest); the picture as it is when there are no copies.
  */
-export function pictureUrl(key: string, drawn: DrawnSize = {}): string {
+export function pictureCopy(key: string, drawn: DrawnSize, density: number): string {
   const copies = copiesFor(key, drawn);
-  return copies.length > 0 ? copies[copies.length - 1].url : assetUrl(key);
+  if (copies.length === 0) return assetUrl(key);
+  return (copies.find((c) => c.density >= density) ?? copies[copies.length - 1]).url;
+}
+
+/** One address of asset `key` drawn at `drawn`, for where CSS draws it (a mask): the 3× copy. */
+export function pictureUrl(key: string, drawn: DrawnSize = {}): string {
+  return pictureCopy(key, drawn, MAX_DENSITY);
 }
 
 /**

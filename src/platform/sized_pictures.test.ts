@@ -6,7 +6,7 @@ import { sizedFile } from '../../scripts/art/sized_names.mjs';
 import { copyWidths } from '../../scripts/make_pictures.mjs';
 import sizedTable from './sized_pictures.json';
 import sources from '../../scripts/art/sized_sources.json';
-import { pictureCss, pictureSources, pictureUrl, sizedPath } from './asset_bundle';
+import { pictureCopy, pictureCss, pictureSources, pictureUrl, sizedPath } from './asset_bundle';
 
 const assets = path.resolve(__dirname, '../../assets');
 const table = sizedTable as unknown as Record<string, [number, number, number[], string]>;
@@ -32,33 +32,43 @@ describe('the picture build’s copies are up to date', () => {
 describe('pictureSources', () => {
   const cover = (width: number) => copy('drawable/icon_music_cover0.png', width);
   const title = (width: number) => copy('drawable/icon_splash_title.png', width);
+  const COVER_PNG = 'drawable/icon_music_cover0.png';
   test.each([
     [
-      'a cover (600 px) drawn at 52 units: 2× and 3× copies of 52',
+      'a cover (600 px) drawn at 52 units: the copies of 52 by density, the PNG as src',
       'packages/channel_mvrt/assets/drawable/icon_music_cover0.png',
       { width: 52 },
       {
-        src: cover(104),
-        srcset: `${cover(96)} 1.85x, ${cover(104)} 2x, ${cover(144)} 2.77x, ${cover(156)} 3x`,
+        src: COVER_PNG,
+        srcset: `${cover(96)} 1x, ${cover(96)} 1.85x, ${cover(104)} 2x, ${cover(144)} 2.77x, ${cover(156)} 3x`,
       },
     ],
     [
       'the same cover at the player’s 196 units',
       'drawable/icon_music_cover0.png',
       { width: 196 },
-      { src: cover(392), srcset: `${cover(392)} 2x, ${cover(400)} 2.04x, ${cover(588)} 3x` },
+      {
+        src: COVER_PNG,
+        srcset: `${cover(392)} 1x, ${cover(392)} 2x, ${cover(400)} 2.04x, ${cover(588)} 3x`,
+      },
     ],
     [
       'a size from the height alone, by the picture’s aspect',
       'drawable/icon_splash_title.png',
       { height: 96 },
-      { src: title(488), srcset: `${title(488)} 2x, ${title(732)} 3x` },
+      {
+        src: 'drawable/icon_splash_title.png',
+        srcset: `${title(488)} 1x, ${title(488)} 2x, ${title(732)} 3x`,
+      },
     ],
     [
       'a page background, made at 2× only',
       'drawable/img_bg_splash.png',
       {},
-      { src: copy('drawable/img_bg_splash.png', 750) },
+      {
+        src: 'drawable/img_bg_splash.png',
+        srcset: `${copy('drawable/img_bg_splash.png', 750)} 1x, ${copy('drawable/img_bg_splash.png', 750)} 2x`,
+      },
     ],
     [
       'a file the build did not size loads as it is',
@@ -68,6 +78,16 @@ describe('pictureSources', () => {
     ],
   ])('%s', (_what, key, drawn, expected) => {
     expect(pictureSources(key, drawn)).toEqual(expected);
+  });
+
+  test.each([
+    [1, 96],
+    [2, 104],
+    [2.5, 144],
+    [3, 156],
+    [4, 156],
+  ])('a %s× screen loads the %s px copy of a cover drawn at 52', (density, width) => {
+    expect(pictureCopy(COVER_PNG, { width: 52 }, density)).toBe(cover(width));
   });
 
   test('copies are named by width and by a version of their source', () => {

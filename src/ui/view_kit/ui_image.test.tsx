@@ -1,7 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { BrickKit } from './brick_kit';
 import { UIImage, type UIImageProps, type UIImageSource } from './ui_image';
-import { pictureSources } from '../../platform/asset_bundle';
 
 beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
 
@@ -17,8 +16,7 @@ describe('source choice', () => {
       'no asset name and a URL that is not http: the asset of that name',
       { url: 'icon_music_cover3.png' },
       { kind: 'asset', name: 'icon_music_cover3.png' },
-      // drawn at 40 units: the picture build's copy for a 2× screen
-      pictureSources('drawable/icon_music_cover3.png', { width: 40 }).src,
+      'drawable/icon_music_cover3.png',
     ],
     [
       'an asset name and a URL that is not http: the URL as asset name',

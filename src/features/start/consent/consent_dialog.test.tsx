@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { Nav } from '../../../core/navigator';
 import { closePlainPageStack, openPlainPageStack } from '../../../core/testing/plain_page_stack';
-import { pictureSources } from '../../../platform/asset_bundle';
 import { toastLayer } from '../../../core/toast_layer';
 import { AppToast } from '../../../ui/toast';
 import { PRIVACY_NOTICE_LINES, TICK_FIRST_TOAST } from './consent_dialog';
@@ -109,11 +108,11 @@ test('check-box: tick, untick, then "同意并进入" shows the toast and keeps 
   await open(props);
   const box = screen.getByRole('checkbox', { name: '阅读并同意' });
   const image = () => box.querySelector('img')!.getAttribute('src');
-  expect(image()).toBe(pictureSources('drawable/icon_common_no_select.png').src);
+  expect(image()).toBe('drawable/icon_common_no_select.png');
   await click(box);
-  expect(image()).toBe(pictureSources('drawable/icon_common_selected.png').src);
+  expect(image()).toBe('drawable/icon_common_selected.png');
   await click(screen.getByText('阅读并同意'));
-  expect(image()).toBe(pictureSources('drawable/icon_common_no_select.png').src);
+  expect(image()).toBe('drawable/icon_common_no_select.png');
   await click(screen.getByRole('button', { name: '同意并进入' }));
   expect(toastLayer.toast?.text).toBe(TICK_FIRST_TOAST);
   expect(props.onAgree).not.toHaveBeenCalled();
