@@ -172,14 +172,15 @@ async function appRun(browser, baseURL) {
 async function floorPaint(context) {
   const page = await context.newPage();
   const line = await throttle(context, page);
-  await page.addInitScript(watchLargestPaint);
   await page.goto(`/${FLOOR_PAGE}`);
   const ms = await firstContentfulPaint(page);
   await page.waitForLoadState('load');
-  const lcp = await largestPaintBefore(page, Number.MAX_SAFE_INTEGER);
   const bytes = await line.bytesBy(Number.MAX_SAFE_INTEGER);
   await page.close();
-  return { ms, lcp, bytes };
+  // Its one picture is its first contentful paint, and its largest: Chromium reports no
+  // largest-contentful-paint for it (a full-screen picture of so few bits per pixel counts as a
+  // background), so the first paint stands for it.
+  return { ms, lcp: ms, bytes };
 }
 
 /** The floor: the plain static page cold, then again in the same context (its HTTP cache in place). */
@@ -322,7 +323,7 @@ export async function run({ browser, baseURL, root, log }) {
     ...rows(
       'cold_splash_pictures_lcp',
       `navigation start to the last largest-contentful-paint before the tab bar (the splash's pictures complete), ${cold}`,
-      "largest contentful paint of the plain static page with the splash's picture, fresh context",
+      "first contentful paint of the plain static page with the splash's picture, fresh context (its one picture drawn)",
       app.map((a) => a.cold.lcp),
       floor.map((f) => f.coldLcp),
       GOALS.cold_splash_pictures_lcp,

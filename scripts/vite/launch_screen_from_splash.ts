@@ -11,12 +11,15 @@ const SPLASH_CSS = 'src/features/start/splash/splash.css';
 
 /** A style sheet without its comments and with its white space folded, for inlining. */
 export function compactCss(css: string): string {
-  return css
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\s+/g, ' ')
-    .replace(/\s*([{}:;,>])\s*/g, '$1')
-    .replace(/;}/g, '}')
-    .trim();
+  return (
+    css
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\s+/g, ' ')
+      // Only where white space never means anything (not around ":" or ">", which a selector needs).
+      .replace(/\s*([{};,])\s*/g, '$1')
+      .replace(/;}/g, '}')
+      .trim()
+  );
 }
 
 /** The launch screen's HTML: the splash's styles inline, then its markup. */

@@ -1,7 +1,7 @@
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { WEB_ICONS } from '../art/web_icons.mjs';
-import { pictureCopy } from '../../src/platform/asset_bundle';
+import { pictureCopy, type DrawnSize } from '../../src/platform/asset_bundle';
 import { ASSET_CACHE, CODE_CACHE } from '../../src/platform/offline/runtime_caches';
 
 /** The splash's colours: its light blue ground (background) and the app blue of its bar (theme). */
@@ -13,8 +13,8 @@ export const THEME_COLOR = '#60A3F6';
  * and styles and the flavour's settings. Left to the runtime caches: the parts loaded for one job
  * only (the HLS player; the scan's tag reader, music-metadata's "core" chunk and its parsers;
  * sqlite's second worker, which the app does not start) and the sqlite wasm (0.9 MB), which the
- * database worker fetches on the first visit and the page hands over. Pictures are listed apart
- * (FIRST_SCREEN_PICTURES).
+ * database worker fetches on the first visit and the service worker then caches from the HTTP
+ * cache (cacheWorkerFilesOnActivate). Pictures are listed apart (FIRST_SCREEN_PICTURES).
  */
 const PRECACHED = ['index.html', 'static/*.{js,css}', 'file/*.json'];
 const NOT_PRECACHED = [
@@ -29,8 +29,9 @@ const NOT_PRECACHED = [
  * its mini bar), precached as their copies for a 2× screen; every other picture, sound and copy
  * is cached the first time the app uses it.
  */
-export const FIRST_SCREEN_PICTURES = [
-  'mipmap-xhdpi/ic_launcher.png',
+export const FIRST_SCREEN_PICTURES: readonly (readonly [string, DrawnSize])[] = [
+  // the splash draws the launcher icon at 44 units
+  ['mipmap-xhdpi/ic_launcher.png', { width: 44 }],
   ...[
     'img_bg_splash',
     'icon_splash_fm',
@@ -53,13 +54,13 @@ export const FIRST_SCREEN_PICTURES = [
     'icon_radio_controller',
     'icon_radio_play',
     'icon_radio_pause',
-  ].map((name) => `drawable/${name}.png`),
+  ].map((name) => [`drawable/${name}.png`, {}] as const),
 ];
 
 /** The copies of FIRST_SCREEN_PICTURES a 2× screen loads, as paths in the build. */
 export function firstScreenPictureCopies(): string[] {
-  return FIRST_SCREEN_PICTURES.map((path) => {
-    const copy = pictureCopy(path, {}, 2);
+  return FIRST_SCREEN_PICTURES.map(([path, drawn]) => {
+    const copy = pictureCopy(path, drawn, 2);
     if (copy === path) throw new Error(`no sized copies of ${path}: run npm run pictures`);
     return decodeURIComponent(copy);
   });
