@@ -12,7 +12,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { catalogue, pixelSize } from './art/catalogue.mjs';
+import { catalogue, PAGE_SCALE, pixelSize } from './art/catalogue.mjs';
 import { DENSITIES, EXTRA_DRAWN_WIDTHS } from './art/drawn_sizes.mjs';
 import { sizedFile, SIZED_DIR } from './art/sized_names.mjs';
 import { chromiumLaunchOptions } from './find_chromium.mjs';
@@ -26,6 +26,12 @@ const sourcesFile = join(root, 'scripts/art/sized_sources.json');
 
 /** Lossy qualities tried, smallest file first; lossless (1) is always a candidate. */
 const QUALITIES = [0.8, 0.85, 0.9, 0.95];
+/**
+ * Full-page backgrounds are wide smooth washes with faint thin rings, which a lower quality blurs
+ * visibly while the average error stays small: they are kept at the highest lossy quality.
+ */
+const PAGE_BACKGROUND_QUALITIES = [0.9];
+const qualitiesFor = (entry) => (entry.scale === PAGE_SCALE ? PAGE_BACKGROUND_QUALITIES : QUALITIES);
 /** A lossy copy is taken only when it is this close to the resized original (PSNR in dB). */
 const MIN_PSNR = 42;
 
@@ -43,7 +49,13 @@ export function copyWidths(entry) {
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
 /** What the copies of a PNG depend on besides its bytes; a change here makes every copy anew. */
-const ENCODING = JSON.stringify({ QUALITIES, MIN_PSNR, resize: 'createImageBitmap high', format: 'webp' });
+const ENCODING = JSON.stringify({
+  QUALITIES,
+  PAGE_BACKGROUND_QUALITIES,
+  MIN_PSNR,
+  resize: 'createImageBitmap high',
+  format: 'webp',
+});
 
 /** The version in the names of the copies of a PNG with hash `hash`. */
 const versionOf = (hash) => sha256(`${hash}\n${ENCODING}`).slice(0, 8);
@@ -125,7 +137,7 @@ async function main() {
             png: source.toString('base64'),
             width,
             height,
-            qualities: QUALITIES,
+            qualities: qualitiesFor(entry),
             minPsnr: MIN_PSNR,
           });
           const out = join(assets, sizedFile(entry.file, width, version));
