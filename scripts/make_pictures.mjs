@@ -27,8 +27,8 @@ const sourcesFile = join(root, 'scripts/art/sized_sources.json');
 /** Lossy qualities tried, smallest file first; lossless (1) is always a candidate. */
 const QUALITIES = [0.8, 0.85, 0.9, 0.95];
 /**
- * Full-page backgrounds are wide smooth washes with faint thin rings, which a lower quality blurs
- * visibly while the average error stays small: they are kept at the highest lossy quality.
+ * Full-page backgrounds are wide smooth washes with faint thin rings, which quality 0.8 blurs
+ * visibly while the average error stays small: they take 0.9 (or are kept lossless).
  */
 const PAGE_BACKGROUND_QUALITIES = [0.9];
 const qualitiesFor = (entry) => (entry.scale === PAGE_SCALE ? PAGE_BACKGROUND_QUALITIES : QUALITIES);

@@ -31,9 +31,15 @@ test('compactCss drops comments and folds white space without changing the rules
   );
 });
 
-test('index.html without the mark is refused rather than built without a launch screen', () => {
+test('index.html without the mark is refused rather than built without a launch screen; other pages are left alone', () => {
   const plugin = launchScreenFromSplash('Sonivo');
-  const transform = plugin.transformIndexHtml as { handler: (html: string) => string };
-  expect(() => transform.handler('<div id="app"></div>')).toThrow(/launch screen mark/);
-  expect(transform.handler(`<div id="app">${LAUNCH_SCREEN_MARK}</div>`)).toContain('class="splash"');
+  const transform = plugin.transformIndexHtml as {
+    handler: (html: string, ctx: { path: string }) => string;
+  };
+  const app = { path: '/index.html' };
+  expect(() => transform.handler('<div id="app"></div>', app)).toThrow(/launch screen mark/);
+  expect(transform.handler(`<div id="app">${LAUNCH_SCREEN_MARK}</div>`, app)).toContain('class="splash"');
+  // Another page of the dev server (a test harness) is left alone.
+  const harness = '<div id="root"></div>';
+  expect(transform.handler(harness, { path: '/e2e/player/harness.html' })).toBe(harness);
 });

@@ -42,7 +42,9 @@ export function launchScreenFromSplash(appName: string): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
+      handler(html, ctx) {
+        // Other pages the dev server serves (the test harnesses) are left as they are.
+        if (ctx && ctx.path !== '/index.html') return html;
         if (!html.includes(LAUNCH_SCREEN_MARK)) {
           throw new Error(`index.html has no launch screen mark (${LAUNCH_SCREEN_MARK})`);
         }

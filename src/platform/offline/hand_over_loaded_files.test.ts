@@ -32,6 +32,11 @@ test.each([
   [`${ORIGIN}/file/project_config.json`, ASSET_CACHE.name],
   [`${ORIGIN}/index.html`, null],
   [`${ORIGIN}/api/radio/list`, null],
+  // The server's audio and logos, whatever their names, and sounds that are not the app's own.
+  [`${ORIGIN}/media/drawable/logo.png`, null],
+  [`${ORIGIN}/media/static/tone.wav`, null],
+  [`${ORIGIN}/__audio/tone.wav`, null],
+  [`${ORIGIN}/h5/static/page.js`, null],
 ])('%s is kept in %s', (url, cache) => {
   expect(runtimeCacheFor(url)?.name ?? null).toBe(cache);
 });

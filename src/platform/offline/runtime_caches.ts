@@ -10,17 +10,25 @@ export interface RuntimeCache {
   readonly pattern: RegExp;
 }
 
+/**
+ * The start of a same-origin address of the app's own, for the patterns below: after the origin
+ * (a lookbehind, so a match never starts at index 0, which is how Workbox tells a pattern it may
+ * use for other origins too) and not under the server's own paths (the API, audio and logos, H5).
+ */
+const OWN = String.raw`(?<=^https?://[^/]+)(?!/(?:api|media|h5)(?:[/?#]|$))/(?:[^?#]*/)?`;
+
 /** Code, styles and the wasm under static/: named by their content, so a copy never goes stale. */
 export const CODE_CACHE: RuntimeCache = {
   name: 'sonivo-code',
-  pattern: /\/static\/[^/?#]+\.(?:js|css|wasm)(?:[?#]|$)/,
+  pattern: new RegExp(String.raw`${OWN}static/[^/?#]+\.(?:js|css|wasm)(?:[?#]|$)`),
 };
 
-/** Pictures, their sized copies, settings and sounds: refreshed in the background when used. */
+/** Pictures, their sized copies, settings and the metronome's sounds: refreshed in the background when used. */
 export const ASSET_CACHE: RuntimeCache = {
   name: 'sonivo-assets',
-  pattern:
-    /\/(?:sized|drawable|mipmap-xhdpi|icons|file)\/[^?#]+\.(?:webp|png|json)(?:[?#]|$)|\/[^/?#]+\.wav(?:[?#]|$)/,
+  pattern: new RegExp(
+    String.raw`${OWN}(?:(?:sized|drawable|mipmap-xhdpi|icons|file)/[^?#]+\.(?:webp|png|json)|metronome[^/?#]*\.wav)(?:[?#]|$)`,
+  ),
 };
 
 export const RUNTIME_CACHES: readonly RuntimeCache[] = [CODE_CACHE, ASSET_CACHE];

@@ -8,6 +8,9 @@ export interface BrickImgProps {
   src: string;
   /** The same picture for other screen densities ("a.webp 2x, b.webp 3x"). */
   srcset?: string;
+  /** The picture's size attributes: its aspect ratio before it has loaded. */
+  width?: number;
+  height?: number;
   /** CSS object-fit of the picture. */
   fit: string;
   /** A network picture: loads lazily and shows the placeholder until it has loaded. */
@@ -65,6 +68,8 @@ export function BrickImg(props: BrickImgProps): VNode {
       style={style}
       srcset={props.srcset}
       src={props.src}
+      width={props.width}
+      height={props.height}
       alt=""
       draggable={false}
       loading={props.network ? 'lazy' : undefined}

@@ -3,7 +3,13 @@ import { launchProgressStartTime } from '../../../core/launch_screen';
 import { GlobalConfig } from '../../../config/global_config';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { SplashLogic } from './splash_logic';
-import { SPLASH_LOADING_TEXT, SPLASH_PICTURES, splashImageAttributes } from './splash_markup';
+import {
+  SPLASH_LOADING_TEXT,
+  SPLASH_PICTURES,
+  splashImageAttributes,
+  type SplashPicture,
+} from './splash_markup';
+import { BrickImg } from '../../../ui/view_kit/brick_img';
 import './splash.css';
 
 /**
@@ -22,20 +28,29 @@ export function SplashPage(_props: { logic: SplashLogic }) {
   const p = SPLASH_PICTURES;
   return (
     <div class="splash">
-      <img {...splashImageAttributes(p.background)} draggable={false} />
+      <SplashImage picture={p.background} fit="fill" />
       <div class="splash-column">
-        <img {...splashImageAttributes(p.illustration)} draggable={false} />
-        <img {...splashImageAttributes(p.title)} draggable={false} />
+        <SplashImage picture={p.illustration} />
+        <SplashImage picture={p.title} />
         <div class="splash-space" />
         <span class="splash-loading">{SPLASH_LOADING_TEXT}</span>
         <div class="splash-progress" role="progressbar" aria-label="正在加载中">
           <div class="splash-progress-bar" ref={bar} />
         </div>
         <div class="splash-brand">
-          <img {...splashImageAttributes(p.launcher)} draggable={false} />
+          <SplashImage picture={p.launcher} fit="cover" />
           <span class="splash-name">{GlobalConfig.packageInfo.appName}</span>
         </div>
       </div>
     </div>
   );
+}
+
+/**
+ * A picture of the splash with the attributes the launch screen gives it; one that fails shows
+ * the error image instead of nothing.
+ */
+function SplashImage({ picture, fit = 'contain' }: { picture: SplashPicture; fit?: string }) {
+  const { class: className, src, srcset, width, height } = splashImageAttributes(picture);
+  return <BrickImg class={className} src={src} srcset={srcset} width={width} height={height} fit={fit} />;
 }
