@@ -5,6 +5,8 @@ import { offlineApp } from './scripts/vite/offline_app';
 import { precompressBuild } from './scripts/vite/precompress_build';
 import { preloadStartChunks } from './scripts/vite/preload_start_chunks';
 import { stylesheetsAfterLaunchScreen } from './scripts/vite/stylesheets_after_launch_screen';
+import { launchScreenFromSplash } from './scripts/vite/launch_screen_from_splash';
+import { APP_DISPLAY_NAME } from './src/platform/package_info';
 
 // The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
 // build, so "drawable/x.png" and "metronome0-1.wav" sit next to index.html.
@@ -20,6 +22,7 @@ export default defineConfig(({ mode }) => ({
     preloadStartChunks(
       /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/app_host\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
     ),
+    launchScreenFromSplash(APP_DISPLAY_NAME),
     stylesheetsAfterLaunchScreen(),
     offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
     precompressBuild(),

@@ -26,7 +26,8 @@ test('a picture missing from the app shows the error image, never a broken-image
   page,
   openApp,
 }) => {
-  await page.route('**/drawable/icon_splash_fm.png', (route) => route.fulfill({ status: 404, body: '' }));
+  // The PNG and its sized copies alike.
+  await page.route(/\/drawable\/icon_splash_fm[-.]/, (route) => route.fulfill({ status: 404, body: '' }));
   await openApp(page, HOLD_ON_SPLASH);
   await expect(page.getByRole('img', { name: '图片加载失败' })).toBeVisible();
   const broken = await page.evaluate(

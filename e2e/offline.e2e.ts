@@ -10,8 +10,9 @@ import { startDevServer, type DevServerProcess } from './offline/dev_server_proc
 import { buildNextVersion, NEXT_BUILD_MARK } from './offline/next_build';
 
 // The browser build after one visit: the server stopped, the app still starts and draws every
-// screen from the service worker's copy; the server back with a new build, which the running
-// session keeps off and the next start runs. This file runs its own dev server process, so
+// screen that visit opened from the service worker's caches (the first screens precached, the rest
+// cached when first used); the server back with a new build, which the running session keeps off
+// and the next start runs. This file runs its own dev server process, so
 // stopping it leaves the other files' server alone.
 test.describe.configure({ mode: 'serial' });
 
@@ -83,7 +84,7 @@ async function expectAllPictures(page: Page): Promise<void> {
   expect(await page.locator('img').count()).toBeGreaterThan(0);
 }
 
-/** Resolves once the page's service worker is active, that is, once the whole build is in its cache. */
+/** Resolves once the page's service worker is active, that is, once the first screens are in its cache. */
 async function workerActive(page: Page): Promise<void> {
   await expect
     .poll(
@@ -146,7 +147,41 @@ const TABS = [
   ['我的', 'mine'],
 ] as const;
 
-test('after one visit the app starts and draws every screen with the server stopped, the radio tabs with their last lists; a new build runs from the next start', async ({
+/** The pages pushed from the mine page, with the file names of their screenshots. */
+const PUSHED_PAGES = [
+  ['关于我们', 'about'],
+  ['用户协议', 'agreement'],
+  ['意见反馈', 'feedback'],
+] as const;
+
+/** Opens each page pushed from the mine page and goes back; `check` runs on each. */
+async function everyPushedPage(page: Page, check?: (file: string) => Promise<unknown>) {
+  for (const [title, file] of PUSHED_PAGES) {
+    await minePage(page).getByRole('button', { name: title }).click();
+    await expect(page.locator('.ctl-appbar-title')).toHaveText(title);
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(page.locator('.nav-route.nav-shown')).toHaveCount(2);
+    await check?.(file);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.ctl-appbar-title')).toHaveCount(0);
+  }
+}
+
+/** Bytes of the service worker's precache, as the worker's manifest lists them (the files themselves). */
+async function precachedBytes(page: Page): Promise<{ files: number; bytes: number }> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const precache = names.find((name) => name.includes('precache'));
+    if (!precache) return { files: 0, bytes: 0 };
+    const cache = await caches.open(precache);
+    const requests = await cache.keys();
+    let bytes = 0;
+    for (const request of requests) bytes += (await (await cache.match(request))!.arrayBuffer()).byteLength;
+    return { files: requests.length, bytes };
+  });
+}
+
+test('after one visit the app starts and draws every screen it opened with the server stopped, the radio tabs with their last lists; a new build runs from the next start', async ({
   page,
   context,
   shot,
@@ -164,11 +199,35 @@ test('after one visit the app starts and draws every screen with the server stop
   await test.step('the first visit, online', async () => {
     await page.goto(appUrl(NO_ADS));
     await mainPageSettled(page);
-    // The radio tabs load their lists, which are kept as their last good answers.
-    await everyRadioList(page, false);
     await workerActive(page);
-    // Nothing controls the first visit's page: the worker only takes the next start.
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(false);
+    // The worker takes the first visit's page (there is no older build to keep), so what the
+    // page opens from now on is cached as it is used.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Only what the first screens need was fetched up front: no covers, no sounds, no wasm.
+    const precache = await precachedBytes(page);
+    expect(precache.bytes).toBeLessThan(1024 * 1024);
+    // The radio tabs load their lists, which are kept as their last good answers; then every tab
+    // and the pages of the mine page are opened once.
+    await everyRadioList(page, false);
+    for (const [name] of TABS) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expectAllPictures(page);
+    }
+    await everyPushedPage(page, () => expectAllPictures(page));
+    await tab(page, '电台').click();
+    // The database worker's wasm, which the page's own timeline does not show, is cached too.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          for (const name of await caches.keys()) {
+            const keys = await (await caches.open(name)).keys();
+            if (keys.some((request) => /\/static\/sqlite3-[^/]+\.wasm$/.test(request.url))) return name;
+          }
+          return null;
+        }),
+      )
+      .toBe('sonivo-code');
   });
 
   await server!.stop();
@@ -196,20 +255,10 @@ test('after one visit the app starts and draws every screen with the server stop
   });
 
   await test.step('the server stopped: pushed pages draw their app bar with its back picture', async () => {
-    for (const [title, file] of [
-      ['关于我们', 'about'],
-      ['用户协议', 'agreement'],
-      ['意见反馈', 'feedback'],
-    ] as const) {
-      await minePage(page).getByRole('button', { name: title }).click();
-      await expect(page.locator('.ctl-appbar-title')).toHaveText(title);
-      await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-      await expect(page.locator('.nav-route.nav-shown')).toHaveCount(2);
+    await everyPushedPage(page, async (file) => {
       await expectAllPictures(page);
       await shot(page, `offline_page_${file}`);
-      await page.getByRole('button', { name: '返回' }).click();
-      await expect(page.locator('.ctl-appbar-title')).toHaveCount(0);
-    }
+    });
   });
   expect(offline.failedFiles).toEqual([]);
 
@@ -279,7 +328,7 @@ test('scripts, styles and the wasm arrive compressed, with Vary and their cache 
     expect(headers.vary).toContain('Accept-Encoding');
     expect(headers['cache-control']).toBe(cache);
   }
-  const picture = find(/^\/drawable\/img_bg_splash\.png$/);
+  const picture = find(/^\/sized\/drawable\/img_bg_splash-\d+w\.[0-9a-f]+\.webp$/);
   expect(picture['content-encoding']).toBeUndefined();
 
   // The worker script is always revalidated, so a new build is seen at the next check.

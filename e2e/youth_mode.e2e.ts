@@ -236,3 +236,38 @@ test.describe('with the world time pinned at 21:59:59', () => {
     await expect(page.getByRole('tablist')).toHaveCount(0);
   });
 });
+
+test.describe('the day of the count follows the world time, not the device date', () => {
+  const USED_UP_TODAY = { ...SETTLED_START, adolescent_switch_state: 'true', '2024-03-05': '2400' };
+  const dailyLock = (page: Page) => dialog(page).getByText(/^今日您已累计使用.*40分钟/);
+
+  test('the device set to tomorrow with 40 minutes used today by the world time: the app still locks', async ({
+    page,
+    openApp,
+    shot,
+  }) => {
+    await page.clock.install({ time: new Date('2024-03-06T10:00:00+08:00') });
+    await page.route('**/api/ip', (route) =>
+      route.fulfill({ json: { datetime: '2024-03-05T10:00:00.000000+08:00' } }),
+    );
+    await storePrefs(page, USED_UP_TODAY);
+    await openApp(page, { ads: 'none' });
+    await mainPageSettled(page);
+    await expect(dailyLock(page)).toBeVisible({ timeout: 5_000 });
+    await shot(page, 'youth_indulge_daily_device_tomorrow');
+    // Counted on the world's day; the device's day was never started.
+    expect(Number(await storedPref(page, '2024-03-05'))).toBeGreaterThan(2400);
+    expect(await storedPref(page, '2024-03-06')).toBeNull();
+    expect(await storedPref(page, 'youth_time_reference')).not.toBeNull();
+  });
+
+  test('no world time ever had: the device date counts, as before', async ({ page, openApp }) => {
+    await page.clock.install({ time: new Date('2024-03-05T10:00:00+08:00') });
+    await page.route('**/api/ip', (route) => route.abort('internetdisconnected'));
+    await storePrefs(page, USED_UP_TODAY);
+    await openApp(page, { ads: 'none' });
+    await mainPageSettled(page);
+    await expect(dailyLock(page)).toBeVisible({ timeout: 5_000 });
+    expect(await storedPref(page, 'youth_time_reference')).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The page's first contentful paint, in ms from navigation start, once the browser has one. */
@@ -21,6 +21,15 @@ export function firstContentfulPaint(page) {
 /** Where the floor page is served from, next to the built app's index.html. */
 export const FLOOR_PAGE = 'bench-static-floor.html';
 
+/** The splash's background as the app sends it to a 2× phone (the picture build's copy). */
+export const FLOOR_PICTURE = (() => {
+  const table = JSON.parse(
+    readFileSync(new URL('../../src/platform/sized_pictures.json', import.meta.url), 'utf8'),
+  );
+  const [, , widths, version] = table['drawable/img_bg_splash.png'];
+  return `sized/drawable/img_bg_splash-${widths[0]}w.${version}.webp`;
+})();
+
 /**
  * The floor of first paint: a plain static page, no script and no style sheet, showing the
  * splash's launch picture over the whole screen, from the same server as the app.
@@ -33,7 +42,7 @@ const FLOOR_HTML = `<!doctype html>
     <title>floor</title>
   </head>
   <body style="margin: 0">
-    <img src="drawable/img_bg_splash.png" width="750" height="1624" alt="" style="display: block; width: 100vw; height: 100vh" />
+    <img src="${FLOOR_PICTURE}" width="750" height="1624" alt="" style="display: block; width: 100vw; height: 100vh" />
   </body>
 </html>
 `;
@@ -53,4 +62,23 @@ export async function withFloorPage(root, work) {
 export async function floorFirstPaint(page) {
   await page.goto(`/${FLOOR_PAGE}`);
   return firstContentfulPaint(page);
+}
+
+/**
+ * An init script: notes every largest-contentful-paint candidate in `window.__lcp` (start times
+ * in ms from navigation start), so a measure can take the last one before a moment of its own.
+ */
+export function watchLargestPaint() {
+  window.__lcp = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp.push(entry.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** The last largest-contentful-paint candidate at or before `ms` (from navigation start). */
+export function largestPaintBefore(page, ms) {
+  return page.evaluate((until) => {
+    const before = window.__lcp.filter((t) => t <= until);
+    return before.length ? before[before.length - 1] : null;
+  }, ms);
 }

@@ -6,6 +6,7 @@ import { watchMainTabBar } from '../lib/tab_bar_watch.mjs';
 const METRIC = 'main_page_tab_bar_ms';
 const RUNS = 7;
 const BUDGET_MS = 1000;
+const RATIO_GOAL = 3;
 /** Ads answer at once, so the splash goes straight on to the main page. */
 const SCENARIO = { ads: 'none' };
 
@@ -48,7 +49,7 @@ export async function run({ browser, baseURL, root, log }) {
       value: t.ratio,
       unit: '×',
       runs: RUNS,
-      note: `${METRIC} ÷ main_page_tab_bar_floor_ms, medians of the same run`,
+      note: `${METRIC} ÷ main_page_tab_bar_floor_ms, medians of the same run; goal ≤ ${RATIO_GOAL}`,
     },
   };
 }

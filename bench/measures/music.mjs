@@ -225,6 +225,12 @@ export async function run({ browser, baseURL, root, log }) {
       runs: RUNS,
       note: 'music_list_10k_scroll_frame_p95_ms ÷ music_list_10k_scroll_frame_p95_floor_ms, medians of the same run; goal 1',
     },
+    music_list_10k_scroll_frame_p95_budget_ratio: {
+      value: round(fling / FRAME_BUDGET_MS, 2),
+      unit: '×',
+      runs: RUNS,
+      note: `music_list_10k_scroll_frame_p95_ms ÷ one 60 Hz frame (${round(FRAME_BUDGET_MS)} ms); goal ≤ 1.1 on a quiet machine`,
+    },
     music_list_10k_scroll_frames_over_budget_pct: {
       value: over,
       unit: '%',

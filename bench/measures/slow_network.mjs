@@ -1,5 +1,11 @@
 import { newPhoneContext, openApp } from '../lib/browser.mjs';
-import { FLOOR_PAGE, firstContentfulPaint, withFloorPage } from '../lib/paint.mjs';
+import {
+  FLOOR_PAGE,
+  firstContentfulPaint,
+  largestPaintBefore,
+  watchLargestPaint,
+  withFloorPage,
+} from '../lib/paint.mjs';
 import { median, round } from '../lib/results.mjs';
 import { CPU_SLOWDOWN } from '../lib/throttled_runs.mjs';
 import { watchMainTabBar } from '../lib/tab_bar_watch.mjs';
@@ -23,16 +29,75 @@ const LINE = '150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up (DevTools network emula
 
 const GOALS = {
   cold_splash_first_paint: 1000,
-  cold_main_page_tab_bar: 3000,
+  cold_main_page_tab_bar: 2000,
+  cold_main_page_tab_bar_ratio: 6,
+  cold_splash_pictures_lcp: 1000,
   repeat_main_page_tab_bar: 1000,
+  cold_bytes_before_tab_bar_kb: 200,
+  cold_picture_bytes_before_tab_bar_kb: 100,
+  first_visit_precache_kb: 1024,
 };
 
-/** Throttles `page`'s network to the slow 4G line and its CPU 4×, before it navigates. */
+/**
+ * Throttles `page`'s network to the slow 4G line and its CPU 4×, before it navigates. Returns what
+ * crossed the line for the page and its workers (requests the service worker answered are not
+ * counted, nor the service worker's own fetches): per request its bytes on the wire (headers and
+ * body as sent), whether it was a picture, and when it ended (epoch ms).
+ */
 async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
+  const finished = [];
+  page.on('requestfinished', (request) => {
+    finished.push(
+      (async () => {
+        const response = await request.response();
+        if (!response || response.fromServiceWorker()) return null;
+        const sizes = await request.sizes();
+        const timing = request.timing();
+        return {
+          bytes: Math.max(0, sizes.responseBodySize) + Math.max(0, sizes.responseHeadersSize),
+          picture: (response.headers()['content-type'] ?? '').startsWith('image/'),
+          endEpoch: timing.startTime + Math.max(0, timing.responseEnd),
+        };
+      })().catch(() => null),
+    );
+  });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return {
+    /** Bytes on the wire of the requests that ended by `epochMs`: all, and pictures. */
+    async bytesBy(epochMs) {
+      let all = 0;
+      let pictures = 0;
+      for (const request of await Promise.all(finished)) {
+        if (!request || request.endEpoch > epochMs) continue;
+        all += request.bytes;
+        if (request.picture) pictures += request.bytes;
+      }
+      return { all, pictures };
+    },
+  };
+}
+
+/** The epoch ms of `ms` after `page`'s navigation start. */
+const epochOf = (page, ms) => page.evaluate((after) => performance.timeOrigin + after, ms);
+
+/** Bytes the service worker's precache holds (the files as stored), and how many files. */
+function precacheSize(page) {
+  return page.evaluate(async () => {
+    let bytes = 0;
+    let files = 0;
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        bytes += (await (await cache.match(request)).arrayBuffer()).byteLength;
+        files += 1;
+      }
+    }
+    return { bytes, files };
+  });
 }
 
 /**
@@ -42,18 +107,21 @@ async function throttle(context, page) {
  */
 async function startApp(context) {
   const page = await context.newPage();
-  await throttle(context, page);
+  const line = await throttle(context, page);
   let fromNetwork = 0;
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (!/^\/(api|media|h5)\//.test(url.pathname) && !response.fromServiceWorker()) fromNetwork += 1;
   });
   await page.addInitScript(watchMainTabBar);
+  await page.addInitScript(watchLargestPaint);
   await openApp(page, SCENARIO);
   await page.getByRole('tablist').waitFor({ state: 'visible', timeout: 60_000 });
   const splash = await firstContentfulPaint(page);
   const tabBar = await page.evaluate(() => window.__mainTabBarAt);
-  return { page, splash, tabBar, fromNetwork };
+  const lcp = await largestPaintBefore(page, tabBar);
+  const bytes = await line.bytesBy(await epochOf(page, tabBar));
+  return { page, splash, tabBar, lcp, bytes, fromNetwork };
 }
 
 /** Resolves once the page's service worker is active: the whole build is in its cache. */
@@ -88,6 +156,7 @@ async function appRun(browser, baseURL) {
   try {
     const cold = await startApp(context);
     await workerActive(cold.page);
+    cold.precache = await precacheSize(cold.page);
     await cold.page.close();
     const repeat = await startApp(context);
     return { cold, repeat };
@@ -96,14 +165,22 @@ async function appRun(browser, baseURL) {
   }
 }
 
-/** The floor page's first paint in a new page of `context` over the slow line. */
+/**
+ * The floor page over the slow line in a new page of `context`: its first paint, its largest
+ * paint (the picture), and the bytes it took.
+ */
 async function floorPaint(context) {
   const page = await context.newPage();
-  await throttle(context, page);
+  const line = await throttle(context, page);
   await page.goto(`/${FLOOR_PAGE}`);
   const ms = await firstContentfulPaint(page);
+  await page.waitForLoadState('load');
+  const bytes = await line.bytesBy(Number.MAX_SAFE_INTEGER);
   await page.close();
-  return ms;
+  // Its one picture is its first contentful paint, and its largest: Chromium reports no
+  // largest-contentful-paint for it (a full-screen picture of so few bits per pixel counts as a
+  // background), so the first paint stands for it.
+  return { ms, lcp: ms, bytes };
 }
 
 /** The floor: the plain static page cold, then again in the same context (its HTTP cache in place). */
@@ -112,7 +189,7 @@ async function floorRun(browser, baseURL) {
   try {
     const cold = await floorPaint(context);
     const repeat = await floorPaint(context);
-    return { cold, repeat };
+    return { cold: cold.ms, repeat: repeat.ms, coldLcp: cold.lcp, coldBytes: cold.bytes };
   } finally {
     await context.close();
   }
@@ -125,7 +202,7 @@ const summary = (values) => ({
 });
 
 /** The metric, its floor and their ratio, in the results' shape. */
-function rows(name, what, floorWhat, values, floors, goal) {
+function rows(name, what, floorWhat, values, floors, goal, ratioGoal) {
   const t = summary(values);
   const f = summary(floors);
   const setting = `over a slow 4G line (${LINE}), CPU ${CPU_SLOWDOWN}× throttled, median of ${RUNS}`;
@@ -146,7 +223,42 @@ function rows(name, what, floorWhat, values, floors, goal) {
       value: round(median(values) / median(floors), 2),
       unit: '×',
       runs: RUNS,
-      note: `slow_4g_${name}_ms ÷ slow_4g_${name}_floor_ms, medians of the same run`,
+      note:
+        `slow_4g_${name}_ms ÷ slow_4g_${name}_floor_ms, medians of the same run ` +
+        `(range of the runs' own ratios ${ratioRange(values, floors)})${ratioGoal ? `; goal ≤ ${ratioGoal}` : ''}`,
+    },
+  };
+}
+
+/** The smallest and largest ratio of paired runs, as text. */
+function ratioRange(values, floors) {
+  const ratios = values.map((v, i) => v / floors[i]);
+  return `${round(Math.min(...ratios), 2)}–${round(Math.max(...ratios), 2)}`;
+}
+
+/** A size in KB with its floor and their ratio, in the results' shape. */
+function sizeRows(name, what, floorWhat, values, floors, goal) {
+  const kb = (list) => list.map((b) => b / 1024);
+  const t = summary(kb(values));
+  const f = summary(kb(floors));
+  return {
+    [`${name}_kb`]: {
+      value: t.median,
+      unit: 'KB',
+      runs: values.length,
+      note: `${what}, median of ${values.length} (range ${t.min}–${t.max} KB); goal ≤ ${goal} KB`,
+    },
+    [`${name}_floor_kb`]: {
+      value: f.median,
+      unit: 'KB',
+      runs: floors.length,
+      note: `${floorWhat} (range ${f.min}–${f.max} KB)`,
+    },
+    [`${name}_ratio`]: {
+      value: round(median(values) / median(floors), 2),
+      unit: '×',
+      runs: values.length,
+      note: `${name}_kb ÷ ${name}_floor_kb, medians (range of the runs' own ratios ${ratioRange(values, floors)})`,
     },
   };
 }
@@ -173,7 +285,8 @@ export async function run({ browser, baseURL, root, log }) {
       if (a.repeat.fromNetwork > 0)
         log(`  the repeat visit took ${a.repeat.fromNetwork} of the app's files from the network`);
       log(
-        `  run ${i + 1}: cold splash ${round(a.cold.splash)} ms, tab bar ${round(a.cold.tabBar)} ms; ` +
+        `  run ${i + 1}: cold splash ${round(a.cold.splash)} ms, LCP ${round(a.cold.lcp)} ms, tab bar ${round(a.cold.tabBar)} ms, ` +
+          `${round(a.cold.bytes.all / 1024)} KB (pictures ${round(a.cold.bytes.pictures / 1024)} KB) before it; ` +
           `repeat splash ${round(a.repeat.splash)} ms, tab bar ${round(a.repeat.tabBar)} ms ` +
           `(floor cold ${round(f.cold)} ms, repeat ${round(f.repeat)} ms)`,
       );
@@ -205,6 +318,39 @@ export async function run({ browser, baseURL, root, log }) {
       app.map((a) => a.cold.tabBar),
       coldFloor,
       GOALS.cold_main_page_tab_bar,
+      GOALS.cold_main_page_tab_bar_ratio,
+    ),
+    ...rows(
+      'cold_splash_pictures_lcp',
+      `navigation start to the last largest-contentful-paint before the tab bar (the splash's pictures complete), ${cold}`,
+      "first contentful paint of the plain static page with the splash's picture, fresh context (its one picture drawn)",
+      app.map((a) => a.cold.lcp),
+      floor.map((f) => f.coldLcp),
+      GOALS.cold_splash_pictures_lcp,
+    ),
+    ...sizeRows(
+      'slow_4g_cold_bytes_before_tab_bar',
+      `bytes on the wire (headers and bodies as sent) of the page's and its workers' requests that ended before the tab bar, ${cold}; the service worker's own fetches not counted`,
+      "bytes on the wire of the plain static page with the splash's picture",
+      app.map((a) => a.cold.bytes.all),
+      floor.map((f) => f.coldBytes.all),
+      GOALS.cold_bytes_before_tab_bar_kb,
+    ),
+    ...sizeRows(
+      'slow_4g_cold_picture_bytes_before_tab_bar',
+      `of those, the pictures (image/* replies)`,
+      "the plain static page's picture, on the wire",
+      app.map((a) => a.cold.bytes.pictures),
+      floor.map((f) => f.coldBytes.pictures),
+      GOALS.cold_picture_bytes_before_tab_bar_kb,
+    ),
+    ...sizeRows(
+      'first_visit_precache',
+      `the service worker's precache after the first visit, the files as stored (${app[0].cold.precache.files} files)`,
+      'the bytes on the wire before the tab bar (slow_4g_cold_bytes_before_tab_bar_kb): what the first start needed anyway',
+      app.map((a) => a.cold.precache.bytes),
+      app.map((a) => a.cold.bytes.all),
+      GOALS.first_visit_precache_kb,
     ),
     ...rows(
       'repeat_splash_first_paint',

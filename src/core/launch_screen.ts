@@ -7,7 +7,7 @@ let progressStartTime: number | null = null;
 
 /** Removes the launch screen from `root` (the whole static content of #app), noting its bar's phase. */
 export function removeLaunchScreen(root: HTMLElement): void {
-  const bar = root.querySelector('.launch-progress-bar');
+  const bar = root.querySelector('.launch .splash-progress-bar');
   const start = bar?.getAnimations?.()[0]?.startTime;
   progressStartTime = typeof start === 'number' ? start : null;
   root.replaceChildren();

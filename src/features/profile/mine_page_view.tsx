@@ -6,7 +6,7 @@ import { profileSettings } from '../../config/profile_settings';
 import { Get } from '../../core/logic_registry';
 import { Refresh } from '../../core/refresh';
 import { h, r, sp, w } from '../../core/units';
-import { assetUrl } from '../../platform/asset_bundle';
+import { pictureCss } from '../../platform/asset_bundle';
 import { FeedAdHostIds, type FeedAdHost } from '../ads';
 import { MinePageLogic, MineIds } from './mine_page_logic';
 import './mine_page.css';
@@ -122,7 +122,7 @@ export interface MinePageProps {
  */
 export function MinePage({ adHost }: MinePageProps) {
   const [logic] = useState(() => Get.put(new MinePageLogic(), { permanent: true }));
-  const background = `url("${assetUrl(BrickKit.assetKey('bg_mine.png'))}")`;
+  const background = pictureCss(BrickKit.assetKey('bg_mine.png'));
   return (
     <div class="mine-page" style={{ backgroundImage: background }}>
       <header class="mine-title" style={{ marginTop: h(44), height: h(44), fontSize: sp(18) }}>

@@ -73,3 +73,25 @@ test('a failed registration is logged and the start goes on', async () => {
   await expect(registerAppServiceWorker(environment(handle).env)).resolves.toBeUndefined();
   expect(lines.join('\n')).toContain('service worker not registered: Error: SecurityError');
 });
+
+test.each([
+  ['a registered worker', {}, 1],
+  ['a failed registration', { fails: true }, 0],
+])('the page hands its loaded files over after %s: %s time(s)', async (_what, options, times) => {
+  onTestFinished(LogUtil.setSink(() => {}));
+  const { handle } = fakeWorker(options);
+  let handedOver = 0;
+  const { env } = environment(handle, { handOver: async () => void handedOver++ });
+  await registerAppServiceWorker(env);
+  expect(handedOver).toBe(times);
+});
+
+test('a hand-over that fails is only logged', async () => {
+  const lines: string[] = [];
+  onTestFinished(LogUtil.setSink((line) => lines.push(line)));
+  const { handle } = fakeWorker();
+  const { env } = environment(handle, { handOver: () => Promise.reject(new Error('QuotaExceededError')) });
+  await registerAppServiceWorker(env);
+  await Promise.resolve();
+  expect(lines.join('\n')).toContain('files not handed over: Error: QuotaExceededError');
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Nav } from '../../core/navigator';
 import { NavigatorView } from '../../core/navigator_view';
+import { pictureUrl } from '../../platform/asset_bundle';
 import { AppBar } from './app_bar';
 import { installStatusBar } from '../../core/status_bar_style';
 import { statusBar } from '../../platform/status_bar';
@@ -34,7 +35,7 @@ test('the back button shows the flavour drawable with the tooltip 返回', () =>
   render(<AppBar backgroundColor="#FFFFFF" title="反馈" backIcon="icon_common_black_back.png" />);
   const button = screen.getByRole('button', { name: '返回' });
   expect(button.getAttribute('title')).toBe('返回');
-  expect(button.innerHTML).toContain('drawable/icon_common_black_back.png');
+  expect(button.innerHTML).toContain(pictureUrl('drawable/icon_common_black_back.png', { width: 20 }));
 });
 
 test('back first takes the focus away, then runs the page action instead of going back', () => {

@@ -1,7 +1,7 @@
 import { GlobalConfig } from '../../config/global_config';
 import { Nav, NAV_BACK_CONTROL_ATTRIBUTE } from '../../core/navigator';
 import { h, w } from '../../core/units';
-import { assetUrl } from '../../platform/asset_bundle';
+import { pictureUrl } from '../../platform/asset_bundle';
 import { useStatusBarContent } from '../../core/status_bar_style';
 import { kAppTextColor } from '../colors/app_colors';
 import { argbOf, cssColor, isDark, type AppColor } from '../colors/color';
@@ -48,7 +48,7 @@ export function AppBar({
     if (onBack) onBack();
     else if (Nav.canPop) Nav.back();
   };
-  const mask = `url("${assetUrl(flavourDrawable(backIcon))}")`;
+  const mask = `url("${pictureUrl(flavourDrawable(backIcon), { width: 20 })}")`;
   return (
     <header class="ctl-appbar" style={{ backgroundColor: cssColor(background) }}>
       <div class="ctl-appbar-inner">

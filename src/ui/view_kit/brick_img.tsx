@@ -6,6 +6,11 @@ import type { BrickStyle } from './brick_types';
 /** Properties of `BrickImg`. */
 export interface BrickImgProps {
   src: string;
+  /** The same picture for other screen densities ("a.webp 2x, b.webp 3x"). */
+  srcset?: string;
+  /** The picture's size attributes: its aspect ratio before it has loaded. */
+  width?: number;
+  height?: number;
   /** CSS object-fit of the picture. */
   fit: string;
   /** A network picture: loads lazily and shows the placeholder until it has loaded. */
@@ -61,7 +66,10 @@ export function BrickImg(props: BrickImgProps): VNode {
     <img
       class={classes('brick-img', loading && !props.placeholderSrc && 'brick-img-loading', props.class)}
       style={style}
+      srcset={props.srcset}
       src={props.src}
+      width={props.width}
+      height={props.height}
       alt=""
       draggable={false}
       loading={props.network ? 'lazy' : undefined}

@@ -3,10 +3,11 @@ import { useEffect, useState } from 'preact/hooks';
 import { markMergeable } from './brick_box';
 import { BrickImg, errorIcon } from './brick_img';
 import { BrickKit } from './brick_kit';
+import { CSS_PICTURES } from './css_pictures';
 import { heightCss, layerSizeCss, objectFitCss, radiiCss, widthCss } from './brick_css';
 import type { BoxFit, BrickColor, BrickStyle } from './brick_types';
 import { UIContainer, type UIContainerProps } from './ui_container';
-import { assetUrl } from '../../platform/asset_bundle';
+import { pictureSources, pictureUrl, type DrawnSize } from '../../platform/asset_bundle';
 import { colorCss } from '../colors/color';
 
 /** Properties of `UIImage`. */
@@ -65,15 +66,29 @@ export class UIImage extends UIContainer {
     if (source.kind === 'element') return p.image!;
     const style = this.imageStyle();
     const fit = p.fit ?? 'contain';
-    const errorSrc = p.placeholder ? assetUrl(BrickKit.assetKey(p.placeholder)) : undefined;
+    // Pictures load as the picture build's copies at the size they are drawn.
+    const drawn: DrawnSize = { width: p.width, height: p.height };
+    const errorSrc = p.placeholder ? pictureUrl(BrickKit.assetKey(p.placeholder), drawn) : undefined;
     switch (source.kind) {
       case 'asset': {
-        const src = assetUrl(BrickKit.assetKey(source.name));
-        if (p.tintColor !== undefined && p.tintColor !== null) {
-          return markMergeable(tintedImage(src, layerSizeCss(fit), colorCss(p.tintColor), style));
+        const css = CSS_PICTURES[source.name];
+        if (css && p.tintColor == null) {
+          return markMergeable(
+            <span
+              class="brick-img"
+              role="presentation"
+              style={{ aspectRatio: String(css.aspectRatio), ...css.style, ...style }}
+            />,
+          );
         }
+        const key = BrickKit.assetKey(source.name);
+        if (p.tintColor !== undefined && p.tintColor !== null) {
+          const mask = pictureUrl(key, drawn);
+          return markMergeable(tintedImage(mask, layerSizeCss(fit), colorCss(p.tintColor), style));
+        }
+        const { src, srcset } = pictureSources(key, drawn);
         return markMergeable(
-          <BrickImg src={src} fit={objectFitCss(fit)} errorSrc={errorSrc} style={style} />,
+          <BrickImg src={src} srcset={srcset} fit={objectFitCss(fit)} errorSrc={errorSrc} style={style} />,
         );
       }
       case 'network':

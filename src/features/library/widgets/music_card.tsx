@@ -1,7 +1,7 @@
 import { memo } from 'preact/compat';
 import { BrickKit } from '../../../ui/view_kit/brick_kit';
 import { UIImage } from '../../../ui/view_kit/ui_image';
-import { assetUrl } from '../../../platform/asset_bundle';
+import { pictureSources } from '../../../platform/asset_bundle';
 import './music_widgets.css';
 import { musicCoverPicture } from '../../../media/music_cover';
 import { shownTitle } from '../../../media/now_playing';
@@ -56,7 +56,7 @@ export const MusicCard = memo(function MusicCard({
         // A plain picture: thousands of cards pass through a scrolled list, so each one stays cheap.
         <img
           class="music-card-cover"
-          src={picture || assetUrl(BrickKit.assetKey(cover))}
+          {...(picture ? { src: picture } : pictureSources(BrickKit.assetKey(cover), { width: 52 }))}
           alt=""
           draggable={false}
           decoding="async"
@@ -81,7 +81,7 @@ export const MusicCard = memo(function MusicCard({
       >
         <img
           class="music-card-more-icon"
-          src={assetUrl(BrickKit.assetKey('icon_music_list_more.png'))}
+          {...pictureSources(BrickKit.assetKey('icon_music_list_more.png'))}
           alt=""
           draggable={false}
           decoding="async"

@@ -70,7 +70,7 @@ describe('top bar and cover', () => {
     controller.playNetMusic(netSong);
     const { cover } = renderPage(logic);
     expect(cover()[1].src).toBe('https://img.example/rain.png');
-    expect(cover()[1].placeholder).toContain('drawable/icon_music_cover_default.png');
+    expect(cover()[1].placeholder).toContain('drawable/icon_music_cover_default');
   });
 
   test('a station loaded over a queue shows its name and the neutral cover', () => {

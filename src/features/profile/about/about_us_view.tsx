@@ -3,7 +3,7 @@ import { GlobalConfig } from '../../../config/global_config';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { Refresh } from '../../../core/refresh';
 import { h, r, sp, w } from '../../../core/units';
-import { assetUrl } from '../../../platform/asset_bundle';
+import { pictureSources } from '../../../platform/asset_bundle';
 import { AboutIds, type AboutLogic } from './about_us_logic';
 import './about_us.css';
 
@@ -36,7 +36,7 @@ export function AboutPage({ logic }: { logic: AboutLogic }) {
       <div class="about-body" style={{ padding: `${h(40)} ${w(16)} ${h(24)}` }}>
         <img
           class="about-icon"
-          src={assetUrl(LAUNCHER_ICON)}
+          {...pictureSources(LAUNCHER_ICON, { width: 72 })}
           alt=""
           style={{ width: w(72), height: w(72), borderRadius: r(16) }}
         />

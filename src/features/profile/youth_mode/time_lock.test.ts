@@ -3,7 +3,13 @@ import { LogUtil } from '../../../core/log_util';
 import { prefs } from '../../../platform/preferences/prefs_store';
 import { DAILY_TEXT_END } from './time_lock_dialog_logic';
 import { INPUT_PASSWORD_NOTE } from './enter_password_dialog';
-import { TimeLock, DAILY_LIMIT_SECONDS, WORLD_TIME_RETRY_MS } from './time_lock';
+import {
+  TimeLock,
+  DAILY_LIMIT_SECONDS,
+  WORLD_TIME_RETRY_MS,
+  TIME_REFERENCE_KEY,
+  readTimeReference,
+} from './time_lock';
 import { FakeTimeLockEnvironment } from './testing/fake_time_lock_environment';
 
 /** A time lock running in a fake world. */
@@ -215,4 +221,80 @@ test('closing the logic cancels the timer', async () => {
   await startedAt(at('10:00:00'));
   logic.onClose();
   expect(env.timerCount).toBe(0);
+});
+
+describe('the day and the night follow the lock’s clock, not the device’s date', () => {
+  const DAY_MS = 24 * 3600 * 1000;
+  const storedReference = () => readTimeReference(prefs.getString(TIME_REFERENCE_KEY, ''));
+
+  test.each([
+    ['forward a day', DAY_MS],
+    ['back a day', -DAY_MS],
+    ['forward an hour past midnight', 14 * 3600 * 1000],
+  ])(
+    'the device clock set %s while the app runs is no new day: the count goes on and locks',
+    async (_what, jump) => {
+      await startedAt(at('10:00:00'), { [TODAY]: '2398' });
+      env.tick();
+      env.wallMs += jump;
+      env.tick();
+      expect([usedToday(), env.shown]).toEqual([2400, []]);
+      env.tick();
+      expect(env.shown).toEqual([false]);
+    },
+  );
+
+  test('the device a day ahead at start, the world time today: today’s used-up count locks', async () => {
+    env.wallMs = DEVICE_NOW.getTime() + DAY_MS;
+    await startedAt(at('10:00:00'), { [TODAY]: '2400' });
+    env.tick();
+    expect([usedToday(), prefs.getInt('2024-03-06', 0), env.shown]).toEqual([2401, 0, [false]]);
+  });
+
+  test('without the world time at start the stored reference gives the day; a device set back gives no earlier day', async () => {
+    const reference = { at: at('10:00:00').getTime(), device: DEVICE_NOW.getTime() };
+    env.wallMs = DEVICE_NOW.getTime() - DAY_MS;
+    await startedAt(null, { [TODAY]: '2400', [TIME_REFERENCE_KEY]: JSON.stringify(reference) });
+    expect(logic.serverTime).toEqual(at('10:00:00'));
+    env.tick();
+    expect([usedToday(), prefs.getInt('2024-03-04', 0), env.shown]).toEqual([2401, 0, [false]]);
+  });
+
+  test('without the world time at start the stored reference moves on with the device clock, into the night', async () => {
+    const reference = { at: at('21:00:00').getTime(), device: DEVICE_NOW.getTime() - 3600_000 };
+    await startedAt(null, { [TIME_REFERENCE_KEY]: JSON.stringify(reference) });
+    // An hour on the device since the reference: 22:00:00 on the lock's clock, allowed; then night.
+    expect(logic.serverTime).toEqual(at('22:00:00'));
+    env.tick();
+    expect(env.shown).toEqual([true]);
+  });
+
+  test('the night window is judged on the lock’s clock: a device at night under a midday world time does not lock', async () => {
+    env.wallMs = at('23:30:00').getTime();
+    await startedAt(at('12:00:00'));
+    env.tick(3);
+    expect([env.shown, usedToday()]).toEqual([[], 3]);
+  });
+
+  test('the reference is kept with the count once a world time was had, and only then', async () => {
+    await startedAt(null);
+    env.tick(2);
+    expect(storedReference()).toBeNull();
+    const answered = logic.onGetNetworkTime();
+    await env.reply(at('10:00:00'));
+    await answered;
+    env.tick();
+    expect(storedReference()).toEqual({ at: at('10:00:01').getTime(), device: env.wallMs });
+  });
+
+  test.each([['not json'], ['{"at":"x","device":1}'], ['null'], ['{"at":-5,"device":1}']])(
+    'a stored reference that cannot be read (%s) leaves the device clock, as with none',
+    async (text) => {
+      env.wallMs = at('11:00:00').getTime();
+      await startedAt(null, { [TIME_REFERENCE_KEY]: text });
+      expect(logic.serverTime).toEqual(at('11:00:00'));
+      env.tick();
+      expect(usedToday()).toBe(1);
+    },
+  );
 });

@@ -9,6 +9,34 @@ import { defaultTimeLockEnvironment, type TimeLockEnvironment } from './time_loc
 export const DAILY_LIMIT_SECONDS = 2400;
 /** While the world time is missing it is asked again this often, in ms. */
 export const WORLD_TIME_RETRY_MS = 30_000;
+/**
+ * Where the lock's clock stood when it last counted, kept with the day's count once a world time
+ * was ever had: `{"at": ms of the lock's clock, "device": ms of the device clock then}`.
+ */
+export const TIME_REFERENCE_KEY = 'youth_time_reference';
+
+/** The stored reference of the lock's clock. */
+export interface TimeReference {
+  /** The lock's clock (a world time plus the monotonic time since), in ms. */
+  at: number;
+  /** The device's clock at that moment, in ms. */
+  device: number;
+}
+
+/** The stored reference, or null when there is none or it cannot be read. */
+export function readTimeReference(text: string): TimeReference | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { at, device } = value as Record<string, unknown>;
+    if (typeof at !== 'number' || typeof device !== 'number') return null;
+    if (!Number.isFinite(at) || !Number.isFinite(device) || at <= 0) return null;
+    return { at, device };
+  } catch {
+    return null;
+  }
+}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -31,9 +59,16 @@ function wholeSeconds(t: Date): Date {
  * the app once the day's 40 minutes are used up or in the night window. One runs for the whole
  * app (`youthTimeLock`); the main page starts it at start-up, the Mine page when youth mode is
  * switched on or off. Its timer is cancelled when it closes.
+ *
+ * The day and the night window are judged on the lock's own clock, not the device's date, which
+ * the user can set: the world time when this run has it, plus the monotonic time since; before
+ * it comes (or when it cannot be had) the last such time stored with the count, moved on by the
+ * device clock since it was stored but never back; the device clock alone only when no world
+ * time was ever had. So setting the device's date forward or back while the app runs is no new
+ * day, and setting it back while the app is closed is not either.
  */
 export class TimeLock extends Logic {
-  /** The wall-clock time of the time lock: the device's time when the object was made, later the network's. */
+  /** The time of the time lock's clock: the device's time when the object was made, later the world's. */
   serverTime: Date = new Date();
   /**
    * The lock's one-second timer; empty while it does not run. A number is allowed too: with the
@@ -51,8 +86,13 @@ export class TimeLock extends Logic {
     // The time lock (and whatever runs in the timer slot) stops when the logic closes.
     this.track(() => this.stopTimeLock());
   }
-  /** `serverTime` came from the world-time service (else it follows the device clock). */
+  /** `serverTime` came from the world-time service in this run. */
   private worldTimeKnown = false;
+  /**
+   * The lock's clock stood at `lockMs` at monotonic `monoMs`; null while it follows the device
+   * clock (no world time was ever had).
+   */
+  private anchor: { lockMs: number; monoMs: number } | null = null;
   private worldTimeAsking = false;
   /** Monotonic ms of the last world-time request, and up to where seconds have been counted. */
   private worldTimeAskedAt = 0;
@@ -81,8 +121,12 @@ export class TimeLock extends Logic {
     if (time) {
       this.serverTime = wholeSeconds(time);
       this.worldTimeKnown = true;
+      this.anchor = { lockMs: this.serverTime.getTime(), monoMs: this.timeLockEnv.monotonicMs() };
     } else if (!this.worldTimeKnown) {
-      this.serverTime = wholeSeconds(this.timeLockEnv.now());
+      this.anchor ??= this.anchorFromReference();
+      this.serverTime = this.anchor
+        ? wholeSeconds(new Date(this.anchor.lockMs + this.timeLockEnv.monotonicMs() - this.anchor.monoMs))
+        : wholeSeconds(this.timeLockEnv.now());
     }
     if (this.lockTimer !== null) return;
     this.countedUpTo = this.timeLockEnv.monotonicMs();
@@ -98,6 +142,18 @@ export class TimeLock extends Logic {
     this.timeLockRun++;
     this.worldTimeKnown = false;
     this.worldTimeAsking = false;
+    this.anchor = null;
+  }
+
+  /**
+   * The lock's clock from the stored reference: where it stood, moved on by as much as the device
+   * clock moved since, never back (a device set back gives no earlier day). Null without one.
+   */
+  private anchorFromReference(): { lockMs: number; monoMs: number } | null {
+    const reference = readTimeReference(prefs.getString(TIME_REFERENCE_KEY, ''));
+    if (!reference) return null;
+    const passed = Math.max(0, this.timeLockEnv.now().getTime() - reference.device);
+    return { lockMs: reference.at + passed, monoMs: this.timeLockEnv.monotonicMs() };
   }
 
   /**
@@ -110,10 +166,14 @@ export class TimeLock extends Logic {
     const seconds = Math.floor((now - this.countedUpTo) / 1000);
     if (seconds <= 0) return;
     this.countedUpTo += seconds * 1000;
-    this.serverTime = this.worldTimeKnown
+    this.serverTime = this.anchor
       ? new Date(this.serverTime.getTime() + seconds * 1000)
       : wholeSeconds(env.now());
     LogUtil.d(`dbg服务时间：${localDateTimeText(this.serverTime)}`);
+    if (this.anchor) {
+      const reference: TimeReference = { at: this.serverTime.getTime(), device: env.now().getTime() };
+      void prefs.setString(TIME_REFERENCE_KEY, JSON.stringify(reference));
+    }
     this.saveTodayUserTime(seconds);
     if (
       this.lockTimer !== null &&
@@ -126,12 +186,13 @@ export class TimeLock extends Logic {
   }
 
   /**
-   * Adds `seconds` (one per tick when the timer keeps time) to the device day's count, then locks
+   * Adds `seconds` (one per tick when the timer keeps time) to the count of the lock's day (the day
+   * of `serverTime`, which follows the device clock only when no world time was ever had), then locks
    * when youth mode is on and the day's 2400 seconds were already used up before this tick, or
    * `serverTime` is in the night window. The night text wins when both hold.
    */
   saveTodayUserTime(seconds = 1): void {
-    const key = this.getFormattedDate(this.timeLockEnv.now());
+    const key = this.getFormattedDate(this.serverTime);
     const before = prefs.getInt(key, 0);
     LogUtil.d(`dbg累计时间：${before}`);
     void prefs.setInt(key, before + seconds);

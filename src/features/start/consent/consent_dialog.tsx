@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { BrickImg } from '../../../ui/view_kit/brick_img';
 import { BrickKit } from '../../../ui/view_kit/brick_kit';
 import { h, r, sp, w } from '../../../core/units';
-import { assetUrl } from '../../../platform/asset_bundle';
+import { pictureSources } from '../../../platform/asset_bundle';
 import { colorCss } from '../../../ui/colors/color';
 import { kAppSubTextColor } from '../../../ui/colors/app_colors';
 import { ConsentAgreeLogic } from './consent_agree_logic';
@@ -43,7 +43,7 @@ export class ConsentDialog extends ConsentDialogFrame {
   private image(name: string, style: Record<string, string>, className?: string): VNode {
     return (
       <BrickImg
-        src={assetUrl(BrickKit.assetKey(name, this.props.imagePackage))}
+        {...pictureSources(BrickKit.assetKey(name, this.props.imagePackage))}
         fit="contain"
         class={className}
         style={style}

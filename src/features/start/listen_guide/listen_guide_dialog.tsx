@@ -7,7 +7,7 @@ import { Get } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import { Refresh } from '../../../core/refresh';
 import { r, sp, w } from '../../../core/units';
-import { assetUrl } from '../../../platform/asset_bundle';
+import { pictureCss } from '../../../platform/asset_bundle';
 import { GUIDE_COUNTDOWN_START, GUIDE_REFRESH_ID, ListenGuideLogic } from './listen_guide_logic';
 import './listen_guide.css';
 
@@ -59,7 +59,7 @@ export function ListenGuideDialog({ onListen, onDismiss, badgeSource, createLogi
               height: w(75),
               marginTop: w(6),
               fontSize: sp(16),
-              backgroundImage: `url("${assetUrl(BrickKit.assetKey('bg_guide_btn.png'))}")`,
+              backgroundImage: pictureCss(BrickKit.assetKey('bg_guide_btn.png')),
             }}
             onClick={(e) => {
               e.stopPropagation();
