@@ -25,8 +25,10 @@ export class MusicGroupList implements MusicGroupListFields {
   url: string | null;
   /** Track title: the identity of a track inside a playlist. */
   title: string | null;
+  /** The artist of a queued device track, from its tags; not a column, so playlists do not keep it. */
+  artist?: string;
 
-  constructor(init: Partial<MusicGroupListFields> = {}) {
+  constructor(init: Partial<MusicGroupListFields> & { artist?: string | null } = {}) {
     this.id = init.id ?? null;
     this.groupId = init.groupId ?? null;
     this.coverIndex = init.coverIndex ?? null;
@@ -34,5 +36,6 @@ export class MusicGroupList implements MusicGroupListFields {
     this.logo = init.logo ?? null;
     this.url = init.url ?? null;
     this.title = init.title ?? null;
+    if (init.artist) this.artist = init.artist;
   }
 }

@@ -125,6 +125,16 @@ describe('the queue', () => {
     expect(logic.musicList).toHaveLength(length);
   });
 
+  test('a tagged device track shows its artist as playing, an untagged one none', () => {
+    const { logic } = rig();
+    logic.playLocalMusic(
+      new LocalMusic({ title: '晴天', url: '/music/晴天.mp3', coverIndex: 2, artist: '周杰伦' }),
+    );
+    expect(logic.nowPlaying?.artist).toBe('周杰伦');
+    logic.playLocalMusic(track('无标签'));
+    expect(logic.nowPlaying?.artist).toBe('');
+  });
+
   test('local and server tracks are built with their kind, cover and picture', () => {
     const { logic } = rig();
     logic.playLocalMusic(track('A', '/music/A.mp3', 5));

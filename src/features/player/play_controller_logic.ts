@@ -264,6 +264,7 @@ export class PlayControllerLogic extends Logic {
       coverIndex: track.coverIndex,
       url: track.url,
       title: track.title,
+      artist: track.artist,
     });
     this.queueAndPlay(item, MusicResource.local);
   }
