@@ -63,7 +63,7 @@ test('the Mine page’s pages and dialogs have no serious or critical accessibil
   expect(findings).toEqual({ customerService: [], setPassword: [], feedback: [], about: [] });
 });
 
-test('with the keyboard alone a listener reaches and plays a station, and turns care mode on and off', async ({
+test('with the keyboard alone a listener plays a station, starts the metronome, turns youth mode on and off and care mode too', async ({
   page,
   openApp,
   shot,
@@ -95,9 +95,41 @@ test('with the keyboard alone a listener reaches and plays a station, and turns 
   const name = await firstStation.getAttribute('aria-label');
   await expect(page.locator('.frame-live-region')).toHaveText(`正在播放 ${name}`);
 
+  await tabTo(tab(page, '节拍器'));
+  await page.keyboard.press('Enter');
+  const start = page.getByRole('button', { name: '开始节拍器' });
+  await tabTo(start);
+  await shot(page, 'keyboard_focus_metronome_start');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '暂停节拍器' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '开始节拍器' })).toBeVisible();
+
   const mineTab = tab(page, '我的');
   await tabTo(mineTab);
   await page.keyboard.press('Enter');
+  // Youth mode: the switch opens the password set-up, whose field takes the typed digits.
+  const youthSwitch = page.getByRole('switch', { name: '青少年模式开关' });
+  const dialog = page.getByRole('dialog');
+  await tabTo(youthSwitch);
+  await page.keyboard.press('Enter');
+  await expect(dialog.getByRole('textbox', { name: '设置密码' })).toBeFocused();
+  await page.keyboard.type('1234');
+  await expect(dialog.getByRole('textbox', { name: '再次确认' })).toBeFocused();
+  await page.keyboard.type('1234');
+  await expect(dialog).toHaveCount(0);
+  await expect(youthSwitch).toBeFocused();
+  for (const [turnsOn, checked] of [
+    [true, 'true'],
+    [false, 'false'],
+  ] as const) {
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByText(turnsOn ? '开启青少年模式' : '关闭青少年模式')).toBeVisible();
+    await page.keyboard.type('1234');
+    await expect(dialog).toHaveCount(0);
+    await expect(youthSwitch).toHaveAttribute('aria-checked', checked);
+  }
+
   const careSwitch = page.getByRole('switch', { name: '关怀模式开关' });
   await tabTo(careSwitch);
   await shot(page, 'keyboard_focus_care_switch');
