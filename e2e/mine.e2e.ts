@@ -252,14 +252,11 @@ test.describe('feedback', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
 
     await page.unroute('**/api/feedback/submit');
-    // The reply is read as it arrives: once the page has closed, its body may be gone.
-    const accepted = page.waitForResponse(
-      async (response) =>
-        response.url().endsWith('/api/feedback/submit') &&
-        ((await response.json()) as { code?: number }).code === 200,
-    );
+    // The reply object is awaited, not its body: the browser may drop the body once the page has
+    // closed. The thanks toast below is what tells the server accepted it.
+    const accepted = page.waitForResponse((response) => response.url().endsWith('/api/feedback/submit'));
     await send();
-    await accepted;
+    expect((await accepted).status()).toBe(200);
     await expect(toast(page, '感谢您的反馈')).toBeVisible();
     await expect(page.locator('.ctl-appbar-title')).toHaveCount(0);
     await expect(minePage(page).getByText('个人中心', { exact: true })).toBeVisible();
