@@ -18,9 +18,10 @@ export default defineConfig(({ mode }) => ({
     // them, and the refresh code added to them cannot run in the worklet's scope.
     preact({ exclude: [/src\/features\/metronome\/[^/]+\.ts$/] }),
     // What start-up loads before the first screen: the web side of Capacitor's Preferences, the
-    // host channel of the flavour, and the database driver.
+    // host channels of the flavour (the app host, and the ad SDK whose answer the splash waits
+    // for), and the database driver.
     preloadStartChunks(
-      /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/app_host\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
+      /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/(app_host|ad_sdk)\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
     ),
     launchScreenFromSplash(APP_DISPLAY_NAME),
     stylesheetsAfterLaunchScreen(),
@@ -35,6 +36,14 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     assetsDir: 'static',
     sourcemap: false,
+    rollupOptions: {
+      output: {
+        // Small chunks of plain definitions are merged into a chunk loaded at the same time: over
+        // a slow line every request costs a round trip, and a page's twenty small files queue
+        // behind the browser's six connections per host.
+        experimentalMinChunkSize: 20_000,
+      },
+    },
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { installAppEndStops } from './app_end_stops';
 import { AppView } from './app_view';
 import { StartUp } from './start_up';
-import { afterNextFrame } from '../core/frame_scheduler';
+import { whenMainPageShown } from './main_page_shown';
 import { removeLaunchScreen } from '../core/launch_screen';
 import { hostScenario } from '../host/scenario';
 import { provideBrowserSimulation } from '../platform/browser_simulation';
@@ -19,9 +19,9 @@ export function main(): void {
     // The launch screen goes in the same task as the first render, so no frame is painted between.
     removeLaunchScreen(root);
     render(<AppView />, root);
-    // The offline worker and its precache download wait until the app is on screen, and its code
-    // is not part of the first screen's bundle.
-    afterNextFrame(() => {
+    // The offline worker's precache download waits for the main page: on a slow first visit it
+    // would otherwise share the line with the main page's own code.
+    whenMainPageShown(() => {
       void import('../platform/offline/register_app_service_worker').then((m) =>
         m.registerAppServiceWorker(),
       );

@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { TabBar, type TabBarItem } from './tab_bar';
 import { DoubleBackExit } from './double_back_exit';
 import { KeepAliveWidget } from '../../ui/keep_alive/keep_alive';
@@ -10,6 +11,7 @@ import { MinePage } from '../../features/profile/mine_page_view';
 import { RadioPage } from '../../features/radio/radio_page';
 import { LazyMusicTab } from '../../features/library/lazy_music_tab';
 import { MainPageIds, type MainPageLogic } from './main_page_logic';
+import { markMainPageShown } from '../main_page_shown';
 import './main_page.css';
 
 /** How long after a hinted back press a second one leaves the app, in ms. */
@@ -38,6 +40,7 @@ function TabPage({ type, main }: { type: TabBarType; main: MainPageLogic }) {
  */
 export function MainPage({ logic }: { logic: MainPageLogic }) {
   useStatusBarContent('dark');
+  useEffect(markMainPageShown, []);
   return (
     <DoubleBackExit exitInterval={EXIT_INTERVAL_MS}>
       <div class="main-page">

@@ -188,6 +188,25 @@ test('the start runs the playlist step, then the ad SDK with the stored consent,
   expect(world.initArgs).toEqual([['PEM', '001', true, 'real-7', '1.2.3']]);
 });
 
+test.each([
+  ['consent stored', true, 1],
+  ['consent to be asked', false, 0],
+])(
+  '%s: the main page is fetched %i time(s) before the ad SDK answers, and again once it is settled',
+  async (_, stored, early) => {
+    await prefs.setBool(PrefKeys.privacyAccept, stored);
+    const world = makeWorld('hold');
+    let prepared = 0;
+    world.deps.prepareMain = () => void (prepared += 1);
+    start(world);
+    await flush();
+    expect(prepared).toBe(early);
+    // Without consent the main page waits for the way to be settled: the dialog comes first.
+    await world.timers.advance(SDK_ANSWER_TIMEOUT_MS);
+    expect(prepared).toBe(early + 1);
+  },
+);
+
 test('"startover" sets the channel, loads the role, starts the login set-up and leaves for the main page only on the splash ad\'s finish', async () => {
   const world = makeWorld('startover');
   start(world);

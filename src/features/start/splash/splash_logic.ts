@@ -56,7 +56,7 @@ export interface SplashDeps {
   /** Opens the consent dialog; completes when it has closed. */
   showPrivacyDialog: (props: ConsentDialogProps) => Promise<void>;
   toMain: () => void;
-  /** Starts fetching the main page, once the way there is settled. */
+  /** Starts fetching the main page, once the way there is settled (at once when consent is stored). */
   prepareMain: () => void;
   exitApp: () => void;
   /** A short message to the user (the app's toast). */
@@ -123,6 +123,9 @@ export class SplashLogic extends AdPageLogic {
     super.onInit();
     // Not waited for: the database opens after the splash is drawn, and the splash does not wait.
     void this.initMusicGroup();
+    // With consent stored every way leads to the main page: its code comes while the ad SDK
+    // starts, instead of after its answer.
+    if (prefs.getBool(PrefKeys.privacyAccept, false)) this.deps.prepareMain();
     void this.initAd();
   }
 
