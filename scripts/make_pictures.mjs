@@ -12,6 +12,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { catalogue, PAGE_SCALE, pixelSize } from './art/catalogue.mjs';
 import { DENSITIES, EXTRA_DRAWN_WIDTHS } from './art/drawn_sizes.mjs';
 import { sizedFile, SIZED_DIR } from './art/sized_names.mjs';
@@ -48,6 +49,25 @@ export function copyWidths(entry) {
 
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
+/**
+ * AVIF copies, where a browser takes them (the app asks it at start): tried from the smallest file
+ * up, the first that passes the same closeness check as WebP is kept when it is at most this share
+ * of the WebP copy. Page backgrounds stay WebP: their faint rings are what the check misses.
+ */
+const AVIF_QUALITIES = [45, 55, 65, 75];
+const AVIF_MAX_SHARE = 0.8;
+/** Copies whose WebP is smaller than this gain too little from AVIF to be worth a second file. */
+const AVIF_MIN_WEBP_BYTES = 4096;
+const AVIF_ENCODING = JSON.stringify({
+  AVIF_QUALITIES,
+  AVIF_MAX_SHARE,
+  AVIF_MIN_WEBP_BYTES,
+  MIN_PSNR,
+  effort: 6,
+  chroma: '4:4:4',
+});
+const avifWanted = (entry) => entry.scale !== PAGE_SCALE;
+
 /** What the copies of a PNG depend on besides its bytes; a change here makes every copy anew. */
 const ENCODING = JSON.stringify({
   QUALITIES,
@@ -59,6 +79,40 @@ const ENCODING = JSON.stringify({
 
 /** The version in the names of the copies of a PNG with hash `hash`. */
 const versionOf = (hash) => sha256(`${hash}\n${ENCODING}`).slice(0, 8);
+/** The version in the names of its AVIF copies. */
+const avifVersionOf = (hash) => sha256(`${hash}\n${AVIF_ENCODING}`).slice(0, 8);
+
+/**
+ * PSNR (dB) of `data` against `reference`, both RGBA of the same size, the colours weighted by
+ * their alpha as drawn: the measure the page applies to WebP.
+ */
+function psnr(reference, data) {
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const a = reference[i + 3] / 255;
+    const b = data[i + 3] / 255;
+    for (let c = 0; c < 3; c++) sum += (reference[i + c] * a - data[i + c] * b) ** 2;
+    sum += (reference[i + 3] - data[i + 3]) ** 2;
+  }
+  const mse = sum / data.length;
+  return mse === 0 ? Infinity : 10 * Math.log10((255 * 255) / mse);
+}
+
+/**
+ * The AVIF copy of the resized pixels `rgba` (`width` × `height`), or null when none is close
+ * enough to them and small enough beside the WebP copy of `webpBytes`.
+ */
+async function avifCopy(rgba, width, height, webpBytes) {
+  if (webpBytes < AVIF_MIN_WEBP_BYTES) return null;
+  const raw = { raw: { width, height, channels: 4 } };
+  for (const quality of AVIF_QUALITIES) {
+    const avif = await sharp(rgba, raw).avif({ quality, effort: 6, chromaSubsampling: '4:4:4' }).toBuffer();
+    if (avif.length > webpBytes * AVIF_MAX_SHARE) return null;
+    const decoded = await sharp(avif).ensureAlpha().raw().toBuffer();
+    if (psnr(rgba, decoded) >= MIN_PSNR) return avif;
+  }
+  return null;
+}
 
 /** In the page: the PNG resized to `width`, encoded as WebP at the best quality that passes. */
 async function encodeInPage({ png, width, height, qualities, minPsnr }) {
@@ -97,11 +151,18 @@ async function encodeInPage({ png, width, height, qualities, minPsnr }) {
     bestQuality = quality;
     break;
   }
-  const bytes = new Uint8Array(await best.arrayBuffer());
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return { webp: btoa(text), quality: bestQuality };
+  const base64 = (bytes) => {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  };
+  return {
+    webp: base64(new Uint8Array(await best.arrayBuffer())),
+    quality: bestQuality,
+    // The resized pixels, for the AVIF encoder outside the page.
+    rgba: base64(new Uint8Array(reference.buffer)),
+  };
 }
 
 async function main() {
@@ -116,6 +177,7 @@ async function main() {
   let encoded = 0;
   let pngBytes = 0;
   let webpBytes = 0;
+  let avifBytes = 0;
   try {
     for (const entry of catalogue) {
       const source = readFileSync(join(assets, entry.file));
@@ -123,17 +185,26 @@ async function main() {
       const [sourceWidth, sourceHeight] = pixelSize(entry);
       const widths = copyWidths(entry);
       const version = versionOf(hash);
-      const upToDate =
+      const avifVersion = avifWanted(entry) ? avifVersionOf(hash) : undefined;
+      const before = beforeTable[entry.file];
+      const webpUpToDate =
         !all &&
         beforeSources[entry.file] === hash &&
-        beforeTable[entry.file]?.[3] === version &&
-        JSON.stringify(beforeTable[entry.file]?.[2]) === JSON.stringify(widths) &&
+        before?.[3] === version &&
+        JSON.stringify(before?.[2]) === JSON.stringify(widths) &&
         widths.every((w) => existsSync(join(assets, sizedFile(entry.file, w, version))));
+      const avifUpToDate =
+        webpUpToDate &&
+        before?.[4] === avifVersion &&
+        (before?.[5] ?? []).every((w) =>
+          existsSync(join(assets, sizedFile(entry.file, w, avifVersion, 'avif'))),
+        );
       pngBytes += source.length;
-      if (!upToDate) {
+      let avifWidths = avifUpToDate ? (before?.[5] ?? []) : [];
+      if (!avifUpToDate) {
         for (const width of widths) {
           const height = Math.max(1, Math.round((width * sourceHeight) / sourceWidth));
-          const { webp } = await page.evaluate(encodeInPage, {
+          const { webp, rgba } = await page.evaluate(encodeInPage, {
             png: source.toString('base64'),
             width,
             height,
@@ -141,14 +212,27 @@ async function main() {
             minPsnr: MIN_PSNR,
           });
           const out = join(assets, sizedFile(entry.file, width, version));
-          mkdirSync(dirname(out), { recursive: true });
-          writeFileSync(out, Buffer.from(webp, 'base64'));
+          // A WebP copy already made under this name stays as it is: its name promises its bytes.
+          if (!webpUpToDate) {
+            mkdirSync(dirname(out), { recursive: true });
+            writeFileSync(out, Buffer.from(webp, 'base64'));
+            encoded++;
+          }
+          if (!avifVersion) continue;
+          const avif = await avifCopy(Buffer.from(rgba, 'base64'), width, height, readFileSync(out).length);
+          if (!avif) continue;
+          writeFileSync(join(assets, sizedFile(entry.file, width, avifVersion, 'avif')), avif);
+          avifWidths.push(width);
           encoded++;
         }
       }
       for (const width of widths)
         webpBytes += readFileSync(join(assets, sizedFile(entry.file, width, version))).length;
-      table[entry.file] = [entry.size[0], entry.size[1], widths, version];
+      for (const width of avifWidths)
+        avifBytes += readFileSync(join(assets, sizedFile(entry.file, width, avifVersion, 'avif'))).length;
+      table[entry.file] = avifVersion
+        ? [entry.size[0], entry.size[1], widths, version, avifVersion, avifWidths]
+        : [entry.size[0], entry.size[1], widths, version];
       sources[entry.file] = hash;
     }
   } finally {
@@ -156,9 +240,10 @@ async function main() {
   }
   // Copies no picture asks for any more.
   const wanted = new Set(
-    Object.entries(table).flatMap(([file, [, , widths, version]]) =>
-      widths.map((w) => join(assets, sizedFile(file, w, version))),
-    ),
+    Object.entries(table).flatMap(([file, [, , widths, version, avifVersion, avifWidths = []]]) => [
+      ...widths.map((w) => join(assets, sizedFile(file, w, version))),
+      ...avifWidths.map((w) => join(assets, sizedFile(file, w, avifVersion, 'avif'))),
+    ]),
   );
   const sizedRoot = join(assets, SIZED_DIR);
   for (const entry of readdirSync(sizedRoot, { recursive: true, withFileTypes: true })) {
@@ -172,7 +257,8 @@ async function main() {
   });
   console.log(
     `pictures: ${encoded} copies encoded; ${Object.keys(table).length} PNGs (${Math.round(pngBytes / 1024)} KB) ` +
-      `→ ${wanted.size} WebP copies (${Math.round(webpBytes / 1024)} KB in all sizes)`,
+      `→ ${wanted.size} copies: WebP ${Math.round(webpBytes / 1024)} KB and AVIF ` +
+      `${Math.round(avifBytes / 1024)} KB in all sizes`,
   );
 }
 

@@ -5,9 +5,9 @@ export const SIZED_DIR = 'sized';
 
 /**
  * Path inside assets/ of the copy of `file` ("drawable/x.png") at `width` pixels made from the
- * source of `version` (a short hash of the PNG and the encoding): a changed picture gets new names,
- * so a copy can be kept as long as a bundle under static/.
+ * source of `version` (a short hash of the PNG and the encoding), as WebP or AVIF: a changed
+ * picture gets new names, so a copy can be kept as long as a bundle under static/.
  */
-export function sizedFile(file, width, version) {
-  return `${SIZED_DIR}/${file.replace(/\.png$/, '')}-${width}w.${version}.webp`;
+export function sizedFile(file, width, version, format = 'webp') {
+  return `${SIZED_DIR}/${file.replace(/\.png$/, '')}-${width}w.${version}.${format}`;
 }

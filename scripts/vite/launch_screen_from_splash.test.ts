@@ -25,6 +25,22 @@ test('the launch screen is the splash: every class of its markup is drawn by spl
   expect(html.replace(/<style>.*<\/style>/, '').replace(/<[^>]*>/g, '')).toBe('');
 });
 
+test('the launch screen offers the AVIF copies through <picture> where there are any, WebP in the <img>', () => {
+  const html = launchScreenHtml(splashCss, 'Sonivo');
+  const pictures = [
+    ...html.matchAll(
+      /<picture><source type="image\/avif" srcset="([^"]+)" \/><img [^>]*class="([^"]+)"[^>]*srcset="([^"]+)"/g,
+    ),
+  ];
+  expect(pictures.map((m) => m[2])).toEqual(['splash-fm', 'splash-title']);
+  for (const [, avif, , webp] of pictures) {
+    expect(avif).toMatch(/^sized\/\S+\.avif 1x, /);
+    expect(webp).not.toContain('.avif');
+  }
+  // The background's faint rings stay WebP, and its <img> stands alone.
+  expect(html).toMatch(/<div class="splash"><img class="splash-bg"[^>]*\.webp 1x/);
+});
+
 test('compactCss drops comments and folds white space without changing the rules', () => {
   expect(compactCss('/* a */\n.a {\n  color: red;\n  margin: 0 1px;\n}\n\n.b > .c :hover { top: 0 }')).toBe(
     '.a{color: red;margin: 0 1px}.b > .c :hover{top: 0}',

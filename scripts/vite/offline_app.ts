@@ -57,10 +57,13 @@ export const FIRST_SCREEN_PICTURES: readonly (readonly [string, DrawnSize])[] = 
   ].map((name) => [`drawable/${name}.png`, {}] as const),
 ];
 
-/** The copies of FIRST_SCREEN_PICTURES a 2× screen loads, as paths in the build. */
+/**
+ * The copies of FIRST_SCREEN_PICTURES a 2× screen that draws AVIF loads (every browser with a
+ * service worker but old ones, which fetch their WebP copies once at runtime), as paths in the build.
+ */
 export function firstScreenPictureCopies(): string[] {
   return FIRST_SCREEN_PICTURES.map(([path, drawn]) => {
-    const copy = pictureCopy(path, drawn, 2);
+    const copy = pictureCopy(path, drawn, 2, true);
     if (copy === path) throw new Error(`no sized copies of ${path}: run npm run pictures`);
     return decodeURIComponent(copy);
   });

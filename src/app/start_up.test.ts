@@ -21,6 +21,11 @@ test('start-up finishes every step before the root view is shown, in order; the 
     },
     {
       platformReady: async () => void steps.push('platform'),
+      pictureFormats: async () => {
+        steps.push('picture formats asked');
+        await Promise.resolve();
+        steps.push('picture formats known');
+      },
       preferences: () => {
         steps.push('preferences');
         return new MemoryPreferencesBackend({ privacy_accept: 'true' });
@@ -42,7 +47,9 @@ test('start-up finishes every step before the root view is shown, in order; the 
   resolveFlavor('help');
   await done;
   expect(steps).toEqual([
+    'picture formats asked',
     'platform',
+    'picture formats known',
     'preferences',
     'flavor',
     'shown: prefs open true, app Sonivo, images channel_mvrt/assets/drawable',

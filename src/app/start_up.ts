@@ -9,6 +9,7 @@ import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_b
 import type { PreferencesBackend } from '../platform/preferences/preferences_backend';
 import { lockPortrait } from '../platform/orientation';
 import { platformReady } from '../platform/platform_ready';
+import { choosePictureFormats } from '../platform/picture_formats';
 import { statusBar } from '../platform/status_bar';
 import { LibraryDatabase } from '../features/library/db/library_database';
 import { favouriteStationsStore } from '../features/library';
@@ -23,6 +24,8 @@ import { afterNextFrame } from '../core/frame_scheduler';
 /** What start-up needs from the platform; tests replace any of them. */
 export interface StartupDeps {
   platformReady: () => Promise<void>;
+  /** Finds out which picture formats the browser draws; never fails, and answers within 300 ms. */
+  pictureFormats: () => Promise<void>;
   preferences: () => PreferencesBackend;
   /** Asks the host for the product flavour; never fails (a failed call gives ""). */
   productFlavor: () => Promise<string>;
@@ -35,6 +38,7 @@ export interface StartupDeps {
 
 const defaultDeps: StartupDeps = {
   platformReady,
+  pictureFormats: choosePictureFormats,
   preferences: () => new CapacitorPreferencesBackend(),
   productFlavor: () => AppHostBridge.getProductFlavor(),
   initDB: () => LibraryDatabase.initDB(),
@@ -59,6 +63,8 @@ export const StartUp = {
     const d = { ...defaultDeps, ...deps };
     // The values are read at each request, so the API client can be given them before they exist.
     provideHeaderValues(appHeaderValues);
+    // Asked alongside the rest of start-up, and known before the first screen picks its pictures.
+    const formats = d.pictureFormats();
     await d.platformReady();
     await prefs.open(d.preferences());
     careMode.restore();
@@ -71,6 +77,7 @@ export const StartUp = {
     GlobalConfig.initProductConfig(flavor);
     await GlobalConfig.onGetPackageInfo();
     BrickKit.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);
+    await formats;
     run();
     d.afterFirstFrame(() => void StartUp.openDatabase(d.initDB));
     await d.afterShown().catch(() => undefined);

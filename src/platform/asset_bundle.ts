@@ -30,15 +30,27 @@ export function assetUrl(key: string): string {
 
 /**
  * The copies the picture build made (scripts/make_pictures.mjs): per PNG inside assets/ its drawn
- * size in design units, the pixel widths of its WebP copies under "sized/" and their version.
+ * size in design units, the pixel widths of its WebP copies under "sized/" and their version, and
+ * where AVIF is smaller, the version and widths of the AVIF copies.
  */
 const SIZED = sizedTable as unknown as Readonly<
-  Record<string, readonly [number, number, readonly number[], string]>
+  Record<string, readonly [number, number, readonly number[], string, string?, (readonly number[])?]>
 >;
 
+/** The formats of the copies. */
+export type CopyFormat = 'webp' | 'avif';
+
 /** Path inside assets/ of the copy of `path` ("drawable/x.png") at `width` pixels, of `version`. */
-export function sizedPath(path: string, width: number, version: string): string {
-  return `sized/${path.replace(/\.png$/, '')}-${width}w.${version}.webp`;
+export function sizedPath(path: string, width: number, version: string, format: CopyFormat = 'webp'): string {
+  return `sized/${path.replace(/\.png$/, '')}-${width}w.${version}.${format}`;
+}
+
+/** Whether this browser draws AVIF: set once at start (picture_formats.ts), before the first screen. */
+let avifDrawn = false;
+
+/** Says whether AVIF copies may be offered from now on. */
+export function offerAvifCopies(drawn: boolean): void {
+  avifDrawn = drawn;
 }
 
 /** The size a picture is drawn at, in design units; either side may be left out. */
@@ -75,30 +87,36 @@ function drawnWidth(size: readonly [number, number], drawn: DrawnSize): number {
  * serves there (its pixels per design unit), from about 1× up to the first that serves 3×.
  * Empty for a key the picture build made no copies of.
  */
-function copiesFor(key: string, drawn: DrawnSize): { url: string; density: number }[] {
+function copiesFor(key: string, drawn: DrawnSize, avif: boolean): { url: string; density: number }[] {
   const path = assetPath(key);
   const entry = SIZED[path];
   if (!entry) return [];
+  const [, , , webpVersion, avifVersion, avifWidths = []] = entry;
+  const copyPath = (pixels: number) =>
+    avif && avifVersion && avifWidths.includes(pixels)
+      ? sizedPath(path, pixels, avifVersion, 'avif')
+      : sizedPath(path, pixels, webpVersion);
   const width = drawnWidth([entry[0], entry[1]], drawn);
   const copies: { url: string; density: number }[] = [];
   for (const pixels of entry[2]) {
     const density = Math.round((pixels / width) * 100) / 100;
     if (density < 1 && pixels !== entry[2][entry[2].length - 1]) continue;
     if (copies.length > 0 && copies[copies.length - 1].density === density) continue;
-    copies.push({ url: urlOf(sizedPath(path, pixels, entry[3])), density });
+    copies.push({ url: urlOf(copyPath(pixels)), density });
     if (density >= MAX_DENSITY) break;
   }
   return copies;
 }
 
 /**
- * What an `<img>` of asset `key` drawn at `drawn` loads: in `srcset` the picture build's WebP
- * copies by screen density (the smallest also for 1×), so a phone fetches the pixels it shows and
- * no more; the PNG original stays the `src`, for a browser that takes neither. A key without
- * copies (a sound, a file the build did not size) has only its `src`.
+ * What an `<img>` of asset `key` drawn at `drawn` loads: in `srcset` the picture build's copies by
+ * screen density (the smallest also for 1×), so a phone fetches the pixels it shows and no more:
+ * AVIF where the build made it and `avif` (whether this browser draws it) allows, WebP otherwise.
+ * The PNG original stays the `src`, for a browser that takes neither. A key without copies (a
+ * sound, a file the build did not size) has only its `src`.
  */
-export function pictureSources(key: string, drawn: DrawnSize = {}): PictureSources {
-  const copies = copiesFor(key, drawn);
+export function pictureSources(key: string, drawn: DrawnSize = {}, avif = avifDrawn): PictureSources {
+  const copies = copiesFor(key, drawn, avif);
   if (copies.length === 0) return { src: assetUrl(key) };
   const candidates = copies[0].density > 1 ? [{ ...copies[0], density: 1 }, ...copies] : copies;
   return { src: assetUrl(key), srcset: candidates.map((c) => `${c.url} ${c.density}x`).join(', ') };
@@ -108,8 +126,8 @@ export function pictureSources(key: string, drawn: DrawnSize = {}): PictureSourc
  * The one copy of asset `key` drawn at `drawn` that a screen of `density` loads (the first as
  * sharp, else the sharpest); the picture as it is when there are no copies.
  */
-export function pictureCopy(key: string, drawn: DrawnSize, density: number): string {
-  const copies = copiesFor(key, drawn);
+export function pictureCopy(key: string, drawn: DrawnSize, density: number, avif = avifDrawn): string {
+  const copies = copiesFor(key, drawn, avif);
   if (copies.length === 0) return assetUrl(key);
   return (copies.find((c) => c.density >= density) ?? copies[copies.length - 1]).url;
 }
@@ -124,7 +142,7 @@ export function pictureUrl(key: string, drawn: DrawnSize = {}): string {
  * by screen density, or the picture's address when there are no copies.
  */
 export function pictureCss(key: string, drawn: DrawnSize = {}): string {
-  const copies = copiesFor(key, drawn);
+  const copies = copiesFor(key, drawn, avifDrawn);
   if (copies.length === 0) return `url("${assetUrl(key)}")`;
   return `image-set(${copies.map((c) => `url("${c.url}") ${c.density}x`).join(', ')})`;
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { catalogue } from '../../scripts/art/catalogue.mjs';
 import { sizedFile } from '../../scripts/art/sized_names.mjs';
@@ -9,7 +9,7 @@ import sources from '../../scripts/art/sized_sources.json';
 import { pictureCopy, pictureCss, pictureSources, pictureUrl, sizedPath } from './asset_bundle';
 
 const assets = path.resolve(__dirname, '../../assets');
-const table = sizedTable as unknown as Record<string, [number, number, number[], string]>;
+const table = sizedTable as unknown as Record<string, [number, number, number[], string, string?, number[]?]>;
 const hashes = sources as Record<string, string>;
 /** Address of the copy of `file` at `width` pixels. */
 const copy = (file: string, width: number) => sizedPath(file, width, table[file][3]);
@@ -19,12 +19,24 @@ describe('the picture build’s copies are up to date', () => {
   test.each(catalogue.map((entry) => [entry.file, entry] as const))('%s', (file, entry) => {
     const png = readFileSync(path.join(assets, file));
     expect(createHash('sha256').update(png).digest('hex'), REMAKE).toBe(hashes[file]);
-    const [width, height, widths, version] = table[file];
+    const [width, height, widths, version, avifVersion, avifWidths = []] = table[file];
     expect([width, height, widths], REMAKE).toEqual([entry.size[0], entry.size[1], copyWidths(entry)]);
     for (const pixels of widths) {
       const copy = sizedFile(file, pixels, version);
       expect(existsSync(path.join(assets, copy)), `${file} at ${pixels} px`).toBe(true);
       expect(copy).toBe(sizedPath(file, pixels, version));
+    }
+    // An AVIF copy stands in for a WebP one of the same width, and is smaller.
+    for (const pixels of avifWidths) {
+      expect(widths).toContain(pixels);
+      const avif = path.join(assets, sizedFile(file, pixels, avifVersion!, 'avif'));
+      expect(existsSync(avif), `${file} at ${pixels} px as AVIF`).toBe(true);
+      expect(sizedFile(file, pixels, avifVersion!, 'avif')).toBe(
+        sizedPath(file, pixels, avifVersion!, 'avif'),
+      );
+      expect(statSync(avif).size).toBeLessThan(
+        statSync(path.join(assets, sizedFile(file, pixels, version))).size,
+      );
     }
   });
 });
@@ -88,6 +100,26 @@ describe('pictureSources', () => {
     [4, 156],
   ])('a %s× screen loads the %s px copy of a cover drawn at 52', (density, width) => {
     expect(pictureCopy(COVER_PNG, { width: 52 }, density)).toBe(cover(width));
+  });
+
+  test('where the browser draws AVIF, its copies stand in for the WebP ones of the same width, and only those', () => {
+    const avif = (file: string, width: number) => sizedPath(file, width, table[file][4]!, 'avif');
+    const COVER4 = 'drawable/icon_music_cover4.png';
+    // Of this cover only the 96 and 600 px copies are smaller as AVIF.
+    expect(table[COVER4][5]).toEqual(expect.arrayContaining([96, 600]));
+    expect(table[COVER4][5]).not.toContain(104);
+    expect(pictureSources(COVER4, { width: 52 }, true).srcset).toBe(
+      `${avif(COVER4, 96)} 1x, ${avif(COVER4, 96)} 1.85x, ${copy(COVER4, 104)} 2x, ` +
+        `${copy(COVER4, 144)} 2.77x, ${copy(COVER4, 156)} 3x`,
+    );
+    expect(pictureCopy('drawable/icon_splash_fm.png', {}, 2, true)).toBe(
+      avif('drawable/icon_splash_fm.png', 578),
+    );
+    // The PNG stays the src, and a browser without AVIF gets WebP.
+    expect(pictureSources(COVER4, { width: 52 }, true).src).toBe(COVER4);
+    expect(pictureCopy('drawable/icon_splash_fm.png', {}, 2, false)).toBe(
+      copy('drawable/icon_splash_fm.png', 578),
+    );
   });
 
   test('copies are named by width and by a version of their source', () => {

@@ -64,7 +64,13 @@ function imgHtml(picture: SplashPicture): string {
     .filter(([, value]) => value !== undefined)
     .map(([name, value]) => `${name}="${escapeHtml(String(value))}"`)
     .join(' ');
-  return `<img ${text} />`;
+  const img = `<img ${text} />`;
+  // The launch screen is written before any script has asked which formats the browser draws:
+  // the browser picks the AVIF copies itself where it takes them. The app's splash asks for the
+  // same copies, so nothing is fetched twice.
+  const avif = pictureSources(picture.key, picture.drawn, true).srcset;
+  if (!avif || avif === attributes.srcset) return img;
+  return `<picture><source type="image/avif" srcset="${escapeHtml(avif)}" />${img}</picture>`;
 }
 
 /**
