@@ -130,6 +130,24 @@ test('first visits of tabs 1–3 bring one interstitial each, later visits none,
   await visit('节拍器', 7);
 });
 
+test('a tab page is built when it is first shown and kept from then on', async ({ page, openApp }) => {
+  await storePrefs(page, { privacy_accept: 'true', isShowTemporaryGuide: 'true' });
+  await openApp(page, { ads: 'none' });
+  await mainPageSettled(page);
+  const section = (name: string) => page.locator(`section.main-tab[aria-label="${name}"]`);
+  // The first frame builds the radio page only.
+  await expect(section('电台').locator('*').first()).toBeAttached();
+  for (const name of ['音乐', '节拍器', '我的']) await expect(section(name).locator('*')).toHaveCount(0);
+
+  await tab(page, '节拍器').click();
+  await expect(section('节拍器').getByRole('button', { name: 'TAP' })).toBeVisible();
+  await tab(page, '电台').click();
+  await expect(tab(page, '电台')).toHaveAttribute('aria-selected', 'true');
+  // Hidden again, the metronome page stays built; the pages never opened stay empty.
+  await expect(section('节拍器').getByRole('button', { name: 'TAP', includeHidden: true })).toBeAttached();
+  await expect(section('我的').locator('*')).toHaveCount(0);
+});
+
 test('back pressed once shows the hint and stays; pressed again within 2.5 s leaves the app', async ({
   page,
   openApp,

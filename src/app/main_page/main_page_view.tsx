@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { TabBar, type TabBarItem } from './tab_bar';
 import { DoubleBackExit } from './double_back_exit';
 import { KeepAliveWidget } from '../../ui/keep_alive/keep_alive';
@@ -35,25 +35,32 @@ function TabPage({ type, main }: { type: TabBarType; main: MainPageLogic }) {
 }
 
 /**
- * The main page: the four tab pages stacked, only the selected one visible and all of them kept
- * alive, over the bottom bar; the back key goes through the press-twice-to-exit rule.
+ * The main page: the four tab pages stacked, only the selected one visible, each built when first
+ * shown and kept alive from then on, over the bottom bar; the back key goes through the
+ * press-twice-to-exit rule.
  */
 export function MainPage({ logic }: { logic: MainPageLogic }) {
   useStatusBarContent('dark');
   useEffect(markMainPageShown, []);
+  // A tab page is built the first time it is shown and kept from then on: the main page's first
+  // frame builds one page, not four.
+  const opened = useRef(new Set<number>()).current;
   return (
     <DoubleBackExit exitInterval={EXIT_INTERVAL_MS}>
       <div class="main-page">
         <Refresh logic={logic} id={MainPageIds.page}>
           {() => (
             <div class="main-tabs">
-              {logic.naviModels.map((model, index) => (
-                <KeepAliveWidget key={model.tabType} active={index === logic.currentIndex}>
-                  <section class="main-tab" aria-label={model.title}>
-                    <TabPage type={model.tabType} main={logic} />
-                  </section>
-                </KeepAliveWidget>
-              ))}
+              {logic.naviModels.map((model, index) => {
+                if (index === logic.currentIndex) opened.add(index);
+                return (
+                  <KeepAliveWidget key={model.tabType} active={index === logic.currentIndex}>
+                    <section class="main-tab" aria-label={model.title}>
+                      {opened.has(index) && <TabPage type={model.tabType} main={logic} />}
+                    </section>
+                  </KeepAliveWidget>
+                );
+              })}
             </div>
           )}
         </Refresh>
