@@ -241,6 +241,11 @@ test.describe('in the app', () => {
     const bar = (tab: string) => page.locator(`section[aria-label="${tab}"] .pc-bar`);
     await page.getByRole('button', { name: '北京音乐广播', exact: true }).click();
     await audioMovesOn(page);
+    // The music tab's page is built when it is first shown; that takes the page's timers, which
+    // stand still from here on, so it is shown once before.
+    await page.getByRole('tab', { name: '音乐', exact: true }).click();
+    await expect(bar('音乐')).toBeVisible();
+    await page.getByRole('tab', { name: '电台', exact: true }).click();
     await holdClock(page);
 
     await bar('电台').getByRole('button', { name: '定时关闭' }).click();
