@@ -58,10 +58,17 @@ const AVIF_QUALITIES = [45, 55, 65, 75];
 const AVIF_MAX_SHARE = 0.8;
 /** Copies whose WebP is smaller than this gain too little from AVIF to be worth a second file. */
 const AVIF_MIN_WEBP_BYTES = 4096;
+/**
+ * Narrower copies stay WebP: they are the icons and list covers drawn many at a time while a list
+ * scrolls, where AVIF's slower decoding drops frames (a 10,000-track fling's p95 frame went from
+ * 16.8 to 33 ms with AVIF covers); the large pictures are decoded once.
+ */
+const AVIF_MIN_WIDTH = 256;
 const AVIF_ENCODING = JSON.stringify({
   AVIF_QUALITIES,
   AVIF_MAX_SHARE,
   AVIF_MIN_WEBP_BYTES,
+  AVIF_MIN_WIDTH,
   MIN_PSNR,
   effort: 6,
   chroma: '4:4:4',
@@ -103,7 +110,7 @@ function psnr(reference, data) {
  * enough to them and small enough beside the WebP copy of `webpBytes`.
  */
 async function avifCopy(rgba, width, height, webpBytes) {
-  if (webpBytes < AVIF_MIN_WEBP_BYTES) return null;
+  if (webpBytes < AVIF_MIN_WEBP_BYTES || width < AVIF_MIN_WIDTH) return null;
   const raw = { raw: { width, height, channels: 4 } };
   for (const quality of AVIF_QUALITIES) {
     const avif = await sharp(rgba, raw).avif({ quality, effort: 6, chromaSubsampling: '4:4:4' }).toBuffer();

@@ -104,19 +104,19 @@ describe('pictureSources', () => {
 
   test('where the browser draws AVIF, its copies stand in for the WebP ones of the same width, and only those', () => {
     const avif = (file: string, width: number) => sizedPath(file, width, table[file][4]!, 'avif');
-    const COVER4 = 'drawable/icon_music_cover4.png';
-    // Of this cover only the 96 and 600 px copies are smaller as AVIF.
-    expect(table[COVER4][5]).toEqual(expect.arrayContaining([96, 600]));
-    expect(table[COVER4][5]).not.toContain(104);
-    expect(pictureSources(COVER4, { width: 52 }, true).srcset).toBe(
-      `${avif(COVER4, 96)} 1x, ${avif(COVER4, 96)} 1.85x, ${copy(COVER4, 104)} 2x, ` +
-        `${copy(COVER4, 144)} 2.77x, ${copy(COVER4, 156)} 3x`,
+    const COVER5 = 'drawable/icon_music_cover5.png';
+    // Of this cover the 400, 588 and 600 px copies are made as AVIF too, the 392 px one not; the
+    // narrow copies of the lists stay WebP.
+    expect(table[COVER5][5]).toEqual([400, 588, 600]);
+    expect(pictureSources(COVER5, { width: 196 }, true).srcset).toBe(
+      `${copy(COVER5, 392)} 1x, ${copy(COVER5, 392)} 2x, ${avif(COVER5, 400)} 2.04x, ${avif(COVER5, 588)} 3x`,
     );
+    expect(pictureSources(COVER5, { width: 52 }, true)).toEqual(pictureSources(COVER5, { width: 52 }, false));
     expect(pictureCopy('drawable/icon_splash_fm.png', {}, 2, true)).toBe(
       avif('drawable/icon_splash_fm.png', 578),
     );
     // The PNG stays the src, and a browser without AVIF gets WebP.
-    expect(pictureSources(COVER4, { width: 52 }, true).src).toBe(COVER4);
+    expect(pictureSources(COVER5, { width: 196 }, true).src).toBe(COVER5);
     expect(pictureCopy('drawable/icon_splash_fm.png', {}, 2, false)).toBe(
       copy('drawable/icon_splash_fm.png', 578),
     );
