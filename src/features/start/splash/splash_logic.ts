@@ -155,10 +155,13 @@ export class SplashLogic extends AdPageLogic {
     });
     try {
       const isAgreement = prefs.getBool(PrefKeys.privacyAccept, false);
-      const accessPem = await this.deps.accessPem();
-      const channel = await this.deps.channel();
-      const realChannel = await ads.getRealChannel();
-      const version = await this.deps.appVersion();
+      // Asked together: each is a host call or a file, and none depends on another.
+      const [accessPem, channel, realChannel, version] = await Promise.all([
+        this.deps.accessPem(),
+        this.deps.channel(),
+        ads.getRealChannel(),
+        this.deps.appVersion(),
+      ]);
       await ads.initAd(
         accessPem,
         channel,
