@@ -187,6 +187,32 @@ function logoAddress(context, value, req) {
 }
 
 /**
+ * The page a list operation asks for: `page` from 1, `pageSize` from 1 to the largest page.
+ * @param {Record<string, unknown>} body
+ */
+function pageFields(body) {
+  return {
+    page: integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 }),
+    pageSize: integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 }),
+  };
+}
+
+/**
+ * One page of stations as the app is sent it: logos and stream addresses made reachable from it.
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {{ list: { logo: string, url: string }[], total: number }} found
+ * @param {{ page: number, pageSize: number }} paging
+ * @param {import('node:http').IncomingMessage} req
+ */
+function stationPage(context, { list, total }, paging, req) {
+  for (const item of list) {
+    item.logo = logoAddress(context, item.logo, req);
+    item.url = publicAddress(context, item.url);
+  }
+  return { list, total, ...paging };
+}
+
+/**
  * The operations of the app's API under the base path: the station list (also beat and nature
  * tracks), the station search, the region list and the feedback form.
  * @param {import('../lib/router.mjs').Router} router
@@ -203,18 +229,13 @@ export function mountApi(router, options) {
       context,
       async (body, req) => {
         const type = integerField(body, 'type', { min: 1, max: 4 });
-        const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
-        const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
+        const paging = pageFields(body);
         const region = canonicalRegion(
           textField(body, 'region', { label: '地区', max: 50, required: false }),
         );
-        if (type === StationType.region && region === '') return { list: [], total: 0, page, pageSize };
-        const { list, total } = await context.database.stations({ type, region, page, pageSize });
-        for (const item of list) {
-          item.logo = logoAddress(context, item.logo, req);
-          item.url = publicAddress(context, item.url);
-        }
-        return { list, total, page, pageSize };
+        if (type === StationType.region && region === '') return { list: [], total: 0, ...paging };
+        const found = await context.database.stations({ type, region, ...paging });
+        return stationPage(context, found, paging, req);
       },
       LISTS,
     ),
@@ -232,14 +253,9 @@ export function mountApi(router, options) {
           max: MAX_KEYWORD,
           required: false,
         });
-        const page = integerField(body, 'page', { min: 1, max: MAX_PAGE, fallback: 1 });
-        const pageSize = integerField(body, 'pageSize', { min: 1, max: MAX_PAGE_SIZE, fallback: 20 });
-        const { list, total } = await context.database.search({ keyword: keyword.trim(), page, pageSize });
-        for (const item of list) {
-          item.logo = logoAddress(context, item.logo, req);
-          item.url = publicAddress(context, item.url);
-        }
-        return { list, total, page, pageSize };
+        const paging = pageFields(body);
+        const found = await context.database.search({ keyword: keyword.trim(), ...paging });
+        return stationPage(context, found, paging, req);
       },
       LISTS,
     ),
