@@ -50,56 +50,34 @@ function _buildNaviItem({ icon, label, onTap, adHost, showRewardPlay = false }: 
   );
 }
 
-/** The youth-mode row: icon and label do nothing; only the switch image reacts. */
-function _buildTeenageMode(logic: MinePageLogic) {
+/** A row with an on/off switch: icon and label do nothing; only the switch image reacts. */
+function SwitchRow(props: {
+  logic: MinePageLogic;
+  icon: string;
+  label: string;
+  /** The refresh id the switch redraws under. */
+  id: string;
+  isOn: () => boolean;
+  onToggle: () => void;
+}) {
   return (
     <div class="mine-row" style={{ height: h(56), padding: `0 ${w(16)}` }}>
-      {new UIImage({ assetName: 'icon_mine_teenage_mode.png', width: 28, height: 28 }).build()}
+      {new UIImage({ assetName: props.icon, width: 28, height: 28 }).build()}
       <span class="mine-row-label" style={{ fontSize: sp(15), marginLeft: w(12) }}>
-        青少年模式
+        {props.label}
       </span>
-      <Refresh logic={logic} id={MineIds.adolescentSwitch}>
+      <Refresh logic={props.logic} id={props.id}>
         {() => (
           <button
             type="button"
             role="switch"
-            aria-checked={logic.adolescentSwitch}
-            aria-label="青少年模式开关"
+            aria-checked={props.isOn()}
+            aria-label={`${props.label}开关`}
             class="mine-switch"
-            onClick={() => void logic.doChangeAdolescentMode()}
+            onClick={props.onToggle}
           >
             {new UIImage({
-              assetName: logic.adolescentSwitch ? 'icon_switch_open.png' : 'icon_switch_close.png',
-              width: 40,
-              height: 24,
-            }).build()}
-          </button>
-        )}
-      </Refresh>
-    </div>
-  );
-}
-
-/** The care-mode row: larger text and controls, and no ads, while its switch is on. */
-function _buildCareMode(logic: MinePageLogic) {
-  return (
-    <div class="mine-row" style={{ height: h(56), padding: `0 ${w(16)}` }}>
-      {new UIImage({ assetName: 'icon_mine_care_mode.png', width: 28, height: 28 }).build()}
-      <span class="mine-row-label" style={{ fontSize: sp(15), marginLeft: w(12) }}>
-        关怀模式
-      </span>
-      <Refresh logic={logic} id={MineIds.careMode}>
-        {() => (
-          <button
-            type="button"
-            role="switch"
-            aria-checked={logic.careModeOn}
-            aria-label="关怀模式开关"
-            class="mine-switch"
-            onClick={() => logic.toggleCareMode()}
-          >
-            {new UIImage({
-              assetName: logic.careModeOn ? 'icon_switch_open.png' : 'icon_switch_close.png',
+              assetName: props.isOn() ? 'icon_switch_open.png' : 'icon_switch_close.png',
               width: 40,
               height: 24,
             }).build()}
@@ -137,8 +115,23 @@ export function MinePage({ adHost }: MinePageProps) {
             adHost,
             onTap: () => logic.onGetLocalMusicList(),
           })}
-          {_buildTeenageMode(logic)}
-          {_buildCareMode(logic)}
+          <SwitchRow
+            logic={logic}
+            icon="icon_mine_teenage_mode.png"
+            label="青少年模式"
+            id={MineIds.adolescentSwitch}
+            isOn={() => logic.adolescentSwitch}
+            onToggle={() => void logic.doChangeAdolescentMode()}
+          />
+          {/* Larger text and controls, and no ads, while its switch is on. */}
+          <SwitchRow
+            logic={logic}
+            icon="icon_mine_care_mode.png"
+            label="关怀模式"
+            id={MineIds.careMode}
+            isOn={() => logic.careModeOn}
+            onToggle={() => logic.toggleCareMode()}
+          />
           {_buildNaviItem({
             icon: 'icon_mine_customer.png',
             label: '联系我们',
