@@ -294,6 +294,9 @@ test('a station whose stream fails shows it is not playing, and a second tap loa
   const aborted = requests.length;
   await radioBar.getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(() => requests.length).toBeGreaterThan(aborted);
+  // That try fails too; only once it has is the line given back (a tap on the same station while
+  // it still loads would pause it, as a tap on the playing station does).
+  await expect(radioBar).toHaveAttribute('data-state', 'failed');
   await expect(radioBar.getByRole('button', { name: '播放', exact: true })).toBeVisible();
 
   failing = false;
