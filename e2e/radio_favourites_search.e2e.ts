@@ -224,6 +224,8 @@ test('the player page shows the heart of a loaded station, and none for a track'
   await expect(topBar).toBeVisible();
   await expect(topBar.getByTestId('favourite-heart')).toHaveCount(0);
   await topBar.getByRole('button', { name: '返回' }).click();
+  // Gone before it is opened again: while it slides away a second one would be on the page too.
+  await expect(topBar).toHaveCount(0);
 
   await page.getByRole('tab', { name: '电台', exact: true }).click();
   await visibleRows(page).first().click();
@@ -370,8 +372,14 @@ test('in care mode the four captions, the search field and the hearts still fit 
   await expect(visibleRows(page).first()).toBeVisible();
   const row = await page.locator('.home-captions').boundingBox();
   expect(row!.x + row!.width).toBeLessThanOrEqual(375);
-  const heart = await visibleItem(page, '北京新闻广播').getByTestId('favourite-heart').boundingBox();
-  const play = await visibleItem(page, '北京新闻广播').getByTestId('station-play-state').boundingBox();
-  expect(heart!.x + heart!.width).toBeLessThanOrEqual(play!.x + 1);
+  // Measured once the row has settled: the main page may still be sliding in.
+  const item = visibleItem(page, '北京新闻广播');
+  await expect
+    .poll(async () => {
+      const heart = await item.getByTestId('favourite-heart').boundingBox();
+      const play = await item.getByTestId('station-play-state').boundingBox();
+      return heart && play ? play.x + 1 - (heart.x + heart.width) : -1;
+    })
+    .toBeGreaterThanOrEqual(0);
   await shot(page, 'radio_local_care_mode');
 });
