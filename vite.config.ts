@@ -6,6 +6,7 @@ import { precompressBuild } from './scripts/vite/precompress_build';
 import { preloadStartChunks } from './scripts/vite/preload_start_chunks';
 import { stylesheetsAfterLaunchScreen } from './scripts/vite/stylesheets_after_launch_screen';
 import { launchScreenFromSplash } from './scripts/vite/launch_screen_from_splash';
+import { entryAfterFirstPaint } from './scripts/vite/entry_after_first_paint';
 import { APP_DISPLAY_NAME } from './src/platform/package_info';
 
 // The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => ({
     ),
     launchScreenFromSplash(APP_DISPLAY_NAME),
     stylesheetsAfterLaunchScreen(),
+    entryAfterFirstPaint(),
     offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
     precompressBuild(),
   ],
