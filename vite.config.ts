@@ -4,9 +4,8 @@ import pkg from './package.json' with { type: 'json' };
 import { offlineApp } from './scripts/vite/offline_app';
 import { precompressBuild } from './scripts/vite/precompress_build';
 import { preloadStartChunks } from './scripts/vite/preload_start_chunks';
-import { stylesheetsAfterLaunchScreen } from './scripts/vite/stylesheets_after_launch_screen';
+import { launchScreenFirst } from './scripts/vite/launch_screen_first';
 import { launchScreenFromSplash } from './scripts/vite/launch_screen_from_splash';
-import { entryAfterFirstPaint } from './scripts/vite/entry_after_first_paint';
 import { APP_DISPLAY_NAME } from './src/platform/package_info';
 
 // The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
@@ -25,8 +24,7 @@ export default defineConfig(({ mode }) => ({
       /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/(app_host|ad_sdk)\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
     ),
     launchScreenFromSplash(APP_DISPLAY_NAME),
-    stylesheetsAfterLaunchScreen(),
-    entryAfterFirstPaint(),
+    launchScreenFirst(),
     offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
     precompressBuild(),
   ],
