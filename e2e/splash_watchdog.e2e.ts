@@ -13,7 +13,9 @@ async function openFresh(page: Page, openApp: (p: Page, s?: HostScenario) => Pro
   await expect(splashText(page)).toBeVisible();
 }
 
-const debugLines = (page: Page) => {
+/** The built app writes debug lines only when asked to, as a developer would on a phone. */
+const debugLines = async (page: Page) => {
+  await page.addInitScript(() => localStorage.setItem('sonivo_debug_log', '1'));
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
@@ -29,7 +31,7 @@ for (const [name, scenario] of [
     shot,
     pageErrors,
   }) => {
-    const log = debugLines(page);
+    const log = await debugLines(page);
     await openFresh(page, openApp, scenario);
     await page.clock.fastForward(4_000);
     await expect(consentDialog(page)).toHaveCount(0);

@@ -77,7 +77,8 @@ export class AppRestClient {
       baseUrl: settings.baseUrl,
       interceptors: [
         new BasePostHeaderInterceptor(settings.signSecret, providedHeaderValues()),
-        new LoggingInterceptor(),
+        // With debug output off the request log would build its lines for nothing.
+        ...(LogUtil.enabled ? [new LoggingInterceptor()] : []),
       ],
       converter: new CommonConverter(settings.passwordSalt),
       transport,

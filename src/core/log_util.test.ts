@@ -1,4 +1,4 @@
-import { LogUtil } from './log_util';
+import { DEBUG_LOG_KEY, debugLogWanted, LogUtil } from './log_util';
 
 function capture(message: string): string[] {
   const lines: string[] = [];
@@ -30,5 +30,40 @@ describe('LogUtil.d', () => {
     expect(lines[2]).toBe('hello');
     expect(lines[3]).toBe('');
     expect(lines[0]).not.toBe(lines[4]);
+  });
+});
+
+describe('debug output in a production build', () => {
+  const storage = (value: string | null) => () => ({
+    getItem: (key: string) => (key === DEBUG_LOG_KEY ? value : null),
+  });
+  test.each([
+    ['a development build', true, storage(null), true],
+    ['a production build', false, storage(null), false],
+    ['a production build asked for it', false, storage('1'), true],
+    ['a production build with another value', false, storage('true'), false],
+    ['a production build without storage', false, () => undefined, false],
+    [
+      'a production build whose storage throws',
+      false,
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      false,
+    ],
+  ])('%s: written %s', (_name, dev, read, wanted) => {
+    expect(debugLogWanted(dev, read)).toBe(wanted);
+  });
+
+  test('with the output off nothing is written and nothing fails', () => {
+    const written: string[] = [];
+    const restore = LogUtil.setSink((line) => written.push(line));
+    onTestFinished(restore);
+    LogUtil.setSink(null);
+    expect(LogUtil.enabled).toBe(false);
+    LogUtil.d('x'.repeat(2000));
+    LogUtil.print('a line');
+    LogUtil.segmentationLog('y'.repeat(900));
+    expect(written).toEqual([]);
   });
 });
