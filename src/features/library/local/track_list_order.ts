@@ -19,8 +19,16 @@ export function parseSortOrder(text: string): TrackSortOrder {
   return TRACK_SORT_ORDERS.some((o) => o.order === text) ? (text as TrackSortOrder) : 'scan';
 }
 
-// Chinese titles sort by their pinyin, as a phone's music app lists them; numbers by value.
-const collator = new Intl.Collator(['zh-Hans-u-co-pinyin', 'en'], { numeric: true, sensitivity: 'base' });
+let collator: Intl.Collator | null = null;
+
+/**
+ * Chinese titles sort by their pinyin, as a phone's music app lists them; numbers by value. Made
+ * at the first sort: loading the pinyin tables would otherwise hold up the main page's start.
+ */
+function titleCollator(): Intl.Collator {
+  collator ??= new Intl.Collator(['zh-Hans-u-co-pinyin', 'en'], { numeric: true, sensitivity: 'base' });
+  return collator;
+}
 
 /**
  * The tracks in one order and filtered by what the user typed, for lists of many thousands: each
@@ -59,12 +67,13 @@ export class TrackListOrder {
     if (order === 'added') list = [...this.tracks].sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
     else {
       const keyOf = order === 'title' ? (t: LocalMusic) => t.title : (t: LocalMusic) => t.artist ?? '';
+      const { compare } = titleCollator();
       list = [...this.tracks].sort((a, b) => {
         const ka = keyOf(a);
         const kb = keyOf(b);
         // Tracks without the key go last, in scan order.
         if (!ka || !kb) return ka ? -1 : kb ? 1 : 0;
-        return collator.compare(ka, kb) || collator.compare(a.title, b.title);
+        return compare(ka, kb) || compare(a.title, b.title);
       });
     }
     this.sorted.set(order, list);
