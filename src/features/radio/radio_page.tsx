@@ -11,6 +11,7 @@ import { FavouriteStationsPage } from './favourites/favourite_stations_page';
 import { Nav } from '../../core/navigator';
 import { Routes } from '../../config/route_names';
 import { RadioHomeIds, RadioHomeLogic } from './radio_home_logic';
+import { useBuiltPages } from './built_pages';
 import './radio_page.css';
 
 const CAPTIONS = ['本地台', '省市台', '网络台', '收藏'] as const;
@@ -113,7 +114,8 @@ function SearchButton() {
 }
 
 /**
- * The station pages side by side; only the page controller moves between them, at once.
+ * The station pages side by side; only the page controller moves between them, at once. The page
+ * on screen is built with the tab; the others shortly after, or at once when opened before then.
  * Pages off screen stay built (their lists keep loading and scrolling state) but are hidden, so
  * they take no taps or focus. Nothing here listens to swipes.
  */
@@ -122,6 +124,7 @@ function TabArea({ logic }: { logic: RadioHomeLogic }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller?.subscribe(() => redraw(undefined)), [controller]);
   const page = controller?.page ?? logic.tabIndex;
+  const isBuilt = useBuiltPages(page);
   const pages = [
     <LocalStationsPage key="local" />,
     <ProvinceStationsPage key="province" />,
@@ -138,7 +141,7 @@ function TabArea({ logic }: { logic: RadioHomeLogic }) {
             aria-label={CAPTIONS[index]}
             aria-hidden={index !== page}
           >
-            {view}
+            {isBuilt(index) && view}
           </section>
         ))}
       </div>
