@@ -1,5 +1,6 @@
 import type * as v from 'valibot';
 import { LogUtil } from '../core/log_util';
+import { nextTask } from '../core/frame_scheduler';
 import { apiSettings, type ApiSettings } from './api_settings';
 import {
   ApiError,
@@ -180,6 +181,8 @@ export async function requestRestService<T>(
   isEmpty: (data: T) => boolean = () => false,
 ): Promise<ApiResult<T>> {
   try {
+    // Pages start their requests as they are built; signing and sending wait for the build to end.
+    await nextTask();
     const { data } = await call();
     return data === null || isEmpty(data) ? EMPTY_RESULT : dataResult(data);
   } catch (error) {

@@ -9,6 +9,7 @@ import { LogUtil } from '../core/log_util';
 import { RadioOperations } from './radio_operations';
 import { PAGE_SIZE, RadioApi } from './radio_api';
 import { MAX_NAME_CHARS, MAX_URL_CHARS } from './reply_schemas';
+import { nextTask } from '../core/frame_scheduler';
 
 const SETTINGS = {
   baseUrl: 'https://api.example.test/api',
@@ -286,6 +287,8 @@ describe('a failure is a failed result of its kind, never an empty one', () => {
       settled = true;
       return r;
     });
+    // The request goes out in the task after the call, and its time runs from then.
+    await nextTask();
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
