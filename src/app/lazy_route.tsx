@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useEntry } from '../core/entry_context';
 import { Get } from '../core/logic_registry';
 import type { EntryView, RouteArgs, RouteDefinition } from '../core/navigator';
@@ -35,21 +35,27 @@ export function lazyRoute(name: string, load: () => Promise<PageBuilder>): Route
       return function LazyRoute() {
         const [View, setView] = useState<EntryView | null>(null);
         const entry = useEntry();
-        useEffect(() => {
-          let open = true;
+        const open = useRef(true);
+        // Closed as soon as it is taken off, also before its first frame has been drawn.
+        useLayoutEffect(
+          () => () => {
+            open.current = false;
+          },
+          [],
+        );
+        // Waited for from the first render on, not from after the first paint: a module that
+        // arrives a moment later is built at once.
+        useState(() =>
           fetchBuilder().then(
             (build) => {
               // A route on its way out has closed what it owned; nothing more is built for it.
-              if (!open || entry?.phase === 'leaving') return;
+              if (!open.current || entry?.phase === 'leaving') return;
               const view = owner ? Get.buildFor(owner, () => build(args)) : build(args);
               setView(() => view);
             },
             (e: unknown) => console.debug(`the page of "${name}" did not load`, e),
-          );
-          return () => {
-            open = false;
-          };
-        }, []);
+          ),
+        );
         return View ? <View /> : <div class="route-loading" />;
       };
     },

@@ -40,6 +40,7 @@ test('start-up finishes every step before the root view is shown, in order; the 
         frameDrawn = run;
       },
       afterShown: async () => void steps.push('portrait and status bar'),
+      preloadMainPage: () => void steps.push('main page fetched'),
     },
   );
   await vi.waitFor(() => expect(steps).toContain('flavor'));
@@ -51,6 +52,7 @@ test('start-up finishes every step before the root view is shown, in order; the 
     'platform',
     'picture formats known',
     'preferences',
+    'main page fetched',
     'flavor',
     'shown: prefs open true, app Sonivo, images channel_mvrt/assets/drawable',
     'first frame asked for',
@@ -62,15 +64,18 @@ test('start-up finishes every step before the root view is shown, in order; the 
   expect(GlobalConfig.productConfig.assetPath()).toBe('channel_mvrt/assets');
 });
 
-test('a failing flavour request does not stop the start', async () => {
+test('a failing flavour request does not stop the start; without consent the main page is not fetched ahead', async () => {
   const run = vi.fn();
+  const preloadMainPage = vi.fn();
   await StartUp.init(run, {
     preferences: () => new MemoryPreferencesBackend(),
     productFlavor: () => Promise.reject(new Error('no host')),
     initDB: async () => {},
     afterShown: async () => {},
+    preloadMainPage,
   });
   expect(run).toHaveBeenCalledTimes(1);
+  expect(preloadMainPage).not.toHaveBeenCalled();
 });
 
 test("start-up gives the API client the app's header values before any page can ask", async () => {

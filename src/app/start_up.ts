@@ -20,6 +20,9 @@ import { prefs } from '../platform/preferences/prefs_store';
 import { LogUtil } from '../core/log_util';
 import { appHeaderValues } from './app_header_values';
 import { afterNextFrame } from '../core/frame_scheduler';
+import { PrefKeys } from '../platform/preferences/pref_keys';
+import { AppRoutes } from './routes';
+import { Routes } from '../config/route_names';
 
 /** What start-up needs from the platform; tests replace any of them. */
 export interface StartupDeps {
@@ -34,6 +37,8 @@ export interface StartupDeps {
   /** Runs its argument once the first screen has been drawn. */
   afterFirstFrame: (run: () => void) => void;
   afterShown: () => Promise<void>;
+  /** Starts fetching the main page's code; called when consent is stored, so the main page comes next. */
+  preloadMainPage: () => void;
 }
 
 const defaultDeps: StartupDeps = {
@@ -43,6 +48,7 @@ const defaultDeps: StartupDeps = {
   productFlavor: () => AppHostBridge.getProductFlavor(),
   initDB: () => LibraryDatabase.initDB(),
   afterFirstFrame: afterNextFrame,
+  preloadMainPage: () => void AppRoutes.pages.find((route) => route.name === Routes.main)?.preload?.(),
   afterShown: async () => {
     await lockPortrait();
     await statusBar.setTransparent();
@@ -67,6 +73,9 @@ export const StartUp = {
     const formats = d.pictureFormats();
     await d.platformReady();
     await prefs.open(d.preferences());
+    // With consent stored the main page follows the splash: its code is fetched while start-up
+    // and the splash run, not after the ad SDK's answer.
+    if (prefs.getBool(PrefKeys.privacyAccept, false)) d.preloadMainPage();
     careMode.restore();
     StartUp.initLoading();
     putPlayController();

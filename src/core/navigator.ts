@@ -95,12 +95,15 @@ export class AppNavigator extends Logic {
     for (const route of routes) this.routes.set(route.name, route);
   }
 
-  /** Starts fetching the page of `name` ahead of its opening; a failure is only logged. */
-  preload(name: string): void {
-    this.routes
-      .get(name)
-      ?.preload?.()
-      .catch((e: unknown) => LogUtil.d(`route "${name}" did not preload: ${String(e)}`));
+  /**
+   * Starts fetching the page of `name` ahead of its opening; settles when it is there or has
+   * failed (a failure is only logged, and the opening tries again).
+   */
+  preload(name: string): Promise<void> {
+    return Promise.resolve(this.routes.get(name)?.preload?.()).then(
+      () => undefined,
+      (e: unknown) => LogUtil.d(`route "${name}" did not preload: ${String(e)}`),
+    );
   }
 
   /** Entries on the stack, bottom first. */

@@ -15,6 +15,8 @@ import {
   SPLASH_AD_TIMEOUT_MS,
   CONSENT_RETRY_MS,
   CONSENT_UNAVAILABLE_TOAST,
+  MAIN_PAGE_WAIT_MS,
+  openMainWhenLoaded,
   type SplashAds,
   type SplashDeps,
 } from './splash_logic';
@@ -501,5 +503,28 @@ describe('a consent dialog that cannot be opened', () => {
     await world.timers.advance(10 * CONSENT_RETRY_MS);
     expect(world.calls.filter((c) => c === 'dialog failed')).toHaveLength(2);
     expect(world.dialogs).toEqual([]);
+  });
+});
+
+describe('leaving for the main page', () => {
+  test('the splash stays until the main page is there, then it is opened once', async () => {
+    let arrive!: () => void;
+    const open = vi.fn();
+    openMainWhenLoaded(() => new Promise<void>((resolve) => (arrive = resolve)), open);
+    await Promise.resolve();
+    expect(open).not.toHaveBeenCalled();
+    arrive();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+  });
+
+  test(`code that never comes does not keep the splash: the main page opens after ${MAIN_PAGE_WAIT_MS} ms, once`, async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const open = vi.fn();
+    openMainWhenLoaded(() => new Promise<void>(() => {}), open);
+    await vi.advanceTimersByTimeAsync(MAIN_PAGE_WAIT_MS - 1);
+    expect(open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(MAIN_PAGE_WAIT_MS);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

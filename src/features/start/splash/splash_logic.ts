@@ -4,6 +4,7 @@ import { AdPageLogic } from '../../ads';
 import { currentChannel } from '../../../config/current_channel';
 import { AdSdkBridge } from '../../ads';
 import { Nav } from '../../../core/navigator';
+import { nextTask } from '../../../core/frame_scheduler';
 import { MusicGroup } from '../../../media/music_group';
 import { AppHostBridge } from '../../../host/app_host/app_host_bridge';
 import { appExit } from '../../../platform/app_exit';
@@ -78,13 +79,40 @@ const defaultDeps: SplashDeps = {
   // Loaded only when consent must be asked, so a start with consent stored does not fetch it.
   showPrivacyDialog: (props) =>
     import('../consent/show_consent_dialog').then((m) => m.showConsentDialog(props)),
-  toMain: () => void Nav.replaceAll(Routes.main),
-  prepareMain: () => Nav.preload(Routes.main),
+  toMain: () => openMainWhenLoaded(),
+  // In a task of its own: adding the main page's many preload links would hold up the splash's
+  // first frame.
+  prepareMain: () => void nextTask().then(() => Nav.preload(Routes.main)),
   exitApp: () => appExit.exit(),
   toast: (text) => AppToast.show(text),
   newUUID: () => crypto.randomUUID(),
   timers: realWatchdogTimers,
 };
+
+/**
+ * How long the splash waits for the main page's code before it leaves anyway; the main page then
+ * comes under its own route as soon as the code is there.
+ */
+export const MAIN_PAGE_WAIT_MS = 3000;
+
+/**
+ * Replaces the splash by the main page once the main page's code is there (or has failed, or
+ * `MAIN_PAGE_WAIT_MS` has passed): the splash stays on screen meanwhile, instead of an empty page.
+ */
+export function openMainWhenLoaded(
+  loaded: () => Promise<void> = () => Nav.preload(Routes.main),
+  open: () => void = () => void Nav.replaceAll(Routes.main),
+): void {
+  let opened = false;
+  const openOnce = () => {
+    if (opened) return;
+    opened = true;
+    clearTimeout(timer);
+    open();
+  };
+  const timer = setTimeout(openOnce, MAIN_PAGE_WAIT_MS);
+  void loaded().then(openOnce);
+}
 
 /**
  * The splash's logic: prepares the music database and starts the ad SDK; depending on the SDK's
