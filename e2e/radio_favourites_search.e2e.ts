@@ -370,9 +370,13 @@ test('in care mode the four captions, the search field and the hearts still fit 
   await storePrefs(page, { care_mode: 'true' });
   await openRadio(page, openApp);
   await expect(visibleRows(page).first()).toBeVisible();
-  const row = await page.locator('.home-captions').boundingBox();
-  expect(row!.x + row!.width).toBeLessThanOrEqual(375);
-  // Measured once the row has settled: the main page may still be sliding in.
+  // Measured once the rows have settled: the main page may still be sliding in.
+  await expect
+    .poll(async () => {
+      const row = await page.locator('.home-captions').boundingBox();
+      return row ? row.x + row.width : Infinity;
+    })
+    .toBeLessThanOrEqual(375);
   const item = visibleItem(page, '北京新闻广播');
   await expect
     .poll(async () => {
