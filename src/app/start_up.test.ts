@@ -7,11 +7,12 @@ import { Nav } from '../core/navigator';
 import { SqlOpenError } from '../platform/sqlite/sql_open_error';
 import { LibraryDatabase } from '../features/library/db/library_database';
 import { appHeaderValues } from './app_header_values';
-import { StartUp } from './start_up';
+import { DATABASE_OPEN_LATEST_MS, StartUp } from './start_up';
 
-test('start-up finishes every step before the root view is shown, in order; the database opens after the first frame', async () => {
+test('start-up finishes every step before the root view is shown, in order; with consent stored the database opens once the main page is drawn', async () => {
   const steps: string[] = [];
   let frameDrawn: () => void = () => undefined;
+  let mainPageDrawn: () => void = () => undefined;
   let resolveFlavor!: (f: string) => void;
   const done = StartUp.init(
     () => {
@@ -39,6 +40,10 @@ test('start-up finishes every step before the root view is shown, in order; the 
         steps.push('first frame asked for');
         frameDrawn = run;
       },
+      afterMainPageShown: (run) => {
+        steps.push('main page asked for');
+        mainPageDrawn = run;
+      },
       afterShown: async () => void steps.push('portrait and status bar'),
       preloadMainPage: () => void steps.push('main page fetched'),
     },
@@ -55,10 +60,13 @@ test('start-up finishes every step before the root view is shown, in order; the 
     'main page fetched',
     'flavor',
     'shown: prefs open true, app Sonivo, images channel_mvrt/assets/drawable',
+    'main page asked for',
     'first frame asked for',
     'portrait and status bar',
   ]);
   frameDrawn();
+  expect(steps).not.toContain('database');
+  mainPageDrawn();
   expect(steps.at(-1)).toBe('database');
   expect(prefs.getBool('privacy_accept')).toBe(true);
   expect(GlobalConfig.productConfig.assetPath()).toBe('channel_mvrt/assets');
@@ -108,4 +116,43 @@ test('a database held by another tab leaves the app running with a clear notice'
   expect(Nav.topNotice?.title).toBe('音乐库已在其他页面打开');
   await expect(LibraryDatabase.musicGroupQueries.queryNumber()).rejects.toThrow();
   await LibraryDatabase.resetForTesting();
+});
+
+describe('when the database opens', () => {
+  const deps = () => {
+    const opened = vi.fn(async () => {});
+    let frame: () => void = () => undefined;
+    let mainPage: () => void = () => undefined;
+    return {
+      opened,
+      drawFrame: () => frame(),
+      drawMainPage: () => mainPage(),
+      d: {
+        initDB: opened,
+        afterFirstFrame: (run: () => void) => void (frame = run),
+        afterMainPageShown: (run: () => void) => void (mainPage = run),
+      },
+    };
+  };
+
+  test('without consent stored, once the first screen is drawn', () => {
+    const { opened, drawFrame, d } = deps();
+    StartUp.scheduleDatabase(false, d);
+    expect(opened).not.toHaveBeenCalled();
+    drawFrame();
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  test(`with consent stored and no main page, ${DATABASE_OPEN_LATEST_MS} ms after the first screen, once`, () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { opened, drawFrame, drawMainPage, d } = deps();
+    StartUp.scheduleDatabase(true, d);
+    drawFrame();
+    vi.advanceTimersByTime(DATABASE_OPEN_LATEST_MS - 1);
+    expect(opened).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    drawMainPage();
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
 });

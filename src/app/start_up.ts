@@ -22,7 +22,11 @@ import { appHeaderValues } from './app_header_values';
 import { afterNextFrame } from '../core/frame_scheduler';
 import { PrefKeys } from '../platform/preferences/pref_keys';
 import { AppRoutes } from './routes';
+import { whenMainPageShown } from './main_page_shown';
 import { Routes } from '../config/route_names';
+
+/** With consent stored, the latest the database opens after the first screen, in ms. */
+export const DATABASE_OPEN_LATEST_MS = 2000;
 
 /** What start-up needs from the platform; tests replace any of them. */
 export interface StartupDeps {
@@ -36,6 +40,8 @@ export interface StartupDeps {
   initDB: () => Promise<void>;
   /** Runs its argument once the first screen has been drawn. */
   afterFirstFrame: (run: () => void) => void;
+  /** Runs its argument once the main page has been drawn. */
+  afterMainPageShown: (run: () => void) => void;
   afterShown: () => Promise<void>;
   /** Starts fetching the main page's code; called when consent is stored, so the main page comes next. */
   preloadMainPage: () => void;
@@ -48,6 +54,7 @@ const defaultDeps: StartupDeps = {
   productFlavor: () => AppHostBridge.getProductFlavor(),
   initDB: () => LibraryDatabase.initDB(),
   afterFirstFrame: afterNextFrame,
+  afterMainPageShown: whenMainPageShown,
   preloadMainPage: () => void AppRoutes.pages.find((route) => route.name === Routes.main)?.preload?.(),
   afterShown: async () => {
     await lockPortrait();
@@ -60,8 +67,9 @@ const defaultDeps: StartupDeps = {
 /**
  * Start-up: prepares the process-wide services in a fixed order, then shows the root view. The
  * music database is not among them: the first screens (splash, consent, radio, metronome) need
- * none of it, so its worker and engine start loading only once the first screen is drawn, and
- * what reads the library waits for `LibraryDatabase`'s ready state.
+ * none of it, so its worker and engine start loading only once the first screen (or, with consent
+ * stored, the main page) is drawn, and what reads the library waits for `LibraryDatabase`'s ready
+ * state.
  */
 export const StartUp = {
   /** Each wait ends before the next step starts; `run` (which shows the root view) comes last. */
@@ -75,7 +83,8 @@ export const StartUp = {
     await prefs.open(d.preferences());
     // With consent stored the main page follows the splash: its code is fetched while start-up
     // and the splash run, not after the ad SDK's answer.
-    if (prefs.getBool(PrefKeys.privacyAccept, false)) d.preloadMainPage();
+    const consented = prefs.getBool(PrefKeys.privacyAccept, false);
+    if (consented) d.preloadMainPage();
     careMode.restore();
     StartUp.initLoading();
     putPlayController();
@@ -88,8 +97,32 @@ export const StartUp = {
     BrickKit.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);
     await formats;
     run();
-    d.afterFirstFrame(() => void StartUp.openDatabase(d.initDB));
+    StartUp.scheduleDatabase(consented, d);
     await d.afterShown().catch(() => undefined);
+  },
+
+  /**
+   * When the music database opens. Without consent stored, once the first screen is drawn: the
+   * consent dialog leaves time. With consent stored the main page comes at once, and the worker's
+   * start would share the main thread with it: the database opens once the main page is drawn, or
+   * `DATABASE_OPEN_LATEST_MS` after the first screen when the main page is not there by then.
+   */
+  scheduleDatabase(
+    consented: boolean,
+    d: Pick<StartupDeps, 'initDB' | 'afterFirstFrame' | 'afterMainPageShown'>,
+  ): void {
+    let asked = false;
+    const open = () => {
+      if (asked) return;
+      asked = true;
+      void StartUp.openDatabase(d.initDB);
+    };
+    if (!consented) {
+      d.afterFirstFrame(open);
+      return;
+    }
+    d.afterMainPageShown(open);
+    d.afterFirstFrame(() => setTimeout(open, DATABASE_OPEN_LATEST_MS));
   },
 
   /**
