@@ -47,20 +47,46 @@ const FLOOR_HTML = `<!doctype html>
 </html>
 `;
 
-/** Puts the floor page into the built app's folder for the length of `work()`. */
+/** Where the static launch screen is served from, next to the built app's index.html. */
+export const STATIC_LAUNCH_PAGE = 'bench-static-launch.html';
+
+/**
+ * The built index.html as a static page: the launch screen's own markup and inline styles (its four
+ * pictures and two lines of text), with every script, preload, module preload, style sheet link
+ * and the manifest taken out. Against it a first paint shows what the app's loading adds to
+ * drawing the launch screen itself.
+ */
+export function staticLaunchHtml(indexHtml) {
+  const page = indexHtml
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="(?:modulepreload|preload|stylesheet|manifest)"[^>]*>/g, '');
+  if (!page.includes('class="launch"')) throw new Error('the built index.html has no launch screen');
+  return page;
+}
+
+/** Puts the floor pages into the built app's folder for the length of `work()`. */
 export async function withFloorPage(root, work) {
   const file = path.join(root, 'dist', FLOOR_PAGE);
+  const launch = path.join(root, 'dist', STATIC_LAUNCH_PAGE);
   writeFileSync(file, FLOOR_HTML);
+  writeFileSync(launch, staticLaunchHtml(readFileSync(path.join(root, 'dist', 'index.html'), 'utf8')));
   try {
     return await work();
   } finally {
     rmSync(file, { force: true });
+    rmSync(launch, { force: true });
   }
 }
 
 /** First contentful paint of the floor page in `page`, in ms from navigation start. */
 export async function floorFirstPaint(page) {
   await page.goto(`/${FLOOR_PAGE}`);
+  return firstContentfulPaint(page);
+}
+
+/** First contentful paint of the static launch screen in `page`, in ms from navigation start. */
+export async function staticLaunchFirstPaint(page) {
+  await page.goto(`/${STATIC_LAUNCH_PAGE}`);
   return firstContentfulPaint(page);
 }
 

@@ -21,29 +21,44 @@ export async function measureThrottled(browser, baseURL, measure) {
 }
 
 /**
- * `runs` runs of `measure(page)`, each followed by a run of `floor(page)`, so the two see the same
- * machine at the same moments; one discarded run of each first (it warms the server and the
- * system's file cache, not the browser's). Each pair is logged. Yields the median and range of
- * both, rounded, in ms, and the ratio of the medians.
+ * `runs` runs of `measure(page)`, each followed by a run of `floor(page)` (and of each of
+ * `otherFloors`), so they see the same machine at the same moments; one discarded run of each
+ * first (it warms the server and the system's file cache, not the browser's). Each run is logged.
+ * Yields the median and range of each, rounded, in ms, and the ratio of the medians to each floor.
  */
-export async function timePairedRuns({ browser, baseURL, log, runs, measure, floor }) {
+export async function timePairedRuns({ browser, baseURL, log, runs, measure, floor, otherFloors = {} }) {
+  const floorsByName = { floor, ...otherFloors };
   await measureThrottled(browser, baseURL, measure);
-  await measureThrottled(browser, baseURL, floor);
+  for (const run of Object.values(floorsByName)) await measureThrottled(browser, baseURL, run);
   const times = [];
-  const floors = [];
+  const floorTimes = Object.fromEntries(Object.keys(floorsByName).map((name) => [name, []]));
   for (let i = 0; i < runs; i += 1) {
     const ms = await measureThrottled(browser, baseURL, measure);
-    const floorMs = await measureThrottled(browser, baseURL, floor);
     times.push(ms);
-    floors.push(floorMs);
-    log(`  run ${i + 1}: ${round(ms)} ms (floor ${round(floorMs)} ms)`);
+    const line = [];
+    for (const [name, run] of Object.entries(floorsByName)) {
+      const floorMs = await measureThrottled(browser, baseURL, run);
+      floorTimes[name].push(floorMs);
+      line.push(`${name} ${round(floorMs)} ms`);
+    }
+    log(`  run ${i + 1}: ${round(ms)} ms (${line.join(', ')})`);
   }
   const summary = (values) => ({
     median: round(median(values)),
     min: round(Math.min(...values)),
     max: round(Math.max(...values)),
   });
-  const value = summary(times);
-  const floorSummary = summary(floors);
-  return { value, floor: floorSummary, ratio: round(median(times) / median(floors), 2) };
+  const ratioTo = (values) => round(median(times) / median(values), 2);
+  const others = Object.fromEntries(
+    Object.keys(otherFloors).map((name) => [
+      name,
+      { floor: summary(floorTimes[name]), ratio: ratioTo(floorTimes[name]) },
+    ]),
+  );
+  return {
+    value: summary(times),
+    floor: summary(floorTimes.floor),
+    ratio: ratioTo(floorTimes.floor),
+    others,
+  };
 }

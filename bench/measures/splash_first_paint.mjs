@@ -1,5 +1,10 @@
 import { openApp } from '../lib/browser.mjs';
-import { firstContentfulPaint, floorFirstPaint, withFloorPage } from '../lib/paint.mjs';
+import {
+  firstContentfulPaint,
+  floorFirstPaint,
+  staticLaunchFirstPaint,
+  withFloorPage,
+} from '../lib/paint.mjs';
 import { HOLD_ON_SPLASH, waitForSplash } from '../lib/splash.mjs';
 import { CPU_SLOWDOWN, timePairedRuns } from '../lib/throttled_runs.mjs';
 
@@ -22,8 +27,17 @@ async function measureOnce(page) {
  */
 export async function run({ browser, baseURL, root, log }) {
   const t = await withFloorPage(root, () =>
-    timePairedRuns({ browser, baseURL, log, runs: RUNS, measure: measureOnce, floor: floorFirstPaint }),
+    timePairedRuns({
+      browser,
+      baseURL,
+      log,
+      runs: RUNS,
+      measure: measureOnce,
+      floor: floorFirstPaint,
+      otherFloors: { 'static launch screen': staticLaunchFirstPaint },
+    }),
   );
+  const launch = t.others['static launch screen'];
   const setting = `CPU ${CPU_SLOWDOWN}× throttled, median of ${RUNS} fresh contexts`;
   return {
     [METRIC]: {
@@ -47,6 +61,21 @@ export async function run({ browser, baseURL, root, log }) {
       unit: '×',
       runs: RUNS,
       note: `${METRIC} ÷ splash_first_paint_floor_ms, medians of the same run; goal ≤ ${RATIO_GOAL}`,
+    },
+    splash_first_paint_static_launch_floor_ms: {
+      value: launch.floor.median,
+      unit: 'ms',
+      runs: RUNS,
+      note:
+        `first contentful paint of the launch screen alone: the built index.html with no script, no preload and no ` +
+        `style sheet link (its four pictures and two lines of text), ${setting}, each after a run of the app ` +
+        `(range ${launch.floor.min}–${launch.floor.max} ms)`,
+    },
+    splash_first_paint_static_launch_ratio: {
+      value: launch.ratio,
+      unit: '×',
+      runs: RUNS,
+      note: `${METRIC} ÷ splash_first_paint_static_launch_floor_ms: what the app's loading adds to drawing its launch screen`,
     },
   };
 }
