@@ -23,11 +23,25 @@ let collator: Intl.Collator | null = null;
 
 /**
  * Chinese titles sort by their pinyin, as a phone's music app lists them; numbers by value. Made
- * at the first sort: loading the pinyin tables would otherwise hold up the main page's start.
+ * when the page is idle once there are tracks, or at the first sort if that comes sooner: made
+ * when the module loaded, its pinyin tables held up the main page's start.
  */
 function titleCollator(): Intl.Collator {
   collator ??= new Intl.Collator(['zh-Hans-u-co-pinyin', 'en'], { numeric: true, sensitivity: 'base' });
   return collator;
+}
+
+let warming = false;
+
+/** Makes the collator when the page is next idle, so that the first sort is as quick as the others. */
+function warmTitleCollator(): void {
+  if (collator || warming) return;
+  warming = true;
+  const whenIdle: (run: () => void) => void =
+    typeof requestIdleCallback === 'function'
+      ? (run) => requestIdleCallback(run)
+      : (run) => setTimeout(run, 200);
+  whenIdle(() => void titleCollator());
 }
 
 /**
@@ -47,6 +61,7 @@ export class TrackListOrder {
     this.sorted.clear();
     this.searchText = new Map();
     this.last = null;
+    if (tracks.length > 0) warmTitleCollator();
   }
 
   /** The tracks in `order` whose title, artist or album holds `query` (case and width ignored). */
