@@ -55,7 +55,11 @@ const defaultDeps: StartupDeps = {
   initDB: () => LibraryDatabase.initDB(),
   afterFirstFrame: afterNextFrame,
   afterMainPageShown: whenMainPageShown,
-  preloadMainPage: () => void AppRoutes.pages.find((route) => route.name === Routes.main)?.preload?.(),
+  preloadMainPage: () => {
+    // The root view sets the same table again; the navigator needs it now, before it is shown.
+    Nav.setRoutes(AppRoutes.pages);
+    void Nav.preload(Routes.main);
+  },
   afterShown: async () => {
     await lockPortrait();
     await statusBar.setTransparent();

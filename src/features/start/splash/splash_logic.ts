@@ -4,7 +4,6 @@ import { AdPageLogic } from '../../ads';
 import { currentChannel } from '../../../config/current_channel';
 import { AdSdkBridge } from '../../ads';
 import { Nav } from '../../../core/navigator';
-import { nextTask } from '../../../core/frame_scheduler';
 import { MusicGroup } from '../../../media/music_group';
 import { AppHostBridge } from '../../../host/app_host/app_host_bridge';
 import { appExit } from '../../../platform/app_exit';
@@ -80,9 +79,8 @@ const defaultDeps: SplashDeps = {
   showPrivacyDialog: (props) =>
     import('../consent/show_consent_dialog').then((m) => m.showConsentDialog(props)),
   toMain: () => openMainWhenLoaded(),
-  // In a task of its own: adding the main page's many preload links would hold up the splash's
-  // first frame.
-  prepareMain: () => void nextTask().then(() => Nav.preload(Routes.main)),
+  // With consent stored start-up has asked for it already; this call then finds it on its way.
+  prepareMain: () => void Nav.preload(Routes.main),
   exitApp: () => appExit.exit(),
   toast: (text) => AppToast.show(text),
   newUUID: () => crypto.randomUUID(),
