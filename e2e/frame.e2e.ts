@@ -16,7 +16,7 @@ test('corrupt stored preferences read as their defaults and the app still starts
     localStorage.setItem('CapacitorStorage.2024-03-05', 'NaN');
   });
   await openApp(page, HOLD_ON_SPLASH);
-  await expect(page.getByText('正在加载中...', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: '正在加载中...', exact: true })).toBeVisible();
   expect(pageErrors).toEqual([]);
   // Nothing rewrote or lost the stored texts.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_accept'))).toBe('maybe');
@@ -43,7 +43,7 @@ test.describe('the back key on the first screen leaves the app, as on Android', 
   ] as const) {
     test(`${name} ends the app in a browser with a plain notice`, async ({ page, openApp }) => {
       await openApp(page, HOLD_ON_SPLASH);
-      await expect(page.getByText('正在加载中...', { exact: true })).toBeVisible();
+      await expect(page.getByRole('img', { name: '正在加载中...', exact: true })).toBeVisible();
       await press(page);
       await expect(page.getByText('应用已退出')).toBeVisible();
       expect(new URL(page.url()).pathname).toBe('/');

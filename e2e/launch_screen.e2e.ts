@@ -146,7 +146,7 @@ test('the launch screen shows before the app runs and its splash takes over with
 
   await releaseBundle();
   await expect(page.locator('.nav-route[data-route="/splash"]')).toBeAttached();
-  await expect(page.getByText('正在加载中...', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: '正在加载中...', exact: true })).toBeVisible();
   await expect(page.locator('.launch')).toHaveCount(0);
   await picturesLoaded(page, '.splash');
   const splashShot = await page.screenshot({ animations: 'disabled' });

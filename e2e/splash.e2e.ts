@@ -24,8 +24,8 @@ test('the first screen is the splash with the loading text and the app name', as
 
   await openApp(page, HOLD_ON_SPLASH);
 
-  await expect(page.getByText('正在加载中...', { exact: true })).toBeVisible();
-  await expect(page.getByText('Sonivo', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: '正在加载中...', exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Sonivo', exact: true })).toBeVisible();
   await expect(page).toHaveTitle('Sonivo');
   await page.waitForLoadState('load');
 

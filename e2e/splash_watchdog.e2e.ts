@@ -3,7 +3,7 @@ import { expect, test, type HostScenario } from './fixtures';
 
 const consentDialog = (page: Page) => page.locator('.privacy12');
 const mainRoute = (page: Page) => page.locator('.nav-route[data-route="/main"]');
-const splashText = (page: Page) => page.getByText('正在加载中...', { exact: true });
+const splashText = (page: Page) => page.getByRole('img', { name: '正在加载中...', exact: true });
 const agree = (page: Page) => page.getByRole('button', { name: /已阅读并同意/ }).click();
 
 /** Opens a fresh install with the page's clock under the test's hand (it runs on by itself too). */

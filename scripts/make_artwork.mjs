@@ -13,16 +13,10 @@ import { pictures, logo } from './art/pictures.mjs';
 import { contactSheet } from './art/contact_sheet.mjs';
 import { encodePng } from './art/png.mjs';
 import { APPLE_TOUCH_ICON, WEB_ICONS } from './art/web_icons.mjs';
+import { FONT_FAMILY, FONT_FILES } from './art/fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'assets');
-
-// Title art uses real text; it is drawn with these fonts only, so a missing font fails loudly
-// instead of silently falling back to boxes or another typeface.
-const FONT_FILES = [
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
-];
 
 const draw = { ...icons, ...pictures };
 
@@ -36,7 +30,7 @@ export function render(svgText, width) {
   const resvg = new Resvg(svgText, {
     fitTo: { mode: 'width', value: width },
     font: usesText
-      ? { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' }
+      ? { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: FONT_FAMILY }
       : { loadSystemFonts: false },
   });
   return resvg.render();

@@ -1,4 +1,5 @@
-/** The splash's loading text: once it is on screen the first screen has been drawn. */
+/** The splash's loading text (drawn as its outline, named for assistive technology): once it is on
+ * screen the first screen has been drawn. */
 export const SPLASH_TEXT = '正在加载中...';
 
 /**
@@ -9,5 +10,5 @@ export const HOLD_ON_SPLASH = { splashAnswer: 'hold' };
 
 /** Resolves once the splash's loading text is visible. */
 export function waitForSplash(page, timeout = 30_000) {
-  return page.getByText(SPLASH_TEXT, { exact: true }).waitFor({ state: 'visible', timeout });
+  return page.getByRole('img', { name: SPLASH_TEXT, exact: true }).waitFor({ state: 'visible', timeout });
 }

@@ -3,7 +3,7 @@ import { installAppEndStops } from './app_end_stops';
 import { AppView } from './app_view';
 import { StartUp } from './start_up';
 import { whenMainPageShown } from './main_page_shown';
-import { removeLaunchScreen } from '../core/launch_screen';
+import { takeLaunchScreen } from '../core/launch_screen';
 import { hostScenario } from '../host/scenario';
 import { provideBrowserSimulation } from '../platform/browser_simulation';
 
@@ -16,8 +16,9 @@ export function main(): void {
   void StartUp.init(() => {
     const root = document.getElementById('app');
     if (!root) return;
-    // The launch screen goes in the same task as the first render, so no frame is painted between.
-    removeLaunchScreen(root);
+    // The launch screen goes in the same task as the first render (whose splash takes it over), so
+    // no frame is painted between.
+    takeLaunchScreen(root);
     render(<AppView />, root);
     // The offline worker's precache download waits for the main page: on a slow first visit it
     // would otherwise share the line with the main page's own code.

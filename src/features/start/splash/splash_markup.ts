@@ -3,6 +3,9 @@ import { pictureSources, type DrawnSize } from '../../../platform/asset_bundle';
 /** The text under the pictures while the app starts. */
 export const SPLASH_LOADING_TEXT = '正在加载中...';
 
+/** The name of the splash's progress bar for assistive technology. */
+export const SPLASH_PROGRESS_LABEL = '正在加载中';
+
 /** One picture of the splash: its class in splash.css, its asset, the size it is drawn at. */
 export interface SplashPicture {
   className: string;
@@ -74,11 +77,47 @@ function imgHtml(picture: SplashPicture): string {
 }
 
 /**
- * The splash as static HTML, for the launch screen the build writes into index.html: the same
- * elements and classes as `SplashPage`, its texts drawn by CSS and the whole hidden from
- * assistive technology, so nothing takes this picture for the running splash.
+ * A line of text as one vector path (scripts/art/text_outlines.mjs): its advance and line height
+ * and the path, in px at the font size it was laid out at.
  */
-export function splashHtml(appName: string): string {
+export interface TextOutline {
+  size: number;
+  width: number;
+  height: number;
+  d: string;
+}
+
+/** The outlines the launch screen may draw its texts with, by text. */
+export type TextOutlines = Readonly<Record<string, TextOutline>>;
+
+const em = (px: number, size: number) => `${Math.round((px / size) * 1e4) / 1e4}em`;
+
+/**
+ * One text of the splash: its path in a box the size of the text's line, in ems of the element's
+ * font, so it is drawn where and as large as the text itself would be; without an outline, the
+ * text drawn by CSS. Either way it is named for assistive technology once the splash page has
+ * taken the launch screen over.
+ */
+function textHtml(className: string, text: string, outlines: TextOutlines): string {
+  const label = escapeHtml(text);
+  const outline = outlines[text];
+  if (!outline) return `<span class="${className}" data-launch-text="${label}"></span>`;
+  const { size, width, height, d } = outline;
+  const box = `width: ${em(width, size)}; height: ${em(height, size)}`;
+  return (
+    `<span class="${className}" role="img" aria-label="${label}">` +
+    `<svg class="splash-text" viewBox="0 0 ${width} ${height}" style="${box}" aria-hidden="true">` +
+    `<path d="${escapeHtml(d)}" /></svg></span>`
+  );
+}
+
+/**
+ * The splash as static HTML, for the launch screen the build writes into index.html: the same
+ * elements and classes as `SplashPage`, the whole hidden from assistive technology while it is
+ * the launch screen. Its texts are drawn from `outlines` where it has them: a first paint with
+ * text waits for the browser to open the large Chinese font.
+ */
+export function splashHtml(appName: string, outlines: TextOutlines = {}): string {
   const p = SPLASH_PICTURES;
   return [
     '<div class="splash">',
@@ -87,11 +126,12 @@ export function splashHtml(appName: string): string {
     imgHtml(p.illustration),
     imgHtml(p.title),
     '<div class="splash-space"></div>',
-    `<span class="splash-loading" data-launch-text="${escapeHtml(SPLASH_LOADING_TEXT)}"></span>`,
-    '<div class="splash-progress"><div class="splash-progress-bar"></div></div>',
+    textHtml('splash-loading', SPLASH_LOADING_TEXT, outlines),
+    `<div class="splash-progress" role="progressbar" aria-label="${escapeHtml(SPLASH_PROGRESS_LABEL)}">`,
+    '<div class="splash-progress-bar"></div></div>',
     '<div class="splash-brand">',
     imgHtml(p.launcher),
-    `<span class="splash-name" data-launch-text="${escapeHtml(appName)}"></span>`,
+    textHtml('splash-name', appName, outlines),
     '</div>',
     '</div>',
     '</div>',
