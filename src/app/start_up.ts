@@ -16,6 +16,7 @@ import { favouriteStationsStore } from '../features/library';
 import { favouriteStations } from '../media/favourite_stations';
 import { AppToast } from '../ui/toast';
 import { AppHostBridge } from '../host/app_host/app_host_bridge';
+import { launchScreenDrawsAvif } from '../core/launch_screen';
 import { prefs } from '../platform/preferences/prefs_store';
 import { LogUtil } from '../core/log_util';
 import { appHeaderValues } from './app_header_values';
@@ -49,7 +50,8 @@ export interface StartupDeps {
 
 const defaultDeps: StartupDeps = {
   platformReady,
-  pictureFormats: choosePictureFormats,
+  // The launch screen has told already, unless there is none.
+  pictureFormats: () => choosePictureFormats(launchScreenDrawsAvif()),
   preferences: () => new CapacitorPreferencesBackend(),
   productFlavor: () => AppHostBridge.getProductFlavor(),
   initDB: () => LibraryDatabase.initDB(),

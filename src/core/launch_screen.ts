@@ -66,6 +66,17 @@ export function releaseLaunchScreen(splash: ParentNode | null = parked): void {
   parked = null;
 }
 
+/**
+ * Whether the browser took the launch screen's AVIF copies: its pictures offer them through a
+ * <picture> with a typed source, which a browser takes exactly when it draws the type. Null when
+ * there is no such picture to tell (no launch screen, or before it has chosen).
+ */
+export function launchScreenDrawsAvif(root: ParentNode = document): boolean | null {
+  const chosen = root.querySelector<HTMLImageElement>('.launch picture > img')?.currentSrc;
+  if (!chosen) return null;
+  return new URL(chosen, document.baseURI).pathname.endsWith('.avif');
+}
+
 /** When the launch screen's progress animation started on the document timeline; null without one. */
 export function launchProgressStartTime(): number | null {
   return progressStartTime;

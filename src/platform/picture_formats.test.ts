@@ -1,4 +1,5 @@
-import { drawsAvif } from './picture_formats';
+import { choosePictureFormats, drawsAvif } from './picture_formats';
+import { pictureSources } from './asset_bundle';
 
 /** An `Image` stand-in that loads as `outcome` says, after `delayMs`. */
 function fakeImage(outcome: 'load' | 'error' | 'never', naturalWidth = 1, delayMs = 5) {
@@ -30,4 +31,24 @@ test.each([
   const answer = drawsAvif(300);
   await vi.advanceTimersByTimeAsync(2_000);
   await expect(answer).resolves.toBe(drawn);
+});
+
+test.each([
+  ['told AVIF', true, true],
+  ['told no AVIF', false, false],
+])('a page that has %s offers its copies without decoding a picture', async (_, known, offered) => {
+  const decoded = vi.fn();
+  vi.stubGlobal(
+    'Image',
+    class {
+      set src(_url: string) {
+        decoded();
+      }
+    },
+  );
+  await choosePictureFormats(known);
+  expect(decoded).not.toHaveBeenCalled();
+  expect(pictureSources('drawable/icon_splash_fm.png', { width: 289 }).srcset?.includes('.avif')).toBe(
+    offered,
+  );
 });

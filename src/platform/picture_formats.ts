@@ -27,7 +27,10 @@ export function drawsAvif(timeoutMs = AVIF_CHECK_TIMEOUT_MS): Promise<boolean> {
   });
 }
 
-/** Asks once which picture formats this browser draws and offers the copies accordingly. */
-export async function choosePictureFormats(): Promise<void> {
-  offerAvifCopies(await drawsAvif());
+/**
+ * Finds out once which picture formats this browser draws and offers the copies accordingly:
+ * `known` when the page has told already (true or false), otherwise by decoding a picture.
+ */
+export async function choosePictureFormats(known: boolean | null = null): Promise<void> {
+  offerAvifCopies(known ?? (await drawsAvif()));
 }
