@@ -3,8 +3,14 @@
 // does not wait for the browser to open the large Chinese font (about a fifth of that paint on a
 // slow phone).
 import { existsSync } from 'node:fs';
-import { Resvg } from '@resvg/resvg-js';
+import { createRequire } from 'node:module';
 import { FONT_FAMILY, FONT_FILES } from './fonts.mjs';
+
+// Loaded when first needed: the build imports this module, and resvg's native binding may be
+// missing on a machine it has no build for; the build then draws the texts as text.
+const require = createRequire(import.meta.url);
+let resvgClass;
+const Resvg = () => (resvgClass ??= require('@resvg/resvg-js').Resvg);
 
 /**
  * The line box of Noto Sans CJK in ems, as a browser lays out a line with `line-height: normal`:
@@ -21,7 +27,7 @@ const escapeXml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)
 function paths(svgText) {
   const missing = FONT_FILES.filter((f) => !existsSync(f));
   if (missing.length > 0) throw new Error(`fonts missing (install fonts-noto-cjk): ${missing.join(', ')}`);
-  const resvg = new Resvg(svgText, {
+  const resvg = new (Resvg())(svgText, {
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: FONT_FAMILY },
   });
   // resvg's own SVG has every text converted to paths with absolute coordinates.
