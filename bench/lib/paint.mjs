@@ -52,7 +52,7 @@ export const STATIC_LAUNCH_PAGE = 'bench-static-launch.html';
 
 /**
  * The built index.html as a static page: the launch screen's own markup and inline styles (its four
- * pictures and two lines of text), with every script, preload, module preload, style sheet link
+ * pictures and its two texts), with every script, preload, module preload, style sheet link
  * and the manifest taken out. Against it a first paint shows what the app's loading adds to
  * drawing the launch screen itself.
  */

@@ -68,7 +68,7 @@ export async function run({ browser, baseURL, root, log }) {
       runs: RUNS,
       note:
         `first contentful paint of the launch screen alone: the built index.html with no script, no preload and no ` +
-        `style sheet link (its four pictures and two lines of text), ${setting}, each after a run of the app ` +
+        `style sheet link (its four pictures and its two texts, drawn as outlines), ${setting}, each after a run of the app ` +
         `(range ${launch.floor.min}–${launch.floor.max} ms)`,
     },
     splash_first_paint_static_launch_ratio: {
