@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
 
 // Every list that loads from the server, against a failing, an absent and a flooding server
@@ -62,6 +62,16 @@ async function openList(page: Page, openApp: (p: Page, s?: HostScenario) => Prom
   await openApp(page, { ads: 'none' });
   await expect(caption(page, '本地台')).toBeVisible({ timeout: 20_000 });
   await showList(page, view);
+}
+
+/**
+ * Takes the network away until the page has seen it gone, then gives it back, so the app hears
+ * "online" (two quick changes could reach the page as none).
+ */
+async function dropNetworkBriefly(page: Page, context: BrowserContext) {
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await context.setOffline(false);
 }
 
 async function showList(page: Page, view: ListView) {
@@ -135,8 +145,7 @@ for (const view of LISTS) {
     await expect(failure(page, view)).toContainText('网络不可用');
     await shot(page, `list_offline_${view}`);
     server.broken = false;
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await dropNetworkBriefly(page, context);
     await expect(rows(page, view).first()).toBeVisible();
   });
 }
@@ -165,8 +174,7 @@ test('the province column: regions that failed offline come back by themselves w
   await openList(page, openApp, 'province');
   await expect(failure(page, 'province')).toContainText('网络不可用');
   server.broken = false;
-  await context.setOffline(true);
-  await context.setOffline(false);
+  await dropNetworkBriefly(page, context);
   await expect(rows(page, 'province').first()).toBeVisible();
 });
 
