@@ -1,10 +1,4 @@
-export interface TextOutlineResult {
-  text: string;
-  size: number;
-  weight: number;
-  width: number;
-  height: number;
-  d: string;
-}
+import type { TextOutline } from '../../src/features/start/splash/splash_markup';
+
 /** `text` at `size` px as one path in a box the size of the line a browser would lay out. */
-export function textOutline(text: string, options: { size: number; weight?: number }): TextOutlineResult;
+export function textOutline(text: string, options: { size: number; weight?: number }): TextOutline;

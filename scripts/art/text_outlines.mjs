@@ -48,7 +48,7 @@ const line = (text, size, weight, anchor, x) =>
 /**
  * `text` at `size` px as one path in a box the size of the line a browser would lay out: as wide
  * as the text's advance, as high as the line, the baseline where the line has it.
- * Returns `{ text, size, weight, width, height, d }`, lengths in px at `size`.
+ * Returns `{ size, width, height, d }`, lengths in px at `size`.
  */
 export function textOutline(text, { size, weight = 400 }) {
   const start = paths(line(text, size, weight, 'start', 0));
@@ -59,9 +59,7 @@ export function textOutline(text, { size, weight = 400 }) {
   const round = (n) => Math.round(n * 100) / 100;
   const d = start.replace(/-?\d+\.\d+(?:e-?\d+)?/g, (n) => String(round(Number(n))));
   return {
-    text,
     size,
-    weight,
     width: round(advance),
     height: round(size * (ASCENT_EM + DESCENT_EM)),
     d,

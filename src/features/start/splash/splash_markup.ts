@@ -111,6 +111,11 @@ function textHtml(className: string, text: string, outlines: TextOutlines): stri
   );
 }
 
+/** The text an element of `textHtml` shows, drawn as an outline or by CSS; null for another element. */
+export function splashTextOf(element: Element | null | undefined): string | null {
+  return element?.getAttribute('aria-label') ?? element?.getAttribute('data-launch-text') ?? null;
+}
+
 /**
  * The splash as static HTML, for the launch screen the build writes into index.html: the same
  * elements and classes as `SplashPage`, the whole hidden from assistive technology while it is

@@ -13,6 +13,7 @@ import {
   SPLASH_PROGRESS_LABEL,
   SPLASH_PICTURES,
   splashImageAttributes,
+  splashTextOf,
   type SplashPicture,
 } from './splash_markup';
 import { BrickImg } from '../../../ui/view_kit/brick_img';
@@ -33,8 +34,7 @@ export function SplashPage(_props: { logic: SplashLogic }) {
 
 /** Whether there is a launch screen to take over, and it shows `appName`. */
 function launchScreenShows(appName: string): boolean {
-  const name = parkedLaunchSplash()?.querySelector('.splash-name');
-  return (name?.getAttribute('aria-label') ?? name?.getAttribute('data-launch-text')) === appName;
+  return splashTextOf(parkedLaunchSplash()?.querySelector('.splash-name')) === appName;
 }
 
 const failed = (img: HTMLImageElement) => img.complete && img.naturalWidth === 0;
@@ -44,8 +44,8 @@ function AdoptedSplash({ onGiveUp }: { onGiveUp: () => void }) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = host.current;
+    // The drawn splash then drops the launch screen itself.
     if (!element || !adoptLaunchScreen(element)) {
-      releaseLaunchScreen();
       onGiveUp();
       return undefined;
     }
