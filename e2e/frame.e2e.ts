@@ -30,6 +30,9 @@ test('a picture missing from the app shows the error image, never a broken-image
   await page.route(/\/drawable\/icon_splash_fm[-.]/, (route) => route.fulfill({ status: 404, body: '' }));
   await openApp(page, HOLD_ON_SPLASH);
   await expect(page.getByRole('img', { name: '图片加载失败' })).toBeVisible();
+  // Drawn by the first screen's own styles, not only once a later page's have come (the consent
+  // dialog, 5 s on).
+  await expect(page.locator('.privacy12')).toHaveCount(0);
   const broken = await page.evaluate(
     () => Array.from(document.images).filter((img) => img.complete && img.naturalWidth === 0).length,
   );
