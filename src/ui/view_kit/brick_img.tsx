@@ -1,8 +1,7 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { classes } from './brick_css';
-// The error icon and the loading placeholder are drawn by these rules: the first screen has them too.
-import './brick.css';
+import './brick_img.css';
 import type { BrickStyle } from './brick_types';
 
 /** Properties of `BrickImg`. */
