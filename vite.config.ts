@@ -6,6 +6,7 @@ import { precompressBuild } from './scripts/vite/precompress_build';
 import { preloadStartChunks } from './scripts/vite/preload_start_chunks';
 import { launchScreenFirst } from './scripts/vite/launch_screen_first';
 import { launchScreenFromSplash } from './scripts/vite/launch_screen_from_splash';
+import { pageChunk } from './scripts/vite/page_chunk';
 import { APP_DISPLAY_NAME } from './src/platform/package_info';
 
 // The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
@@ -23,6 +24,16 @@ export default defineConfig(({ mode }) => ({
     preloadStartChunks(
       /(@capacitor\/preferences\/dist\/esm\/web\.js|src\/host\/(app_host|ad_sdk)\/web\.ts|src\/platform\/sqlite\/web_sqlite_driver\.ts)$/,
     ),
+    // The main page's code comes as one script and one style sheet.
+    pageChunk({
+      name: 'main_page',
+      isPage: (id) => /\/src\/app\/main_page\/main_page_(logic|view)\.tsx?$/.test(id),
+      // The pages that only open from the main page (the web view opens from the consent dialog too).
+      loadsAfter: (id) =>
+        /\/src\/features\/(profile\/(feedback|about)|radio\/(location|search)|library\/playlists|player\/player_page)\//.test(
+          id,
+        ),
+    }),
     launchScreenFromSplash(APP_DISPLAY_NAME),
     launchScreenFirst(),
     offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
