@@ -84,3 +84,50 @@ export function appNetworkStatus(): NetworkStatus {
       : browserNetworkStatus;
   return appNetworkStatusInstance;
 }
+
+/**
+ * When, after the network came back, a failed load is tried: at once and twice more. The platform
+ * tells "online" a little before requests get through at times (the radio has just come up, or the
+ * first try was already on its way while the network was gone), and nothing else would say so later.
+ */
+export const BACK_ONLINE_RELOAD_MS: readonly number[] = [0, 2000, 5000];
+
+/** Timers as `reloadWhenBackOnline` uses them; tests hand in their own. */
+export interface ReloadTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: ReloadTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Calls `reload` each time the network comes back, at the times of `BACK_ONLINE_RELOAD_MS`;
+ * `reload` is to do nothing unless the load still wants it (failed, and none on its way). Going
+ * offline again drops the calls still to come. Returns the function that stops it all.
+ */
+export function reloadWhenBackOnline(
+  network: NetworkStatus,
+  reload: () => void,
+  timers: ReloadTimers = realTimers,
+): () => void {
+  let pending: unknown[] = [];
+  const drop = () => {
+    for (const handle of pending) timers.clearTimeout(handle);
+    pending = [];
+  };
+  const stopListening = network.listen((online) => {
+    drop();
+    if (!online) return;
+    for (const ms of BACK_ONLINE_RELOAD_MS) {
+      if (ms === 0) reload();
+      else pending.push(timers.setTimeout(reload, ms));
+    }
+  });
+  return () => {
+    drop();
+    stopListening();
+  };
+}

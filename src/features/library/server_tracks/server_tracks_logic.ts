@@ -8,7 +8,7 @@ import { ListLoad } from '../../../api/list_load';
 import type { RadioStation } from '../../../api/radio_station';
 import type { StationList } from '../../../api/reply_schemas';
 import { RadioApi } from '../../../api/radio_api';
-import { appNetworkStatus, type NetworkStatus } from '../../../platform/network_status';
+import { appNetworkStatus, type NetworkStatus, reloadWhenBackOnline } from '../../../platform/network_status';
 import { appMusicUi, type MusicUi } from '../music_ui';
 import { addToMusicGroup } from '../playlists/add_to_playlist';
 import { MusicLogic } from '../music_logic';
@@ -107,7 +107,7 @@ export class ServerTracksLogic extends AdPageLogic {
   override onInit(): void {
     super.onInit();
     this.track(() => this.tracks.dispose());
-    this.track(this.network.listen((online) => online && this.reloadIfFailed()));
+    this.track(reloadWhenBackOnline(this.network, () => this.reloadIfFailed()));
     this.getMusicList().catch((e: unknown) => console.debug('server tracks not loaded', e));
   }
 

@@ -8,7 +8,7 @@ import { AdPageLogic } from '../../ads';
 import { CONNECTION_FAILED_TEXT, PlayControllerLogic, RECONNECTING_TITLE } from '../../player';
 import { LogUtil } from '../../../core/log_util';
 import { Get } from '../../../core/logic_registry';
-import { appNetworkStatus, type NetworkStatus } from '../../../platform/network_status';
+import { appNetworkStatus, type NetworkStatus, reloadWhenBackOnline } from '../../../platform/network_status';
 import { favouriteStations } from '../../../media/favourite_stations';
 import { favouriteOf } from '../favourites/station_record';
 import { RecentStations } from '../search/recent_stations';
@@ -64,7 +64,7 @@ export abstract class RadioStationListLogic extends AdPageLogic {
   override onInit(): void {
     super.onInit();
     this.track(() => this.stationLoad.dispose());
-    this.track(this.network.listen((online) => online && this.reloadIfFailed()));
+    this.track(reloadWhenBackOnline(this.network, () => this.reloadIfFailed()));
   }
 
   /** The stations shown, in the server's order. */

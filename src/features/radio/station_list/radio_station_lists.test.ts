@@ -6,7 +6,7 @@ import { LogUtil } from '../../../core/log_util';
 import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../../api/api_result';
 import { radioStation, type RadioStation } from '../../../api/radio_station';
 import type { RegionList, StationList } from '../../../api/reply_schemas';
-import type { NetworkStatus } from '../../../platform/network_status';
+import { BACK_ONLINE_RELOAD_MS, type NetworkStatus } from '../../../platform/network_status';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { LOCAL_RADIO_LIST, LocalRadioStationLogic } from '../local/local_radio_station_logic';
 import { NetworkRadioStationLogic } from '../network/network_radio_station_logic';
@@ -287,6 +287,40 @@ describe('a failure is not an empty list', () => {
     await api.answer('北京', listOf(station('北京')));
     network.set(true);
     expect(api.asked).toEqual([]);
+  });
+
+  describe('when the first try after the network came back fails too', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    test('a list whose load was on its way as the network came back is asked for again', async () => {
+      const logic = local();
+      // Sent while the network was gone: still open when "online" comes, so nothing new is sent.
+      network.set(true);
+      expect(api.asked.map((a) => a.region)).toEqual(['北京']);
+      await api.answer('北京', FAILED);
+      expect(logic.failure).toBe('offline');
+      vi.advanceTimersByTime(BACK_ONLINE_RELOAD_MS[1]);
+      await api.answer('北京', listOf(station('北京')));
+      expect([logic.failure, logic.stations.length]).toEqual([null, 1]);
+      // Good now: the last try finds nothing to do.
+      vi.advanceTimersByTime(10_000);
+      expect(api.asked).toEqual([]);
+    });
+
+    test('the province tab asks for its regions again until they come', async () => {
+      api.regions = FAILED;
+      const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
+      logic.onInit();
+      await flush();
+      network.set(true);
+      await flush();
+      expect([api.regionAsks, logic.failure]).toEqual([2, 'offline']);
+      api.regions = dataResult({ list: ['北京'] });
+      vi.advanceTimersByTime(BACK_ONLINE_RELOAD_MS[1]);
+      await flush();
+      expect([api.regionAsks, logic.regions]).toEqual([3, ['北京']]);
+    });
   });
 
   test('a reload that fails again keeps the stations shown and says it failed', async () => {
