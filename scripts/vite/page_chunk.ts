@@ -164,7 +164,7 @@ export function pageChunk(o: PageChunkOptions): Plugin {
     generateBundle(_options, bundle) {
       const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === o.name);
       if (!page || !modules) return;
-      const loadedBefore = modules.loadedBefore;
+      const { loadedBefore } = modules;
       for (const c of Object.values(bundle)) {
         if (c.type !== 'chunk' || c === page) continue;
         const early = c.isEntry || (c.facadeModuleId !== null && loadedBefore.has(c.facadeModuleId));

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { isNativeApp } from './platform_kind';
+import { realTimers, type OneShotTimers } from '../core/timers';
 
 /** Whether the device is online, as far as the platform knows, and changes of it. */
 export interface NetworkStatus {
@@ -92,17 +93,6 @@ export function appNetworkStatus(): NetworkStatus {
  */
 export const BACK_ONLINE_RELOAD_MS: readonly number[] = [0, 2000, 5000];
 
-/** Timers as `reloadWhenBackOnline` uses them; tests hand in their own. */
-export interface ReloadTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: ReloadTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /**
  * Calls `reload` each time the network comes back, at the times of `BACK_ONLINE_RELOAD_MS`;
  * `reload` is to do nothing unless the load still wants it (failed, and none on its way). Going
@@ -111,7 +101,7 @@ const realTimers: ReloadTimers = {
 export function reloadWhenBackOnline(
   network: NetworkStatus,
   reload: () => void,
-  timers: ReloadTimers = realTimers,
+  timers: OneShotTimers = realTimers,
 ): () => void {
   let pending: unknown[] = [];
   const drop = () => {

@@ -93,6 +93,15 @@ function local(): LocalRadioStationLogic {
   return logic;
 }
 
+/** The province tab, started while the region request answers `regions`. */
+async function provinceTab(regions: ApiResult<RegionList>): Promise<ProvinceRadioStationLogic> {
+  api.regions = regions;
+  const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
+  logic.onInit();
+  await flush();
+  return logic;
+}
+
 test('the local list starts with the stations of 北京 and redraws when they arrive', async () => {
   const logic = local();
   const redraws = vi.fn();
@@ -309,10 +318,7 @@ describe('a failure is not an empty list', () => {
     });
 
     test('the province tab asks for its regions again until they come', async () => {
-      api.regions = FAILED;
-      const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
-      logic.onInit();
-      await flush();
+      const logic = await provinceTab(FAILED);
       network.set(true);
       await flush();
       expect([api.regionAsks, logic.failure]).toEqual([2, 'offline']);
@@ -344,10 +350,7 @@ describe('a failure is not an empty list', () => {
   });
 
   test('the province tab shows a failed region list as its failure, and 重试 asks for the regions again', async () => {
-    api.regions = failedResult('server');
-    const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
-    logic.onInit();
-    await flush();
+    const logic = await provinceTab(failedResult('server'));
     expect([logic.failure, logic.regions.length, api.asked.length]).toEqual(['server', 0, 0]);
     api.regions = dataResult({ list: ['北京'] });
     logic.retry();
@@ -358,10 +361,7 @@ describe('a failure is not an empty list', () => {
   });
 
   test('the province tab asks for failed regions again when the network comes back', async () => {
-    api.regions = FAILED;
-    const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
-    logic.onInit();
-    await flush();
+    const logic = await provinceTab(FAILED);
     network.set(true);
     await flush();
     expect(api.regionAsks).toBe(2);
