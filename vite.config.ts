@@ -7,6 +7,7 @@ import { preloadStartChunks } from './scripts/vite/preload_start_chunks';
 import { launchScreenFirst } from './scripts/vite/launch_screen_first';
 import { launchScreenFromSplash } from './scripts/vite/launch_screen_from_splash';
 import { pageChunk } from './scripts/vite/page_chunk';
+import { eagerCompile } from './scripts/vite/eager_compile';
 import { APP_DISPLAY_NAME } from './src/platform/package_info';
 
 // The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
@@ -34,6 +35,8 @@ export default defineConfig(({ mode }) => ({
           id,
         ),
     }),
+    // The entry and the main page's chunk are compiled as they stream in, off the main thread.
+    eagerCompile((chunk) => chunk.isEntry || chunk.name === 'main_page'),
     launchScreenFromSplash(APP_DISPLAY_NAME),
     launchScreenFirst(),
     offlineApp(loadEnv(mode, process.cwd(), 'VITE_')),
