@@ -1,10 +1,38 @@
-/** Runs `fn` after the next frame has been drawn (a timer where there is no frame clock). */
+/** What waits for the next frame, in the order it was asked for; null when no frame is awaited. */
+let waiting: (() => void)[] | null = null;
+
+/**
+ * Runs `fn` after the next frame has been drawn (a timer where there is no frame clock). Everything
+ * asked for before that frame runs in one task after it, in order: a page's first render registers
+ * a score of logic objects, and one frame callback and one timer each were a good part of it.
+ */
 export function afterNextFrame(fn: () => void): void {
+  if (waiting) {
+    waiting.push(fn);
+    return;
+  }
+  waiting = [fn];
   if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
     // rAF fires before the frame is painted; the timeout lands after it.
-    requestAnimationFrame(() => setTimeout(fn, 0));
+    requestAnimationFrame(() => setTimeout(runWaiting, 0));
   } else {
-    setTimeout(fn, 0);
+    setTimeout(runWaiting, 0);
+  }
+}
+
+function runWaiting(): void {
+  const due = waiting ?? [];
+  // Asked for by one of these, it waits for the frame after.
+  waiting = null;
+  for (const fn of due) {
+    try {
+      fn();
+    } catch (e) {
+      // One that fails does not keep the others from running; the error still shows as uncaught.
+      setTimeout(() => {
+        throw e;
+      }, 0);
+    }
   }
 }
 
