@@ -14,9 +14,14 @@ function frameClock() {
   };
 }
 
+function setHidden(hidden: boolean) {
+  Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+}
+
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  setHidden(false);
 });
 
 test('what is asked for before a frame runs after it, in order, for one frame request', () => {
@@ -49,4 +54,20 @@ test('one that throws does not keep the others from running, and its error is no
   expect(ran).toEqual(['next']);
   // Thrown again from a timer of its own, it still shows as an uncaught error.
   expect(() => vi.runOnlyPendingTimers()).toThrow('broken logic');
+});
+
+test('a page hidden while a batch waits for its frame runs the batch from a timer', () => {
+  const clock = frameClock();
+  const ran: string[] = [];
+  afterNextFrame(() => ran.push('asked while shown'));
+  // Hidden, the page draws no frame; what is asked for now must not wait until it shows again.
+  setHidden(true);
+  afterNextFrame(() => ran.push('asked while hidden'));
+  vi.runOnlyPendingTimers();
+  expect(ran).toEqual(['asked while shown', 'asked while hidden']);
+
+  // The frame that comes when the page shows again runs nothing twice.
+  setHidden(false);
+  clock.frame();
+  expect(ran).toEqual(['asked while shown', 'asked while hidden']);
 });

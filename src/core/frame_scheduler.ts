@@ -1,5 +1,14 @@
-/** What waits for the next frame, in the order it was asked for; null when no frame is awaited. */
-let waiting: (() => void)[] | null = null;
+/** What asked to run after one frame, in order; `ran` once it has run. */
+interface Batch {
+  readonly fns: (() => void)[];
+  ran: boolean;
+}
+
+/** The batch waiting for the next frame, if any. */
+let pending: Batch | null = null;
+
+const hasFrameClock = () =>
+  typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden;
 
 /**
  * Runs `fn` after the next frame has been drawn (a timer where there is no frame clock). Everything
@@ -7,24 +16,26 @@ let waiting: (() => void)[] | null = null;
  * a score of logic objects, and one frame callback and one timer each were a good part of it.
  */
 export function afterNextFrame(fn: () => void): void {
-  if (waiting) {
-    waiting.push(fn);
+  const batch = pending;
+  if (batch) {
+    batch.fns.push(fn);
+    // A page hidden since the batch asked for its frame draws none until it shows again.
+    if (!hasFrameClock()) setTimeout(() => run(batch), 0);
     return;
   }
-  waiting = [fn];
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-    // rAF fires before the frame is painted; the timeout lands after it.
-    requestAnimationFrame(() => setTimeout(runWaiting, 0));
-  } else {
-    setTimeout(runWaiting, 0);
-  }
+  const next: Batch = { fns: [fn], ran: false };
+  pending = next;
+  // rAF fires before the frame is painted; the timeout lands after it.
+  if (hasFrameClock()) requestAnimationFrame(() => setTimeout(() => run(next), 0));
+  else setTimeout(() => run(next), 0);
 }
 
-function runWaiting(): void {
-  const due = waiting ?? [];
+function run(batch: Batch): void {
+  if (batch.ran) return;
+  batch.ran = true;
   // Asked for by one of these, it waits for the frame after.
-  waiting = null;
-  for (const fn of due) {
+  if (pending === batch) pending = null;
+  for (const fn of batch.fns) {
     try {
       fn();
     } catch (e) {
