@@ -26,8 +26,6 @@ export function eagerCompile(isStartChunk: (chunk: OutputChunk) => boolean): Plu
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !isStartChunk(chunk)) continue;
-          if (chunk.code.startsWith('#!'))
-            this.error(`${chunk.fileName} starts with a hashbang: no compile hint can go first`);
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
         }
       },
