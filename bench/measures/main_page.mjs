@@ -1,7 +1,7 @@
 import { openApp } from '../lib/browser.mjs';
 import { floorFirstPaint, withFloorPage } from '../lib/paint.mjs';
 import { CPU_SLOWDOWN, timePairedRuns } from '../lib/throttled_runs.mjs';
-import { watchMainTabBar } from '../lib/tab_bar_watch.mjs';
+import { mainTabBarShown, watchMainTabBar } from '../lib/tab_bar_watch.mjs';
 
 const METRIC = 'main_page_tab_bar_ms';
 const RUNS = 7;
@@ -13,8 +13,7 @@ const SCENARIO = { ads: 'none' };
 async function measureOnce(page) {
   await page.addInitScript(watchMainTabBar);
   await openApp(page, SCENARIO);
-  await page.getByRole('tablist').waitFor({ state: 'visible', timeout: 30_000 });
-  return page.evaluate(() => window.__mainTabBarAt);
+  return mainTabBarShown(page);
 }
 
 /**

@@ -8,7 +8,7 @@ import {
 } from '../lib/paint.mjs';
 import { median, round } from '../lib/results.mjs';
 import { CPU_SLOWDOWN } from '../lib/throttled_runs.mjs';
-import { watchMainTabBar } from '../lib/tab_bar_watch.mjs';
+import { mainTabBarShown, watchMainTabBar } from '../lib/tab_bar_watch.mjs';
 
 const RUNS = 5;
 /** Ads answer at once, so the splash goes straight on to the main page. */
@@ -116,9 +116,8 @@ async function startApp(context) {
   await page.addInitScript(watchMainTabBar);
   await page.addInitScript(watchLargestPaint);
   await openApp(page, SCENARIO);
-  await page.getByRole('tablist').waitFor({ state: 'visible', timeout: 60_000 });
+  const tabBar = await mainTabBarShown(page, 60_000);
   const splash = await firstContentfulPaint(page);
-  const tabBar = await page.evaluate(() => window.__mainTabBarAt);
   const lcp = await largestPaintBefore(page, tabBar);
   const bytes = await line.bytesBy(await epochOf(page, tabBar));
   return { page, splash, tabBar, lcp, bytes, fromNetwork };
