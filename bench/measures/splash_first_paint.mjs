@@ -1,11 +1,9 @@
-import { openApp } from '../lib/browser.mjs';
 import {
   firstContentfulPaint,
   floorFirstPaint,
   staticLaunchFirstPaint,
   withFloorPage,
 } from '../lib/paint.mjs';
-import { HOLD_ON_SPLASH, waitForSplash } from '../lib/splash.mjs';
 import { CPU_SLOWDOWN, timePairedRuns } from '../lib/throttled_runs.mjs';
 
 const METRIC = 'splash_first_paint_ms';
@@ -13,9 +11,13 @@ const RUNS = 7;
 const BUDGET_MS = 300;
 const RATIO_GOAL = 1.2;
 
+/**
+ * The app opened as a user opens it, with no setup script: the floor pages get none either, and at
+ * 4× CPU one costs several ms of first paint. The first paint is the launch screen's, drawn before
+ * any of the app runs, so what the app shows after it (the consent dialog) does not come into it.
+ */
 async function measureOnce(page) {
-  await openApp(page, HOLD_ON_SPLASH);
-  await waitForSplash(page);
+  await page.goto('/');
   return firstContentfulPaint(page);
 }
 
