@@ -1,24 +1,19 @@
 /**
  * An init script, run before any of the app: consent is stored (Capacitor's web store keeps each
- * key under "CapacitorStorage." in localStorage), and an observer notes in
- * `window.__mainTabBarAt` the time, from navigation start, at which the main page's tab bar is
- * first in the document; `window.__mainTabBar` resolves with that time.
+ * key under "CapacitorStorage." in localStorage), and `window.__mainTabBar` resolves with the
+ * time, from navigation start, at which the main page's tab bar is first in the document.
  */
 export function watchMainTabBar() {
   localStorage.setItem('CapacitorStorage.privacy_accept', 'true');
-  let shown;
   window.__mainTabBar = new Promise((resolve) => {
-    shown = resolve;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[role="tablist"]')) return;
+      const at = performance.now();
+      observer.disconnect();
+      resolve(at);
+    });
+    observer.observe(document, { childList: true, subtree: true });
   });
-  const found = () => {
-    const bar = document.querySelector('[role="tablist"]');
-    if (!bar || window.__mainTabBarAt !== undefined) return;
-    window.__mainTabBarAt = performance.now();
-    observer.disconnect();
-    shown(window.__mainTabBarAt);
-  };
-  const observer = new MutationObserver(found);
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 /**
@@ -29,12 +24,13 @@ export function watchMainTabBar() {
 export function mainTabBarShown(page, timeoutMs = 30_000) {
   return page.evaluate(
     (ms) =>
-      Promise.race([
-        window.__mainTabBar,
-        new Promise((_, reject) => {
-          setTimeout(() => reject(new Error(`no main page tab bar within ${ms} ms`)), ms);
-        }),
-      ]),
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no main page tab bar within ${ms} ms`)), ms);
+        void window.__mainTabBar.then((at) => {
+          clearTimeout(timer);
+          resolve(at);
+        });
+      }),
     timeoutMs,
   );
 }
