@@ -7,6 +7,8 @@ export interface MusicGroupListFields {
   logo: string | null;
   url: string | null;
   title: string | null;
+  artist: string | null;
+  coverId: number | null;
 }
 
 /** One track in one playlist (table `MusicGroupList`); also the music item of the play queue. */
@@ -25,10 +27,12 @@ export class MusicGroupList implements MusicGroupListFields {
   url: string | null;
   /** Track title: the identity of a track inside a playlist. */
   title: string | null;
-  /** The artist of a queued device track, from its tags; not a column, so playlists do not keep it. */
-  artist?: string;
+  /** The artist of a device track, copied from its tags; null when it has none. */
+  artist: string | null;
+  /** Row id of a device track's embedded cover (table `TrackCover`), copied with it; null when none. */
+  coverId: number | null;
 
-  constructor(init: Partial<MusicGroupListFields> & { artist?: string | null } = {}) {
+  constructor(init: Partial<MusicGroupListFields> = {}) {
     this.id = init.id ?? null;
     this.groupId = init.groupId ?? null;
     this.coverIndex = init.coverIndex ?? null;
@@ -36,6 +40,7 @@ export class MusicGroupList implements MusicGroupListFields {
     this.logo = init.logo ?? null;
     this.url = init.url ?? null;
     this.title = init.title ?? null;
-    if (init.artist) this.artist = init.artist;
+    this.artist = init.artist ?? null;
+    this.coverId = init.coverId ?? null;
   }
 }

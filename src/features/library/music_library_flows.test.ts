@@ -11,6 +11,7 @@ import { device, failInserts, fakePlayController, fakeUi, openMusicDatabase } fr
 import { ALREADY_IN_GROUP_TOAST, addToMusicGroup } from './playlists/add_to_playlist';
 import { PlaylistTabLogic } from './playlist_tab/common_music_logic';
 import { LocalMusicLogic } from './local/local_music_logic';
+import type { PlayControllerLogic } from '../player/play_controller_logic';
 
 let driver: NodeSqliteDriver;
 
@@ -81,6 +82,39 @@ describe('adding a track to a playlist', () => {
     expect(toasts).toEqual(['创建失败：音乐库写入失败']);
     expect(closed).toEqual([]);
     expect((await groups()).map((g) => g.groupName)).toEqual(['默认歌单']);
+  });
+
+  test("a device track's copy keeps its artist and embedded cover, also when played from the playlist", async () => {
+    const cover = 'data:image/jpeg;base64,AAAA';
+    await LibraryDatabase.localMusicQueries.applyScan(
+      [new LocalMusic({ coverIndex: 3, url: 'picked:k/晴天.mp3', title: '晴天', artist: '周杰伦' })],
+      [cover],
+      [],
+    );
+    const { ui, toasts } = fakeUi();
+    ui.showAddSheet = (options) => options.onConfirm(new MusicGroup({ id: 1, groupName: '默认歌单' }));
+    const local = new LocalMusicLogic({ ui, playController: fakePlayController().controller });
+    await local.queryAll();
+    const tab = Get.put(new PlaylistTabLogic({ playController: fakePlayController().controller }), {
+      tag: '默认歌单',
+    });
+    await tab.queryAllByGroupId(1);
+
+    local.showMusicGroupDialog(local.localMusics[0]);
+    await vi.waitFor(() => expect(tab.groupRows).toHaveLength(1));
+
+    expect(toasts).toEqual(['添加成功!']);
+    const [copy] = tab.groupRows;
+    expect([copy.title, copy.artist, copy.coverIndex, tab.coverOf(copy)]).toEqual([
+      '晴天',
+      '周杰伦',
+      3,
+      cover,
+    ]);
+    const played: LocalMusic[] = [];
+    const player = { playLocalMusic: (t: LocalMusic) => played.push(t) } as unknown as PlayControllerLogic;
+    new PlaylistTabLogic({ playController: player }).playMusic(copy);
+    expect(played.map((t) => [t.title, t.artist, t.coverId])).toEqual([['晴天', '周杰伦', copy.coverId]]);
   });
 
   test('an open tab of the playlist shows the new row', async () => {

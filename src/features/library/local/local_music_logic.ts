@@ -226,6 +226,8 @@ export class LocalMusicLogic extends AdPageLogic {
           url: track.url,
           title: track.title,
           logo: null,
+          artist: track.artist,
+          coverId: track.coverId,
         });
         addToMusicGroup(group, row, '添加成功!', (t) => this.ui.toast(t)).catch((e: unknown) =>
           console.debug('not added to the playlist', e),

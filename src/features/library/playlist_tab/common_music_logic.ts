@@ -25,6 +25,8 @@ export class PlaylistTabLogic extends AdPageLogic {
   groupId: number | null = null;
   /** The playlist's rows, in order of insertion. */
   groupRows: MusicGroupList[] = [];
+  /** The embedded cover thumbnails of its device tracks, by their id. */
+  covers = new Map<number, string>();
   readonly playController: PlayControllerLogic;
   private readonly ui: MusicUi;
 
@@ -37,18 +39,32 @@ export class PlaylistTabLogic extends AdPageLogic {
   /** Loads the rows of playlist `groupId` and redraws the tab. */
   async queryAllByGroupId(groupId: number): Promise<void> {
     this.groupId = groupId;
-    const rows = await LibraryDatabase.musicGroupListQueries.queryAllByGroupId(groupId);
+    const dao = LibraryDatabase.musicGroupListQueries;
+    const rows = await dao.queryAllByGroupId(groupId);
+    const covers = await dao.queryCovers(groupId);
     // A later load (another playlist under this name) wins over one that was still running.
     if (this.groupId !== groupId) return;
     this.groupRows = rows;
+    this.covers = covers;
     this.update([MUSIC_GROUP_LISTS_ID]);
+  }
+
+  /** The embedded cover of a row's device track, or null (its stock cover or logo is drawn). */
+  coverOf(row: MusicGroupList): string | null {
+    return row.coverId === null ? null : (this.covers.get(row.coverId) ?? null);
   }
 
   /** Plays a row: a local track by its path, a server track by its address. */
   playMusic(row: MusicGroupList): void {
     if (row.isLocalMusic === true) {
       this.playController.playLocalMusic(
-        new LocalMusic({ coverIndex: row.coverIndex, url: row.url, title: row.title ?? '' }),
+        new LocalMusic({
+          coverIndex: row.coverIndex,
+          url: row.url,
+          title: row.title ?? '',
+          artist: row.artist,
+          coverId: row.coverId,
+        }),
       );
     } else {
       this.playController.playNetMusic(

@@ -47,7 +47,9 @@ export function PlaylistTabPage({ id, groupName, adHost }: PlaylistTabPageProps)
               <MusicCard
                 cover={row.coverIndex === null ? 'icon_music_controller.png' : coverOf(row.coverIndex)}
                 logoUrl={row.logo}
+                picture={logic.coverOf(row)}
                 title={row.title ?? ''}
+                artist={row.artist}
                 onTap={() => logic.playMusic(row)}
                 onMore={() => logic.showMoreDialog(row)}
               />

@@ -1,4 +1,4 @@
-import type { SqlDriver, SqlStatement } from '../../../../platform/sqlite/sql_driver';
+import type { SqlDriver, SqlRow, SqlStatement } from '../../../../platform/sqlite/sql_driver';
 import type { LocalMusic } from '../../../../media/local_music';
 import { localMusicMapping } from '../schema/row_mapping';
 import { TableWrites } from './table_writes';
@@ -46,11 +46,7 @@ export class LocalMusicQueries {
 
   /** The embedded cover thumbnails by their row id. */
   async queryCovers(): Promise<Map<number, string>> {
-    const covers = new Map<number, string>();
-    for (const row of await this.driver.query('SELECT id, data FROM TrackCover')) {
-      if (typeof row.id === 'number' && typeof row.data === 'string') covers.set(row.id, row.data);
-    }
-    return covers;
+    return coverMap(await this.driver.query('SELECT id, data FROM TrackCover'));
   }
 
   /**
@@ -109,9 +105,20 @@ export class LocalMusicQueries {
   }
 }
 
-/** Removes the cover thumbnails no track refers to. */
+/** Cover rows (`id`, `data`) as thumbnails by id; a damaged row is left out. */
+export function coverMap(rows: readonly SqlRow[]): Map<number, string> {
+  const covers = new Map<number, string>();
+  for (const row of rows) {
+    if (typeof row.id === 'number' && typeof row.data === 'string') covers.set(row.id, row.data);
+  }
+  return covers;
+}
+
+/** Removes the cover thumbnails neither a track nor a playlist copy of one refers to. */
 const DROP_UNUSED_COVERS: SqlStatement = {
-  sql: 'DELETE FROM TrackCover WHERE id NOT IN (SELECT coverId FROM LocalMusic WHERE coverId IS NOT NULL)',
+  sql:
+    'DELETE FROM TrackCover WHERE id NOT IN (SELECT coverId FROM LocalMusic WHERE coverId IS NOT NULL ' +
+    'UNION SELECT coverId FROM MusicGroupList WHERE coverId IS NOT NULL)',
 };
 
 /**

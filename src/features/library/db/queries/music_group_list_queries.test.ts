@@ -6,7 +6,7 @@ import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/rec
 import type { MusicGroupListQueries } from './music_group_list_queries';
 
 const INSERT =
-  'INSERT OR REPLACE INTO `MusicGroupList` (`id`,`groupId`,`coverIndex`,`isLocalMusic`,`logo`,`url`,`title`) VALUES (?1,?2,?3,?4,?5,?6,?7)';
+  'INSERT OR REPLACE INTO `MusicGroupList` (`id`,`groupId`,`coverIndex`,`isLocalMusic`,`logo`,`url`,`title`,`artist`,`coverId`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9)';
 
 let db: AppDatabase;
 let sql: RecordingSqlDriver;
@@ -39,9 +39,9 @@ test('any non-zero stored flag reads as true', async () => {
   expect((await dao.queryAllByGroupId(1))[0].isLocalMusic).toBe(true);
 });
 
-test('insert sends every column of every row, a network track with empty cover and a logo', async () => {
+test('insert sends every column of every row: a device track with its artist and cover, a network track with a logo', async () => {
   await dao.insert([
-    row('晴天', 1),
+    row('晴天', 1, { artist: '周杰伦', coverId: 4 }),
     new MusicGroupList({
       groupId: 1,
       isLocalMusic: false,
@@ -54,13 +54,23 @@ test('insert sends every column of every row, a network track with empty cover a
     {
       kind: 'batch',
       statements: [
-        { sql: INSERT, params: [null, 1, 1, 1, null, '/m/晴天.mp3', '晴天'] },
-        { sql: INSERT, params: [null, 1, null, 0, 'https://x/l.png', 'https://x/a.mp3', '雨声'] },
+        { sql: INSERT, params: [null, 1, 1, 1, null, '/m/晴天.mp3', '晴天', '周杰伦', 4] },
+        { sql: INSERT, params: [null, 1, null, 0, 'https://x/l.png', 'https://x/a.mp3', '雨声', null, null] },
       ],
     },
   ]);
   expect((await dao.queryAllByGroupId(1)).map((t) => ({ ...t }))).toEqual([
-    { id: 1, groupId: 1, coverIndex: 1, isLocalMusic: true, logo: null, url: '/m/晴天.mp3', title: '晴天' },
+    {
+      id: 1,
+      groupId: 1,
+      coverIndex: 1,
+      isLocalMusic: true,
+      logo: null,
+      url: '/m/晴天.mp3',
+      title: '晴天',
+      artist: '周杰伦',
+      coverId: 4,
+    },
     {
       id: 2,
       groupId: 1,
@@ -69,6 +79,8 @@ test('insert sends every column of every row, a network track with empty cover a
       logo: 'https://x/l.png',
       url: 'https://x/a.mp3',
       title: '雨声',
+      artist: null,
+      coverId: null,
     },
   ]);
 });

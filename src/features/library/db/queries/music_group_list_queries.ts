@@ -2,6 +2,7 @@ import type { SqlDriver } from '../../../../platform/sqlite/sql_driver';
 import type { MusicGroupList } from '../../../../media/music_group_list';
 import { musicGroupListMapping } from '../schema/row_mapping';
 import { TableWrites } from './table_writes';
+import { coverMap } from './local_music_queries';
 
 /** Reads and writes the tracks of playlists (table `MusicGroupList`). */
 export class MusicGroupListQueries {
@@ -38,6 +39,14 @@ export class MusicGroupListQueries {
   /** The tracks of playlist `groupId`, in order of insertion. */
   async queryAllByGroupId(groupId: number): Promise<MusicGroupList[]> {
     return this.read('SELECT * FROM MusicGroupList WHERE groupId = ?1', [groupId]);
+  }
+
+  /** The embedded cover thumbnails of playlist `groupId`'s device tracks, by their id. */
+  async queryCovers(groupId: number): Promise<Map<number, string>> {
+    const sql =
+      'SELECT id, data FROM TrackCover WHERE id IN ' +
+      '(SELECT coverId FROM MusicGroupList WHERE groupId = ?1 AND coverId IS NOT NULL)';
+    return coverMap(await this.driver.query(sql, [groupId]));
   }
 
   /** The rows titled `title` in playlist `groupId` (the duplicate check when adding). */

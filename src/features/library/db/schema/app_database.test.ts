@@ -111,6 +111,42 @@ test('a version 1 file gets the favourite stations in one transaction and keeps 
   expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
 });
 
+test("a version 3 file's playlist copies gain the artist and cover of their track; no row is dropped", async () => {
+  const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
+  await AppDatabase.open(sql);
+  // Back to the file as version 3 wrote it: playlist rows without the two columns.
+  await sql.batch([
+    { sql: 'DROP TABLE MusicGroupList' },
+    { sql: AppDatabase.CREATE_STATEMENTS[2] },
+    { sql: 'PRAGMA user_version = 3' },
+    { sql: "INSERT INTO TrackCover (id, data) VALUES (5, 'data:image/jpeg;base64,AA')" },
+    {
+      sql:
+        'INSERT INTO LocalMusic (id, coverIndex, url, title, artist, coverId) VALUES ' +
+        "(1, 2, 'picked:k/a.mp3', '晴天', '周杰伦', 5), (2, 4, 'picked:j/a.mp3', '晴天', '别人', NULL), " +
+        "(3, 6, 'picked:k2/a.mp3', '晴天', '周杰伦 (again)', NULL)",
+    },
+    {
+      sql:
+        'INSERT INTO MusicGroupList (id, groupId, coverIndex, isLocalMusic, logo, url, title) VALUES ' +
+        "(1, 1, 2, 1, NULL, 'picked:k/a.mp3', '晴天'), " +
+        "(2, 1, NULL, 0, '/media/logo/1.svg', 'picked:k/a.mp3', '雨声'), " +
+        "(3, 1, 7, 1, NULL, 'picked:gone/b.mp3', '稻香')",
+    },
+  ]);
+
+  const db = await AppDatabase.open(sql);
+
+  expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
+  const copies = await db.musicGroupListQueries.queryAllByGroupId(1);
+  expect(copies.map((r) => [r.id, r.title, r.url, r.artist, r.coverId])).toEqual([
+    [1, '晴天', 'picked:k/a.mp3', '周杰伦', 5],
+    [2, '雨声', 'picked:k/a.mp3', null, null],
+    [3, '稻香', 'picked:gone/b.mp3', null, null],
+  ]);
+  expect(await db.musicGroupListQueries.queryCovers(1)).toEqual(new Map([[5, 'data:image/jpeg;base64,AA']]));
+});
+
 test('a failed migration leaves the file at its version, so the next open tries again', async () => {
   const inner = await NodeSqliteDriver.open();
   await inner.batch([

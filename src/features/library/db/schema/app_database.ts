@@ -7,6 +7,7 @@ import { LogUtil } from '../../../../core/log_util';
 import { favouriteStationMigration } from './favourite_station_migration';
 import type { SchemaMigration } from './schema_migration';
 import { trackTagsMigration } from './track_tags_migration';
+import { playlistTrackTagsMigration } from './playlist_track_tags_migration';
 
 /** The music database: its file, schema and data-access objects. */
 export class AppDatabase {
@@ -16,7 +17,11 @@ export class AppDatabase {
    * The steps after version 1, in order; a new step is appended, never put between others. Step n
    * takes a file to version n + 2.
    */
-  static readonly MIGRATIONS: readonly SchemaMigration[] = [favouriteStationMigration, trackTagsMigration];
+  static readonly MIGRATIONS: readonly SchemaMigration[] = [
+    favouriteStationMigration,
+    trackTagsMigration,
+    playlistTrackTagsMigration,
+  ];
   /** Schema version: 1, and one more for each migration. */
   static readonly VERSION = 1 + AppDatabase.MIGRATIONS.length;
   /** The tables of version 1, created in this order when the file is new. */

@@ -74,8 +74,18 @@ export const musicGroupMapping: TableMapping<MusicGroup> = {
 
 export const musicGroupListMapping: TableMapping<MusicGroupList> = {
   table: 'MusicGroupList',
-  columns: ['id', 'groupId', 'coverIndex', 'isLocalMusic', 'logo', 'url', 'title'],
-  toValues: (t) => [t.id, t.groupId, t.coverIndex, flagToValue(t.isLocalMusic), t.logo, t.url, t.title],
+  columns: ['id', 'groupId', 'coverIndex', 'isLocalMusic', 'logo', 'url', 'title', 'artist', 'coverId'],
+  toValues: (t) => [
+    t.id,
+    t.groupId,
+    t.coverIndex,
+    flagToValue(t.isLocalMusic),
+    t.logo,
+    t.url,
+    t.title,
+    t.artist,
+    t.coverId,
+  ],
   fromRow: (row) =>
     new MusicGroupList({
       id: int(row.id),
@@ -85,6 +95,8 @@ export const musicGroupListMapping: TableMapping<MusicGroupList> = {
       logo: text(row.logo),
       url: text(row.url),
       title: text(row.title),
+      artist: text(row.artist),
+      coverId: int(row.coverId),
     }),
   idOf: (t) => t.id,
 };
