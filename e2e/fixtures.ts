@@ -49,6 +49,27 @@ export const SETTLED_START: Record<string, string> = {
   ...INTRO_SHOWN_TODAY,
 };
 
+/** Notes every media element the app asks to play, so a test can see whether sound runs (after a reload too). */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+export function audioRunning(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { __played: HTMLMediaElement[] }).__played.some(
+      (a) => !a.paused && a.currentTime > 0,
+    ),
+  );
+}
+
 /**
  * Waits until every finite animation and transition on the page has finished (a dialog's pop-in,
  * a notice sliding in); endless ones such as spinners are left running.

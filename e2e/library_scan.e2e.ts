@@ -1,5 +1,16 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { animationsSettled, expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
+import {
+  animationsSettled,
+  audioRunning,
+  expect,
+  SETTLED_START,
+  storePrefs,
+  test,
+  watchAudio,
+  type HostScenario,
+} from './fixtures';
 import { brokenTagMp3, coverPng, taggedM4a, taggedMp3 } from './library/tagged_audio';
 
 // The browser's music library made of picked folders. The folder picker hands out a folder of the
@@ -52,13 +63,47 @@ async function menu(page: Page, item: string): Promise<void> {
   await page.getByRole('menuitem', { name: item }).click();
 }
 
-async function openMusic(page: Page, openApp: (p: Page, s: HostScenario) => Promise<void>): Promise<void> {
+/**
+ * Opens the music tab. `folderInput`: a browser without File System Access, whose folders come
+ * from a directory input (the real file chooser) and are kept by no handle.
+ */
+async function openMusic(
+  page: Page,
+  openApp: (p: Page, s: HostScenario) => Promise<void>,
+  { folderInput = false } = {},
+): Promise<void> {
   await storePrefs(page, SETTLED_START);
-  await pickerOnTestFolder(page);
+  if (folderInput) {
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'showDirectoryPicker', { value: undefined, configurable: true }),
+    );
+  } else await pickerOnTestFolder(page);
   await openApp(page, { ads: 'none' });
+  await openMusicTab(page);
+}
+
+async function openMusicTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '音乐', exact: true }).click();
   await expect(page.getByRole('tab', { name: '默认歌单', exact: true })).toBeVisible({ timeout: 20_000 });
 }
+
+/** Taps with `tap` and answers the file chooser it opens with the folder `dir` on disk. */
+async function chooseFolder(page: Page, dir: string, tap: () => Promise<void>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+  await tap();
+  await (await chooser).setFiles(dir);
+}
+
+/** Writes `files` into a new folder named `name` on disk and yields its path. */
+function folderOnDisk(name: string, files: Record<string, Buffer>): string {
+  const dir = test.info().outputPath(name);
+  mkdirSync(dir, { recursive: true });
+  for (const [file, bytes] of Object.entries(files)) writeFileSync(path.join(dir, file), bytes);
+  return dir;
+}
+
+const NEEDS_FOLDER = '需要重新选择文件夹';
+const notes = (page: Page) => page.locator('.music-card-note');
 
 const THREE = {
   '01 sunny.mp3': taggedMp3({ title: '晴天', artist: '周杰伦', album: '叶惠美', cover: coverPng() }),
@@ -172,5 +217,116 @@ test('the menu, the folder list and its remove; sorting is remembered and the se
   await expect(folders.getByText('还没有添加文件夹')).toBeVisible();
   await folders.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('暂无本地音乐～')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('without lasting folder access: after a reload the tracks ask for their folder, which picked again plays them, each listed once', async ({
+  page,
+  openApp,
+  shot,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  await watchAudio(page);
+  const dir = folderOnDisk(FOLDER, {
+    '01 sunny.mp3': taggedMp3({ title: '晴天', artist: '周杰伦', album: '叶惠美', cover: coverPng() }, 3),
+    '02 rice.mp3': taggedMp3({ title: '稻香', artist: '周杰伦' }),
+    '03 broken tags.mp3': brokenTagMp3(),
+    // A text file named like a song is not one.
+    'lyrics.mp3': Buffer.from('这只是歌词，不是一首歌。\n'.repeat(50)),
+  });
+  await openMusic(page, openApp, { folderInput: true });
+  await chooseFolder(page, dir, () => page.getByRole('button', { name: '扫描本地音乐' }).click());
+  await expect(cards(page)).toHaveCount(3, { timeout: 15_000 });
+  const titles = ['晴天', '稻香', '03 broken tags'];
+  expect(await cardTitles(page)).toEqual(titles);
+  await page.getByRole('button', { name: '更多 晴天', exact: true }).click();
+  await page.getByRole('button', { name: '添加歌单' }).click();
+  await page.getByRole('region', { name: '添加到歌单' }).getByRole('button', { name: '确认添加' }).click();
+  await expect(toast(page, '添加成功!')).toBeVisible();
+
+  // The page is gone, and with it every file the input gave.
+  await page.reload();
+  await openMusicTab(page);
+  await expect(notes(page)).toHaveText([NEEDS_FOLDER, NEEDS_FOLDER, NEEDS_FOLDER], { timeout: 15_000 });
+  await shot(page, 'music_local_needs_folder');
+  // A tap on such a track asks for the folder rather than failing to play.
+  await cards(page).first().click();
+  const dialog = page.getByRole('dialog', { name: '重新选择文件夹' });
+  await expect(dialog).toContainText('浏览器已不能读取文件夹“Music”');
+  await shot(page, 'music_repick_folder_dialog');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(toast(page, '播放失败，请稍后再试')).toHaveCount(0);
+
+  await menu(page, '管理文件夹');
+  const folders = page.getByRole('region', { name: '管理文件夹' });
+  await expect(folders.locator('.lmt-folder')).toHaveCount(1);
+  await expect(folders.locator('.lmt-folder')).toContainText(FOLDER);
+  await expect(folders.getByText(NEEDS_FOLDER)).toBeVisible();
+  await expect(folders.getByRole('button', { name: `重新选择 ${FOLDER}` })).toBeVisible();
+  await shot(page, 'music_folders_needs_folder');
+  await folders.getByRole('button', { name: '完成' }).click();
+
+  await menu(page, '重新扫描');
+  await expect(dialog).toBeVisible();
+  await chooseFolder(page, dir, () => dialog.getByRole('button', { name: '选择文件夹' }).click());
+  await expect(toast(page, '扫描完成!')).toBeVisible({ timeout: 15_000 });
+  await expect(notes(page)).toHaveCount(0);
+  expect(await cardTitles(page)).toEqual(titles);
+  await page.getByRole('button', { name: '晴天', exact: true }).click();
+  await expect.poll(() => audioRunning(page), { timeout: 15_000 }).toBe(true);
+  await expect(toast(page, '播放失败，请稍后再试')).toHaveCount(0);
+
+  await menu(page, '管理文件夹');
+  await expect(folders.locator('.lmt-folder')).toHaveCount(1);
+  await expect(folders.getByText(NEEDS_FOLDER)).toHaveCount(0);
+  await folders.getByRole('button', { name: '完成' }).click();
+
+  // The playlist's copy keeps the track's artist and embedded cover.
+  await page.getByRole('tab', { name: '默认歌单', exact: true }).click();
+  const copy = page.getByRole('button', { name: '晴天', exact: true });
+  await expect(copy.locator('.music-card-artist')).toHaveText('周杰伦');
+  expect(await copy.locator('img').first().getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+  await shot(page, 'music_playlist_copy_tags');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a kept folder whose access was refused: its tracks ask for it, and the same folder picked again is no second copy', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  test.setTimeout(60_000);
+  await watchAudio(page);
+  // From the reload on, the browser refuses to read the kept folder (the site's permission lapsed).
+  await page.addInitScript(() => {
+    if (localStorage.getItem('test.folderAccessRefused') !== '1') return;
+    const refuse = async () => 'denied' as PermissionState;
+    const handle = FileSystemHandle.prototype as unknown as Record<string, unknown>;
+    handle.queryPermission = refuse;
+    handle.requestPermission = refuse;
+  });
+  await openMusic(page, openApp);
+  // Long enough to be heard playing.
+  await putFiles(page, { ...THREE, '01 sunny.mp3': taggedMp3({ title: '晴天', artist: '周杰伦' }, 3) });
+  await page.getByRole('button', { name: '扫描本地音乐' }).click();
+  await expect(cards(page)).toHaveCount(3, { timeout: 15_000 });
+
+  await page.evaluate(() => localStorage.setItem('test.folderAccessRefused', '1'));
+  await page.reload();
+  await openMusicTab(page);
+  await expect(notes(page)).toHaveCount(3, { timeout: 15_000 });
+  await menu(page, '重新扫描');
+  await page
+    .getByRole('dialog', { name: '重新选择文件夹' })
+    .getByRole('button', { name: '选择文件夹' })
+    .click();
+  await expect(toast(page, '扫描完成!')).toBeVisible({ timeout: 15_000 });
+  await expect(notes(page)).toHaveCount(0);
+  expect(await cardTitles(page)).toEqual(['晴天', 'Yellow', '03 broken tags']);
+  await page.getByRole('button', { name: '晴天', exact: true }).click();
+  await expect.poll(() => audioRunning(page), { timeout: 15_000 }).toBe(true);
+  await menu(page, '管理文件夹');
+  await expect(page.getByRole('region', { name: '管理文件夹' }).locator('.lmt-folder')).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });

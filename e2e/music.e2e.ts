@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, SETTLED_START, storePrefs, test, type HostScenario } from './fixtures';
+import {
+  audioRunning,
+  expect,
+  SETTLED_START,
+  storePrefs,
+  test,
+  watchAudio,
+  type HostScenario,
+} from './fixtures';
 
 // The music tab in the built app, on the browser host: the device's music is the scenario's
 // simulated library, beat and nature tracks come from the dev server.
@@ -92,27 +100,6 @@ test('a fresh install shows the four tabs and the empty local tab; 25 tracks sho
   });
   expect(pageErrors).toEqual([]);
 });
-
-/** Notes every media element the app asks to play, so a test can see whether sound runs. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-function audioRunning(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    (window as unknown as { __played: HTMLMediaElement[] }).__played.some(
-      (a) => !a.paused && a.currentTime > 0,
-    ),
-  );
-}
 
 const ITEMS = [
   { type: 'audio', title: '晴天', path: '/media/nature/40001.wav?t=1' },

@@ -81,7 +81,7 @@ function scanOnce(reader) {
   const { LibraryDatabase, MusicScan, PickedFolderMediaLibrary, audioTags, titleOnlyTags } =
     window.__dbHarness;
   return (async () => {
-    const library = new PickedFolderMediaLibrary(undefined, reader === 'tags' ? audioTags : titleOnlyTags);
+    const library = new PickedFolderMediaLibrary({ tagsOf: reader === 'tags' ? audioTags : titleOnlyTags });
     const t0 = performance.now();
     if (!(await library.requestAccess())) throw new Error('the folder was not picked');
     const { added } = await MusicScan.scanLocalMusic({ library });

@@ -6,8 +6,8 @@ import { AppToast } from '../../ui/toast';
 /** The dialogs, sheets and toasts the music lists open; tests hand in fakes. */
 export interface MusicUi {
   toast(text: string): void;
-  /** Asks with `ConfirmDialog`; true when the user confirmed. */
-  confirm(title: string, content: string): Promise<boolean>;
+  /** Asks with `ConfirmDialog` (its confirm button "确定" unless `confirmText`); true when the user confirmed. */
+  confirm(title: string, content: string, confirmText?: string): Promise<boolean>;
   /** Opens the track-actions sheet. */
   showActions(props: TrackActionsSheetProps): void;
   /** Opens the add-to-playlist sheet. */
@@ -17,7 +17,7 @@ export interface MusicUi {
 /** The app's own dialogs and toasts. */
 export const appMusicUi: MusicUi = {
   toast: (text) => AppToast.show(text),
-  confirm: (title, content) => ConfirmDialog.show({ title, content }),
+  confirm: (title, content, confirmText) => ConfirmDialog.show({ title, content, confirmText }),
   showActions: (props) => void TrackActionsSheet.show(props),
   showAddSheet: (options) => void AddToPlaylistSheet.show(options),
 };

@@ -18,6 +18,8 @@ export interface PickedDirectoryHandle {
   values(): AsyncIterable<PickedFileHandle | PickedDirectoryHandle>;
   getDirectoryHandle(name: string): Promise<PickedDirectoryHandle>;
   getFileHandle(name: string): Promise<PickedFileHandle>;
+  /** Whether `other` is this very folder (a handle picked again is another object). */
+  isSameEntry?(other: PickedDirectoryHandle): Promise<boolean>;
   queryPermission?(options: { mode: 'read' }): Promise<PermissionState>;
   requestPermission?(options: { mode: 'read' }): Promise<PermissionState>;
 }

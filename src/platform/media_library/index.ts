@@ -6,6 +6,7 @@ export type {
   MediaItemType,
   MediaLibraryPort,
   MediaRequestType,
+  StoredPaths,
 } from './media_library_port';
 export { mediaLibraryPort, setMediaLibraryPortForTests } from './media_library';
 export {

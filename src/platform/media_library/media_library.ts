@@ -20,14 +20,14 @@ function current(): MediaLibraryPort {
 
 /** The device's media library of this run. */
 export const mediaLibraryPort: MediaLibraryPort = {
-  requestAccess: () => current().requestAccess(),
+  requestAccess: (storedPaths) => current().requestAccess(storedPaths),
   getAlbums: (query) => current().getAlbums(query),
   assetCount: (album) => current().assetCount(album),
   assetRange: (album, start, end) => current().assetRange(album, start, end),
   originFilePath: (asset) => current().originFilePath(asset),
   prepareRescan: () => current().prepareRescan(),
   covers: (path) => current().covers(path),
-  folders: () => current().folders(),
+  folders: (storedPaths) => current().folders(storedPaths),
   get picksFolders() {
     return current().picksFolders;
   },

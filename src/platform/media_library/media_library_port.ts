@@ -29,9 +29,18 @@ export interface MediaAsset {
 export interface LibraryFolder {
   /** The key the folder's tracks' paths carry. */
   readonly key: string;
-  /** The folder's own name. */
+  /** The folder's own name; "" for a folder of an earlier build that was kept without it. */
   readonly name: string;
+  /**
+   * Whether its files can be read in this run (at most after the browser asks the user); false
+   * when the browser keeps no lasting access to it or that access was refused: the folder must be
+   * picked again before its tracks play.
+   */
+  readonly readable: boolean;
 }
+
+/** The paths of the tracks the library has stored, read when they are needed. */
+export type StoredPaths = () => Promise<Iterable<string>>;
 
 /** The question for an album list. */
 export interface MediaAlbumQuery {
@@ -51,8 +60,10 @@ export interface MediaLibraryPort {
    * Gets hold of the library where the platform needs the user for it (a browser asks for a music
    * folder); true when there is a library to read. Must be called straight from the user's tap,
    * before anything is awaited, since a browser opens its picker only within a user gesture.
+   * `storedPaths` lets a folder picked again be known as the one the library holds, so its files
+   * keep their paths.
    */
-  requestAccess(): Promise<boolean>;
+  requestAccess(storedPaths?: StoredPaths): Promise<boolean>;
   /** The albums holding items of `query.type`, in the library's order. */
   getAlbums(query: MediaAlbumQuery): Promise<MediaAlbum[]>;
   /** How many items `album` holds. */
@@ -71,8 +82,11 @@ export interface MediaLibraryPort {
    * there means the file is gone (a folder that could not be read again covers none of its paths).
    */
   covers(path: string): boolean;
-  /** The folders the library is made of, where the user picks them (a browser); else none. */
-  folders(): Promise<LibraryFolder[]>;
+  /**
+   * The folders the library is made of, where the user picks them (a browser); else none. Those
+   * kept, those picked in this run, and those that `storedPaths` (the stored tracks' paths) name.
+   */
+  folders(storedPaths?: Iterable<string>): Promise<LibraryFolder[]>;
   /** Whether the library is made of folders the user picks (and "添加文件夹" makes sense). */
   readonly picksFolders: boolean;
   /** Forgets a picked folder; its tracks' paths start with `folderPathPrefix(key)`. */

@@ -3,9 +3,10 @@ import type { PickedDirectoryHandle, PickedFileHandle } from './file_system_acce
 
 /**
  * Paths of files in a folder the user picked in a browser: "picked:" + folder key + "/" + the
- * file's path inside the folder. The folder's handle is kept in IndexedDB (where the browser can
- * store it), so a stored track still plays after a reload; files picked through a plain file input
- * are known only while the page lives.
+ * file's path inside the folder. A folder keeps its key for good, so the same file is the same
+ * path in every scan. The folder is kept in IndexedDB by name, with its handle where the browser
+ * can store one, so a stored track still plays after a reload; files picked through a plain file
+ * input are known only while the page lives, and their folder must be picked again after it.
  */
 export const PICKED_SCHEME = 'picked:';
 
@@ -46,40 +47,95 @@ export function rememberPickedFile(path: string, file: PickedFile): void {
   sessionFiles.set(path, file);
 }
 
-/** Keeps the picked folder's handle for later runs; a browser that cannot store it keeps none. */
-export async function keepFolderHandle(folderKey: string, handle: PickedDirectoryHandle): Promise<boolean> {
-  try {
-    await set(HANDLE_KEY_PREFIX + folderKey, handle);
-    return true;
-  } catch (e) {
-    console.debug('the picked folder cannot be kept for later runs', e);
-    await del(HANDLE_KEY_PREFIX + folderKey).catch(() => undefined);
-    return false;
-  }
-}
-
-/** The folders kept for later runs, with their keys, in no particular order. */
-export async function keptFolders(): Promise<{ key: string; handle: PickedDirectoryHandle }[]> {
-  try {
-    const all = await entries<IDBValidKey, PickedDirectoryHandle>();
-    const kept: { key: string; handle: PickedDirectoryHandle }[] = [];
-    for (const [name, handle] of all) {
-      if (typeof name !== 'string' || !name.startsWith(HANDLE_KEY_PREFIX)) continue;
-      if (!handle || (handle as { kind?: unknown }).kind !== 'directory') continue;
-      kept.push({ key: name.slice(HANDLE_KEY_PREFIX.length), handle });
-    }
-    return kept;
-  } catch (e) {
-    console.debug('the kept folders could not be read', e);
-    return [];
-  }
-}
-
-/** Forgets a kept folder, and the files of this page's life under it. */
-export async function forgetFolder(folderKey: string): Promise<void> {
+/** Forgets the files of this page's life in the folder `folderKey`. */
+export function forgetPickedFiles(folderKey: string): void {
   const prefix = folderPathPrefix(folderKey);
   for (const path of [...sessionFiles.keys()]) if (path.startsWith(prefix)) sessionFiles.delete(path);
-  await del(HANDLE_KEY_PREFIX + folderKey).catch(() => undefined);
+}
+
+/** A picked folder the library keeps between runs: its name, and its handle where one is kept. */
+export interface KeptFolder {
+  readonly key: string;
+  readonly name: string;
+  /** Null where the browser keeps no handle (no File System Access, or one it cannot store). */
+  readonly handle: PickedDirectoryHandle | null;
+}
+
+/** Where the picked folders are kept between runs. */
+export interface FolderStore {
+  /** Every kept folder, in no particular order; none when the store cannot be read. */
+  all(): Promise<KeptFolder[]>;
+  get(key: string): Promise<KeptFolder | null>;
+  /** Keeps the folder; where its handle cannot be stored, its name alone. */
+  put(folder: KeptFolder): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function isDirectoryHandle(value: unknown): value is PickedDirectoryHandle {
+  return !!value && typeof value === 'object' && (value as { kind?: unknown }).kind === 'directory';
+}
+
+/** A stored value as a kept folder; null when it is none (damaged, or another build's). */
+function decodeKept(key: string, value: unknown): KeptFolder | null {
+  // Earlier builds stored the handle itself.
+  if (isDirectoryHandle(value)) return { key, name: value.name, handle: value };
+  if (!value || typeof value !== 'object') return null;
+  const { name, handle } = value as { name?: unknown; handle?: unknown };
+  const kept = isDirectoryHandle(handle) ? handle : null;
+  const shown = typeof name === 'string' && name ? name : (kept?.name ?? '');
+  return { key, name: shown, handle: kept };
+}
+
+/** The folders kept in IndexedDB (idb-keyval's store), one entry per folder. */
+export const idbFolderStore: FolderStore = {
+  async all() {
+    try {
+      const kept: KeptFolder[] = [];
+      for (const [name, value] of await entries<IDBValidKey, unknown>()) {
+        if (typeof name !== 'string' || !name.startsWith(HANDLE_KEY_PREFIX)) continue;
+        const folder = decodeKept(name.slice(HANDLE_KEY_PREFIX.length), value);
+        if (folder) kept.push(folder);
+      }
+      return kept;
+    } catch (e) {
+      console.debug('the kept folders could not be read', e);
+      return [];
+    }
+  },
+  async get(key) {
+    try {
+      return decodeKept(key, await get(HANDLE_KEY_PREFIX + key));
+    } catch (e) {
+      console.debug('the kept folder could not be read', e);
+      return null;
+    }
+  },
+  async put({ key, name, handle }) {
+    try {
+      await set(HANDLE_KEY_PREFIX + key, handle ? { name, handle } : { name });
+      return;
+    } catch (e) {
+      console.debug('the picked folder cannot be kept with its handle', e);
+    }
+    // Without its handle the folder is still known by name, so its tracks can ask for it again.
+    await set(HANDLE_KEY_PREFIX + key, { name }).catch((e: unknown) =>
+      console.debug('the picked folder cannot be kept for later runs', e),
+    );
+  },
+  async remove(key) {
+    await del(HANDLE_KEY_PREFIX + key).catch(() => undefined);
+  },
+};
+
+/** What the browser lets the app do with a kept folder now, without asking ("granted" where it never asks). */
+export async function folderPermission(folder: PickedDirectoryHandle): Promise<PermissionState> {
+  if (!folder.queryPermission) return 'granted';
+  try {
+    return await folder.queryPermission({ mode: 'read' });
+  } catch (e) {
+    console.debug('the kept folder permission could not be read', e);
+    return 'denied';
+  }
 }
 
 /**
@@ -87,13 +143,13 @@ export async function forgetFolder(folderKey: string): Promise<void> {
  * within a tap, which a rescan is started from).
  */
 export async function mayReadFolder(folder: PickedDirectoryHandle): Promise<boolean> {
-  if (!folder.queryPermission) return true;
-  if ((await folder.queryPermission({ mode: 'read' })) === 'granted') return true;
+  const now = await folderPermission(folder);
+  if (now !== 'prompt') return now === 'granted';
   return (await folder.requestPermission?.({ mode: 'read' })) === 'granted';
 }
 
 async function fileFromStoredFolder(folderKey: string, relativePath: string): Promise<File> {
-  const folder = (await get(HANDLE_KEY_PREFIX + folderKey)) as PickedDirectoryHandle | undefined;
+  const folder = (await idbFolderStore.get(folderKey))?.handle;
   if (!folder) throw new Error('the picked folder is not known in this browser any more');
   // After a reload the browser asks again before a kept folder may be read; the tap on the track
   // that led here is the user gesture that question needs.

@@ -3,6 +3,7 @@ import { Nav } from '../../../core/navigator';
 import { Refresh } from '../../../core/refresh';
 import { h, r, sp, w } from '../../../core/units';
 import type { LocalMusicLogic } from './local_music_logic';
+import { folderLabel, NEEDS_FOLDER_TEXT } from './library_folder_texts';
 import './local_music_tools.css';
 
 /** Refresh id of the folder list. */
@@ -38,22 +39,45 @@ export function LibraryFoldersSheet({ logic }: { logic: LocalMusicLogic }) {
             </p>
           ) : (
             <ul class="lmt-folder-list" style={{ marginTop: h(12) }}>
-              {logic.folders.map((folder) => (
-                <li key={folder.key} class="lmt-folder" style={{ minHeight: h(52) }}>
-                  <span class="lmt-folder-name" style={{ fontSize: sp(15) }}>
-                    {folder.name}
-                  </span>
-                  <button
-                    type="button"
-                    class="lmt-remove"
-                    aria-label={`移除 ${folder.name}`}
-                    style={{ fontSize: sp(13), padding: `${h(6)} ${w(14)}`, borderRadius: r(14) }}
-                    onClick={() => void logic.removeFolder(folder)}
-                  >
-                    移除
-                  </button>
-                </li>
-              ))}
+              {logic.folders.map((folder) => {
+                const label = folderLabel(folder);
+                const button = { fontSize: sp(13), padding: `${h(6)} ${w(14)}`, borderRadius: r(14) };
+                return (
+                  <li key={folder.key} class="lmt-folder" style={{ minHeight: h(52) }}>
+                    <span class="lmt-folder-text">
+                      <span class="lmt-folder-name" style={{ fontSize: sp(15) }}>
+                        {label}
+                      </span>
+                      {folder.readable ? null : (
+                        <span class="lmt-folder-lost" style={{ fontSize: sp(12), marginTop: h(2) }}>
+                          {NEEDS_FOLDER_TEXT}
+                        </span>
+                      )}
+                    </span>
+                    {folder.readable ? null : (
+                      // The tap itself opens the folder picker, which a browser allows only within one.
+                      <button
+                        type="button"
+                        class="lmt-repick"
+                        aria-label={`重新选择 ${label}`}
+                        style={button}
+                        onClick={() => void logic.onAddFolder()}
+                      >
+                        重新选择
+                      </button>
+                    )}
+                    <button
+                      type="button"
+                      class="lmt-remove"
+                      aria-label={`移除 ${label}`}
+                      style={button}
+                      onClick={() => void logic.removeFolder(folder)}
+                    >
+                      移除
+                    </button>
+                  </li>
+                );
+              })}
             </ul>
           )
         }

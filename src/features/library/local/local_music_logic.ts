@@ -18,6 +18,7 @@ import { folderPathPrefix } from '../../../platform/media_library/picked_files';
 import { prefs } from '../../../platform/preferences/prefs_store';
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
 import { LIBRARY_FOLDERS_ID, showLibraryFolders } from './library_folders_sheet';
+import { repickFolderText } from './library_folder_texts';
 
 /** Refresh id of the local tab. */
 export const LOCAL_MUSIC_LIST_ID = 'localMusicList';
@@ -65,6 +66,8 @@ export class LocalMusicLogic extends AdPageLogic {
   menuOpen = false;
   /** The picked folders, as the folder list last read them. */
   folders: LibraryFolder[] = [];
+  /** Path starts of the folders that must be picked again, with the folder each belongs to. */
+  private lostFolders: { prefix: string; folder: LibraryFolder }[] = [];
   private readonly order = new TrackListOrder();
   private readonly sortStore: { get(): string; set(order: string): void };
   readonly playController: PlayControllerLogic;
@@ -124,13 +127,48 @@ export class LocalMusicLogic extends AdPageLogic {
     this.update([LOCAL_MUSIC_TOOLS_ID]);
   }
 
-  /** "重新扫描": reads the whole library again (every kept folder). Call it from the tap. */
-  onRescan(): Promise<void> {
+  /**
+   * The folder a track lies in when the browser can no longer read it (the folder must be picked
+   * again before the track plays); null for a track that can be played.
+   */
+  lostFolderOf(track: LocalMusic): LibraryFolder | null {
+    const url = track.url;
+    if (!url) return null;
+    return this.lostFolders.find((f) => url.startsWith(f.prefix))?.folder ?? null;
+  }
+
+  /**
+   * "重新扫描": reads the whole library again (every kept folder). Where a folder cannot be read
+   * any more it asks for that folder first. Call it from the tap.
+   */
+  async onRescan(): Promise<void> {
     this.toggleMenu(false);
-    return requestLocalMusicScan(this, () => this.doScanLocalMusic(true), this.deps.scanEntry, {
-      rescan: true,
-      rewardGate: false,
-    });
+    const lost = this.lostFolders[0]?.folder;
+    if (lost) return this.askForFolder(lost);
+    let started = false;
+    await requestLocalMusicScan(
+      this,
+      () => {
+        started = true;
+        return this.doScanLocalMusic(true);
+      },
+      this.deps.scanEntry,
+      { rescan: true, rewardGate: false },
+    );
+    if (started) return;
+    // Nothing could be read: a folder whose access was refused just now must be picked again.
+    await this.readFolders();
+    const refused = this.lostFolders[0]?.folder;
+    if (refused) await this.askForFolder(refused);
+  }
+
+  /**
+   * Says that `folder` can no longer be read and, once the user agrees, opens the folder picker
+   * (the tap on the dialog's button is the gesture it needs) and scans what is picked.
+   */
+  async askForFolder(folder: LibraryFolder): Promise<void> {
+    if (!(await this.ui.confirm('重新选择文件夹', repickFolderText(folder), '选择文件夹'))) return;
+    await this.onAddFolder();
   }
 
   /** "添加文件夹": one more folder, scanned at once. Call it from the tap. */
@@ -148,10 +186,18 @@ export class LocalMusicLogic extends AdPageLogic {
     (this.deps.showFolders ?? showLibraryFolders)(this);
   }
 
-  /** Reads the picked folders again and redraws their list. */
+  /**
+   * Reads the picked folders again (every one the stored tracks lie in, too) and redraws their
+   * list; the tracks of those that must be picked again say so.
+   */
   async readFolders(): Promise<void> {
-    this.folders = await this.library.folders();
-    this.update([LIBRARY_FOLDERS_ID]);
+    const paths: string[] = [];
+    for (const track of this.localMusics) if (track.url) paths.push(track.url);
+    this.folders = await this.library.folders(paths);
+    this.lostFolders = this.folders
+      .filter((folder) => !folder.readable)
+      .map((folder) => ({ prefix: folderPathPrefix(folder.key), folder }));
+    this.update([LIBRARY_FOLDERS_ID, LOCAL_MUSIC_LIST_ID]);
   }
 
   /**
@@ -195,6 +241,8 @@ export class LocalMusicLogic extends AdPageLogic {
       this.localMusics = tracks;
       this.covers = covers;
       this.order.setTracks(tracks);
+      if (this.library.picksFolders)
+        await this.readFolders().catch((e: unknown) => console.debug('the folders were not read', e));
     } finally {
       if (!this.isClosed) {
         this.loaded = true;
@@ -203,9 +251,11 @@ export class LocalMusicLogic extends AdPageLogic {
     }
   }
 
-  /** Plays a track of the device. */
+  /** Plays a track of the device; one whose folder must be picked again asks for it instead. */
   playMusic(track: LocalMusic): void {
-    this.playController.playLocalMusic(track);
+    const lost = this.lostFolderOf(track);
+    if (lost) void this.askForFolder(lost);
+    else this.playController.playLocalMusic(track);
   }
 
   /** Opens the track-actions sheet with both actions. */

@@ -9,6 +9,7 @@ import { MusicLoading } from '../widgets/music_loading';
 import { LocalMusicTools } from './local_music_tools';
 import { ListFeedSlot } from '../../ads';
 import { LOCAL_MUSIC_LIST_ID, type LocalMusicLogic } from './local_music_logic';
+import { NEEDS_FOLDER_TEXT } from './library_folder_texts';
 
 /** The local tab: the scanned tracks, or the empty view with the scan button. */
 export function LocalMusicPage({ logic, adHost }: { logic: LocalMusicLogic; adHost: FeedAdHost }) {
@@ -68,6 +69,7 @@ export function LocalMusicPage({ logic, adHost }: { logic: LocalMusicLogic; adHo
                     picture={logic.coverOf(track)}
                     title={track.title}
                     artist={track.artist}
+                    note={logic.lostFolderOf(track) ? NEEDS_FOLDER_TEXT : null}
                     onTap={() => logic.playMusic(track)}
                     onMore={() => logic.showMoreDialog(track)}
                   />

@@ -5,7 +5,7 @@ import { Get } from '../../../core/logic_registry';
 import { RuntimePermissions } from '../../../platform/permissions/request_permission';
 import type { PermissionModel } from '../../../platform/permissions/permission_model';
 import { mediaLibraryPort } from '../../../platform/media_library/media_library';
-import type { MediaLibraryPort } from '../../../platform/media_library/media_library_port';
+import type { MediaLibraryPort, StoredPaths } from '../../../platform/media_library/media_library_port';
 import { MusicScan } from './music_scan';
 import { AppToast } from '../../../ui/toast';
 import { LocalMusicLogic } from '../local/local_music_logic';
@@ -29,6 +29,8 @@ export interface ScanEntryDeps {
     model: PermissionModel,
   ) => Promise<void>;
   newAdId?: () => string;
+  /** The stored tracks' paths, by which a folder picked again is known (the database's by default). */
+  storedPaths?: StoredPaths;
 }
 
 /** How a scan entry reaches the library. */
@@ -54,7 +56,8 @@ export function requestLocalMusicScan(
 ): Promise<void> {
   const library = deps.library ?? mediaLibraryPort;
   // Asked before anything is awaited, while the tap still counts as the user's gesture.
-  const access = options.rescan ? library.prepareRescan() : library.requestAccess();
+  const storedPaths = deps.storedPaths ?? (() => LibraryDatabase.localMusicQueries.queryUrls());
+  const access = options.rescan ? library.prepareRescan() : library.requestAccess(storedPaths);
   const reqPermission = deps.reqPermission ?? RuntimePermissions.reqPermission;
   const newAdId = deps.newAdId ?? (() => crypto.randomUUID());
   const start = () => {

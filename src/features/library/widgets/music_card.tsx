@@ -17,6 +17,8 @@ export interface MusicCardProps {
   title: string;
   /** The artist line under the title; none when null or empty. */
   artist?: string | null;
+  /** Why the track cannot play now ("需要重新选择文件夹"), shown instead of the artist line. */
+  note?: string | null;
   onTap: () => void;
   onMore: () => void;
 }
@@ -34,15 +36,17 @@ export const MusicCard = memo(function MusicCard({
   picture,
   title,
   artist,
+  note,
   onTap,
   onMore,
 }: MusicCardProps) {
   const shown = shownTitle(title);
   const titleClass = title.trim() ? 'music-card-title' : 'music-card-title music-card-untitled';
+  const line = note || artist;
   return (
     // Sizes come from the style sheet (music_widgets.css): a card mounted while the list scrolls
     // then parses no inline style.
-    <div class="music-card" role="button" aria-label={shown} onClick={onTap}>
+    <div class="music-card" role="button" aria-label={note ? `${shown}，${note}` : shown} onClick={onTap}>
       {logoUrl ? (
         new UIImage({
           url: logoUrl,
@@ -62,10 +66,10 @@ export const MusicCard = memo(function MusicCard({
           decoding="async"
         />
       )}
-      {artist ? (
+      {line ? (
         <span class="music-card-text">
           <span class={`${titleClass} music-card-title-one`}>{shown}</span>
-          <span class="music-card-artist">{artist}</span>
+          <span class={note ? 'music-card-note' : 'music-card-artist'}>{line}</span>
         </span>
       ) : (
         <span class={titleClass}>{shown}</span>
