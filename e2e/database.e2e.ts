@@ -84,6 +84,7 @@ function writeLibrary(page: Page, title = '晴天') {
         isLocalMusic: true,
         url: `/Music/${title}.mp3`,
         title,
+        artist: '周杰伦',
       }),
     ]);
   }, title);
@@ -107,6 +108,8 @@ test('the music database keeps its rows across a reload', async ({ page, pageErr
       logo: null,
       url: '/Music/晴天.mp3',
       title: '晴天',
+      artist: '周杰伦',
+      coverId: null,
     },
   ]);
   expect(pageErrors).toEqual([]);
