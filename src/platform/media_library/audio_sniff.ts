@@ -8,6 +8,9 @@
 /** How much of a file's start is read: enough to find MPEG frames behind leading junk. */
 export const SNIFF_BYTES = 64 * 1024;
 
+/** Enough for every container signature looked for. */
+const HEAD_BYTES = 64;
+
 function ascii(bytes: Uint8Array, at: number, text: string): boolean {
   if (at + text.length > bytes.length) return false;
   for (let i = 0; i < text.length; i++) if (bytes[at + i] !== text.charCodeAt(i)) return false;
@@ -116,12 +119,13 @@ export function looksLikeAudio(bytes: Uint8Array): boolean {
  * the benefit of the doubt (it lists as before), so a passing read error never drops a track.
  */
 export async function sniffAudioFile(file: Blob): Promise<boolean> {
-  let bytes: Uint8Array;
+  const read = async (length: number) => new Uint8Array(await file.slice(0, length).arrayBuffer());
   try {
-    bytes = new Uint8Array(await file.slice(0, SNIFF_BYTES).arrayBuffer());
+    // Most files say what they are in their first bytes; only the others are searched for frames.
+    if (hasContainerSignature(await read(HEAD_BYTES))) return true;
+    return hasMpegFrames(await read(SNIFF_BYTES));
   } catch (e) {
     console.debug('the start of a picked file could not be read', e);
     return true;
   }
-  return looksLikeAudio(bytes);
 }
