@@ -7,7 +7,16 @@ const host = process.env.HOST ?? '127.0.0.1';
 
 // SONIVO_DIST_DIR serves another build than dist/ (the offline tests serve a second build with it).
 const distDir = process.env.SONIVO_DIST_DIR || undefined;
-const server = createApp({ distDir, mounts, options: { env: process.env } });
+/** @type {ReturnType<typeof createApp>} */
+let server;
+try {
+  server = createApp({ distDir, mounts, options: { env: process.env } });
+} catch (error) {
+  // A setting that cannot be used (a zone that is no zone, a clock that is no date-time) is named
+  // in one line rather than a stack trace.
+  console.error(`Sonivo did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 server.listen(port, host, () => {
   const address = server.address();
   const shown = typeof address === 'object' && address ? address.port : port;

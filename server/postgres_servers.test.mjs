@@ -1,55 +1,22 @@
 // @vitest-environment node
 // @ts-check
 // Two server processes on one PostgreSQL database, as behind a load balancer.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { freePort } from '../scripts/free_port.mjs';
 import { importCatalogue } from './lib/catalogue/station_tool.mjs';
 import { PostgresStore } from './lib/postgres_store.mjs';
 import { calcSign } from './lib/sign.mjs';
 import { loadSeed } from './lib/seed.mjs';
+import { startServerProcess } from './test/server_process.mjs';
 import { startThrowawayPostgres } from './test/throwaway_postgres.mjs';
 
 const postgres = await startThrowawayPostgres();
 if ('skipped' in postgres) console.warn(`The two-server PostgreSQL tests are skipped: ${postgres.skipped}.`);
 
 const SECRET = 'pgSecret4242';
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-/**
- * Starts `node server/main.mjs` on a free port; resolves its origin and a stop function.
- * @param {Record<string, string>} env
- */
-async function startProcess(env) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [path.join(here, 'main.mjs')], {
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise((resolve, reject) => {
-    /** @param {Buffer} chunk */
-    const read = (chunk) => {
-      output += chunk.toString();
-      if (output.includes('Sonivo is served at')) resolve(undefined);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
-  });
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', resolve);
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 /**
  * @param {string} origin
@@ -85,7 +52,11 @@ describe.skipIf('skipped' in postgres)('two servers on one PostgreSQL', () => {
       [0, 1].map(() => {
         const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-pg-server-'));
         dirs.push(dataDir);
-        return startProcess({ VITE_SIGN_SECRET: SECRET, SONIVO_DATA_DIR: dataDir, SONIVO_DATABASE_URL: url });
+        return startServerProcess({
+          VITE_SIGN_SECRET: SECRET,
+          SONIVO_DATA_DIR: dataDir,
+          SONIVO_DATABASE_URL: url,
+        });
       }),
     );
   }, 60_000);

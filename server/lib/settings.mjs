@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { timeZoneSetting } from './world_clock.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -138,6 +139,8 @@ export function serverSettings(env = process.env, root = REPO_ROOT) {
     /** PostgreSQL instead of the SQLite file in the data folder; may hold a password, never printed. */
     databaseUrl,
     worldTime: env.SONIVO_WORLD_TIME ?? '',
+    /** The zone the world-time service answers in (and SONIVO_WORLD_TIME is read in); never the machine's. */
+    timeZone: timeZoneSetting(env.SONIVO_TIME_ZONE),
     publicOrigin,
     allowedOrigins: allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
     /** Whether the allowed origins are the default ones, to which the server's own origin belongs. */
