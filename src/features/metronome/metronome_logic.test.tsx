@@ -6,6 +6,7 @@ import type { FakeSoundPlayer } from '../../platform/sound/fake_sound_player';
 import { LogUtil } from '../../core/log_util';
 import { ACCENT_SOUND, MetronomeIds, MetronomeLogic, nonNegativeMod } from './metronome_logic';
 import { TestClock } from './testing/test_clock';
+import { SoundGate } from '../../media/sound_gate';
 
 let logged: string[];
 let restoreLog: () => void;
@@ -15,19 +16,25 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-async function setUp({ latencyMs = 0 } = {}) {
+async function setUp({ latencyMs = 0, soundGate = new SoundGate() } = {}) {
   const clock = new TestClock();
   const sound = new FakeSoundPort(() => clock.now);
   sound.latencyMs = latencyMs;
   const lifecycle = new FakeAppLifecycle();
   const sheets: EntryView[] = [];
-  const logic = new MetronomeLogic({ sound, timers: clock, lifecycle, bottomSheet: (v) => sheets.push(v) });
+  const logic = new MetronomeLogic({
+    sound,
+    timers: clock,
+    lifecycle,
+    bottomSheet: (v) => sheets.push(v),
+    soundGate,
+  });
   await logic.onInit();
   // The set-up click is checked on its own; the beat's clicks start from here.
   sound.plays.length = 0;
   const raised: string[] = [];
   for (const id of Object.values(MetronomeIds)) logic.subscribe(id, () => raised.push(id));
-  return { clock, sound, lifecycle, sheets, logic, raised };
+  return { clock, sound, lifecycle, sheets, logic, raised, soundGate };
 }
 
 /** The sounds heard so far: "first" for the first-beat sound, "other" for the other one. */
@@ -424,5 +431,48 @@ describe('pickers', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(logic.bpm).toBe(120);
     expect(raised).toEqual([]);
+  });
+});
+
+describe('while the sound gate is held (the youth-mode lock is up)', () => {
+  const lock = {};
+
+  test('the beat stops the moment the gate closes: the click started ahead is cancelled, the count kept', async () => {
+    const { clock, sound, logic, raised, soundGate } = await setUp();
+    logic.togglePlaying();
+    clock.advance(1450);
+    const ahead = sound.plays.filter((p) => p.when > 1.45);
+    expect(ahead).toHaveLength(1);
+    soundGate.hold(lock);
+    expect(logic.isPlaying).toBe(false);
+    expect(raised).toContain(MetronomeIds.operator);
+    expect(ahead[0].cancelled).toBe(true);
+    clock.advance(10_000);
+    expect(sound.heardPlays.every((p) => p.when <= 1.45)).toBe(true);
+    expect(logic.beatIndex).toBe(1);
+  });
+
+  test('the play button starts nothing under the lock; once it has gone it starts the beat again', async () => {
+    const { clock, sound, logic, soundGate } = await setUp();
+    soundGate.hold(lock);
+    logic.togglePlaying();
+    clock.advance(5000);
+    expect([logic.isPlaying, sound.plays]).toEqual([false, []]);
+    soundGate.release(lock);
+    logic.togglePlaying();
+    clock.advance(1000);
+    expect(logic.isPlaying).toBe(true);
+    expect(sound.heardPlays).toHaveLength(2);
+  });
+
+  test('a metronome set up under the lock plays no set-up click', async () => {
+    const clock = new TestClock();
+    const sound = new FakeSoundPort(() => clock.now);
+    const soundGate = new SoundGate();
+    soundGate.hold(lock);
+    const logic = new MetronomeLogic({ sound, timers: clock, lifecycle: new FakeAppLifecycle(), soundGate });
+    await logic.onInit();
+    expect(sound.plays).toEqual([]);
+    expect(logic.bpm).toBe(120);
   });
 });

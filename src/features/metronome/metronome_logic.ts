@@ -14,6 +14,7 @@ import { BeatPatterns, type BeatMark } from './beat_pattern';
 import { TapTempo } from './tap_tempo';
 import { DEFAULT_TRAINER, type TrainerSettings } from './tempo_trainer';
 import { metronomeTrainerSheet } from './metronome_trainer_sheet';
+import { appSoundGate, type SoundGate } from '../../media/sound_gate';
 
 export { nonNegativeMod } from './click_plan';
 
@@ -52,6 +53,8 @@ export interface MetronomeLogicDeps {
   lifecycle?: AppLifecyclePort;
   /** The click engine (default the audio worklet where there is one, else the look-ahead scheduler). */
   engine?: ClickEngineFactory;
+  /** Whether sound may start; its closing stops the beat (default the app's). */
+  soundGate?: SoundGate;
 }
 
 const defaultEngine: ClickEngineFactory = (sound, deps) =>
@@ -107,9 +110,12 @@ export class MetronomeLogic extends AdPageLogic {
   private heardBpm = 120;
   /** Players whose last click failed: a failing sound is logged once until it plays again. */
   private readonly failing = new Set<SoundPlayer>();
+  /** Held closed by the youth-mode lock: then the beat stops and cannot be started. */
+  private readonly soundGate: SoundGate;
 
   constructor(deps: MetronomeLogicDeps = {}) {
     super();
+    this.soundGate = deps.soundGate ?? appSoundGate;
     this.sound = deps.sound ?? appSound();
     this.accentPlayer = this.sound.createPlayer();
     this.beatPlayer = this.sound.createPlayer();
@@ -159,6 +165,12 @@ export class MetronomeLogic extends AdPageLogic {
   override async onInit(): Promise<void> {
     super.onInit();
     this.track(() => this.engine.dispose());
+    // Stopping cancels the clicks already scheduled ahead; the count is kept as a pause keeps it.
+    this.track(
+      this.soundGate.onClose(() => {
+        if (this.isPlaying) this.togglePlaying();
+      }),
+    );
     this.track(
       this.lifecycle.listen((state) => {
         const shown = state === 'resumed';
@@ -174,6 +186,7 @@ export class MetronomeLogic extends AdPageLogic {
     this.bpm = this.bpmList[100];
     this.accentPlayer.setAsset(ACCENT_SOUND).catch((e: unknown) => this.logFailure('first-beat sound', e));
     this.beatPlayer.setAsset(BEAT_SOUND).catch((e: unknown) => this.logFailure('beat sound', e));
+    if (this.soundGate.closed) return;
     try {
       await this.accentPlayer.seek(0);
       await this.accentPlayer.play();
@@ -184,6 +197,10 @@ export class MetronomeLogic extends AdPageLogic {
 
   /** The play/pause button. Pausing keeps the count; playing goes on from it one interval later. */
   togglePlaying = (): void => {
+    if (!this.isPlaying && this.soundGate.closed) {
+      LogUtil.d('metronome: sound is held back, the beat does not start');
+      return;
+    }
     if (this.isPlaying) {
       this.beatIndex = this.engine.stop();
     } else {
@@ -205,6 +222,8 @@ export class MetronomeLogic extends AdPageLogic {
    * player for "accent", the other one otherwise. A failure is a debug line; the beat goes on.
    */
   playAudio(sound: ClickSound, when: number, gain = 1): ScheduledSound | null {
+    // A click still asked for after the gate closed stays silent.
+    if (this.soundGate.closed) return null;
     const accent = sound === 'accent';
     const player = accent ? this.accentPlayer : this.beatPlayer;
     try {

@@ -16,6 +16,7 @@ import {
 } from './play_controller_logic';
 import { ATTEMPT_MS, STALL_MS } from './stream_reconnector';
 import { realTimers } from '../../core/timers';
+import { SoundGate } from '../../media/sound_gate';
 
 const track = (name: string, path = `/music/${name}.mp3`, coverIndex = 3) =>
   new LocalMusic({ title: name, url: path, coverIndex });
@@ -1050,4 +1051,127 @@ test('a station whose start the browser refused is not taken for a stalled one',
   } finally {
     vi.useRealTimers();
   }
+});
+
+describe('while the sound gate is held (the youth-mode lock is up)', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A controller on fake time with its own gate and media session; `start` sets it playing. */
+  function gated(start: (l: PlayControllerLogic) => void) {
+    const gate = new SoundGate();
+    let actions: MediaSessionActions | null = null;
+    const mediaSession: MediaSessionPort = {
+      ...noSession,
+      setActions: (a) => {
+        actions = a;
+        return () => undefined;
+      },
+    };
+    const r = rig({
+      loopMode: LoopMode.all,
+      deps: { soundGate: gate, mediaSession, timers: realTimers, now: () => Date.now() },
+    });
+    start(r.logic);
+    r.player.finishLoad(r.logic.musicResource === MusicResource.radio ? null : 120_000);
+    r.player.report(250);
+    r.player.report(500);
+    return { ...r, gate, session: () => actions! };
+  }
+  const noSession: MediaSessionPort = {
+    setMetadata: () => undefined,
+    setPlaying: () => undefined,
+    setActions: () => () => undefined,
+  };
+  const lock = {};
+
+  const playing: [string, (l: PlayControllerLogic) => void, string][] = [
+    ['a station', (l) => l.playRadio(station('FM1')), 'FM1'],
+    ['a local track', (l) => queue(l, 'B', 'A'), 'A'],
+    ['a nature track', (l) => l.playNetMusic(netTrack('Rain')), 'Rain'],
+  ];
+
+  test.each(playing)(
+    '%s that plays pauses the moment the gate closes, and stays loaded',
+    (_kind, start, name) => {
+      const { logic, player, gate } = gated(start);
+      const loads = player.callsOf('setSource').length;
+      gate.hold(lock);
+      expect(player.playing).toBe(false);
+      expect(player.calls.at(-1)).toEqual({ op: 'pause' });
+      expect(player.callsOf('stop')).toEqual([]);
+      expect([current(logic), logic.playingName, logic.playRequested]).toEqual([name, name, false]);
+      // Once the lock has gone nothing resumes by itself; a tap plays on from what was loaded.
+      gate.release(lock);
+      expect(player.playing).toBe(false);
+      logic.play();
+      expect(player.playing).toBe(true);
+      expect(player.callsOf('setSource')).toHaveLength(loads);
+    },
+  );
+
+  test.each([
+    ['a tap on the loaded item', (l: PlayControllerLogic) => l.play()],
+    ['the player page’s button', (l: PlayControllerLogic) => l.toggle()],
+    ['the music bar’s button', (l: PlayControllerLogic) => l.tapBarButton(1)],
+    ['another station', (l: PlayControllerLogic) => l.playRadio(station('FM2'))],
+    ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('C'))],
+    ['a beat track', (l: PlayControllerLogic) => l.playNetMusic(netTrack('Beat 90'))],
+    ['a row of the recent list', (l: PlayControllerLogic) => l.playMusicGroupList(l.musicList[1], 1)],
+    ['next', (l: PlayControllerLogic) => l.nextMusic()],
+    ['previous', (l: PlayControllerLogic) => l.preMusic()],
+    [
+      'the same item by name',
+      (l: PlayControllerLogic) => l.playWithNameAndUrl('A', '/music/A.mp3', MusicResource.local),
+    ],
+  ])('%s starts nothing and changes nothing', async (_name, ask) => {
+    const { logic, player, gate } = gated((l) => queue(l, 'B', 'A'));
+    gate.hold(lock);
+    const calls = player.calls.length;
+    const before = [current(logic), logic.currentIndex, titles(logic)];
+    ask(logic);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player.calls.slice(calls)).toEqual([]);
+    expect([current(logic), logic.currentIndex, titles(logic)]).toEqual(before);
+  });
+
+  test('the lock screen’s and the headset’s play, next and previous start nothing', async () => {
+    const { logic, player, gate, session } = gated((l) => queue(l, 'B', 'A'));
+    gate.hold(lock);
+    const calls = player.calls.length;
+    session().play();
+    session().next();
+    session().previous();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(player.calls.slice(calls)).toEqual([]);
+    expect(current(logic)).toBe('A');
+  });
+
+  test.each([
+    ['breaks off', (p: FakeAudioPlayer) => p.interrupt()],
+    ['starves', (p: FakeAudioPlayer) => p.buffer()],
+  ])('a station that %s just before the lock is not reopened under it', async (_how, drop) => {
+    const { logic, player, gate } = gated((l) => l.playRadio(station('FM1')));
+    drop(player);
+    expect(logic.reconnecting).toBe(true);
+    gate.hold(lock);
+    const loads = player.callsOf('setSource').length;
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(player.callsOf('setSource')).toHaveLength(loads);
+    expect(player.callsOf('play')).toHaveLength(1);
+    expect([logic.reconnecting, logic.connectionFailed, current(logic)]).toEqual([false, false, 'FM1']);
+  });
+
+  test('the sleep timer’s fade ends with the sound: its last seconds under the lock start nothing', async () => {
+    const { logic, player, gate } = gated((l) => l.playRadio(station('FM1')));
+    logic.sleepTimer.set({ kind: 'minutes', minutes: 1 });
+    await vi.advanceTimersByTimeAsync(55_000);
+    expect(player.volume).toBeLessThan(1);
+    gate.hold(lock);
+    const calls = player.calls.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(logic.sleepTimer.active).toBe(false);
+    expect(player.calls.slice(calls)).toEqual([]);
+    expect(player.playing).toBe(false);
+  });
 });

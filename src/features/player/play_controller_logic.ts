@@ -20,6 +20,7 @@ import { lastStationStore, type LastStationStore } from './last_station_store';
 import { SleepTimerLogic } from './sleep_timer/sleep_timer_logic';
 import type { BarType } from './mini_bar/bar_type';
 import { musicCoverPicture } from '../../media/music_cover';
+import { appSoundGate, type SoundGate } from '../../media/sound_gate';
 
 /** Refresh ids the play controller raises. */
 export const PlayControllerIds = {
@@ -65,6 +66,8 @@ export interface PlayControllerDeps {
   now?: () => number;
   /** Where the last station played is kept for the next start (default the preferences). */
   lastStation?: LastStationStore;
+  /** Whether sound may start; its closing pauses what plays (default the app's). */
+  soundGate?: SoundGate;
 }
 
 const defaultLoopModeStore: LoopModeStore = {
@@ -133,6 +136,8 @@ export class PlayControllerLogic extends Logic {
   private stopAtItemEnd: (() => boolean) | null = null;
   /** The sleep timer (定时关闭), which pauses whatever this controller plays. */
   readonly sleepTimer: SleepTimerLogic;
+  /** Held closed by the youth-mode lock: then nothing starts, and what played is paused. */
+  private readonly soundGate: SoundGate;
 
   constructor(deps: PlayControllerDeps) {
     super();
@@ -146,6 +151,7 @@ export class PlayControllerLogic extends Logic {
     const timers = deps.timers ?? realTimers;
     this.timers = timers;
     this.lastStation = deps.lastStation ?? lastStationStore;
+    this.soundGate = deps.soundGate ?? appSoundGate;
     const now = deps.now ?? (() => performance.now());
     this.sleepTimer = new SleepTimerLogic({
       now,
@@ -167,9 +173,10 @@ export class PlayControllerLogic extends Logic {
       schedule: (fn, ms) => this.trackTimeout(fn, ms, timers),
       now,
       reopen: () => {
+        if (!this.mayStart()) return;
         this.log('reopening the station stream');
         this.loadSource(this.playingUrl);
-        this.audioPlayer.play();
+        this.startPlayer();
       },
       giveUp: () => {
         this.log('the station stream did not come back');
@@ -212,6 +219,12 @@ export class PlayControllerLogic extends Logic {
   override onInit(): void {
     this.loopMode = this.loopModeStore.get();
     this.restoreLastStation();
+    // What is loaded stays loaded: once the gate opens again a tap plays on from where it stood.
+    this.track(
+      this.soundGate.onClose(() => {
+        if (this.playRequested || this.wantsSound) this.pause();
+      }),
+    );
     const player = this.audioPlayer;
     this.track(player.onProcessingState((state) => this.onPlayerState(state)));
     this.track(player.onInterrupted((reason) => this.onInterrupted(reason)));
@@ -247,6 +260,7 @@ export class PlayControllerLogic extends Logic {
 
   /** Plays a station; the queue, `currentIndex` and the loop mode stay as they are. */
   playRadio(station: RadioStation): void {
+    if (!this.mayStart()) return;
     this.currentMusic = new MusicGroupList({
       isLocalMusic: false,
       url: station.url,
@@ -259,6 +273,7 @@ export class PlayControllerLogic extends Logic {
 
   /** Plays a track of the device, queueing it first when it is not queued yet. */
   playLocalMusic(track: LocalMusic): void {
+    if (!this.mayStart()) return;
     const item = new MusicGroupList({
       isLocalMusic: true,
       coverIndex: track.coverIndex,
@@ -271,6 +286,7 @@ export class PlayControllerLogic extends Logic {
 
   /** Plays a server track (beat, nature, or a network row of a playlist), queueing it first when new. */
   playNetMusic(item: RadioStation): void {
+    if (!this.mayStart()) return;
     const music = new MusicGroupList({
       isLocalMusic: false,
       logo: item.logo,
@@ -282,6 +298,7 @@ export class PlayControllerLogic extends Logic {
 
   /** Plays the queue entry `item` at `position` (a tap in the recently played list). */
   playMusicGroupList(item: MusicGroupList, position: number): void {
+    if (!this.mayStart()) return;
     this.currentIndex = position;
     this.currentMusic = item;
     this.playItem(item);
@@ -293,6 +310,7 @@ export class PlayControllerLogic extends Logic {
    * stops whatever played, so nothing sounds under its name, and says there is nothing to play.
    */
   playWithNameAndUrl(title: string, url: string, resource: MusicResource): void {
+    if (!this.mayStart()) return;
     if (this.sourceLoaded && title === this.playingName && url === this.playingUrl) {
       if (this.playRequested) this.pause();
       else this.play();
@@ -324,6 +342,7 @@ export class PlayControllerLogic extends Logic {
    * stop) the current item is loaded afresh; with nothing current there is nothing to play.
    */
   play(): void {
+    if (!this.mayStart()) return;
     if (!this.sourceLoaded) {
       const item = this.currentMusic;
       if (item) this.playWithNameAndUrl(item.title ?? '', item.url ?? '', this.musicResource);
@@ -332,7 +351,7 @@ export class PlayControllerLogic extends Logic {
     }
     this.wantsSound = true;
     this.failed = false;
-    this.audioPlayer.play();
+    this.startPlayer();
     this.update([PlayControllerIds.playController]);
   }
 
@@ -374,7 +393,7 @@ export class PlayControllerLogic extends Logic {
   /** Next: one step forward by the loop mode. */
   nextMusic(): void {
     const n = this.musicList.length;
-    if (n === 0) return;
+    if (n === 0 || !this.mayStart()) return;
     const i = this.currentIndex;
     switch (this.loopMode) {
       case LoopMode.one:
@@ -396,7 +415,7 @@ export class PlayControllerLogic extends Logic {
   /** Previous: one step back by the loop mode. */
   preMusic(): void {
     const n = this.musicList.length;
-    if (n === 0) return;
+    if (n === 0 || !this.mayStart()) return;
     const i = this.currentIndex;
     switch (this.loopMode) {
       case LoopMode.one:
@@ -512,6 +531,22 @@ export class PlayControllerLogic extends Logic {
   override onClose(): void {
     this.sleepTimer.onClose();
     super.onClose();
+  }
+
+  /**
+   * Whether anything may start sounding: not while the sound gate is held (the youth-mode lock
+   * covers the app). A refused request changes nothing, not even which item is current.
+   */
+  private mayStart(): boolean {
+    if (!this.soundGate.closed) return true;
+    this.log('sound is held back: nothing starts');
+    return false;
+  }
+
+  /** The one place the player is asked to sound; a path that slipped past `mayStart` still stays silent. */
+  private startPlayer(): void {
+    if (this.soundGate.closed) return;
+    this.audioPlayer.play();
   }
 
   /** Whether the current item is a station (stations never enter the queue). */

@@ -11,6 +11,13 @@ import {
   readTimeReference,
 } from './time_lock';
 import { FakeTimeLockEnvironment } from './testing/fake_time_lock_environment';
+import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
+import { FakeAppLifecycle } from '../../../platform/lifecycle';
+import { FakeSoundPort } from '../../../platform/sound';
+import { radioStation } from '../../../api/radio_station';
+import { PlayControllerLogic } from '../../player/play_controller_logic';
+import { MetronomeLogic } from '../../metronome/metronome_logic';
+import { TestClock } from '../../metronome/testing/test_clock';
 
 /** A time lock running in a fake world. */
 class LockUser extends TimeLock {
@@ -297,4 +304,94 @@ describe('the day and the night follow the lock’s clock, not the device’s da
       expect(usedToday()).toBe(1);
     },
   );
+});
+
+describe('no sound of the app under the lock', () => {
+  /** A lock whose day has one second left, with a station playing and the metronome beating on its gate. */
+  async function playingUnderLastSecond() {
+    const player = new FakeAudioPlayer();
+    const controller = new PlayControllerLogic({
+      player,
+      toast: () => undefined,
+      lastStation: { get: () => null, set: () => undefined },
+      log: () => undefined,
+      soundGate: env.soundGate,
+    });
+    controller.onInit();
+    const clock = new TestClock();
+    const sound = new FakeSoundPort(() => clock.now);
+    const metronome = new MetronomeLogic({
+      sound,
+      timers: clock,
+      lifecycle: new FakeAppLifecycle(),
+      soundGate: env.soundGate,
+    });
+    await metronome.onInit();
+    controller.playRadio(radioStation({ name: 'FM1', url: 'https://radio.example/FM1.mp3' }));
+    player.finishLoad(null);
+    metronome.togglePlaying();
+    clock.advance(1200);
+    await startedAt(at('10:00:00'), { [TODAY]: String(DAILY_LIMIT_SECONDS) });
+    onTestFinished(() => {
+      controller.onClose();
+      metronome.onClose();
+    });
+    return { player, controller, metronome, sound, clock };
+  }
+
+  test('the tick that locks stops the station and the metronome before the dialog is even drawn', async () => {
+    const { player, controller, metronome, sound, clock } = await playingUnderLastSecond();
+    expect([player.playing, metronome.isPlaying, env.soundGate.closed]).toEqual([true, true, false]);
+    env.tick();
+    expect(env.shown).toEqual([false]);
+    expect(env.soundGate.closed).toBe(true);
+    expect([player.playing, metronome.isPlaying]).toEqual([false, false]);
+    expect(controller.currentMusic?.title).toBe('FM1');
+    const heard = sound.heardPlays.length;
+    clock.advance(5000);
+    controller.play();
+    metronome.togglePlaying();
+    clock.advance(5000);
+    expect([player.playing, metronome.isPlaying, sound.heardPlays.length]).toEqual([false, false, heard]);
+  });
+
+  test('the sound stays held while the dialog is up and is let go when it has gone; nothing resumes by itself', async () => {
+    const { player, controller } = await playingUnderLastSecond();
+    env.tick();
+    env.tick(3);
+    expect(env.soundGate.closed).toBe(true);
+    await env.closeDialog();
+    expect(env.soundGate.closed).toBe(false);
+    expect(player.playing).toBe(false);
+    controller.play();
+    expect(player.playing).toBe(true);
+  });
+
+  test('switching youth mode off with the guardian’s password (or the lock closing with the app) lets go', async () => {
+    await playingUnderLastSecond();
+    env.tick();
+    logic.stopTimeLock();
+    expect(env.soundGate.closed).toBe(false);
+  });
+
+  test('a lock dialog that could not be shown keeps the sound held all the same', async () => {
+    const logged: string[] = [];
+    onTestFinished(LogUtil.setSink((line) => logged.push(line)));
+    const { player, controller } = await playingUnderLastSecond();
+    env.tick();
+    await env.failDialog();
+    expect(env.soundGate.closed).toBe(true);
+    controller.play();
+    expect(player.playing).toBe(false);
+    expect(logged.join('\n')).toMatch(/lock dialog failed/);
+  });
+
+  test.each([
+    ['youth mode off', { adolescent_switch_state: 'false', [TODAY]: '3000' }, '23:00:00'],
+    ['time left in the day', { [TODAY]: '100' }, '10:00:00'],
+  ])('with %s the ticks leave the sound alone', async (_case, stored, time) => {
+    await startedAt(at(time), stored);
+    env.tick(5);
+    expect([env.shown, env.soundGate.closed]).toEqual([[], false]);
+  });
 });

@@ -135,9 +135,11 @@ export class TimeLock extends Logic {
 
   /**
    * Stops the time lock: the timer goes, a world-time request still out is disregarded, and the
-   * next start asks the world time afresh.
+   * next start asks the world time afresh. Sound held back by a lock is let go (the guardian
+   * switched youth mode off, or the lock closed with the app).
    */
   stopTimeLock(): void {
+    this.timeLockEnv.soundGate.release(this);
     this.cancelLockTimer();
     this.timeLockRun++;
     this.worldTimeKnown = false;
@@ -203,7 +205,21 @@ export class TimeLock extends Logic {
     if (!(dailyUsed || isNight) || !switchedOn || this.indulgeShown) return;
     this.indulgeShown = true;
     this.stopTimeLock();
-    this.timeLockEnv.showIndulge(isNight);
+    this.lock(isNight);
+  }
+
+  /**
+   * Shows the lock dialog, with every sound of the app stopped at once (before the dialog's code
+   * has loaded) and held back until the dialog has gone. A dialog that could not be shown keeps
+   * the sound held: the limit applies all the same.
+   */
+  private lock(isNight: boolean): void {
+    const gate = this.timeLockEnv.soundGate;
+    gate.hold(this);
+    this.timeLockEnv.showIndulge(isNight).then(
+      () => gate.release(this),
+      (e: unknown) => LogUtil.d(`lock dialog failed: ${String(e)}`),
+    );
   }
 
   /**

@@ -1,6 +1,6 @@
 import { WorldTimeApi } from '../../../api/world_time_api';
 import { profileSettings } from '../../../config/profile_settings';
-import { LogUtil } from '../../../core/log_util';
+import { appSoundGate, type SoundGate } from '../../../media/sound_gate';
 
 /** A periodic timer's handle, as the platform's `setInterval` returns it. */
 export type TimerHandle = ReturnType<typeof setInterval> | number;
@@ -15,8 +15,13 @@ export interface TimeLockEnvironment {
   clearInterval(handle: TimerHandle): void;
   /** Asks the world-time service; null when it cannot be had. */
   fetchWorldTime(): Promise<Date | null>;
-  /** Shows the anti-addiction lock dialog with the night text or the daily text. */
-  showIndulge(isNight: boolean): void;
+  /**
+   * Shows the anti-addiction lock dialog with the night text or the daily text; settles when the
+   * dialog has gone, and fails when it could not be shown.
+   */
+  showIndulge(isNight: boolean): Promise<void>;
+  /** Held closed while the lock dialog is up, so that no sound of the app plays under it. */
+  readonly soundGate: SoundGate;
 }
 
 /** The real clocks, the configured world-time service and the app's lock dialog. */
@@ -27,9 +32,6 @@ export const defaultTimeLockEnvironment: TimeLockEnvironment = {
   // Browsers and Node clear either kind of handle.
   clearInterval: (handle) => clearInterval(handle),
   fetchWorldTime: () => new WorldTimeApi(profileSettings.worldTimeBaseUrl).fetchDateTime(),
-  showIndulge: (isNight) => {
-    import('./time_lock_dialog')
-      .then((m) => m.showDialogIndulgeMode(isNight))
-      .catch((e: unknown) => LogUtil.d(`lock dialog failed: ${String(e)}`));
-  },
+  showIndulge: (isNight) => import('./time_lock_dialog').then((m) => m.showDialogIndulgeMode(isNight)),
+  soundGate: appSoundGate,
 };

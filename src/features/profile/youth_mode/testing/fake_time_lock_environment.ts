@@ -1,9 +1,11 @@
+import { SoundGate } from '../../../../media/sound_gate';
 import type { TimeLockEnvironment, TimerHandle } from '../time_lock_environment';
 
 /**
  * A time lock's world for tests: a device clock and a monotonic clock that move only when told,
- * periodic timers that fire only when `pass` says so, world-time requests answered by `reply`, and
- * the lock dialogs recorded in `shown`.
+ * periodic timers that fire only when `pass` says so, world-time requests answered by `reply`, the
+ * lock dialogs recorded in `shown` (each stays up until `closeDialog` or `failDialog`) and a sound
+ * gate of its own.
  */
 export class FakeTimeLockEnvironment implements TimeLockEnvironment {
   wallMs: number;
@@ -12,6 +14,8 @@ export class FakeTimeLockEnvironment implements TimeLockEnvironment {
   readonly shown: boolean[] = [];
   /** How many world-time requests were sent. */
   requests = 0;
+  readonly soundGate = new SoundGate();
+  private readonly dialogs: Array<{ resolve(): void; reject(e: unknown): void }> = [];
   private readonly timers = new Map<number, () => void>();
   private readonly pending: Array<(time: Date | null) => void> = [];
   private nextHandle = 1;
@@ -43,8 +47,21 @@ export class FakeTimeLockEnvironment implements TimeLockEnvironment {
     return new Promise((resolve) => this.pending.push(resolve));
   }
 
-  showIndulge(isNight: boolean): void {
+  showIndulge(isNight: boolean): Promise<void> {
     this.shown.push(isNight);
+    return new Promise((resolve, reject) => this.dialogs.push({ resolve, reject }));
+  }
+
+  /** The oldest lock dialog still up goes; then its handling finishes. */
+  async closeDialog(): Promise<void> {
+    this.dialogs.shift()?.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  /** The oldest lock dialog could not be shown (its code did not load); then its handling finishes. */
+  async failDialog(): Promise<void> {
+    this.dialogs.shift()?.reject(new Error('the dialog could not be loaded'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   /** Periodic timers running now. */
