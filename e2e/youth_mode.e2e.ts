@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { installOnsetTap } from '../scripts/audio_onset_tap.mjs';
 import { freePort } from '../scripts/free_port.mjs';
 import { mainPageSettled, SETTLED_START, storePrefs, storedPref, tab, toast } from './app_state';
 import { expect, openApp as openAppFn, test } from './fixtures';
@@ -269,5 +270,200 @@ test.describe('the day of the count follows the world time, not the device date'
     await mainPageSettled(page);
     await expect(dailyLock(page)).toBeVisible({ timeout: 5_000 });
     expect(await storedPref(page, 'youth_time_reference')).toBeNull();
+  });
+});
+
+test.describe('with 10 s of the day left, the lock stops every sound and nothing starts under it', () => {
+  const DAY = '2024-03-05';
+  const dailyLock = (page: Page) => dialog(page).getByText(/^今日您已累计使用.*40分钟/);
+  const countedToday = async (page: Page) => Number(await storedPref(page, DAY));
+
+  interface Sounds {
+    /** Whether every media element the app asked to play is paused. */
+    allPaused: boolean;
+    /** How often the app asked a media element to play. */
+    playCalls: number;
+  }
+  const sounds = (page: Page): Promise<Sounds> =>
+    page.evaluate(() => {
+      const w = window as unknown as { __audios: HTMLMediaElement[]; __playCalls: number };
+      return { allPaused: w.__audios.every((a) => a.paused), playCalls: w.__playCalls };
+    });
+  /** The newest media element asked to play: its time in seconds, 0 while it does not sound. */
+  const soundingTime = (page: Page) =>
+    page.evaluate(() => {
+      const list = (window as unknown as { __audios: HTMLMediaElement[] }).__audios;
+      const a = list[list.length - 1];
+      return a && !a.paused ? a.currentTime : 0;
+    });
+  async function soundMovesOn(page: Page): Promise<void> {
+    await expect.poll(() => soundingTime(page), { timeout: 20_000 }).toBeGreaterThan(0.3);
+    const from = await soundingTime(page);
+    await expect.poll(() => soundingTime(page), { timeout: 20_000 }).toBeGreaterThan(from + 0.3);
+  }
+  /** What the lock screen or a headset would do: the handler the app gave the media session. */
+  const sessionAction = (page: Page, action: string) =>
+    page.evaluate((name) => {
+      const handlers = (window as unknown as { __session: Record<string, (() => void) | null> }).__session;
+      handlers[name]?.();
+    }, action);
+
+  /**
+   * Opens the app with youth mode on and 2390 s counted today, and holds the page clock once the
+   * main page is there and `prepare` has run. The world-time reply (10:00 on that day) is held
+   * back too, so nothing is counted until `countToTheLock` lets it through.
+   */
+  async function openNearTheLimit(page: Page, openApp: typeof openAppFn, prepare = async () => {}) {
+    await page.clock.install({ time: new Date(`${DAY}T10:00:00+08:00`) });
+    let letTimeThrough = () => {};
+    const timeLetThrough = new Promise<void>((resolve) => (letTimeThrough = resolve));
+    await page.route('**/api/ip', async (route) => {
+      await timeLetThrough;
+      await route.fulfill({ json: { datetime: `${DAY}T10:00:00.000000+08:00` } });
+    });
+    await storePrefs(page, { ...SETTLED_START, adolescent_switch_state: 'true', [DAY]: '2390' });
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        __audios: HTMLMediaElement[];
+        __playCalls: number;
+        __session: Record<string, unknown>;
+      };
+      w.__audios = [];
+      w.__playCalls = 0;
+      w.__session = {};
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.__playCalls++;
+        if (!w.__audios.includes(this)) w.__audios.push(this);
+        return play.call(this);
+      };
+      const setHandler = MediaSession.prototype.setActionHandler;
+      MediaSession.prototype.setActionHandler = function (
+        this: MediaSession,
+        action: MediaSessionAction,
+        handler: MediaSessionActionHandler | null,
+      ) {
+        w.__session[action] = handler;
+        return setHandler.call(this, action, handler);
+      };
+    });
+    await openApp(page, { ads: 'none' });
+    await mainPageSettled(page);
+    await prepare();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+
+    /** Lets the world time through, then moves the clock a second at a time up to the tick that locks. */
+    async function countToTheLock(whileCounting: () => Promise<void>): Promise<void> {
+      letTimeThrough();
+      // The first second counted shows the lock's timer runs.
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(1000);
+            return countedToday(page);
+          },
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThan(2390);
+      await page.clock.runFor((2400 - (await countedToday(page))) * 1000);
+      expect(await countedToday(page)).toBe(2400);
+      await expect(dialog(page)).toHaveCount(0);
+      await whileCounting();
+      await page.clock.runFor(1000);
+      await expect(dailyLock(page)).toBeVisible();
+    }
+    return { countToTheLock };
+  }
+
+  test('a station pauses when the lock shows and stays paused: a tap behind it, the lock screen’s play and the reconnect waits start nothing', async ({
+    page,
+    openApp,
+    shot,
+  }) => {
+    test.setTimeout(90_000);
+    const { countToTheLock } = await openNearTheLimit(page, openApp);
+    const row = page.getByRole('button', { name: '北京音乐广播', exact: true });
+    await row.click();
+    await soundMovesOn(page);
+    // Up to the last allowed second the station plays.
+    await countToTheLock(() => soundMovesOn(page));
+    await expect.poll(async () => (await sounds(page)).allPaused).toBe(true);
+    await shot(page, 'youth_indulge_daily_over_radio');
+    const { playCalls } = await sounds(page);
+
+    await row.dispatchEvent('click');
+    const box = (await row.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await sessionAction(page, 'play');
+    await sessionAction(page, 'nexttrack');
+    // Long enough for every reconnect wait and retry the player has.
+    await page.clock.runFor(180_000);
+    expect(await sounds(page)).toEqual({ allPaused: true, playCalls });
+    await expect(dailyLock(page)).toBeVisible();
+    // What was loaded stays: the station is still the radio bar's.
+    await expect(page.locator('[data-bar=radio] .pc-bar-title')).toHaveText('北京音乐广播');
+  });
+
+  test('a nature track pauses when the lock shows; its card and the lock screen’s play start nothing', async ({
+    page,
+    openApp,
+  }) => {
+    test.setTimeout(90_000);
+    const card = page.locator('.music-card').first();
+    // The music tab is built when first shown, on the page's timers: that is done before they stand still.
+    const { countToTheLock } = await openNearTheLimit(page, openApp, async () => {
+      await tab(page, '音乐').click();
+      await page
+        .getByRole('tablist', { name: '音乐分类' })
+        .getByRole('tab', { name: '自然', exact: true })
+        .click();
+      await expect(card).toBeVisible({ timeout: 10_000 });
+    });
+    await card.click();
+    await soundMovesOn(page);
+    await countToTheLock(() => soundMovesOn(page));
+    await expect.poll(async () => (await sounds(page)).allPaused).toBe(true);
+    const { playCalls } = await sounds(page);
+
+    await card.dispatchEvent('click');
+    await page
+      .locator('[data-bar=music]')
+      .getByRole('button', { name: '播放', exact: true })
+      .dispatchEvent('click');
+    await sessionAction(page, 'play');
+    await sessionAction(page, 'previoustrack');
+    await page.clock.runFor(60_000);
+    expect(await sounds(page)).toEqual({ allPaused: true, playCalls });
+  });
+
+  test('the metronome stops when the lock shows: no click reaches the audio output, and its button starts none', async ({
+    page,
+    openApp,
+  }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript(installOnsetTap, { threshold: 0.02, quietS: 0.02 });
+    const { countToTheLock } = await openNearTheLimit(page, openApp);
+    await tab(page, '节拍器').click();
+    const play = page.locator('.metro-play');
+    await play.click();
+    await expect(play).toHaveAccessibleName('暂停节拍器');
+    type Tapped = { __onsets: number[][]; __contexts: AudioContext[] };
+    const onsets = () => page.evaluate(() => (window as unknown as Tapped).__onsets.flat());
+    const audioTime = () => page.evaluate(() => (window as unknown as Tapped).__contexts[0].currentTime);
+    // Clicks sound: at 120 BPM one every half second of the audio clock.
+    await expect.poll(async () => (await onsets()).length, { timeout: 20_000 }).toBeGreaterThan(3);
+    await countToTheLock(async () => {
+      const heard = (await onsets()).length;
+      await expect.poll(async () => (await onsets()).length, { timeout: 20_000 }).toBeGreaterThan(heard);
+    });
+    await expect(play).toHaveAccessibleName('开始节拍器');
+    const lockedAt = await audioTime();
+
+    await play.dispatchEvent('click');
+    // Two seconds of the audio clock would have carried four clicks.
+    await expect.poll(audioTime, { timeout: 20_000 }).toBeGreaterThan(lockedAt + 2);
+    expect((await onsets()).filter((t) => t > lockedAt)).toEqual([]);
+    await expect(play).toHaveAccessibleName('开始节拍器');
   });
 });

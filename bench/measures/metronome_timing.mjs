@@ -12,6 +12,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { newPhoneContext, openApp } from '../lib/browser.mjs';
 import { round } from '../lib/results.mjs';
+import { installOnsetTap } from '../../scripts/audio_onset_tap.mjs';
 
 const PLAY_SECONDS = Number(process.env.SONIVO_BENCH_METRONOME_SECONDS ?? 30);
 const TEMPOS = [60, 120, 130, 240, 400];
@@ -39,64 +40,6 @@ function fileOnset(file) {
   throw new Error(`${file}: no onset`);
 }
 
-/**
- * Put in place before the app runs: every AudioContext gets a tap in front of its output (the
- * app's clicks connect to `destination`, which is the tap) and a recorder worklet on the tap that
- * posts each onset in context seconds to `window.__onsets[n]`, n counting the contexts made.
- * With `hideWorklet` the app sees no AudioWorkletNode (the recorder keeps its own reference).
- */
-function installTap({ threshold, quietS, hideWorklet }) {
-  const Native = window.AudioContext;
-  const WorkletNode = window.AudioWorkletNode;
-  window.__onsets = [];
-  window.__contexts = [];
-  const worklet = `
-    class OnsetRecorder extends AudioWorkletProcessor {
-      constructor() { super(); this.quiet = 1e9; this.prev = 0; }
-      process(inputs) {
-        const ch = inputs[0] && inputs[0][0];
-        if (!ch) return true;
-        const need = ${quietS} * sampleRate;
-        for (let i = 0; i < ch.length; i++) {
-          const a = Math.abs(ch[i]);
-          if (a > ${threshold}) {
-            if (this.quiet >= need) {
-              const frac = (${threshold} - this.prev) / (a - this.prev);
-              this.port.postMessage((currentFrame + i - 1 + frac) / sampleRate);
-            }
-            this.quiet = 0;
-          } else this.quiet++;
-          this.prev = a;
-        }
-        return true;
-      }
-    }
-    registerProcessor('onset-recorder', OnsetRecorder);`;
-  if (hideWorklet) delete window.AudioWorkletNode;
-  window.AudioContext = class extends Native {
-    constructor(...args) {
-      super(...args);
-      const speaker = super.destination;
-      const tap = this.createGain();
-      tap.connect(speaker);
-      Object.defineProperty(this, 'destination', { value: tap });
-      const onsets = [];
-      window.__onsets.push(onsets);
-      window.__contexts.push(this);
-      const url = URL.createObjectURL(new Blob([worklet], { type: 'text/javascript' }));
-      this.tapReady = this.audioWorklet.addModule(url).then(() => {
-        const node = new WorkletNode(this, 'onset-recorder');
-        const silent = this.createGain();
-        silent.gain.value = 0;
-        tap.connect(node);
-        node.connect(silent);
-        silent.connect(speaker);
-        node.port.onmessage = (event) => onsets.push(event.data);
-      });
-    }
-  };
-}
-
 async function openMetronome(browser, baseURL, { hideWorklet = false } = {}) {
   const context = await newPhoneContext(browser, baseURL);
   const page = await context.newPage();
@@ -106,7 +49,7 @@ async function openMetronome(browser, baseURL, { hideWorklet = false } = {}) {
     // Today's youth-mode introduction counts as shown, so no dialog covers the tab bar.
     localStorage.setItem('CapacitorStorage.adolescent_mode_first_show_time', String(Date.now()));
   });
-  await page.addInitScript(installTap, { threshold: THRESHOLD, quietS: QUIET_S, hideWorklet });
+  await page.addInitScript(installOnsetTap, { threshold: THRESHOLD, quietS: QUIET_S, hideWorklet });
   await openApp(page, { ads: 'none' });
   await page.getByRole('tab', { name: '节拍器', exact: true }).click({ timeout: 20_000 });
   await page.waitForFunction(() => window.__contexts.length > 0);
