@@ -28,5 +28,15 @@ export interface SqlDriver {
   close(): Promise<void>;
 }
 
+/** What an open is told about the file it opens. */
+export interface SqlOpenOptions {
+  /**
+   * The newest schema version (SQLite's `user_version`) the caller understands. Where the
+   * platform's own open could write to the file before the caller has read it, a file of a higher
+   * version is refused with a "newer" `SqlOpenError` without being opened for writing.
+   */
+  readonly newestVersion?: number;
+}
+
 /** Opens (and when missing, creates) the database file `fileName` of the platform. */
-export type SqlDriverOpener = (fileName: string) => Promise<SqlDriver>;
+export type SqlDriverOpener = (fileName: string, options?: SqlOpenOptions) => Promise<SqlDriver>;

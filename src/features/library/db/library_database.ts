@@ -11,6 +11,7 @@ import { isDatabaseLost } from '../../../platform/sqlite/sql_storage_error';
 import { UnavailableSqlDriver } from '../../../platform/sqlite/unavailable_sql_driver';
 import { LogUtil } from '../../../core/log_util';
 import { ensureDefaultPlaylist } from './default_playlist';
+import { OPEN_FAILURE_TITLES } from './library_failure_text';
 
 /** What the app tells the user when the music database could not be opened, or was lost. */
 export interface DbOpenNotice {
@@ -27,7 +28,7 @@ export type LibraryDatabaseState = 'waiting' | 'opening' | 'ready' | 'failed';
 /** Told once when the site's storage was cleared under the open database and a fresh one was opened. */
 export const DB_LOST_NOTICE: DbOpenNotice = {
   title: '音乐库已被清除',
-  message: '浏览器的网站数据被清除，本地音乐和歌单已丢失，已为你新建音乐库。',
+  message: '浏览器的网站数据被清除，本地音乐、歌单和收藏的电台已丢失，已为你新建音乐库。',
 };
 
 /** A promise with its resolve at hand. */
@@ -61,11 +62,14 @@ function setState(next: LibraryDatabaseState): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Opens the file, brings its schema up to date and adds the default playlist to an empty library. */
+/**
+ * Opens the file, brings its schema up to date and adds the default playlist to an empty library.
+ * A file of a newer build is refused before anything is written (no migration, no playlist).
+ */
 async function openConnection(openDriver: SqlDriverOpener): Promise<SqlDriver> {
   let driver: SqlDriver | null = null;
   try {
-    driver = await openDriver(AppDatabase.FILE_NAME);
+    driver = await openDriver(AppDatabase.FILE_NAME, { newestVersion: AppDatabase.VERSION });
     await AppDatabase.open(driver);
     await ensureDefaultPlaylist(AppDatabase.over(driver).musicGroupQueries);
     return driver;
@@ -153,14 +157,21 @@ export class LibraryDatabase {
   /** The notice to show when the database could not be opened; null when it is open. */
   static openErrorNotice(): DbOpenNotice | null {
     if (!failure) return null;
+    const title = OPEN_FAILURE_TITLES[failure.reason];
     const unsaved = '本页对音乐库（本地音乐、歌单）的改动不会被保存。';
     switch (failure.reason) {
       case 'busy':
-        return { title: '音乐库已在其他页面打开', message: `请关闭其他 Sonivo 页面后刷新本页。${unsaved}` };
+        return { title, message: `请关闭其他 Sonivo 页面后刷新本页。${unsaved}` };
       case 'unsupported':
-        return { title: '音乐库无法使用', message: `此浏览器不支持应用所需的本地存储。${unsaved}` };
+        return { title, message: `此浏览器不支持应用所需的本地存储。${unsaved}` };
+      case 'newer':
+        return {
+          title,
+          message:
+            '音乐库由更新版本的 Sonivo 保存，本版本不会读取或改动它，其中的本地音乐、歌单和收藏会原样保留。电台、节拍器等其他功能可照常使用。',
+        };
       case 'failed':
-        return { title: '音乐库无法打开', message: `请稍后重新打开应用。${unsaved}` };
+        return { title, message: `请稍后重新打开应用。${unsaved}` };
     }
   }
 

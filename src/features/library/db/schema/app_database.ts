@@ -3,6 +3,7 @@ import { MusicGroupQueries } from '../queries/music_group_queries';
 import { MusicGroupListQueries } from '../queries/music_group_list_queries';
 import { FavouriteStationQueries } from '../queries/favourite_station_queries';
 import type { SqlDriver } from '../../../../platform/sqlite/sql_driver';
+import { SqlOpenError } from '../../../../platform/sqlite/sql_open_error';
 import { LogUtil } from '../../../../core/log_util';
 import { favouriteStationMigration } from './favourite_station_migration';
 import type { SchemaMigration } from './schema_migration';
@@ -39,16 +40,20 @@ export class AppDatabase {
   private constructor(private readonly driver: SqlDriver) {}
 
   /**
-   * Prepares an open connection: "PRAGMA foreign_keys = ON" first, on every open; then, when the
-   * file is new (its schema version still 0), the three tables and version 1 in one transaction;
-   * then each migration the file has not had yet, each in its own transaction with its version.
-   * A file of a newer version than this build knows is left as it is.
+   * Prepares an open connection: "PRAGMA foreign_keys = ON" first, on every open (it sets the
+   * connection, not the file); then, when the file is new (its schema version still 0), the three
+   * tables and version 1 in one transaction; then each migration the file has not had yet, each
+   * in its own transaction with its version. A file of a newer version than this build knows
+   * (an older build installed over a newer one) is refused with a "newer" `SqlOpenError` before
+   * anything is written: its tables may mean what this build cannot tell, and the newer build
+   * must find it as it left it.
    */
   static async open(driver: SqlDriver): Promise<AppDatabase> {
     await driver.execute('PRAGMA foreign_keys = ON');
     const [row] = await driver.query('PRAGMA user_version');
     const read = row ? Object.values(row)[0] : 0;
     let version = typeof read === 'number' ? read : 0;
+    if (version > AppDatabase.VERSION) throw SqlOpenError.newer(version, AppDatabase.VERSION);
     if (version === 0) {
       await driver.batch([
         ...AppDatabase.CREATE_STATEMENTS.map((sql) => ({ sql })),
