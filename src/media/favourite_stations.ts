@@ -1,3 +1,5 @@
+import type { StoreFailure } from './store_failure';
+
 /** A radio station the user keeps: what is needed to list and play it without the server. */
 export interface FavouriteStation {
   /** The server's id of the station; null when it was not known. */
@@ -21,7 +23,20 @@ export interface FavouriteStationsPort {
   remove(station: FavouriteStation): Promise<void>;
   /** Writes the name, address and logo of each station as it was last seen. */
   refresh(stations: readonly FavouriteStation[]): Promise<void>;
+  /** Why a call failed, for the user; without it any failure counts as one a retry may pass. */
+  failureOf?(error: unknown): StoreFailure;
+  /**
+   * Calls `listener` each time the storage beneath was found lost and a fresh, empty one took its
+   * place; returns the way to stop.
+   */
+  onReplaced?(listener: () => void): () => void;
 }
+
+/**
+ * How the stored favourites were read: "detached" (no port yet: the list lives for the run only),
+ * "loading", "loaded" or "failed" (`loadFailure` says why).
+ */
+export type FavouritesLoad = 'detached' | 'loading' | 'loaded' | 'failed';
 
 /** The part of a station the stores compare: a station is its server id, else its address. */
 export type StationIdentity = Pick<FavouriteStation, 'stationId' | 'url'>;
@@ -44,11 +59,20 @@ const KNOWN_LIMIT = 500;
  * The favourite stations, shared by every view that shows a heart: an in-memory list, kept in
  * step with the port. Changes show at once; a write the port refuses is undone and reported to
  * `onWriteFailed`. Before `attach` (or without a working port) the list lives for the run only.
+ * A load that fails is told apart from an empty list (`loadState`, `loadFailure`), and when the
+ * storage beneath is replaced by a fresh one the list is read again from it.
  */
 export class FavouriteStations {
   private items: FavouriteStation[] = [];
   private readonly listeners = new Set<() => void>();
   private port: FavouriteStationsPort | null = null;
+  private stopReplaced: (() => void) | null = null;
+  /** Counts the loads, so only the latest one's answer is taken. */
+  private loads = 0;
+  /** How the stored favourites were read. */
+  loadState: FavouritesLoad = 'detached';
+  /** Why the last load failed; null unless `loadState` is "failed". */
+  loadFailure: StoreFailure | null = null;
   /** Stations seen in lists by address, so a heart that knows only a name and address finds the whole record. */
   private readonly known = new Map<string, FavouriteStation>();
   /** Called with a short text when a change could not be kept. */
@@ -67,18 +91,20 @@ export class FavouriteStations {
     };
   }
 
-  /** Takes the port and loads what it keeps; a port that cannot load leaves the list as it is. */
+  /**
+   * Takes the port and loads what it keeps; a port that cannot load leaves the list as it is and
+   * the state "failed".
+   */
   async attach(port: FavouriteStationsPort): Promise<void> {
     this.port = port;
-    try {
-      const stored = await port.loadAll();
-      // Stations added before the load finished stay, after the stored ones.
-      const added = this.items.filter((s) => !stored.some((t) => sameStation(s, t)));
-      this.items = [...stored, ...added];
-      this.changed();
-    } catch (e) {
-      console.debug('favourite stations could not be loaded', e);
-    }
+    this.stopReplaced?.();
+    this.stopReplaced = port.onReplaced?.(() => void this.load(false)) ?? null;
+    await this.load(true);
+  }
+
+  /** The failed state's 重试 (and its tab shown again): a failed load that may pass runs again. */
+  async retryLoad(): Promise<void> {
+    if (this.loadState === 'failed' && this.loadFailure?.retryable) await this.load(false);
   }
 
   isFavourite(station: StationIdentity): boolean {
@@ -97,7 +123,7 @@ export class FavouriteStations {
     await this.write(
       (port) => port.add(station),
       () => (this.items = this.items.filter((s) => !sameStation(s, station))),
-      '收藏失败，请稍后重试',
+      '收藏',
     );
   }
 
@@ -114,7 +140,7 @@ export class FavouriteStations {
         items.splice(Math.min(index, items.length), 0, removed);
         this.items = items;
       },
-      '取消收藏失败，请稍后重试',
+      '取消收藏',
     );
   }
 
@@ -158,15 +184,53 @@ export class FavouriteStations {
   resetForTests(): void {
     this.items = [];
     this.known.clear();
+    this.stopReplaced?.();
+    this.stopReplaced = null;
     this.port = null;
+    this.loadState = 'detached';
+    this.loadFailure = null;
     this.listeners.clear();
     this.onWriteFailed = () => undefined;
   }
 
+  /**
+   * Reads the stored favourites. The first load keeps the stations added before it finished
+   * (after the stored ones); a later one (重试, a fresh storage) makes the list what is stored.
+   */
+  private async load(first: boolean): Promise<void> {
+    const port = this.port;
+    if (!port) return;
+    const id = ++this.loads;
+    this.loadState = 'loading';
+    this.changed();
+    try {
+      const stored = await port.loadAll();
+      if (id !== this.loads) return;
+      const added = first ? this.items.filter((s) => !stored.some((t) => sameStation(s, t))) : [];
+      this.items = [...stored, ...added];
+      this.loadState = 'loaded';
+      this.loadFailure = null;
+    } catch (e) {
+      if (id !== this.loads) return;
+      console.debug('favourite stations could not be loaded', e);
+      this.loadState = 'failed';
+      this.loadFailure = this.failureOf(e);
+    }
+    this.changed();
+  }
+
+  private failureOf(error: unknown): StoreFailure {
+    return this.port?.failureOf?.(error) ?? { reason: '加载失败', retryable: true };
+  }
+
+  /**
+   * Runs a write of `action` ("收藏" or "取消收藏"); when the port refuses it, `undo` puts the list
+   * back and the user hears why: "请稍后重试" only when a later try may pass.
+   */
   private async write(
     call: (port: FavouriteStationsPort) => Promise<void>,
     undo: () => void,
-    failure: string,
+    action: string,
   ): Promise<void> {
     const port = this.port;
     if (!port) return;
@@ -176,7 +240,10 @@ export class FavouriteStations {
       console.debug('favourite stations: write failed', e);
       undo();
       this.changed();
-      this.onWriteFailed(failure);
+      const failure = this.failureOf(e);
+      this.onWriteFailed(
+        failure.retryable ? `${action}失败，请稍后重试` : `${action}失败：${failure.reason}`,
+      );
     }
   }
 

@@ -1,8 +1,10 @@
 import { AdPageLogic } from '../ads';
 import { Get } from '../../core/logic_registry';
 import { MusicGroup } from '../../media/music_group';
+import type { StoreFailure } from '../../media/store_failure';
 import type { MusicGroupQueries } from './db/queries/music_group_queries';
-import { LibraryDatabase } from './db/library_database';
+import { LibraryDatabase, type DbOpenNotice } from './db/library_database';
+import { libraryLoadFailure } from './db/library_failure_text';
 import { MusicPageController } from './music_page_controller';
 import { PlaylistTabLogic } from './playlist_tab/common_music_logic';
 
@@ -28,6 +30,8 @@ export class MusicLogic extends AdPageLogic {
   pageController: MusicPageController | null = null;
   /** The tabs, in order: the three fixed ones (only a name), then the playlists. */
   musicGroups: MusicGroup[] = [];
+  /** Why the playlists could not be read last time; null after a read that worked. */
+  groupsFailure: StoreFailure | null = null;
 
   private readonly dao: () => MusicGroupQueries;
 
@@ -47,17 +51,30 @@ export class MusicLogic extends AdPageLogic {
   }
 
   /**
+   * Why the music library cannot be used at all this run (it could not be opened, or belongs to
+   * a newer build); the local tab shows it in place of an empty library. Null while it works.
+   */
+  get libraryNotice(): DbOpenNotice | null {
+    return LibraryDatabase.openErrorNotice();
+  }
+
+  /**
    * Rebuilds the tab list from the database (waiting for it to open); the selected position stays
-   * (within the list). When the playlists cannot be read the three fixed tabs are still shown.
+   * (within the list). When the playlists cannot be read the three fixed tabs are still shown, with
+   * the playlists shown before, and `groupsFailure` says why.
    */
   async queryAllMusicGroup(): Promise<void> {
-    let groups: MusicGroup[] = [];
+    let groups: MusicGroup[];
+    let failure: StoreFailure | null = null;
     try {
       groups = await this.dao().queryAll();
     } catch (e) {
       console.debug('playlists not read', e);
+      failure = libraryLoadFailure(e);
+      groups = this.musicGroups.slice(FIXED_TABS.length);
     }
     if (this.isClosed) return;
+    this.groupsFailure = failure;
     this.musicGroups = [...FIXED_TABS.map((groupName) => new MusicGroup({ groupName })), ...groups];
     // A selected playlist that was deleted from the end of the row leaves the last tab selected.
     if (this.currentTab >= this.musicGroups.length) this.switchTo(this.musicGroups.length - 1);

@@ -12,6 +12,8 @@ import { PlaylistTabPage } from './playlist_tab/common_music_page';
 import { LocalMusicLogic } from './local/local_music_logic';
 import { LocalMusicPage } from './local/local_music_page';
 import { MusicLoading } from './widgets/music_loading';
+import { LibraryNotice } from './widgets/library_notice';
+import { ListStatusLine } from '../../ui/lists/list_failure_view';
 import './music_view.css';
 
 /**
@@ -70,7 +72,9 @@ function PageArea({ logic, adHost }: { logic: MusicLogic; adHost: FeedAdHost }) 
         const page = controller.page;
         const group = logic.musicGroups[page];
         let content = null;
-        if (page === 0) content = <LocalMusicPage logic={tabs.local} adHost={adHost} />;
+        const notice = logic.libraryNotice;
+        if (page === 0 && notice) content = <LibraryNotice {...notice} />;
+        else if (page === 0) content = <LocalMusicPage logic={tabs.local} adHost={adHost} />;
         else if (page === 1) content = <ServerTracksPage key="beat" logic={tabs.beat} adHost={adHost} />;
         else if (page === 2) content = <ServerTracksPage key="nature" logic={tabs.nature} adHost={adHost} />;
         else if (group)
@@ -92,6 +96,21 @@ function PageArea({ logic, adHost }: { logic: MusicLogic; adHost: FeedAdHost }) 
   );
 }
 
+/**
+ * A line under the tab row when the playlists could not be read though the library is open (the
+ * local tab tells of a library that cannot be used at all).
+ */
+function PlaylistsFailure({ logic }: { logic: MusicLogic }) {
+  const failure = logic.groupsFailure;
+  if (!failure?.retryable) return null;
+  return (
+    <ListStatusLine
+      failure={{ reason: `歌单：${failure.reason}`, onRetry: () => void logic.queryAllMusicGroup() }}
+      stale={false}
+    />
+  );
+}
+
 /** The music page: the tab row, the page of the selected tab (no swiping) and the music bar. */
 export function MusicPage({ logic, adHost }: { logic: MusicLogic; adHost: FeedAdHost }) {
   return (
@@ -99,7 +118,12 @@ export function MusicPage({ logic, adHost }: { logic: MusicLogic; adHost: FeedAd
       <div class="music-bg">{new UIImage({ assetName: 'bg_music.png', fit: 'cover' }).build()}</div>
       <div class="music-status-space" />
       <Refresh logic={logic} id={MusicIds.appbarTab}>
-        {() => <TabRow logic={logic} />}
+        {() => (
+          <>
+            <TabRow logic={logic} />
+            <PlaylistsFailure logic={logic} />
+          </>
+        )}
       </Refresh>
       <Refresh logic={logic} id={MusicIds.pageView}>
         {() => <PageArea logic={logic} adHost={adHost} />}

@@ -4,10 +4,10 @@ import './list_status.css';
 
 /** Properties of the failed state of a list. */
 export interface ListFailureProps {
-  /** The short reason: "网络不可用" or "加载失败". */
+  /** The short reason: "网络不可用", "加载失败", or why the storage cannot be used. */
   reason: string;
-  /** Runs the failed load again. */
-  onRetry: () => void;
+  /** Runs the failed load again; without it no "重试" is offered (trying again cannot help). */
+  onRetry?: () => void;
   /** A retry is on its way: the button waits. */
   busy?: boolean;
 }
@@ -23,16 +23,18 @@ export function ListFailureView({ reason, onRetry, busy = false }: ListFailurePr
       <span class="list-failure-reason" style={{ marginTop: h(12), fontSize: sp(14) }}>
         {reason}
       </span>
-      <button
-        type="button"
-        class="list-retry"
-        aria-busy={busy}
-        disabled={busy}
-        style={{ marginTop: h(16), height: h(36), minWidth: w(110), fontSize: sp(14) }}
-        onClick={onRetry}
-      >
-        重试
-      </button>
+      {onRetry ? (
+        <button
+          type="button"
+          class="list-retry"
+          aria-busy={busy}
+          disabled={busy}
+          style={{ marginTop: h(16), height: h(36), minWidth: w(110), fontSize: sp(14) }}
+          onClick={onRetry}
+        >
+          重试
+        </button>
+      ) : null}
     </div>
   );
 }
@@ -46,16 +48,18 @@ export function ListStatusLine({ failure, stale }: { failure: ListFailureProps |
     return (
       <div class="list-status-line" role="alert" data-testid="list-failure-line" style={{ fontSize: sp(12) }}>
         <span>{failure.reason}</span>
-        <button
-          type="button"
-          class="list-status-retry"
-          aria-busy={failure.busy ?? false}
-          disabled={failure.busy ?? false}
-          style={{ fontSize: sp(12), marginLeft: w(8) }}
-          onClick={failure.onRetry}
-        >
-          重试
-        </button>
+        {failure.onRetry ? (
+          <button
+            type="button"
+            class="list-status-retry"
+            aria-busy={failure.busy ?? false}
+            disabled={failure.busy ?? false}
+            style={{ fontSize: sp(12), marginLeft: w(8) }}
+            onClick={failure.onRetry}
+          >
+            重试
+          </button>
+        ) : null}
       </div>
     );
   }

@@ -3,8 +3,10 @@ import { Get } from '../../../core/logic_registry';
 import { PlayControllerLogic } from '../../player';
 import { LocalMusic } from '../../../media/local_music';
 import type { MusicGroupList } from '../../../media/music_group_list';
+import type { StoreFailure } from '../../../media/store_failure';
 import { radioStation } from '../../../api/radio_station';
 import { LibraryDatabase } from '../db/library_database';
+import { libraryLoadFailure } from '../db/library_failure_text';
 import { appMusicUi, type MusicUi } from '../music_ui';
 
 /** Refresh id of a playlist tab (raised on the logic registered under the playlist's name). */
@@ -18,7 +20,9 @@ export interface PlaylistTabLogicDeps {
 
 /**
  * A playlist tab: the playlist's rows, playing them and removing one. Registered under the
- * playlist's name, so the add flow and the local tab's delete can make an open tab reload.
+ * playlist's name, so the add flow and the local tab's delete can make an open tab reload. A read
+ * that fails keeps the rows shown and says why; a database found lost and opened fresh is read
+ * again, so no row of the lost one stays on screen.
  */
 export class PlaylistTabLogic extends AdPageLogic {
   /** `id` of the playlist shown; set by `queryAllByGroupId`. */
@@ -27,6 +31,10 @@ export class PlaylistTabLogic extends AdPageLogic {
   groupRows: MusicGroupList[] = [];
   /** The embedded cover thumbnails of its device tracks, by their id. */
   covers = new Map<number, string>();
+  /** Whether a read of the rows has ended (or failed): until then the tab says it is loading. */
+  loaded = false;
+  /** Why the last read failed; null after one that worked. */
+  loadFailure: StoreFailure | null = null;
   readonly playController: PlayControllerLogic;
   private readonly ui: MusicUi;
 
@@ -36,18 +44,44 @@ export class PlaylistTabLogic extends AdPageLogic {
     this.ui = deps.ui ?? appMusicUi;
   }
 
-  /** Loads the rows of playlist `groupId` and redraws the tab. */
+  override onInit(): void {
+    super.onInit();
+    this.track(
+      LibraryDatabase.onLost(() => {
+        if (this.groupId !== null) void this.queryAllByGroupId(this.groupId);
+      }),
+    );
+  }
+
+  /** Loads the rows of playlist `groupId` and redraws the tab; a failed read is shown, not thrown. */
   async queryAllByGroupId(groupId: number): Promise<void> {
     this.groupId = groupId;
-    const dao = LibraryDatabase.musicGroupListQueries;
-    const rows = await dao.queryAllByGroupId(groupId);
-    const covers = await dao.queryCovers(groupId);
+    let rows: MusicGroupList[] | null = null;
+    let covers: Map<number, string> | null = null;
+    let failure: StoreFailure | null = null;
+    try {
+      const dao = LibraryDatabase.musicGroupListQueries;
+      rows = await dao.queryAllByGroupId(groupId);
+      covers = await dao.queryCovers(groupId);
+    } catch (e) {
+      console.debug('playlist rows not read', e);
+      failure = libraryLoadFailure(e);
+    }
     // A later load (another playlist under this name) wins over one that was still running.
-    if (this.groupId !== groupId) return;
-    this.groupRows = rows;
-    this.covers = covers;
+    if (this.groupId !== groupId || this.isClosed) return;
+    if (rows && covers) {
+      this.groupRows = rows;
+      this.covers = covers;
+    }
+    this.loadFailure = failure;
+    this.loaded = true;
     this.update([MUSIC_GROUP_LISTS_ID]);
   }
+
+  /** The failed state's 重试. */
+  retry = (): void => {
+    if (this.groupId !== null) void this.queryAllByGroupId(this.groupId);
+  };
 
   /** The embedded cover of a row's device track, or null (its stock cover or logo is drawn). */
   coverOf(row: MusicGroupList): string | null {

@@ -7,6 +7,7 @@ import { h, r, sp, w } from '../../../core/units';
 import type { MusicGroup } from '../../../media/music_group';
 import { AddToPlaylistSheetLogic, MUSIC_GROUP_LIST_ID } from './add_to_playlist_sheet_logic';
 import { PlaylistRow } from './playlist_row';
+import { ListFailureView } from '../../../ui/lists/list_failure_view';
 import './playlist_sheets.css';
 
 /** What the add-to-playlist sheet is opened with. */
@@ -54,16 +55,25 @@ export function AddToPlaylistSheet({ logic }: { logic: AddToPlaylistSheetLogic }
           {new UIImage({ assetName: 'icon_dialog_music_list_more.png', width: 24 }).build()}
         </button>
       </div>
-      <ul class="dmg-list" role="list" style={{ maxHeight: h(330), minHeight: h(120) }}>
-        {logic.musicGroups.map((group, position) => (
-          <PlaylistRow
-            key={group.id ?? position}
-            group={group}
-            selected={position === logic.selectIndex}
-            onTap={() => logic.onItemSelect(position)}
+      {logic.loadFailure && logic.musicGroups.length === 0 ? (
+        <div class="dmg-failed" style={{ height: h(240) }}>
+          <ListFailureView
+            reason={logic.loadFailure.reason}
+            onRetry={logic.loadFailure.retryable ? logic.retry : undefined}
           />
-        ))}
-      </ul>
+        </div>
+      ) : (
+        <ul class="dmg-list" role="list" style={{ maxHeight: h(330), minHeight: h(120) }}>
+          {logic.musicGroups.map((group, position) => (
+            <PlaylistRow
+              key={group.id ?? position}
+              group={group}
+              selected={position === logic.selectIndex}
+              onTap={() => logic.onItemSelect(position)}
+            />
+          ))}
+        </ul>
+      )}
       <button
         type="button"
         class="dmg-main-button dmg-main-button-on"

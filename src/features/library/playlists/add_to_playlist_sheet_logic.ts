@@ -1,8 +1,10 @@
 import { Logic } from '../../../core/logic';
 import { closeEntry, Nav, type StackEntry } from '../../../core/navigator';
 import type { MusicGroup } from '../../../media/music_group';
+import type { StoreFailure } from '../../../media/store_failure';
 import type { MusicGroupQueries } from '../db/queries/music_group_queries';
 import { LibraryDatabase } from '../db/library_database';
+import { libraryLoadFailure } from '../db/library_failure_text';
 import { Routes } from '../../../config/route_names';
 
 /** Refresh id of the add sheet's playlist list. */
@@ -23,11 +25,14 @@ export interface AddToPlaylistSheetDeps {
 
 /**
  * The add-to-playlist sheet's logic: all playlists, the chosen one (the first at first), and the
- * ways to a new playlist or to the management page. Lives while the sheet is open.
+ * ways to a new playlist or to the management page. Lives while the sheet is open; a read that
+ * fails says why, and a database found lost and opened fresh is read again.
  */
 export class AddToPlaylistSheetLogic extends Logic {
   /** All playlists, in order of their ids. */
   musicGroups: MusicGroup[] = [];
+  /** Why the playlists could not be read last time; null after a read that worked. */
+  loadFailure: StoreFailure | null = null;
   /** Position of the chosen playlist. */
   selectIndex = 0;
   /** Run on "确认添加" with the chosen playlist. */
@@ -55,16 +60,30 @@ export class AddToPlaylistSheetLogic extends Logic {
   }
 
   override onInit(): void {
-    this.queryAllMusicGroup().catch((e: unknown) => console.debug('playlists not read', e));
+    void this.queryAllMusicGroup();
+    this.track(LibraryDatabase.onLost(() => void this.queryAllMusicGroup()));
   }
 
-  /** Reads all playlists and redraws the list. */
+  /** Reads all playlists and redraws the list; a failed read keeps the list and sets `loadFailure`. */
   async queryAllMusicGroup(): Promise<void> {
-    const groups = await this.dao().queryAll();
-    if (this.isClosed) return;
-    this.musicGroups = groups;
+    try {
+      const groups = await this.dao().queryAll();
+      if (this.isClosed) return;
+      this.musicGroups = groups;
+      this.loadFailure = null;
+      if (this.selectIndex >= groups.length) this.selectIndex = 0;
+    } catch (e) {
+      console.debug('playlists not read', e);
+      if (this.isClosed) return;
+      this.loadFailure = libraryLoadFailure(e);
+    }
     this.update([MUSIC_GROUP_LIST_ID]);
   }
+
+  /** The failed state's 重试. */
+  retry = (): void => {
+    void this.queryAllMusicGroup();
+  };
 
   /** Chooses the playlist at `position`. */
   onItemSelect(position: number): void {

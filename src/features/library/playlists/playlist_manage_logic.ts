@@ -2,8 +2,10 @@ import { Logic } from '../../../core/logic';
 import { Nav } from '../../../core/navigator';
 import { ConfirmDialog } from '../../../ui/dialogs/confirm_dialog';
 import type { MusicGroup } from '../../../media/music_group';
+import type { StoreFailure } from '../../../media/store_failure';
 import type { MusicGroupQueries } from '../db/queries/music_group_queries';
 import { LibraryDatabase } from '../db/library_database';
+import { libraryLoadFailure } from '../db/library_failure_text';
 
 /** Refresh ids of the playlist management page. */
 export const ManageIds = { list: 'musicGroupList', bottom: 'musicGroupBottom' } as const;
@@ -22,6 +24,8 @@ export interface PlaylistManageDeps {
 export class PlaylistManageLogic extends Logic {
   /** The playlists offered for deletion (the default playlist left out); ticks start cleared. */
   musicGroups: MusicGroup[] = [];
+  /** Why the playlists could not be read last time; null after a read that worked. */
+  loadFailure: StoreFailure | null = null;
   private readonly confirm: (title: string, content: string) => Promise<boolean>;
   private readonly close: (result: unknown) => void;
   private readonly dao: () => MusicGroupQueries;
@@ -35,16 +39,33 @@ export class PlaylistManageLogic extends Logic {
 
   override onInit(): void {
     super.onInit();
-    this.queryAll().catch((e: unknown) => console.debug('playlists not read', e));
+    void this.queryAll();
+    // A database opened fresh holds none of the playlists listed, and ticks on them would delete nothing.
+    this.track(LibraryDatabase.onLost(() => void this.queryAll()));
   }
 
-  /** Reads the playlists, leaving out the first when it is the default playlist. */
+  /**
+   * Reads the playlists, leaving out the first when it is the default playlist; a failed read
+   * keeps the list and sets `loadFailure`.
+   */
   async queryAll(): Promise<void> {
-    const groups = await this.dao().queryAll();
-    if (groups.length === 0 || this.isClosed) return;
-    this.musicGroups = groups[0].groupName === DEFAULT_GROUP_NAME ? groups.slice(1) : groups;
-    this.update([ManageIds.list]);
+    try {
+      const groups = await this.dao().queryAll();
+      if (this.isClosed) return;
+      this.musicGroups = groups[0]?.groupName === DEFAULT_GROUP_NAME ? groups.slice(1) : groups;
+      this.loadFailure = null;
+    } catch (e) {
+      console.debug('playlists not read', e);
+      if (this.isClosed) return;
+      this.loadFailure = libraryLoadFailure(e);
+    }
+    this.update([ManageIds.list, ManageIds.bottom]);
   }
+
+  /** The failed state's 重试. */
+  retry = (): void => {
+    void this.queryAll();
+  };
 
   /** Ticks or unticks `group`. */
   onItemSelect(group: MusicGroup): void {

@@ -1,5 +1,6 @@
 import { UIImage } from '../../../ui/view_kit/ui_image';
 import { PlaylistRow } from './playlist_row';
+import { ListFailureView } from '../../../ui/lists/list_failure_view';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { Get } from '../../../core/logic_registry';
 import type { EntryView } from '../../../core/navigator';
@@ -16,7 +17,12 @@ export function PlaylistManagePage({ logic }: { logic: PlaylistManageLogic }) {
       <div class="mgp-body">
         <Refresh logic={logic} id={ManageIds.list}>
           {() =>
-            logic.musicGroups.length === 0 ? (
+            logic.loadFailure && logic.musicGroups.length === 0 ? (
+              <ListFailureView
+                reason={logic.loadFailure.reason}
+                onRetry={logic.loadFailure.retryable ? logic.retry : undefined}
+              />
+            ) : logic.musicGroups.length === 0 ? (
               <div class="mgp-empty" style={{ paddingTop: h(90) }}>
                 {new UIImage({ assetName: 'icon_empty_hint.png', width: 150 }).build()}
                 <span style={{ fontSize: sp(14), marginTop: h(12) }}>暂无自建歌单～</span>

@@ -4,6 +4,8 @@ import {
   SimulatedMediaLibraryPort,
   type SimulatedMediaItem,
 } from '../../../platform/media_library/simulated_media_library';
+import type { SqlDriver, SqlStatement, SqlValue } from '../../../platform/sqlite/sql_driver';
+import { SqlStorageError } from '../../../platform/sqlite/sql_storage_error';
 import { LibraryDatabase } from '../db/library_database';
 import type { MusicUi } from '../music_ui';
 
@@ -12,6 +14,38 @@ export async function openMusicDatabase(): Promise<NodeSqliteDriver> {
   let driver: NodeSqliteDriver | null = null;
   await LibraryDatabase.initDB(async () => (driver = await NodeSqliteDriver.open()));
   return driver!;
+}
+
+/** What a test can do to the storage under `openTroubledMusicDatabase`. */
+export interface StorageTrouble {
+  /** While set, every read fails (as a disk that answers with an I/O error). */
+  failReads: boolean;
+  /** Once set, the first database's files are gone (the site's data was cleared); a fresh one opens. */
+  lost: boolean;
+}
+
+/**
+ * Opens the app's music database on in-memory SQLite with storage trouble at hand; every open
+ * (the first, and the fresh one after a loss) is a new, empty database.
+ */
+export async function openTroubledMusicDatabase(): Promise<StorageTrouble> {
+  const trouble: StorageTrouble = { failReads: false, lost: false };
+  let opens = 0;
+  await LibraryDatabase.initDB(async () => {
+    const inner = await NodeSqliteDriver.open();
+    const first = ++opens === 1;
+    const check = (sql: string) => {
+      if (first && trouble.lost) throw new SqlStorageError('lost', 'no such table: MusicGroup');
+      if (trouble.failReads && /^\s*(SELECT|PRAGMA)/i.test(sql)) throw new Error('disk I/O error');
+    };
+    return {
+      execute: async (sql: string, p?: readonly SqlValue[]) => (check(sql), inner.execute(sql, p)),
+      query: async (sql: string, p?: readonly SqlValue[]) => (check(sql), inner.query(sql, p)),
+      batch: async (list: readonly SqlStatement[]) => (check(''), inner.batch(list)),
+      close: () => inner.close(),
+    } satisfies SqlDriver;
+  });
+  return trouble;
 }
 
 /** Makes SQLite reject every insert into `table` (an injected failure). */

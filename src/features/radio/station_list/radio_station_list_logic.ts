@@ -1,7 +1,7 @@
 import { RadioApi } from '../../../api/radio_api';
 import type { ApiFailureKind } from '../../../api/api_errors';
 import type { ApiResult } from '../../../api/api_result';
-import { ListLoad } from '../../../api/list_load';
+import { failureReason, ListLoad } from '../../../api/list_load';
 import type { RadioStation } from '../../../api/radio_station';
 import type { RegionList, StationList } from '../../../api/reply_schemas';
 import { AdPageLogic } from '../../ads';
@@ -10,6 +10,7 @@ import { LogUtil } from '../../../core/log_util';
 import { Get } from '../../../core/logic_registry';
 import { appNetworkStatus, type NetworkStatus, reloadWhenBackOnline } from '../../../platform/network_status';
 import { favouriteStations } from '../../../media/favourite_stations';
+import type { StoreFailure } from '../../../media/store_failure';
 import { favouriteOf } from '../favourites/station_record';
 import { RecentStations } from '../search/recent_stations';
 
@@ -80,6 +81,12 @@ export abstract class RadioStationListLogic extends AdPageLogic {
   /** Why the list could not be loaded, null when its last load did not fail. */
   get failure(): ApiFailureKind | null {
     return this.stationLoad.failure;
+  }
+
+  /** What the failed state says, and whether it offers 重试; null while the last load did not fail. */
+  get failedState(): StoreFailure | null {
+    const failure = this.failure;
+    return failure === null ? null : { reason: failureReason(failure), retryable: true };
   }
 
   /** The stations shown are the last good list of a failed load. */

@@ -6,7 +6,6 @@ import { FeedAdView } from '../../ads';
 import { useRefresh } from '../../../core/refresh';
 import { h, r, sp, w } from '../../../core/units';
 import type { RadioStation } from '../../../api/radio_station';
-import { failureReason } from '../../../api/list_load';
 import { FeedSlotList } from '../../ads';
 import { ListFailureView, ListStatusLine } from '../../../ui/lists/list_failure_view';
 import { PullToReload } from '../../../ui/lists/pull_to_reload';
@@ -162,9 +161,11 @@ const ROW_PX = 90;
 function StationListBody(props: StationListLayoutProps) {
   const { logic, emptyText } = props;
   const stations = logic.stations;
-  const failure = logic.failure;
+  const state = logic.failedState;
   const failed =
-    failure === null ? null : { reason: failureReason(failure), onRetry: logic.retry, busy: logic.retrying };
+    state === null
+      ? null
+      : { reason: state.reason, onRetry: state.retryable ? logic.retry : undefined, busy: logic.retrying };
   if (stations.length === 0 && logic.loading) {
     return (
       <div class="station-loading" role="status" aria-label="加载中" data-testid="station-loading">
@@ -199,7 +200,7 @@ export function StationListLayout(props: StationListLayoutProps) {
   const { logic } = props;
   useRefresh(logic, logic.listId);
   return (
-    <PullToReload onReload={logic.reloadIfFailed} pullable={logic.failure !== null || logic.stale}>
+    <PullToReload onReload={logic.reloadIfFailed} pullable={logic.failedState !== null || logic.stale}>
       <StationListBody {...props} />
     </PullToReload>
   );
