@@ -158,7 +158,7 @@ export class LibraryDatabase {
   static openErrorNotice(): DbOpenNotice | null {
     if (!failure) return null;
     const title = OPEN_FAILURE_TITLES[failure.reason];
-    const unsaved = '本页对音乐库（本地音乐、歌单）的改动不会被保存。';
+    const unsaved = '本页对音乐库（本地音乐、歌单、收藏）的改动不会被保存。';
     switch (failure.reason) {
       case 'busy':
         return { title, message: `请关闭其他 Sonivo 页面后刷新本页。${unsaved}` };
