@@ -18,3 +18,25 @@ export async function mainPageSettled(page: Page): Promise<void> {
 
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.frame-toast', { hasText: text });
+
+/** Records every audio element the app asks to play (in `window.__audios`), so a test can see sound move on. */
+export async function recordAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __audios: HTMLMediaElement[] };
+    w.__audios = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.__audios.includes(this)) w.__audios.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The time of the audio element asked to play last, or 0 while it is paused (or none was asked). */
+export function audioTime(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const audios = (window as unknown as { __audios: HTMLMediaElement[] }).__audios;
+    const a = audios[audios.length - 1];
+    return a && !a.paused ? a.currentTime : 0;
+  });
+}

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, SETTLED_START, storePrefs, test } from './fixtures';
+import { audioTime, recordAudio } from './app_state';
 
 // The music database opens after the first screen is drawn: a slow sqlite engine holds up only
 // what reads the music library, never the radio.
@@ -23,27 +24,6 @@ async function holdSqliteWasm(page: Page): Promise<{ release: () => void; asked:
     await route.continue();
   });
   return { release, asked: () => asked };
-}
-
-/** The audio element asked to play last: its time and whether it is paused. */
-async function recordAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLMediaElement[] };
-    w.__audios = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__audios.includes(this)) w.__audios.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-function audioTime(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const audios = (window as unknown as { __audios: HTMLMediaElement[] }).__audios;
-    const a = audios[audios.length - 1];
-    return a && !a.paused ? a.currentTime : 0;
-  });
 }
 
 test('a cold start with a slow database engine shows the radio and plays a station first; the music tab waits, then offers the scan', async ({

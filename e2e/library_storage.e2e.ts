@@ -74,7 +74,7 @@ test('storage that runs out in the middle of a scan says so and keeps the tracks
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: await origin(page) });
 });
 
-test('site data cleared while the app runs: the user is told once, a fresh library opens and a playlist can be made', async ({
+test('site data cleared while the app runs: the user is told once, every list shows the fresh library and a playlist can be made', async ({
   page,
   openApp,
   shot,
@@ -84,6 +84,25 @@ test('site data cleared while the app runs: the user is told once, a fresh libra
   await openMusic(page, openApp, { mediaLibrary: { items: THREE } });
   await page.getByRole('button', { name: '扫描本地音乐' }).click();
   await expect(cards(page)).toHaveCount(3, { timeout: 15_000 });
+  // A track in the default playlist and a favourite station, both held in memory by their screens.
+  await page.getByRole('button', { name: '更多 晴天', exact: true }).click();
+  await page.getByRole('button', { name: '添加歌单' }).click();
+  await page.getByRole('region', { name: '添加到歌单' }).getByRole('button', { name: '确认添加' }).click();
+  await expect(toast(page, '添加成功!')).toBeVisible();
+  await expect(toast(page, '添加成功!')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('tab', { name: '默认歌单', exact: true }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await page.getByRole('tab', { name: '电台', exact: true }).click();
+  const heart = page
+    .locator('.home-tab-page:not(.home-tab-page-off) .station-item', {
+      has: page.getByRole('button', { name: '北京交通广播', exact: true }),
+    })
+    .getByRole('button', { name: '收藏' });
+  await heart.click();
+  await page.locator('.home-caption', { hasText: '收藏' }).click();
+  await expect(page.locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-row]')).toHaveText([
+    '北京交通广播',
+  ]);
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.clearDataForOrigin', { origin: await origin(page), storageTypes: 'file_systems' });
@@ -92,13 +111,21 @@ test('site data cleared while the app runs: the user is told once, a fresh libra
 
   const notice = page.getByRole('alert').filter({ hasText: '音乐库已被清除' });
   await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toContainText('收藏的电台');
   await animationsSettled(page);
   await shot(page, 'music_database_lost_notice');
   await notice.click();
   await expect(notice).toHaveCount(0);
-  // The fresh library: its default playlist, none of the old tracks.
-  await expect(page.getByText('暂无本地音乐～')).toBeVisible();
+  // The fresh library everywhere: no favourite kept in memory, and on the music tab its empty
+  // default playlist, none of the old tracks.
+  await expect(page.getByText('还没有收藏的电台～')).toBeVisible();
+  await shot(page, 'radio_favourites_after_database_lost');
+  await page.getByRole('tab', { name: '音乐', exact: true }).click();
   await expect.poll(() => tabNames(page)).toEqual(['本地音乐', '节拍', '自然', '默认歌单']);
+  await expect(page.getByText('暂无音乐～')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: '本地音乐', exact: true }).click();
+  await expect(page.getByText('暂无本地音乐～')).toBeVisible();
 
   await page.getByRole('button', { name: '扫描本地音乐' }).click();
   await expect(cards(page)).toHaveCount(3, { timeout: 15_000 });

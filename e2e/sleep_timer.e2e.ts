@@ -3,6 +3,7 @@ import { serveFiles, toneWav } from './player/audio_fixtures';
 import type { PlayerHarness } from './player/harness';
 import { startHarnessServer, type HarnessServer } from './harness_server';
 import { expect, SETTLED_START, storePrefs, test } from './fixtures';
+import { recordAudio } from './app_state';
 
 // The sleep timer (定时关闭) and the one "now playing" title, in Chromium through the player's
 // harness page: the real controller, bars, sheet and player page, a 2 s tone as the track and the
@@ -227,15 +228,7 @@ test.describe('in the app', () => {
   }) => {
     test.setTimeout(90_000);
     await storePrefs(page, SETTLED_START);
-    await page.addInitScript(() => {
-      const w = window as unknown as { __audios: HTMLMediaElement[] };
-      w.__audios = [];
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!w.__audios.includes(this)) w.__audios.push(this);
-        return play.call(this);
-      };
-    });
+    await recordAudio(page);
     await page.clock.install();
     await openApp(page, { ads: 'none' });
     const bar = (tab: string) => page.locator(`section[aria-label="${tab}"] .pc-bar`);
