@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MAX_NAME_CHARS, charCount, normalText } from '../../src/core/input_limits.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -117,6 +118,18 @@ function text(value, where, { optional = false } = {}) {
 }
 
 /**
+ * A station's name as it is stored: in NFC (a search compares in that form), within the name limit.
+ * @param {unknown} value
+ * @param {string} where
+ * @returns {string}
+ */
+function stationName(value, where) {
+  const name = normalText(/** @type {string} */ (text(value, where)));
+  if (charCount(name) > MAX_NAME_CHARS) fail(where, `must be at most ${MAX_NAME_CHARS} characters`);
+  return name;
+}
+
+/**
  * @param {unknown} value
  * @param {string} where
  * @returns {string | undefined}
@@ -189,7 +202,7 @@ export function seedRows(doc, provinces = loadProvinces()) {
       id,
       type,
       region,
-      name: /** @type {string} */ (text(entry.name, `${where}.name`)),
+      name: stationName(entry.name, `${where}.name`),
       url: address(entry.url, `${where}.url`) ?? mediaUrl(type, id),
       logo: address(entry.logo, `${where}.logo`) ?? logoUrl(id),
       listen_num: listen ?? listenCount(id),

@@ -101,12 +101,24 @@ describe('reading a seed document', () => {
     expect(row).toMatchObject({ url: 'https://radio.example/live.m3u8', logo: '/x.png', region: '全国' });
   });
 
+  test('stores a name written with decomposed accents in NFC, the form the search compares in', () => {
+    const row = seedRows(minimal({ network: [{ id: 2, name: 'Cafe\u0301 Radio' }] })).stations.find(
+      (r) => r.id === 2,
+    );
+    expect(row?.name).toBe('Caf\u00e9 Radio');
+  });
+
   test.each([
     ['an id used twice', minimal({ network: [{ id: 1, name: 'x' }] }), /used twice/],
     ['a missing name', minimal({ network: [{ id: 9 }] }), /network\[0\]\.name/],
     ['an unknown beat style', minimal({ beat: [{ id: 9, name: 'x', bpm: 100, style: 'polka' }] }), /style/],
     ['a tempo out of range', minimal({ beat: [{ id: 9, name: 'x', bpm: 400, style: 'rock' }] }), /bpm/],
     ['an unknown texture', minimal({ nature: [{ id: 9, name: 'x', texture: 'lava' }] }), /texture/],
+    [
+      'a name longer than the app keeps',
+      minimal({ network: [{ id: 9, name: '长'.repeat(101) }] }),
+      /network\[0\]\.name: must be at most 100 characters/,
+    ],
     [
       'a url that is no address',
       minimal({ network: [{ id: 9, name: 'x', url: 'javascript:alert(1)' }] }),

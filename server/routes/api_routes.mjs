@@ -5,17 +5,18 @@ import { serverContext } from '../lib/server_context.mjs';
 import { signMatches } from '../lib/sign.mjs';
 import { skipBody } from '../lib/unread_body.mjs';
 import { StationType } from '../lib/seed.mjs';
+import {
+  MAX_FEEDBACK_CONTACT_CHARS,
+  MAX_FEEDBACK_CONTENT_CHARS,
+  MAX_KEYWORD_CHARS,
+  MAX_REGION_CHARS,
+  charCount,
+  normalText,
+} from '../../src/core/input_limits.mjs';
 
 /** Fixed client identification every request carries. */
 export const PROJECT_ID = '58';
 export const APP_CLIENT = '100001';
-
-/** Longest contact and content of a feedback message, in characters. */
-export const MAX_CONTACT = 30;
-export const MAX_CONTENT = 500;
-
-/** Longest search keyword, in characters. */
-export const MAX_KEYWORD = 30;
 
 /** How long caches may keep a list reply, in seconds. */
 export const LIST_CACHE_SECONDS = 60;
@@ -68,7 +69,8 @@ function integerField(body, key, { min, max, fallback }) {
 }
 
 /**
- * A text member of `body` of at most `max` characters; "" when missing and not required.
+ * A text member of `body` of at most `max` characters, counted as the app counts them (NFC code
+ * points); "" when missing and not required. The text itself is returned as it was sent.
  * @param {Body} body
  * @param {string} key
  * @param {{ label: string, max: number, required: boolean }} rule
@@ -82,7 +84,7 @@ function textField(body, key, { label, max, required }) {
   }
   if (typeof value !== 'string') throw new FieldError(`参数 ${key} 必须是文本`);
   if (required && value.length === 0) throw new FieldError(`请输入${label}`);
-  if ([...value].length > max) throw new FieldError(`${label}不能超过 ${max} 个字符`);
+  if (charCount(value) > max) throw new FieldError(`${label}不能超过 ${max} 个字符`);
   return value;
 }
 
@@ -231,7 +233,7 @@ export function mountApi(router, options) {
         const type = integerField(body, 'type', { min: 1, max: 4 });
         const paging = pageFields(body);
         const region = canonicalRegion(
-          textField(body, 'region', { label: '地区', max: 50, required: false }),
+          normalText(textField(body, 'region', { label: '地区', max: MAX_REGION_CHARS, required: false })),
         );
         if (type === StationType.region && region === '') return { list: [], total: 0, ...paging };
         const found = await context.database.stations({ type, region, ...paging });
@@ -250,11 +252,12 @@ export function mountApi(router, options) {
       async (body, req) => {
         const keyword = textField(body, 'keyword', {
           label: '搜索关键词',
-          max: MAX_KEYWORD,
+          max: MAX_KEYWORD_CHARS,
           required: false,
         });
         const paging = pageFields(body);
-        const found = await context.database.search({ keyword: keyword.trim(), ...paging });
+        // Names are stored in NFC, so a keyword typed in decomposed form finds them too.
+        const found = await context.database.search({ keyword: normalText(keyword).trim(), ...paging });
         return stationPage(context, found, paging, req);
       },
       LISTS,
@@ -275,10 +278,14 @@ export function mountApi(router, options) {
     signedOperation(context, async (body, req) => {
       const content = textField(body, 'content', {
         label: '反馈的问题或建议',
-        max: MAX_CONTENT,
+        max: MAX_FEEDBACK_CONTENT_CHARS,
         required: true,
       });
-      const contact = textField(body, 'contact', { label: '联系方式', max: MAX_CONTACT, required: true });
+      const contact = textField(body, 'contact', {
+        label: '联系方式',
+        max: MAX_FEEDBACK_CONTACT_CHARS,
+        required: true,
+      });
       await context.database.addFeedback({
         contact,
         content,

@@ -1,12 +1,16 @@
 // @vitest-environment node
 // @ts-check
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { SonivoDatabase } from '../lib/sonivo_database.mjs';
 import { loadSeed } from '../lib/seed.mjs';
 import { TEST_SECRET, startTestServer } from '../test/test_server.mjs';
 import { calcSign } from '../lib/sign.mjs';
 import { canonicalRegion } from './api_routes.mjs';
+import { importCatalogue } from '../lib/catalogue/station_tool.mjs';
 
 /** @type {import('../test/test_server.mjs').TestServer} */
 let server;
@@ -149,19 +153,66 @@ describe('the station search', () => {
     },
   );
 
+  // Counted as the app counts: NFC code points, so an emoji is one and a decomposed "é" is one.
+  test.each([
+    ['30 CJK characters', '交'.repeat(30)],
+    ['30 emoji', '😀'.repeat(30)],
+    ['30 letters typed decomposed (60 code points)', 'e\u0301'.repeat(30)],
+  ])('takes a keyword of %s', async (_name, keyword) => {
+    const { json } = await server.api('/radioStation/search', { keyword, page: 1, pageSize: 20 });
+    expect(json).toMatchObject({ code: 200, data: { list: [] } });
+  });
+
   test.each([
     ['a keyword over 30 characters', { keyword: '交'.repeat(31) }, 400],
+    ['a keyword of 31 emoji', { keyword: '😀'.repeat(31) }, 400],
     ['a keyword that is no text', { keyword: 5 }, 400],
     ['page 0', { keyword: '交通', page: 0 }, 400],
     ['pageSize 101', { keyword: '交通', pageSize: 101 }, 400],
   ])('refuses %s', async (_name, body, code) => {
     const { json } = await server.api('/radioStation/search', body);
     expect(json).toMatchObject({ code, data: null });
+    expect(json.msg).toMatch(/[\u4e00-\u9fff]/);
   });
 
   test('refuses an unsigned request', async () => {
     const { json } = await server.api('/radioStation/search', { keyword: '交通' }, { sign: '' });
     expect(json).toMatchObject({ code: 401, data: null });
+  });
+});
+
+describe('names and keywords compared in NFC', () => {
+  /** @type {import('../test/test_server.mjs').TestServer} */
+  let own;
+  beforeAll(async () => {
+    own = await startTestServer();
+    // One name written composed, one decomposed, as two catalogues might bring them.
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-nfc-'));
+    const file = path.join(dir, 'cafes.csv');
+    writeFileSync(
+      file,
+      [
+        'name,url,region,type,logo',
+        'Caf\u00e9 Europa,https://stream.example.net/cafe-europa.mp3,上海,1,',
+        'Cafe\u0301 Lumie\u0300re,https://stream.example.net/cafe-lumiere.mp3,上海,1,',
+      ].join('\n'),
+    );
+    const db = new SonivoDatabase(own.dataDir, loadSeed());
+    await importCatalogue(db, file);
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  afterAll(() => own.close());
+
+  test.each([
+    ['composed', 'caf\u00e9'],
+    ['decomposed', 'cafe\u0301'],
+  ])('a %s "café" finds both stations, whichever form their names came in', async (_form, keyword) => {
+    const { json } = await own.api('/radioStation/search', { keyword, page: 1, pageSize: 20 });
+    expect(json.data.list.map((/** @type {{ name: string }} */ item) => item.name).sort()).toEqual([
+      'Caf\u00e9 Europa',
+      'Caf\u00e9 Lumi\u00e8re',
+    ]);
   });
 });
 
@@ -198,6 +249,8 @@ describe('the feedback form', () => {
   test.each([
     ['a 30-character contact and a 500-character content', 'c'.repeat(30), '内'.repeat(500), 200],
     ['a contact of 30 emoji', '😀'.repeat(30), 'x', 200],
+    ['a content of 500 letters typed decomposed', 'c', 'e\u0301'.repeat(500), 200],
+    ['a contact of 31 emoji', '😀'.repeat(31), 'x', 400],
     ['a 31-character contact', 'c'.repeat(31), 'x', 400],
     ['a 501-character content', 'c', '内'.repeat(501), 400],
     ['an empty contact', '', 'x', 400],

@@ -4,6 +4,14 @@ import path from 'node:path';
 import { startTestServer, TEST_SECRET, type TestServer } from '../../server/test/test_server.mjs';
 import { AppRestClient } from './client';
 import { RadioApi } from './radio_api';
+import { searchStations } from './station_search';
+import {
+  MAX_FEEDBACK_CONTACT_CHARS,
+  MAX_FEEDBACK_CONTENT_CHARS,
+  MAX_KEYWORD_CHARS,
+  cutChars,
+} from '../core/input_limits.mjs';
+import { limitText, perCodePoint } from '../ui/fields/text_limit';
 
 // The app's client against the real dev server: both sides must agree on headers, signature and
 // envelope, or every call would come back empty.
@@ -58,4 +66,35 @@ test('a client signing with another secret is refused', async () => {
   });
   await expect(RadioApi.getRegionList()).resolves.toMatchObject({ outcome: 'failed', kind: 'server' });
   back();
+});
+
+describe('the app never sends a text the server refuses, and the limits are the same on both sides', () => {
+  // What a user may type or paste: CJK, emoji outside the BMP, flags, letters typed decomposed.
+  const kinds = [
+    ['CJK', '交'],
+    ['emoji', '📻'],
+    ['flags', '🇨🇳'],
+    ['decomposed letters', 'e\u0301'],
+  ] as const;
+
+  /** What the field keeps of a paste of `text`. */
+  const fieldKeeps = (text: string, max: number) => limitText('', text, max, perCodePoint);
+
+  test.each(kinds)(
+    'a search for %s pasted too long is answered; one more character is refused',
+    async (_, char) => {
+      const kept = fieldKeeps(char.repeat(MAX_KEYWORD_CHARS + 6), MAX_KEYWORD_CHARS);
+      expect(await searchStations(kept)).not.toMatchObject({ outcome: 'failed' });
+      // Past the field, as another client might send it: the server's own limit is the field's.
+      const over = await RadioApi.searchStations(`${cutChars(kept, MAX_KEYWORD_CHARS)}交`);
+      expect(over).toMatchObject({ outcome: 'failed', kind: 'server', error: { code: 400 } });
+    },
+  );
+
+  test.each(kinds)('feedback of %s pasted too long into both fields is accepted', async (_, char) => {
+    const contact = fieldKeeps(char.repeat(MAX_FEEDBACK_CONTACT_CHARS + 6), MAX_FEEDBACK_CONTACT_CHARS);
+    const content = fieldKeeps(char.repeat(MAX_FEEDBACK_CONTENT_CHARS + 6), MAX_FEEDBACK_CONTENT_CHARS);
+    expect(await RadioApi.submitFeedbackOutcome(contact, content)).toEqual({ ok: true });
+    expect(await RadioApi.submitFeedbackOutcome(`${contact}交`, content)).toMatchObject({ ok: false });
+  });
 });

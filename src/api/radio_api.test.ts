@@ -8,7 +8,8 @@ import { loadingOverlay } from '../core/loading_overlay';
 import { LogUtil } from '../core/log_util';
 import { RadioOperations } from './radio_operations';
 import { PAGE_SIZE, RadioApi } from './radio_api';
-import { MAX_NAME_CHARS, MAX_URL_CHARS } from './reply_schemas';
+import { MAX_URL_CHARS } from './reply_schemas';
+import { MAX_NAME_CHARS } from '../core/input_limits.mjs';
 import { nextTask } from '../core/frame_scheduler';
 
 const SETTINGS = {
@@ -346,7 +347,7 @@ describe('a reply larger or stranger than asked for', () => {
     expect(result.outcome === 'data' && result.data.list.map((s) => s.id)).toEqual([6, 7, 8]);
   });
 
-  test('names are cut at 100 characters, a cover address over 2,048 is dropped', async () => {
+  test('names are cut at 100 characters as the server counts them, a cover address over 2,048 is dropped', async () => {
     const long = {
       ...entry(1),
       name: '长'.repeat(500),

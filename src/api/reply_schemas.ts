@@ -1,12 +1,11 @@
 import * as v from 'valibot';
+import { MAX_NAME_CHARS, cutChars } from '../core/input_limits.mjs';
 import { isJsonObject } from './json';
 
 // One schema per reply of the API server; the app's types are inferred from them. A member of the
 // wrong JSON type makes the whole reply unusable (a bad reply); an absent or null member reads as
 // empty: "" for texts, null for numbers, [] for lists.
 
-/** Longest station, track or region name kept from the server; the rest is cut off. */
-export const MAX_NAME_CHARS = 100;
 /** Longest address kept from the server; an entry whose stream address is longer is left out. */
 export const MAX_URL_CHARS = 2_048;
 
@@ -31,17 +30,13 @@ function jsonObject<const E extends v.ObjectEntries>(entries: E) {
   );
 }
 
-/** The first `max` characters of `value`, never cutting a character outside the BMP in half. */
-export function capText(value: string, max: number): string {
-  if (value.length <= max) return value;
-  const end = /[\uD800-\uDBFF]/.test(value.charAt(max - 1)) ? max - 1 : max;
-  return value.slice(0, end);
-}
-
-/** A name member: a text, cut to `MAX_NAME_CHARS`. */
+/**
+ * A name member: a text in NFC, cut to `MAX_NAME_CHARS` counted as the server counts them (code
+ * points), so a name the server stores whole is kept whole.
+ */
 const name = v.pipe(
   text,
-  v.transform((value) => capText(value, MAX_NAME_CHARS)),
+  v.transform((value) => cutChars(value, MAX_NAME_CHARS)),
 );
 
 /** The server's reply envelope: "code" 200 is success; a "code" that is not an integer reads as null. */

@@ -3,7 +3,8 @@ import { AppRestClient } from './client';
 import { provideHeaderValues } from './header_values';
 import { LogUtil } from '../core/log_util';
 import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
-import { MAX_KEYWORD_LENGTH, searchStations } from './station_search';
+import { MAX_KEYWORD_CHARS } from '../core/input_limits.mjs';
+import { searchStations } from './station_search';
 
 const SETTINGS = {
   baseUrl: 'https://api.example.test/api',
@@ -76,10 +77,22 @@ test.each<[string, FakeAnswer, number | null]>([
   expect(listOf(reply)?.length ?? null).toBe(count);
 });
 
-test('an empty keyword asks nothing; a very long one is cut', async () => {
+test('an empty keyword asks nothing', async () => {
   const { seen } = serve({ body: envelope(200, { list: [] }) });
   expect(listOf(await searchStations('   '))).toEqual([]);
   expect(seen).toHaveLength(0);
-  await searchStations('台'.repeat(100));
-  expect((JSON.parse(seen[0]!.body) as { keyword: string }).keyword).toHaveLength(MAX_KEYWORD_LENGTH);
+});
+
+const decomposedE = 'e\u0301';
+test.each([
+  ['CJK', '台'.repeat(100), '台'.repeat(MAX_KEYWORD_CHARS)],
+  // 😀 is two UTF-16 units but one character to the server.
+  ['emoji', '😀'.repeat(40), '😀'.repeat(MAX_KEYWORD_CHARS)],
+  // Sent composed: 30 characters for the server, though typed as 60 code points.
+  ['decomposed letters', decomposedE.repeat(40), 'é'.repeat(MAX_KEYWORD_CHARS)],
+  ['a cut that ends in a space', `${'台'.repeat(29)} 台台`, '台'.repeat(29)],
+])('a too long keyword (%s) goes out cut to what the server takes, in NFC', async (_, typed, sent) => {
+  const { seen } = serve({ body: envelope(200, { list: [] }) });
+  await searchStations(typed);
+  expect((JSON.parse(seen[0]!.body) as { keyword: string }).keyword).toBe(sent);
 });

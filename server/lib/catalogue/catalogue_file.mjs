@@ -1,5 +1,6 @@
 // @ts-check
 import { NETWORK_REGION, StationType } from '../seed.mjs';
+import { MAX_NAME_CHARS, charCount, normalText } from '../../../src/core/input_limits.mjs';
 
 /**
  * Which imported stations form the network list: by name, by stream address or by a directory tag.
@@ -16,8 +17,7 @@ import { NETWORK_REGION, StationType } from '../seed.mjs';
  * @typedef {{ stations: import('../sonivo_database.mjs').ImportedStation[], problems: RowProblem[] }} Catalogue
  */
 
-/** Longest station name and address taken. */
-const MAX_NAME = 100;
+/** Longest stream address taken. */
 const MAX_URL = 2048;
 
 /** Columns of our own CSV, in this order. */
@@ -45,7 +45,8 @@ export function catalogueMapping(doc) {
   };
   return {
     network: {
-      names: texts('names'),
+      // Compared with the imported names, which are stored in NFC.
+      names: texts('names').map(normalText),
       urls: texts('urls'),
       tags: texts('tags').map((tag) => tag.toLowerCase()),
     },
@@ -56,13 +57,21 @@ export function catalogueMapping(doc) {
 class RowError extends Error {}
 
 /** @param {unknown} value @param {string} what */
-function requiredText(value, what, max = MAX_NAME) {
+function requiredText(value, what, max = MAX_NAME_CHARS) {
   if (typeof value !== 'string' || value.trim() === '') throw new RowError(`${what} is missing`);
   const text = value.trim();
   if ([...text].some((c) => c < ' ' || c === '\u007f'))
     throw new RowError(`${what} holds a line break or control character`);
-  if ([...text].length > max) throw new RowError(`${what} is longer than ${max} characters`);
+  if (charCount(text) > max) throw new RowError(`${what} is longer than ${max} characters`);
   return text;
+}
+
+/**
+ * A station's name as it is stored: in NFC, so a search typed in either form finds it.
+ * @param {unknown} value
+ */
+function stationName(value) {
+  return normalText(requiredText(value, 'the name'));
 }
 
 /** @param {string} value */
@@ -195,7 +204,7 @@ export function radioBrowserCatalogue(text, findProvince, mapping) {
           : entry.url;
       const clicks = Number(entry.clickcount ?? entry.votes ?? 0);
       return {
-        name: requiredText(entry.name, 'the name'),
+        name: stationName(entry.name),
         url: requiredText(address, 'the stream address', MAX_URL),
         region: typeof entry.state === 'string' ? entry.state.trim() : '',
         tags:
@@ -278,7 +287,7 @@ export function csvCatalogue(text, findProvince, mapping) {
       const [name, url, region, type, logo] = fields.map((field) => field.trim());
       if (!['', '1', '2'].includes(type)) throw new RowError('the type must be 1, 2 or empty');
       return {
-        name: requiredText(name, 'the name'),
+        name: stationName(name),
         url: requiredText(url, 'the stream address', MAX_URL),
         region,
         type: type === '' ? undefined : Number(type),

@@ -1,3 +1,4 @@
+import { MAX_NAME_CHARS, charCount } from '../../core/input_limits.mjs';
 import { prefs } from '../../platform/preferences/prefs_store';
 
 /** Preferences key of the last station played: JSON text `{"name", "url", "logo"}`. */
@@ -18,8 +19,7 @@ export interface LastStationStore {
   set(station: LastStation): void;
 }
 
-/** Longest name and address taken back from the store, as from the server. */
-const MAX_NAME = 100;
+/** Longest address taken back from the store, as from the server (names: the shared name limit). */
 const MAX_URL = 2048;
 
 /** `text` read back as a station: a name and an http(s) address, within sane lengths; else null. */
@@ -33,7 +33,8 @@ export function parseLastStation(text: string): LastStation | null {
   if (typeof value !== 'object' || value === null) return null;
   const { name, url, logo } = value as Record<string, unknown>;
   if (typeof name !== 'string' || typeof url !== 'string') return null;
-  if (name.length > MAX_NAME || url.length > MAX_URL || !/^(https?:\/\/|\/)/i.test(url)) return null;
+  if (charCount(name) > MAX_NAME_CHARS || url.length > MAX_URL || !/^(https?:\/\/|\/)/i.test(url))
+    return null;
   const picture =
     typeof logo === 'string' && logo.length <= MAX_URL && /^https?:\/\//i.test(logo) ? logo : null;
   return { name, url, logo: picture };

@@ -1,3 +1,4 @@
+import { charCount } from '../../core/input_limits.mjs';
 import { graphemesOf } from './graphemes';
 
 /** How much room one character (a grapheme cluster) takes against a field's limit. */
@@ -6,8 +7,11 @@ export type CharWeight = (grapheme: string) => number;
 /** Every character counts one, as the user sees them. */
 export const perGrapheme: CharWeight = () => 1;
 
-/** A character counts its code points, as the server counts text; it is still kept or dropped whole. */
-export const perCodePoint: CharWeight = (grapheme) => [...grapheme].length;
+/**
+ * A character counts its code points in NFC, as the server counts text (a decomposed "é" counts
+ * one, an emoji with its skin tone two); it is still kept or dropped whole.
+ */
+export const perCodePoint: CharWeight = (grapheme) => charCount(grapheme);
 
 /**
  * The text a change from `oldText` to `newText` leaves within `max`: the new text if it fits; the

@@ -7,12 +7,8 @@ import { AppToast } from '../../../ui/toast';
 
 /** Refresh id of the submit button (disabled while a submission is out). */
 export const FEEDBACK_SUBMIT_ID = 'feedbackSubmit';
-/** Most characters of the feedback content. */
-export const MAX_CONTENT_CHARS = 500;
 /** Most lines of the feedback content. */
 export const MAX_CONTENT_LINES = 100;
-/** Most characters of the contact. */
-export const MAX_CONTACT_CHARS = 30;
 /** Shown when a submission failed and the server said nothing about why. */
 export const SUBMIT_FAILED_TEXT = '提交失败，请检查网络后重试';
 

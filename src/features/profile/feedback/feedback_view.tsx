@@ -2,13 +2,8 @@ import { LimitedTextField } from '../../../ui/fields/limited_text_field';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { Refresh } from '../../../core/refresh';
 import { h, r, sp, w } from '../../../core/units';
-import {
-  FEEDBACK_SUBMIT_ID,
-  MAX_CONTACT_CHARS,
-  MAX_CONTENT_CHARS,
-  MAX_CONTENT_LINES,
-  type FeedbackLogic,
-} from './feedback_logic';
+import { MAX_FEEDBACK_CONTACT_CHARS, MAX_FEEDBACK_CONTENT_CHARS } from '../../../core/input_limits.mjs';
+import { FEEDBACK_SUBMIT_ID, MAX_CONTENT_LINES, type FeedbackLogic } from './feedback_logic';
 import './feedback.css';
 
 /** The feedback form: the content and contact fields in a scrolling column, "提交" at the bottom. */
@@ -22,7 +17,7 @@ export function FeedbackPage({ logic }: { logic: FeedbackLogic }) {
         </p>
         <LimitedTextField
           controller={logic.content}
-          maxChars={MAX_CONTENT_CHARS}
+          maxChars={MAX_FEEDBACK_CONTENT_CHARS}
           maxLines={MAX_CONTENT_LINES}
           placeholder="请输入内容"
           label="反馈内容"
@@ -34,7 +29,7 @@ export function FeedbackPage({ logic }: { logic: FeedbackLogic }) {
         </p>
         <LimitedTextField
           controller={logic.contact}
-          maxChars={MAX_CONTACT_CHARS}
+          maxChars={MAX_FEEDBACK_CONTACT_CHARS}
           placeholder="请输入联系方式"
           label="联系方式"
           class="feedback-field feedback-contact"

@@ -3,6 +3,7 @@ import type { ApiResult } from '../../../api/api_result';
 import type { RadioStation } from '../../../api/radio_station';
 import type { StationList } from '../../../api/reply_schemas';
 import { realTimers, type OneShotTimers } from '../../../core/timers';
+import { TextController } from '../../../ui/fields/text_controller';
 import { favouriteStations } from '../../../media/favourite_stations';
 import { favouriteOf } from '../favourites/station_record';
 import { RadioStationListLogic, type RadioStationDeps } from '../station_list/radio_station_list_logic';
@@ -42,6 +43,8 @@ export interface StationSearchDeps extends RadioStationDeps {
 export class StationSearchLogic extends RadioStationListLogic {
   readonly listId = STATION_SEARCH_LIST;
   keyword = '';
+  /** The search field's text; every change of it is a new keyword. */
+  readonly field = new TextController();
   view: SearchView = 'recent';
 
   private readonly search: (keyword: string) => Promise<ApiResult<StationList>>;
@@ -60,6 +63,7 @@ export class StationSearchLogic extends RadioStationListLogic {
 
   override onInit(): void {
     super.onInit();
+    this.track(this.field.subscribe((text) => this.setKeyword(text)));
     this.showRecent();
   }
 

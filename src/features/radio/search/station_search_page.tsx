@@ -1,20 +1,27 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { MiniPlayerBar } from '../../player';
 import { Get } from '../../../core/logic_registry';
 import type { EntryView } from '../../../core/navigator';
 import { useRefresh } from '../../../core/refresh';
 import { h, r, sp, w } from '../../../core/units';
-import { MAX_KEYWORD_LENGTH } from '../../../api/station_search';
+import { MAX_KEYWORD_CHARS } from '../../../core/input_limits.mjs';
+import { limitText, perCodePoint } from '../../../ui/fields/text_limit';
+import { useLimitedInput } from '../../../ui/fields/use_limited_input';
 import { StationEmptyView, StationListLayout } from '../station_list/station_list_view';
 import { StationSearchLogic } from './station_search_logic';
 import './station_search.css';
 
-/** The field: what the user types goes to the logic at every change. */
+/**
+ * The field: what the user types goes to the logic at every change. It holds no more than the
+ * server takes as a keyword, counted as the server counts (typing, pasting and input methods alike).
+ */
 function SearchField({ logic }: { logic: StationSearchLogic }) {
-  const input = useRef<HTMLInputElement>(null);
+  const field = useLimitedInput<HTMLInputElement>(logic.field, (before, typed) =>
+    limitText(before, typed, MAX_KEYWORD_CHARS, perCodePoint),
+  );
   // The keyboard comes up with the page.
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => field.ref.current?.focus(), []);
   return (
     <div
       class="search-field"
@@ -31,15 +38,13 @@ function SearchField({ logic }: { logic: StationSearchLogic }) {
         <path d="M15.5 15.5 20 20" />
       </svg>
       <input
-        ref={input}
+        {...field}
         type="search"
         class="search-input"
         aria-label="搜索电台"
         placeholder="输入电台名称"
         enterKeyHint="search"
-        maxLength={MAX_KEYWORD_LENGTH}
         style={{ fontSize: sp(15), marginLeft: w(8), marginRight: w(14) }}
-        onInput={(event) => logic.setKeyword(event.currentTarget.value)}
       />
     </div>
   );

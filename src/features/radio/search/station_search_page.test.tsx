@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { act } from 'preact/test-utils';
+import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
+import { AdSdkChannel } from '../../ads/ad_sdk/ad_sdk_channel';
+import { FakeAdSdkChannel } from '../../ads/testing/fake_ad_sdk_channel';
+import { PlayControllerLogic } from '../../player/play_controller_logic';
+import { AppRestClient } from '../../../api/client';
+import { envelope, fakeServer, type FakeAnswer } from '../../../api/testing/fake_server';
+import { MAX_KEYWORD_CHARS, charCount } from '../../../core/input_limits.mjs';
+import { Get } from '../../../core/logic_registry';
+import { LogUtil } from '../../../core/log_util';
+import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
+import { SEARCH_DEBOUNCE_MS } from './station_search_logic';
+import { stationSearchPage } from './station_search_page';
+
+// The page as the user meets it: the field, the real search and the signed client, with only the
+// network replaced by a recording stand-in.
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  AdSdkBridge.resetForTests();
+  const undo = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
+  Get.put(new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => {} }));
+  return () => {
+    Get.closeOwnedBy('test-route');
+    Get.delete(PlayControllerLogic);
+    for (const back of undo) back();
+    vi.useRealTimers();
+  };
+});
+
+/** Opens the search page against a server that answers `answer` and records what it is sent. */
+function openSearch(answer: FakeAnswer = { body: envelope(200, { list: [] }) }) {
+  const server = fakeServer(answer);
+  onTestFinished(
+    AppRestClient.configure({
+      settings: { baseUrl: 'https://api.example.test/api', signSecret: 'Ab3dEf6hIj9k', passwordSalt: 'salt' },
+      transport: server.transport,
+    }),
+  );
+  const View = Get.buildFor('test-route', () => stationSearchPage());
+  render(<View />);
+  const field = screen.getByRole('searchbox', { name: '搜索电台' }) as HTMLInputElement;
+  const keywordsSent = () => server.seen.map((s) => (JSON.parse(s.body) as { keyword: string }).keyword);
+  return { field, keywordsSent };
+}
+
+/** Types `text` into the field as a paste does, then lets the search run and its answer arrive. */
+async function typeAndWait(field: HTMLInputElement, text: string) {
+  field.value = text;
+  field.setSelectionRange(text.length, text.length);
+  fireEvent.input(field);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+  });
+  await act(async () => {
+    await vi.runAllTimersAsync();
+  });
+}
+
+test.each([
+  ['36 CJK characters', '交'.repeat(36), '交'.repeat(MAX_KEYWORD_CHARS)],
+  ['36 emoji (72 UTF-16 units)', '📻'.repeat(36), '📻'.repeat(MAX_KEYWORD_CHARS)],
+  ['36 letters typed decomposed', 'e\u0301'.repeat(36), '\u00e9'.repeat(MAX_KEYWORD_CHARS)],
+])('a paste of %s is cut in the field, and what is sent is what the server takes', async (_, typed, sent) => {
+  const { field, keywordsSent } = openSearch();
+  await typeAndWait(field, typed);
+  expect(charCount(field.value)).toBe(MAX_KEYWORD_CHARS);
+  expect(keywordsSent()).toEqual([sent]);
+  expect(screen.getByText('未找到相关电台')).toBeTruthy();
+});
