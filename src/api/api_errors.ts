@@ -1,10 +1,13 @@
 /** What went wrong with a call, as far as the user is concerned. */
 export type ApiFailureKind =
-  /** No connection could be made (no network, the server unreachable, a redirect refused). */
+  /** No connection could be made (no network, the server unreachable). */
   | 'offline'
   /** No whole reply within the time limit. */
   | 'timeout'
-  /** The server answered with an HTTP error status or refused the call with its own "code". */
+  /**
+   * The server answered, but not with a reply: an HTTP error status, a redirect (which is refused),
+   * or a refusal with its own "code".
+   */
   | 'server'
   /** A reply arrived that cannot be used: not JSON, the wrong shape, or too large. */
   | 'badReply';
@@ -64,6 +67,22 @@ export class HttpStatusError extends ApiError {
 
   constructor(request: ApiRequestInfo, status: number) {
     super(request, `answered HTTP ${status}`, { status });
+  }
+}
+
+/**
+ * The server answered with a redirect, which the client never follows: the body and its signature
+ * go to no other address, and no other answer is taken for this call. `status` is the 3xx status
+ * when the platform shows it (a browser's fetch hides it behind an opaque reply).
+ */
+export class RedirectError extends ApiError {
+  override readonly name = 'RedirectError';
+  readonly kind = 'server';
+
+  constructor(request: ApiRequestInfo, status: number | null) {
+    super(request, `answered with a redirect${status === null ? '' : ` (HTTP ${status})`}, not followed`, {
+      status,
+    });
   }
 }
 

@@ -68,23 +68,27 @@ function call(origin: string, path: string, timeoutMs = 5_000) {
 
 const exceptionLines = () => log.filter((l) => l.startsWith('AppRestClient request exception: '));
 
+// A redirect is the server answering, not the network gone: it fails as a server fault ("加载失败"),
+// never as offline ("网络不可用").
 describe('redirects are not followed', () => {
-  test('a 302 on the POST yields nothing, and the list it points to is never asked for', async () => {
+  test('a 302 on the POST is a server fault, and the list it points to is never asked for', async () => {
     const server = await startServer({
       '/api/found': (_req, res) => res.writeHead(302, { location: '/api/list' }).end(),
       '/api/list': answerList,
     });
-    expect(await call(server.origin, '/found')).toMatchObject({ outcome: 'failed', kind: 'offline' });
+    expect(await call(server.origin, '/found')).toMatchObject({ outcome: 'failed', kind: 'server' });
     expect(server.seen.map((s) => `${s.method} ${s.url}`)).toEqual(['POST /api/found']);
-    expect(exceptionLines()).toHaveLength(1);
+    expect(exceptionLines()).toEqual([
+      expect.stringContaining(`RedirectError: POST ${server.origin}/api/found: answered with a redirect`),
+    ]);
   });
 
-  test('a 307 to another origin yields nothing, and neither the body nor the signature goes there', async () => {
+  test('a 307 to another origin is a server fault, and neither the body nor the signature goes there', async () => {
     const elsewhere = await startServer({ '/api/list': answerList });
     const server = await startServer({
       '/api/moved': (_req, res) => res.writeHead(307, { location: `${elsewhere.origin}/api/list` }).end(),
     });
-    expect(await call(server.origin, '/moved')).toMatchObject({ outcome: 'failed', kind: 'offline' });
+    expect(await call(server.origin, '/moved')).toMatchObject({ outcome: 'failed', kind: 'server' });
     expect(server.seen).toHaveLength(1);
     expect(server.seen[0]!.headers['sign']).toMatch(/^[0-9a-f]{32}$/);
     expect(elsewhere.seen).toEqual([]);

@@ -7,6 +7,7 @@ import {
   BadReplyError,
   HttpStatusError,
   OfflineError,
+  RedirectError,
   ReplyTooLargeError,
   TimeoutError,
 } from './api_errors';
@@ -117,8 +118,10 @@ export class AppRestClient {
 
   /**
    * Sends the request and reads the reply as text (at most `MAX_REPLY_BYTES`), within the time
-   * limit. Redirects are not followed: `fetch` fails on one, so the body and its signature never
-   * go to another address and no other answer is taken for this one.
+   * limit. Redirects are not followed, so the body and its signature never go to another address
+   * and no other answer is taken for this one. A redirect is the server's answer, not a lost
+   * connection: `fetch` is asked to hand it back (a browser hides it as an opaque reply, Node shows
+   * its 3xx status) and the call fails as a server fault.
    */
   private async exchange(request: RestRequest): Promise<RawReply> {
     const info = { method: request.method, url: request.url };
@@ -138,11 +141,16 @@ export class AppRestClient {
           method: request.method,
           headers: request.headers.map(([name, value]): [string, string] => [name, value]),
           body: request.body,
-          redirect: 'error',
+          redirect: 'manual',
           signal: abort.signal,
         });
       } catch (error) {
         throw error instanceof ApiError ? error : new OfflineError(info, error);
+      }
+      if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399)) {
+        // Nothing of a redirect's body is wanted; cancelling lets the connection go.
+        void response.body?.cancel().catch(() => {});
+        throw new RedirectError(info, response.type === 'opaqueredirect' ? null : response.status);
       }
       let bodyText: string;
       try {

@@ -179,7 +179,7 @@ describe('a failure is a failed result of its kind, never an empty one', () => {
       'HTTP status 302',
       { status: 302, statusText: 'Found', body: '' },
       'server',
-      `HttpStatusError: ${LIST_URL}: answered HTTP 302`,
+      `RedirectError: ${LIST_URL}: answered with a redirect (HTTP 302), not followed`,
     ],
     [
       'a reply that is not JSON',
