@@ -86,7 +86,10 @@ export class RedirectError extends ApiError {
   }
 }
 
-/** The envelope's "code" was not 200: the server refused the call, with its "msg". */
+/**
+ * The server refused the call with its own message: the envelope's "code" was not 200, or an HTTP
+ * 400 reply carried an envelope with a "msg".
+ */
 export class BusinessError extends ApiError {
   override readonly name = 'BusinessError';
   readonly kind = 'server';
@@ -100,6 +103,16 @@ export class BusinessError extends ApiError {
   ) {
     super(request, `refused with code ${String(code)}`, { status, code });
   }
+}
+
+/**
+ * Whether the server refused what was sent, so sending the same again is refused again: its own
+ * "code" or HTTP status is 400–499, but for 408 (too slow) and 429 (too many), which pass.
+ */
+export function isRefusal(error: ApiError | undefined): error is BusinessError {
+  if (!(error instanceof BusinessError)) return false;
+  const code = error.code ?? error.status ?? 0;
+  return code >= 400 && code <= 499 && code !== 408 && code !== 429;
 }
 
 /** Why a reply could not be used. */

@@ -5,7 +5,6 @@ import { apiSettings, type ApiSettings } from './api_settings';
 import {
   ApiError,
   BadReplyError,
-  HttpStatusError,
   OfflineError,
   RedirectError,
   ReplyTooLargeError,
@@ -71,9 +70,11 @@ export class AppRestClient {
 
   /**
    * Builds a client from the current environment: the header interceptor before the logging one
-   * (so the log shows the final headers), and the converter with the password salt.
+   * (so the log shows the final headers), and the converter with the password salt. A page that
+   * says a refusal's message in place itself asks for `{ errorNotice: false }`: the server's
+   * message then goes only into the `BusinessError`, not onto the loading overlay.
    */
-  static create(): AppRestClient {
+  static create({ errorNotice = true }: { errorNotice?: boolean } = {}): AppRestClient {
     const { settings, transport, timeoutMs } = environment;
     return new AppRestClient({
       baseUrl: settings.baseUrl,
@@ -82,7 +83,7 @@ export class AppRestClient {
         // With debug output off the request log would build its lines for nothing.
         ...(LogUtil.enabled ? [new LoggingInterceptor()] : []),
       ],
-      converter: new CommonConverter(settings.passwordSalt),
+      converter: new CommonConverter(settings.passwordSalt, errorNotice ? undefined : () => {}),
       transport,
       timeoutMs,
     });
@@ -111,8 +112,7 @@ export class AppRestClient {
     for (const interceptor of interceptors) {
       if ('onResponse' in interceptor) interceptor.onResponse(reply);
     }
-    if (reply.status < 200 || reply.status > 299)
-      throw new HttpStatusError({ method: request.method, url: request.url }, reply.status);
+    if (reply.status < 200 || reply.status > 299) throw converter.convertErrorStatus(reply);
     return { ...reply, ...converter.convertResponse(reply, schema) };
   }
 

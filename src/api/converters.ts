@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { loadingOverlay } from '../core/loading_overlay';
-import { BadReplyError, BusinessError } from './api_errors';
+import { BadReplyError, BusinessError, HttpStatusError, type ApiError } from './api_errors';
 import { isJsonObject } from './json';
 import { md5Hex } from './md5_hex';
 import { envelopeSchema, type Envelope } from './reply_schemas';
@@ -83,5 +83,34 @@ export class CommonConverter {
       throw new BadReplyError(request, status, 'shape', `"data" does not fit: ${where}: ${issue.message}`);
     }
     return { envelope, data: read.output };
+  }
+
+  /**
+   * The failure of a reply whose HTTP status is outside 200–299. An HTTP 400 that carries the
+   * envelope with a "msg" is the server refusing the call in its own words, like a "code" other
+   * than 200: the message is shown and the call fails with a `BusinessError`. Any other is an
+   * `HttpStatusError`, shown to nobody.
+   */
+  convertErrorStatus(reply: RawReply): ApiError {
+    const { request, status } = reply;
+    if (status === 400) {
+      const envelope = readEnvelope(reply.bodyText);
+      const msg = envelope?.msg?.trim() ? envelope.msg : null;
+      if (envelope && msg !== null) {
+        this.showError(msg);
+        return new BusinessError(request, status, envelope.code === 200 ? null : envelope.code, msg);
+      }
+    }
+    return new HttpStatusError(request, status);
+  }
+}
+
+/** The envelope of `text`, or null when it is no JSON object. */
+function readEnvelope(text: string): Envelope | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? v.parse(envelopeSchema, decoded) : null;
+  } catch {
+    return null;
   }
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { AppRestClient, REQUEST_TIMEOUT_MS, requestRestService } from './client';
+import { BusinessError } from './api_errors';
 import { FALLBACK_ERROR_MESSAGE } from './converters';
 import { provideHeaderValues } from './header_values';
 import { LOG_LINE_WIDTH } from './logging_interceptor';
@@ -182,6 +183,18 @@ describe('a failure is a failed result of its kind, never an empty one', () => {
       `RedirectError: ${LIST_URL}: answered with a redirect (HTTP 302), not followed`,
     ],
     [
+      'HTTP status 400 without the envelope',
+      { status: 400, statusText: 'Bad Request', body: '<html>Bad Request</html>' },
+      'server',
+      `HttpStatusError: ${LIST_URL}: answered HTTP 400`,
+    ],
+    [
+      'HTTP status 400 with an envelope but no "msg"',
+      { status: 400, statusText: 'Bad Request', body: envelope(400, null, ' ') },
+      'server',
+      `HttpStatusError: ${LIST_URL}: answered HTTP 400`,
+    ],
+    [
       'a reply that is not JSON',
       { body: '<html>busy</html>' },
       'badReply',
@@ -248,6 +261,15 @@ describe('a failure is a failed result of its kind, never an empty one', () => {
     ).toHaveLength(1);
   });
 
+  test('an HTTP 400 carrying the envelope with a "msg" is the server refusing in its words: shown, a server failure', async () => {
+    const notice = vi.spyOn(loadingOverlay, 'showError');
+    serve({ status: 400, statusText: 'Bad Request', body: envelope(400, null, '地区不能超过 50 个字符') });
+    const result = await RadioApi.getRadioStationList('', 2);
+    expect(result).toMatchObject({ outcome: 'failed', kind: 'server', error: { code: 400, status: 400 } });
+    expect(result.outcome === 'failed' && result.error).toBeInstanceOf(BusinessError);
+    expect(notice).toHaveBeenCalledExactlyOnceWith('地区不能超过 50 个字符');
+  });
+
   test('feedback answered with an error code fails after showing the notice', async () => {
     const notice = vi.spyOn(loadingOverlay, 'showError');
     serve({ body: envelope(500, null, '提交过于频繁') });
@@ -258,6 +280,11 @@ describe('a failure is a failed result of its kind, never an empty one', () => {
   test.each<[string, FakeAnswer, string | null]>([
     ['a refusal with its "msg"', { body: envelope(500, null, '提交过于频繁') }, '提交过于频繁'],
     ['a refusal without "msg"', { body: envelope(500, null, '  ') }, FALLBACK_ERROR_MESSAGE],
+    [
+      'an HTTP 400 refusal with its "msg"',
+      { status: 400, body: envelope(400, null, '联系方式不能超过 30 个字符') },
+      '联系方式不能超过 30 个字符',
+    ],
     ['a lost connection', { fail: new Error('socket hang up') }, null],
   ])('a feedback outcome after %s names the notice the client showed', async (_, answer, message) => {
     const notice = vi.spyOn(loadingOverlay, 'showError');

@@ -1,6 +1,6 @@
 import { BusinessError } from './api_errors';
 import type { ApiResult } from './api_result';
-import { requestRestService } from './client';
+import { AppRestClient, requestRestService } from './client';
 import { FALLBACK_ERROR_MESSAGE } from './converters';
 import { LastGoodLists, lastGoodKey } from './last_good_lists';
 import { RadioOperations } from './radio_operations';
@@ -51,11 +51,16 @@ export class RadioApi {
     );
   }
 
-  /** The stations whose name holds `keyword` (one page of at most the page size); never kept. */
+  /**
+   * The stations whose name holds `keyword` (one page of at most the page size); never kept. The
+   * search page says a refusal's message in place of the results, so the client shows no notice
+   * over the field the user is typing in.
+   */
   static async searchStations(keyword: string, page = FIRST_PAGE): Promise<ApiResult<StationList>> {
     const body = stationSearchBody(keyword, page, PAGE_SIZE);
+    const operations = new RadioOperations(AppRestClient.create({ errorNotice: false }));
     return requestRestService(
-      async () => firstPage(await new RadioOperations().radioStationSearchPost(body), PAGE_SIZE),
+      async () => firstPage(await operations.radioStationSearchPost(body), PAGE_SIZE),
       hasNoEntries,
     );
   }

@@ -1,4 +1,5 @@
 import { searchStations } from '../../../api/station_search';
+import { BusinessError, isRefusal, type ApiError, type ApiFailureKind } from '../../../api/api_errors';
 import type { ApiResult } from '../../../api/api_result';
 import type { RadioStation } from '../../../api/radio_station';
 import type { StationList } from '../../../api/reply_schemas';
@@ -25,8 +26,33 @@ export type SearchView =
   | 'results'
   /** Nothing was found: "未找到相关电台". */
   | 'none'
-  /** The search could not be made (no network, a server failure). */
+  /** The search could not be made (no network, a server failure) or the server refused it: `failedWith` says which. */
   | 'failed';
+
+/** What a failed search says, and whether 重试 is offered. */
+export interface SearchFailure {
+  readonly text: string;
+  /** False when the server refused the keyword: the same search would only be refused again. */
+  readonly canRetry: boolean;
+}
+
+/** Said when the network (or the time) ran out. */
+export const SEARCH_OFFLINE_TEXT = '搜索失败，请检查网络后重试';
+/** Said when the server failed without a word of its own, or its reply was unusable. */
+export const SEARCH_SERVER_TEXT = '搜索失败，请稍后重试';
+/** Said when the server refused the keyword without saying why. */
+export const SEARCH_REFUSED_TEXT = '无法搜索该关键词，请修改后重试';
+
+/**
+ * How a failed search is told: a lost network as such; the server's refusal in its own words,
+ * without 重试; any other server fault as a server fault (with the server's message if it gave one).
+ */
+export function searchFailureOf(kind: ApiFailureKind, error?: ApiError): SearchFailure {
+  if (kind === 'offline' || kind === 'timeout') return { text: SEARCH_OFFLINE_TEXT, canRetry: true };
+  const said = error instanceof BusinessError ? (error.msg ?? '').trim() : '';
+  if (isRefusal(error)) return { text: said || SEARCH_REFUSED_TEXT, canRetry: false };
+  return { text: said || SEARCH_SERVER_TEXT, canRetry: true };
+}
 
 /** What the search page reaches outside itself; tests hand in fakes. */
 export interface StationSearchDeps extends RadioStationDeps {
@@ -46,6 +72,8 @@ export class StationSearchLogic extends RadioStationListLogic {
   /** The search field's text; every change of it is a new keyword. */
   readonly field = new TextController();
   view: SearchView = 'recent';
+  /** What the failed view says; null unless the view is 'failed'. */
+  failedWith: SearchFailure | null = null;
 
   private readonly search: (keyword: string) => Promise<ApiResult<StationList>>;
   private readonly recent: () => RadioStation[];
@@ -80,6 +108,7 @@ export class StationSearchLogic extends RadioStationListLogic {
     // Results stay while the next keyword is searched for; anything else gives way to the spinner.
     if (this.view !== 'searching' && this.view !== 'results') {
       this.view = 'searching';
+      this.failedWith = null;
       this.showStations([]);
     }
     this.cancelPending = this.trackTimeout(
@@ -96,6 +125,7 @@ export class StationSearchLogic extends RadioStationListLogic {
 
   private showRecent(): void {
     this.view = 'recent';
+    this.failedWith = null;
     this.showStations(this.recent());
   }
 
@@ -105,11 +135,13 @@ export class StationSearchLogic extends RadioStationListLogic {
     if (this.isClosed || request !== this.searchCount) return;
     if (answer.outcome === 'failed') {
       this.view = 'failed';
+      this.failedWith = searchFailureOf(answer.kind, answer.error);
       this.showStations([]);
       return;
     }
     const found = answer.outcome === 'data' ? answer.data.list.filter((s) => s.url !== '') : [];
     this.view = found.length > 0 ? 'results' : 'none';
+    this.failedWith = null;
     this.showStations(found);
     favouriteStations.noteSeen(found.map(favouriteOf));
   }

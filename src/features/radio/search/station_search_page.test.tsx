@@ -7,10 +7,11 @@ import { PlayControllerLogic } from '../../player/play_controller_logic';
 import { AppRestClient } from '../../../api/client';
 import { envelope, fakeServer, type FakeAnswer } from '../../../api/testing/fake_server';
 import { MAX_KEYWORD_CHARS, charCount } from '../../../core/input_limits.mjs';
+import { loadingOverlay } from '../../../core/loading_overlay';
 import { Get } from '../../../core/logic_registry';
 import { LogUtil } from '../../../core/log_util';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
-import { SEARCH_DEBOUNCE_MS } from './station_search_logic';
+import { SEARCH_DEBOUNCE_MS, SEARCH_OFFLINE_TEXT, SEARCH_SERVER_TEXT } from './station_search_logic';
 import { stationSearchPage } from './station_search_page';
 
 // The page as the user meets it: the field, the real search and the signed client, with only the
@@ -69,3 +70,31 @@ test.each([
   expect(keywordsSent()).toEqual([sent]);
   expect(screen.getByText('未找到相关电台')).toBeTruthy();
 });
+
+test.each<[string, FakeAnswer, string, boolean]>([
+  ['no network', { fail: new TypeError('Failed to fetch') }, SEARCH_OFFLINE_TEXT, true],
+  [
+    'a refusal in an envelope',
+    { body: envelope(400, null, '搜索关键词不能超过 30 个字符') },
+    '搜索关键词不能超过 30 个字符',
+    false,
+  ],
+  [
+    'an HTTP 400 with a message',
+    { status: 400, body: envelope(400, null, '搜索关键词不能超过 30 个字符') },
+    '搜索关键词不能超过 30 个字符',
+    false,
+  ],
+  ['a server fault with its message', { body: envelope(500, null, '服务繁忙') }, '服务繁忙', true],
+  ['a server fault without one', { status: 502, body: '<html>Bad Gateway</html>' }, SEARCH_SERVER_TEXT, true],
+])(
+  'after %s the page says why, with 重试 only where trying again can help',
+  async (_, answer, text, retry) => {
+    const notice = vi.spyOn(loadingOverlay, 'showError');
+    const { field } = openSearch(answer);
+    await typeAndWait(field, '交通');
+    expect(screen.getByTestId('search-failed').textContent).toBe(`${text}${retry ? '重试' : ''}`);
+    // Said once, on the page: no notice over the field the user types in.
+    expect(notice).not.toHaveBeenCalled();
+  },
+);

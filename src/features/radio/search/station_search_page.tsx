@@ -9,7 +9,7 @@ import { MAX_KEYWORD_CHARS } from '../../../core/input_limits.mjs';
 import { limitText, perCodePoint } from '../../../ui/fields/text_limit';
 import { useLimitedInput } from '../../../ui/fields/use_limited_input';
 import { StationEmptyView, StationListLayout } from '../station_list/station_list_view';
-import { StationSearchLogic } from './station_search_logic';
+import { StationSearchLogic, searchFailureOf } from './station_search_logic';
 import './station_search.css';
 
 /**
@@ -62,20 +62,24 @@ function SearchBody({ logic }: { logic: StationSearchLogic }) {
       );
     case 'none':
       return <StationEmptyView text="未找到相关电台" />;
-    case 'failed':
+    case 'failed': {
+      const failure = logic.failedWith ?? searchFailureOf('offline');
       return (
-        <div class="search-failed">
-          <StationEmptyView text="搜索失败，请检查网络后重试" />
-          <button
-            type="button"
-            class="search-retry"
-            style={{ fontSize: sp(14), borderRadius: r(16) }}
-            onClick={() => logic.retry()}
-          >
-            重试
-          </button>
+        <div class="search-failed" role="alert" data-testid="search-failed">
+          <StationEmptyView text={failure.text} />
+          {failure.canRetry ? (
+            <button
+              type="button"
+              class="search-retry"
+              style={{ fontSize: sp(14), borderRadius: r(16) }}
+              onClick={() => logic.retry()}
+            >
+              重试
+            </button>
+          ) : null}
         </div>
       );
+    }
     case 'recent':
       return (
         <>
