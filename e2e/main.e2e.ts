@@ -49,6 +49,8 @@ test('the listen guide counts 3, 2, 1 a second apart, then its close button clos
 }) => {
   await storePrefs(page, { privacy_accept: 'true' });
   await countAds(page);
+  // The page's clock runs at its own pace until the guide shows; then the test moves it by hand.
+  await page.clock.install();
   await openApp(page, { adCloseMs: 600 });
 
   const guide = page.getByTestId('guide-card');
@@ -58,16 +60,33 @@ test('the listen guide counts 3, 2, 1 a second apart, then its close button clos
   await expect(page.getByRole('button', { name: '立即倾听' })).toBeVisible();
 
   const countdown = page.getByTestId('guide-countdown');
-  const seenAt: number[] = [];
-  for (const n of ['3', '2', '1']) {
-    await expect(countdown).toHaveText(n, { timeout: 3_000 });
-    seenAt.push(Date.now());
-    if (n === '3') await shot(page, 'guide_dialog_countdown');
+  await expect(countdown).toHaveText('3');
+  await shot(page, 'guide_dialog_countdown');
+  // The page notes on its own clock when each number shows, so a busy machine cannot skew the gaps.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __countdownSeen: number[] }).__countdownSeen = seen;
+    let last = document.querySelector('[data-testid="guide-countdown"]')?.textContent;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="guide-countdown"]')?.textContent;
+      if (now !== last) seen.push(Date.now());
+      last = now;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  for (const next of ['2', '1']) {
+    await page.clock.runFor(1_000);
+    await expect(countdown).toHaveText(next);
   }
-  for (let i = 1; i < seenAt.length; i++) {
-    expect(seenAt[i] - seenAt[i - 1]).toBeGreaterThan(600);
-    expect(seenAt[i] - seenAt[i - 1]).toBeLessThan(1_600);
-  }
+  await page.clock.runFor(1_000);
+  await page.clock.resume();
+  const seen = await page.evaluate(
+    () => (window as unknown as { __countdownSeen: number[] }).__countdownSeen,
+  );
+  // 3 → 2, 2 → 1 and 1 → the close button: each a second after the one before.
+  expect(seen).toHaveLength(3);
+  for (let i = 1; i < seen.length; i++)
+    expect(Math.abs(seen[i] - seen[i - 1] - 1_000)).toBeLessThanOrEqual(20);
   const close = page.getByRole('button', { name: '关闭', exact: true });
   await expect(close).toBeVisible({ timeout: 3_000 });
   await expect(countdown).toHaveCount(0);
