@@ -21,7 +21,8 @@ describe('segments made in worker threads', () => {
     const first = sequence * SEGMENT_FRAMES + SEGMENT_FRAMES - 3;
     const across = await stationFrames(workers, 10101, '北京新闻广播', first, 6);
     expect(across.equals(await stationFrames(here, 10101, '北京新闻广播', first, 6))).toBe(true);
-  });
+    // Encoding several segments takes a few tenths of a second each, far more on a loaded machine.
+  }, 30_000);
 
   test('are made once for listeners who ask at the same moment', () => {
     const a = workers.segment(10103, '北京音乐广播', sequence);
