@@ -205,16 +205,62 @@ test('a failed list loads again when its tab is shown again, and when pulled dow
   await expect(rows(page, 'beat').first()).toBeVisible();
 });
 
-test('a region whose stations fail keeps the stations shown, says so, and 重试 loads them', async ({
+/** The region column of the province tab. */
+const regionColumn = (page: Page) => page.getByRole('group', { name: '省市' });
+
+/**
+ * Empties the kept last good lists, as a browser that evicted the site's storage would: a list
+ * shown before then has nothing to fall back on.
+ */
+async function forgetKeptLists(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('sonivo-last-good');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const clear = open.result.transaction('answers', 'readwrite').objectStore('answers').clear();
+          clear.onsuccess = () => (open.result.close(), done());
+          clear.onerror = () => fail(clear.error);
+        };
+      }),
+  );
+}
+
+/** Opens the province tab and waits for the stations of 北京, its first region. */
+async function openProvinceOnBeijing(page: Page, openApp: (p: Page, s?: HostScenario) => Promise<void>) {
+  await openList(page, openApp, 'province');
+  await expect(rows(page, 'province').first()).toHaveText(/^北京/);
+}
+
+test('a region whose stations fail shows its own failed state, never the stations of the region before; 重试 loads them', async ({
   page,
   openApp,
   shot,
 }) => {
-  await openList(page, openApp, 'province');
-  await expect(rows(page, 'province').first()).toBeVisible();
-  const shown = await rows(page, 'province').first().textContent();
+  await openProvinceOnBeijing(page, openApp);
   const server = await breakList(page, 1);
-  await page.getByRole('group', { name: '省市' }).getByRole('button').nth(1).click();
+  await regionColumn(page).getByRole('button', { name: '天津' }).click();
+  await expect(failure(page, 'province')).toContainText('加载失败');
+  await expect(rows(page, 'province')).toHaveCount(0);
+  await shot(page, 'list_failed_region_province');
+  server.broken = false;
+  await retry(page, 'province').click();
+  await expect(rows(page, 'province').first()).toHaveText(/^天津/);
+  await expect(failure(page, 'province')).toHaveCount(0);
+});
+
+test('the region shown, loaded again with nothing kept, keeps its own stations when that fails, says so, and 重试 loads them', async ({
+  page,
+  openApp,
+  shot,
+}) => {
+  await openProvinceOnBeijing(page, openApp);
+  const shown = await rows(page, 'province').first().textContent();
+  await forgetKeptLists(page);
+  const server = await breakList(page, 1);
+  // A tap on the region marked asks for its stations again.
+  await regionColumn(page).getByRole('button', { name: '北京' }).click();
   const line = listArea(page, 'province').getByTestId('list-failure-line');
   await expect(line).toContainText('加载失败');
   await expect(rows(page, 'province').first()).toHaveText(shown!);
@@ -222,7 +268,7 @@ test('a region whose stations fail keeps the stations shown, says so, and 重试
   server.broken = false;
   await line.getByRole('button', { name: '重试' }).click();
   await expect(line).toHaveCount(0);
-  await expect(rows(page, 'province').first()).not.toHaveText(shown!);
+  await expect(rows(page, 'province').first()).toHaveText(shown!);
 });
 
 test('a list shown from its last good answer says 离线内容', async ({ page, openApp, shot }) => {
@@ -279,8 +325,9 @@ test('the failed state and the failure line pass the accessibility checks', asyn
   regions.broken = false;
   await retry(page, 'province').click();
   await expect(rows(page, 'province').first()).toBeVisible();
+  await forgetKeptLists(page);
   await breakList(page, 1);
-  await page.getByRole('group', { name: '省市' }).getByRole('button').nth(1).click();
+  await regionColumn(page).getByRole('button', { name: '北京' }).click();
   await expect(listArea(page, 'province').getByTestId('list-failure-line')).toBeVisible();
   await check('[data-testid=list-failure-line]');
 });

@@ -12,32 +12,80 @@ function pending() {
 
 const list = (...names: string[]): Reply => dataResult({ list: names });
 
-test.each<[string, Reply, { entries: string[]; failure: string | null; stale: boolean }]>([
-  ['fresh data replaces the entries', list('c'), { entries: ['c'], failure: null, stale: false }],
-  ['an empty answer keeps them', EMPTY_RESULT, { entries: ['a', 'b'], failure: null, stale: false }],
-  [
-    'a failure keeps them and names its kind',
-    failedResult('timeout'),
-    { entries: ['a', 'b'], failure: 'timeout', stale: false },
-  ],
-  [
-    'a last good list replaces them, marked stale',
-    { outcome: 'data', data: { list: ['k'] }, stale: true },
-    { entries: ['k'], failure: null, stale: true },
-  ],
-])('after a shown list, %s', async (_, reply, expected) => {
+const stale = (...names: string[]): Reply => ({ outcome: 'data', data: { list: names }, stale: true });
+
+/** What a list shows: its entries and how its last load went. */
+const shown = (load: ListLoad<string>) => ({
+  entries: load.entries,
+  failure: load.failure,
+  stale: load.stale,
+});
+
+describe.each([
+  ['the same list', '北京', ['a', 'b']],
+  ['another list', '西藏', []],
+])('after the list 北京 was shown, a load of %s', (_, key, kept) => {
+  test.each<[string, Reply, { entries: string[]; failure: string | null; stale: boolean }]>([
+    ['fresh data shows that data', list('c'), { entries: ['c'], failure: null, stale: false }],
+    ['an empty answer shows the list empty', EMPTY_RESULT, { entries: [], failure: null, stale: false }],
+    [
+      "a failure names its kind and keeps only the list's own entries",
+      failedResult('timeout'),
+      { entries: kept, failure: 'timeout', stale: false },
+    ],
+    [
+      'its last good list shows that list, marked stale',
+      stale('k'),
+      { entries: ['k'], failure: null, stale: true },
+    ],
+  ])('that answers with %s', async (_how, reply, expected) => {
+    const load = new ListLoad<string>(() => {});
+    await load.load('北京', async () => list('a', 'b'));
+    await load.load(key, async () => reply);
+    expect(shown(load)).toEqual(expected);
+    expect(load.loading).toBe(false);
+  });
+});
+
+test('a reload of the same list keeps its own entries while it loads', async () => {
   const load = new ListLoad<string>(() => {});
-  await load.load(async () => list('a', 'b'));
-  await load.load(async () => reply);
-  expect({ entries: load.entries, failure: load.failure, stale: load.stale }).toEqual(expected);
-  expect(load.loading).toBe(false);
+  await load.load('北京', async () => list('a'));
+  const again = pending();
+  void load.load('北京', again.request);
+  expect([load.entries, load.loading]).toEqual([['a'], true]);
+  again.answer(failedResult('offline'));
+  await vi.waitFor(() => expect(load.loading).toBe(false));
+  expect(shown(load)).toEqual({ entries: ['a'], failure: 'offline', stale: false });
+});
+
+test('from the moment another list is asked for, no redraw has the entries of the list before', async () => {
+  let redraws: (readonly string[])[] = [];
+  const load: ListLoad<string> = new ListLoad<string>(() => redraws.push(load.entries));
+  await load.load('北京', async () => list('a'));
+  redraws = [];
+  const other = pending();
+  void load.load('西藏', other.request);
+  expect([load.entries, load.loading, load.failure]).toEqual([[], true, null]);
+  other.answer(failedResult('offline'));
+  await vi.waitFor(() => expect(load.failure).toBe('offline'));
+  expect(redraws).toEqual([[], []]);
+});
+
+test('重试 after a failed switch asks for the list switched to, not the one before', async () => {
+  const asked: string[] = [];
+  const load = new ListLoad<string>(() => {});
+  const ask = (key: string, reply: Reply) => load.load(key, async () => (asked.push(key), reply));
+  await ask('北京', list('a'));
+  await ask('西藏', failedResult('offline'));
+  load.retry();
+  await vi.waitFor(() => expect(asked).toEqual(['北京', '西藏', '西藏']));
 });
 
 test('only the latest load counts', async () => {
   const load = new ListLoad<string>(() => {});
   const slow = pending();
-  const first = load.load(slow.request);
-  await load.load(async () => list('new'));
+  const first = load.load('北京', slow.request);
+  await load.load('广东', async () => list('new'));
   slow.answer(list('old'));
   expect(await first).toBe(false);
   expect(load.entries).toEqual(['new']);
@@ -47,7 +95,7 @@ test('retry runs the last load again, once, and only a failed or stale list relo
   let calls = 0;
   let reply: Reply = failedResult('offline');
   const load = new ListLoad<string>(() => {});
-  await load.load(async () => {
+  await load.load('北京', async () => {
     calls += 1;
     return reply;
   });

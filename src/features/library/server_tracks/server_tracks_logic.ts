@@ -59,7 +59,7 @@ export interface ServerTracksLogicDeps {
  * A server-track tab (beat or nature, told apart by `kind`): the server's tracks of one type,
  * played through the play controller and added to playlists. A failed load is told apart from an
  * empty list, and loads again by itself when the network comes back, when the tab is shown again
- * or when the list is pulled down; an empty or failed answer keeps the tracks shown.
+ * or when the list is pulled down; a failed answer keeps the tracks shown.
  */
 export class ServerTracksLogic extends AdPageLogic {
   readonly playController: PlayControllerLogic;
@@ -111,9 +111,9 @@ export class ServerTracksLogic extends AdPageLogic {
     this.getMusicList().catch((e: unknown) => console.debug('server tracks not loaded', e));
   }
 
-  /** Asks the server for the tab's tracks; an empty or failed answer keeps what the tab shows. */
+  /** Asks the server for the tab's tracks; a failed answer keeps what the tab shows, an empty one empties it. */
   async getMusicList(): Promise<void> {
-    await this.tracks.load(() => this.getList('', this.kind.musicType));
+    await this.tracks.load(String(this.kind.musicType), () => this.getList('', this.kind.musicType));
   }
 
   /** The 重试 button. */

@@ -13,7 +13,7 @@ export class NetworkRadioStationLogic extends RadioStationListLogic {
     void this.getRadioList();
   }
 
-  /** Loads the network stations; a failed or empty answer leaves the list as it is. */
+  /** Loads the network stations; a failed answer keeps the stations shown. */
   async getRadioList(): Promise<void> {
     await this.loadStations('', NETWORK_STATIONS);
   }

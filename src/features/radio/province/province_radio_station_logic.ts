@@ -11,9 +11,11 @@ export const ProvinceIds = {
 
 /**
  * The 省市台 tab: the regions the server offers in a column, the stations of the selected one
- * beside it. The column marks a tapped region at once; its stations replace the list when they
- * arrive, and only those of the region tapped last. When the regions cannot be had, the station
- * area shows that failure (the column is too narrow for it) and 重试 asks for the regions again.
+ * beside it. The column marks a tapped region at once, and the station area shows only that
+ * region: loading, then its stations, its empty view or its failed state (never the stations of
+ * the region marked before); a region tapped while another one loads wins. When the regions
+ * cannot be had, the station area shows that failure (the column is too narrow for it) and 重试
+ * asks for the regions again.
  */
 export class ProvinceRadioStationLogic extends RadioStationListLogic {
   readonly listId = ProvinceIds.provinceRadioList;
@@ -80,7 +82,10 @@ export class ProvinceRadioStationLogic extends RadioStationListLogic {
     await this.getRadioList(list[0]);
   }
 
-  /** Loads the stations of `region`; a failed or empty answer leaves the list as it is. */
+  /**
+   * Loads the stations of `region`. Those of the region selected before leave at once: the list
+   * shows the region's own stations, its empty view or its failed state.
+   */
   async getRadioList(region: string): Promise<void> {
     await this.loadStations(region, REGION_STATIONS);
   }

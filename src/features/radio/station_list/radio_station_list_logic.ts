@@ -39,9 +39,11 @@ export const NETWORK_STATIONS = 2;
  * What the three station tabs share: the stations shown, playing one of them, and loading a
  * list so that only the latest request counts. An answer that comes after a newer request was
  * sent is dropped, so a slow reply for a region the user has left never replaces the list of the
- * region chosen since. An empty or failed answer keeps the stations shown; a failure is told
- * apart from an empty list, and a failed (or only last-good) list loads again by itself when the
- * network comes back, when the tab is shown again, or by a pull on the list.
+ * region chosen since. The list only ever shows stations of the region it was last asked for:
+ * its own (or their last good list, marked old), its empty view or its failed state, never the
+ * stations of the region before. A failure is told apart from an empty list, and a failed (or
+ * only last-good) list loads again by itself when the network comes back, when the tab is shown
+ * again, or by a pull on the list.
  */
 export abstract class RadioStationListLogic extends AdPageLogic {
   /** Plays a station. */
@@ -129,9 +131,14 @@ export abstract class RadioStationListLogic extends AdPageLogic {
     return pc.reconnecting ? RECONNECTING_TITLE : '';
   }
 
-  /** Asks for the stations of `region` and `type`; only the latest request's answer is taken. */
+  /**
+   * Asks for the stations of `region` and `type`; only the latest request's answer is taken. The
+   * stations of another region or type leave the list at once.
+   */
   protected async loadStations(region: string, type: number): Promise<void> {
-    const taken = await this.stationLoad.load(() => this.api.getRadioStationList(region, type));
+    const taken = await this.stationLoad.load(`${type} ${region}`, () =>
+      this.api.getRadioStationList(region, type),
+    );
     if (!taken) LogUtil.d(`stations of "${region}" arrived after a newer request; dropped`);
     // Favourites keep the name and address a list shows last.
     else if (this.stations.length > 0) favouriteStations.noteSeen(this.stations.map(favouriteOf));

@@ -5,13 +5,16 @@ import { PlayControllerLogic } from '../../player/play_controller_logic';
 import { LogUtil } from '../../../core/log_util';
 import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../../api/api_result';
 import { radioStation, type RadioStation } from '../../../api/radio_station';
-import type { RegionList, StationList } from '../../../api/reply_schemas';
-import { BACK_ONLINE_RELOAD_MS, type NetworkStatus } from '../../../platform/network_status';
+import { stationListSchema, type RegionList, type StationList } from '../../../api/reply_schemas';
+import { LastGoodLists, lastGoodKey } from '../../../api/last_good_lists';
+import { MemoryLastGoodStore } from '../../../platform/last_good';
+import { BACK_ONLINE_RELOAD_MS } from '../../../platform/network_status';
+import { FakeNetworkStatus } from '../../../platform/fake_network_status';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { LOCAL_RADIO_LIST, LocalRadioStationLogic } from '../local/local_radio_station_logic';
 import { NetworkRadioStationLogic } from '../network/network_radio_station_logic';
 import { ProvinceIds, ProvinceRadioStationLogic } from '../province/province_radio_station_logic';
-import type { StationApi } from './radio_station_list_logic';
+import type { RadioStationDeps, StationApi } from './radio_station_list_logic';
 
 /** A station of `region` named region + n. */
 const station = (region: string, n = 1) =>
@@ -19,20 +22,6 @@ const station = (region: string, n = 1) =>
 const listOf = (...items: RadioStation[]): ApiResult<StationList> =>
   items.length === 0 ? EMPTY_RESULT : dataResult({ list: items });
 const FAILED: ApiResult<never> = failedResult('offline');
-
-/** A network status the test switches. */
-class FakeNetwork implements NetworkStatus {
-  online = true;
-  private readonly listeners = new Set<(online: boolean) => void>();
-  listen(onChange: (online: boolean) => void) {
-    this.listeners.add(onChange);
-    return () => void this.listeners.delete(onChange);
-  }
-  set(online: boolean) {
-    this.online = online;
-    for (const listener of this.listeners) listener(online);
-  }
-}
 
 /** An API whose answers the test hands out one by one, in any order. */
 class HeldApi implements StationApi {
@@ -71,13 +60,13 @@ let api: HeldApi;
 let player: FakeAudioPlayer;
 let controller: PlayControllerLogic;
 let restore: Array<() => void>;
-let network: FakeNetwork;
+let network: FakeNetworkStatus;
 
 beforeEach(() => {
   AdSdkBridge.resetForTests();
   restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
   api = new HeldApi();
-  network = new FakeNetwork();
+  network = new FakeNetworkStatus();
   player = new FakeAudioPlayer();
   controller = new PlayControllerLogic({ player, toast: () => {} });
   controller.onInit();
@@ -112,15 +101,16 @@ test('the local list starts with the stations of 北京 and redraws when they ar
   expect(redraws).toHaveBeenCalledTimes(1);
 });
 
-test.each<[string, ApiResult<StationList>]>([
-  ['a failed request', FAILED],
-  ['an empty list', listOf()],
-])('%s keeps the stations shown', async (_, reply) => {
+test.each<[string, ApiResult<StationList>, { failure: string | null }]>([
+  ['fails', FAILED, { failure: 'offline' }],
+  ['has no stations', listOf(), { failure: null }],
+])('a region that %s shows none of the stations of the region before', async (_, reply, expected) => {
   const logic = local();
   await api.answer('北京', listOf(station('北京')));
   void logic.getRadioList('广东');
+  expect([logic.stations, logic.loading]).toEqual([[], true]);
   await api.answer('广东', reply);
-  expect(logic.stations.map((s) => s.region)).toEqual(['北京']);
+  expect({ stations: logic.stations, failure: logic.failure }).toEqual({ stations: [], ...expected });
 });
 
 test('an empty region asks for nothing', async () => {
@@ -143,14 +133,14 @@ describe('only the region chosen last is shown, whatever order the answers come 
     expect(logic.stations.map((s) => s.region)).toEqual(['浙江']);
   });
 
-  test('a stale answer does not replace the list even when the last choice had no stations', async () => {
+  test('a late answer does not replace the list even when the last choice had no stations', async () => {
     const logic = local();
     await api.answer('北京', listOf(station('北京')));
     void logic.getRadioList('广东');
     void logic.getRadioList('西藏');
     await api.answer('西藏', listOf());
     await api.answer('广东', listOf(station('广东')));
-    expect(logic.stations.map((s) => s.region)).toEqual(['北京']);
+    expect([logic.stations, logic.failure, logic.loading]).toEqual([[], null, false]);
   });
 
   test('province column: tapping 广东 then 浙江 quickly leaves 浙江 selected and listed', async () => {
@@ -171,15 +161,15 @@ describe('only the region chosen last is shown, whatever order the answers come 
   });
 });
 
-test('the province tab marks a region at once and keeps the old stations when the new region has none', async () => {
+test('the province tab marks a region at once, and shows it empty when it has no stations', async () => {
   const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
   logic.onInit();
   await flush();
   await api.answer('北京', listOf(station('北京')));
   logic.setRegionIndex(1);
-  expect(logic.regionIndex).toBe(1);
+  expect([logic.regionIndex, logic.stations, logic.loading]).toEqual([1, [], true]);
   await api.answer('广东', listOf());
-  expect(logic.stations.map((s) => s.region)).toEqual(['北京']);
+  expect([logic.stations, logic.failure, logic.loading]).toEqual([[], null, false]);
   // The selected region again asks again.
   logic.setRegionIndex(1);
   expect(api.asked.map((a) => a.region)).toEqual(['广东']);
@@ -223,11 +213,11 @@ test.each([
   expect([logic.loading, logic.stations.length]).toEqual([false, 0]);
 });
 
-test('a list that has stations does not go back to loading when another region is asked for', async () => {
+test('a list asked for its own region again keeps its stations while they load', async () => {
   const logic = local();
   await api.answer('北京', listOf(station('北京')));
-  void logic.getRadioList('广东');
-  expect(logic.loading).toBe(false);
+  void logic.getRadioList('北京');
+  expect([logic.loading, logic.stations.length]).toEqual([false, 1]);
 });
 
 test('an answer that arrives after the logic closed changes nothing', async () => {
@@ -329,15 +319,15 @@ describe('a failure is not an empty list', () => {
     });
   });
 
-  test('a reload that fails again keeps the stations shown and says it failed', async () => {
+  test('a reload of the same region that fails keeps its stations shown and says it failed', async () => {
     const logic = local();
     await api.answer('北京', listOf(station('北京')));
-    void logic.getRadioList('广东');
-    await api.answer('广东', failedResult('timeout'));
+    void logic.getRadioList('北京');
+    await api.answer('北京', failedResult('timeout'));
     expect(logic.stations.map((s) => s.region)).toEqual(['北京']);
     expect(logic.failure).toBe('timeout');
     logic.reloadIfFailed();
-    expect(api.asked.map((a) => a.region)).toEqual(['广东']);
+    expect(api.asked.map((a) => a.region)).toEqual(['北京']);
   });
 
   test('a last good list is marked stale and reloads when shown again', async () => {
@@ -369,4 +359,69 @@ describe('a failure is not an empty list', () => {
     network.set(true);
     expect(api.regionAsks).toBe(2);
   });
+});
+
+describe('offline, with the last good lists of the regions loaded before', () => {
+  /** The station API as the app has it: a server that is there or not, and the last good lists in front. */
+  function keptApi() {
+    const server = { up: true };
+    const store = new MemoryLastGoodStore();
+    const lists = new LastGoodLists(() => store);
+    const stationApi: StationApi = {
+      getRadioStationList: (region, type) =>
+        lists.answer(
+          lastGoodKey('radioStation/list', { region, type }),
+          async () => (server.up ? listOf(station(region), station(region, 2)) : FAILED),
+          stationListSchema,
+        ),
+      getRegionList: async () => dataResult({ list: ['北京', '广东', '西藏'] }),
+    };
+    return { server, stationApi };
+  }
+
+  type Tab = LocalRadioStationLogic | ProvinceRadioStationLogic;
+  const tabs: [string, (deps: RadioStationDeps) => Tab, (tab: Tab, region: string) => void][] = [
+    [
+      'the local list',
+      (deps) => new LocalRadioStationLogic(deps),
+      (tab, region) => void tab.getRadioList(region),
+    ],
+    [
+      'the province tab',
+      (deps) => new ProvinceRadioStationLogic(deps),
+      (tab, region) =>
+        (tab as ProvinceRadioStationLogic).setRegionIndex(['北京', '广东', '西藏'].indexOf(region)),
+    ],
+  ];
+
+  test.each(tabs)(
+    '%s shows a region kept before as its own old list, one never loaded as failed, never another region',
+    async (_, make, choose) => {
+      const { server, stationApi } = keptApi();
+      const logic = make({ api: stationApi, playController: controller, network });
+      logic.onInit();
+      const regionsOf = () => [...new Set(logic.stations.map((s) => s.region))];
+      await vi.waitFor(() => expect(regionsOf()).toEqual(['北京']));
+      choose(logic, '广东');
+      await vi.waitFor(() => expect(regionsOf()).toEqual(['广东']));
+
+      server.up = false;
+      network.set(false);
+      choose(logic, '西藏');
+      await vi.waitFor(() => expect(logic.failure).toBe('offline'));
+      expect([logic.stations, logic.stale]).toEqual([[], false]);
+      choose(logic, '北京');
+      await vi.waitFor(() => expect(regionsOf()).toEqual(['北京']));
+      expect([logic.stale, logic.failure]).toEqual([true, null]);
+      choose(logic, '西藏');
+      await vi.waitFor(() => expect(logic.failure).toBe('offline'));
+      expect(logic.stations).toEqual([]);
+
+      // Back online: 西藏 comes by itself, no tap.
+      server.up = true;
+      network.set(true);
+      await vi.waitFor(() => expect(regionsOf()).toEqual(['西藏']));
+      expect([logic.stale, logic.failure]).toEqual([false, null]);
+    },
+  );
 });
