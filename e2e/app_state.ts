@@ -40,3 +40,12 @@ export function audioTime(page: Page): Promise<number> {
     return a && !a.paused ? a.currentTime : 0;
   });
 }
+
+/** The audio element asked to play last: whether it is paused and its time in seconds; null before any. */
+export function lastAudio(page: Page): Promise<{ paused: boolean; time: number } | null> {
+  return page.evaluate(() => {
+    const audios = (window as unknown as { __audios: HTMLMediaElement[] }).__audios;
+    const a = audios[audios.length - 1];
+    return a ? { paused: a.paused, time: a.currentTime } : null;
+  });
+}

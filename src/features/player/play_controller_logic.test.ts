@@ -17,6 +17,8 @@ import {
 import { ATTEMPT_MS, STALL_MS } from './stream_reconnector';
 import { realTimers } from '../../core/timers';
 import { SoundGate } from '../../media/sound_gate';
+import { FakeNetworkStatus } from '../../platform/fake_network_status';
+import { FakeAppLifecycle } from '../../platform/lifecycle';
 
 const track = (name: string, path = `/music/${name}.mp3`, coverIndex = 3) =>
   new LocalMusic({ title: name, url: path, coverIndex });
@@ -1173,5 +1175,179 @@ describe('while the sound gate is held (the youth-mode lock is up)', () => {
     expect(logic.sleepTimer.active).toBe(false);
     expect(player.calls.slice(calls)).toEqual([]);
     expect(player.playing).toBe(false);
+  });
+});
+
+describe('a failed station when the network comes back or the app is shown again', () => {
+  const URL = 'https://radio.example/FM1';
+
+  /** A started controller whose network and lifecycle the test drives. */
+  function returning(deps: Partial<PlayControllerDeps> = {}) {
+    const network = new FakeNetworkStatus();
+    const lifecycle = new FakeAppLifecycle();
+    const r = rig({ deps: { network, lifecycle, ...deps } });
+    return { ...r, network, lifecycle, loads: () => r.player.callsOf('setSource').length };
+  }
+  type Returning = ReturnType<typeof returning>;
+
+  /** The station is chosen and its start fails, as it does with no network. */
+  async function failedStart({ logic, player }: Returning): Promise<void> {
+    logic.playRadio(station('FM1'));
+    player.failLoad('offline');
+    await Promise.resolve();
+  }
+
+  const returns: [string, (r: Returning) => void][] = [
+    [
+      'the network comes back',
+      ({ network }) => {
+        network.set(false);
+        network.set(true);
+      },
+    ],
+    [
+      'the app is shown again',
+      ({ lifecycle }) => {
+        lifecycle.emit('paused');
+        lifecycle.emit('resumed');
+      },
+    ],
+  ];
+
+  test.each(returns)(
+    'a station that failed while wanted is tried again when %s, and plays',
+    async (_, back) => {
+      const r = returning();
+      await failedStart(r);
+      expect(r.logic.connectionFailed).toBe(true);
+      back(r);
+      expect(r.player.calls.slice(-2)).toEqual([{ op: 'setSource', url: URL }, { op: 'play' }]);
+      expect([r.logic.connectionFailed, r.logic.playRequested]).toEqual([false, true]);
+      r.player.finishLoad(null);
+      expect(r.player.playing).toBe(true);
+      // Playing now: a later return has nothing to try.
+      back(r);
+      expect(r.loads()).toBe(2);
+    },
+  );
+
+  test.each(returns)(
+    'a try that fails too waits for the next return: one try each time %s',
+    async (_, back) => {
+      const r = returning();
+      await failedStart(r);
+      back(r);
+      r.player.failLoad('offline');
+      await Promise.resolve();
+      expect([r.logic.connectionFailed, r.loads()]).toEqual([true, 2]);
+      back(r);
+      expect(r.loads()).toBe(3);
+    },
+  );
+
+  test('one return told twice (the WebView and the network plugin on Android) gives one try', async () => {
+    const r = returning();
+    r.network.set(false);
+    await failedStart(r);
+    r.network.set(true);
+    r.player.failLoad('offline');
+    await Promise.resolve();
+    r.network.set(true);
+    expect([r.logic.connectionFailed, r.loads()]).toEqual([true, 2]);
+  });
+
+  test('a return while a tap is trying the station again starts no second try', async () => {
+    const r = returning();
+    await failedStart(r);
+    r.logic.tapBarButton(0);
+    expect(r.loads()).toBe(2);
+    for (const [, back] of returns) back(r);
+    expect(r.loads()).toBe(2);
+    expect(r.logic.playRequested).toBe(true);
+  });
+
+  test('shown again while there is still no network, nothing is tried; the network coming back then tries', async () => {
+    const r = returning();
+    r.network.set(false);
+    await failedStart(r);
+    r.lifecycle.emit('paused');
+    r.lifecycle.emit('resumed');
+    expect(r.loads()).toBe(1);
+    r.network.set(true);
+    expect(r.loads()).toBe(2);
+  });
+
+  test.each<[string, (r: Returning) => Promise<void>]>([
+    [
+      'paused while its start was loading, which then failed',
+      async ({ logic, player }) => {
+        logic.playRadio(station('FM1'));
+        logic.pause();
+        player.failLoad('offline');
+        await Promise.resolve();
+        expect(logic.connectionFailed).toBe(true);
+      },
+    ],
+    [
+      'paused while it played',
+      async ({ logic, player }) => {
+        logic.playRadio(station('FM1'));
+        player.finishLoad(null);
+        logic.pause();
+      },
+    ],
+  ])('a station %s is never started by a return; a tap still plays it', async (_, before) => {
+    const r = returning();
+    await before(r);
+    const loads = r.loads();
+    for (const [, back] of returns) back(r);
+    expect([r.loads(), r.player.playing, r.logic.playRequested]).toEqual([loads, false, false]);
+    r.logic.tapBarButton(0);
+    expect([r.player.playing, r.logic.playRequested]).toEqual([true, true]);
+  });
+
+  test('a reconnection that gave up while the network was gone is tried again when it comes back', async () => {
+    vi.useFakeTimers();
+    try {
+      const r = returning({ timers: realTimers, now: () => Date.now() });
+      r.logic.playRadio(station('FM1'));
+      r.player.finishLoad(null);
+      r.network.set(false);
+      r.player.interrupt();
+      // Every attempt of the two minutes fails as it does offline.
+      for (let i = 0; i < 400 && r.logic.reconnecting; i++) {
+        const loads = r.loads();
+        await vi.advanceTimersByTimeAsync(500);
+        if (r.loads() > loads) r.player.failLoad('offline');
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(r.logic.connectionFailed).toBe(true);
+      const loads = r.loads();
+      r.network.set(true);
+      expect(r.loads()).toBe(loads + 1);
+      r.player.finishLoad(null);
+      expect([r.logic.connectionFailed, r.player.playing]).toEqual([false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a station that failed before the youth-mode lock came is not started by a return, under the lock or after it', async () => {
+    const soundGate = new SoundGate();
+    const lock = {};
+    const r = returning({ soundGate });
+    await failedStart(r);
+    soundGate.hold(lock);
+    for (const [, back] of returns) back(r);
+    soundGate.release(lock);
+    for (const [, back] of returns) back(r);
+    expect([r.loads(), r.player.playing]).toEqual([1, false]);
+  });
+
+  test('a closed controller stops listening to the network and the lifecycle', () => {
+    const r = returning();
+    expect([r.network.listenerCount, r.lifecycle.listenerCount]).toEqual([1, 1]);
+    r.logic.onClose();
+    expect([r.network.listenerCount, r.lifecycle.listenerCount]).toEqual([0, 0]);
   });
 });

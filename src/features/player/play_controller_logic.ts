@@ -21,6 +21,9 @@ import { SleepTimerLogic } from './sleep_timer/sleep_timer_logic';
 import type { BarType } from './mini_bar/bar_type';
 import { musicCoverPicture } from '../../media/music_cover';
 import { appSoundGate, type SoundGate } from '../../media/sound_gate';
+import { appNetworkStatus, type NetworkStatus } from '../../platform/network_status';
+import { appLifecycle, type AppLifecyclePort } from '../../platform/lifecycle';
+import { watchReturns } from './return_watch';
 
 /** Refresh ids the play controller raises. */
 export const PlayControllerIds = {
@@ -68,6 +71,10 @@ export interface PlayControllerDeps {
   lastStation?: LastStationStore;
   /** Whether sound may start; its closing pauses what plays (default the app's). */
   soundGate?: SoundGate;
+  /** Tells when the network comes back (default the platform's network status). */
+  network?: NetworkStatus;
+  /** Tells when the app is shown again (default the platform's lifecycle). */
+  lifecycle?: AppLifecyclePort;
 }
 
 const defaultLoopModeStore: LoopModeStore = {
@@ -123,12 +130,19 @@ export class PlayControllerLogic extends Logic {
   private readonly reconnector: StreamReconnector;
   /** Whether the current station could not be reached and the attempts gave up. */
   private failed = false;
+  /**
+   * Whether the failed station was still wanted when it failed (no pause came first): it is
+   * tried again, once, when the network comes back or the app is shown again.
+   */
+  private retryOnReturn = false;
   /** The last position reported since the source was loaded; null before the first report. */
   private lastPosition: number | null = null;
   /** Cancels the wait for the next position report of a sounding station. */
   private cancelSilenceWatch: (() => void) | null = null;
   private readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
   private readonly lastStation: LastStationStore;
+  private readonly network: NetworkStatus | undefined;
+  private readonly lifecycle: AppLifecyclePort | undefined;
   /**
    * Asked when a recorded item reaches its end: true stops there instead of stepping on (the
    * sleep timer's "播完当前").
@@ -152,6 +166,8 @@ export class PlayControllerLogic extends Logic {
     this.timers = timers;
     this.lastStation = deps.lastStation ?? lastStationStore;
     this.soundGate = deps.soundGate ?? appSoundGate;
+    this.network = deps.network;
+    this.lifecycle = deps.lifecycle;
     const now = deps.now ?? (() => performance.now());
     this.sleepTimer = new SleepTimerLogic({
       now,
@@ -204,7 +220,9 @@ export class PlayControllerLogic extends Logic {
 
   /**
    * Whether the current station could not be reached and the attempts gave up: it stays in the
-   * bar and on its row with "连接失败，点击重试", and the next tap tries it again.
+   * bar and on its row with "连接失败，点击重试", and the next tap tries it again. Unless it was
+   * paused, it is also tried again by itself, once, when the network comes back or the app is
+   * shown again.
    */
   get connectionFailed(): boolean {
     return this.failed && this.isRadioCurrent();
@@ -222,6 +240,8 @@ export class PlayControllerLogic extends Logic {
     // What is loaded stays loaded: once the gate opens again a tap plays on from where it stood.
     this.track(
       this.soundGate.onClose(() => {
+        // The lock stops sound as a pause does: a failed station is not tried again by itself either.
+        this.retryOnReturn = false;
         if (this.playRequested || this.wantsSound) this.pause();
       }),
     );
@@ -243,6 +263,11 @@ export class PlayControllerLogic extends Logic {
       }),
     );
     this.track(player.onDuration(() => this.update([PlayControllerIds.position])));
+    this.track(
+      watchReturns(this.network ?? appNetworkStatus(), this.lifecycle ?? appLifecycle, () =>
+        this.retryFailedStation(),
+      ),
+    );
     // Lock-screen and headset controls act as the matching buttons; with nothing loaded they do nothing.
     this.track(
       this.mediaSession.setActions({
@@ -319,6 +344,7 @@ export class PlayControllerLogic extends Logic {
     this.reconnector.cancel();
     this.stationSounded = false;
     this.failed = false;
+    this.retryOnReturn = false;
     // A live station has no end to stop at: "播完当前" is given up rather than left waiting forever.
     if (resource === MusicResource.radio && this.sleepTimer.choice.kind === 'endOfItem')
       this.sleepTimer.cancel();
@@ -351,6 +377,7 @@ export class PlayControllerLogic extends Logic {
     }
     this.wantsSound = true;
     this.failed = false;
+    this.retryOnReturn = false;
     this.startPlayer();
     this.update([PlayControllerIds.playController]);
   }
@@ -361,6 +388,7 @@ export class PlayControllerLogic extends Logic {
    */
   pause(): void {
     this.wantsSound = false;
+    this.retryOnReturn = false;
     this.stopSilenceWatch();
     if (this.reconnector.reconnecting) this.releaseSource();
     this.audioPlayer.pause();
@@ -669,17 +697,29 @@ export class PlayControllerLogic extends Logic {
    * stop showing it as playing and the next tap on it loads it again.
    */
   private onLoadFailed(): void {
+    const wanted = this.wantsSound;
     this.releaseSource();
     if (this.isRadioCurrent()) {
       // The station stays chosen: the bar and its row say the connection failed, and a tap on
       // either loads it afresh (nothing counts as loaded any more).
       this.failed = true;
+      this.retryOnReturn = wanted;
     } else {
       this.playingName = '';
       this.playingUrl = '';
       this.toast(PLAY_FAILED_TOAST);
     }
     this.update([PlayControllerIds.playController]);
+  }
+
+  /**
+   * The network came back or the app is shown again: a station that failed while it was wanted
+   * is tried again as a tap would, once; a failed try waits for the next return or a tap.
+   */
+  private retryFailedStation(): void {
+    if (!this.retryOnReturn || !this.connectionFailed) return;
+    this.log('trying the failed station again');
+    this.play();
   }
 
   /** Stops the player and forgets its source; a load still under way no longer counts. */
