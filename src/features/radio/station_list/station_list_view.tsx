@@ -13,6 +13,7 @@ import type { RadioStationListLogic } from './radio_station_list_logic';
 import { FavouriteHeart } from '../../../ui/favourite_heart';
 import { favouriteOf } from '../favourites/station_record';
 import { stationLogoUrl } from './station_logo';
+import { WordBreaks } from './word_breaks';
 import './station_list.css';
 
 /** Properties of `StationListLayout`. */
@@ -31,10 +32,8 @@ export interface StationListLayoutProps {
 function PlayState({ logic, station }: { logic: RadioStationListLogic; station: RadioStation }) {
   usePlayState(logic.playController);
   const playing = logic.isPlayingStation(station);
-  const status = logic.stationStatus(station);
   return (
     <span class="station-play" data-testid="station-play-state" data-state={playing ? 'pause' : 'play'}>
-      {status ? <span class="station-status">{status}</span> : null}
       {new UIImage({
         assetName: playing ? 'icon_radio_list_pause.png' : 'icon_radio_list_play.png',
         width: 30,
@@ -85,8 +84,34 @@ function StationLogo({ station }: { station: RadioStation }) {
 const HEART_ROOM = 40;
 
 /**
- * One station: its logo, the name (two lines at most) and the play-state picture; its heart sits
- * beside the row (over it, between name and picture), so the row itself holds no second button.
+ * The name of a station row (two lines at most, words kept whole) and, under it while the station
+ * is the one chosen, what its connection is doing ("重新连接中…", "连接失败，点击重试"): beside
+ * the name, never under the heart. Redrawn with the play state.
+ */
+function StationText({
+  logic,
+  station,
+  playGap,
+}: Pick<StationListLayoutProps, 'logic' | 'playGap'> & { station: RadioStation }) {
+  usePlayState(logic.playController);
+  const status = logic.stationStatus(station);
+  return (
+    <span
+      class={status ? 'station-text station-text-with-status' : 'station-text'}
+      style={{ marginLeft: w(12), '--station-heart-room': w((playGap ?? 12) + HEART_ROOM) }}
+    >
+      <span class="station-name" style={{ fontSize: sp(15) }}>
+        <WordBreaks text={station.name} />
+      </span>
+      {status ? <span class="station-status">{status}</span> : null}
+    </span>
+  );
+}
+
+/**
+ * One station: its logo, the name (with its connection's state) and the play-state picture; its
+ * heart sits beside the row (over it, between name and picture), so the row itself holds no
+ * second button.
  */
 function StationRow({ logic, station, playGap }: StationListLayoutProps & { station: RadioStation }) {
   return (
@@ -113,12 +138,7 @@ function StationRow({ logic, station, playGap }: StationListLayoutProps & { stat
         }}
       >
         <StationLogo station={station} />
-        <span
-          class="station-name"
-          style={{ fontSize: sp(15), marginLeft: w(12), marginRight: w((playGap ?? 12) + HEART_ROOM) }}
-        >
-          {station.name}
-        </span>
+        <StationText logic={logic} station={station} playGap={playGap} />
         <PlayState logic={logic} station={station} />
       </div>
       <span class="station-heart" style={{ right: w(7 + 12 + 30 + 2) }}>
