@@ -73,7 +73,8 @@ test('the listen guide counts 3, 2, 1 a second apart, then its close button clos
       last = now;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // A little ahead of the page's clock: by the time the pause is set, the clock has moved on.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   for (const next of ['2', '1']) {
     await page.clock.runFor(1_000);
     await expect(countdown).toHaveText(next);
