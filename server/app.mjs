@@ -9,6 +9,7 @@ import { clientAddress } from './lib/rate_limit.mjs';
 import { Router } from './lib/router.mjs';
 import { serverContext } from './lib/server_context.mjs';
 import { serveStatic } from './lib/static_files.mjs';
+import { STORE_RETRY_AFTER_SECONDS, StoreUnavailable } from './lib/store_unavailable.mjs';
 import { skipBody } from './lib/unread_body.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -53,6 +54,22 @@ function sendTooMany(res, seconds, api) {
   }
   res.writeHead(429, { 'content-type': 'text/plain; charset=utf-8' });
   res.end('too many requests');
+}
+
+/**
+ * Answers a request the database could not serve in time: 503 with Retry-After (in the API's
+ * envelope under the API base), so clients come back later instead of waiting on.
+ * @param {import('node:http').ServerResponse} res
+ * @param {boolean} api
+ */
+function sendUnavailable(res, api) {
+  res.setHeader('retry-after', String(STORE_RETRY_AFTER_SECONDS));
+  if (api) {
+    sendError(res, 503, '服务繁忙，请稍后再试', { status: 503 });
+    return;
+  }
+  res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+  res.end('service unavailable');
 }
 
 /**
@@ -127,6 +144,19 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {}, p
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
     } catch (error) {
+      if (error instanceof StoreUnavailable) {
+        if (production) {
+          production.log({
+            level: 'warn',
+            event: 'database unavailable',
+            path: url.pathname.slice(0, 200),
+            reason: error.reason,
+          });
+        }
+        if (!res.headersSent) sendUnavailable(res, url.pathname.startsWith(`${settings.apiBase}/`));
+        else res.destroy();
+        return;
+      }
       if (production)
         production.log({
           level: 'error',

@@ -2,6 +2,7 @@
 import pg from 'pg';
 import { StationType, logoUrl } from './seed.mjs';
 import { FIRST_IMPORT_ID, HIDDEN_AFTER_FAILURES, IMPORT_SOURCE, likeLiteral } from './sonivo_database.mjs';
+import { StoreUnavailable, withDeadline } from './store_unavailable.mjs';
 
 /**
  * The PostgreSQL schema, step by step, like the SQLite one: the version is kept in `meta`, each
@@ -55,31 +56,126 @@ const SHOWN = `check_failures < ${HIDDEN_AFTER_FAILURES}`;
 const ITEM = 'SELECT id, listen_num, logo, name, region, type, url FROM stations';
 const STREAM_TYPES = `type IN (${StationType.region}, ${StationType.network})`;
 
+/** Connections of one server for its requests. */
+const POOL_SIZE = 10;
+/**
+ * Limits of the work that may rightly take long: the schema steps and seed load at start (which
+ * may wait for another server's), imports and check rounds.
+ */
+const BULK_LIMITS = { connectMs: 10_000, statementMs: 600_000 };
+/** A failed schema step is tried again on a request this long after, no sooner. */
+const RETRY_PREPARE_MS = 1_000;
+
+/**
+ * A pool whose connections give up: connecting (and waiting for a free connection) after
+ * `connectMs`, each statement after `statementMs`, cancelled by the server itself and, should the
+ * server stop answering altogether, dropped by the client a little later.
+ * @param {string} url
+ * @param {number} size
+ * @param {{ connectMs: number, statementMs: number }} limits
+ */
+function boundedPool(url, size, { connectMs, statementMs }) {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: size,
+    connectionTimeoutMillis: connectMs,
+    statement_timeout: statementMs,
+    query_timeout: statementMs + 500,
+    idle_in_transaction_session_timeout: statementMs + 1_000,
+    keepAlive: true,
+  });
+  // A dropped idle connection is replaced; it must not end the process.
+  pool.on('error', () => {});
+  return pool;
+}
+
+/**
+ * A failure of PostgreSQL as the server answers it: one that says the database is down, overloaded
+ * or too slow becomes StoreUnavailable (503 with Retry-After); an error in a statement itself stays
+ * what it is.
+ * @param {unknown} error
+ */
+function storeError(error) {
+  if (error instanceof StoreUnavailable) return error;
+  if (error instanceof pg.DatabaseError) {
+    const code = error.code ?? '';
+    if (code === '57014')
+      return new StoreUnavailable('timeout', 'the database cancelled a statement over its time');
+    // Connection exceptions, insufficient resources, an operator's shutdown.
+    if (/^(08|53|57P)/.test(code)) {
+      return new StoreUnavailable('unavailable', `the database refused: ${error.message}`, { cause: error });
+    }
+    return error;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return new StoreUnavailable(
+    /timeout/i.test(message) ? 'timeout' : 'unavailable',
+    `the database: ${message}`,
+    {
+      cause: error,
+    },
+  );
+}
+
 /**
  * The server's store in PostgreSQL, for several server processes behind a load balancer: the same
  * operations as the SQLite store, each answering a promise. It opens its pool at once; the schema
- * and the seed are brought up to date before the first operation runs.
+ * and the seed are brought up to date before the first operation runs. With `timeoutMs` (the
+ * server) every operation answers or fails with StoreUnavailable within that time, a wait for a
+ * connection included; without it (the station tool) only connecting is bounded tightly.
  */
 export class PostgresStore {
+  #url;
+  #seed;
   #pool;
+  /** @type {pg.Pool | undefined} */
+  #bulkPool;
+  #timeoutMs;
   /** @type {Promise<void>} */
   #ready;
+  #preparedFailedAt = 0;
 
   /**
    * @param {string} url a postgres:// address
    * @param {import('./seed.mjs').Seed | null} seed null leaves the seed's rows as they are (the station tool)
+   * @param {{ timeoutMs?: number }} [limits]
    */
-  constructor(url, seed) {
-    this.#pool = new pg.Pool({ connectionString: url, max: 10 });
-    // A dropped idle connection is replaced; it must not end the process.
-    this.#pool.on('error', () => {});
-    this.#ready = this.#prepare(seed);
-    this.#ready.catch(() => {});
+  constructor(url, seed, { timeoutMs } = {}) {
+    this.#url = url;
+    this.#seed = seed;
+    this.#timeoutMs = timeoutMs;
+    this.#pool = boundedPool(
+      url,
+      POOL_SIZE,
+      timeoutMs === undefined ? BULK_LIMITS : { connectMs: timeoutMs, statementMs: timeoutMs },
+    );
+    this.#ready = this.#prepareOnce();
+  }
+
+  #prepareOnce() {
+    const ready = this.#prepare(this.#seed);
+    ready.catch(() => (this.#preparedFailedAt = Date.now()));
+    return ready;
   }
 
   /** Resolves once the schema and the seed are in place; rejects when the database cannot be used. */
   ready() {
     return this.#ready;
+  }
+
+  /** The schema steps, tried again when they failed (the database was down at start) a while ago. */
+  #whenReady() {
+    if (this.#preparedFailedAt !== 0 && Date.now() - this.#preparedFailedAt >= RETRY_PREPARE_MS) {
+      this.#preparedFailedAt = 0;
+      this.#ready = this.#prepareOnce();
+    }
+    return this.#ready;
+  }
+
+  /** The connections of schema steps, imports and check rounds, opened when first needed. */
+  get #bulk() {
+    this.#bulkPool ??= boundedPool(this.#url, 2, BULK_LIMITS);
+    return this.#bulkPool;
   }
 
   /**
@@ -89,7 +185,7 @@ export class PostgresStore {
    * @returns {Promise<T>}
    */
   async #locked(work) {
-    const client = await this.#pool.connect();
+    const client = await this.#bulk.connect();
     try {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock($1)', [LOCK]);
@@ -155,8 +251,14 @@ export class PostgresStore {
    * @param {unknown[]} [values]
    */
   async #query(text, values = []) {
-    await this.#ready;
-    return this.#pool.query(text, values);
+    const answer = this.#whenReady().then(() => this.#pool.query(text, values));
+    try {
+      return await (this.#timeoutMs === undefined
+        ? answer
+        : withDeadline(answer, this.#timeoutMs, 'the database'));
+    } catch (error) {
+      throw storeError(error);
+    }
   }
 
   /** The schema version of the database. */
@@ -255,7 +357,7 @@ export class PostgresStore {
    * @param {{ file: string, digest: string, skipped: number, at: Date }} about
    */
   async importStations(stations, about) {
-    await this.#ready;
+    await this.#whenReady();
     return this.#locked(async (client) => {
       let added = 0;
       let changed = 0;
@@ -313,7 +415,7 @@ export class PostgresStore {
 
   /** @param {import('./sonivo_database.mjs').CheckResult[]} results */
   async recordChecks(results) {
-    await this.#ready;
+    await this.#whenReady();
     await this.#locked(async (client) => {
       for (const { id, ok, checkedAt } of results) {
         await client.query(
@@ -334,9 +436,9 @@ export class PostgresStore {
     ).rows;
   }
 
-  /** Closes the pool. */
+  /** Closes the pools. */
   async close() {
     await this.#ready.catch(() => {});
-    await this.#pool.end();
+    await Promise.all([this.#pool.end(), this.#bulkPool?.end()]);
   }
 }

@@ -1,12 +1,13 @@
 // @ts-check
 import { chosenSeed } from './seed.mjs';
 import { serverSettings } from './settings.mjs';
-import { openStore } from './station_store.mjs';
+import { openServerStore } from './station_store.mjs';
 
 /**
  * What createApp hands to every route group: the environment, whether the synthetic audio is
- * served (it is unless `syntheticAudio` is false; the logos always are) and, for tests, a clock, a
- * seed file, short time limits and tuned station streams.
+ * served (it is unless `syntheticAudio` is false; the logos always are), whether client addresses
+ * come from a trusted proxy's X-Forwarded-For and, for tests, a clock, a seed file, short time
+ * limits and tuned station streams.
  * @typedef {{
  *   env?: import('./settings.mjs').Environment,
  *   now?: () => number,
@@ -14,12 +15,18 @@ import { openStore } from './station_store.mjs';
  *   timeouts?: Partial<typeof import('../app.mjs').SERVER_TIMEOUTS>,
  *   streams?: Partial<import('../routes/media_routes.mjs').StreamTuning>,
  *   syntheticAudio?: boolean,
+ *   trustProxy?: boolean,
  * }} ServerOptions
  */
 
 /**
- * What the route groups of one server share.
- * @typedef {{ settings: import('./settings.mjs').ServerSettings, now: () => number, readonly database: import('./station_store.mjs').StationStore }} ServerContext
+ * What the route groups of one server share; `closeDatabase()` closes the store if it was opened.
+ * @typedef {{
+ *   settings: import('./settings.mjs').ServerSettings,
+ *   now: () => number,
+ *   readonly database: import('./station_store.mjs').ServerStore,
+ *   closeDatabase(): Promise<void>,
+ * }} ServerContext
  */
 
 /** @type {WeakMap<ServerOptions, ServerContext>} */
@@ -35,14 +42,19 @@ export function serverContext(options) {
   let context = contexts.get(options);
   if (!context) {
     const settings = serverSettings(options.env ?? process.env);
-    /** @type {import('./station_store.mjs').StationStore | undefined} */
+    /** @type {import('./station_store.mjs').ServerStore | undefined} */
     let database;
     context = {
       settings,
       now: options.now ?? (() => Date.now()),
       get database() {
-        database ??= openStore(settings, chosenSeed(options.env ?? process.env, options.seedFile));
+        database ??= openServerStore(settings, chosenSeed(options.env ?? process.env, options.seedFile));
         return database;
+      },
+      async closeDatabase() {
+        const open = database;
+        database = undefined;
+        await open?.close();
       },
     };
     contexts.set(options, context);

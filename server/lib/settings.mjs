@@ -1,5 +1,6 @@
 // @ts-check
 import { readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { timeZoneSetting } from './world_clock.mjs';
@@ -105,6 +106,61 @@ export function allowedOriginsSetting(value) {
 }
 
 /**
+ * A whole-number setting of at least `min`; `fallback` when unset or empty. Anything else stops the
+ * server with a message that names the setting.
+ * @param {Environment} env
+ * @param {string} key
+ * @param {number} fallback
+ * @param {number} [min]
+ */
+export function wholeNumberSetting(env, key, fallback, min = 1) {
+  const value = env[key];
+  if (value === undefined || value.trim() === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < min) {
+    throw new Error(`${key} must be a whole number of at least ${min} (not '${value.slice(0, 40)}')`);
+  }
+  return number;
+}
+
+/** Continuous station streams (MP3, WAV) at once, unless SONIVO_MAX_STREAMS says otherwise. */
+export const DEFAULT_MAX_STREAMS = 500;
+/** Continuous streams from one client address, unless SONIVO_STREAMS_PER_CLIENT says otherwise. */
+export const DEFAULT_STREAMS_PER_CLIENT = 4;
+/**
+ * Stations one encoder thread keeps encoding unless SONIVO_MAX_ENCODED_STATIONS says otherwise: a
+ * four-second segment takes about 0.15 s of a core, so this leaves each thread about half idle for
+ * bursts and a busy machine.
+ */
+export const ENCODED_STATIONS_PER_THREAD = 12;
+/** How long one database call may take, a wait for a connection included, unless set otherwise. */
+export const DEFAULT_DATABASE_TIMEOUT_MS = 3_000;
+
+/**
+ * What the server's own audio may cost: streams at once and from one client address, threads
+ * that encode MP3 (two, or one on a machine of three cores or fewer: more finish a burst sooner
+ * but take cores from the server's thread) and stations encoded at once.
+ * @param {Environment} env
+ */
+export function streamSettings(env) {
+  const encoderThreads = wholeNumberSetting(
+    env,
+    'SONIVO_ENCODER_THREADS',
+    os.availableParallelism() > 3 ? 2 : 1,
+  );
+  return {
+    max: wholeNumberSetting(env, 'SONIVO_MAX_STREAMS', DEFAULT_MAX_STREAMS),
+    perClient: wholeNumberSetting(env, 'SONIVO_STREAMS_PER_CLIENT', DEFAULT_STREAMS_PER_CLIENT),
+    encoderThreads,
+    maxStations: wholeNumberSetting(
+      env,
+      'SONIVO_MAX_ENCODED_STATIONS',
+      encoderThreads * ENCODED_STATIONS_PER_THREAD,
+    ),
+  };
+}
+
+/**
  * Everything the route groups need, from the process environment (`options.env`) and the build
  * settings. The signing secret is kept here and never printed.
  * @param {Environment} [env]
@@ -122,6 +178,13 @@ export function serverSettings(env = process.env, root = REPO_ROOT) {
   }
   const allowedOrigins = allowedOriginsSetting(env.SONIVO_ALLOWED_ORIGINS);
   const databaseUrl = (env.SONIVO_DATABASE_URL ?? '').trim();
+  const streams = streamSettings(env);
+  const databaseTimeoutMs = wholeNumberSetting(
+    env,
+    'SONIVO_DATABASE_TIMEOUT_MS',
+    DEFAULT_DATABASE_TIMEOUT_MS,
+    100,
+  );
   if (databaseUrl !== '' && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
     // The address may hold a password: it is not repeated in the message.
     throw new Error('SONIVO_DATABASE_URL must be a postgres:// address');
@@ -138,6 +201,8 @@ export function serverSettings(env = process.env, root = REPO_ROOT) {
     dataDir: path.resolve(root, env.SONIVO_DATA_DIR || '.server-data'),
     /** PostgreSQL instead of the SQLite file in the data folder; may hold a password, never printed. */
     databaseUrl,
+    databaseTimeoutMs,
+    streams,
     worldTime: env.SONIVO_WORLD_TIME ?? '',
     /** The zone the world-time service answers in (and SONIVO_WORLD_TIME is read in); never the machine's. */
     timeZone: timeZoneSetting(env.SONIVO_TIME_ZONE),

@@ -10,6 +10,7 @@ import {
   parseDotenv,
   pathSetting,
   serverSettings,
+  streamSettings,
 } from './settings.mjs';
 
 describe('the server settings', () => {
@@ -74,6 +75,31 @@ describe('the server settings', () => {
       expect(() => allowedOriginsSetting(value)).toThrow(/SONIVO_ALLOWED_ORIGINS/);
     },
   );
+
+  test('the stream limits come from their settings; the stations encoded at once follow the encoder threads', () => {
+    expect(
+      streamSettings({
+        SONIVO_MAX_STREAMS: '200',
+        SONIVO_STREAMS_PER_CLIENT: '2',
+        SONIVO_ENCODER_THREADS: '3',
+      }),
+    ).toEqual({ max: 200, perClient: 2, encoderThreads: 3, maxStations: 36 });
+    expect(
+      streamSettings({ SONIVO_ENCODER_THREADS: '3', SONIVO_MAX_ENCODED_STATIONS: '5' }).maxStations,
+    ).toBe(5);
+  });
+
+  test.each([
+    ['SONIVO_MAX_STREAMS', '0'],
+    ['SONIVO_STREAMS_PER_CLIENT', 'four'],
+    ['SONIVO_MAX_ENCODED_STATIONS', '2.5'],
+    ['SONIVO_ENCODER_THREADS', '-1'],
+    ['SONIVO_DATABASE_TIMEOUT_MS', '50'],
+  ])('%s=%s stops the server with a message that names it', (key, value) => {
+    expect(() => serverSettings({ VITE_SIGN_SECRET: 's', [key]: value }, root)).toThrow(
+      new RegExp(`^${key} must be a whole number of at least \\d+ \\(not '${value}'\\)$`),
+    );
+  });
 
   test('a public origin that is not an origin is refused', () => {
     expect(() =>

@@ -116,14 +116,16 @@ export class SonivoDatabase {
 
   /**
    * Opens (or creates) the database in `dataDir`, brings its schema up to date and loads `seed`
-   * ({ regions, stations, digest }).
+   * ({ regions, stations, digest }). `busyTimeoutMs` is how long a write waits for another writer
+   * (the station tool in the middle of an import) before it fails with SQLITE_BUSY.
    * @param {string} dataDir
    * @param {import('./seed.mjs').Seed | null} seed null leaves the seed's rows as they are (the station tool)
+   * @param {{ busyTimeoutMs?: number }} [how]
    */
-  constructor(dataDir, seed) {
+  constructor(dataDir, seed, { busyTimeoutMs = 5000 } = {}) {
     mkdirSync(dataDir, { recursive: true });
     const file = path.join(dataDir, DATABASE_FILE);
-    this.#db = SonivoDatabase.#open(file);
+    this.#db = SonivoDatabase.#open(file, busyTimeoutMs);
     const item = 'SELECT id, listen_num, logo, name, region, type, url FROM stations';
     this.#statements = {
       page: this.#db.prepare(
@@ -182,12 +184,13 @@ export class SonivoDatabase {
   /**
    * Opens the file; one that is not a database is moved aside (kept, not deleted) and started anew.
    * @param {string} file
+   * @param {number} busyTimeoutMs
    */
-  static #open(file) {
+  static #open(file, busyTimeoutMs) {
     const attempt = () => {
       const db = new Database(file);
       db.pragma('journal_mode = WAL');
-      db.pragma('busy_timeout = 5000');
+      db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
       SonivoDatabase.#migrate(db);
       return db;
     };

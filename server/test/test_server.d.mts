@@ -4,6 +4,8 @@ import type { ServerOptions } from '../lib/server_context.mjs';
 export interface TestServer {
   origin: string;
   dataDir: string;
+  /** The folder of app files it serves (empty until a test writes one). */
+  distDir: string;
   /** The options the server's route groups were given. */
   options: ServerOptions;
   /** Headers the app sends, with the body's signature; `overrides` replace or add some. */

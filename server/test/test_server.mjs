@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createApp } from '../app.mjs';
 import { mounts } from '../mounts.mjs';
+import { serverContext } from '../lib/server_context.mjs';
 import { calcSign } from '../lib/sign.mjs';
 
 /** The secret the test servers sign with. */
@@ -49,12 +50,14 @@ export async function startTestServer(env = {}, extraOptions = {}) {
   return {
     origin,
     dataDir,
+    distDir,
     options,
     headers,
     api,
     async close() {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
+      await serverContext(options).closeDatabase();
       rmSync(dataDir, { recursive: true, force: true });
       rmSync(distDir, { recursive: true, force: true });
     },
