@@ -5,7 +5,7 @@ import { createApp } from './app.mjs';
 import { RateLimiter } from './lib/rate_limit.mjs';
 import { jsonLog } from './lib/request_log.mjs';
 import { serverContext } from './lib/server_context.mjs';
-import { REPO_ROOT, loadBuildSettings, parseDotenv } from './lib/settings.mjs';
+import { REPO_ROOT, loadBuildSettings, parseDotenv, wholeNumberSetting } from './lib/settings.mjs';
 import { mountApi } from './routes/api_routes.mjs';
 import { mountH5 } from './routes/h5_routes.mjs';
 import { mountHealth } from './routes/health_routes.mjs';
@@ -23,20 +23,6 @@ export const productionMounts = [mountHealth, mountWorldTime, mountApi, mountMed
 export const DEFAULT_RATE_PER_MINUTE = 120;
 /** Feedback messages a minute one client may send. */
 export const DEFAULT_FEEDBACK_PER_MINUTE = 6;
-
-/**
- * A whole-number setting of at least 1.
- * @param {import('./lib/settings.mjs').Environment} env
- * @param {string} key
- * @param {number} fallback
- */
-function wholeSetting(env, key, fallback) {
-  const value = env[key];
-  if (value === undefined || value === '') return fallback;
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < 1) throw new Error(`${key} must be a whole number of at least 1`);
-  return number;
-}
 
 /**
  * What the production server is started with, from the environment.
@@ -57,13 +43,13 @@ export function productionSettings(env, root = REPO_ROOT) {
     );
   }
   return {
-    port: wholeSetting(env, 'PORT', 8080),
+    port: wholeNumberSetting(env, 'PORT', 8080),
     host: env.HOST || '0.0.0.0',
-    ratePerMinute: wholeSetting(env, 'SONIVO_RATE_PER_MINUTE', DEFAULT_RATE_PER_MINUTE),
-    feedbackPerMinute: wholeSetting(env, 'SONIVO_FEEDBACK_PER_MINUTE', DEFAULT_FEEDBACK_PER_MINUTE),
+    ratePerMinute: wholeNumberSetting(env, 'SONIVO_RATE_PER_MINUTE', DEFAULT_RATE_PER_MINUTE),
+    feedbackPerMinute: wholeNumberSetting(env, 'SONIVO_FEEDBACK_PER_MINUTE', DEFAULT_FEEDBACK_PER_MINUTE),
     trustProxy: env.SONIVO_TRUST_PROXY === '1',
     syntheticAudio: env.SONIVO_SYNTHETIC_AUDIO === '1',
-    stopDeadlineMs: wholeSetting(env, 'SONIVO_STOP_DEADLINE_MS', 10_000),
+    stopDeadlineMs: wholeNumberSetting(env, 'SONIVO_STOP_DEADLINE_MS', 10_000),
   };
 }
 
@@ -80,7 +66,12 @@ export function createProductionApp(env, { log = jsonLog(), options = {}, root }
   // Without the synthetic audio the dev seed's stations could not play: only imported ones are listed.
   const seedEnv = settings.syntheticAudio || env.SONIVO_SEED ? env : { ...env, SONIVO_SEED: 'none' };
   /** @type {import('./lib/server_context.mjs').ServerOptions} */
-  const serverOptions = { env: seedEnv, syntheticAudio: settings.syntheticAudio, ...options };
+  const serverOptions = {
+    env: seedEnv,
+    syntheticAudio: settings.syntheticAudio,
+    trustProxy: settings.trustProxy,
+    ...options,
+  };
   const server = createApp({
     distDir: null,
     mounts: productionMounts,

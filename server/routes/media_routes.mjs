@@ -3,64 +3,74 @@ import path from 'node:path';
 import { beatLoopSeconds, renderBeatLoop } from '../lib/audio/beat_loop.mjs';
 import { renderNatureLoop } from '../lib/audio/nature_loop.mjs';
 import { stationVoice } from '../lib/audio/station_voice.mjs';
-import { WorkerSegments, inThreadSegments, stationFrames } from '../lib/audio/segment_source.mjs';
+import {
+  WorkerSegments,
+  inThreadSegments,
+  stationFrames,
+  stationSamples,
+} from '../lib/audio/segment_source.mjs';
 import { FRAMES_PER_SECOND, SEGMENT_SAMPLES, segmentAt } from '../lib/audio/station_mp3.mjs';
-import { SAMPLE_RATE, STREAM_DATA_BYTES, pcm16, wavFile, wavHeader } from '../lib/audio/wav.mjs';
+import { SAMPLE_RATE, STREAM_DATA_BYTES, wavFile, wavHeader } from '../lib/audio/wav.mjs';
 import { SEGMENTS_KEPT, id3Timestamp, livePlaylist } from '../lib/hls_playlist.mjs';
 import { LoopCache } from '../lib/loop_cache.mjs';
 import { logoSvg } from '../lib/logo_svg.mjs';
+import { clientAddress } from '../lib/rate_limit.mjs';
 import { sendRangedFile } from '../lib/ranged_file.mjs';
 import { StationType } from '../lib/seed.mjs';
 import { serverContext } from '../lib/server_context.mjs';
+import { RETRY_AFTER_SECONDS, StreamHub } from '../lib/streaming/stream_hub.mjs';
 
 /** Bumped when the loop makers change, so old cached files are not served. */
 const GENERATOR_VERSION = 1;
 /** Seconds of audio a new listener gets at once, so playback starts without waiting. */
 const PREBUFFER_SECONDS = 3;
-/** A listener this far behind is moved to the live edge, as a real broadcast would. */
-const MAX_LAG_SECONDS = 12;
 /**
- * A listener whose stream has fallen this far behind the live edge (the bytes it took against the
- * time that passed) while it takes nothing more is cut off, freeing its slot.
+ * A listener that has taken nothing for this long while its audio waited, or whose audio lies this
+ * far behind the live edge, is cut off, freeing its place.
  */
-export const MAX_BEHIND_SECONDS = 30;
-/** Streams at once from one client address. */
-export const STREAMS_PER_CLIENT = 4;
-/** What a refused listener is told to wait, in seconds. */
-const RETRY_AFTER_SECONDS = 5;
-const TICK_MS = 200;
-/** Streams at once; more are refused rather than slowing everyone down. */
-export const MAX_STREAMS = 48;
+export const CUT_AFTER_SECONDS = 30;
 /**
- * How long a stream waits for a listener that has stopped taking data (its socket cannot drain)
- * before it ends the stream and frees the slot for someone else.
+ * How long a short body (an HLS segment) waits for a listener that has stopped taking data (its
+ * socket cannot drain) before the connection is ended.
  */
 export const STREAM_STALL_MS = 20_000;
 
 /**
- * How station streams behave: the most at once and from one client address, the patience with a
- * full socket and with a listener behind the live edge, the head start, the maker of each
- * station's sound and the clock the programme runs on.
- * @typedef {{
- *   max: number,
- *   perClient: number,
+ * How station streams behave: the most at once, from one client address and of stations encoded
+ * at once, the head start, the patience with a listener that takes nothing, the patience of a
+ * short body with a full socket, the maker of each station's sound and the clock the programme
+ * runs on.
+ * @typedef {import('../lib/streaming/stream_hub.mjs').HubTuning & {
  *   stallMs: number,
- *   maxBehindSeconds: number,
- *   headStartSeconds: number,
  *   voice: (id: number, name: string) => { render(start: number, count: number): Float32Array },
- *   now: () => number,
  * }} StreamTuning
- */
-
-/**
- * The stream state of one server: the tuning, the streams open and those of each client address.
- * @typedef {StreamTuning & { active: number, byClient: Map<string, number> }} Streams
  */
 
 /** @param {import('node:http').ServerResponse} res */
 function notFound(res) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   res.end('not found');
+}
+
+/** What a refused listener reads. */
+const REFUSED = {
+  full: 'too many streams',
+  client: 'too many streams from this address',
+  stations: 'too many stations playing',
+};
+
+/**
+ * Answers a listener that gets no stream: 503 with Retry-After.
+ * @param {import('node:http').ServerResponse} res
+ * @param {import('../lib/streaming/stream_hub.mjs').Refusal} refusal
+ */
+function refuse(res, { reason, retryAfter }) {
+  res.writeHead(503, {
+    'content-type': 'text/plain; charset=utf-8',
+    'retry-after': String(retryAfter),
+    'cache-control': 'no-store',
+  });
+  res.end(REFUSED[reason]);
 }
 
 /**
@@ -79,37 +89,8 @@ async function entryOf(context, pathname, kind, extension, types) {
 }
 
 /**
- * Takes a stream slot for `res`, or answers 503 with Retry-After when every slot is taken or its
- * client address has its share open. The slot is given back when the response closes.
- * @param {import('node:http').IncomingMessage} req
- * @param {import('node:http').ServerResponse} res
- * @param {Streams} streams
- */
-function takeSlot(req, res, streams) {
-  const client = req.socket.remoteAddress ?? '';
-  const ofClient = streams.byClient.get(client) ?? 0;
-  if (streams.active >= streams.max || ofClient >= streams.perClient) {
-    res.writeHead(503, {
-      'content-type': 'text/plain; charset=utf-8',
-      'retry-after': String(RETRY_AFTER_SECONDS),
-    });
-    res.end(streams.active >= streams.max ? 'too many streams' : 'too many streams from this address');
-    return false;
-  }
-  streams.active++;
-  streams.byClient.set(client, ofClient + 1);
-  res.on('close', () => {
-    streams.active--;
-    const left = (streams.byClient.get(client) ?? 1) - 1;
-    if (left > 0) streams.byClient.set(client, left);
-    else streams.byClient.delete(client);
-  });
-  return true;
-}
-
-/**
  * Writes `bytes`, remembering when the socket is full: a listener whose socket does not drain
- * within `stallMs` has stopped reading and is cut off, which frees its slot.
+ * within `stallMs` has stopped reading and is cut off.
  * @param {import('node:http').ServerResponse} res
  * @param {number} stallMs
  */
@@ -130,94 +111,41 @@ function stallGuard(res, stallMs) {
 }
 
 /**
- * What a paced stream sends: a header, then units (samples, frames) of the station's clock at
- * `unitsPerSecond`, each run of them made by `render(first, count)`; `limitBytes` ends it.
- * @typedef {{ contentType: string, header?: Buffer, unitsPerSecond: number, render: (first: number, count: number) => Buffer | Promise<Buffer>, limitBytes?: number }} PacedSource
- */
-
-/**
- * An endless station stream sent with chunked transfer at the pace of real time, after a few
- * seconds of head start. A listener that falls far behind is moved to the live edge, as a real
- * broadcast would. One that takes nothing more while the bytes it took lie more than
- * `streams.maxBehindSeconds` behind the live edge, or whose socket stays full for
- * `streams.stallMs`, is cut off, so listeners that stopped reading cannot hold every slot.
+ * An endless station stream, sent with chunked transfer at the pace of real time after a few
+ * seconds of head start (see StreamHub). A HEAD request is answered as the stream would be, and
+ * takes no place.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
- * @param {Streams} streams
- * @param {PacedSource} source
+ * @param {import('../lib/streaming/stream_hub.mjs').StreamHub} hub
+ * @param {{ client: string, station: number, source: import('../lib/streaming/stream_hub.mjs').PacedSource }} stream
  */
-function pacedStream(req, res, streams, source) {
-  if (!takeSlot(req, res, streams)) return;
-  res.writeHead(200, {
-    'content-type': source.contentType,
-    'cache-control': 'no-store',
-    'accept-ranges': 'none',
-    'x-content-type-options': 'nosniff',
-  });
+function pacedStream(req, res, hub, stream) {
   if (req.method === 'HEAD') {
+    const refusal = hub.check(stream.client, stream.station);
+    if (refusal) return refuse(res, refusal);
+    res.writeHead(200, {
+      'content-type': stream.source.contentType,
+      'cache-control': 'no-store',
+      'accept-ranges': 'none',
+      'x-content-type-options': 'nosniff',
+    });
     res.end();
     return;
   }
-  const rate = source.unitsPerSecond;
-  const headStart = streams.headStartSeconds;
-  const limit = source.limitBytes ?? Infinity;
-  const write = stallGuard(res, streams.stallMs);
-  // The programme runs on the station's own clock: every listener hears the same moment.
-  const startedAt = streams.now();
-  let position = Math.floor((startedAt / 1000) * rate);
-  let sentBytes = 0;
-  // The audio the listener took, against the time since it came: a jump to the live edge skips
-  // audio but gives it none.
-  let unitsTaken = 0;
-  let busy = false;
-  const pump = async () => {
-    if (busy || res.destroyed) return;
-    if (res.writableNeedDrain) {
-      const behind = ((streams.now() - startedAt) / 1000) * rate - unitsTaken;
-      if (behind > streams.maxBehindSeconds * rate) res.destroy();
-      return;
-    }
-    busy = true;
-    try {
-      const due = Math.floor((streams.now() / 1000 + headStart) * rate);
-      if (due - position > MAX_LAG_SECONDS * rate) position = due - Math.floor(headStart * rate);
-      while (position < due && !res.destroyed) {
-        const count = Math.min(due - position, Math.max(1, Math.floor(rate / 2)));
-        const bytes = await source.render(position, count);
-        if (res.destroyed) return;
-        position += count;
-        unitsTaken += count;
-        sentBytes += bytes.length;
-        if (sentBytes >= limit) {
-          res.end(bytes);
-          return;
-        }
-        if (!write(bytes)) break;
-      }
-    } catch {
-      // The audio could not be made (an encoder thread ended): the listener reconnects.
-      res.destroy();
-    } finally {
-      busy = false;
-    }
-  };
-  const timer = setInterval(pump, TICK_MS);
-  res.on('close', () => clearInterval(timer));
-  res.on('drain', pump);
-  if (source.header) write(source.header);
-  pump();
+  const refusal = hub.open(res, stream);
+  if (refusal) refuse(res, refusal);
 }
 
 /**
  * A whole short body (an HLS segment), outside the stream cap (it is a short download, like the
- * playlist) but under the same stall rule.
+ * playlist), ended when its socket stays full for `stallMs`.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
- * @param {Streams} streams
+ * @param {number} stallMs
  * @param {string} contentType
  * @param {Buffer} body
  */
-function guardedBody(req, res, streams, contentType, body) {
+function guardedBody(req, res, stallMs, contentType, body) {
   res.writeHead(200, {
     'content-type': contentType,
     'content-length': body.length,
@@ -228,22 +156,32 @@ function guardedBody(req, res, streams, contentType, body) {
     res.end();
     return;
   }
-  const write = stallGuard(res, streams.stallMs);
+  const write = stallGuard(res, stallMs);
   if (write(body)) res.end();
   else res.once('drain', () => res.end());
 }
+
+/** Bytes a second of the stations' MP3 (48 kbit/s) and of their WAV (16-bit mono). */
+const MP3_BYTES_PER_SECOND = 6_000;
+const WAV_BYTES_PER_SECOND = SAMPLE_RATE * 2;
 
 /**
  * The station routes: "/media/station/<id>.m3u8" (live HLS), "<id>/<sequence>.mp3" (its
  * segments), "<id>.mp3" (a continuous MP3) and "<id>.wav" (the programme as PCM). Every station
  * answers all of them; its list entry names the one it streams as (`stationStreamUrl`).
  * @param {import('../lib/server_context.mjs').ServerContext} context
- * @param {Streams} streams
+ * @param {StreamTuning} tuning
+ * @param {boolean} trustProxy
  * @returns {import('../lib/router.mjs').Handler}
  */
-function stationRoutes(context, streams) {
-  // The stations' own voices are encoded in worker threads; a voice given by a test on this thread.
-  const mp3 = streams.voice === stationVoice ? new WorkerSegments() : inThreadSegments(streams.voice);
+function stationRoutes(context, tuning, trustProxy) {
+  // The stations' own voices are made in worker threads, each segment once for all its listeners
+  // (MP3 for HLS and the MP3 stream, PCM for the WAV stream); a voice given by a test on this thread.
+  const segments =
+    tuning.voice === stationVoice
+      ? new WorkerSegments(context.settings.streams.encoderThreads)
+      : inThreadSegments(tuning.voice);
+  const hub = new StreamHub(tuning);
   /** @type {number[]} */
   const stationTypes = [StationType.region, StationType.network];
   return async (req, res, url) => {
@@ -261,9 +199,12 @@ function stationRoutes(context, streams) {
       ) {
         return notFound(res);
       }
-      const { bytes } = await mp3.segment(entry.id, entry.name, sequence);
+      if (!hub.useStation(entry.id)) {
+        return refuse(res, { reason: 'stations', retryAfter: RETRY_AFTER_SECONDS });
+      }
+      const { bytes } = await segments.segment(entry.id, entry.name, sequence);
       const body = Buffer.concat([id3Timestamp((sequence * SEGMENT_SAMPLES) / SAMPLE_RATE), bytes]);
-      return guardedBody(req, res, streams, 'audio/mpeg', body);
+      return guardedBody(req, res, tuning.stallMs, 'audio/mpeg', body);
     }
     const match = /^\/media\/station\/(\d{1,12})\.(m3u8|mp3|wav)$/.exec(url.pathname);
     const entry = match ? await context.database.station(Number(match[1])) : undefined;
@@ -279,21 +220,31 @@ function stationRoutes(context, streams) {
       res.end(req.method === 'HEAD' ? undefined : text);
       return;
     }
+    const client = clientAddress(req, trustProxy);
     if (match[2] === 'mp3') {
-      pacedStream(req, res, streams, {
-        contentType: 'audio/mpeg',
-        unitsPerSecond: FRAMES_PER_SECOND,
-        render: (first, count) => stationFrames(mp3, entry.id, entry.name, first, count),
+      pacedStream(req, res, hub, {
+        client,
+        station: entry.id,
+        source: {
+          contentType: 'audio/mpeg',
+          unitsPerSecond: FRAMES_PER_SECOND,
+          bytesPerSecond: MP3_BYTES_PER_SECOND,
+          render: (first, count) => stationFrames(segments, entry.id, entry.name, first, count),
+        },
       });
       return;
     }
-    const voice = streams.voice(entry.id, entry.name);
-    pacedStream(req, res, streams, {
-      contentType: 'audio/wav',
-      header: wavHeader(STREAM_DATA_BYTES),
-      unitsPerSecond: SAMPLE_RATE,
-      render: (first, count) => pcm16(voice.render(first, count)),
-      limitBytes: STREAM_DATA_BYTES,
+    pacedStream(req, res, hub, {
+      client,
+      station: entry.id,
+      source: {
+        contentType: 'audio/wav',
+        header: wavHeader(STREAM_DATA_BYTES),
+        unitsPerSecond: SAMPLE_RATE,
+        bytesPerSecond: WAV_BYTES_PER_SECOND,
+        render: (first, count) => stationSamples(segments, entry.id, entry.name, first, count),
+        limitBytes: STREAM_DATA_BYTES,
+      },
     });
   };
 }
@@ -301,26 +252,26 @@ function stationRoutes(context, streams) {
 /**
  * The server's own media: endless live streams for stations (HLS, MP3, WAV), loops for beat and nature
  * tracks, and the entries' logos. Everything is synthesised here; nothing is taken from elsewhere.
- * Tests may tune the station streams with `options.streams` ({ max, stallMs, headStartSeconds,
- * voice }), so that a full socket is reached, and given up on, in a moment.
+ * The stream limits come from the settings; tests may tune them and give a voice of their own with
+ * `options.streams`.
  * @param {import('../lib/router.mjs').Router} router
  * @param {import('../lib/server_context.mjs').ServerOptions} options
  */
 export function mountMedia(router, options) {
   const context = serverContext(options);
   const cache = new LoopCache(path.join(context.settings.dataDir, 'media'));
-  /** @type {Streams} */
-  const streams = {
-    max: MAX_STREAMS,
-    perClient: STREAMS_PER_CLIENT,
-    stallMs: STREAM_STALL_MS,
-    maxBehindSeconds: MAX_BEHIND_SECONDS,
+  const { max, perClient, maxStations } = context.settings.streams;
+  /** @type {StreamTuning} */
+  const tuning = {
+    max,
+    perClient,
+    maxStations,
     headStartSeconds: PREBUFFER_SECONDS,
+    cutAfterSeconds: CUT_AFTER_SECONDS,
+    stallMs: STREAM_STALL_MS,
     voice: stationVoice,
     now: () => Date.now(),
     ...options.streams,
-    active: 0,
-    byClient: new Map(),
   };
 
   router.get('/media/logo/*', async (req, res, url) => {
@@ -339,7 +290,7 @@ export function mountMedia(router, options) {
 
   if (options.syntheticAudio === false) return;
 
-  router.get('/media/station/*', stationRoutes(context, streams));
+  router.get('/media/station/*', stationRoutes(context, tuning, options.trustProxy ?? false));
 
   router.get('/media/beat/*', async (req, res, url) => {
     const entry = await entryOf(context, url.pathname, 'beat', 'wav', [StationType.beat]);

@@ -184,6 +184,31 @@ describe('continuous MP3 stations', () => {
     },
   );
 
+  test('a server encoding as many stations as it may serves more listeners of those, not another station', async () => {
+    const tight = await startTestServer({ SONIVO_MAX_ENCODED_STATIONS: '1' });
+    const controller = new AbortController();
+    try {
+      const held = await fetch(`${tight.origin}/media/station/10101.wav`, { signal: controller.signal });
+      expect(held.status).toBe(200);
+      const other = await fetch(`${tight.origin}/media/station/10103.wav`, { method: 'HEAD' });
+      expect(other.status).toBe(503);
+      expect(await other.text()).toBe('');
+      expect((await fetch(`${tight.origin}/media/station/10101.wav`, { method: 'HEAD' })).status).toBe(200);
+      // An HLS segment of another station would be one more to encode; its playlist is not.
+      const segment = `${tight.origin}/media/station/10102/${segmentAt(Date.now()) - 2}.mp3`;
+      expect((await fetch(segment)).status).toBe(503);
+      expect((await fetch(`${tight.origin}/media/station/10102.m3u8`)).status).toBe(200);
+      controller.abort();
+      await vi.waitFor(async () => expect((await fetch(segment, { method: 'HEAD' })).status).toBe(200), {
+        timeout: 5000,
+        interval: 100,
+      });
+    } finally {
+      controller.abort();
+      await tight.close();
+    }
+  });
+
   test('one client address gets its share of the streams; another address is still served', async () => {
     const tight = await startTestServer({}, { streams: { max: 10, perClient: 2 } });
     const controllers = [new AbortController(), new AbortController()];
@@ -218,83 +243,92 @@ describe('continuous MP3 stations', () => {
 });
 
 describe('a listener that stops reading', () => {
-  test('is cut off once what it took lies more than 30 s behind the live edge', async () => {
-    const silence = () => ({
-      render: (/** @type {number} */ _start, /** @type {number} */ count) => new Float32Array(count),
-    });
-    // The stream’s clock runs fifty times too fast, so the socket fills and the listener falls
-    // behind in a moment of real time.
-    let offset = 0;
-    const tight = await startTestServer(
-      {},
-      {
-        streams: {
-          max: 1,
-          stallMs: 600_000,
-          headStartSeconds: 0,
-          voice: silence,
-          now: () => Date.now() + offset,
-        },
-      },
-    );
-    const port = Number(new URL(tight.origin).port);
-    const stream = `${tight.origin}/media/station/10101.wav`;
-    const socket = net.connect(port, '127.0.0.1');
-    /** @type {NodeJS.Timeout | undefined} */
-    let fastClock;
-    try {
-      socket.write('GET /media/station/10101.wav HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-      await new Promise((resolve) => socket.once('data', resolve));
-      socket.pause();
-      expect((await fetch(stream, { method: 'HEAD' })).status).toBe(503);
-      fastClock = setInterval(() => (offset += 5_000), 100);
-      await vi.waitFor(async () => expect((await fetch(stream, { method: 'HEAD' })).status).toBe(200), {
-        timeout: 8000,
-        interval: 100,
-      });
-      const closed = new Promise((resolve) => socket.once('close', resolve));
-      socket.resume();
-      await closed;
-    } finally {
-      clearInterval(fastClock);
-      socket.destroy();
-      await tight.close();
-    }
-  }, 15_000);
+  const silence = () => ({
+    render: (/** @type {number} */ _start, /** @type {number} */ count) => new Float32Array(count),
+  });
 
-  test('is cut off once its socket stays full, and its slot goes to the next listener', async () => {
-    // One slot, a short patience, and silence with a long head start, which fills the socket
-    // buffers at once instead of after minutes of real time.
-    const silence = () => ({
-      render: (/** @type {number} */ _start, /** @type {number} */ count) => new Float32Array(count),
-    });
-    const tight = await startTestServer(
-      {},
-      { streams: { max: 1, stallMs: 300, headStartSeconds: 240, voice: silence } },
-    );
-    const port = Number(new URL(tight.origin).port);
-    const stream = `${tight.origin}/media/station/10101.wav`;
-    const socket = net.connect(port, '127.0.0.1');
-    try {
-      socket.write('GET /media/station/10101.wav HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-      // The first bytes show the stream has its slot; from then on nothing more is read.
-      await new Promise((resolve) => socket.once('data', resolve));
-      socket.pause();
-      expect((await fetch(stream, { method: 'HEAD' })).status).toBe(503);
+  /**
+   * Opens a WAV stream from `localAddress` and never reads a byte of it.
+   * @param {string} origin
+   * @param {string} localAddress
+   */
+  const stalledListener = async (origin, localAddress) => {
+    const socket = net.connect({ port: Number(new URL(origin).port), host: '127.0.0.1', localAddress });
+    socket.pause();
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write('GET /media/station/10103.wav HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    return socket;
+  };
 
-      await vi.waitFor(async () => expect((await fetch(stream, { method: 'HEAD' })).status).toBe(200), {
-        timeout: 8000,
-        interval: 100,
+  /**
+   * A WAV stream from `localAddress` that is read as it comes; `bytes` counts what came.
+   * @param {string} origin
+   * @param {string} localAddress
+   */
+  const reader = (origin, localAddress) =>
+    new Promise((resolve, reject) => {
+      const request = http.get(`${origin}/media/station/10101.wav`, { localAddress }, (response) => {
+        const read = { status: response.statusCode, bytes: 0, ended: false, stop: () => request.destroy() };
+        response.on('data', (chunk) => (read.bytes += chunk.length));
+        response.on('close', () => (read.ended = true));
+        resolve(read);
       });
-      // The stalled listener's connection was ended by the server: reading on reaches its end.
-      const closed = new Promise((resolve) => socket.once('close', resolve));
-      socket.resume();
-      await closed;
-    } finally {
-      socket.destroy();
-      await tight.close();
-    }
-  }, 15_000);
+      request.on('error', reject);
+    });
+
+  /**
+   * The status of a stream asked for from `localAddress`; a served one is closed at once.
+   * @param {string} origin
+   * @param {string} localAddress
+   * @returns {Promise<number | undefined>}
+   */
+  const statusFrom = (origin, localAddress) =>
+    new Promise((resolve, reject) => {
+      const request = http.get(`${origin}/media/station/10105.wav`, { localAddress }, (response) => {
+        request.destroy();
+        resolve(response.statusCode);
+      });
+      request.on('error', reject);
+    });
+
+  // Real sockets at the real pace of a WAV stream (44 KB/s), whose listener's own receive buffer
+  // is full within seconds.
+  test.each([
+    ['every place is taken', { max: 2 }, ['127.0.0.3', '127.0.0.2', '127.0.0.4']],
+    ['its address has its share', { max: 10, perClient: 2 }, ['127.0.0.2', '127.0.0.2', '127.0.0.2']],
+  ])(
+    'when %s, a listener that stopped reading gives its place to a new one; one that reads keeps its own',
+    async (_name, limits, [readerAddress, stalledAddress, newAddress]) => {
+      const tight = await startTestServer({}, { streams: { ...limits, voice: silence } });
+      const playing = /** @type {{ status: number, bytes: number, ended: boolean, stop: () => void }} */ (
+        await reader(tight.origin, readerAddress)
+      );
+      const stalled = await stalledListener(tight.origin, stalledAddress);
+      try {
+        expect(playing.status).toBe(200);
+        // Neither has stopped taking its stream yet: the new listener is refused.
+        await vi.waitFor(async () => expect(await statusFrom(tight.origin, newAddress)).toBe(503), {
+          timeout: 5000,
+        });
+        await vi.waitFor(async () => expect(await statusFrom(tight.origin, newAddress)).toBe(200), {
+          timeout: 20_000,
+          interval: 500,
+        });
+        const closed = new Promise((resolve) => stalled.once('close', resolve));
+        stalled.resume();
+        await closed;
+        const before = playing.bytes;
+        await vi.waitFor(() => expect(playing.bytes).toBeGreaterThan(before), { timeout: 5000 });
+        expect(playing.ended).toBe(false);
+      } finally {
+        playing.stop();
+        stalled.destroy();
+        await tight.close();
+      }
+    },
+    40_000,
+  );
 });
 
 describe('beat and nature loops', () => {

@@ -1,7 +1,8 @@
 // @ts-check
-// A worker thread that encodes station segments: it gets { ticket, id, name, sequence } and
-// answers { ticket, bytes, offsets } (or { ticket, error }), so the server's thread stays free
-// for requests while the audio is made.
+// A worker thread that makes station segments: it gets { ticket, id, name, sequence, kind } and
+// answers { ticket, bytes, offsets } (or { ticket, error }) with the segment's MP3 or, for kind
+// "pcm", its 16-bit samples, so the server's thread stays free for requests while the audio is
+// made.
 import { parentPort } from 'node:worker_threads';
 import { stationVoice } from './station_voice.mjs';
 import { StationMp3 } from './station_mp3.mjs';
@@ -11,9 +12,14 @@ const mp3 = new StationMp3(stationVoice, 4);
 
 parentPort?.on(
   'message',
-  (/** @type {{ ticket: number, id: number, name: string, sequence: number }} */ job) => {
+  (
+    /** @type {{ ticket: number, id: number, name: string, sequence: number, kind: 'mp3' | 'pcm' }} */ job,
+  ) => {
     try {
-      const { bytes, offsets } = mp3.segment(job.id, job.name, job.sequence);
+      const { bytes, offsets } =
+        job.kind === 'pcm'
+          ? { bytes: mp3.pcm(job.id, job.name, job.sequence), offsets: [] }
+          : mp3.segment(job.id, job.name, job.sequence);
       const copy = new Uint8Array(bytes);
       parentPort?.postMessage({ ticket: job.ticket, bytes: copy, offsets }, [copy.buffer]);
     } catch (error) {

@@ -1,34 +1,69 @@
 // @ts-check
-import os from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { SEGMENT_FRAMES, StationMp3 } from './station_mp3.mjs';
+import { SEGMENT_FRAMES, SEGMENT_SAMPLES, StationMp3 } from './station_mp3.mjs';
 
 /**
- * Where a station's MP3 segments come from: made on the server's thread (tests with a voice of
- * their own) or in worker threads (the stations' own voices). Both answer promises.
- * @typedef {{ segment(id: number, name: string, sequence: number): Promise<import('./station_mp3.mjs').Mp3Segment> }} SegmentSource
+ * What a segment is made as: the MP3 of the continuous stream and of HLS, or the 16-bit PCM of
+ * the WAV stream.
+ * @typedef {'mp3' | 'pcm'} SegmentKind
  */
 
 /**
- * The bytes of `count` frames of station `id` from frame `first` of its clock.
+ * Where a station's segments come from: made on the server's thread (tests with a voice of their
+ * own) or in worker threads (the stations' own voices). Both answer promises. A PCM segment has
+ * no frame offsets: each sample is two bytes.
+ * @typedef {{ segment(id: number, name: string, sequence: number, kind?: SegmentKind): Promise<import('./station_mp3.mjs').Mp3Segment> }} SegmentSource
+ */
+
+/**
+ * The bytes of `count` units of station `id` from unit `first` of its clock: frames of its MP3 or
+ * samples of its PCM, taken from the segments they fall in.
+ * @param {SegmentSource} source
+ * @param {SegmentKind} kind
+ * @param {number} id
+ * @param {string} name
+ * @param {number} first
+ * @param {number} count
+ */
+async function stationUnits(source, kind, id, name, first, count) {
+  const perSegment = kind === 'mp3' ? SEGMENT_FRAMES : SEGMENT_SAMPLES;
+  /** @type {Buffer[]} */
+  const parts = [];
+  for (let at = first; at < first + count;) {
+    const sequence = Math.floor(at / perSegment);
+    const { bytes, offsets } = await source.segment(id, name, sequence, kind);
+    const from = at - sequence * perSegment;
+    const to = Math.min(perSegment, from + (first + count - at));
+    parts.push(
+      kind === 'mp3' ? bytes.subarray(offsets[from], offsets[to]) : bytes.subarray(from * 2, to * 2),
+    );
+    at += to - from;
+  }
+  return Buffer.concat(parts);
+}
+
+/**
+ * The bytes of `count` MP3 frames of station `id` from frame `first` of its clock.
  * @param {SegmentSource} source
  * @param {number} id
  * @param {string} name
  * @param {number} first
  * @param {number} count
  */
-export async function stationFrames(source, id, name, first, count) {
-  /** @type {Buffer[]} */
-  const parts = [];
-  for (let at = first; at < first + count;) {
-    const sequence = Math.floor(at / SEGMENT_FRAMES);
-    const { bytes, offsets } = await source.segment(id, name, sequence);
-    const from = at - sequence * SEGMENT_FRAMES;
-    const to = Math.min(SEGMENT_FRAMES, from + (first + count - at));
-    parts.push(bytes.subarray(offsets[from], offsets[to]));
-    at += to - from;
-  }
-  return Buffer.concat(parts);
+export function stationFrames(source, id, name, first, count) {
+  return stationUnits(source, 'mp3', id, name, first, count);
+}
+
+/**
+ * The 16-bit PCM of `count` samples of station `id` from sample `first` of its clock.
+ * @param {SegmentSource} source
+ * @param {number} id
+ * @param {string} name
+ * @param {number} first
+ * @param {number} count
+ */
+export function stationSamples(source, id, name, first, count) {
+  return stationUnits(source, 'pcm', id, name, first, count);
 }
 
 /**
@@ -38,20 +73,17 @@ export async function stationFrames(source, id, name, first, count) {
  */
 export function inThreadSegments(voice) {
   const mp3 = new StationMp3(voice);
-  return { segment: async (id, name, sequence) => mp3.segment(id, name, sequence) };
+  return {
+    segment: async (id, name, sequence, kind = 'mp3') =>
+      kind === 'mp3' ? mp3.segment(id, name, sequence) : { bytes: mp3.pcm(id, name, sequence), offsets: [] },
+  };
 }
 
-/**
- * Threads that encode at once: SONIVO_ENCODER_THREADS, or two (one on a machine of three cores or
- * fewer). More threads finish a burst of segments sooner but take cores from the server's thread.
- */
-export function encoderThreads(env = process.env) {
-  const set = Number(env.SONIVO_ENCODER_THREADS);
-  if (Number.isInteger(set) && set >= 1) return set;
-  return os.availableParallelism() > 3 ? 2 : 1;
-}
 /** Idle threads end after this long; they start again on the next segment. */
 const IDLE_MS = 15_000;
+
+/** PCM segments kept (each about 176 KB): the WAV listeners' stations, a few segments each. */
+const PCM_SEGMENTS_KEPT = 24;
 
 /**
  * Segments made by a small pool of worker threads and kept here for everyone: each segment is
@@ -59,44 +91,53 @@ const IDLE_MS = 15_000;
  */
 export class WorkerSegments {
   #threads;
+  /** @type {Record<SegmentKind, number>} */
   #maxSegments;
   /** @type {{ worker: Worker, busy: number }[]} */
   #workers = [];
-  /** Made and being made, most recently used last. @type {Map<string, Promise<import('./station_mp3.mjs').Mp3Segment>>} */
-  #segments = new Map();
+  /**
+   * Made and being made, of each kind, most recently used last.
+   * @type {Record<SegmentKind, Map<string, Promise<import('./station_mp3.mjs').Mp3Segment>>>}
+   */
+  #segments = { mp3: new Map(), pcm: new Map() };
   /** @type {Map<number, { slot: { worker: Worker, busy: number }, resolve: (segment: import('./station_mp3.mjs').Mp3Segment) => void, reject: (error: Error) => void }>} */
   #waiting = new Map();
   #tickets = 0;
   /** @type {NodeJS.Timeout | undefined} */
   #idle;
 
-  constructor(threads = encoderThreads(), maxSegments = 256) {
+  /**
+   * @param {number} threads threads that encode at once (SONIVO_ENCODER_THREADS)
+   * @param {number} [maxSegments] MP3 segments kept in memory (each about 24 KB)
+   */
+  constructor(threads, maxSegments = 256) {
     this.#threads = threads;
-    this.#maxSegments = maxSegments;
+    this.#maxSegments = { mp3: maxSegments, pcm: PCM_SEGMENTS_KEPT };
   }
 
-  /** @param {number} id @param {string} name @param {number} sequence */
-  segment(id, name, sequence) {
+  /** @param {number} id @param {string} name @param {number} sequence @param {SegmentKind} [kind] */
+  segment(id, name, sequence, kind = 'mp3') {
+    const segments = this.#segments[kind];
     const key = `${id}:${sequence}`;
-    const kept = this.#segments.get(key);
+    const kept = segments.get(key);
     if (kept) {
-      this.#segments.delete(key);
-      this.#segments.set(key, kept);
+      segments.delete(key);
+      segments.set(key, kept);
       return kept;
     }
-    const made = this.#encode(id, name, sequence);
-    this.#segments.set(key, made);
+    const made = this.#encode(id, name, sequence, kind);
+    segments.set(key, made);
     // A failed segment is not kept: the next listener asks again.
-    made.catch(() => this.#segments.delete(key));
-    if (this.#segments.size > this.#maxSegments) {
-      const oldest = this.#segments.keys().next().value;
-      if (oldest !== undefined) this.#segments.delete(oldest);
+    made.catch(() => segments.delete(key));
+    if (segments.size > this.#maxSegments[kind]) {
+      const oldest = segments.keys().next().value;
+      if (oldest !== undefined) segments.delete(oldest);
     }
     return made;
   }
 
-  /** @param {number} id @param {string} name @param {number} sequence */
-  #encode(id, name, sequence) {
+  /** @param {number} id @param {string} name @param {number} sequence @param {SegmentKind} kind */
+  #encode(id, name, sequence, kind) {
     clearTimeout(this.#idle);
     const slot = this.#leastBusy();
     const ticket = ++this.#tickets;
@@ -115,7 +156,7 @@ export class WorkerSegments {
           reject(error);
         },
       });
-      slot.worker.postMessage({ ticket, id, name, sequence });
+      slot.worker.postMessage({ ticket, id, name, sequence, kind });
     });
   }
 

@@ -1,6 +1,6 @@
 // @ts-check
 import { FRAME_SAMPLES, encodeMp3, mp3Frames } from './mp3.mjs';
-import { SAMPLE_RATE } from './wav.mjs';
+import { SAMPLE_RATE, pcm16 } from './wav.mjs';
 
 /** Frames in one segment of a station's MP3: about four seconds. */
 export const SEGMENT_FRAMES = 153;
@@ -78,6 +78,17 @@ export class StationMp3 {
       if (oldest !== undefined) this.#segments.delete(oldest);
     }
     return made;
+  }
+
+  /**
+   * Segment `sequence` of station `id` as 16-bit PCM: samples [sequence × SEGMENT_SAMPLES, …) of
+   * its clock, not kept (the caller keeps what it shares).
+   * @param {number} id
+   * @param {string} name
+   * @param {number} sequence
+   */
+  pcm(id, name, sequence) {
+    return pcm16(this.#voiceOf(id, name).render(sequence * SEGMENT_SAMPLES, SEGMENT_SAMPLES));
   }
 
   /**
