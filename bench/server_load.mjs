@@ -3,18 +3,26 @@
 //   - the floor: the static page of the same server at 200 concurrent clients;
 //   - the station list at 200 concurrent clients, alone and with 200 listeners playing
 //     (HLS listeners fetching playlists and segments, and continuous MP3 streams);
-//   - 50 clients that open a stream and never read, then a new listener: how long until it is served,
-//     with the stalled clients on one address and on fifty.
+//   - 50 clients that open a stream and never read, on one address and on fifty, with room for 50
+//     streams: how long until a new listener from another address is served, and until the
+//     stalled ones are cut;
+//   - the server's memory and CPU with 0, 100 and 200 MP3 listeners on one station and on 50;
+//   - PostgreSQL frozen behind a proxy that stops forwarding: how long requests and /healthz take
+//     to be answered, and how soon the server serves again once it forwards (skipped where no
+//     PostgreSQL can be had).
 // It prints a table and merges the numbers into bench/results.json. Needs dist/ (npm run build).
 import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseDotenv } from '../server/lib/settings.mjs';
 import { calcSign } from '../server/lib/sign.mjs';
+import { startFreezableProxy } from '../server/test/freezable_proxy.mjs';
+import { startThrowawayPostgres } from '../server/test/throwaway_postgres.mjs';
 import { startDevServer } from './lib/dev_server.mjs';
-import { formatTable, mergeResults, round } from './lib/results.mjs';
+import { formatTable, median, mergeResults, round } from './lib/results.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const secret = parseDotenv(readFileSync(path.join(root, '.env'), 'utf8')).VITE_SIGN_SECRET ?? '';
@@ -185,11 +193,328 @@ async function newListenerWait(origin, id, localAddress, limitMs = 60_000) {
   return Infinity;
 }
 
+/**
+ * The local ports of this machine's established TCP connections to `port` (the kernel's table):
+ * a connection the server reset or closed is gone from it, whether or not its client reads.
+ */
+function establishedTo(port) {
+  const ports = new Set();
+  const portHex = port.toString(16).toUpperCase().padStart(4, '0');
+  for (const line of readFileSync('/proc/net/tcp', 'latin1').split('\n').slice(1)) {
+    const [, local, remote, state] = line.trim().split(/\s+/);
+    if (state === '01' && remote?.endsWith(`:${portHex}`)) ports.add(parseInt(local.split(':')[1], 16));
+  }
+  return ports;
+}
+
+/** Room for exactly the stalled clients, so that a new listener needs the place of one of them. */
+const STALLED = 50;
+
+/**
+ * 50 clients that open an MP3 stream and never read, on one address and on fifty, then a new
+ * listener from another address: seconds until it is served and until the stalled ones are cut.
+ */
+async function stalledListeners(results, note) {
+  for (const [name, addressOf] of [
+    ['one_address', () => '127.0.0.2'],
+    ['fifty_addresses', (i) => `127.0.0.${2 + i}`],
+  ]) {
+    const server = await startDevServer(root, { env: { SONIVO_MAX_STREAMS: String(STALLED) } });
+    const sockets = [];
+    try {
+      const origin = server.baseURL;
+      const port = Number(new URL(origin).port);
+      const { mp3 } = await stationIds(origin);
+      const started = performance.now();
+      // A few stations, all encoded at once, so every stalled client holds a stream.
+      for (let i = 0; i < STALLED; i++) sockets.push(stalledClient(origin, mp3[i % 5], addressOf(i)));
+      await sleep(1000);
+      const seconds = await newListenerWait(origin, mp3[0], '127.0.0.1');
+      const stalledPorts = sockets.map((socket) => socket.localPort);
+      let cut = -1;
+      while (performance.now() - started < 120_000) {
+        const open = establishedTo(port);
+        if (!stalledPorts.some((local) => open.has(local))) {
+          cut = (performance.now() - started) / 1000;
+          break;
+        }
+        await sleep(500);
+      }
+      const where = name.replace('_', ' ');
+      results[`server_new_listener_after_50_stalled_${name}_s`] = note(
+        Number.isFinite(seconds) ? round(seconds, 1) : -1,
+        's',
+        1,
+        `a new listener (another address) after 50 clients on ${where} opened MP3 streams and never read, room for ${STALLED} streams, real pace; goal ≤ 35 s (-1: not served in 60 s)`,
+      );
+      results[`server_stalled_listeners_cut_${name}_s`] = note(
+        cut === -1 ? -1 : round(cut, 1),
+        's',
+        1,
+        `from the 50 stalled clients on ${where} connecting until none of them has an open connection (cut, given to a new listener, or refused and closed); -1: not in 120 s`,
+      );
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.stop();
+    }
+  }
+}
+
+const CLOCK_TICKS = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+
+/** CPU seconds in a /proc stat line: utime and stime, the 12th and 13th fields after the name. */
+function cpuSeconds(statFile) {
+  const stat = readFileSync(statFile, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+
+/**
+ * The server's resident memory in KB, its CPU time so far in seconds (all its threads), and that
+ * of its main thread alone (where the streams are paced; the encoder threads have their own).
+ */
+function processUse(pid) {
+  const rss = Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
+  return {
+    rssKb: rss,
+    cpu: cpuSeconds(`/proc/${pid}/stat`),
+    mainCpu: cpuSeconds(`/proc/${pid}/task/${pid}/stat`),
+  };
+}
+
+/**
+ * Memory (KB, the median of one sample a second: the encoder threads' heaps grow and shrink by
+ * megabytes between collections) and CPU (% of one core: the whole server, and its main thread)
+ * of the server over `ms`.
+ */
+async function measureUse(pid, ms) {
+  const before = processUse(pid);
+  const started = performance.now();
+  const samples = [];
+  while (performance.now() - started < ms) {
+    await sleep(1000);
+    samples.push(processUse(pid).rssKb);
+  }
+  const after = processUse(pid);
+  const seconds = (performance.now() - started) / 1000;
+  return {
+    rssKb: median(samples),
+    cpuPct: ((after.cpu - before.cpu) / seconds) * 100,
+    mainCpuPct: ((after.mainCpu - before.mainCpu) / seconds) * 100,
+  };
+}
+
+/** An MP3 listener that reads its stream until `stop()`; its status once it is answered. */
+function playingListener(origin, id, localAddress) {
+  let request;
+  const answered = new Promise((resolve) => {
+    request = http.get(`${origin}/media/station/${id}.mp3`, { localAddress }, (res) => {
+      res.on('data', () => {});
+      res.on('error', () => {});
+      resolve(res.statusCode);
+    });
+    request.on('error', () => resolve(0));
+  });
+  return { answered, stop: () => request.destroy() };
+}
+
+const SETTLE_MS = 20_000;
+const ENCODING_SETTLE_MS = 30_000;
+const MEASURE_MS = 10_000;
+
+/**
+ * The server's memory and CPU with 0, 100 and 200 MP3 listeners (four an address, as the server
+ * allows), all on one station and spread over 50, each step settled before it is measured. What
+ * a listener costs is counted from the server with one listener on each station: the first one
+ * starts the encoder threads and the station's encoding, which do not grow with its listeners.
+ */
+async function listenerCosts(results, note) {
+  for (const [name, stations, env] of [
+    ['one_station', 1, {}],
+    // Fifty stations take about two cores of encoding: four threads, and room for all of them.
+    ['fifty_stations', 50, { SONIVO_ENCODER_THREADS: '4', SONIVO_MAX_ENCODED_STATIONS: '50' }],
+  ]) {
+    const server = await startDevServer(root, { env });
+    const origin = server.baseURL;
+    const listeners = [];
+    let ids = [];
+    /** Opens listeners up to `count` and lets them settle; resolves how many were refused. */
+    const listenersUpTo = async (count) => {
+      while (listeners.length < count) {
+        const i = listeners.length;
+        listeners.push(playingListener(origin, ids[i % ids.length], `127.0.1.${1 + Math.floor(i / 4)}`));
+      }
+      const statuses = await Promise.all(listeners.map((listener) => listener.answered));
+      await sleep(SETTLE_MS);
+      return statuses.filter((status) => status !== 200).length;
+    };
+    try {
+      ids = (await stationIds(origin)).mp3.slice(0, stations);
+      const settings = Object.entries(env)
+        .map(([key, value]) => `${key}=${value}`)
+        .join(', ');
+      const how = `${stations === 1 ? 'one station' : `${stations} stations`}${settings ? ` (${settings})` : ''}`;
+      await sleep(SETTLE_MS / 2);
+      const idle = await measureUse(server.pid, MEASURE_MS);
+      results[`server_streams_${name}_0_listeners_rss_mb`] = note(
+        round(idle.rssKb / 1024),
+        'MB',
+        1,
+        `the dev server's resident memory with no listener, ${how}`,
+      );
+      results[`server_streams_${name}_0_listeners_cpu_pct`] = note(
+        round(idle.cpuPct, 2),
+        '% of a core',
+        1,
+        `the dev server's CPU with no listener over ${MEASURE_MS / 1000} s, ${how}`,
+      );
+      await listenersUpTo(stations);
+      // The encoder threads' heaps take a while to reach their steady size.
+      await sleep(ENCODING_SETTLE_MS);
+      const encoding = await measureUse(server.pid, MEASURE_MS);
+      results[`server_streams_${name}_encoding_rss_mb`] = note(
+        round(encoding.rssKb / 1024),
+        'MB',
+        stations,
+        `resident memory with one listener on each station: the encoder threads started and ${how} being encoded`,
+      );
+      results[`server_streams_${name}_encoding_cpu_pct`] = note(
+        round(encoding.cpuPct, 1),
+        '% of a core',
+        stations,
+        `CPU with one listener on each station over ${MEASURE_MS / 1000} s, ${how} (main thread ${round(encoding.mainCpuPct, 1)} %)`,
+      );
+      for (const count of [100, 200]) {
+        const refused = await listenersUpTo(count);
+        const use = await measureUse(server.pid, MEASURE_MS);
+        const added = count - stations;
+        const goal = name === 'one_station' && count === 200 ? '; goal ≤ 150 KB, none refused' : '';
+        results[`server_streams_${name}_${count}_rss_per_listener_kb`] = note(
+          round((use.rssKb - encoding.rssKb) / added),
+          'KB',
+          count,
+          `(resident memory with ${count} MP3 listeners reading − with one on each station) ÷ ${added}, ${how}; ${round(use.rssKb / 1024)} MB in all, ${refused} refused${goal}`,
+        );
+        results[`server_streams_${name}_${count}_cpu_per_listener_pct`] = note(
+          round((use.mainCpuPct - encoding.mainCpuPct) / added, 4),
+          '% of a core',
+          count,
+          `(CPU of the server's main thread, which paces the streams, with ${count} MP3 listeners − with one on each station) ÷ ${added} over ${MEASURE_MS / 1000} s, ${how}; main thread ${round(use.mainCpuPct, 1)} %, whole server with its encoder threads ${round(use.cpuPct, 1)} % of a core`,
+        );
+        results[`server_streams_${name}_${count}_refused`] = note(
+          refused,
+          'listeners',
+          count,
+          `listeners of ${count} answered other than 200, ${how}${goal ? '; goal 0' : ''}`,
+        );
+      }
+    } finally {
+      for (const listener of listeners) listener.stop();
+      await server.stop();
+    }
+  }
+}
+
+/**
+ * PostgreSQL frozen behind a proxy that stops forwarding without closing: the longest answer of
+ * a round of requests of every kind and of /healthz, and how soon the list is served again once
+ * the proxy forwards.
+ */
+async function frozenPostgres(results, note) {
+  const postgres = await startThrowawayPostgres();
+  if ('skipped' in postgres) {
+    console.warn(`bench: the frozen PostgreSQL rows are skipped: ${postgres.skipped}`);
+    return;
+  }
+  const url = new URL(await postgres.createDatabase('bench_frozen'));
+  const proxy = await startFreezableProxy(Number(url.port));
+  url.port = String(proxy.port);
+  const server = await startDevServer(root, { env: { SONIVO_DATABASE_URL: url.href } });
+  try {
+    const origin = server.baseURL;
+    const listFields = { page: 1, pageSize: 5, region: '北京', type: 1 };
+    const wave = () =>
+      Promise.all([
+        ...Array.from({ length: 20 }, () =>
+          signedList(origin, undefined, listFields).then((r) => ({ ...r, kind: 'api' })),
+        ),
+        ...Array.from({ length: 5 }, () =>
+          request(origin, { pathName: '/media/logo/10101.svg' }).then((r) => ({ ...r, kind: 'media' })),
+        ),
+        ...Array.from({ length: 5 }, () =>
+          request(origin, { pathName: '/healthz' }).then((r) => ({ ...r, kind: 'health' })),
+        ),
+      ]);
+    await wave();
+    proxy.freeze();
+    const frozen = [...(await wave()), ...(await wave())];
+    proxy.thaw();
+    const thawed = performance.now();
+    let recovery = -1;
+    while (performance.now() - thawed < 60_000) {
+      const { status, body } = await signedList(origin, undefined, listFields);
+      if (status === 200 && JSON.parse(body.toString()).code === 200) {
+        recovery = (performance.now() - thawed) / 1000;
+        break;
+      }
+      await sleep(100);
+    }
+    const requests = frozen.filter((r) => r.kind !== 'health');
+    const health = frozen.filter((r) => r.kind === 'health');
+    const statuses = (list) => {
+      const counts = new Map();
+      for (const { status } of list) counts.set(status, (counts.get(status) ?? 0) + 1);
+      return [...counts].map(([status, n]) => `${n} × ${status}`).join(', ');
+    };
+    results.server_frozen_postgres_request_max_ms = note(
+      Math.round(Math.max(...requests.map((r) => r.ms))),
+      'ms',
+      requests.length,
+      `longest answer of station lists and logos sent while PostgreSQL was frozen (two rounds of 25 at once; ${statuses(requests)}); goal ≤ 5000 ms, each answered`,
+    );
+    results.server_frozen_postgres_healthz_max_ms = note(
+      Math.round(Math.max(...health.map((r) => r.ms))),
+      'ms',
+      health.length,
+      `longest /healthz answer while PostgreSQL was frozen (${statuses(health)}); goal ≤ 2000 ms`,
+    );
+    results.server_frozen_postgres_recovery_s = note(
+      recovery === -1 ? -1 : Math.round(recovery * 100) / 100,
+      's',
+      1,
+      'from the proxy forwarding again until the station list is served (-1: not in 60 s)',
+    );
+  } finally {
+    await server.stop();
+    await proxy.close();
+    postgres.stop();
+  }
+}
+
+/** The parts of the bench, in the order they run; `npm run bench:server -- stalled frozen` runs some. */
+const SECTIONS = ['lists', 'stalled', 'listeners', 'frozen'];
+
 async function main() {
   const results = {};
   const note = (value, unit, runs, text) => ({ value, unit, runs, note: text });
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !SECTIONS.includes(name));
+  if (unknown.length > 0)
+    throw new Error(`no such part: ${unknown.join(', ')} (parts: ${SECTIONS.join(', ')})`);
+  const runs = (name) => asked.length === 0 || asked.includes(name);
 
-  let server = await startDevServer(root, {
+  if (runs('lists')) await listsWithListeners(results, note);
+  if (runs('stalled')) await stalledListeners(results, note);
+  if (runs('listeners')) await listenerCosts(results, note);
+  if (runs('frozen')) await frozenPostgres(results, note);
+
+  mergeResults(path.join(root, 'bench', 'results.json'), results);
+  console.log(`\n${formatTable(results)}\n\nwritten to bench/results.json`);
+}
+
+/** The static page as the floor, and the station list alone and while 200 listeners play. */
+async function listsWithListeners(results, note) {
+  const server = await startDevServer(root, {
     env: process.env.SONIVO_ENCODER_THREADS
       ? { SONIVO_ENCODER_THREADS: process.env.SONIVO_ENCODER_THREADS }
       : {},
@@ -242,33 +567,6 @@ async function main() {
   } finally {
     await server.stop();
   }
-
-  for (const [name, addressOf] of [
-    ['one_address', () => '127.0.0.1'],
-    ['fifty_addresses', (i) => `127.0.1.${i + 1}`],
-  ]) {
-    server = await startDevServer(root);
-    const sockets = [];
-    try {
-      const origin = server.baseURL;
-      const { mp3 } = await stationIds(origin);
-      for (let i = 0; i < 50; i++) sockets.push(stalledClient(origin, mp3[i % mp3.length], addressOf(i)));
-      await sleep(1000);
-      const seconds = await newListenerWait(origin, mp3[0], '127.0.0.2');
-      results[`server_new_listener_after_50_stalled_${name}_s`] = note(
-        Number.isFinite(seconds) ? round(seconds, 1) : -1,
-        's',
-        1,
-        `a new listener (another address) after 50 clients on ${name.replace('_', ' ')} opened streams and stopped reading; goal ≤ 35 s (-1: not served in 60 s)`,
-      );
-    } finally {
-      for (const socket of sockets) socket.destroy();
-      await server.stop();
-    }
-  }
-
-  mergeResults(path.join(root, 'bench', 'results.json'), results);
-  console.log(`\n${formatTable(results)}\n\nwritten to bench/results.json`);
 }
 
 main().catch((error) => {

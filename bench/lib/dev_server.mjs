@@ -8,7 +8,8 @@ const READY = /Sonivo is served at (http:\/\/\S+)/;
 
 /**
  * Starts `node server/main.mjs` from `root` on a free port with a fresh, empty data folder and
- * resolves once it says where it is served. `stop()` ends it and removes the folder.
+ * resolves once it says where it is served, with its process id. `stop()` ends it and removes the
+ * folder.
  */
 export async function startDevServer(root, { timeoutMs = 30_000, env = {} } = {}) {
   const port = await freePort();
@@ -52,7 +53,7 @@ export async function startDevServer(root, { timeoutMs = 30_000, env = {} } = {}
         reject(new Error(`the dev server exited (code ${code}) before it was ready:\n${stderr}`));
       });
     });
-    return { baseURL, stop };
+    return { baseURL, pid: child.pid, stop };
   } catch (error) {
     await stop();
     throw error;

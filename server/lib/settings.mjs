@@ -129,8 +129,8 @@ export const DEFAULT_MAX_STREAMS = 500;
 export const DEFAULT_STREAMS_PER_CLIENT = 4;
 /**
  * Stations one encoder thread keeps encoding unless SONIVO_MAX_ENCODED_STATIONS says otherwise: a
- * four-second segment takes about 0.15 s of a core, so this leaves each thread about half idle for
- * bursts and a busy machine.
+ * four-second segment takes the thread 0.15–0.25 s (and about as much again of the garbage
+ * collector's helpers), so this leaves each thread about half idle for bursts and a busy machine.
  */
 export const ENCODED_STATIONS_PER_THREAD = 12;
 /** How long one database call may take, a wait for a connection included, unless set otherwise. */
