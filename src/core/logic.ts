@@ -13,7 +13,7 @@ type Listener = () => void;
  */
 export abstract class Logic {
   private readonly versions = new Map<string, number>();
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly refreshListeners = new Map<string, Set<Listener>>();
   private readonly disposers = new Set<Disposer>();
   private closedFlag = false;
 
@@ -35,7 +35,7 @@ export abstract class Logic {
         console.debug('disposer failed', e);
       }
     }
-    this.listeners.clear();
+    this.refreshListeners.clear();
   }
 
   /** Whether `onClose` has run. */
@@ -93,10 +93,10 @@ export abstract class Logic {
 
   /** Redraws the regions bound to each of `ids` (all bound regions when no ids are given). */
   update(ids?: readonly string[]): void {
-    const targets = ids ?? [...this.listeners.keys()];
+    const targets = ids ?? [...this.refreshListeners.keys()];
     for (const id of targets) {
       this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
-      const set = this.listeners.get(id);
+      const set = this.refreshListeners.get(id);
       if (!set) continue;
       for (const listener of [...set]) listener();
     }
@@ -108,11 +108,11 @@ export abstract class Logic {
   }
 
   /** Calls `listener` each time `id` is raised. */
-  subscribe(id: string, listener: Listener): Disposer {
-    let set = this.listeners.get(id);
+  onRefresh(id: string, listener: Listener): Disposer {
+    let set = this.refreshListeners.get(id);
     if (!set) {
       set = new Set();
-      this.listeners.set(id, set);
+      this.refreshListeners.set(id, set);
     }
     set.add(listener);
     return () => {

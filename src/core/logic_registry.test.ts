@@ -102,8 +102,8 @@ describe('Logic', () => {
     const logic = new Other();
     const a = vi.fn();
     const b = vi.fn();
-    logic.subscribe('a', a);
-    logic.subscribe('b', b);
+    logic.onRefresh('a', a);
+    logic.onRefresh('b', b);
     logic.update(['a']);
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).not.toHaveBeenCalled();

@@ -12,7 +12,7 @@ export function useRefresh(logic: Logic, id: string): number {
   useLayoutEffect(() => {
     // An update raised between this render and the subscription would otherwise be missed.
     if (logic.version(id) !== seen) force(0);
-    return logic.subscribe(id, () => force(0));
+    return logic.onRefresh(id, () => force(0));
   }, [logic, id]);
   return seen;
 }

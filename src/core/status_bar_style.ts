@@ -32,7 +32,7 @@ export function useStatusBarContent(content: StatusBarContent): void {
 /** Re-applies the top route's status-bar content whenever the route on top changes. */
 export function followTopRouteStatusBar(navigator: AppNavigator = Nav): () => void {
   let top: StackEntry | undefined;
-  return navigator.subscribe(NavIds.stack, () => {
+  return navigator.onRefresh(NavIds.stack, () => {
     const entry = navigator.topRouteEntry;
     if (entry === top) return;
     top = entry;

@@ -222,7 +222,7 @@ test('first visits of tabs 1, 2 and 3 each show one interstitial; tab 0 and seco
 test('a tab switch marks the tab visited and raises the feed ids before the page and the bar', () => {
   const logic = startedLogic();
   const raised: string[] = [];
-  for (const id of Object.values(MainPageIds)) logic.subscribe(id, () => raised.push(id));
+  for (const id of Object.values(MainPageIds)) logic.onRefresh(id, () => raised.push(id));
   logic.switchTab(2);
   expect(logic.currentIndex).toBe(2);
   expect(logic.visited).toEqual([true, false, true, false]);

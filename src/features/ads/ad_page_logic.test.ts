@@ -292,8 +292,8 @@ describe('feed ad and badge checks', () => {
   test('the feed check raises "idShowFeedView" and then the badge check raises "idShowPlayIcon"', async () => {
     const logic = started();
     const raised: string[] = [];
-    logic.subscribe(ID_SHOW_FEED_VIEW, () => raised.push(ID_SHOW_FEED_VIEW));
-    logic.subscribe(ID_SHOW_PLAY_ICON, () => raised.push(ID_SHOW_PLAY_ICON));
+    logic.onRefresh(ID_SHOW_FEED_VIEW, () => raised.push(ID_SHOW_FEED_VIEW));
+    logic.onRefresh(ID_SHOW_PLAY_ICON, () => raised.push(ID_SHOW_PLAY_ICON));
     await logic.onCheckShowFeedAd();
     await vi.waitFor(() => expect(raised).toEqual([ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON]));
   });

@@ -33,7 +33,7 @@ async function setUp({ latencyMs = 0, soundGate = new SoundGate() } = {}) {
   // The set-up click is checked on its own; the beat's clicks start from here.
   sound.plays.length = 0;
   const raised: string[] = [];
-  for (const id of Object.values(MetronomeIds)) logic.subscribe(id, () => raised.push(id));
+  for (const id of Object.values(MetronomeIds)) logic.onRefresh(id, () => raised.push(id));
   return { clock, sound, lifecycle, sheets, logic, raised, soundGate };
 }
 

@@ -65,7 +65,7 @@ function rig(
   });
   logic.onInit();
   const raised: string[] = [];
-  for (const id of Object.values(PlayControllerIds)) logic.subscribe(id, () => raised.push(id));
+  for (const id of Object.values(PlayControllerIds)) logic.onRefresh(id, () => raised.push(id));
   return { logic, player, toasts, routes, stored, raised, draws };
 }
 

@@ -182,7 +182,7 @@ export class PlayControllerLogic extends Logic {
         pause: () => this.pause(),
         setVolume: (volume) => (this.audioPlayer.volume = volume),
         setItemEndHook: (hook) => (this.stopAtItemEnd = hook),
-        onPosition: (listener) => this.subscribe(PlayControllerIds.position, listener),
+        onPosition: (listener) => this.onRefresh(PlayControllerIds.position, listener),
       },
     });
     this.reconnector = new StreamReconnector({

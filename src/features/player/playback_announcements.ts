@@ -54,8 +54,8 @@ export function announcePlayback(
     if (text) announcer.say(text);
   };
   const stops = [
-    controller.subscribe(PlayControllerIds.playController, check),
-    controller.subscribe(PlayControllerIds.operator, check),
+    controller.onRefresh(PlayControllerIds.playController, check),
+    controller.onRefresh(PlayControllerIds.operator, check),
   ];
   return () => stops.forEach((stop) => stop());
 }

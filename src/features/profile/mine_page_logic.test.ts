@@ -65,7 +65,7 @@ test('without a password the switch only opens the set-up, and youth mode stays 
 test('with a password the check opens for the other state; a passed check turns the switch and starts the lock', async () => {
   const logic = await mineWith({ isShowAdolescentMode: 'set' });
   const redraws = vi.fn();
-  logic.subscribe(MineIds.adolescentSwitch, redraws);
+  logic.onRefresh(MineIds.adolescentSwitch, redraws);
   await logic.doChangeAdolescentMode();
   expect([dialogs.inputs, logic.adolescentSwitch, redraws.mock.calls.length]).toEqual([[true], true, 1]);
   expect(env.requests).toBe(1);

@@ -51,8 +51,8 @@ function home(
 test('switching tabs jumps the tab area at once and redraws the captions and the chip', () => {
   const logic = home(async () => undefined);
   const redraws = vi.fn();
-  logic.subscribe(RadioHomeIds.appbarTab, redraws);
-  logic.subscribe(RadioHomeIds.appbarLocation, redraws);
+  logic.onRefresh(RadioHomeIds.appbarTab, redraws);
+  logic.onRefresh(RadioHomeIds.appbarLocation, redraws);
   logic.switchTab(2);
   expect(logic.tabIndex).toBe(2);
   expect(logic.pageController?.page).toBe(2);

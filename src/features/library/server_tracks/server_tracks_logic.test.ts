@@ -36,7 +36,7 @@ function tab(kind: ServerTrackKind, ...replies: ApiResult<StationList>[]) {
     network: { online: true, listen: (onChange) => ((raise = onChange), () => (raise = () => {})) },
   });
   const redraws = vi.fn();
-  logic.subscribe(kind.listId, redraws);
+  logic.onRefresh(kind.listId, redraws);
   logic.onInit();
   return { logic, asked, redraws, online: () => raise(true) };
 }

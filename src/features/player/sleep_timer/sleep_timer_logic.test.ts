@@ -31,7 +31,7 @@ function rig() {
   }, 250);
   const timer = controller.sleepTimer;
   let redraws = 0;
-  timer.subscribe(SleepTimerIds.sleepTimer, () => redraws++);
+  timer.onRefresh(SleepTimerIds.sleepTimer, () => redraws++);
   return { player, controller, timer, redraws: () => redraws };
 }
 

@@ -1,18 +1,15 @@
-import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
 import { currentChannel } from '../../../config/current_channel';
-import { AboutIds, AboutLogic } from './about_us_logic';
+import { AboutLogic } from './about_us_logic';
 
-beforeEach(() => AdSdkBridge.resetForTests());
-
-test('the version is "v" and the version name, the channel the one loaded at start-up; both rows redraw', async () => {
+test('the version is "v" and the version name, the channel the one loaded at start-up, in one change', async () => {
   currentChannel.value = '003';
   const logic = new AboutLogic(async () => ({ appName: 'Sonivo', version: '2.3.1' }));
   logic.onInit();
-  const redraws = vi.fn();
-  logic.subscribe(AboutIds.version, redraws);
-  logic.subscribe(AboutIds.channel, redraws);
+  const changes = vi.fn();
+  logic.subscribe(changes);
   await logic.doGetAppVersion();
-  expect([logic.versionText, logic.channelText, redraws.mock.calls.length]).toEqual(['v2.3.1', '003', 2]);
+  expect(logic.getSnapshot()).toEqual({ versionText: 'v2.3.1', channelText: '003' });
+  expect(changes).toHaveBeenCalledTimes(1);
   logic.onClose();
 });
 
@@ -21,6 +18,6 @@ test('unreadable package information leaves the version empty and still shows th
   const logic = new AboutLogic(async () => Promise.reject(new Error('no package')));
   logic.onInit();
   await logic.doGetAppVersion();
-  expect([logic.versionText, logic.channelText]).toEqual(['', '001']);
+  expect(logic.getSnapshot()).toEqual({ versionText: '', channelText: '001' });
   logic.onClose();
 });

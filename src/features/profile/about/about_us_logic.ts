@@ -1,20 +1,27 @@
-import { AdPageLogic } from '../../ads';
 import { currentChannel } from '../../../config/current_channel';
 import { packageInfoPort, type PackageInfo } from '../../../platform/package_info';
 import { LogUtil } from '../../../core/log_util';
+import { ViewModel } from '../../../core/view_model';
 
-/** Refresh ids of the about page's two values. */
-export const AboutIds = { version: 'aboutVersion', channel: 'aboutChannel' } as const;
+/** What the about page shows. */
+export interface AboutSnapshot {
+  /** "v" followed by the version name; empty until read. */
+  readonly versionText: string;
+  /** The process-wide channel; empty until read. */
+  readonly channelText: string;
+}
 
 /** The about page's logic: the version text ("v" + version name) and the channel text. */
-export class AboutLogic extends AdPageLogic {
-  /** "v" followed by the version name; empty until read. */
-  versionText = '';
-  /** The process-wide channel; empty until read. */
-  channelText = '';
+export class AboutLogic extends ViewModel<AboutSnapshot> {
+  private versionText = '';
+  private channelText = '';
 
   constructor(private readonly readPackage: () => Promise<PackageInfo> = () => packageInfoPort.read()) {
     super();
+  }
+
+  protected snapshot(): AboutSnapshot {
+    return { versionText: this.versionText, channelText: this.channelText };
   }
 
   override onReady(): void {
@@ -32,6 +39,6 @@ export class AboutLogic extends AdPageLogic {
     }
     if (this.isClosed) return;
     this.channelText = currentChannel.value;
-    this.update([AboutIds.version, AboutIds.channel]);
+    this.changed();
   }
 }

@@ -68,7 +68,7 @@ test.each([
   outcome = failed;
   const logic = logicWith('声音太小', 'QQ 1');
   const toasts: string[] = [];
-  onTestFinished(toastLayer.subscribe(ToastLayer.id, () => toasts.push(toastLayer.toast?.text ?? '')));
+  onTestFinished(toastLayer.onRefresh(ToastLayer.id, () => toasts.push(toastLayer.toast?.text ?? '')));
   await logic.onTapCommit();
   expect([left, toasts, logic.content.text, logic.contact.text, logic.submitting]).toEqual([
     0,

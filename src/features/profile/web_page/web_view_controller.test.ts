@@ -18,7 +18,7 @@ test.each([
 test('loading an address redraws the view; an empty one loads nothing and redraws nothing', () => {
   const controller = new WebViewController({ baseUrl: BASE });
   const redraws = vi.fn();
-  controller.subscribe(WebViewController.id, redraws);
+  controller.onRefresh(WebViewController.id, redraws);
   expect(controller.loadRequest('')).toBe(false);
   expect(controller.url).toBeNull();
   expect(redraws).not.toHaveBeenCalled();

@@ -37,7 +37,7 @@ test('the 收藏 tab lists the favourites in the order added, follows every hear
   await store.add(favouriteOf(station(10102, '北京交通广播')));
   const logic = new FavouriteRadioStationLogic({ playController: controller, store });
   const redraws = vi.fn();
-  logic.subscribe(FAVOURITE_RADIO_LIST, redraws);
+  logic.onRefresh(FAVOURITE_RADIO_LIST, redraws);
   logic.onInit();
   await store.add(favouriteOf(station(20001, '中国之声', '', 2)));
   expect(logic.stations).toEqual([station(10102, '北京交通广播'), station(20001, '中国之声', '', 2)]);

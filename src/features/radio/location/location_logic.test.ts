@@ -91,7 +91,7 @@ test('a refused permission starts no location', async () => {
 test('a result of 广东省 shows 广东; a result without a province leaves the row as it was', () => {
   const logic = open();
   const redraws = vi.fn();
-  logic.subscribe(LOCATION_LIST, redraws);
+  logic.onRefresh(LOCATION_LIST, redraws);
   client.emit({ province: '广东省', city: '深圳市' });
   expect(logic.province).toBe('广东');
   client.emit({ errorCode: 12, errorInfo: 'no fix' });

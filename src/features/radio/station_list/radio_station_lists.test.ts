@@ -94,7 +94,7 @@ async function provinceTab(regions: ApiResult<RegionList>): Promise<ProvinceRadi
 test('the local list starts with the stations of 北京 and redraws when they arrive', async () => {
   const logic = local();
   const redraws = vi.fn();
-  logic.subscribe(LOCAL_RADIO_LIST, redraws);
+  logic.onRefresh(LOCAL_RADIO_LIST, redraws);
   expect(api.asked.map((a) => [a.region, a.type])).toEqual([['北京', 1]]);
   await api.answer('北京', listOf(station('北京'), station('北京', 2)));
   expect(logic.stations.map((s) => s.name)).toEqual(['北京1台', '北京2台']);
@@ -146,7 +146,7 @@ describe('only the region chosen last is shown, whatever order the answers come 
   test('province column: tapping 广东 then 浙江 quickly leaves 浙江 selected and listed', async () => {
     const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
     const column = vi.fn();
-    logic.subscribe(ProvinceIds.regionList, column);
+    logic.onRefresh(ProvinceIds.regionList, column);
     logic.onInit();
     await flush();
     expect(logic.regions).toEqual(['北京', '广东', '浙江']);

@@ -32,7 +32,7 @@ function makeLogic(role: UserRole) {
   const timers = new ManualTimers();
   const logic = new ListenGuideLogic(timers, () => role);
   const redraws: number[] = [];
-  logic.subscribe(GUIDE_REFRESH_ID, () => redraws.push(logic.countdown));
+  logic.onRefresh(GUIDE_REFRESH_ID, () => redraws.push(logic.countdown));
   return { logic, timers, redraws };
 }
 
