@@ -1,6 +1,7 @@
 // The ads feature's front door: the page logic base that shows ads, the user's ad role, the ad
 // SDK's bridge, and the feed-ad views that other features place in their lists.
 export { AdPageLogic, ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from './ad_page_logic';
+export { AdService, type AdDecisions } from './ad_service';
 export { AdRoleStore, UserRole } from './ad_user_role';
 export { AdSdkBridge } from './ad_sdk/ad_sdk_bridge';
 export { feedAdHost, FeedAdHostIds, provideFeedAdHost, type FeedAdHost } from './feed_ad_host';

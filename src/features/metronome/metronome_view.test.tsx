@@ -6,6 +6,7 @@ import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakeSoundPort } from '../../platform/sound';
 import { MainPageLogic } from '../../app/main_page/main_page_logic';
+import { AdSdkBridge } from '../ads/ad_sdk/ad_sdk_bridge';
 import { MetronomeLogic } from './metronome_logic';
 import { MetronomePage } from './metronome_view';
 import { TestClock } from './testing/test_clock';
@@ -79,8 +80,9 @@ test('the bar of the click heard is highlighted as it is heard', async () => {
 test('the feed slot shows only once the tab was visited and feed ads are allowed', async () => {
   const { main } = await setUp();
   expect(screen.queryByTestId('feed-ad')).toBeNull();
-  main.showFeedAd = true;
-  act(() => main.update(['idShowFeedView']));
+  main.onInit();
+  vi.spyOn(AdSdkBridge.instance, 'isOnlySplashAd').mockResolvedValue(false);
+  await act(async () => void (await main.onCheckShowFeedAd()));
   expect(screen.queryByTestId('feed-ad')).toBeNull();
   main.visited[2] = true;
   act(() => main.update(['idShowFeedView']));

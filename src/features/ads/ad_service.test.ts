@@ -1,14 +1,9 @@
 import { careMode } from '../../config/care_mode';
 import { AdEvent } from './ad_sdk/ad_event';
 import { AD_STREAM_KEYS, AdSdkBridge } from './ad_sdk/ad_sdk_bridge';
-import { LogicRegistry } from '../../core/logic_registry';
-import { AdRequest } from './ad_request';
 import { AdRoleStore, UserRole } from './ad_user_role';
 import { LogUtil } from '../../core/log_util';
-import { AD_STREAM_CALLBACKS, AdPageLogic, ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from './ad_page_logic';
-
-/** A page logic as the app's pages derive it. */
-class PageLogic extends AdPageLogic {}
+import { AD_STREAM_CALLBACKS, AdService } from './ad_service';
 
 let ads: AdSdkBridge;
 let onlySplash: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
@@ -30,11 +25,10 @@ beforeEach(() => {
 
 afterEach(() => restoreLog());
 
-/** A started logic (onInit has run), as the registry starts it. */
-function started(): PageLogic {
-  const logic = new PageLogic();
-  logic.onInit();
-  return logic;
+/** A started service, as the screen holding it starts it; `stop` is what the screen runs when it closes. */
+function started(): AdService & { stop: () => void } {
+  const service = new AdService();
+  return Object.assign(service, { stop: service.start() });
 }
 
 /** Sends one wire event through the bridge's dispatch, as the host's event channel would. */
@@ -54,20 +48,13 @@ function recorder() {
   return { calls, cb };
 }
 
-test('starting subscribes to the fourteen streams and closing releases them all; the fifteenth has no subscriber', () => {
-  const logic = started();
+test('starting subscribes to the fourteen streams and stopping releases them all; the fifteenth has no subscriber', () => {
   const counts = () => AD_STREAM_KEYS.map((key) => [key, ads.streams[key].listenerCount]);
-  expect(counts()).toEqual(AD_STREAM_KEYS.map((key) => [key, key === 'native.startHotSplashAd' ? 0 : 1]));
-  logic.onClose();
   expect(counts()).toEqual(AD_STREAM_KEYS.map((key) => [key, 0]));
-});
-
-test('the registry starts the subscriptions when the logic is registered', () => {
-  const registry = new LogicRegistry(() => {});
-  registry.put(new PageLogic());
-  expect(ads.streams['interstitial.onClose'].listenerCount).toBe(1);
-  registry.delete(PageLogic);
-  expect(ads.streams['interstitial.onClose'].listenerCount).toBe(0);
+  const logic = started();
+  expect(counts()).toEqual(AD_STREAM_KEYS.map((key) => [key, key === 'native.startHotSplashAd' ? 0 : 1]));
+  logic.stop();
+  expect(counts()).toEqual(AD_STREAM_KEYS.map((key) => [key, 0]));
 });
 
 test.each<[string, string, string]>([
@@ -90,16 +77,14 @@ test.each<[string, string, string]>([
 ])('the host event %s/%s runs the request’s %s callback and no other', (adType, action, callback) => {
   const logic = started();
   const { calls, cb } = recorder();
-  logic.adActions.push(
-    new AdRequest('id-1', {
-      onShow: cb('onShow'),
-      onLoaded: cb('onLoaded'),
-      onFinished: cb('onFinished'),
-      onReward: cb('onReward'),
-      onInValid: cb('onInValid'),
-      onClose: cb('onClose'),
-    }),
-  );
+  logic.follow('id-1', {
+    onShow: cb('onShow'),
+    onLoaded: cb('onLoaded'),
+    onFinished: cb('onFinished'),
+    onReward: cb('onReward'),
+    onInValid: cb('onInValid'),
+    onClose: cb('onClose'),
+  });
   hostSends(adType, action, 'id-1');
   expect(calls).toEqual([callback]);
 });
@@ -114,7 +99,7 @@ test.each<[string, string]>([
 ])('an event with %s changes nothing', (_name, id) => {
   const logic = started();
   const { calls, cb } = recorder();
-  logic.adActions.push(new AdRequest('mine', { onShow: cb('onShow'), onClose: cb('onClose') }));
+  logic.follow('mine', { onShow: cb('onShow'), onClose: cb('onClose') });
   hostSends('interstitialType', 'onClose', id);
   hostSends('interstitialType', 'onShow', id);
   expect(calls).toEqual([]);
@@ -123,26 +108,26 @@ test.each<[string, string]>([
 test('the start-hot-splash event of the host runs nothing', () => {
   const logic = started();
   const { calls, cb } = recorder();
-  void logic.showSplashAdAction(cb('onFinished'), cb('onShow'), 'splash-1');
+  void logic.showSplashAd(cb('onFinished'), cb('onShow'), 'splash-1');
   hostSends('navitiveToHost', 'startHotSplashAd', 'splash-1');
   expect(calls).toEqual([]);
 });
 
-test('each logic reacts only to its own ids', () => {
+test('each service reacts only to its own ids', () => {
   const first = started();
   const second = started();
   const { calls, cb } = recorder();
-  void first.showSplashAdAction(cb('first finished'), null, 'a');
-  void second.showSplashAdAction(cb('second finished'), null, 'b');
+  void first.showSplashAd(cb('first finished'), null, 'a');
+  void second.showSplashAd(cb('second finished'), null, 'b');
   hostSends('coldSplashType', 'onFinished', 'b');
   expect(calls).toEqual(['second finished']);
 });
 
-test('a closed logic runs no callbacks any more', async () => {
+test('a stopped service runs no callbacks any more', async () => {
   const logic = started();
   const { calls, cb } = recorder();
-  await logic.showInterstitialAction(cb('onClose'), null, null, 'x');
-  logic.onClose();
+  await logic.showInterstitial(cb('onClose'), null, null, 'x');
+  logic.stop();
   hostSends('interstitialType', 'onClose', 'x');
   expect(calls).toEqual([]);
 });
@@ -150,20 +135,22 @@ test('a closed logic runs no callbacks any more', async () => {
 test('a loaded feed ad with render data is matched by the id inside its JSON text', () => {
   const logic = started();
   const { calls, cb } = recorder();
-  logic.adActions.push(new AdRequest('feed-1', { onShow: cb('onShow'), onLoaded: cb('onLoaded') }));
+  logic.follow('feed-1', { onShow: cb('onShow'), onLoaded: cb('onLoaded') });
   hostSends('feedType', 'onLoaded', 'feed-1', { width: 300, height: 120 });
   hostSends('feedType', 'onLoaded', 'feed-2', { width: 300 });
   expect(calls).toEqual(['onLoaded']);
 });
 
-test('a callback that throws is logged and does not keep the later requests of the same id from running', () => {
-  const logic = started();
+test('a callback that throws is logged and does not keep the other services from hearing the event', () => {
+  const first = started();
+  const second = started();
   const { calls, cb } = recorder();
-  const broken = () => {
-    throw new Error('broken page');
-  };
-  logic.adActions.push(new AdRequest('dup', { onShow: broken }));
-  logic.adActions.push(new AdRequest('dup', { onShow: cb('second onShow') }));
+  first.follow('dup', {
+    onShow: () => {
+      throw new Error('broken page');
+    },
+  });
+  second.follow('dup', { onShow: cb('second onShow') });
   hostSends('interstitialType', 'onShow', 'dup');
   expect(calls).toEqual(['second onShow']);
   expect(logged.some((line) => line.includes('interstitial.onShow failed'))).toBe(true);
@@ -173,7 +160,7 @@ describe('showing ads', () => {
   test('the splash ad is asked for with the flavour’s splash background, and its finish event runs onFinished', async () => {
     const logic = started();
     const { calls, cb } = recorder();
-    await logic.showSplashAdAction(cb('to main'), cb('shown'), 'splash-1');
+    await logic.showSplashAd(cb('to main'), cb('shown'), 'splash-1');
     expect(ads.showSplashAd).toHaveBeenCalledWith(
       'splash-1',
       'packages/channel_mvrt/assets/drawable/img_bg_splash.png',
@@ -186,7 +173,7 @@ describe('showing ads', () => {
   test('the splash ad is shown also in only-splash mode', async () => {
     onlySplash.mockResolvedValue(true);
     const logic = started();
-    await logic.showSplashAdAction(null, null, 'splash-1');
+    await logic.showSplashAd(null, null, 'splash-1');
     expect(ads.showSplashAd).toHaveBeenCalledTimes(1);
   });
 
@@ -198,17 +185,16 @@ describe('showing ads', () => {
       hostSends('interstitialType', 'onShow', id);
       hostSends('interstitialType', 'onClose', id);
     });
-    await logic.showInterstitialAction(cb('onClose'), cb('onLoaded'), cb('onShow'), 'i-1');
+    await logic.showInterstitial(cb('onClose'), cb('onLoaded'), cb('onShow'), 'i-1');
     expect(calls).toEqual(['onLoaded', 'onShow', 'onClose']);
-    expect(logic.adActions.map((a) => a.adUUID)).toEqual(['i-1']);
+    expect(logic.requestIds).toEqual(['i-1']);
   });
 
   test('a reward ad registers an onReward that does nothing; closing it runs onClose', async () => {
     const logic = started();
     const { calls, cb } = recorder();
-    await logic.showRewardAction(cb('onInValid'), cb('onClose'), cb('onShow'), 'r-1');
+    await logic.showReward(cb('onInValid'), cb('onClose'), cb('onShow'), 'r-1');
     expect(ads.showRewardVideoAd).toHaveBeenCalledWith('r-1');
-    expect(logic.adActions[0].onReward).toBeTypeOf('function');
     for (const action of ['onShow', 'onReward', 'onInValid', 'onClose'])
       hostSends('rewardType', action, 'r-1');
     expect(calls).toEqual(['onShow', 'onInValid', 'onClose']);
@@ -217,10 +203,10 @@ describe('showing ads', () => {
   test('asking twice with the same id keeps one request with the first callbacks', async () => {
     const logic = started();
     const { calls, cb } = recorder();
-    await logic.showInterstitialAction(cb('first'), null, null, 'same');
-    await logic.showInterstitialAction(cb('second'), null, null, 'same');
+    await logic.showInterstitial(cb('first'), null, null, 'same');
+    await logic.showInterstitial(cb('second'), null, null, 'same');
     hostSends('interstitialType', 'onClose', 'same');
-    expect(logic.adActions).toHaveLength(1);
+    expect(logic.requestIds).toEqual(['same']);
     expect(calls).toEqual(['first']);
   });
 
@@ -234,10 +220,10 @@ describe('showing ads', () => {
       else onlySplash.mockResolvedValue(answer);
       const logic = started();
       const { calls, cb } = recorder();
-      await logic.showInterstitialAction(cb('onClose'), cb('onLoaded'), cb('onShow'), 'i-1');
+      await logic.showInterstitial(cb('onClose'), cb('onLoaded'), cb('onShow'), 'i-1');
       expect(calls).toEqual(['onLoaded', 'onShow', 'onClose']);
       expect(ads.showInterstitialAd).not.toHaveBeenCalled();
-      expect(logic.adActions).toEqual([]);
+      expect(logic.requestIds).toEqual([]);
     },
   );
 
@@ -249,7 +235,7 @@ describe('showing ads', () => {
     else onlySplash.mockResolvedValue(answer);
     const logic = started();
     const { calls, cb } = recorder();
-    await logic.showRewardAction(cb('onInValid'), cb('onClose'), cb('onShow'), 'r-1');
+    await logic.showReward(cb('onInValid'), cb('onClose'), cb('onShow'), 'r-1');
     expect(calls).toEqual(['onShow', 'onClose']);
     expect(ads.showRewardVideoAd).not.toHaveBeenCalled();
   });
@@ -258,7 +244,7 @@ describe('showing ads', () => {
     onlySplash.mockResolvedValue(true);
     const logic = started();
     const { calls, cb } = recorder();
-    await logic.showInterstitialAction(
+    await logic.showInterstitial(
       cb('onClose'),
       () => {
         throw new Error('broken');
@@ -283,32 +269,31 @@ describe('feed ad and badge checks', () => {
     if (answer === 'fails') onlySplash.mockRejectedValue(new Error('host gone'));
     else onlySplash.mockResolvedValue(answer);
     const logic = started();
-    expect(await logic.onCheckShowFeedAd()).toBe(allowed);
-    await vi.waitFor(() => expect(logic.version(ID_SHOW_PLAY_ICON)).toBe(1));
-    expect(logic.showFeedAd).toBe(allowed);
-    expect(logic.showPlayIcon).toBe(allowed);
+    expect(await logic.checkFeedAds()).toBe(allowed);
+    expect(await logic.checkPlayIcon()).toBe(allowed);
+    expect(logic.getSnapshot()).toEqual({ showFeedAd: allowed, showPlayIcon: allowed });
   });
 
-  test('the feed check raises "idShowFeedView" and then the badge check raises "idShowPlayIcon"', async () => {
+  test('the feed check decides the feed ads first, then the badge: two changes the views hear', async () => {
     const logic = started();
-    const raised: string[] = [];
-    logic.onRefresh(ID_SHOW_FEED_VIEW, () => raised.push(ID_SHOW_FEED_VIEW));
-    logic.onRefresh(ID_SHOW_PLAY_ICON, () => raised.push(ID_SHOW_PLAY_ICON));
-    await logic.onCheckShowFeedAd();
-    await vi.waitFor(() => expect(raised).toEqual([ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON]));
+    const seen: object[] = [];
+    logic.subscribe(() => seen.push(logic.getSnapshot()));
+    await logic.checkFeedAds();
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        { showFeedAd: true, showPlayIcon: false },
+        { showFeedAd: true, showPlayIcon: true },
+      ]),
+    );
   });
 
-  test('the badge check alone raises only "idShowPlayIcon"', async () => {
+  test('a check that decides what was decided before tells nobody', async () => {
     AdRoleStore.instance.userRole = UserRole.blacklisted;
     const logic = started();
-    expect(await logic.onCheckShowPlayIcon()).toBe(false);
-    expect(logic.version(ID_SHOW_PLAY_ICON)).toBe(1);
-    expect(logic.version(ID_SHOW_FEED_VIEW)).toBe(0);
-  });
-
-  test('a new logic shows neither feed ads nor badges before its checks', () => {
-    const logic = new PageLogic();
-    expect([logic.showFeedAd, logic.showPlayIcon, logic.adActions]).toEqual([false, false, []]);
+    const heard = vi.fn();
+    logic.subscribe(heard);
+    expect(await logic.checkPlayIcon()).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 
@@ -319,23 +304,23 @@ describe('in care mode', () => {
   test('no ad of any kind is asked for, and every flow goes on at once as if the ad had closed', async () => {
     const logic = started();
     const { calls, cb } = recorder();
-    await logic.showSplashAdAction(cb('splash finished'), cb('splash shown'), 'splash-1');
-    await logic.showInterstitialAction(cb('interstitial closed'), null, null, 'inter-1');
-    await logic.showRewardAction(null, cb('reward closed'), null, 'reward-1');
+    await logic.showSplashAd(cb('splash finished'), cb('splash shown'), 'splash-1');
+    await logic.showInterstitial(cb('interstitial closed'), null, null, 'inter-1');
+    await logic.showReward(null, cb('reward closed'), null, 'reward-1');
     expect(calls).toEqual(['splash finished', 'interstitial closed', 'reward closed']);
     expect(ads.showSplashAd).not.toHaveBeenCalled();
     expect(ads.showInterstitialAd).not.toHaveBeenCalled();
     expect(ads.showRewardVideoAd).not.toHaveBeenCalled();
-    expect(await logic.onCheckShowFeedAd()).toBe(false);
-    expect(await logic.onCheckShowPlayIcon()).toBe(false);
-    logic.onClose();
+    expect(await logic.checkFeedAds()).toBe(false);
+    expect(await logic.checkPlayIcon()).toBe(false);
+    logic.stop();
   });
 
   test('turning it off decides the feed ads again, without a new check by the page', async () => {
     const logic = started();
-    expect(await logic.onCheckShowFeedAd()).toBe(false);
+    expect(await logic.checkFeedAds()).toBe(false);
     await careMode.set(false);
     await vi.waitFor(() => expect(logic.showFeedAd).toBe(true));
-    logic.onClose();
+    logic.stop();
   });
 });
