@@ -1,8 +1,8 @@
+import { BottomSheet } from '../../ui/bottom_sheet/bottom_sheet';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { UIImage } from '../../ui/view_kit/ui_image';
 import { useEntry } from '../../core/entry_context';
 import { Nav, type EntryView } from '../../core/navigator';
-import { h, r, sp, w } from '../../core/units';
+import { h, sp } from '../../core/units';
 import { colorCss } from '../../ui/colors/color';
 import './metronome_choice_sheet.css';
 
@@ -58,30 +58,20 @@ export function MetronomeChoiceSheet({
   }, []);
 
   return (
-    <section
+    <BottomSheet
+      title={title}
       class="dmb"
-      aria-label={title}
-      style={{ height: h(260), borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }}
+      height={260}
+      paddingBottom={0}
+      header={{
+        kind: 'choice',
+        onCancel: close,
+        onConfirm: () => {
+          close();
+          onConfirm(items[selected]);
+        },
+      }}
     >
-      <div class="dmb-title-row" style={{ height: h(52), paddingLeft: w(16), paddingRight: w(16) }}>
-        <button type="button" class="dmb-icon" aria-label="取消" onClick={close}>
-          {new UIImage({ assetName: 'icon_dialog_cancle.png', width: 24, height: 24 }).build()}
-        </button>
-        <span class="dmb-title" style={{ fontSize: sp(17) }}>
-          {title}
-        </span>
-        <button
-          type="button"
-          class="dmb-icon"
-          aria-label="确定"
-          onClick={() => {
-            close();
-            onConfirm(items[selected]);
-          }}
-        >
-          {new UIImage({ assetName: 'icon_dialog_confirm.png', width: 24, height: 24 }).build()}
-        </button>
-      </div>
       <ul ref={list} class="dmb-list" role="listbox" aria-label={title}>
         {items.map((item, position) => {
           const isSelected = position === selected;
@@ -103,7 +93,7 @@ export function MetronomeChoiceSheet({
           );
         })}
       </ul>
-    </section>
+    </BottomSheet>
   );
 }
 

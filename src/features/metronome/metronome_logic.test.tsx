@@ -411,7 +411,7 @@ describe('pickers', () => {
       logic[open]();
       const View = sheets[0];
       render(<View />);
-      expect(screen.getByText(title, { selector: 'span' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
       const options = screen.getAllByRole('option');
       expect(options).toHaveLength(rows);
       expect(screen.getByRole('option', { selected: true }).textContent).toBe(current);

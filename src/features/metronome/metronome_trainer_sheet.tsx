@@ -1,8 +1,8 @@
+import { BottomSheet } from '../../ui/bottom_sheet/bottom_sheet';
 import { useState } from 'preact/hooks';
-import { UIImage } from '../../ui/view_kit/ui_image';
 import { useEntry } from '../../core/entry_context';
 import { Nav, type EntryView } from '../../core/navigator';
-import { h, r, sp, w } from '../../core/units';
+import { h, sp, w } from '../../core/units';
 import type { TrainerSettings } from './tempo_trainer';
 import './metronome_trainer_sheet.css';
 
@@ -78,30 +78,19 @@ export function MetronomeTrainerSheet({ on, settings, bpm, onConfirm, onClose }:
   const entry = useEntry();
   const close = onClose ?? (() => (entry ? Nav.remove(entry) : Nav.back()));
   return (
-    <section
+    <BottomSheet
+      title="速度训练"
       class="trainer"
-      aria-label="速度训练"
-      style={{ borderTopLeftRadius: r(20), borderTopRightRadius: r(20), paddingBottom: h(16) }}
+      paddingBottom={16}
+      header={{
+        kind: 'choice',
+        onCancel: close,
+        onConfirm: () => {
+          close();
+          onConfirm(enabled, { step, everyMeasures: every, targetBpm: target });
+        },
+      }}
     >
-      <div class="trainer-title-row" style={{ height: h(52), paddingLeft: w(16), paddingRight: w(16) }}>
-        <button type="button" class="trainer-icon" aria-label="取消" onClick={close}>
-          {new UIImage({ assetName: 'icon_dialog_cancle.png', width: 24, height: 24 }).build()}
-        </button>
-        <span class="trainer-title" style={{ fontSize: sp(17) }}>
-          速度训练
-        </span>
-        <button
-          type="button"
-          class="trainer-icon"
-          aria-label="确定"
-          onClick={() => {
-            close();
-            onConfirm(enabled, { step, everyMeasures: every, targetBpm: target });
-          }}
-        >
-          {new UIImage({ assetName: 'icon_dialog_confirm.png', width: 24, height: 24 }).build()}
-        </button>
-      </div>
       <div class="trainer-row" style={{ height: h(48), paddingLeft: w(20), paddingRight: w(20) }}>
         <span class="trainer-label" style={{ fontSize: sp(15) }}>
           逐步加速
@@ -132,7 +121,7 @@ export function MetronomeTrainerSheet({ on, settings, bpm, onConfirm, onClose }:
       <p class="trainer-hint" style={{ fontSize: sp(12), paddingLeft: w(20), paddingRight: w(20) }}>
         从 {bpm} BPM 起，每 {every} 小节加快 {step} BPM，到 {target} BPM 后保持。
       </p>
-    </section>
+    </BottomSheet>
   );
 }
 

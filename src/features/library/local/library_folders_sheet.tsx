@@ -1,3 +1,4 @@
+import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useEntry } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { Refresh } from '../../../core/refresh';
@@ -14,31 +15,20 @@ export function LibraryFoldersSheet({ logic }: { logic: LocalMusicLogic }) {
   const entry = useEntry();
   const close = () => (entry ? Nav.remove(entry) : Nav.back());
   return (
-    <section
+    <BottomSheet
+      title="管理文件夹"
+      header={{ kind: 'done', onDone: close }}
       class="lmt-folders"
-      aria-label="管理文件夹"
-      style={{
-        borderTopLeftRadius: r(16),
-        borderTopRightRadius: r(16),
-        padding: `${h(20)} ${w(16)} ${h(24)}`,
-      }}
+      paddingBottom={24}
     >
-      <div class="lmt-folders-head">
-        <span class="lmt-folders-title" style={{ fontSize: sp(17) }}>
-          管理文件夹
-        </span>
-        <button type="button" class="lmt-text-button" style={{ fontSize: sp(14) }} onClick={close}>
-          完成
-        </button>
-      </div>
       <Refresh logic={logic} id={LIBRARY_FOLDERS_ID}>
         {() =>
           logic.folders.length === 0 ? (
-            <p class="lmt-folders-empty" style={{ fontSize: sp(14), margin: `${h(24)} 0` }}>
+            <p class="lmt-folders-empty" style={{ fontSize: sp(14), margin: `${h(24)} ${w(16)}` }}>
               还没有添加文件夹
             </p>
           ) : (
-            <ul class="lmt-folder-list" style={{ marginTop: h(12) }}>
+            <ul class="lmt-folder-list" style={{ margin: `${h(4)} ${w(16)} 0` }}>
               {logic.folders.map((folder) => {
                 const label = folderLabel(folder);
                 const button = { fontSize: sp(13), padding: `${h(6)} ${w(14)}`, borderRadius: r(14) };
@@ -82,7 +72,7 @@ export function LibraryFoldersSheet({ logic }: { logic: LocalMusicLogic }) {
           )
         }
       </Refresh>
-    </section>
+    </BottomSheet>
   );
 }
 

@@ -1,4 +1,5 @@
 import { UIImage } from '../../../ui/view_kit/ui_image';
+import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useAttachEntry } from '../../../core/entry_context';
 import { Get } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
@@ -23,19 +24,11 @@ export function AddToPlaylistSheet({ logic }: { logic: AddToPlaylistSheetLogic }
   useRefresh(logic, MUSIC_GROUP_LIST_ID);
   useAttachEntry(logic);
   return (
-    <section
+    <BottomSheet
+      title="添加到歌单"
+      header={{ kind: 'close', onClose: () => logic.close() }}
       class="dmg-sheet"
-      aria-label="添加到歌单"
-      style={{ borderTopLeftRadius: r(16), borderTopRightRadius: r(16), paddingBottom: h(20) }}
     >
-      <div class="dmg-header" style={{ height: h(56), paddingLeft: w(20), paddingRight: w(16) }}>
-        <span class="dmg-title" style={{ fontSize: sp(17) }}>
-          添加到歌单
-        </span>
-        <button type="button" class="dmg-icon-button" aria-label="关闭" onClick={() => logic.close()}>
-          {new UIImage({ assetName: 'icon_dialog_music_list_close.png', width: 20 }).build()}
-        </button>
-      </div>
       <div class="dmg-tools" style={{ padding: `0 ${w(16)} ${h(8)} ${w(20)}` }}>
         <button
           type="button"
@@ -82,7 +75,7 @@ export function AddToPlaylistSheet({ logic }: { logic: AddToPlaylistSheetLogic }
       >
         确认添加
       </button>
-    </section>
+    </BottomSheet>
   );
 }
 

@@ -1,7 +1,8 @@
+import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { UIImage } from '../../../ui/view_kit/ui_image';
 import { useEntry } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
-import { h, r, sp, w } from '../../../core/units';
+import { h, sp, w } from '../../../core/units';
 import './playlist_sheets.css';
 
 /** What the track-actions sheet offers. */
@@ -37,16 +38,8 @@ export function TrackActionsSheet({ showDelete, showAdd, onAdd, onDelete }: Trac
     buttons.push({ label: '删除歌曲', icon: 'icon_dialog_music_list_delete.png', run: onDelete });
   buttons.push({ label: '取消', icon: 'icon_dialog_music_list_cancel.png' });
   return (
-    <section
-      class="dmg-sheet"
-      aria-label="歌曲操作"
-      style={{
-        borderTopLeftRadius: r(16),
-        borderTopRightRadius: r(16),
-        padding: `${h(24)} ${w(12)} ${h(28)}`,
-      }}
-    >
-      <div class="dmg-actions">
+    <BottomSheet title="歌曲操作" header={{ kind: 'none' }} paddingBottom={28}>
+      <div class="dmg-actions" style={{ padding: `${h(24)} ${w(12)} 0` }}>
         {buttons.map((button) => (
           <button
             key={button.label}
@@ -62,7 +55,7 @@ export function TrackActionsSheet({ showDelete, showAdd, onAdd, onDelete }: Trac
           </button>
         ))}
       </div>
-    </section>
+    </BottomSheet>
   );
 }
 

@@ -1,8 +1,9 @@
 import { UIImage } from '../../../ui/view_kit/ui_image';
+import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useEntry } from '../../../core/entry_context';
 import { Nav, type EntryView } from '../../../core/navigator';
 import { useRefresh } from '../../../core/refresh';
-import { h, r, sp, w } from '../../../core/units';
+import { h, sp, w } from '../../../core/units';
 import { colorCss } from '../../../ui/colors/color';
 import { PlayControllerIds, type PlayControllerLogic } from '../play_controller_logic';
 import type { MusicGroupList } from '../../../media/music_group_list';
@@ -45,19 +46,7 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
   const close = onClose ?? (() => (entry ? Nav.remove(entry) : Nav.back()));
   const list = controller.musicList;
   return (
-    <section
-      class="dml"
-      aria-label="最近播放"
-      style={{ borderTopLeftRadius: r(16), borderTopRightRadius: r(16), paddingBottom: h(20) }}
-    >
-      <div class="dml-header" style={{ height: h(56), paddingLeft: w(20), paddingRight: w(16) }}>
-        <span class="dml-title" style={{ fontSize: sp(17) }}>
-          最近播放
-        </span>
-        <button type="button" class="dml-icon-button" aria-label="关闭" onClick={close}>
-          {new UIImage({ assetName: 'icon_dialog_music_list_close.png', width: 20 }).build()}
-        </button>
-      </div>
+    <BottomSheet title="最近播放" header={{ kind: 'close', onClose: close }} class="dml">
       <div class="dml-body" style={{ maxHeight: h(420), minHeight: h(200) }}>
         {list.length === 0 ? (
           <div class="dml-empty" style={{ height: h(240), fontSize: sp(14) }}>
@@ -101,7 +90,7 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
           </ul>
         )}
       </div>
-    </section>
+    </BottomSheet>
   );
 }
 

@@ -3,7 +3,7 @@ import { useEntry } from '../../../core/entry_context';
 import { Nav, type EntryView } from '../../../core/navigator';
 import { useRefresh } from '../../../core/refresh';
 import { h, r, sp, w } from '../../../core/units';
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import {
   SLEEP_MAX_MINUTES,
   SLEEP_MIN_MINUTES,
@@ -80,19 +80,7 @@ export function SleepTimerSheet({ timer, onClose }: SleepTimerSheetProps) {
     );
   };
   return (
-    <section
-      class="sleep-sheet"
-      aria-label="定时关闭"
-      style={{ borderTopLeftRadius: r(16), borderTopRightRadius: r(16), paddingBottom: h(20) }}
-    >
-      <div class="sleep-header" style={{ height: h(56), paddingLeft: w(20), paddingRight: w(16) }}>
-        <h2 class="sleep-title" style={{ fontSize: sp(17) }}>
-          定时关闭
-        </h2>
-        <button type="button" class="sleep-close" aria-label="关闭" onClick={close}>
-          {new UIImage({ assetName: 'icon_dialog_music_list_close.png', width: 20 }).build()}
-        </button>
-      </div>
+    <BottomSheet title="定时关闭" header={{ kind: 'close', onClose: close }}>
       <ul class="sleep-list">
         {row('不开启', { kind: 'off' }, () => choose({ kind: 'off' }))}
         {SLEEP_PRESET_MINUTES.map((m) =>
@@ -137,7 +125,7 @@ export function SleepTimerSheet({ timer, onClose }: SleepTimerSheetProps) {
           disabled: !timer.canStopAtItemEnd,
         })}
       </ul>
-    </section>
+    </BottomSheet>
   );
 }
 
