@@ -1351,3 +1351,51 @@ describe('a failed station when the network comes back or the app is shown again
     expect([r.network.listenerCount, r.lifecycle.listenerCount]).toEqual([0, 0]);
   });
 });
+
+describe('the playback snapshot', () => {
+  test('a play and a pause each make a new snapshot; a repeated pause tells nobody', () => {
+    const { logic } = rig();
+    const heard = vi.fn();
+    logic.subscribe(heard);
+    const before = logic.getSnapshot();
+    logic.playRadio(station('北京新闻广播'));
+    const playing = logic.getSnapshot();
+    expect(playing).not.toBe(before);
+    expect(playing).toMatchObject({ playingName: '北京新闻广播', playRequested: true });
+    expect(playing.nowPlaying).toMatchObject({ title: '北京新闻广播', live: true });
+    logic.pause();
+    expect(logic.getSnapshot().playRequested).toBe(false);
+    const calls = heard.mock.calls.length;
+    logic.pause();
+    expect(heard).toHaveBeenCalledTimes(calls);
+  });
+
+  test('the queue keeps its array while its entries stay, and gets a new one when one is added', () => {
+    const { logic } = rig();
+    queue(logic, 'a', 'b');
+    const first = logic.getSnapshot().queue;
+    expect(first.map((m) => m.title)).toEqual(['b', 'a']);
+    logic.pause();
+    logic.play();
+    expect(logic.getSnapshot().queue).toBe(first);
+    queue(logic, 'c');
+    expect(logic.getSnapshot().queue).not.toBe(first);
+    expect(logic.getSnapshot().queue.map((m) => m.title)).toEqual(['c', 'b', 'a']);
+    expect(Object.isFrozen(logic.getSnapshot().queue)).toBe(true);
+  });
+
+  test('position reports change the progress, not the playback snapshot', () => {
+    const { logic, player } = rig();
+    queue(logic, 'a');
+    const snapshot = logic.getSnapshot();
+    const heard = vi.fn();
+    const moved = vi.fn();
+    logic.subscribe(heard);
+    logic.progress.subscribe(moved);
+    player.report(1500);
+    expect(moved).toHaveBeenCalledTimes(1);
+    expect(logic.progress.getSnapshot().position).toBe(1500);
+    expect(heard).not.toHaveBeenCalled();
+    expect(logic.getSnapshot()).toBe(snapshot);
+  });
+});

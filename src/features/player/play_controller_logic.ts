@@ -1,5 +1,6 @@
 import { BrickKit } from '../../ui/view_kit/brick_kit';
-import { Logic } from '../../core/logic';
+import { ViewModel } from '../../core/view_model';
+import { PlaybackProgress } from './playback_progress';
 import { Nav } from '../../core/navigator';
 import type { LocalMusic } from '../../media/local_music';
 import { MusicGroupList } from '../../media/music_group_list';
@@ -85,11 +86,36 @@ const defaultLoopModeStore: LoopModeStore = {
 /** A fresh draw each time: the platform generator is seeded unpredictably by the browser. */
 const defaultRandomIndex = (n: number): number => Math.floor(Math.random() * n);
 
+/** What every view of playback shows: the current item, whether sound is asked for, the queue. */
+export interface PlaybackSnapshot {
+  /** The item last started, as every view shows it; null when nothing is current. */
+  readonly nowPlaying: NowPlaying | null;
+  /** Title of the source last handed to the player. */
+  readonly playingName: string;
+  /** URL or path of the source last handed to the player. */
+  readonly playingUrl: string;
+  /** Kind of that source. */
+  readonly musicResource: MusicResource;
+  /** Sound is asked for: the player plays, or a dropped station is being reopened. */
+  readonly playRequested: boolean;
+  /** The player's own playing flag. */
+  readonly isPlaying: boolean;
+  /** A dropped station is being reopened. */
+  readonly reconnecting: boolean;
+  /** The current station could not be reached and the attempts gave up. */
+  readonly connectionFailed: boolean;
+  readonly loopMode: LoopMode;
+  /** The queue of recently played music, newest first. */
+  readonly queue: readonly MusicGroupList[];
+  /** Position in `queue` of the current music item; −1 while there is none. */
+  readonly currentIndex: number;
+}
+
 /**
  * The one owner of the audio player: plays radio stations, local and network tracks, keeps the
  * queue of recently played music (newest first) and steps through it by the loop mode.
  */
-export class PlayControllerLogic extends Logic {
+export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
   /** The app's one audio player. */
   readonly audioPlayer: AudioPlayer;
   /** Title of the source last handed to the player. */
@@ -153,9 +179,24 @@ export class PlayControllerLogic extends Logic {
   /** Held closed by the youth-mode lock: then nothing starts, and what played is paused. */
   private readonly soundGate: SoundGate;
 
+  /** The position and duration of what plays, followed apart from the rest. */
+  readonly progress: PlaybackProgress;
+  /** The queue as the snapshot last gave it: a new array only when an entry changed. */
+  private shownQueue: readonly MusicGroupList[] = [];
+  /** The current item as the snapshot last gave it, and what it was made from. */
+  private shown: { item: MusicGroupList | null; live: boolean; value: NowPlaying | null } = {
+    item: null,
+    live: false,
+    value: null,
+  };
+
   constructor(deps: PlayControllerDeps) {
     super();
     this.audioPlayer = deps.player;
+    this.progress = new PlaybackProgress(() => ({
+      position: this.audioPlayer.position,
+      duration: this.audioPlayer.duration,
+    }));
     this.toast = deps.toast ?? ((text) => AppToast.show(text));
     this.navigate = deps.navigate ?? ((route) => void Nav.push(route));
     this.randomIndex = deps.randomIndex ?? defaultRandomIndex;
@@ -198,7 +239,7 @@ export class PlayControllerLogic extends Logic {
         this.log('the station stream did not come back');
         this.onLoadFailed();
       },
-      changed: () => this.update([PlayControllerIds.playController]),
+      changed: () => this.redraw(PlayControllerIds.playController),
     });
   }
 
@@ -228,6 +269,22 @@ export class PlayControllerLogic extends Logic {
     return this.failed && this.isRadioCurrent();
   }
 
+  protected snapshot(): PlaybackSnapshot {
+    return {
+      nowPlaying: this.shownNowPlaying(),
+      playingName: this.playingName,
+      playingUrl: this.playingUrl,
+      musicResource: this.musicResource,
+      playRequested: this.playRequested,
+      isPlaying: this.isPlaying,
+      reconnecting: this.reconnecting,
+      connectionFailed: this.connectionFailed,
+      loopMode: this.loopMode,
+      queue: this.shownQueueNow(),
+      currentIndex: this.currentIndex,
+    };
+  }
+
   /** The current item as every view shows it; null with nothing current. */
   get nowPlaying(): NowPlaying | null {
     const item = this.currentMusic;
@@ -253,16 +310,16 @@ export class PlayControllerLogic extends Logic {
         this.isPlaying = playing;
         if (!playing) this.stopSilenceWatch();
         this.mediaSession.setPlaying(playing);
-        this.update([PlayControllerIds.operator]);
+        this.redraw(PlayControllerIds.operator);
       }),
     );
     this.track(
       player.onPosition((position) => {
         this.onPositionReport(position);
-        this.update([PlayControllerIds.position]);
+        this.redraw(PlayControllerIds.position);
       }),
     );
-    this.track(player.onDuration(() => this.update([PlayControllerIds.position])));
+    this.track(player.onDuration(() => this.redraw(PlayControllerIds.position)));
     this.track(
       watchReturns(this.network ?? appNetworkStatus(), this.lifecycle ?? appLifecycle, () =>
         this.retryFailedStation(),
@@ -356,7 +413,7 @@ export class PlayControllerLogic extends Logic {
     if (!url) {
       this.releaseSource();
       this.toast(NO_URL_TOAST);
-      this.update([PlayControllerIds.playController]);
+      this.redraw(PlayControllerIds.playController);
       return;
     }
     this.loadSource(url);
@@ -372,14 +429,14 @@ export class PlayControllerLogic extends Logic {
     if (!this.sourceLoaded) {
       const item = this.currentMusic;
       if (item) this.playWithNameAndUrl(item.title ?? '', item.url ?? '', this.musicResource);
-      else this.update([PlayControllerIds.playController]);
+      else this.redraw(PlayControllerIds.playController);
       return;
     }
     this.wantsSound = true;
     this.failed = false;
     this.retryOnReturn = false;
     this.startPlayer();
-    this.update([PlayControllerIds.playController]);
+    this.redraw(PlayControllerIds.playController);
   }
 
   /**
@@ -392,7 +449,7 @@ export class PlayControllerLogic extends Logic {
     this.stopSilenceWatch();
     if (this.reconnector.reconnecting) this.releaseSource();
     this.audioPlayer.pause();
-    this.update([PlayControllerIds.playController]);
+    this.redraw(PlayControllerIds.playController);
   }
 
   /** Whether the loaded item is of the bar's kind: a station for the radio bar, music for the music bar. */
@@ -470,7 +527,7 @@ export class PlayControllerLogic extends Logic {
   playComplete(): void {
     if (this.isRadioCurrent()) {
       this.releaseSource();
-      this.update([PlayControllerIds.playController]);
+      this.redraw(PlayControllerIds.playController);
       return;
     }
     const n = this.musicList.length;
@@ -499,7 +556,7 @@ export class PlayControllerLogic extends Logic {
     const found = this.musicList.indexOf(item);
     if (found < 0) {
       // A stale entry (already removed): removing nothing must not move the current position.
-      this.update([PlayControllerIds.playController]);
+      this.redraw(PlayControllerIds.playController);
       return;
     }
     if (found !== position) this.log(`removed entry found at ${found}, not ${position}`);
@@ -509,7 +566,7 @@ export class PlayControllerLogic extends Logic {
       const n = this.musicList.length;
       if (found < this.currentIndex) this.currentIndex--;
       else if (found === this.currentIndex) this.currentIndex = n === 0 ? -1 : found < n ? found : 0;
-      this.update([PlayControllerIds.playController]);
+      this.redraw(PlayControllerIds.playController);
       return;
     }
     if (found < this.currentIndex) {
@@ -526,7 +583,7 @@ export class PlayControllerLogic extends Logic {
         return;
       }
     }
-    this.update([PlayControllerIds.playController]);
+    this.redraw(PlayControllerIds.playController);
   }
 
   /** Moves to the mode after `current` (one → all → random → one) and stores it. */
@@ -536,7 +593,7 @@ export class PlayControllerLogic extends Logic {
     this.loopMode = next;
     // A failed write leaves the mode changed for this run; nothing to tell the user.
     this.loopModeStore.set(next).catch(() => false);
-    this.update([PlayControllerIds.operator]);
+    this.redraw(PlayControllerIds.operator);
   }
 
   /** Seeks to `value` milliseconds, truncated to a whole number. */
@@ -557,6 +614,7 @@ export class PlayControllerLogic extends Logic {
   }
 
   override onClose(): void {
+    this.progress.clear();
     this.sleepTimer.onClose();
     super.onClose();
   }
@@ -709,7 +767,7 @@ export class PlayControllerLogic extends Logic {
       this.playingUrl = '';
       this.toast(PLAY_FAILED_TOAST);
     }
-    this.update([PlayControllerIds.playController]);
+    this.redraw(PlayControllerIds.playController);
   }
 
   /**
@@ -760,6 +818,33 @@ export class PlayControllerLogic extends Logic {
   private playItem(item: MusicGroupList): void {
     const resource = item.isLocalMusic ? MusicResource.local : MusicResource.network;
     this.playWithNameAndUrl(item.title ?? '', item.url ?? '', resource);
+  }
+
+  /** Tells the views: the regions of the old refresh `id`, and the snapshot's (or the position's) followers. */
+  private redraw(id: string): void {
+    this.update([id]);
+    if (id === PlayControllerIds.position) this.progress.changed();
+    else this.changed();
+  }
+
+  /** `nowPlaying`, the same object as long as the current item and its kind stay. */
+  private shownNowPlaying(): NowPlaying | null {
+    const item = this.currentMusic;
+    const live = this.isRadioCurrent();
+    if (this.shown.item !== item || this.shown.live !== live) {
+      this.shown = { item, live, value: item ? nowPlayingOf(item, live) : null };
+    }
+    return this.shown.value;
+  }
+
+  /** The queue's entries as an array of their own, the one given before while none changed. */
+  private shownQueueNow(): readonly MusicGroupList[] {
+    const list = this.musicList;
+    const before = this.shownQueue;
+    if (before.length !== list.length || list.some((item, i) => item !== before[i])) {
+      this.shownQueue = Object.freeze([...list]);
+    }
+    return this.shownQueue;
   }
 
   /** The picture the system shows for `shown`: its server picture, else its cover, else the default cover. */
