@@ -1,3 +1,4 @@
+import type { Snapshotted } from '../core/view_model';
 import { PrefKeys } from '../platform/preferences/pref_keys';
 import { prefs } from '../platform/preferences/prefs_store';
 
@@ -11,7 +12,7 @@ type Listener = (on: boolean) => void;
  * ads of any kind. The choice is kept in preferences; the document root carries it as the
  * `data-care-mode` attribute and the `--text-scale` variable that every font size is multiplied by.
  */
-export class CareMode {
+export class CareMode implements Snapshotted<boolean> {
   private listeners = new Set<Listener>();
   private current = false;
 
@@ -40,10 +41,13 @@ export class CareMode {
   }
 
   /** Calls `listener` on every change; returns the function that stops it. */
-  subscribe(listener: Listener): () => void {
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** Whether care mode is on, for views that follow it. */
+  readonly getSnapshot = (): boolean => this.current;
 
   private apply(): void {
     const root = this.root();

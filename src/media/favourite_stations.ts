@@ -1,3 +1,4 @@
+import { Listeners, type Snapshotted } from '../core/view_model';
 import type { StoreFailure } from './store_failure';
 
 /** A radio station the user keeps: what is needed to list and play it without the server. */
@@ -52,6 +53,13 @@ export function stationKey(station: StationIdentity): string {
   return station.stationId !== null ? `id:${station.stationId}` : `url:${station.url}`;
 }
 
+/** The favourites as views read them: the list, and how it was read. */
+export interface FavouritesSnapshot {
+  readonly list: readonly FavouriteStation[];
+  readonly loadState: FavouritesLoad;
+  readonly loadFailure: StoreFailure | null;
+}
+
 /** How many stations seen in lists are remembered for `lookUp` (a few lists' worth). */
 const KNOWN_LIMIT = 500;
 
@@ -62,9 +70,10 @@ const KNOWN_LIMIT = 500;
  * A load that fails is told apart from an empty list (`loadState`, `loadFailure`), and when the
  * storage beneath is replaced by a fresh one the list is read again from it.
  */
-export class FavouriteStations {
+export class FavouriteStations implements Snapshotted<FavouritesSnapshot> {
   private items: FavouriteStation[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
+  private shown: FavouritesSnapshot | null = null;
   private port: FavouriteStationsPort | null = null;
   private stopReplaced: (() => void) | null = null;
   /** Counts the loads, so only the latest one's answer is taken. */
@@ -83,13 +92,18 @@ export class FavouriteStations {
     return this.items;
   }
 
-  /** Calls `listener` after every change of the list; returns the way to stop. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
+  /** Calls `listener` after every change of the list or of its load; returns the way to stop. */
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** The list and how it loaded, the same object until one of them changes. */
+  readonly getSnapshot = (): FavouritesSnapshot => {
+    this.shown ??= Object.freeze({
+      list: this.items,
+      loadState: this.loadState,
+      loadFailure: this.loadFailure,
+    });
+    return this.shown;
+  };
 
   /**
    * Takes the port and loads what it keeps; a port that cannot load leaves the list as it is and
@@ -189,6 +203,7 @@ export class FavouriteStations {
     this.port = null;
     this.loadState = 'detached';
     this.loadFailure = null;
+    this.shown = null;
     this.listeners.clear();
     this.onWriteFailed = () => undefined;
   }
@@ -248,7 +263,8 @@ export class FavouriteStations {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.shown = null;
+    this.listeners.notify();
   }
 }
 

@@ -40,6 +40,26 @@ test('every heart of the same station follows a change made by another one', () 
   expect(screen.getAllByRole('button', { name: '取消收藏' })).toHaveLength(2);
 });
 
+test('a heart follows a change made after it drew and before it started listening', () => {
+  const store = new FavouriteStations();
+  let added = false;
+  // Drawn after the heart in the same pass: it changes the favourites before any effect has run.
+  function AddsWhileDrawing() {
+    if (!added) {
+      added = true;
+      void store.add(station);
+    }
+    return null;
+  }
+  render(
+    <>
+      <FavouriteHeart station={station} store={store} />
+      <AddsWhileDrawing />
+    </>,
+  );
+  expect(screen.getByRole('button', { name: '取消收藏' })).toBeTruthy();
+});
+
 test('with nothing loaded the station heart shows nothing', () => {
   const { container } = render(<StationHeart name="" url="" store={new FavouriteStations()} />);
   expect(container.innerHTML).toBe('');

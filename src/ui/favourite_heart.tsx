@@ -1,7 +1,8 @@
-import { useEffect, useReducer } from 'preact/hooks';
+import { useSnapshot } from '../core/use_snapshot';
 import { w } from '../core/units';
 import {
   favouriteStations,
+  sameStation,
   type FavouriteStation,
   type FavouriteStations,
 } from '../media/favourite_stations';
@@ -18,12 +19,6 @@ export interface FavouriteHeartProps {
   tone?: 'dark' | 'light';
 }
 
-/** Redraws the calling view after every change of the favourites. */
-export function useFavourites(store: FavouriteStations = favouriteStations): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => store.subscribe(() => redraw(undefined)), [store]);
-}
-
 /**
  * The heart of a station: empty, "收藏", until the station is a favourite, then filled, "取消收藏".
  * A tap changes only that; it does not reach the row or bar it sits in.
@@ -34,8 +29,7 @@ export function FavouriteHeart({
   size = 36,
   tone = 'dark',
 }: FavouriteHeartProps) {
-  useFavourites(store);
-  const on = store.isFavourite(station);
+  const on = useSnapshot(store, (shown) => shown.list.some((kept) => sameStation(kept, station)));
   return (
     <button
       type="button"
@@ -64,7 +58,8 @@ export function StationHeart({
   ...rest
 }: { name: string; url: string } & Omit<FavouriteHeartProps, 'station'>) {
   const store = rest.store ?? favouriteStations;
-  useFavourites(store);
+  // The record looked up may change with the list (a favourite's own logo and region).
+  useSnapshot(store);
   if (url === '') return null;
   return <FavouriteHeart station={store.lookUp(name, url)} {...rest} />;
 }
