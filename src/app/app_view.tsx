@@ -10,6 +10,8 @@ import { backKeySource } from '../platform/back_key';
 import { statusBar } from '../platform/status_bar';
 import { AppRoutes } from './routes';
 import { Routes } from '../config/route_names';
+import { PlayControllerContext } from '../features/player/playback_context';
+import type { PlayControllerLogic } from '../features/player/play_controller_logic';
 
 /** Wires the status bar, then opens the route table with "/splash" as the first route (once per run). */
 function startNavigator(): void {
@@ -19,8 +21,11 @@ function startNavigator(): void {
   if (Nav.stack.length === 0) void Nav.push(Routes.splash);
 }
 
-/** The root view: the frame, the navigator, the window title and the locale. */
-export function AppView() {
+/**
+ * The root view: the frame, the navigator, the window title and the locale; every view under it
+ * finds the app's play controller in its context.
+ */
+export function AppView({ playController }: { playController: PlayControllerLogic }) {
   const [title, setTitle] = useState('');
   useState(startNavigator);
 
@@ -49,8 +54,10 @@ export function AppView() {
   }, [title]);
 
   return (
-    <AppFrame>
-      <NavigatorView />
-    </AppFrame>
+    <PlayControllerContext.Provider value={playController}>
+      <AppFrame>
+        <NavigatorView />
+      </AppFrame>
+    </PlayControllerContext.Provider>
   );
 }

@@ -13,13 +13,13 @@ export function main(): void {
   provideBrowserSimulation(hostScenario);
   // When the app ends in a browser tab (consent refused), what would go on behind it is stopped.
   installAppEndStops();
-  void StartUp.init(() => {
+  void StartUp.init((started) => {
     const root = document.getElementById('app');
     if (!root) return;
     // The launch screen goes in the same task as the first render (whose splash takes it over), so
     // no frame is painted between.
     takeLaunchScreen(root);
-    render(<AppView />, root);
+    render(<AppView playController={started.playController} />, root);
     // The offline worker's precache download waits for the main page: on a slow first visit it
     // would otherwise share the line with the main page's own code.
     whenMainPageShown(() => {

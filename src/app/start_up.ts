@@ -5,6 +5,7 @@ import { APP_LOADING_SETTINGS, loadingOverlay } from '../core/loading_overlay';
 import { Nav } from '../core/navigator';
 import { GlobalConfig } from '../config/global_config';
 import { putPlayController } from '../features/player/play_controller_setup';
+import type { PlayControllerLogic } from '../features/player/play_controller_logic';
 import { CapacitorPreferencesBackend } from '../platform/preferences/capacitor_backend';
 import type { PreferencesBackend } from '../platform/preferences/preferences_backend';
 import { lockPortrait } from '../platform/orientation';
@@ -77,9 +78,14 @@ const defaultDeps: StartupDeps = {
  * stored, the main page) is drawn, and what reads the library waits for `LibraryDatabase`'s ready
  * state.
  */
+/** What start-up made that the root view hands to the views under it. */
+export interface StartedApp {
+  readonly playController: PlayControllerLogic;
+}
+
 export const StartUp = {
   /** Each wait ends before the next step starts; `run` (which shows the root view) comes last. */
-  async init(run: () => void, deps: Partial<StartupDeps> = {}): Promise<void> {
+  async init(run: (started: StartedApp) => void, deps: Partial<StartupDeps> = {}): Promise<void> {
     const d = { ...defaultDeps, ...deps };
     // The values are read at each request, so the API client can be given them before they exist.
     provideHeaderValues(appHeaderValues);
@@ -93,7 +99,7 @@ export const StartUp = {
     if (consented) d.preloadMainPage();
     careMode.restore();
     StartUp.initLoading();
-    putPlayController();
+    const playController = putPlayController();
     const flavor = await d.productFlavor().catch(() => '');
     // The favourite stations are read from the database now, while the splash shows.
     favouriteStations.onWriteFailed = (text) => AppToast.show(text);
@@ -102,7 +108,7 @@ export const StartUp = {
     await GlobalConfig.onGetPackageInfo();
     BrickKit.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);
     await formats;
-    run();
+    run({ playController });
     StartUp.scheduleDatabase(consented, d);
     await d.afterShown().catch(() => undefined);
   },

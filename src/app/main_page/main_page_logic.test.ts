@@ -306,7 +306,7 @@ test('the listen flow: a reward video, then an interstitial whose close complete
   guide.attach(entry);
   const remove = vi.spyOn(Nav, 'remove').mockImplementation(() => {});
   const timer = vi.spyOn(guide, 'onStartTimer');
-  const feedCheck = vi.spyOn(logic, 'onCheckShowFeedAd');
+  const feedCheck = vi.spyOn(logic.ads, 'checkFeedAds');
 
   await logic.onGetTemporaryFreeCount();
   expect(asked('showRewardVideoAd')).toEqual(['ad-1']);
@@ -359,7 +359,7 @@ test.each([
     void openPrefs({ adolescent_switch_state: state });
     return settled().then(() => {
       const logic = startedLogic();
-      const feedCheck = vi.spyOn(logic, 'onCheckShowFeedAd');
+      const feedCheck = vi.spyOn(logic.ads, 'checkFeedAds');
       const timeCheck = vi.spyOn(logic.timeLock, 'onGetNetworkTime');
       logic.onReady();
       expect(feedCheck).toHaveBeenCalledTimes(1);

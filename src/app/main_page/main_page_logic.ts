@@ -1,6 +1,8 @@
-import { feedAdHost, provideFeedAdHost } from '../../features/ads/feed_ad_host';
+import { feedAdHost, provideFeedAdHost, type FeedAdState } from '../../features/ads/feed_ad_host';
 import { currentChannel } from '../../config/current_channel';
-import { AdPageLogic, ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from '../../features/ads/ad_page_logic';
+import { ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from '../../features/ads/ad_page_logic';
+import { AdService } from '../../features/ads/ad_service';
+import { ViewModel } from '../../core/view_model';
 import { youthTimeLock, type TimeLock } from '../../features/profile/youth_mode/time_lock';
 import { openPrivacyPolicy, openUserAgreement } from '../../features/profile/web_page/document_pages';
 import { Get } from '../../core/logic_registry';
@@ -32,6 +34,12 @@ export const MainPageIds = {
   showPlayIcon: ID_SHOW_PLAY_ICON,
 } as const;
 
+/** What the main page shows: the selected tab, and the ad decisions its tabs follow. */
+export interface MainPageSnapshot extends FeedAdState {
+  /** Selected tab, 0–3. */
+  readonly currentIndex: number;
+}
+
 /** What the main logic reaches outside itself; tests hand in fakes. */
 export interface MainPageLogicDeps {
   lifecycle?: AppLifecyclePort;
@@ -60,11 +68,13 @@ const noop = (): void => {};
  * chain (interstitial, then the listen guide or the consent check), tab-switch interstitials and
  * the interstitial on a return from background. Permanent: it lives for the rest of the run.
  */
-export class MainPageLogic extends AdPageLogic {
+export class MainPageLogic extends ViewModel<MainPageSnapshot> {
+  /** The page's ads: the start-up, tab and listen-flow ads, and whether feed ads and badges show. */
+  readonly ads = new AdService();
   /** Selected tab, 0–3. */
   currentIndex = 0;
   /** The tab has been selected at least once in this run. */
-  visited: boolean[] = [true, false, false, false];
+  visited: readonly boolean[] = [true, false, false, false];
   /** The tab's first-visit interstitial has been shown. */
   interstitialShown: boolean[] = [true, false, false, false];
   /** The consent dialog was already opened from the main page in this run. */
@@ -86,9 +96,30 @@ export class MainPageLogic extends AdPageLogic {
     this.timeLock = deps.timeLock ?? youthTimeLock();
   }
 
-  /** The ad subscriptions of the base, then the lifecycle observer, then the channel (not waited for). */
+  protected snapshot(): MainPageSnapshot {
+    return {
+      currentIndex: this.currentIndex,
+      visited: this.visited,
+      showFeedAd: this.ads.showFeedAd,
+      showPlayIcon: this.ads.showPlayIcon,
+    };
+  }
+
+  /** Feed ads may be shown. */
+  get showFeedAd(): boolean {
+    return this.ads.showFeedAd;
+  }
+
+  /** The reward-ad badge may be shown. */
+  get showPlayIcon(): boolean {
+    return this.ads.showPlayIcon;
+  }
+
+  /** The ads' event streams, then the lifecycle observer, then the channel (not waited for). */
   override onInit(): void {
     super.onInit();
+    this.track(this.ads.start());
+    this.track(this.ads.subscribe(() => this.adsDecided()));
     // The tabs' feed slots and badges follow this page's ad decisions while it lives.
     provideFeedAdHost(this);
     this.track(() => {
@@ -101,7 +132,7 @@ export class MainPageLogic extends AdPageLogic {
   /** The feed-ad check (not waited for), then the start-up chain, then the youth-mode time check. */
   override onReady(): void {
     super.onReady();
-    settle(this.onCheckShowFeedAd(), 'feed-ad check');
+    settle(this.ads.checkFeedAds(), 'feed-ad check');
     settle(this.initTaskChain(), 'start-up chain');
     if (prefs.getBool(PrefKeys.adolescentSwitchState, false))
       settle(this.timeLock.onGetNetworkTime(), 'world time');
@@ -127,10 +158,11 @@ export class MainPageLogic extends AdPageLogic {
   switchTab(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.naviModels.length) return;
     this.currentIndex = index;
-    this.visited[index] = true;
+    if (!this.visited[index]) this.visited = this.visited.map((seen, i) => seen || i === index);
     this.update([MainPageIds.showFeedView]);
     settle(this.checkInterstitial(), 'tab interstitial');
     this.update([MainPageIds.page, MainPageIds.bottomBar]);
+    this.changed();
   }
 
   /**
@@ -138,7 +170,7 @@ export class MainPageLogic extends AdPageLogic {
    * listen guide.
    */
   async initTaskChain(): Promise<void> {
-    await this.showInterstitialAction(
+    await this.ads.showInterstitial(
       () => {
         if (SharedSettings.getIsShowTemporaryGuide()) settle(this.checkPrivacy(), 'consent check');
         else settle(this.showGuideDialog(), 'listen guide');
@@ -155,7 +187,7 @@ export class MainPageLogic extends AdPageLogic {
       await this.checkPrivacy();
       return;
     }
-    await this.showInterstitialAction(
+    await this.ads.showInterstitial(
       () => {
         // The tab that is current when the ad closes is the one marked.
         this.interstitialShown[this.currentIndex] = true;
@@ -184,7 +216,7 @@ export class MainPageLogic extends AdPageLogic {
       return;
     }
     this.privacyCheckStarted = true;
-    const withFeed = await this.onCheckShowFeedAd();
+    const withFeed = await this.ads.checkFeedAds();
     const [{ showConsentDialog }, feed] = await Promise.all([
       import('../../features/start/consent'),
       withFeed ? import('./consent_feed_widget') : Promise.resolve(null),
@@ -210,7 +242,7 @@ export class MainPageLogic extends AdPageLogic {
    * guide completed, closes the guide if it stayed open and runs the consent and feed-ad checks.
    */
   async onGetTemporaryFreeCount(): Promise<void> {
-    await this.showRewardAction(
+    await this.ads.showReward(
       () => Get.maybeFind(ListenGuideLogic)?.onStartTimer(),
       () => settle(this.showListenInterstitial(), 'listen interstitial'),
       noop,
@@ -238,13 +270,13 @@ export class MainPageLogic extends AdPageLogic {
   }
 
   private async showListenInterstitial(): Promise<void> {
-    await this.showInterstitialAction(
+    await this.ads.showInterstitial(
       () => {
         void SharedSettings.setIsShowTemporaryGuide();
         // Only the guide is closed here: another dialog that happens to be on top is left alone.
         Get.maybeFind(ListenGuideLogic)?.closeDialog();
         settle(this.checkPrivacy(), 'consent check');
-        settle(this.onCheckShowFeedAd(), 'feed-ad check');
+        settle(this.ads.checkFeedAds(), 'feed-ad check');
         this.playLocalRadioOne();
       },
       null,
@@ -259,7 +291,7 @@ export class MainPageLogic extends AdPageLogic {
       onListen: () => settle(this.onGetTemporaryFreeCount(), 'listen flow'),
       onDismiss: () =>
         settle(
-          this.showInterstitialAction(
+          this.ads.showInterstitial(
             () => settle(this.checkPrivacy(), 'consent check'),
             null,
             noop,
@@ -269,6 +301,17 @@ export class MainPageLogic extends AdPageLogic {
         ),
       badgeSource: this,
     });
+  }
+
+  /** The ads decided anew: the slots and badges of the tabs follow, through the old ids as well. */
+  private adsDecided(): void {
+    const before = this.getSnapshot();
+    this.changed();
+    const now = this.getSnapshot();
+    const ids: string[] = [];
+    if (now.showFeedAd !== before.showFeedAd) ids.push(MainPageIds.showFeedView);
+    if (now.showPlayIcon !== before.showPlayIcon) ids.push(MainPageIds.showPlayIcon);
+    this.update(ids);
   }
 
   /** Only a return to the foreground matters: an interstitial after a stay in the background. */
@@ -286,7 +329,7 @@ export class MainPageLogic extends AdPageLogic {
     if (!wasInBackground || Nav.currentRoute !== Routes.main || this.isClosed) return;
     this.interstitialShown = [false, false, false, false];
     this.interstitialShown[this.currentIndex] = true;
-    await this.showInterstitialAction(null, null, noop, this.newAdId());
+    await this.ads.showInterstitial(null, null, noop, this.newAdId());
   }
 }
 

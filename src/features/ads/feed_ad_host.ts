@@ -1,17 +1,23 @@
 import type { Logic } from '../../core/logic';
+import type { Snapshotted } from '../../core/view_model';
 import { ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from './ad_page_logic';
 
-/**
- * The main page's ad decisions as the tabs read them: whether feed ads and reward badges may
- * show, and which tabs have been opened. Feed slots redraw on its "idShowFeedView", badges on its
- * "idShowPlayIcon".
- */
-export type FeedAdHost = Logic & {
+/** The main page's ad decisions as the tabs read them. */
+export interface FeedAdState {
+  /** Feed ads may show. */
   readonly showFeedAd: boolean;
+  /** Reward-ad badges may show. */
   readonly showPlayIcon: boolean;
   /** Per tab position: the tab has been selected at least once in this run. */
   readonly visited: readonly boolean[];
-};
+}
+
+/**
+ * The main page's ad decisions as the tabs follow them: a snapshot (the one way views read them),
+ * and for the views not moved to it yet the old refresh ids, "idShowFeedView" for feed slots and
+ * "idShowPlayIcon" for badges.
+ */
+export type FeedAdHost = Logic & Snapshotted<FeedAdState> & FeedAdState;
 
 /** The refresh ids a host raises. */
 export const FeedAdHostIds = {

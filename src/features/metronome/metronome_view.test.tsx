@@ -82,10 +82,9 @@ test('the feed slot shows only once the tab was visited and feed ads are allowed
   expect(screen.queryByTestId('feed-ad')).toBeNull();
   main.onInit();
   vi.spyOn(AdSdkBridge.instance, 'isOnlySplashAd').mockResolvedValue(false);
-  await act(async () => void (await main.onCheckShowFeedAd()));
+  await act(async () => void (await main.ads.checkFeedAds()));
   expect(screen.queryByTestId('feed-ad')).toBeNull();
-  main.visited[2] = true;
-  act(() => main.update(['idShowFeedView']));
+  act(() => main.switchTab(2));
   expect(screen.getByTestId('feed-ad')).toBeTruthy();
 });
 

@@ -1,13 +1,21 @@
-import { useRefresh } from '../../core/refresh';
-import { PlayControllerIds, type PlayControllerLogic } from './play_controller_logic';
+import { useSnapshot } from '../../core/use_snapshot';
+import type { PlaybackSnapshot, PlayControllerLogic } from './play_controller_logic';
 
 /**
- * Binds a region that draws the play state (a play/pause picture) to the controller: it redraws
- * after every play and pause ("playController") and on every change of the player's playing flag
- * ("playControllerOperator"), so a start the browser refuses, or a source that stops by itself,
- * turns the picture back at once. Position reports do not redraw it.
+ * What a view of the play state (a play/pause picture, a bar) reads: the controller's playback
+ * snapshot, which changes after every play and pause and on every change of the player's
+ * playing flag, so a start the browser refuses, or a source that stops by itself, turns the
+ * picture back at once. Position reports do not change it.
  */
-export function usePlayState(controller: PlayControllerLogic): void {
-  useRefresh(controller, PlayControllerIds.playController);
-  useRefresh(controller, PlayControllerIds.operator);
+export function usePlayState(controller: PlayControllerLogic): PlaybackSnapshot;
+export function usePlayState<T>(
+  controller: PlayControllerLogic,
+  select: (playback: PlaybackSnapshot) => T,
+): T;
+export function usePlayState<T>(
+  controller: PlayControllerLogic,
+  select?: (playback: PlaybackSnapshot) => T,
+): PlaybackSnapshot | T {
+  // One hook call either way: the selector is optional in useSnapshot too.
+  return select ? useSnapshot(controller, select) : useSnapshot(controller);
 }

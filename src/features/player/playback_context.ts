@@ -1,0 +1,13 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { PlayControllerLogic } from './play_controller_logic';
+
+/** The app's one play controller, handed to every view under the app's root. */
+export const PlayControllerContext = createContext<PlayControllerLogic | null>(null);
+
+/** The play controller of the app the calling view is drawn in. */
+export function usePlayController(): PlayControllerLogic {
+  const controller = useContext(PlayControllerContext);
+  if (!controller) throw new Error('usePlayController: no PlayControllerContext above this view');
+  return controller;
+}
