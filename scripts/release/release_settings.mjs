@@ -3,25 +3,39 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /**
- * The build settings a release must give, with what each one is. Addresses must be absolute HTTPS;
- * secrets and SDK keys must be set and differ from the dev defaults in the committed `.env`.
- * @type {{ key: string, kind: 'https' | 'secret' }[]}
+ * The form a setting's value must have, as the README's settings table states it.
+ * @typedef {{ pattern: RegExp, expected: string }} Shape
+ */
+
+/** @type {Record<'secret' | 'umKey' | 'appId' | 'slot', Shape>} */
+const SHAPES = {
+  secret: { pattern: /^[A-Za-z0-9]{12}$/, expected: '12 letters and digits' },
+  umKey: { pattern: /^[0-9a-f]{24}$/, expected: '24 lowercase hex digits' },
+  appId: { pattern: /^[0-9]{7}$/, expected: '7 digits' },
+  slot: { pattern: /^[0-9]+$/, expected: 'digits only' },
+};
+
+/**
+ * The build settings a release must give, with what each one is. Addresses must be absolute HTTPS
+ * on a real domain; secrets and SDK keys must be set, differ from the dev defaults in the committed
+ * `.env` and, where the SDK fixes one, have its form.
+ * @type {{ key: string, kind: 'https' | 'secret', shape?: Shape }[]}
  */
 export const RELEASE_SETTINGS = [
   { key: 'VITE_API_BASE_URL', kind: 'https' },
   { key: 'VITE_WORLD_TIME_BASE_URL', kind: 'https' },
   { key: 'VITE_H5_BASE_URL', kind: 'https' },
   { key: 'VITE_ICP_LOOKUP_URL', kind: 'https' },
-  { key: 'VITE_SIGN_SECRET', kind: 'secret' },
+  { key: 'VITE_SIGN_SECRET', kind: 'secret', shape: SHAPES.secret },
   { key: 'VITE_PASSWORD_SALT', kind: 'secret' },
   { key: 'VITE_AMAP_ANDROID_KEY', kind: 'secret' },
   { key: 'VITE_ALIAUTH_ANDROID_KEY', kind: 'secret' },
-  { key: 'VITE_UM_KEY', kind: 'secret' },
-  { key: 'VITE_PANGLE_APP_ID', kind: 'secret' },
-  { key: 'VITE_AD_SLOT_SPLASH', kind: 'secret' },
-  { key: 'VITE_AD_SLOT_REWARD', kind: 'secret' },
-  { key: 'VITE_AD_SLOT_INTERSTITIAL', kind: 'secret' },
-  { key: 'VITE_AD_SLOT_FEED', kind: 'secret' },
+  { key: 'VITE_UM_KEY', kind: 'secret', shape: SHAPES.umKey },
+  { key: 'VITE_PANGLE_APP_ID', kind: 'secret', shape: SHAPES.appId },
+  { key: 'VITE_AD_SLOT_SPLASH', kind: 'secret', shape: SHAPES.slot },
+  { key: 'VITE_AD_SLOT_REWARD', kind: 'secret', shape: SHAPES.slot },
+  { key: 'VITE_AD_SLOT_INTERSTITIAL', kind: 'secret', shape: SHAPES.slot },
+  { key: 'VITE_AD_SLOT_FEED', kind: 'secret', shape: SHAPES.slot },
 ];
 
 /** @param {string} value */
@@ -35,8 +49,19 @@ function isHttpsAddress(value) {
 }
 
 /**
- * Every release setting that is missing, still at its dev value, or (for addresses) not absolute
- * HTTPS, as one line each. Values are never shown: only the setting's name and what is wrong.
+ * Whether an address is on a name reserved for examples and tests (RFC 2606, RFC 6761), as the
+ * placeholders of .env.production.example are: such an app would call nobody.
+ * @param {string} value an absolute address
+ */
+function isPlaceholderAddress(value) {
+  const host = new URL(value).hostname.toLowerCase().replace(/\.$/, '');
+  return /(^|\.)(example(\.(com|net|org))?|test|invalid|localhost)$/.test(host);
+}
+
+/**
+ * Every release setting that is missing, still at its dev value, of the wrong form, or (for
+ * addresses) not absolute HTTPS on a real domain, as one line each that names the form expected.
+ * Values are never shown: only the setting's name and what is wrong.
  * @param {Record<string, string | undefined>} settings what the release build would use
  * @param {Record<string, string | undefined>} devDefaults the committed `.env`
  * @returns {string[]}
@@ -44,13 +69,18 @@ function isHttpsAddress(value) {
 export function releaseProblems(settings, devDefaults) {
   /** @type {string[]} */
   const problems = [];
-  for (const { key, kind } of RELEASE_SETTINGS) {
+  for (const { key, kind, shape } of RELEASE_SETTINGS) {
     const value = (settings[key] ?? '').trim();
     const dev = (devDefaults[key] ?? '').trim();
     if (value === '') problems.push(`${key} is not set`);
     else if (dev !== '' && value === dev) problems.push(`${key} still has its dev value from .env`);
     else if (kind === 'https' && !isHttpsAddress(value))
       problems.push(`${key} must be an absolute https:// address`);
+    else if (kind === 'https' && isPlaceholderAddress(value))
+      problems.push(
+        `${key} is a placeholder address (example.com and the like): give the real https:// address`,
+      );
+    else if (shape && !shape.pattern.test(value)) problems.push(`${key} must be ${shape.expected}`);
   }
   return problems;
 }

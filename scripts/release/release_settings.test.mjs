@@ -1,9 +1,10 @@
 // @vitest-environment node
 // @ts-check
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { parseDotenv } from '../../server/lib/settings.mjs';
 import { RELEASE_SETTINGS, devTracesInBundle, releaseProblems } from './release_settings.mjs';
 
 const DEV = {
@@ -13,13 +14,25 @@ const DEV = {
   VITE_ICP_LOOKUP_URL: '/h5/icp',
 };
 
-/** A complete production set. */
-const complete = Object.fromEntries(
-  RELEASE_SETTINGS.map(({ key, kind }) => [
-    key,
-    kind === 'https' ? `https://${key.toLowerCase()}.example.com` : `prod-${key}`,
-  ]),
-);
+const PLACEHOLDER = 'is a placeholder address (example.com and the like): give the real https:// address';
+
+/** A complete production set, each value of the form its SDK or server takes. */
+const complete = {
+  VITE_API_BASE_URL: 'https://api.sonivo.cn/api',
+  VITE_WORLD_TIME_BASE_URL: 'https://time.sonivo.cn',
+  VITE_H5_BASE_URL: 'https://h5.sonivo.cn/h5',
+  VITE_ICP_LOOKUP_URL: 'https://beian.miit.gov.cn/',
+  VITE_SIGN_SECRET: 'Q7fK2mP9xR4t',
+  VITE_PASSWORD_SALT: 'a salt of the release',
+  VITE_AMAP_ANDROID_KEY: 'amap-release-key',
+  VITE_ALIAUTH_ANDROID_KEY: 'aliauth-release-key',
+  VITE_UM_KEY: '64a1f0c2b3d4e5f60718293a',
+  VITE_PANGLE_APP_ID: '5123456',
+  VITE_AD_SLOT_SPLASH: '887001234',
+  VITE_AD_SLOT_REWARD: '954002345',
+  VITE_AD_SLOT_INTERSTITIAL: '951003456',
+  VITE_AD_SLOT_FEED: '950004567',
+};
 
 describe('the release settings', () => {
   test('a complete production set passes', () => {
@@ -46,6 +59,38 @@ describe('the release settings', () => {
     expect(releaseProblems({ ...complete, VITE_API_BASE_URL: value }, DEV)).toEqual([
       'VITE_API_BASE_URL must be an absolute https:// address',
     ]);
+  });
+
+  test.each([
+    ['VITE_SIGN_SECRET', 'x', 'must be 12 letters and digits'],
+    ['VITE_SIGN_SECRET', 'Q7fK2mP9xR4tZ', 'must be 12 letters and digits'],
+    ['VITE_SIGN_SECRET', 'Q7fK2mP9-R4t', 'must be 12 letters and digits'],
+    ['VITE_UM_KEY', 'c', 'must be 24 lowercase hex digits'],
+    ['VITE_UM_KEY', '64A1F0C2B3D4E5F60718293A', 'must be 24 lowercase hex digits'],
+    ['VITE_UM_KEY', '64a1f0c2b3d4e5f60718293g', 'must be 24 lowercase hex digits'],
+    ['VITE_PANGLE_APP_ID', 'd', 'must be 7 digits'],
+    ['VITE_PANGLE_APP_ID', '51234567', 'must be 7 digits'],
+    ['VITE_AD_SLOT_SPLASH', 'splash', 'must be digits only'],
+    ['VITE_AD_SLOT_FEED', '95000456.7', 'must be digits only'],
+    ['VITE_H5_BASE_URL', 'https://h5.example.org/h5', PLACEHOLDER],
+    ['VITE_WORLD_TIME_BASE_URL', 'https://localhost', PLACEHOLDER],
+    ['VITE_API_BASE_URL', 'https://api.sonivo.test/api', PLACEHOLDER],
+  ])('refuses %s = %j, naming the form it must have', (key, value, expected) => {
+    expect(releaseProblems({ ...complete, [key]: value }, DEV)).toEqual([`${key} ${expected}`]);
+  });
+
+  test('the example file filled in with real keys still fails on each of its placeholder addresses', () => {
+    const example = parseDotenv(
+      readFileSync(new URL('../../.env.production.example', import.meta.url), 'utf8'),
+    );
+    const filled = Object.fromEntries(
+      Object.entries(complete).map(([key, value]) => [key, example[key] || value]),
+    );
+    expect(releaseProblems(filled, DEV)).toEqual(
+      ['VITE_API_BASE_URL', 'VITE_WORLD_TIME_BASE_URL', 'VITE_H5_BASE_URL'].map(
+        (key) => `${key} ${PLACEHOLDER}`,
+      ),
+    );
   });
 });
 
