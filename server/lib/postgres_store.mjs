@@ -1,7 +1,15 @@
 // @ts-check
 import pg from 'pg';
 import { StationType, logoUrl } from './seed.mjs';
-import { FIRST_IMPORT_ID, HIDDEN_AFTER_FAILURES, IMPORT_SOURCE, likeLiteral } from './sonivo_database.mjs';
+import {
+  FIRST_IMPORT_ID,
+  HIDDEN_AFTER_FAILURES,
+  IMPORT_SOURCE,
+  RETIRING_STEP,
+  SHOWN,
+  countImport,
+  likeLiteral,
+} from './sonivo_database.mjs';
 import { StoreUnavailable, withDeadline } from './store_unavailable.mjs';
 
 /**
@@ -47,12 +55,14 @@ export const PG_MIGRATIONS = [
     skipped INTEGER NOT NULL,
     imported_at TEXT NOT NULL
   );`,
+  RETIRING_STEP,
 ];
 
 /** Advisory lock of schema steps, seed loads and imports. */
 const LOCK = 5_800_024;
+/** Advisory lock a stream check holds for its whole run, on a session of its own. */
+const CHECK_LOCK = 5_800_025;
 
-const SHOWN = `check_failures < ${HIDDEN_AFTER_FAILURES}`;
 const ITEM = 'SELECT id, listen_num, logo, name, region, type, url FROM stations';
 const STREAM_TYPES = `type IN (${StationType.region}, ${StationType.network})`;
 
@@ -134,6 +144,9 @@ export class PostgresStore {
   /** @type {Promise<void>} */
   #ready;
   #preparedFailedAt = 0;
+  /** The session that holds the stream check's lock, while this store holds it. */
+  /** @type {pg.PoolClient | undefined} */
+  #checkSession;
 
   /**
    * @param {string} url a postgres:// address
@@ -353,21 +366,39 @@ export class PostgresStore {
   }
 
   /**
+   * As SonivoDatabase.importStations, under the advisory lock.
    * @param {import('./sonivo_database.mjs').ImportedStation[]} stations
-   * @param {{ file: string, digest: string, skipped: number, at: Date }} about
+   * @param {import('./sonivo_database.mjs').ImportAbout} about
+   * @returns {Promise<import('./sonivo_database.mjs').ImportCounts>}
    */
   async importStations(stations, about) {
+    const source = about.source ?? IMPORT_SOURCE;
     await this.#whenReady();
     return this.#locked(async (client) => {
-      let added = 0;
-      let changed = 0;
-      let unchanged = 0;
+      /** @type {import('./sonivo_database.mjs').ImportCounts} */
+      const counts = { added: 0, changed: 0, unchanged: 0, retired: [], back: [] };
+      /** @type {number[]} */
+      const held = [];
+      const columns = 'id, type, region, name, url, logo, listen_num, retired_at';
       for (const station of stations) {
-        const found = await client.query(
-          `SELECT id, type, region, name, url, logo, listen_num FROM stations WHERE source = '${IMPORT_SOURCE}' AND source_key = $1`,
-          [station.key],
-        );
-        const existing = found.rows[0];
+        /** @type {import('./sonivo_database.mjs').StoredImport | undefined} */
+        const byKey = (
+          await client.query(`SELECT ${columns} FROM stations WHERE source = $1 AND source_key = $2`, [
+            source,
+            station.key,
+          ])
+        ).rows[0];
+        // Its own source's row first, then one imported before imports had sources.
+        /** @type {import('./sonivo_database.mjs').StoredImport | undefined} */
+        const existing =
+          byKey ??
+          (
+            await client.query(
+              `SELECT ${columns} FROM stations WHERE url = $1 AND source_key = url AND source IN ($2, '${IMPORT_SOURCE}')
+               ORDER BY source = $2 DESC LIMIT 1`,
+              [station.url, source],
+            )
+          ).rows[0];
         const id =
           existing?.id ??
           (
@@ -376,69 +407,157 @@ export class PostgresStore {
             )
           ).rows[0].id;
         const row = { ...station, id, logo: station.logo || logoUrl(id) };
-        const values = [row.id, row.type, row.region, row.name, row.url, row.logo, row.listen_num];
-        if (!existing) {
+        const values = [
+          row.id,
+          row.type,
+          row.region,
+          row.name,
+          row.url,
+          row.logo,
+          row.listen_num,
+          source,
+          row.key,
+        ];
+        held.push(id);
+        const verdict = countImport(counts, row, existing, byKey !== undefined);
+        if (verdict === 'added') {
           await client.query(
             `INSERT INTO stations (id, type, region, name, url, logo, listen_num, sort, params, source, source_key)
-             VALUES ($1, $2, $3, $4, $5, $6, $7, $1, '{}', '${IMPORT_SOURCE}', $8)`,
-            [...values, row.key],
-          );
-          added++;
-        } else if (
-          ['type', 'region', 'name', 'url', 'logo', 'listen_num'].some(
-            (key) => existing[key] !== row[/** @type {keyof typeof row} */ (key)],
-          )
-        ) {
-          await client.query(
-            'UPDATE stations SET type = $2, region = $3, name = $4, url = $5, logo = $6, listen_num = $7 WHERE id = $1',
+             VALUES ($1, $2, $3, $4, $5, $6, $7, $1, '{}', $8, $9)`,
             values,
           );
-          changed++;
-        } else {
-          unchanged++;
+        } else if (verdict !== 'unchanged') {
+          await client.query(
+            `UPDATE stations SET type = $2, region = $3, name = $4, url = $5, logo = $6, listen_num = $7,
+               source = $8, source_key = $9, retired_at = NULL WHERE id = $1`,
+            values,
+          );
         }
       }
-      if (added + changed > 0) {
+      if (!about.partial) {
+        const { rows } = await client.query(
+          `UPDATE stations SET retired_at = $2
+           WHERE source = $1 AND retired_at IS NULL AND NOT (id = ANY($3::int[])) RETURNING id, name`,
+          [source, about.at.toISOString(), held],
+        );
+        counts.retired = rows.sort((a, b) => a.id - b.id);
+      }
+      if (counts.added + counts.changed + counts.retired.length + counts.back.length > 0) {
         await client.query(
-          'INSERT INTO imports (file, digest, added, changed, skipped, imported_at) VALUES ($1, $2, $3, $4, $5, $6)',
-          [about.file, about.digest, added, changed, about.skipped, about.at.toISOString()],
+          `INSERT INTO imports (file, digest, added, changed, skipped, imported_at, source, retired, returned)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+          [
+            about.file,
+            about.digest,
+            counts.added,
+            counts.changed,
+            about.skipped,
+            about.at.toISOString(),
+            source,
+            counts.retired.length,
+            counts.back.length,
+          ],
         );
       }
-      return { added, changed, unchanged };
+      return counts;
     });
   }
 
   /** @returns {Promise<{ id: number, name: string, url: string }[]>} */
   async streams() {
-    return (await this.#query(`SELECT id, name, url FROM stations WHERE ${STREAM_TYPES} ORDER BY id`)).rows;
+    return (
+      await this.#query(
+        `SELECT id, name, url FROM stations WHERE ${STREAM_TYPES} AND retired_at IS NULL ORDER BY id`,
+      )
+    ).rows;
   }
 
-  /** @param {import('./sonivo_database.mjs').CheckResult[]} results */
+  /**
+   * As SonivoDatabase.recordChecks: one batch in one statement.
+   * @param {import('./sonivo_database.mjs').CheckResult[]} results
+   * @returns {Promise<import('./sonivo_database.mjs').CheckChanges>}
+   */
   async recordChecks(results) {
     await this.#whenReady();
-    await this.#locked(async (client) => {
-      for (const { id, ok, checkedAt } of results) {
-        await client.query(
-          `UPDATE stations SET check_status = $2, checked_at = $3,
-             check_failures = CASE WHEN $2 = 'up' THEN 0 ELSE check_failures + 1 END WHERE id = $1`,
-          [id, ok ? 'up' : 'down', checkedAt.toISOString()],
-        );
-      }
-    });
+    // The CTE reads the rows as they were before the update, so each row's old count comes back.
+    const { rows } = await this.#locked((client) =>
+      client.query(
+        `WITH input AS (
+           SELECT * FROM unnest($1::int[], $2::text[], $3::text[], $4::text[]) AS t(id, status, checked, reason)
+         ), previous AS (
+           SELECT stations.id, stations.check_failures FROM stations JOIN input ON input.id = stations.id
+         )
+         UPDATE stations SET check_status = input.status, checked_at = input.checked, check_reason = input.reason,
+           check_failures = CASE WHEN input.status = 'up' THEN 0 ELSE stations.check_failures + 1 END
+         FROM input JOIN previous ON previous.id = input.id
+         WHERE stations.id = input.id
+         RETURNING stations.id, previous.check_failures AS before, stations.check_failures AS after`,
+        [
+          results.map((result) => result.id),
+          results.map((result) => (result.ok ? 'up' : 'down')),
+          results.map((result) => result.checkedAt.toISOString()),
+          results.map((result) => (result.ok ? '' : (result.reason ?? ''))),
+        ],
+      ),
+    );
+    rows.sort((a, b) => a.id - b.id);
+    return {
+      hidden: rows
+        .filter((row) => row.before < HIDDEN_AFTER_FAILURES && row.after === HIDDEN_AFTER_FAILURES)
+        .map((row) => row.id),
+      back: rows.filter((row) => row.before >= HIDDEN_AFTER_FAILURES && row.after === 0).map((row) => row.id),
+    };
   }
 
-  /** @returns {Promise<{ id: number, check_status: string, checked_at: string, check_failures: number }[]>} */
+  /** @returns {Promise<{ id: number, check_status: string, checked_at: string, check_failures: number, check_reason: string }[]>} */
   async checks() {
     return (
       await this.#query(
-        "SELECT id, check_status, checked_at, check_failures FROM stations WHERE check_status <> '' ORDER BY id",
+        "SELECT id, check_status, checked_at, check_failures, check_reason FROM stations WHERE check_status <> '' ORDER BY id",
       )
     ).rows;
+  }
+
+  /**
+   * Takes the stream check's advisory lock on a session of its own, held until released or until
+   * the process ends (a check that dies frees it). False while another check holds it.
+   */
+  async claimCheckRun() {
+    await this.#whenReady();
+    if (this.#checkSession) return true;
+    const client = await this.#pool.connect();
+    try {
+      const { rows } = await client.query('SELECT pg_try_advisory_lock($1) AS held', [CHECK_LOCK]);
+      if (rows[0].held) {
+        this.#checkSession = client;
+        return true;
+      }
+    } catch (error) {
+      client.release();
+      throw error;
+    }
+    client.release();
+    return false;
+  }
+
+  /** Gives up the stream check's lock, when this store holds it. */
+  async releaseCheckRun() {
+    const client = this.#checkSession;
+    if (!client) return;
+    this.#checkSession = undefined;
+    try {
+      await client.query('SELECT pg_advisory_unlock($1)', [CHECK_LOCK]);
+      client.release();
+    } catch (error) {
+      // A session that cannot unlock is closed, which frees the lock as well.
+      client.release(error instanceof Error ? error : true);
+    }
   }
 
   /** Closes the pools. */
   async close() {
     await this.#ready.catch(() => {});
+    await this.releaseCheckRun();
     await Promise.all([this.#pool.end(), this.#bulkPool?.end()]);
   }
 }

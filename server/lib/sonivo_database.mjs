@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { claimLockFile, releaseLockFile } from './run_lock.mjs';
 import { StationType, logoUrl } from './seed.mjs';
 
 /**
@@ -21,6 +22,18 @@ import { StationType, logoUrl } from './seed.mjs';
 
 /** File name of the server's database inside the data folder. */
 export const DATABASE_FILE = 'sonivo.db';
+
+/**
+ * The schema step, the same in SQLite and PostgreSQL, in which stations a full import no longer
+ * holds are retired (not deleted), a check keeps why it failed, and a station keyed by its stream
+ * address is found again by that address.
+ */
+export const RETIRING_STEP = `ALTER TABLE stations ADD COLUMN retired_at TEXT;
+  ALTER TABLE stations ADD COLUMN check_reason TEXT NOT NULL DEFAULT '';
+  CREATE INDEX stations_by_url ON stations (url);
+  ALTER TABLE imports ADD COLUMN source TEXT NOT NULL DEFAULT 'import';
+  ALTER TABLE imports ADD COLUMN retired INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE imports ADD COLUMN returned INTEGER NOT NULL DEFAULT 0;`;
 
 /**
  * The schema, as steps from one version to the next (the version is SQLite's `user_version`).
@@ -68,6 +81,7 @@ export const MIGRATIONS = [
     skipped INTEGER NOT NULL,
     imported_at TEXT NOT NULL
   );`,
+  RETIRING_STEP,
 ];
 
 /** The schema version this server writes. */
@@ -76,12 +90,19 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 /** Failed stream checks in a row after which a station is left out of the lists. */
 export const HIDDEN_AFTER_FAILURES = 3;
 
-/** Stations the lists show: those not hidden by failed stream checks. */
-const SHOWN = `check_failures < ${HIDDEN_AFTER_FAILURES}`;
+/** Stations the lists show: those not retired and not hidden by failed stream checks. */
+export const SHOWN = `check_failures < ${HIDDEN_AFTER_FAILURES} AND retired_at IS NULL`;
 
-/** Source of the seed's rows; an import's rows have source "import". */
-const SEED_SOURCE = 'seed';
+/** Source of the seed's rows. */
+export const SEED_SOURCE = 'seed';
+/**
+ * Source of the stations imported before imports had a source of their own. They are keyed by
+ * stream address and taken over by the first import of any source that holds that address.
+ */
 export const IMPORT_SOURCE = 'import';
+
+/** File in the data folder that holds the process id of the stream check running on it. */
+export const CHECK_LOCK_FILE = 'check.lock';
 
 /** Ids of imported stations start here, far above the seed's. */
 export const FIRST_IMPORT_ID = 1_000_000;
@@ -95,14 +116,66 @@ export function likeLiteral(text) {
 }
 
 /**
- * An imported station: `key` identifies it across imports (its stream address).
+ * An imported station: `key` identifies it across imports of its source (the directory's station
+ * id where it has one, its stream address otherwise).
  * @typedef {{ key: string, type: number, region: string, name: string, url: string, logo: string, listen_num: number }} ImportedStation
  */
 
 /**
- * What one stream check found for a station.
- * @typedef {{ id: number, ok: boolean, checkedAt: Date }} CheckResult
+ * An imported station as it is stored.
+ * @typedef {Omit<ImportedStation, 'key'> & { id: number, retired_at: string | null }} StoredImport
  */
+
+/**
+ * Which import this is: `source` names the catalogue; a full import (not `partial`) retires the
+ * stations of that source it does not hold.
+ * @typedef {{ file: string, digest: string, skipped: number, at: Date, source?: string, partial?: boolean }} ImportAbout
+ */
+
+/**
+ * What an import did; `retired` and `back` name the stations that left the lists or came back.
+ * @typedef {{ added: number, changed: number, unchanged: number, retired: { id: number, name: string }[], back: { id: number, name: string }[] }} ImportCounts
+ */
+
+/**
+ * What one stream check found for a station, and why it failed.
+ * @typedef {{ id: number, ok: boolean, checkedAt: Date, reason?: string }} CheckResult
+ */
+
+/**
+ * The stations a round of checks hid (they reached HIDDEN_AFTER_FAILURES) or brought back.
+ * @typedef {{ hidden: number[], back: number[] }} CheckChanges
+ */
+
+/** The columns an import compares to tell whether a station changed. */
+const IMPORTED_COLUMNS = /** @type {const} */ (['type', 'region', 'name', 'url', 'logo', 'listen_num']);
+
+/**
+ * What importing `row` does to the station stored as `existing` (found by its key when `byKey`,
+ * else by its stream address), counted in `counts`: both stores write what this decides.
+ * @param {ImportCounts} counts
+ * @param {ImportedStation & { id: number }} row
+ * @param {StoredImport | undefined} existing
+ * @param {boolean} byKey
+ * @returns {'added' | 'back' | 'changed' | 'unchanged'}
+ */
+export function countImport(counts, row, existing, byKey) {
+  if (!existing) {
+    counts.added++;
+    return 'added';
+  }
+  if (existing.retired_at !== null) {
+    counts.back.push({ id: row.id, name: row.name });
+    return 'back';
+  }
+  // A station taken over by its address gets its new key even when nothing else differs.
+  if (!byKey || IMPORTED_COLUMNS.some((key) => existing[key] !== row[key])) {
+    counts.changed++;
+    return 'changed';
+  }
+  counts.unchanged++;
+  return 'unchanged';
+}
 
 /**
  * The server's SQLite store: stations and tracks (from the seed and from imported catalogues), the
@@ -113,6 +186,8 @@ export class SonivoDatabase {
   /** @type {import('better-sqlite3').Database} */
   #db;
   #statements;
+  #checkLock;
+  #holdsCheckLock = false;
 
   /**
    * Opens (or creates) the database in `dataDir`, brings its schema up to date and loads `seed`
@@ -125,6 +200,7 @@ export class SonivoDatabase {
   constructor(dataDir, seed, { busyTimeoutMs = 5000 } = {}) {
     mkdirSync(dataDir, { recursive: true });
     const file = path.join(dataDir, DATABASE_FILE);
+    this.#checkLock = path.join(dataDir, CHECK_LOCK_FILE);
     this.#db = SonivoDatabase.#open(file, busyTimeoutMs);
     const item = 'SELECT id, listen_num, logo, name, region, type, url FROM stations';
     this.#statements = {
@@ -152,30 +228,43 @@ export class SonivoDatabase {
         'SELECT id, contact, content, channel, version, created_at FROM feedback ORDER BY id',
       ),
       imported: this.#db.prepare(
-        `SELECT id, type, region, name, url, logo, listen_num FROM stations WHERE source = '${IMPORT_SOURCE}' AND source_key = ?`,
+        'SELECT id, type, region, name, url, logo, listen_num, retired_at FROM stations WHERE source = ? AND source_key = ?',
+      ),
+      // Its own source's row first, then one imported before imports had sources.
+      importedByUrl: this.#db.prepare(
+        `SELECT id, type, region, name, url, logo, listen_num, retired_at FROM stations
+         WHERE url = @url AND source_key = url AND source IN (@source, '${IMPORT_SOURCE}')
+         ORDER BY source = @source DESC LIMIT 1`,
       ),
       nextImportId: this.#db.prepare(
         `SELECT MAX(COALESCE(MAX(id) + 1, 0), ${FIRST_IMPORT_ID}) AS id FROM stations`,
       ),
       insertImported: this.#db.prepare(
         `INSERT INTO stations (id, type, region, name, url, logo, listen_num, sort, params, source, source_key)
-         VALUES (@id, @type, @region, @name, @url, @logo, @listen_num, @id, '{}', '${IMPORT_SOURCE}', @key)`,
+         VALUES (@id, @type, @region, @name, @url, @logo, @listen_num, @id, '{}', @source, @key)`,
       ),
       updateImported: this.#db.prepare(
-        'UPDATE stations SET type = @type, region = @region, name = @name, url = @url, logo = @logo, listen_num = @listen_num WHERE id = @id',
+        `UPDATE stations SET type = @type, region = @region, name = @name, url = @url, logo = @logo,
+           listen_num = @listen_num, source = @source, source_key = @key, retired_at = NULL WHERE id = @id`,
       ),
+      active: this.#db.prepare(
+        'SELECT id, name FROM stations WHERE source = ? AND retired_at IS NULL ORDER BY id',
+      ),
+      retire: this.#db.prepare('UPDATE stations SET retired_at = ? WHERE id = ?'),
       logImport: this.#db.prepare(
-        'INSERT INTO imports (file, digest, added, changed, skipped, imported_at) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO imports (file, digest, added, changed, skipped, imported_at, source, retired, returned)
+         VALUES (@file, @digest, @added, @changed, @skipped, @at, @source, @retired, @returned)`,
       ),
       streams: this.#db.prepare(
-        `SELECT id, name, url FROM stations WHERE type IN (${StationType.region}, ${StationType.network}) ORDER BY id`,
+        `SELECT id, name, url FROM stations WHERE type IN (${StationType.region}, ${StationType.network}) AND retired_at IS NULL ORDER BY id`,
       ),
+      failures: this.#db.prepare('SELECT check_failures AS n FROM stations WHERE id = ?'),
       recordCheck: this.#db.prepare(
-        `UPDATE stations SET check_status = @status, checked_at = @at,
+        `UPDATE stations SET check_status = @status, checked_at = @at, check_reason = @reason,
            check_failures = CASE WHEN @status = 'up' THEN 0 ELSE check_failures + 1 END WHERE id = @id`,
       ),
       checks: this.#db.prepare(
-        "SELECT id, check_status, checked_at, check_failures FROM stations WHERE check_status <> '' ORDER BY id",
+        "SELECT id, check_status, checked_at, check_failures, check_reason FROM stations WHERE check_status <> '' ORDER BY id",
       ),
     };
     if (seed) this.#loadSeed(seed);
@@ -346,51 +435,62 @@ export class SonivoDatabase {
   }
 
   /**
-   * Adds or updates imported stations in one transaction: all of them or, on any failure, none.
-   * A station already imported (same key) is updated only where it differs, so importing the same
-   * catalogue again changes nothing. An empty `logo` gives the station the server's own logo.
+   * Adds or updates the stations of one catalogue in one transaction: all of them or, on any
+   * failure, none. A station is found by its source and key (or, keyed by its address, by that
+   * address) and updated only where it differs, so importing the same catalogue again changes
+   * nothing; a retired one comes back with its id. A full import then retires the stations of the
+   * source it did not hold. An empty `logo` gives the station the server's own logo.
    * @param {ImportedStation[]} stations
-   * @param {{ file: string, digest: string, skipped: number, at: Date }} about logged with the counts
-   * @returns {{ added: number, changed: number, unchanged: number }}
+   * @param {ImportAbout} about logged with the counts
+   * @returns {ImportCounts}
    */
   importStations(stations, about) {
+    const source = about.source ?? IMPORT_SOURCE;
     return this.#db.transaction(() => {
-      let added = 0;
-      let changed = 0;
-      let unchanged = 0;
+      /** @type {ImportCounts} */
+      const counts = { added: 0, changed: 0, unchanged: 0, retired: [], back: [] };
+      /** @type {Set<number>} */
+      const held = new Set();
       for (const station of stations) {
-        const existing = /** @type {(Omit<ImportedStation, 'key'> & { id: number }) | undefined} */ (
-          this.#statements.imported.get(station.key)
+        const byKey = /** @type {StoredImport | undefined} */ (
+          this.#statements.imported.get(source, station.key)
         );
+        const existing =
+          byKey ??
+          /** @type {StoredImport | undefined} */ (
+            this.#statements.importedByUrl.get({ url: station.url, source })
+          );
         const id = existing?.id ?? /** @type {{ id: number }} */ (this.#statements.nextImportId.get()).id;
-        const row = { ...station, id, logo: station.logo || logoUrl(id) };
-        if (!existing) {
-          this.#statements.insertImported.run(row);
-          added++;
-        } else if (
-          ['type', 'region', 'name', 'url', 'logo', 'listen_num'].some(
-            (key) =>
-              existing[/** @type {keyof typeof existing} */ (key)] !==
-              row[/** @type {keyof typeof row} */ (key)],
-          )
-        ) {
-          this.#statements.updateImported.run(row);
-          changed++;
-        } else {
-          unchanged++;
+        const row = { ...station, id, source, logo: station.logo || logoUrl(id) };
+        held.add(id);
+        const verdict = countImport(counts, row, existing, byKey !== undefined);
+        if (verdict === 'added') this.#statements.insertImported.run(row);
+        else if (verdict !== 'unchanged') this.#statements.updateImported.run(row);
+      }
+      if (!about.partial) {
+        const at = about.at.toISOString();
+        for (const { id, name } of /** @type {{ id: number, name: string }[]} */ (
+          this.#statements.active.all(source)
+        )) {
+          if (held.has(id)) continue;
+          this.#statements.retire.run(at, id);
+          counts.retired.push({ id, name });
         }
       }
-      if (added + changed > 0) {
-        this.#statements.logImport.run(
-          about.file,
-          about.digest,
-          added,
-          changed,
-          about.skipped,
-          about.at.toISOString(),
-        );
+      if (counts.added + counts.changed + counts.retired.length + counts.back.length > 0) {
+        this.#statements.logImport.run({
+          file: about.file,
+          digest: about.digest,
+          added: counts.added,
+          changed: counts.changed,
+          skipped: about.skipped,
+          at: about.at.toISOString(),
+          source,
+          retired: counts.retired.length,
+          returned: counts.back.length,
+        });
       }
-      return { added, changed, unchanged };
+      return counts;
     })();
   }
 
@@ -403,30 +503,59 @@ export class SonivoDatabase {
   }
 
   /**
-   * Stores the outcome of one round of stream checks, in one transaction. A station that passes is
+   * Stores the outcomes of a batch of stream checks, in one transaction. A station that passes is
    * up and shown again; one that failed HIDDEN_AFTER_FAILURES checks in a row leaves the lists.
    * @param {CheckResult[]} results
+   * @returns {CheckChanges}
    */
   recordChecks(results) {
-    this.#db.transaction(() => {
-      for (const { id, ok, checkedAt } of results) {
-        this.#statements.recordCheck.run({ id, status: ok ? 'up' : 'down', at: checkedAt.toISOString() });
+    return this.#db.transaction(() => {
+      /** @type {CheckChanges} */
+      const changes = { hidden: [], back: [] };
+      for (const { id, ok, checkedAt, reason = '' } of results) {
+        const before = /** @type {{ n: number } | undefined} */ (this.#statements.failures.get(id));
+        if (!before) continue;
+        this.#statements.recordCheck.run({
+          id,
+          status: ok ? 'up' : 'down',
+          at: checkedAt.toISOString(),
+          reason: ok ? '' : reason,
+        });
+        if (ok && before.n >= HIDDEN_AFTER_FAILURES) changes.back.push(id);
+        if (!ok && before.n + 1 === HIDDEN_AFTER_FAILURES) changes.hidden.push(id);
       }
+      return changes;
     })();
   }
 
   /**
    * The stored check state of every checked station.
-   * @returns {{ id: number, check_status: string, checked_at: string, check_failures: number }[]}
+   * @returns {{ id: number, check_status: string, checked_at: string, check_failures: number, check_reason: string }[]}
    */
   checks() {
-    return /** @type {{ id: number, check_status: string, checked_at: string, check_failures: number }[]} */ (
+    return /** @type {{ id: number, check_status: string, checked_at: string, check_failures: number, check_reason: string }[]} */ (
       this.#statements.checks.all()
     );
   }
 
+  /**
+   * Takes the lock of the stream check on this data folder (a file holding the process id). False
+   * while another running check holds it; one left by a check that is gone is taken over.
+   */
+  claimCheckRun() {
+    this.#holdsCheckLock = claimLockFile(this.#checkLock);
+    return this.#holdsCheckLock;
+  }
+
+  /** Gives up the lock of the stream check, when this store took it. */
+  releaseCheckRun() {
+    if (this.#holdsCheckLock) releaseLockFile(this.#checkLock);
+    this.#holdsCheckLock = false;
+  }
+
   /** Closes the file. */
   close() {
+    this.releaseCheckRun();
     this.#db.close();
   }
 }

@@ -1,11 +1,21 @@
 // @vitest-environment node
 // @ts-check
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import Database from 'better-sqlite3';
 import os from 'node:os';
 import path from 'node:path';
-import { DATABASE_FILE, SCHEMA_VERSION, SonivoDatabase } from './sonivo_database.mjs';
+import { CHECK_LOCK_FILE, DATABASE_FILE, SCHEMA_VERSION, SonivoDatabase } from './sonivo_database.mjs';
 import { StationType, loadSeed, provincesOnlySeed, seedRows } from './seed.mjs';
 
 /** A database file as the first servers wrote it: their seed and two feedback messages. */
@@ -193,7 +203,15 @@ describe('upgrading the database', () => {
       .all()
       .map((row) => /** @type {{ name: string }} */ (row).name);
     expect(columns).toEqual(
-      expect.arrayContaining(['source', 'source_key', 'check_status', 'checked_at', 'check_failures']),
+      expect.arrayContaining([
+        'source',
+        'source_key',
+        'check_status',
+        'checked_at',
+        'check_failures',
+        'check_reason',
+        'retired_at',
+      ]),
     );
     expect(
       raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'imports'").get(),
@@ -215,6 +233,43 @@ describe('upgrading the database', () => {
     const after = new Database(file, { readonly: true });
     expect(after.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 2 });
     after.close();
+  });
+});
+
+describe('the lock of the stream check', () => {
+  /** @type {string} */
+  let dir;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const gonePid = () => {
+    const child = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], {
+      encoding: 'utf8',
+    });
+    return child.stdout;
+  };
+  const old = new Date(Date.now() - 60_000);
+
+  test.each([
+    ['the id of a process that is gone', () => gonePid(), undefined, true],
+    ['the id of a running process', () => String(process.ppid), undefined, false],
+    ['no id, just made by a run that is starting', () => '', undefined, false],
+    ['no id, left long ago', () => '', old, true],
+  ])('a lock file holding %s: taken over is %s', (_what, content, mtime, taken) => {
+    const lock = path.join(dir, CHECK_LOCK_FILE);
+    writeFileSync(lock, content());
+    if (mtime) utimesSync(lock, mtime, mtime);
+    const db = new SonivoDatabase(dir, null);
+    expect(db.claimCheckRun()).toBe(taken);
+    expect(readFileSync(lock, 'utf8').trim() === String(process.pid)).toBe(taken);
+    db.close();
+    // Closing gives up the lock it took and leaves one it did not.
+    expect(existsSync(lock)).toBe(!taken);
+    expect(readdirSync(dir).filter((name) => name.startsWith(CHECK_LOCK_FILE))).toEqual(
+      taken ? [] : [CHECK_LOCK_FILE],
+    );
   });
 });
 

@@ -7,7 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { startThrowawayPostgres } from '../test/throwaway_postgres.mjs';
-import { PostgresStore } from './postgres_store.mjs';
+import pg from 'pg';
+import { PG_MIGRATIONS, PostgresStore } from './postgres_store.mjs';
 import { StationType, seedRows } from './seed.mjs';
 import { SonivoDatabase } from './sonivo_database.mjs';
 
@@ -190,12 +191,24 @@ describe.each(backends)('the store in $name', ({ open: prepare, skip }) => {
         logo: '',
         listen_num: 5,
       };
-      expect(await store.importStations([station], about)).toEqual({ added: 1, changed: 0, unchanged: 0 });
-      expect(await store.importStations([station], about)).toEqual({ added: 0, changed: 0, unchanged: 1 });
+      const none = { retired: [], back: [] };
+      expect(await store.importStations([station], about)).toEqual({
+        added: 1,
+        changed: 0,
+        unchanged: 0,
+        ...none,
+      });
+      expect(await store.importStations([station], about)).toEqual({
+        added: 0,
+        changed: 0,
+        unchanged: 1,
+        ...none,
+      });
       expect(await store.importStations([{ ...station, name: '新名字' }], about)).toEqual({
         added: 0,
         changed: 1,
         unchanged: 0,
+        ...none,
       });
       const broken = /** @type {any} */ ({ ...station, key: 'k2', name: null });
       // SQLite throws at once, PostgreSQL rejects: either way nothing is stored.
@@ -216,24 +229,160 @@ describe.each(backends)('the store in $name', ({ open: prepare, skip }) => {
       const { store } = await start(seedWith(['a', 'b'], 'v1'));
       const round = (/** @type {boolean} */ ok) =>
         store.recordChecks([
-          { id: 100, ok: true, checkedAt: new Date() },
-          { id: 101, ok, checkedAt: new Date() },
+          { id: 100, ok: true, checkedAt: new Date(), reason: '' },
+          { id: 101, ok, checkedAt: new Date(), reason: 'HTTP 404' },
         ]);
       const shown = async () =>
         (await store.stations({ type: 1, region: '北京', page: 1, pageSize: 20 })).list.map(
           (row) => row.name,
         );
-      await round(false);
-      await round(false);
+      const quiet = { hidden: [], back: [] };
+      expect(await round(false)).toEqual(quiet);
+      expect(await round(false)).toEqual(quiet);
       expect(await shown()).toEqual(['a', 'b']);
-      await round(false);
+      expect(await round(false)).toEqual({ hidden: [101], back: [] });
       expect(await shown()).toEqual(['a']);
+      // Still down: hidden already, so not hidden again.
+      expect(await round(false)).toEqual(quiet);
       expect(await store.checks()).toMatchObject([
-        { id: 100, check_status: 'up', check_failures: 0 },
-        { id: 101, check_status: 'down', check_failures: 3 },
+        { id: 100, check_status: 'up', check_failures: 0, check_reason: '' },
+        { id: 101, check_status: 'down', check_failures: 4, check_reason: 'HTTP 404' },
       ]);
-      await round(true);
+      expect(await round(true)).toEqual({ hidden: [], back: [101] });
       expect(await shown()).toEqual(['a', 'b']);
+    },
+  );
+
+  test.skipIf(skip)(
+    'a full import retires the stations of its source it no longer holds; holding them again brings them back',
+    async () => {
+      const { store } = await start(seedWith(['a'], 'v1'));
+      /** @param {string} key @param {string} name */
+      const station = (key, name, url = `https://x.example/${key}`) => ({
+        key,
+        type: 1,
+        region: '北京',
+        name,
+        url,
+        logo: '',
+        listen_num: 0,
+      });
+      const about = (/** @type {Partial<import('./sonivo_database.mjs').ImportAbout>} */ more = {}) => ({
+        file: 'f',
+        digest: 'd',
+        skipped: 0,
+        at: new Date(),
+        source: 'radio-browser',
+        ...more,
+      });
+      const beijing = async () =>
+        (await store.stations({ type: 1, region: '北京', page: 1, pageSize: 20 })).list.map((row) => [
+          row.id,
+          row.name,
+          row.url,
+        ]);
+      const found = async (/** @type {string} */ keyword) =>
+        (await store.search({ keyword, page: 1, pageSize: 20 })).list.map((row) => row.name);
+      await store.importStations(
+        [station('u1', '一台'), station('u2', '二台'), station('u3', '三台')],
+        about(),
+      );
+      await store.importStations([station('c1', '表格台')], about({ source: 'csv' }));
+
+      const shorter = await store.importStations([station('u1', '一台')], about());
+      expect(shorter).toMatchObject({
+        unchanged: 1,
+        retired: [
+          { id: 1_000_001, name: '二台' },
+          { id: 1_000_002, name: '三台' },
+        ],
+        back: [],
+      });
+      // The other source's station stays; the seed's too.
+      expect((await beijing()).map(([, name]) => name)).toEqual(['a', '一台', '表格台']);
+      expect(await found('二台')).toEqual([]);
+      expect((await store.streams()).map((row) => row.name)).not.toContain('二台');
+
+      // A partial import leaves the others as they are and brings back what it holds.
+      expect(await store.importStations([station('u2', '二台')], about({ partial: true }))).toMatchObject({
+        back: [{ id: 1_000_001, name: '二台' }],
+        retired: [],
+      });
+      expect((await beijing()).map(([, name]) => name)).toEqual(['a', '一台', '二台', '表格台']);
+
+      // The stream of u3 moved: it comes back with its id at the new address, not as a second station.
+      const again = await store.importStations(
+        [station('u1', '一台'), station('u2', '二台'), station('u3', '三台', 'https://y.example/moved')],
+        about(),
+      );
+      expect(again).toMatchObject({ added: 0, back: [{ id: 1_000_002, name: '三台' }], retired: [] });
+      expect(await beijing()).toEqual([
+        [100, 'a', '/media/station/100.m3u8'],
+        [1_000_000, '一台', 'https://x.example/u1'],
+        [1_000_001, '二台', 'https://x.example/u2'],
+        [1_000_002, '三台', 'https://y.example/moved'],
+        [1_000_003, '表格台', 'https://x.example/c1'],
+      ]);
+    },
+  );
+
+  test.skipIf(skip)(
+    'a station imported before imports had sources is taken over by the first source that holds its stream',
+    async () => {
+      const { store } = await start(seedWith(['a'], 'v1'));
+      const url = 'https://x.example/old';
+      const at = new Date();
+      const old = { key: url, type: 1, region: '北京', name: '老台', url, logo: '', listen_num: 0 };
+      await store.importStations([old], { file: 'f', digest: 'd', skipped: 0, at });
+      const about = { file: 'g', digest: 'e', skipped: 0, at, source: 'radio-browser' };
+      const uuid = '0a1b2c3d-0000-4000-8000-000000000009';
+      expect(await store.importStations([{ ...old, key: uuid }], about)).toMatchObject({
+        added: 0,
+        changed: 1,
+      });
+      expect(await store.importStations([{ ...old, key: uuid }], about)).toMatchObject({ unchanged: 1 });
+      expect(
+        (await store.stations({ type: 1, region: '北京', page: 1, pageSize: 20 })).list.map((row) => row.id),
+      ).toEqual([100, 1_000_000]);
+    },
+  );
+
+  test.skipIf(skip)('lets one stream check run at a time on a database', async () => {
+    const { store, reopen } = await start(seedWith(['a'], 'v1'));
+    const other = reopen(seedWith(['a'], 'v1'));
+    expect(await store.claimCheckRun()).toBe(true);
+    expect(await other.claimCheckRun()).toBe(false);
+    // The one that did not get the lock cannot give it up for the holder.
+    await other.releaseCheckRun();
+    expect(await reopen(seedWith(['a'], 'v1')).claimCheckRun()).toBe(false);
+    await store.releaseCheckRun();
+    expect(await other.claimCheckRun()).toBe(true);
+  });
+});
+
+describe('the PostgreSQL schema', () => {
+  test.skipIf('skipped' in postgres)(
+    'a database of the first schema is brought up to date and keeps its stations and feedback',
+    async () => {
+      if ('skipped' in postgres) return;
+      const url = await postgres.createDatabase(`store_${++databases}`);
+      const raw = new pg.Client({ connectionString: url });
+      await raw.connect();
+      await raw.query(PG_MIGRATIONS[0]);
+      await raw.query(`INSERT INTO meta (key, value) VALUES ('schema', '1');
+        INSERT INTO regions (name, sort) VALUES ('北京', 0);
+        INSERT INTO stations (id, type, region, name, url, logo, listen_num, sort, source, source_key)
+          VALUES (1000000, 1, '北京', '老台', 'https://x.example/old', '', 0, 1000000, 'import', 'https://x.example/old');
+        INSERT INTO feedback (contact, content, channel, version, created_at)
+          VALUES ('qq', '留着', '001', '1.0.0', '2024-03-05T01:02:03.000Z');`);
+      await raw.end();
+      const store = new PostgresStore(url, null);
+      open.push(store);
+      expect(await store.schemaVersion()).toBe(PG_MIGRATIONS.length);
+      expect(await store.feedback()).toMatchObject([{ content: '留着' }]);
+      expect(await store.streams()).toEqual([{ id: 1_000_000, name: '老台', url: 'https://x.example/old' }]);
+      const about = { file: 'f', digest: 'd', skipped: 0, at: new Date(), source: 'import' };
+      expect(await store.importStations([], about)).toMatchObject({ retired: [{ id: 1_000_000 }] });
     },
   );
 });

@@ -1,6 +1,7 @@
 // @ts-check
 import { NETWORK_REGION, StationType } from '../seed.mjs';
 import { MAX_NAME_CHARS, charCount, normalText } from '../../../src/core/input_limits.mjs';
+import { SEED_SOURCE } from '../sonivo_database.mjs';
 
 /**
  * Which imported stations form the network list: by name, by stream address or by a directory tag.
@@ -19,6 +20,9 @@ import { MAX_NAME_CHARS, charCount, normalText } from '../../../src/core/input_l
 
 /** Longest stream address taken. */
 const MAX_URL = 2048;
+
+/** A directory's station id: Radio Browser's `stationuuid`. */
+const STATION_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** Columns of our own CSV, in this order. */
 export const CSV_COLUMNS = ['name', 'url', 'region', 'type', 'logo'];
@@ -88,7 +92,8 @@ function isHttpAddress(value) {
 /**
  * Turns checked rows into stations: a station is in the network list when the mapping says so (or
  * its row says type 2), otherwise in the province its region names.
- * @param {{ line: number, read: () => { name: string, url: string, region: string, type?: number, tags: string[], logo: string, listen: number } }[]} rows
+ * A station is known by the directory's id where the row has one, by its stream address otherwise.
+ * @param {{ line: number, read: () => { uuid?: string, name: string, url: string, region: string, type?: number, tags: string[], logo: string, listen: number } }[]} rows
  * @param {(state: string) => string | undefined} findProvince
  * @param {CatalogueMapping} mapping
  * @returns {Catalogue}
@@ -98,12 +103,16 @@ function stationsOf(rows, findProvince, mapping) {
   const result = { stations: [], problems: [] };
   /** @type {Map<string, number>} */
   const lineOfUrl = new Map();
+  /** @type {Map<string, number>} */
+  const lineOfUuid = new Map();
   for (const { line, read } of rows) {
     try {
       const row = read();
       if (!isHttpAddress(row.url)) throw new RowError('the stream address must be an http(s) address');
       const earlier = lineOfUrl.get(row.url);
       if (earlier !== undefined) throw new RowError(`the same stream as line ${earlier}`);
+      const twin = row.uuid === undefined ? undefined : lineOfUuid.get(row.uuid);
+      if (twin !== undefined) throw new RowError(`the same stationuuid as line ${twin}`);
       const network =
         row.type === StationType.network ||
         (row.type === undefined &&
@@ -121,8 +130,9 @@ function stationsOf(rows, findProvince, mapping) {
         region = province;
       }
       lineOfUrl.set(row.url, line);
+      if (row.uuid !== undefined) lineOfUuid.set(row.uuid, line);
       result.stations.push({
-        key: row.url,
+        key: row.uuid ?? row.url,
         type: network ? StationType.network : StationType.region,
         region,
         name: row.name,
@@ -172,9 +182,9 @@ function elementLines(text) {
 }
 
 /**
- * Reads the station JSON of the Radio Browser directory: an array of station objects with `name`,
- * `url_resolved` (or `url`), `favicon`, `countrycode`, `state`, `tags`, `clickcount`. Chinese
- * stations only (countrycode CN); their province comes from `state`.
+ * Reads the station JSON of the Radio Browser directory: an array of station objects with
+ * `stationuuid`, `name`, `url_resolved` (or `url`), `favicon`, `countrycode`, `state`, `tags`,
+ * `clickcount`. Chinese stations only (countrycode CN); their province comes from `state`.
  * @param {string} text
  * @param {(state: string) => string | undefined} findProvince
  * @param {CatalogueMapping} mapping
@@ -203,7 +213,10 @@ export function radioBrowserCatalogue(text, findProvince, mapping) {
           ? entry.url_resolved
           : entry.url;
       const clicks = Number(entry.clickcount ?? entry.votes ?? 0);
+      const uuid = typeof entry.stationuuid === 'string' ? entry.stationuuid.trim().toLowerCase() : '';
+      if (uuid !== '' && !STATION_UUID.test(uuid)) throw new RowError('the stationuuid is not a UUID');
       return {
+        uuid: uuid === '' ? undefined : uuid,
         name: stationName(entry.name),
         url: requiredText(address, 'the stream address', MAX_URL),
         region: typeof entry.state === 'string' ? entry.state.trim() : '',
@@ -312,4 +325,23 @@ export function readCatalogue(fileName, text, findProvince, mapping = EMPTY_MAPP
   return /\.csv$/i.test(fileName)
     ? csvCatalogue(text, findProvince, mapping)
     : radioBrowserCatalogue(text, findProvince, mapping);
+}
+
+/** Names a catalogue source may have: not the seed's. */
+const SOURCE_NAME = /^[a-z0-9][a-z0-9-]{0,39}$/;
+
+/**
+ * The source a catalogue file's stations belong to: `name` when given, else its kind
+ * ("radio-browser" for the directory's JSON, "csv" for our CSV). Throws for a name that cannot be one.
+ * @param {string} fileName
+ * @param {string} [name]
+ */
+export function catalogueSource(fileName, name) {
+  if (name === undefined) return /\.csv$/i.test(fileName) ? 'csv' : 'radio-browser';
+  if (!SOURCE_NAME.test(name) || name === SEED_SOURCE) {
+    throw new Error(
+      `the source must be up to 40 lowercase letters, digits and dashes, and not "${SEED_SOURCE}"`,
+    );
+  }
+  return name;
 }

@@ -2,7 +2,7 @@
 // @ts-check
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { catalogueMapping, csvRecords, readCatalogue } from './catalogue_file.mjs';
+import { catalogueMapping, catalogueSource, csvRecords, readCatalogue } from './catalogue_file.mjs';
 import { provinceFinder } from './province_names.mjs';
 import { loadProvinces } from '../seed.mjs';
 
@@ -70,11 +70,34 @@ describe('a Radio Browser file', () => {
     ]);
     expect(stations[0]).toMatchObject({
       url: 'https://stream.example.net/gz-news/live.mp3',
-      key: 'https://stream.example.net/gz-news/live.mp3',
+      key: '0a1b2c3d-0000-4000-8000-000000000001',
       logo: 'https://logo.example.net/gz-news.png',
       listen_num: 310,
     });
     expect(stations[1]).toMatchObject({ url: 'https://stream.example.net/sz-music/live.m3u8', logo: '' });
+    // Without a stationuuid the stream address is the key.
+    expect(stations[3]).toMatchObject({ name: '西藏人民广播电台', key: stations[3].url });
+  });
+
+  test('keys a station by its stationuuid in any case, and skips a repeated or malformed one', () => {
+    const entry = (/** @type {string} */ uuid, /** @type {string} */ url) => ({
+      stationuuid: uuid,
+      name: '台',
+      url_resolved: url,
+      countrycode: 'CN',
+      state: 'Beijing',
+    });
+    const text = JSON.stringify([
+      entry('0A1B2C3D-0000-4000-8000-00000000000A', 'https://a.example.net/1.mp3'),
+      entry('0a1b2c3d-0000-4000-8000-00000000000a', 'https://a.example.net/2.mp3'),
+      entry('not-a-uuid', 'https://a.example.net/3.mp3'),
+    ]);
+    const read = readCatalogue('x.json', text, findProvince, mapping);
+    expect(read.stations.map((station) => station.key)).toEqual(['0a1b2c3d-0000-4000-8000-00000000000a']);
+    expect(read.problems.map((problem) => problem.message)).toEqual([
+      'the same stationuuid as line 1',
+      'the stationuuid is not a UUID',
+    ]);
   });
 
   test('reports each row it leaves out with the line the row starts on', () => {
@@ -131,5 +154,19 @@ describe('our CSV file', () => {
       { line: 1, fields: ['a', 'b "q", c'] },
       { line: 3, fields: ['x\ny', 'z'] },
     ]);
+  });
+});
+
+describe('the source of a catalogue', () => {
+  test.each([
+    ['stations.json', undefined, 'radio-browser'],
+    ['ours.CSV', undefined, 'csv'],
+    ['ours.csv', 'city-list', 'city-list'],
+  ])('of %s with --source %s is %s', (file, name, source) => {
+    expect(catalogueSource(file, name)).toBe(source);
+  });
+
+  test.each(['seed', 'Big', '', 'a b', 'x'.repeat(41)])('refuses %j as a source name', (name) => {
+    expect(() => catalogueSource('f.json', name)).toThrow(/source must be/);
   });
 });

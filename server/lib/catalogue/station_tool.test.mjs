@@ -1,6 +1,6 @@
 // @vitest-environment node
 // @ts-check
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -73,6 +73,104 @@ describe('importing a catalogue', () => {
     expect((await fetch(tibet.logo)).status).toBe(200);
   });
 
+  test('a full import retires the stations the file no longer holds, and a later one brings them back', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-import-'));
+    const full = JSON.parse(readFileSync(fixture('radio_browser_cn.json'), 'utf8'));
+    // The directory dropped two stations (one with a stationuuid, one without) and one stream moved.
+    const moved = 'https://stream.example.net/sz-music/v2/live.m3u8';
+    const smaller = path.join(dir, 'radio_browser_cn.json');
+    writeFileSync(
+      smaller,
+      JSON.stringify(
+        full
+          .filter(
+            (/** @type {{ name: string }} */ entry) => !['内蒙古新闻广播', '中国之声'].includes(entry.name),
+          )
+          .map((/** @type {{ name: string }} */ entry) =>
+            entry.name === '深圳音乐之声' ? { ...entry, url: moved } : entry,
+          ),
+      ),
+    );
+    /** Every listed station (of a region, or of the network list) as "id name url". */
+    const listed = async () => {
+      const regions = (await server.api('/radioStation/regionList', {})).json.data.list;
+      /** @type {string[]} */
+      const rows = [];
+      for (const body of [
+        { type: 2, region: '' },
+        ...regions.map((/** @type {string} */ region) => ({ type: 1, region })),
+      ]) {
+        const list = (await server.api('/radioStation/list', { page: 1, pageSize: 100, ...body })).json.data
+          .list;
+        rows.push(
+          ...list.map(
+            (/** @type {{ id: number, name: string, url: string }} */ item) =>
+              `${item.id} ${item.name} ${item.url}`,
+          ),
+        );
+      }
+      return rows.sort();
+    };
+    const search = async (/** @type {string} */ keyword) =>
+      (await server.api('/radioStation/search', { keyword, page: 1, pageSize: 5 })).json.data.list.map(
+        (/** @type {{ id: number }} */ item) => item.id,
+      );
+    const before = await listed();
+    const imported = (/** @type {string} */ name) => {
+      const row = before.find((line) => line.includes(` ${name} https://`));
+      return Number(row?.split(' ')[0]);
+    };
+    const [mongolia, china, shenzhen] = ['内蒙古新闻广播', '中国之声', '深圳音乐之声'].map(imported);
+    const db = openDatabase(server);
+    /** @type {string[]} */
+    const printed = [];
+    const tool = (/** @type {string[]} */ args) =>
+      runStationTool(args, () => openDatabase(server), {
+        log: (line) => printed.push(line),
+        error: () => {},
+      });
+
+    // --partial keeps what the file does not hold.
+    expect(await tool(['import', smaller, '--partial'])).toBe(0);
+    expect(printed.at(-1)).toBe(
+      'radio_browser_cn.json: 0 added, 1 changed, 4 unchanged, 0 retired, 0 back, 4 skipped',
+    );
+    const movedRow = (/** @type {string} */ row) =>
+      row.startsWith(`${shenzhen} `) ? `${shenzhen} 深圳音乐之声 ${moved}` : row;
+    expect(await listed()).toEqual(before.map(movedRow));
+
+    const retiring = await importCatalogue(db, smaller);
+    expect(retiring.lines.slice(-3)).toEqual([
+      `retired: 内蒙古新闻广播 (${mongolia})`,
+      `retired: 中国之声 (${china})`,
+      'radio_browser_cn.json: 0 added, 0 changed, 5 unchanged, 2 retired, 0 back, 4 skipped',
+    ]);
+    // They leave the lists and the search; the station whose stream moved is listed once, with its
+    // id; the CSV's stations are of another source and stay.
+    expect(await listed()).toEqual(
+      before.filter((row) => ![mongolia, china].includes(Number(row.split(' ')[0]))).map(movedRow),
+    );
+    expect(await search('内蒙古新闻')).not.toContain(mongolia);
+
+    const empty = path.join(dir, 'cut.json');
+    writeFileSync(empty, '[]');
+    expect((await importCatalogue(db, empty)).lines).toEqual([
+      'cut.json: no station was read, so none of source "radio-browser" was retired',
+      'cut.json: 0 added, 0 changed, 0 unchanged, 0 retired, 0 back, 0 skipped',
+    ]);
+
+    const returning = await importCatalogue(db, fixture('radio_browser_cn.json'));
+    expect(returning).toMatchObject({ added: 0, changed: 1, retired: [] });
+    expect(returning.back).toEqual([
+      { id: mongolia, name: '内蒙古新闻广播' },
+      { id: china, name: '中国之声' },
+    ]);
+    expect(await listed()).toEqual(before);
+    expect(await search('内蒙古新闻')).toContain(mongolia);
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
   test('a failure part-way through imports nothing', () => {
     const db = openDatabase(server);
     const good = {
@@ -103,9 +201,10 @@ describe('importing a catalogue', () => {
     });
     expect(code).toBe(1);
     expect(errors.join('\n')).toMatch(/not valid JSON.*nothing was changed/);
+    // Cron tells "could not run" (1) from "another check is running" (2).
     expect(
       await runStationTool(['unknown'], () => openDatabase(server), { log: () => {}, error: () => {} }),
-    ).toBe(2);
+    ).toBe(1);
     rmSync(dir, { recursive: true, force: true });
   });
 });
@@ -115,6 +214,8 @@ describe('checking the streams', () => {
   let server;
   /** @type {net.Server} */
   let stalled;
+  /** Connections the stalled server took; once `answers` is set it answers with audio. */
+  const stall = { connections: 0, answers: false };
   /** @type {string} */
   let dir;
   /** @type {string} */
@@ -141,8 +242,14 @@ describe('checking the streams', () => {
       }),
     );
     server = await startTestServer({}, { seedFile });
-    // A server that takes the connection and the request and never answers.
-    stalled = net.createServer((socket) => socket.on('data', () => {}));
+    // A server that takes the connection and the request and does not answer until told to.
+    stalled = net.createServer((socket) => {
+      stall.connections++;
+      socket.on('data', () => {
+        if (stall.answers)
+          socket.end('HTTP/1.1 200 OK\r\ncontent-type: audio/mpeg\r\ncontent-length: 4\r\n\r\nID3\u0004');
+      });
+    });
     await new Promise((resolve) => stalled.listen(0, '127.0.0.1', () => resolve(undefined)));
     const deadPort = await new Promise((resolve) => {
       const probe = net.createServer().listen(0, '127.0.0.1', () => {
@@ -171,31 +278,59 @@ describe('checking the streams', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  // Each round waits out the stalled server's timeout.
+  // Two rounds wait out the stalled server's timeout, which leaves the server's own encoder time on a
+  // busy machine.
   test(
-    'live streams stay listed; dead, stalled and non-audio ones are hidden after three failed checks',
-    { timeout: 30_000 },
+    'internal streams are refused unless allowed; dead, stalled and non-audio ones are hidden after three failed checks and come back once they play',
+    { timeout: 60_000 },
     async () => {
       const all = ['北京新闻广播', '北京音乐广播', '死端口电台', '卡住电台', '时间电台'];
       expect(await names(server, { type: 1, region: '北京' })).toEqual(all);
       const db = openDatabase(server, seedFile);
-      const how = { origin: server.origin, concurrency: 2, timeoutMs: 2500 };
+      const reasons = async () =>
+        Object.fromEntries((await db.checks()).map((row) => [row.id, row.check_reason]));
+      // The server's own addresses are on the origin the operator named, which may be internal.
+      const refused = await checkCatalogue(db, { origin: server.origin, timeoutMs: 5000 });
+      expect(refused).toMatchObject({ checked: 5, up: 2, down: 3, hidden: 0, back: 0 });
+      expect(await reasons()).toMatchObject({
+        1000000: 'internal address 127.0.0.1',
+        1000001: 'internal address 127.0.0.1',
+        1000002: expect.stringMatching(/^not audio/),
+      });
+      expect(stall.connections).toBe(0);
+
+      const how = { origin: server.origin, concurrency: 2, timeoutMs: 5000, allowPrivate: true };
       const first = await checkCatalogue(db, how);
-      expect(first, first.lines.join('\n')).toMatchObject({ up: 2, down: 3, hidden: 0, skipped: 0 });
-      expect(first.lines.join('\n')).toMatch(
-        /ECONNREFUSED[\s\S]*no answer within 2500 ms|no answer within 2500 ms[\s\S]*ECONNREFUSED/,
-      );
-      expect(first.lines.join('\n')).toMatch(/not audio/);
+      expect(first.lines).toEqual(['5 checked, 2 up, 3 down, 0 hidden, 0 back']);
+      expect(await reasons()).toEqual({
+        101: '',
+        102: '',
+        1000000: 'ECONNREFUSED',
+        1000001: 'no answer within 5000 ms',
+        1000002: expect.stringMatching(/^not audio/),
+      });
       expect(await names(server, { type: 1, region: '北京' })).toEqual(all);
-      await checkCatalogue(db, how);
-      expect(await checkCatalogue(db, how)).toMatchObject({ up: 2, down: 3, hidden: 3 });
+
+      const third = await checkCatalogue(db, how);
+      expect(third).toMatchObject({ up: 2, down: 3, hidden: 3, back: 0 });
+      expect(third.lines).toEqual([
+        'hidden after 3 failed checks: 死端口电台 (1000000): ECONNREFUSED',
+        'hidden after 3 failed checks: 卡住电台 (1000001): no answer within 5000 ms',
+        expect.stringMatching(/^hidden after 3 failed checks: 时间电台 \(1000002\): not audio/),
+        '5 checked, 2 up, 3 down, 3 hidden, 0 back',
+      ]);
       expect(await names(server, { type: 1, region: '北京' })).toEqual(['北京新闻广播', '北京音乐广播']);
-      expect(
-        db
-          .checks()
-          .filter((row) => row.check_status === 'up')
-          .map((row) => row.id),
-      ).toEqual([101, 102]);
+
+      stall.answers = true;
+      expect((await checkCatalogue(db, how)).lines).toEqual([
+        'back: 卡住电台 (1000001)',
+        '5 checked, 3 up, 2 down, 0 hidden, 1 back',
+      ]);
+      expect(await names(server, { type: 1, region: '北京' })).toEqual([
+        '北京新闻广播',
+        '北京音乐广播',
+        '卡住电台',
+      ]);
       db.close();
     },
   );
