@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     // Hot reload of components leaves out the metronome's plain modules: the audio worklet imports
     // them, and the refresh code added to them cannot run in the worklet's scope.
-    preact({ exclude: [/src\/features\/metronome\/[^/]+\.ts$/] }),
+    preact({ exclude: [/src\/features\/metronome\/.+\.ts$/] }),
     // What start-up loads before the first screen: the web side of Capacitor's Preferences, the
     // host channels of the flavour (the app host, and the ad SDK whose answer the splash waits
     // for), and the database driver.

@@ -1,22 +1,22 @@
 import { AdPageLogic } from '../ads';
 import { Nav, type EntryView } from '../../core/navigator';
-import { metronomeChoiceSheet, type MetronomeChoiceSheetProps } from './metronome_choice_sheet';
+import { metronomeChoiceSheet, type MetronomeChoiceSheetProps } from './pickers/metronome_choice_sheet';
 import { appLifecycle, type AppLifecyclePort } from '../../platform/lifecycle';
 import { appSound, type ScheduledSound, type SoundPlayer, type SoundPort } from '../../platform/sound';
-import { MetronomeChoices } from './metronome_choices';
+import { MetronomeChoices } from './pickers/metronome_choices';
 import { LogUtil } from '../../core/log_util';
-import type { MetronomeTimers } from './metronome_timers';
-import type { ClickEngine } from './click_engine';
-import { createClickEngine } from './click_engine_factory';
-import type { LookaheadClickEngineDeps } from './lookahead_click_engine';
-import { beatSeconds, nonNegativeMod, type ClickSettings, type ClickSound } from './click_plan';
-import { BeatPatterns, type BeatMark } from './beat_pattern';
-import { TapTempo } from './tap_tempo';
-import { DEFAULT_TRAINER, type TrainerSettings } from './tempo_trainer';
-import { metronomeTrainerSheet } from './metronome_trainer_sheet';
+import type { MetronomeTimers } from './engine/metronome_timers';
+import type { ClickEngine } from './engine/click_engine';
+import { createClickEngine } from './engine/click_engine_factory';
+import type { LookaheadClickEngineDeps } from './engine/lookahead_click_engine';
+import { beatSeconds, nonNegativeMod, type ClickSettings, type ClickSound } from './engine/click_plan';
+import { BeatPatterns, type BeatMark } from './engine/beat_pattern';
+import { TapTempo } from './tap_tempo/tap_tempo';
+import { DEFAULT_TRAINER, type TrainerSettings } from './trainer/tempo_trainer';
+import { metronomeTrainerSheet } from './trainer/metronome_trainer_sheet';
 import { appSoundGate, type SoundGate } from '../../media/sound_gate';
 
-export { nonNegativeMod } from './click_plan';
+export { nonNegativeMod } from './engine/click_plan';
 
 /** Refresh ids of the metronome ("metronomeBMP" is spelled with BMP). */
 export const MetronomeIds = {

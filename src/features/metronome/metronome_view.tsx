@@ -9,7 +9,7 @@ import { h, r, sp, w } from '../../core/units';
 import { colorCss } from '../../ui/colors/color';
 import { feedAdHost, FeedAdHostIds, type FeedAdHost } from '../ads';
 import { MetronomeIds, MetronomeLogic, SUBDIVISIONS } from './metronome_logic';
-import type { BeatMark } from './beat_pattern';
+import type { BeatMark } from './engine/beat_pattern';
 import './metronome_view.css';
 import { TabIndex } from '../../config/tabs';
 

@@ -1,4 +1,4 @@
-import type { MetronomeTimers } from '../metronome_timers';
+import type { MetronomeTimers } from '../engine/metronome_timers';
 
 interface Due {
   readonly id: number;

@@ -1,4 +1,4 @@
-import type { ScheduledSound } from '../../platform/sound';
+import type { ScheduledSound } from '../../../platform/sound';
 import type { ClickEngine, ClickEngineDeps } from './click_engine';
 import { beatSeconds, ClickPlan, type ClickChanges, type ClickSettings, type ClickSound } from './click_plan';
 import { HeardBeats } from './heard_beats';

@@ -1,9 +1,9 @@
-import { BottomSheet } from '../../ui/bottom_sheet/bottom_sheet';
+import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useEntry } from '../../core/entry_context';
-import { Nav, type EntryView } from '../../core/navigator';
-import { h, sp } from '../../core/units';
-import { colorCss } from '../../ui/colors/color';
+import { useEntry } from '../../../core/entry_context';
+import { Nav, type EntryView } from '../../../core/navigator';
+import { h, sp } from '../../../core/units';
+import { colorCss } from '../../../ui/colors/color';
 import './metronome_choice_sheet.css';
 
 /** What `MetronomeChoiceSheet` is given, in the order the pickers pass it. */

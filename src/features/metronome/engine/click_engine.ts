@@ -1,4 +1,4 @@
-import type { SoundPort } from '../../platform/sound';
+import type { SoundPort } from '../../../platform/sound';
 import type { ClickChanges, ClickSettings } from './click_plan';
 import type { MetronomeTimers } from './metronome_timers';
 

@@ -1,5 +1,5 @@
-import { WebAudioSound, type SoundPort } from '../../platform/sound';
-import { LogUtil } from '../../core/log_util';
+import { WebAudioSound, type SoundPort } from '../../../platform/sound';
+import { LogUtil } from '../../../core/log_util';
 import type { ClickEngine } from './click_engine';
 import { LookaheadClickEngine, type LookaheadClickEngineDeps } from './lookahead_click_engine';
 import { WorkletClickEngine } from './worklet_click_engine';

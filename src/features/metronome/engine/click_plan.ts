@@ -1,5 +1,5 @@
 import type { BeatMark } from './beat_pattern';
-import { trainerTempo, type TrainerSettings } from './tempo_trainer';
+import { trainerTempo, type TrainerSettings } from '../trainer/tempo_trainer';
 
 // Runs on the page and inside the audio worklet: plain arithmetic only, no DOM, no timers.
 

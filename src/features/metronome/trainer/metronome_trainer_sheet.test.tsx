@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { BrickKit } from '../../ui/view_kit/brick_kit';
+import { BrickKit } from '../../../ui/view_kit/brick_kit';
 import { MetronomeTrainerSheet } from './metronome_trainer_sheet';
 import type { TrainerSettings } from './tempo_trainer';
 

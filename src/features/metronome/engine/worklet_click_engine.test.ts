@@ -1,8 +1,8 @@
-import type { WebAudioSound } from '../../platform/sound';
+import type { WebAudioSound } from '../../../platform/sound';
 import type { ClickEngine } from './click_engine';
 import type { BeatReport, ClickCommand } from './click_messages';
 import type { ClickSettings } from './click_plan';
-import { TestClock } from './testing/test_clock';
+import { TestClock } from '../testing/test_clock';
 import { WorkletClickEngine } from './worklet_click_engine';
 
 /** The node the engine makes: what it was posted, and a way to answer as the processor does. */

@@ -1,4 +1,4 @@
-import type { WebAudioSound } from '../../platform/sound';
+import type { WebAudioSound } from '../../../platform/sound';
 import type { ClickEngine, ClickEngineDeps } from './click_engine';
 import { CLICK_PROCESSOR, type BeatReport, type ClickCommand, type ClickSamples } from './click_messages';
 import { beatSeconds, type ClickChanges, type ClickSettings } from './click_plan';

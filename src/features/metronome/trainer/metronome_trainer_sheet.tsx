@@ -1,8 +1,8 @@
-import { BottomSheet } from '../../ui/bottom_sheet/bottom_sheet';
+import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useState } from 'preact/hooks';
-import { useEntry } from '../../core/entry_context';
-import { Nav, type EntryView } from '../../core/navigator';
-import { h, sp, w } from '../../core/units';
+import { useEntry } from '../../../core/entry_context';
+import { Nav, type EntryView } from '../../../core/navigator';
+import { h, sp, w } from '../../../core/units';
 import type { TrainerSettings } from './tempo_trainer';
 import './metronome_trainer_sheet.css';
 
