@@ -6,7 +6,7 @@ import type { EntryView } from '../../core/navigator';
 import { Refresh } from '../../core/refresh';
 import { useStatusBarContent } from '../../core/status_bar_style';
 import { TabBarType } from '../../config/tabs';
-import { MetronomePage } from '../../features/metronome/metronome_view';
+import { metronomeTab } from '../../features/metronome';
 import { MinePage } from '../../features/profile/mine_page_view';
 import { RadioPage } from '../../features/radio/radio_page';
 import { LazyMusicTab } from '../../features/library/lazy_music_tab';
@@ -28,7 +28,7 @@ function TabPage({ type, main }: { type: TabBarType; main: MainPageLogic }) {
     case TabBarType.music:
       return <LazyMusicTab adHost={main} />;
     case TabBarType.metronome:
-      return <MetronomePage />;
+      return metronomeTab(main);
     case TabBarType.mine:
       return <MinePage adHost={main} />;
   }

@@ -4,7 +4,8 @@ import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakeSoundPort, type FakePlay } from '../../platform/sound';
 import type { FakeSoundPlayer } from '../../platform/sound/fake_sound_player';
 import { LogUtil } from '../../core/log_util';
-import { ACCENT_SOUND, MetronomeIds, MetronomeLogic, nonNegativeMod } from './metronome_logic';
+import { MetronomeLogic, type MetronomeSnapshot } from './metronome_logic';
+import { ACCENT_SOUND } from './engine/click_sounds';
 import { TestClock } from './testing/test_clock';
 import { SoundGate } from '../../media/sound_gate';
 
@@ -32,9 +33,11 @@ async function setUp({ latencyMs = 0, soundGate = new SoundGate() } = {}) {
   await logic.onInit();
   // The set-up click is checked on its own; the beat's clicks start from here.
   sound.plays.length = 0;
-  const raised: string[] = [];
-  for (const id of Object.values(MetronomeIds)) logic.onRefresh(id, () => raised.push(id));
-  return { clock, sound, lifecycle, sheets, logic, raised, soundGate };
+  // Every snapshot subscribers were told of, in order.
+  const told: MetronomeSnapshot[] = [];
+  logic.subscribe(() => told.push(logic.getSnapshot()));
+  const shown = () => logic.getSnapshot();
+  return { clock, sound, lifecycle, sheets, logic, told, shown, soundGate };
 }
 
 /** The sounds heard so far: "first" for the first-beat sound, "other" for the other one. */
@@ -52,29 +55,15 @@ test.each([
   expect(MetronomeLogic.intervalSeconds(bpm)).toBe(seconds);
 });
 
-test.each([
-  [-1, 4, 3],
-  [-5, 4, 3],
-  [7, 4, 3],
-  [8, 4, 0],
-  [-1, 1, 0],
-  [123, 1, 0],
-])('%i modulo %i is %i', (value, divisor, expected) => {
-  expect(nonNegativeMod(value, divisor)).toBe(expected);
-});
-
 test('set-up fills the choices, takes the defaults 4, 4, 120 from them and plays the first-beat sound once', async () => {
   const clock = new TestClock();
   const sound = new FakeSoundPort(() => clock.now);
   const logic = new MetronomeLogic({ sound, timers: clock, lifecycle: new FakeAppLifecycle() });
   await logic.onInit();
-  expect([logic.beatsList.length, logic.notesList, logic.bpmList[0], logic.bpmList.at(-1)]).toEqual([
-    16,
-    [1, 2, 4, 8, 16],
-    20,
-    400,
-  ]);
-  expect([logic.beats, logic.note, logic.bpm, logic.beatIndex, logic.isPlaying]).toEqual([
+  const { beats, notes, bpms } = logic.choices;
+  expect([beats.length, notes, bpms[0], bpms.at(-1)]).toEqual([16, [1, 2, 4, 8, 16], 20, 400]);
+  const shown = logic.getSnapshot();
+  expect([shown.beats, shown.note, shown.bpm, logic.beatIndex, shown.isPlaying]).toEqual([
     4,
     4,
     120,
@@ -92,7 +81,7 @@ test('a set-up sound that fails is a debug line; the choices are still there', a
   (logic.accentPlayer as FakeSoundPlayer).failLoad = true;
   (logic.accentPlayer as FakeSoundPlayer).failing = true;
   await expect(logic.onInit()).resolves.toBeUndefined();
-  expect(logic.bpmList).toHaveLength(381);
+  expect(logic.choices.bpms).toHaveLength(381);
   expect(logged.join('\n')).toMatch(/first-beat sound failed/);
   expect(logged.join('\n')).toMatch(/set-up click not played/);
 });
@@ -117,12 +106,11 @@ describe('the beat', () => {
   });
 
   test('pausing after three clicks keeps the count; playing again goes on one interval after the tap', async () => {
-    const { clock, sound, logic, raised } = await setUp();
+    const { clock, sound, logic, told } = await setUp();
     logic.togglePlaying();
     clock.advance(1600);
     logic.togglePlaying();
-    expect(logic.isPlaying).toBe(false);
-    expect(raised).toContain(MetronomeIds.operator);
+    expect(told.at(-1)?.isPlaying).toBe(false);
     expect(logic.beatIndex).toBe(2);
     clock.advance(5000);
     expect(sound.heardPlays).toHaveLength(3);
@@ -149,11 +137,11 @@ describe('the beat', () => {
   test.each([1200, 1450])(
     'a tempo change at %i ms keeps the armed click and counts the new interval from it',
     async (at) => {
-      const { clock, sound, logic, raised } = await setUp();
+      const { clock, sound, logic, told } = await setUp();
       logic.togglePlaying();
       clock.advanceTo(at);
       logic.setBpm(60);
-      expect(raised).toContain(MetronomeIds.bpm);
+      expect(told.at(-1)?.bpm).toBe(60);
       clock.advanceTo(4000);
       expect(times(sound.heardPlays)).toEqual([500, 1000, 1500, 2500, 3500]);
       expect(kinds(sound.heardPlays)).toEqual(['other', 'first', 'other', 'other', 'other']);
@@ -163,11 +151,11 @@ describe('the beat', () => {
   test.each([1200, 1950])(
     'changing to 2 beats at %i ms keeps the counter: the next first beat is at the next multiple of 2',
     async (at) => {
-      const { clock, sound, logic, raised } = await setUp();
+      const { clock, sound, logic, told } = await setUp();
       logic.togglePlaying();
       clock.advanceTo(at);
       logic.setBeats(2);
-      expect(raised).toEqual(expect.arrayContaining([MetronomeIds.operator, MetronomeIds.indicator]));
+      expect([told.at(-1)?.beats, told.at(-1)?.pattern]).toEqual([2, ['accent', 'normal']]);
       clock.advanceTo(4000);
       // At 1950 ms beat 2 (at 2000 ms) was already started ahead with 4 beats: it is chosen again.
       expect(kinds(sound.heardPlays)).toEqual([
@@ -259,13 +247,13 @@ describe('the beat', () => {
   );
 
   test('two subdivisions put a quieter click halfway through each beat; a muted beat and its halves are silent', async () => {
-    const { clock, sound, logic } = await setUp();
+    const { clock, sound, logic, shown } = await setUp();
     logic.setBeats(2);
     logic.cycleBeat(1);
     logic.cycleBeat(1);
     logic.cycleBeat(0);
     logic.cycleBeat(0);
-    expect(logic.pattern).toEqual(['mute', 'accent']);
+    expect(shown().pattern).toEqual(['mute', 'accent']);
     logic.setSubdivision(2);
     logic.togglePlaying();
     clock.advance(2000);
@@ -283,12 +271,12 @@ describe('the beat', () => {
       [1750, 'other', 0.4],
     ]);
     // The muted beats are still counted and drawn: beat 2 (muted, at 2000 ms) is the last heard.
-    expect(logic.currentBar).toBe(0);
+    expect(shown().currentBar).toBe(0);
     expect(logic.beatIndex).toBe(3);
   });
 
   test('the trainer raises the tempo 10 BPM every 2 measures up to 140, the disc follows, then it holds', async () => {
-    const { clock, sound, logic, raised } = await setUp();
+    const { clock, sound, logic, told } = await setUp();
     logic.setBeats(2);
     logic.setTrainer(true, { step: 10, everyMeasures: 2, targetBpm: 140 });
     logic.togglePlaying();
@@ -316,40 +304,42 @@ describe('the beat', () => {
       ].map((s) => Math.round(s * 1e6) / 1e6),
     );
     expect(new Set(gaps.slice(9)).size).toBe(1);
-    expect(logic.bpm).toBe(140);
-    expect(raised).toContain(MetronomeIds.bpm);
+    // The disc was told of each step as it was heard, and of nothing after the last.
+    expect([...new Set(told.map((s) => s.bpm))]).toEqual([120, 130, 140]);
+    expect(told.at(-1)?.bpm).toBe(140);
   });
 });
 
 describe('tap tempo', () => {
   test('taps 500 ms apart set 120 BPM from the second tap', async () => {
-    const { clock, logic } = await setUp();
+    const { clock, logic, shown } = await setUp();
     logic.setBpm(60);
     logic.tap();
-    expect(logic.bpm).toBe(60);
+    expect(shown().bpm).toBe(60);
     clock.advance(500);
     logic.tap();
-    expect(logic.bpm).toBe(120);
+    expect(shown().bpm).toBe(120);
   });
 });
 
 describe('what is drawn follows what is heard', () => {
-  test('no bar before the first click; afterwards the bar of the click heard, at its output time', async () => {
-    const { clock, logic, raised } = await setUp({ latencyMs: 40 });
-    expect(logic.currentBar).toBe(-1);
+  test('no bar before the first click; afterwards the bar of the click heard, told at its output time', async () => {
+    const { clock, logic, told, shown } = await setUp({ latencyMs: 40 });
+    expect(shown().currentBar).toBe(-1);
     logic.togglePlaying();
-    clock.advanceTo(539);
-    expect(raised).not.toContain(MetronomeIds.indicator);
+    told.length = 0;
     clock.advanceTo(541);
-    // The very first click of the run belongs to no bar yet (the counter was −1).
-    expect(raised).toContain(MetronomeIds.indicator);
-    expect(logic.currentBar).toBe(-1);
+    // The very first click of the run belongs to no bar yet (the counter was −1): nothing to redraw.
+    expect(told).toEqual([]);
+    expect(shown().currentBar).toBe(-1);
     clock.advanceTo(1039);
-    expect(logic.currentBar).toBe(-1);
+    expect(told).toEqual([]);
     clock.advanceTo(1041);
-    expect(logic.currentBar).toBe(0);
+    expect(told.map((s) => s.currentBar)).toEqual([0]);
+    clock.advanceTo(1539);
+    expect(told.map((s) => s.currentBar)).toEqual([0]);
     clock.advanceTo(1541);
-    expect(logic.currentBar).toBe(1);
+    expect(told.map((s) => s.currentBar)).toEqual([0, 1]);
   });
 });
 
@@ -407,7 +397,7 @@ describe('pickers', () => {
   ] as const)(
     '%s opens "%s" with %s selected; confirming another row sets it',
     async (open, title, current, rows, field) => {
-      const { logic, sheets, raised } = await setUp();
+      const { logic, sheets, told } = await setUp();
       logic[open]();
       const View = sheets[0];
       render(<View />);
@@ -417,20 +407,19 @@ describe('pickers', () => {
       expect(screen.getByRole('option', { selected: true }).textContent).toBe(current);
       fireEvent.click(options[1]);
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
-      expect(logic[field]).toBe(Number(options[1].textContent));
-      expect(raised.length).toBeGreaterThan(0);
+      expect(told.map((s) => s[field])).toEqual([Number(options[1].textContent)]);
     },
   );
 
   test('cancelling a picker changes nothing and asks for no redraw', async () => {
-    const { logic, sheets, raised } = await setUp();
+    const { logic, sheets, told, shown } = await setUp();
     logic.showBPMDialog();
     const View = sheets[0];
     render(<View />);
     fireEvent.click(screen.getAllByRole('option')[0]);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    expect(logic.bpm).toBe(120);
-    expect(raised).toEqual([]);
+    expect(shown().bpm).toBe(120);
+    expect(told).toEqual([]);
   });
 });
 
@@ -438,14 +427,13 @@ describe('while the sound gate is held (the youth-mode lock is up)', () => {
   const lock = {};
 
   test('the beat stops the moment the gate closes: the click started ahead is cancelled, the count kept', async () => {
-    const { clock, sound, logic, raised, soundGate } = await setUp();
+    const { clock, sound, logic, told, soundGate } = await setUp();
     logic.togglePlaying();
     clock.advance(1450);
     const ahead = sound.plays.filter((p) => p.when > 1.45);
     expect(ahead).toHaveLength(1);
     soundGate.hold(lock);
-    expect(logic.isPlaying).toBe(false);
-    expect(raised).toContain(MetronomeIds.operator);
+    expect(told.at(-1)?.isPlaying).toBe(false);
     expect(ahead[0].cancelled).toBe(true);
     clock.advance(10_000);
     expect(sound.heardPlays.every((p) => p.when <= 1.45)).toBe(true);
@@ -453,15 +441,15 @@ describe('while the sound gate is held (the youth-mode lock is up)', () => {
   });
 
   test('the play button starts nothing under the lock; once it has gone it starts the beat again', async () => {
-    const { clock, sound, logic, soundGate } = await setUp();
+    const { clock, sound, logic, soundGate, shown } = await setUp();
     soundGate.hold(lock);
     logic.togglePlaying();
     clock.advance(5000);
-    expect([logic.isPlaying, sound.plays]).toEqual([false, []]);
+    expect([shown().isPlaying, sound.plays]).toEqual([false, []]);
     soundGate.release(lock);
     logic.togglePlaying();
     clock.advance(1000);
-    expect(logic.isPlaying).toBe(true);
+    expect(shown().isPlaying).toBe(true);
     expect(sound.heardPlays).toHaveLength(2);
   });
 
@@ -473,6 +461,6 @@ describe('while the sound gate is held (the youth-mode lock is up)', () => {
     const logic = new MetronomeLogic({ sound, timers: clock, lifecycle: new FakeAppLifecycle(), soundGate });
     await logic.onInit();
     expect(sound.plays).toEqual([]);
-    expect(logic.bpm).toBe(120);
+    expect(logic.getSnapshot().bpm).toBe(120);
   });
 });

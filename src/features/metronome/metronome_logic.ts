@@ -1,5 +1,5 @@
-import { AdPageLogic } from '../ads';
 import { Nav, type EntryView } from '../../core/navigator';
+import { ViewModel } from '../../core/view_model';
 import { metronomeChoiceSheet, type MetronomeChoiceSheetProps } from './pickers/metronome_choice_sheet';
 import { appLifecycle, type AppLifecyclePort } from '../../platform/lifecycle';
 import { appSound, type ScheduledSound, type SoundPlayer, type SoundPort } from '../../platform/sound';
@@ -11,32 +11,34 @@ import { createClickEngine } from './engine/click_engine_factory';
 import type { LookaheadClickEngineDeps } from './engine/lookahead_click_engine';
 import { beatSeconds, nonNegativeMod, type ClickSettings, type ClickSound } from './engine/click_plan';
 import { BeatPatterns, type BeatMark } from './engine/beat_pattern';
+import { ACCENT_SOUND, BEAT_SOUND } from './engine/click_sounds';
 import { TapTempo } from './tap_tempo/tap_tempo';
 import { DEFAULT_TRAINER, type TrainerSettings } from './trainer/tempo_trainer';
 import { metronomeTrainerSheet } from './trainer/metronome_trainer_sheet';
 import { appSoundGate, type SoundGate } from '../../media/sound_gate';
 
-export { nonNegativeMod } from './engine/click_plan';
-
-/** Refresh ids of the metronome ("metronomeBMP" is spelled with BMP). */
-export const MetronomeIds = {
-  /** The control row: beats value, play/pause button, note value. */
-  operator: 'metronomeOperator',
-  /** The row of beat bars (and their accent marks). */
-  indicator: 'metronomeIndicator',
-  /** The tempo disc. */
-  bpm: 'metronomeBMP',
-  /** The row of tap tempo, subdivision and trainer. */
-  options: 'metronomeOptions',
-} as const;
-
-/** The first-beat sound. */
-export const ACCENT_SOUND = 'assets/metronome0-1.wav';
-/** The other-beat sound. */
-export const BEAT_SOUND = 'assets/metronome0-2.wav';
-
 /** Clicks per beat offered: none, 2, 3, 4. */
 export const SUBDIVISIONS = [1, 2, 3, 4] as const;
+
+/** What the metronome tab shows. */
+export interface MetronomeSnapshot {
+  /** Beats per measure. */
+  readonly beats: number;
+  /** Note value; shown and chosen only, it changes neither timing nor sounds. */
+  readonly note: number;
+  /** Tempo in beats per minute (the trainer's steps too, once they are heard). */
+  readonly bpm: number;
+  /** Clicks per beat (1 = no subdivision). */
+  readonly subdivision: number;
+  /** Whether the tempo trainer is on. */
+  readonly trainerOn: boolean;
+  /** Whether the beat is running. */
+  readonly isPlaying: boolean;
+  /** The accent pattern of the measure, one mark per beat: the same array until a bar is tapped. */
+  readonly pattern: readonly BeatMark[];
+  /** The bar of the click last heard, or −1 for none. */
+  readonly currentBar: number;
+}
 
 /** Makes the click engine; tests hand in the look-ahead one on a fake output. */
 export type ClickEngineFactory = (sound: SoundPort, deps: LookaheadClickEngineDeps) => ClickEngine;
@@ -64,39 +66,29 @@ const defaultEngine: ClickEngineFactory = (sound, deps) =>
  * The metronome tab's engine: beats per measure with an accent pattern, note value, tempo (set by
  * the picker or by tap tempo), subdivisions and the tempo trainer; the beat itself; and the value
  * pickers. Clicks are placed on the audio clock by a `ClickEngine`; the counter and the highlight
- * follow what is heard. Permanent: the beat goes on whatever tab or page is shown, and in the
- * background.
+ * follow what is heard, and the snapshot changes with each beat heard only in `currentBar`.
+ * Permanent: the beat goes on whatever tab or page is shown, and in the background.
  */
-export class MetronomeLogic extends AdPageLogic {
-  /** Running beat counter: the index the next click plays; −1 before the first beat of the run. */
-  beatIndex = -1;
-  /** Choices for beats per measure. */
-  beatsList: number[] = [];
-  /** Beats per measure. */
-  beats = 4;
-  /** Choices for the note value. */
-  notesList: number[] = [];
-  /** Note value; shown and chosen only, it changes neither timing nor sounds. */
-  note = 4;
-  /** Choices for the tempo. */
-  bpmList: number[] = [];
-  /** Tempo in beats per minute. */
-  bpm = 120;
-  /** Clicks per beat (1 = no subdivision). */
-  subdivision = 1;
-  /** Whether the tempo trainer is on. */
-  trainerOn = false;
-  /** The trainer's steps (kept while it is off). */
-  trainer: TrainerSettings = DEFAULT_TRAINER;
-  /** Whether the beat is running. */
-  isPlaying = false;
+export class MetronomeLogic extends ViewModel<MetronomeSnapshot> {
   /** Plays the first-beat sound only. */
   readonly accentPlayer: SoundPlayer;
   /** Plays the other-beat sound only. */
   readonly beatPlayer: SoundPlayer;
-  /** Index of the click last heard; its bar is highlighted. Null before the first click of the run. */
-  heardIndex: number | null = null;
 
+  private nextBeat = -1;
+  private beatChoices: readonly number[] = [];
+  private noteChoices: readonly number[] = [];
+  private bpmChoices: readonly number[] = [];
+  private beats = 4;
+  private note = 4;
+  private bpm = 120;
+  private subdivision = 1;
+  private trainerOn = false;
+  /** The trainer's steps (kept while it is off). */
+  private trainer: TrainerSettings = DEFAULT_TRAINER;
+  private isPlaying = false;
+  /** Index of the click last heard; its bar is highlighted. Null before the first click of the run. */
+  private heardIndex: number | null = null;
   private readonly sound: SoundPort;
   private readonly engine: ClickEngine;
   private readonly bottomSheet: (view: EntryView) => void;
@@ -135,19 +127,46 @@ export class MetronomeLogic extends AdPageLogic {
     return beatSeconds(bpm);
   }
 
+  /** Running beat counter: the index the next click plays; −1 before the first beat of the run. */
+  get beatIndex(): number {
+    return this.nextBeat;
+  }
+
+  /** The pickers' choices: beats per measure, note values, tempos (filled at set-up). */
+  get choices(): {
+    readonly beats: readonly number[];
+    readonly notes: readonly number[];
+    readonly bpms: readonly number[];
+  } {
+    return { beats: this.beatChoices, notes: this.noteChoices, bpms: this.bpmChoices };
+  }
+
+  protected snapshot(): MetronomeSnapshot {
+    return {
+      beats: this.beats,
+      note: this.note,
+      bpm: this.bpm,
+      subdivision: this.subdivision,
+      trainerOn: this.trainerOn,
+      isPlaying: this.isPlaying,
+      pattern: this.pattern,
+      currentBar: this.currentBar,
+    };
+  }
+
   /** The bar to highlight: the heard click's position in the measure, or −1 for none. */
-  get currentBar(): number {
+  private get currentBar(): number {
     if (this.heardIndex === null || this.heardIndex < 0) return -1;
     return nonNegativeMod(this.heardIndex, this.beats);
   }
 
   /** The accent pattern of the current measure length, one mark per beat. */
-  get pattern(): readonly BeatMark[] {
+  private get pattern(): readonly BeatMark[] {
     return this.patterns.patternFor(this.beats);
   }
 
   /** Everything the clicks are made from, as now. */
-  get clickSettings(): ClickSettings {
+  private get clickSettings(): ClickSettings {
     return {
       bpm: this.bpm,
       beats: this.beats,
@@ -158,9 +177,9 @@ export class MetronomeLogic extends AdPageLogic {
   }
 
   /**
-   * The base start-up; the choice lists and defaults; the two sounds start loading; then the
-   * first-beat sound is played once. The lists come before the sound, so that a sound that fails
-   * or waits for a gesture never leaves the pickers empty.
+   * The choice lists and defaults; the two sounds start loading; then the first-beat sound is
+   * played once. The lists come before the sound, so that a sound that fails or waits for a
+   * gesture never leaves the pickers empty.
    */
   override async onInit(): Promise<void> {
     super.onInit();
@@ -178,12 +197,13 @@ export class MetronomeLogic extends AdPageLogic {
         if (shown) this.wakeOutput();
       }),
     );
-    this.beatsList = MetronomeChoices.beats();
-    this.notesList = MetronomeChoices.notes();
-    this.bpmList = MetronomeChoices.bpms();
-    this.beats = this.beatsList[3];
-    this.note = this.notesList[2];
-    this.bpm = this.bpmList[100];
+    this.beatChoices = MetronomeChoices.beats();
+    this.noteChoices = MetronomeChoices.notes();
+    this.bpmChoices = MetronomeChoices.bpms();
+    this.beats = this.beatChoices[3];
+    this.note = this.noteChoices[2];
+    this.bpm = this.bpmChoices[100];
+    this.changed();
     this.accentPlayer.setAsset(ACCENT_SOUND).catch((e: unknown) => this.logFailure('first-beat sound', e));
     this.beatPlayer.setAsset(BEAT_SOUND).catch((e: unknown) => this.logFailure('beat sound', e));
     if (this.soundGate.closed) return;
@@ -202,26 +222,26 @@ export class MetronomeLogic extends AdPageLogic {
       return;
     }
     if (this.isPlaying) {
-      this.beatIndex = this.engine.stop();
+      this.nextBeat = this.engine.stop();
     } else {
       this.wakeOutput();
       this.startTimer();
     }
     this.isPlaying = !this.isPlaying;
-    this.update([MetronomeIds.operator]);
+    this.changed();
   };
 
   /** Starts the beat at the current settings: the first click one interval from now. */
-  startTimer(): void {
+  private startTimer(): void {
     this.heardBpm = this.bpm;
-    this.engine.start(this.clickSettings, this.beatIndex);
+    this.engine.start(this.clickSettings, this.nextBeat);
   }
 
   /**
    * Starts `sound` at audio time `when` and `gain` (for the page-side scheduler): the first-beat
    * player for "accent", the other one otherwise. A failure is a debug line; the beat goes on.
    */
-  playAudio(sound: ClickSound, when: number, gain = 1): ScheduledSound | null {
+  private playAudio(sound: ClickSound, when: number, gain = 1): ScheduledSound | null {
     // A click still asked for after the gate closed stays silent.
     if (this.soundGate.closed) return null;
     const accent = sound === 'accent';
@@ -241,27 +261,27 @@ export class MetronomeLogic extends AdPageLogic {
   setBeats(value: number): void {
     this.beats = value;
     this.engine.change({ beats: value, pattern: this.pattern });
-    this.update([MetronomeIds.operator, MetronomeIds.indicator]);
+    this.changed();
   }
 
   /** Sets the note value (display only). */
   setNote(value: number): void {
     this.note = value;
-    this.update([MetronomeIds.operator]);
+    this.changed();
   }
 
   /** Sets the tempo; the click already armed keeps its time, the new interval counts from it. */
   setBpm(value: number): void {
     this.bpm = value;
     this.engine.change({ bpm: value });
-    this.update([MetronomeIds.bpm]);
+    this.changed();
   }
 
   /** A tap on a beat bar: that beat goes accent → normal → mute → accent. */
   cycleBeat(position: number): void {
     const pattern = this.patterns.cycle(this.beats, position);
     this.engine.change({ pattern });
-    this.update([MetronomeIds.indicator]);
+    this.changed();
   }
 
   /** The "TAP" button: from the second tap on, the tempo follows the taps. */
@@ -274,7 +294,7 @@ export class MetronomeLogic extends AdPageLogic {
   setSubdivision(value: number): void {
     this.subdivision = value;
     this.engine.change({ subdivision: value });
-    this.update([MetronomeIds.options]);
+    this.changed();
   }
 
   /** Turns the tempo trainer on or off with `settings`; it counts from the tempo and measure now. */
@@ -282,7 +302,7 @@ export class MetronomeLogic extends AdPageLogic {
     this.trainerOn = on;
     this.trainer = settings;
     this.engine.change({ trainer: on ? settings : null });
-    this.update([MetronomeIds.options]);
+    this.changed();
   }
 
   /** The trainer's settings sheet. */
@@ -300,7 +320,7 @@ export class MetronomeLogic extends AdPageLogic {
   /** The beats picker, opened with the current value on its third visible row. */
   showBeatDialog = (): void => {
     this.openPicker({
-      items: this.beatsList,
+      items: this.beatChoices,
       onConfirm: (value) => this.setBeats(value),
       value: this.beats,
       title: 'BEATS',
@@ -311,7 +331,7 @@ export class MetronomeLogic extends AdPageLogic {
   /** The note picker, opened at its top. */
   showNoteDialog = (): void => {
     this.openPicker({
-      items: this.notesList,
+      items: this.noteChoices,
       onConfirm: (value) => this.setNote(value),
       value: this.note,
       title: 'NOTES',
@@ -321,7 +341,7 @@ export class MetronomeLogic extends AdPageLogic {
   /** The tempo picker, opened with the current value on its third visible row. */
   showBPMDialog = (): void => {
     this.openPicker({
-      items: this.bpmList,
+      items: this.bpmChoices,
       onConfirm: (value) => this.setBpm(value),
       value: this.bpm,
       title: 'BPM',
@@ -335,14 +355,13 @@ export class MetronomeLogic extends AdPageLogic {
 
   private onHeard(index: number, bpm: number): void {
     this.heardIndex = index;
-    this.beatIndex = index + 1;
+    this.nextBeat = index + 1;
     if (bpm !== this.heardBpm) {
       // The heard tempo moved on its own: the trainer's step, now audible.
       this.heardBpm = bpm;
       this.bpm = bpm;
-      this.update([MetronomeIds.bpm]);
     }
-    this.update([MetronomeIds.indicator]);
+    this.changed();
   }
 
   /** A suspended or interrupted output is asked to run again; a refusal is only logged. */

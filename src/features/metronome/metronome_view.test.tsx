@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
 import { BrickKit } from '../../ui/view_kit/brick_kit';
 import { PlayControllerLogic } from '../player/play_controller_logic';
@@ -14,6 +15,22 @@ import { TestClock } from './testing/test_clock';
 vi.mock('../ads/feed_ad/feed_ad_view', () => ({ FeedAdView: () => <div data-testid="feed-ad" /> }));
 
 beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
+
+/** How often each component (by name) was drawn while `run` ran. */
+function drawsDuring(run: () => void): Record<string, number> {
+  const draws: Record<string, number> = {};
+  const before = options.diffed;
+  options.diffed = (vnode: VNode) => {
+    if (typeof vnode.type === 'function') draws[vnode.type.name] = (draws[vnode.type.name] ?? 0) + 1;
+    before?.(vnode);
+  };
+  try {
+    run();
+  } finally {
+    options.diffed = before;
+  }
+  return draws;
+}
 
 async function setUp() {
   const clock = new TestClock();
@@ -74,7 +91,7 @@ test('the bar of the click heard is highlighted as it is heard', async () => {
   expect(bars().map((b) => b.dataset.current === 'true')).toEqual([true, false, false, false]);
   act(() => clock.advance(500));
   expect(bars().map((b) => b.dataset.current === 'true')).toEqual([false, true, false, false]);
-  expect(logic.isPlaying).toBe(true);
+  expect(logic.getSnapshot().isPlaying).toBe(true);
 });
 
 test('the feed slot shows only once the tab was visited and feed ads are allowed', async () => {
@@ -111,7 +128,7 @@ test('tapping a beat bar cycles it accent → normal → mute → accent; the ot
   expect(marks()).toEqual(['accent', 'accent', 'normal', 'normal']);
   fireEvent.click(screen.getByRole('button', { name: '第1拍' }));
   expect(marks()).toEqual(['normal', 'accent', 'normal', 'normal']);
-  expect(logic.pattern).toEqual(['normal', 'accent', 'normal', 'normal']);
+  expect(logic.getSnapshot().pattern).toEqual(['normal', 'accent', 'normal', 'normal']);
 });
 
 test('TAP, the subdivision choice and the trainer button are drawn with their state', async () => {
@@ -119,9 +136,33 @@ test('TAP, the subdivision choice and the trainer button are drawn with their st
   expect(screen.getByRole('button', { name: 'TAP' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '不细分' }).getAttribute('aria-pressed')).toBe('true');
   fireEvent.click(screen.getByRole('button', { name: '每拍3下' }));
-  expect(logic.subdivision).toBe(3);
+  expect(logic.getSnapshot().subdivision).toBe(3);
   expect(screen.getByRole('button', { name: '每拍3下' }).getAttribute('aria-pressed')).toBe('true');
   expect(screen.getByRole('button', { name: '不细分' }).getAttribute('aria-pressed')).toBe('false');
   act(() => logic.setTrainer(true));
   expect(screen.getByRole('button', { name: '速度训练' }).getAttribute('aria-pressed')).toBe('true');
+});
+
+test('a beat heard redraws the beat bars and not the tempo disc or the rows; a tempo change the disc and not the bars', async () => {
+  const { clock, logic, bars } = await setUp();
+  fireEvent.click(screen.getByRole('button', { name: '开始节拍器' }));
+  act(() => clock.advance(500));
+  const onBeat = drawsDuring(() => act(() => clock.advance(500)));
+  expect(bars().map((b) => b.dataset.current === 'true')).toEqual([true, false, false, false]);
+  expect(onBeat.BeatBars).toBe(1);
+  expect([onBeat.BpmView, onBeat.OperatorView, onBeat.OptionsView, onBeat.MetronomePage]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+  ]);
+
+  const onTempo = drawsDuring(() => act(() => logic.setBpm(90)));
+  expect(screen.getByTestId('metronome-bpm').textContent).toBe('90');
+  expect(onTempo.BpmView).toBe(1);
+  expect([onTempo.BeatBars, onTempo.OperatorView, onTempo.MetronomePage]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
 });

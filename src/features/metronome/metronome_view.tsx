@@ -1,14 +1,11 @@
-import { useState } from 'preact/hooks';
-import { FeedAdView } from '../ads';
+import { FeedAdView, type FeedAdHost } from '../ads';
 import { UIImage } from '../../ui/view_kit/ui_image';
 import { MiniPlayerBar } from '../player';
 import type { PlayControllerLogic } from '../player';
-import { Get } from '../../core/logic_registry';
-import { useRefresh } from '../../core/refresh';
+import { useSnapshot } from '../../core/use_snapshot';
 import { h, r, sp, w } from '../../core/units';
 import { colorCss } from '../../ui/colors/color';
-import { feedAdHost, FeedAdHostIds, type FeedAdHost } from '../ads';
-import { MetronomeIds, MetronomeLogic, SUBDIVISIONS } from './metronome_logic';
+import { SUBDIVISIONS, type MetronomeLogic } from './metronome_logic';
 import type { BeatMark } from './engine/beat_pattern';
 import './metronome_view.css';
 import { TabIndex } from '../../config/tabs';
@@ -19,18 +16,13 @@ const CURRENT_BAR = `linear-gradient(to bottom, ${colorCss('#FF99D0FB')}, ${colo
 const DISC_SIZE = `min(${w(230)}, ${h(180)})`;
 const OTHER_BAR = `linear-gradient(to bottom, ${colorCss('#FFD3D8DF')}, ${colorCss('#FF98A1AC')})`;
 
-/** Properties of `MetronomePage`; all optional, the app's registered objects are the defaults. */
+/** Properties of `MetronomePage`. */
 export interface MetronomePageProps {
-  logic?: MetronomeLogic;
-  /** The main logic whose feed-ad decision and `visited` flags the feed slot reads; null = no slot. */
-  adHost?: FeedAdHost | null;
-  /** The play controller of the music bar. */
+  logic: MetronomeLogic;
+  /** The main page whose feed-ad decision and `visited` flags the feed slot follows; null = no slot. */
+  adHost: FeedAdHost | null;
+  /** The play controller of the music bar (default: the bar's own). */
   controller?: PlayControllerLogic;
-}
-
-/** The engine this page shows: the one registered, or a new permanent one when there is none yet. */
-function registeredEngine(): MetronomeLogic {
-  return Get.maybeFind(MetronomeLogic) ?? Get.put(new MetronomeLogic(), { permanent: true });
 }
 
 /** Width of one bar: 50 units up to 4 beats, else 0.6 of the screen's width shared by the bars. */
@@ -52,14 +44,16 @@ function _buildAppBar() {
 const MARK_NAMES: Record<BeatMark, string> = { accent: '重音', normal: '普通', mute: '静音' };
 
 /**
- * The beat bars; redrawn on "metronomeIndicator". An accented beat is coloured over its whole
- * height, a normal one in its lower third, a muted one not at all; a tap moves a beat to its next mark.
+ * The beat bars, which alone redraw with each beat heard. An accented beat is coloured over its
+ * whole height, a normal one in its lower third, a muted one not at all; a tap moves a beat to its
+ * next mark.
  */
-function IndicatorView({ logic }: { logic: MetronomeLogic }) {
-  useRefresh(logic, MetronomeIds.indicator);
-  const current = logic.currentBar;
-  const width = barWidth(logic.beats);
-  const pattern = logic.pattern;
+function BeatBars({ logic }: { logic: MetronomeLogic }) {
+  const { pattern, currentBar: current } = useSnapshot(logic, (s) => ({
+    pattern: s.pattern,
+    currentBar: s.currentBar,
+  }));
+  const width = barWidth(pattern.length);
   return (
     <div class="metro-bars" data-testid="metronome-bars" style={{ marginTop: h(12), height: h(106) }}>
       {pattern.map((mark, position) => {
@@ -84,10 +78,10 @@ function IndicatorView({ logic }: { logic: MetronomeLogic }) {
   );
 }
 
-/** The feed-ad slot: once the metronome tab has been visited and feed ads are allowed; redrawn on "idShowFeedView". */
+/** The feed-ad slot: once the metronome tab has been visited and feed ads are allowed. */
 function FeedSlot({ host }: { host: FeedAdHost }) {
-  useRefresh(host, FeedAdHostIds.showFeedView);
-  if (!host.showFeedAd || !host.visited[TabIndex.metronome]) return null;
+  const shown = useSnapshot(host, (s) => s.showFeedAd && s.visited[TabIndex.metronome] === true);
+  if (!shown) return null;
   return (
     <div
       class="metro-feed"
@@ -98,14 +92,14 @@ function FeedSlot({ host }: { host: FeedAdHost }) {
   );
 }
 
-/** The tempo disc; redrawn on "metronomeBMP". A tap opens the tempo picker. */
+/** The tempo disc. A tap opens the tempo picker. */
 function BpmView({ logic }: { logic: MetronomeLogic }) {
-  useRefresh(logic, MetronomeIds.bpm);
+  const bpm = useSnapshot(logic, (s) => s.bpm);
   return (
     <button
       type="button"
       class="metro-disc"
-      aria-label={`速度 ${logic.bpm} BPM`}
+      aria-label={`速度 ${bpm} BPM`}
       style={{ width: DISC_SIZE, height: DISC_SIZE, marginTop: h(10) }}
       onClick={logic.showBPMDialog}
     >
@@ -119,7 +113,7 @@ function BpmView({ logic }: { logic: MetronomeLogic }) {
         BPM
       </span>
       <span class="metro-disc-value" data-testid="metronome-bpm" style={{ fontSize: sp(64) }}>
-        {logic.bpm}
+        {bpm}
       </span>
     </button>
   );
@@ -139,9 +133,13 @@ function ValueLabel({ value, label, testId }: { value: number; label: string; te
   );
 }
 
-/** The control row (beats, play/pause, note); redrawn on "metronomeOperator". */
+/** The control row (beats, play/pause, note). */
 function OperatorView({ logic }: { logic: MetronomeLogic }) {
-  useRefresh(logic, MetronomeIds.operator);
+  const { beats, note, isPlaying } = useSnapshot(logic, (s) => ({
+    beats: s.beats,
+    note: s.note,
+    isPlaying: s.isPlaying,
+  }));
   const side = { width: w(104), height: w(56) };
   const arrow = (name: string) => new UIImage({ assetName: name, width: 12, height: 12 }).build();
   return (
@@ -149,26 +147,26 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
       <button
         type="button"
         class="metro-side"
-        aria-label={`每小节 ${logic.beats} 拍`}
+        aria-label={`每小节 ${beats} 拍`}
         style={side}
         onClick={logic.showBeatDialog}
       >
         <span class="metro-side-bg">
           {new UIImage({ assetName: 'bg_metronome_beat.png', fit: 'fill' }).build()}
         </span>
-        <ValueLabel value={logic.beats} label="BEATS" testId="metronome-beats" />
+        <ValueLabel value={beats} label="BEATS" testId="metronome-beats" />
         <span style={{ marginLeft: w(10) }}>{arrow('icon_metronome_right.png')}</span>
       </button>
       <button
         type="button"
         class="metro-play"
-        aria-label={logic.isPlaying ? '暂停节拍器' : '开始节拍器'}
-        aria-pressed={logic.isPlaying}
+        aria-label={isPlaying ? '暂停节拍器' : '开始节拍器'}
+        aria-pressed={isPlaying}
         style={{ width: w(74), height: w(74) }}
         onClick={logic.togglePlaying}
       >
         {new UIImage({
-          assetName: logic.isPlaying ? 'icon_metronome_pause.png' : 'icon_metronome_play.png',
+          assetName: isPlaying ? 'icon_metronome_pause.png' : 'icon_metronome_play.png',
           width: 74,
           height: 74,
         }).build()}
@@ -176,7 +174,7 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
       <button
         type="button"
         class="metro-side"
-        aria-label={`音符 ${logic.note}`}
+        aria-label={`音符 ${note}`}
         style={side}
         onClick={logic.showNoteDialog}
       >
@@ -184,7 +182,7 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
           {new UIImage({ assetName: 'bg_metronome_beat_right.png', fit: 'fill' }).build()}
         </span>
         <span style={{ marginRight: w(10) }}>{arrow('icon_metronome_left.png')}</span>
-        <ValueLabel value={logic.note} label="NOTE" testId="metronome-note" />
+        <ValueLabel value={note} label="NOTE" testId="metronome-note" />
       </button>
     </div>
   );
@@ -198,9 +196,12 @@ const SUBDIVISION_NAMES: Record<number, { text: string; label: string }> = {
   4: { text: '4', label: '每拍4下' },
 };
 
-/** Tap tempo, the subdivision choice and the trainer; redrawn on "metronomeOptions". */
+/** Tap tempo, the subdivision choice and the trainer. */
 function OptionsView({ logic }: { logic: MetronomeLogic }) {
-  useRefresh(logic, MetronomeIds.options);
+  const { subdivision, trainerOn } = useSnapshot(logic, (s) => ({
+    subdivision: s.subdivision,
+    trainerOn: s.trainerOn,
+  }));
   const button = { height: w(40), borderRadius: r(20), fontSize: sp(14) };
   return (
     <div class="metro-options" style={{ marginTop: h(12), paddingLeft: w(20), paddingRight: w(20) }}>
@@ -225,7 +226,7 @@ function OptionsView({ logic }: { logic: MetronomeLogic }) {
             key={value}
             class="metro-subdivision"
             aria-label={SUBDIVISION_NAMES[value].label}
-            aria-pressed={logic.subdivision === value}
+            aria-pressed={subdivision === value}
             style={{ width: w(30), height: w(30), borderRadius: r(15), fontSize: sp(13) }}
             onClick={() => logic.setSubdivision(value)}
           >
@@ -237,7 +238,7 @@ function OptionsView({ logic }: { logic: MetronomeLogic }) {
         type="button"
         class="metro-trainer"
         aria-label="速度训练"
-        aria-pressed={logic.trainerOn}
+        aria-pressed={trainerOn}
         style={{ ...button, width: w(72) }}
         onClick={logic.showTrainerDialog}
       >
@@ -250,18 +251,16 @@ function OptionsView({ logic }: { logic: MetronomeLogic }) {
 /**
  * The metronome tab: under the title the beat bars, then the feed slot in the only part that
  * scrolls, then the tempo disc, the control row and the options row, over the music bar. The
- * controls never scroll, so a feed ad of any height cannot push them under the bar. It only
- * draws and forwards taps to the registered `MetronomeLogic`, which it registers (permanently)
- * when it is first built.
+ * controls never scroll, so a feed ad of any height cannot push them under the bar. Each region
+ * reads its own part of the metronome's snapshot, so a beat redraws the bars alone; taps go to the
+ * logic's actions.
  */
-export function MetronomePage({ logic: given, adHost, controller }: MetronomePageProps) {
-  const [logic] = useState(() => given ?? registeredEngine());
-  const host = adHost === undefined ? feedAdHost() : adHost;
+export function MetronomePage({ logic, adHost, controller }: MetronomePageProps) {
   return (
     <div class="metro-page">
       {_buildAppBar()}
-      <IndicatorView logic={logic} />
-      <div class="metro-scroll">{host ? <FeedSlot host={host} /> : null}</div>
+      <BeatBars logic={logic} />
+      <div class="metro-scroll">{adHost ? <FeedSlot host={adHost} /> : null}</div>
       <div class="metro-controls" style={{ paddingBottom: h(10) }}>
         <BpmView logic={logic} />
         <OperatorView logic={logic} />

@@ -26,3 +26,14 @@ test('a position outside the measure changes nothing', () => {
   expect(patterns.cycle(2, 5)).toEqual(['accent', 'normal']);
   expect(patterns.patternFor(2)).toEqual(['accent', 'normal']);
 });
+
+test('a pattern is the same array until one of its bars is tapped, so a view can tell a change by identity', () => {
+  const patterns = new BeatPatterns();
+  const first = patterns.patternFor(4);
+  expect(patterns.patternFor(4)).toBe(first);
+  expect(patterns.cycle(4, 9)).toBe(first);
+  const tapped = patterns.cycle(4, 2);
+  expect(tapped).not.toBe(first);
+  expect(patterns.patternFor(4)).toBe(tapped);
+  expect(first).toEqual(['accent', 'normal', 'normal', 'normal']);
+});

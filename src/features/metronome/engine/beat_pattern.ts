@@ -18,15 +18,26 @@ export function defaultPattern(beats: number): BeatMark[] {
 export class BeatPatterns {
   private readonly byBeats = new Map<number, BeatMark[]>();
 
-  /** The pattern for `beats` beats per measure (the default one until a bar is tapped). */
+  /**
+   * The pattern for `beats` beats per measure (the default one until a bar is tapped). The same
+   * array until a bar of it is tapped, so what shows it can tell a change by identity.
+   */
   patternFor(beats: number): readonly BeatMark[] {
-    return this.byBeats.get(beats) ?? defaultPattern(beats);
+    let pattern = this.byBeats.get(beats);
+    if (!pattern) {
+      pattern = defaultPattern(beats);
+      this.byBeats.set(beats, pattern);
+    }
+    return pattern;
   }
 
-  /** Moves beat `position` of the `beats`-beat pattern to its next mark; returns the new pattern. */
+  /**
+   * Moves beat `position` of the `beats`-beat pattern to its next mark; returns the pattern, a new
+   * array when it changed.
+   */
   cycle(beats: number, position: number): readonly BeatMark[] {
+    if (position < 0 || position >= beats) return this.patternFor(beats);
     const pattern = [...this.patternFor(beats)];
-    if (position < 0 || position >= beats) return pattern;
     pattern[position] = nextMark(pattern[position]);
     this.byBeats.set(beats, pattern);
     return pattern;

@@ -1,4 +1,4 @@
-import { ClickPlan, SUBDIVISION_GAIN, type ClickSettings } from './click_plan';
+import { ClickPlan, nonNegativeMod, SUBDIVISION_GAIN, type ClickSettings } from './click_plan';
 
 const settings = (changes: Partial<ClickSettings> = {}): ClickSettings => ({
   bpm: 120,
@@ -120,4 +120,15 @@ test('the trainer counts whole measures from the first measure start and re-anch
     [2.966666667, 6],
   ]);
   expect(plan.bpm).toBe(180);
+});
+
+test.each([
+  [-1, 4, 3],
+  [-5, 4, 3],
+  [7, 4, 3],
+  [8, 4, 0],
+  [-1, 1, 0],
+  [123, 1, 0],
+])('%i modulo %i is %i', (value, divisor, expected) => {
+  expect(nonNegativeMod(value, divisor)).toBe(expected);
 });

@@ -341,18 +341,26 @@ describe('no sound of the app under the lock', () => {
 
   test('the tick that locks stops the station and the metronome before the dialog is even drawn', async () => {
     const { player, controller, metronome, sound, clock } = await playingUnderLastSecond();
-    expect([player.playing, metronome.isPlaying, env.soundGate.closed]).toEqual([true, true, false]);
+    expect([player.playing, metronome.getSnapshot().isPlaying, env.soundGate.closed]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     env.tick();
     expect(env.shown).toEqual([false]);
     expect(env.soundGate.closed).toBe(true);
-    expect([player.playing, metronome.isPlaying]).toEqual([false, false]);
+    expect([player.playing, metronome.getSnapshot().isPlaying]).toEqual([false, false]);
     expect(controller.currentMusic?.title).toBe('FM1');
     const heard = sound.heardPlays.length;
     clock.advance(5000);
     controller.play();
     metronome.togglePlaying();
     clock.advance(5000);
-    expect([player.playing, metronome.isPlaying, sound.heardPlays.length]).toEqual([false, false, heard]);
+    expect([player.playing, metronome.getSnapshot().isPlaying, sound.heardPlays.length]).toEqual([
+      false,
+      false,
+      heard,
+    ]);
   });
 
   test('the sound stays held while the dialog is up and is let go when it has gone; nothing resumes by itself', async () => {
