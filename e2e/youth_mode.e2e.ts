@@ -443,8 +443,13 @@ test.describe('with 10 s of the day left, the lock stops every sound and nothing
   }) => {
     test.setTimeout(90_000);
     await page.addInitScript(installOnsetTap, { threshold: 0.02, quietS: 0.02 });
-    const { countToTheLock } = await openNearTheLimit(page, openApp);
-    await tab(page, '节拍器').click();
+    // The tab's views follow the metronome from their first effects, which wait for a frame: it is
+    // built before the page's timers stand still.
+    const { countToTheLock } = await openNearTheLimit(page, openApp, async () => {
+      await tab(page, '节拍器').click();
+      await expect(page.getByRole('heading', { name: '专业节拍器' })).toBeVisible();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    });
     const play = page.locator('.metro-play');
     await play.click();
     await expect(play).toHaveAccessibleName('暂停节拍器');
