@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
+import { render as renderInto } from 'preact';
 import { useSnapshot } from './use_snapshot';
 import { ViewModel } from './view_model';
 
@@ -79,4 +80,25 @@ test('a change made between the first render and the subscription is not missed'
   }
   render(<Whole />);
   expect(screen.getByTestId('a').textContent).toBe('1');
+});
+
+test('a view follows its state from the draw on, with no animation frame to come (a page in the background)', async () => {
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+  });
+  const root = document.createElement('div');
+  try {
+    const pair = new Pair();
+    function Whole() {
+      return <span>{useSnapshot(pair).a}</span>;
+    }
+    // Drawn outside the test helpers' act(), which would run the frame callbacks itself.
+    renderInto(<Whole />, root);
+    pair.bump('a');
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    expect(root.textContent).toBe('1');
+  } finally {
+    renderInto(null, root);
+    vi.useRealTimers();
+  }
 });

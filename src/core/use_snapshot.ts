@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'preact/compat';
 import { useRef } from 'preact/hooks';
+import { useSyncExternalStore } from './use_sync_external_store';
 import { shallowEqual, type Snapshotted } from './view_model';
 
 interface Selected<S, T> {
@@ -8,7 +8,8 @@ interface Selected<S, T> {
 }
 
 /**
- * The one way a view reads state: the snapshot of `source`, and a redraw whenever it changes.
+ * The one way a view reads state: the snapshot of `source`, and a redraw whenever it changes
+ * (through `useSyncExternalStore`).
  * With `select`, the view reads only that part and redraws only when the part changes (a field of
  * it compared by identity), so a region that must not redraw with the rest reads a smaller part.
  */
