@@ -1,15 +1,23 @@
-import { Logic } from './logic';
+import { ViewModel } from './view_model';
+
+/** What the live region holds. */
+export interface AnnouncerSnapshot {
+  readonly text: string;
+}
 
 /**
  * What screen readers are told politely: playback starting, pausing, reconnecting or failing, and
  * every toast. The frame keeps one live region on the page for it from the start, because a region
  * that appears together with its text is often not read out.
  */
-export class Announcer extends Logic {
-  static readonly id = 'announcer';
+export class Announcer extends ViewModel<AnnouncerSnapshot> {
   /** The text in the live region. */
-  text = '';
+  private said = '';
   private count = 0;
+
+  protected snapshot(): AnnouncerSnapshot {
+    return { text: this.said };
+  }
 
   /**
    * Says `text`. The same text said again is read again: the count switches between two
@@ -18,8 +26,8 @@ export class Announcer extends Logic {
   say(text: string): void {
     if (!text) return;
     this.count += 1;
-    this.text = this.count % 2 === 0 ? `${text}\u200b` : text;
-    this.update([Announcer.id]);
+    this.said = this.count % 2 === 0 ? `${text}\u200b` : text;
+    this.changed();
   }
 }
 

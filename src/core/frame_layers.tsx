@@ -1,14 +1,13 @@
-import { Announcer, announcer } from './announcer';
-import { loadingOverlay, LoadingOverlay } from './loading_overlay';
-import { Nav, NAV_BACK_CONTROL_ATTRIBUTE, NavIds } from './navigator';
-import { useRefresh } from './refresh';
-import { toastLayer, ToastLayer } from './toast_layer';
+import { announcer } from './announcer';
+import { loadingOverlay } from './loading_overlay';
+import { Nav, NAV_BACK_CONTROL_ATTRIBUTE } from './navigator';
+import { toastLayer } from './toast_layer';
 import { w } from './units';
+import { useSnapshot } from './use_snapshot';
 
 /** The short text toast in the middle of the screen. */
 export function ToastView() {
-  useRefresh(toastLayer, ToastLayer.id);
-  const toast = toastLayer.toast;
+  const { toast } = useSnapshot(toastLayer);
   if (!toast) return null;
   return (
     <div class="frame-toast" aria-hidden="true" key={toast.id}>
@@ -19,20 +18,18 @@ export function ToastView() {
 
 /** The one polite live region; toasts and playback changes are read out from it. */
 export function LiveRegionView() {
-  useRefresh(announcer, Announcer.id);
+  const { text } = useSnapshot(announcer);
   return (
     <div class="frame-live-region" role="status" aria-live="polite" aria-atomic="true">
-      {announcer.text}
+      {text}
     </div>
   );
 }
 
 /** The loading overlay: progress or an error notice; blocks every touch beneath it while shown. */
 export function LoadingView() {
-  useRefresh(loadingOverlay, LoadingOverlay.id);
-  const state = loadingOverlay.state;
+  const { state, settings: s } = useSnapshot(loadingOverlay);
   if (state.kind === 'hidden') return null;
-  const s = loadingOverlay.settings;
   const boxStyle = {
     background: s.backgroundColor,
     color: s.textColor,
@@ -84,11 +81,10 @@ function backControlUnder(event: MouseEvent, notice: Element): HTMLElement | nul
  * title bar's back image closes it and leaves the page too, so the user never taps back twice.
  */
 export function TopNoticeView() {
-  useRefresh(Nav, NavIds.notice);
-  const notice = Nav.topNotice;
+  const notice = useSnapshot(Nav, (s) => s.notice);
   if (!notice) return null;
   const onClick = (event: MouseEvent) => {
-    if (Nav.topNotice !== notice) return;
+    if (Nav.getSnapshot().notice !== notice) return;
     const backControl = backControlUnder(event, event.currentTarget as Element);
     Nav.closeTopNotice();
     backControl?.click();

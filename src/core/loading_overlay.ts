@@ -1,4 +1,4 @@
-import { Logic } from './logic';
+import { ViewModel } from './view_model';
 
 /** How the overlay looks; set once by `StartUp.initLoading`. */
 export interface LoadingSettings {
@@ -28,22 +28,32 @@ export type LoadingState =
   | { readonly kind: 'progress'; readonly status: string }
   | { readonly kind: 'error'; readonly message: string };
 
+/** What the overlay shows, and how it looks. */
+export interface LoadingSnapshot {
+  readonly state: LoadingState;
+  readonly settings: Readonly<LoadingSettings>;
+}
+
 /**
  * The one process-wide overlay for progress and error notices. While it shows, nothing beneath
  * can be touched and a tap does not dismiss it.
  */
-export class LoadingOverlay extends Logic {
-  static readonly id = 'loading';
+export class LoadingOverlay extends ViewModel<LoadingSnapshot> {
   private stateValue: LoadingState = { kind: 'hidden' };
   private timer: ReturnType<typeof setTimeout> | undefined;
-  settings: LoadingSettings = { ...APP_LOADING_SETTINGS };
+  private look: Readonly<LoadingSettings> = { ...APP_LOADING_SETTINGS };
 
   get state(): LoadingState {
     return this.stateValue;
   }
 
+  protected snapshot(): LoadingSnapshot {
+    return { state: this.stateValue, settings: this.look };
+  }
+
   configure(settings: Partial<LoadingSettings>): void {
-    this.settings = { ...this.settings, ...settings };
+    this.look = { ...this.look, ...settings };
+    this.changed();
   }
 
   /** Shows the progress indicator (with an optional status text) until `dismiss`. */
@@ -59,7 +69,7 @@ export class LoadingOverlay extends Logic {
     this.set(state);
     this.timer = setTimeout(() => {
       if (this.stateValue === state) this.set({ kind: 'hidden' });
-    }, this.settings.displayMs);
+    }, this.look.displayMs);
   }
 
   dismiss(): void {
@@ -69,7 +79,7 @@ export class LoadingOverlay extends Logic {
 
   private set(state: LoadingState): void {
     this.stateValue = state;
-    this.update([LoadingOverlay.id]);
+    this.changed();
   }
 }
 

@@ -124,4 +124,35 @@ describe('AppNavigator', () => {
     await expect(first).resolves.toBe(true);
     expect(nav.stack.map((e) => e.kind)).toEqual(['route', 'dialog']);
   });
+
+  test('its snapshot keeps the stack and the notice apart: each is the same object while the other changes', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { nav } = setup();
+    void nav.push('/splash');
+    vi.runAllTimers();
+    const heard = vi.fn();
+    nav.subscribe(heard);
+    const layers = (s = nav.getSnapshot()) => s.layers.map((l) => `${l.entry.name} ${l.phase}`);
+
+    const before = nav.getSnapshot();
+    nav.showTopNotice('提示', '另一个页面正在使用数据库');
+    const withNotice = nav.getSnapshot();
+    expect([withNotice.layers === before.layers, withNotice.notice?.title]).toEqual([true, '提示']);
+
+    void nav.push('/main');
+    const pushed = nav.getSnapshot();
+    expect([pushed.notice === withNotice.notice, layers(pushed)]).toEqual([
+      true,
+      ['/splash shown', '/main entering'],
+    ]);
+    vi.runAllTimers();
+    expect(layers()).toEqual(['/splash shown', '/main shown']);
+
+    // Back closes the notice first: the layers stay as they were.
+    const settled = nav.getSnapshot();
+    nav.back();
+    expect([nav.getSnapshot().layers === settled.layers, nav.getSnapshot().notice]).toEqual([true, null]);
+    expect(heard).toHaveBeenCalledTimes(4);
+  });
 });

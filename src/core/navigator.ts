@@ -1,7 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import { LogUtil } from './log_util';
-import { Logic } from './logic';
 import { Get, type LogicRegistry } from './logic_registry';
+import { ViewModel } from './view_model';
 
 /** Arguments a route is opened with. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -57,8 +57,22 @@ export interface TopNotice {
   readonly message: string;
 }
 
-/** Refresh ids of the navigator: the stack and the top notice. */
-export const NavIds = { stack: 'stack', notice: 'notice' } as const;
+/** One entry of the stack as it is drawn: the entry and the phase it is in. */
+export interface StackLayer {
+  readonly entry: StackEntry;
+  readonly phase: StackEntry['phase'];
+}
+
+/**
+ * What the navigator shows: the stack's layers bottom first, the entries still sliding out, and
+ * the top notice. Each part is the same object until it changes, so the stack's view does not
+ * redraw for a notice, nor the notice's for a page.
+ */
+export interface NavigatorSnapshot {
+  readonly layers: readonly StackLayer[];
+  readonly leaving: readonly StackEntry[];
+  readonly notice: TopNotice | null;
+}
 
 /**
  * Marks a control that leaves the page (a title bar's back image). The top notice floats over the
@@ -73,10 +87,12 @@ export const TRANSITION_MS = 280;
  * The one navigator: routes, dialogs and sheets share one stack, a top notice floats above it.
  * The back key closes the notice first, then the top dialog or sheet, then the top route.
  */
-export class AppNavigator extends Logic {
+export class AppNavigator extends ViewModel<NavigatorSnapshot> {
   private readonly routes = new Map<string, RouteDefinition>();
   private entries: StackEntry[] = [];
-  private leavingEntries: StackEntry[] = [];
+  private leavingEntries: readonly StackEntry[] = [];
+  /** The layers last shown; made again only when an entry came, went or changed phase. */
+  private layers: readonly StackLayer[] = [];
   private notice: TopNotice | null = null;
   private nextId = 1;
   /** What the back key does when nothing is left to close (leave the app). */
@@ -87,6 +103,16 @@ export class AppNavigator extends Logic {
     private readonly transitionMs = TRANSITION_MS,
   ) {
     super();
+  }
+
+  protected snapshot(): NavigatorSnapshot {
+    return { layers: this.layers, leaving: this.leavingEntries, notice: this.notice };
+  }
+
+  /** The stack changed (an entry came or went, or one changed phase): its layers are made again. */
+  private stackChanged(): void {
+    this.layers = this.entries.map((entry) => ({ entry, phase: entry.phase }));
+    this.changed();
   }
 
   /** Sets the route table. */
@@ -199,14 +225,14 @@ export class AppNavigator extends Logic {
   /** Shows a floating notice at the top of the screen until back closes it. */
   showTopNotice(title: string, message: string): void {
     this.notice = { id: this.nextId++, title, message };
-    this.update([NavIds.notice]);
+    this.changed();
   }
 
   /** Closes the top notice if one shows; says whether one did. */
   closeTopNotice(): boolean {
     if (!this.notice) return false;
     this.notice = null;
-    this.update([NavIds.notice]);
+    this.changed();
     return true;
   }
 
@@ -219,7 +245,7 @@ export class AppNavigator extends Logic {
     if (this.entries.length <= 1) return;
     const top = this.entries.pop()!;
     this.retire(top, result, true);
-    this.update([NavIds.stack]);
+    this.stackChanged();
   }
 
   /** Closes `entry` if it is still open (a dialog closing itself after others were opened above it). */
@@ -228,7 +254,7 @@ export class AppNavigator extends Logic {
     if (index < 0 || this.entries.length <= 1) return;
     this.entries.splice(index, 1);
     this.retire(entry, result, index === this.entries.length);
-    this.update([NavIds.stack]);
+    this.stackChanged();
   }
 
   /** The system back key: notice, then the top entry's own handler, then back; with nothing below, leave. */
@@ -269,11 +295,11 @@ export class AppNavigator extends Logic {
 
   private add(entry: StackEntry): void {
     this.entries.push(entry);
-    this.update([NavIds.stack]);
+    this.stackChanged();
     setTimeout(() => {
       if (entry.phase !== 'entering') return;
       entry.phase = 'shown';
-      this.update([NavIds.stack]);
+      this.stackChanged();
     }, this.transitionMs);
   }
 
@@ -284,11 +310,10 @@ export class AppNavigator extends Logic {
     if (entry.kind === 'route') this.registry.closeOwnedBy(ownerOf(entry.id));
     entry.settle(result);
     if (!animate) return;
-    if (entry.replaced) this.leavingEntries.unshift(entry);
-    else this.leavingEntries.push(entry);
+    this.leavingEntries = entry.replaced ? [entry, ...this.leavingEntries] : [...this.leavingEntries, entry];
     setTimeout(() => {
       this.leavingEntries = this.leavingEntries.filter((e) => e !== entry);
-      this.update([NavIds.stack]);
+      this.changed();
     }, this.transitionMs);
   }
 }

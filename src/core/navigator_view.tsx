@@ -1,8 +1,8 @@
 import { Component, createRef, type VNode } from 'preact';
 import { DialogFocus } from './dialog_focus';
 import { EntryContext } from './entry_context';
-import { Nav, NavIds, type AppNavigator, type StackEntry } from './navigator';
-import { useRefresh } from './refresh';
+import { Nav, type AppNavigator, type StackEntry } from './navigator';
+import { useSnapshot } from './use_snapshot';
 
 interface EntryProps {
   entry: StackEntry;
@@ -35,8 +35,8 @@ class EntryLayer extends Component<EntryProps> {
   }
 
   private onBarrier = (event: Event) => {
-    const { entry, navigator } = this.props;
-    if (event.target !== event.currentTarget || entry.phase === 'leaving') return;
+    const { entry, phase, navigator } = this.props;
+    if (event.target !== event.currentTarget || phase === 'leaving') return;
     if (entry.options.barrierDismissible) navigator.remove(entry);
   };
 
@@ -74,35 +74,38 @@ class EntryLayer extends Component<EntryProps> {
 
 /** Draws the navigation stack: routes with their slide, dialogs and sheets over them. */
 export function NavigatorView({ navigator = Nav }: { navigator?: AppNavigator }) {
-  useRefresh(navigator, NavIds.stack);
-  const stack = navigator.stack;
+  // The notice is drawn by the frame: a notice coming or going leaves the stack as it is.
+  const { layers: stack, leaving } = useSnapshot(navigator, (s) => ({
+    layers: s.layers,
+    leaving: s.leaving,
+  }));
   let topRoute = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
-    if (stack[i].kind === 'route') {
+    if (stack[i].entry.kind === 'route') {
       topRoute = i;
       break;
     }
   }
   const topSettled = topRoute >= 0 && stack[topRoute].phase === 'shown';
   // Replaced entries lie under the new stack; entries closed by back slide out over it.
-  const leaving = (replaced: boolean) =>
-    navigator.leaving
+  const slidingOut = (replaced: boolean) =>
+    leaving
       .filter((entry) => (entry.replaced === true) === replaced)
       .map((entry) => (
         <EntryLayer key={entry.id} entry={entry} phase="leaving" covered={false} navigator={navigator} />
       ));
-  const layers = leaving(true);
-  stack.forEach((entry, i) =>
+  const layers = slidingOut(true);
+  stack.forEach(({ entry, phase }, i) =>
     layers.push(
       <EntryLayer
         key={entry.id}
         entry={entry}
-        phase={entry.phase}
+        phase={phase}
         covered={entry.kind === 'route' && i < topRoute && topSettled}
         navigator={navigator}
       />,
     ),
   );
-  layers.push(...leaving(false));
+  layers.push(...slidingOut(false));
   return <div class="nav-stack">{layers}</div>;
 }

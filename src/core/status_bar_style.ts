@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { useEntry } from './entry_context';
-import { Nav, NavIds, type AppNavigator, type StackEntry } from './navigator';
+import { Nav, type AppNavigator, type StackEntry } from './navigator';
 
 /** Which colour the status bar's icons and text have. */
 export type StatusBarContent = 'light' | 'dark';
@@ -32,7 +32,7 @@ export function useStatusBarContent(content: StatusBarContent): void {
 /** Re-applies the top route's status-bar content whenever the route on top changes. */
 export function followTopRouteStatusBar(navigator: AppNavigator = Nav): () => void {
   let top: StackEntry | undefined;
-  return navigator.onRefresh(NavIds.stack, () => {
+  return navigator.subscribe(() => {
     const entry = navigator.topRouteEntry;
     if (entry === top) return;
     top = entry;

@@ -1,34 +1,47 @@
 import { announcer } from './announcer';
-import { Logic } from './logic';
+import { ViewModel } from './view_model';
 
 export interface Toast {
   readonly id: number;
   readonly text: string;
 }
 
+/** What the toast layer shows: the toast, or nothing. */
+export interface ToastSnapshot {
+  readonly toast: Toast | null;
+}
+
 /** The frame's toast layer: one short text at a time in the middle of the screen. */
-export class ToastLayer extends Logic {
+export class ToastLayer extends ViewModel<ToastSnapshot> {
+  /** Raised with each change as well, for the tests that still count toasts by it. */
   static readonly id = 'toast';
-  private current: Toast | null = null;
+  private shown: Toast | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
   get toast(): Toast | null {
-    return this.current;
+    return this.shown;
+  }
+
+  protected snapshot(): ToastSnapshot {
+    return { toast: this.shown };
   }
 
   /** Shows `text` for `durationMs`, replacing any toast that is showing. */
   show(text: string, durationMs = 2000): void {
     clearTimeout(this.timer);
     const toast = { id: this.nextId++, text };
-    this.current = toast;
-    this.update([ToastLayer.id]);
+    this.set(toast);
     announcer.say(text);
     this.timer = setTimeout(() => {
-      if (this.current !== toast) return;
-      this.current = null;
-      this.update([ToastLayer.id]);
+      if (this.shown === toast) this.set(null);
     }, durationMs);
+  }
+
+  private set(toast: Toast | null): void {
+    this.shown = toast;
+    this.changed();
+    this.update([ToastLayer.id]);
   }
 }
 
