@@ -3,7 +3,7 @@ import { AdSdkBridge } from '../ad_sdk/ad_sdk_bridge';
 import { FeedAdCallback } from '../ad_sdk/feed_ad_callback';
 import { feedChannelName } from '../ad_sdk/feed_ad_native_view';
 import { AdSdkChannel } from '../ad_sdk/ad_sdk_channel';
-import { Logic } from '../../../core/logic';
+import { ViewModel } from '../../../core/view_model';
 import { LogUtil } from '../../../core/log_util';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { AdRoleStore, UserRole } from '../ad_user_role';
@@ -17,8 +17,15 @@ export interface FeedAdSource {
 /** The height the slot reports after "onCancel": collapsed, but the native view stays. */
 export const CANCELLED_HEIGHT = 0.1;
 
-/** Refresh id of one feed slot. */
-export const FEED_ADS_ID = 'feedAds';
+/** What one feed slot shows. */
+export interface FeedAdSnapshot {
+  /** The slot is shown: feed ads are allowed and care mode is off. */
+  readonly show: boolean;
+  /** The slot's UUID once the host has registered it; "" before. */
+  readonly feedId: string;
+  /** null = the first-render height of 1 design unit; otherwise logical pixels, unscaled. */
+  readonly height: number | null;
+}
 
 /**
  * One feed slot's state: its feed id, whether feed ads are allowed, and the reported height. It
@@ -26,13 +33,11 @@ export const FEED_ADS_ID = 'feedAds';
  * go when the slot goes, in every case: shown or never shown, and also when the id arrives only
  * after the slot has gone.
  */
-export class FeedAdLogic extends Logic {
-  /** The slot's UUID once the host has registered it; "" before. */
-  feedId = '';
+export class FeedAdLogic extends ViewModel<FeedAdSnapshot> {
+  private feedId = '';
   /** Feed ads are allowed for this user (care mode aside). */
   private allowed = false;
-  /** null = the first-render height of 1 design unit; otherwise logical pixels, unscaled. */
-  height: number | null = null;
+  private height: number | null = null;
   /** What the native side's callbacks of this slot run. */
   readonly callback = new FeedAdCallback({
     onRenderSuccess: (reported) => this.setHeight(reported > 0 ? reported : null),
@@ -46,17 +51,17 @@ export class FeedAdLogic extends Logic {
     super();
   }
 
-  /** The slot is shown: feed ads are allowed and care mode is off. */
-  get show(): boolean {
-    return this.allowed && !careMode.on;
+  protected snapshot(): FeedAdSnapshot {
+    return { show: this.allowed && !careMode.on, feedId: this.feedId, height: this.height };
   }
 
   /** Observes the app lifecycle, asks for a feed id and, alongside, whether feed ads are allowed. */
   override onInit(): void {
-    this.track(careMode.subscribe(() => this.update([FEED_ADS_ID])));
+    this.track(careMode.subscribe(() => this.changed()));
     this.track(
       appLifecycle.listen((state) => {
-        if (state === 'resumed') this.update([FEED_ADS_ID]);
+        // Back in the foreground, the slot looks again at what decides it.
+        if (state === 'resumed') this.changed();
         else LogUtil.print(`feed slot: app ${state}`);
       }),
     );
@@ -66,7 +71,7 @@ export class FeedAdLogic extends Logic {
         this.track(() => void AdSdkChannel.disposePlatformView(feedChannelName(id)));
         if (this.isClosed) return;
         this.feedId = id;
-        this.update([FEED_ADS_ID]);
+        this.changed();
       },
       (e: unknown) => console.debug('the host did not register a feed view; the slot stays hidden', e),
     );
@@ -75,13 +80,13 @@ export class FeedAdLogic extends Logic {
       .then((only) => {
         if (this.isClosed) return;
         this.allowed = !only && this.source.userRole !== UserRole.blacklisted;
-        this.update([FEED_ADS_ID]);
+        this.changed();
       });
   }
 
   private setHeight(height: number | null): void {
     if (this.isClosed) return;
     this.height = height;
-    this.update([FEED_ADS_ID]);
+    this.changed();
   }
 }

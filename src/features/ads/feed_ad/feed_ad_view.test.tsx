@@ -5,6 +5,7 @@ import { AdSdkWeb } from '../../../host/ad_sdk/web';
 import { FakeAppLifecycle, setAppLifecyclePortForTests } from '../../../platform/lifecycle';
 import { UserRole } from '../ad_user_role';
 import { LogUtil } from '../../../core/log_util';
+import { careMode } from '../../../config/care_mode';
 import { FeedAdView, type FeedAdSource } from './feed_ad_view';
 import { FeedAdMethodHandler } from '../ad_sdk/feed_ad_method_handler';
 import { AdSdkChannel } from '../ad_sdk/ad_sdk_channel';
@@ -171,4 +172,15 @@ test('the slot observes the lifecycle while placed and stops when removed', asyn
   expect(slot(container)).not.toBeNull();
   act(() => unmount());
   expect(lifecycle.listenerCount).toBe(0);
+});
+
+test('care mode takes a shown slot away while it is on, and the same ad comes back when it is off', async () => {
+  setUp();
+  onTestFinished(() => careMode.set(false));
+  const { container } = render(<FeedAdView adUtil={source()} isOnlySplashAd={onlySplash(false)} />);
+  await waitFor(() => expect(slot(container)).not.toBeNull());
+  await act(() => careMode.set(true));
+  expect(slot(container)).toBeNull();
+  await act(() => careMode.set(false));
+  expect(slot(container)?.dataset.feedId).toBe('id1');
 });

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { PersistentNativeView } from '../../../ui/keep_alive/persistent_native_view';
 import { h } from '../../../core/units';
-import { useRefresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { FeedAdNativeView } from '../ad_sdk/feed_ad_native_view';
-import { FEED_ADS_ID, FeedAdLogic, type FeedAdSource } from './feed_ad_logic';
+import { FeedAdLogic, type FeedAdSource } from './feed_ad_logic';
 import './feed_ad_view.css';
 
 export { CANCELLED_HEIGHT, type FeedAdSource } from './feed_ad_logic';
@@ -29,9 +29,7 @@ export function FeedAdView({ adUtil, isOnlySplashAd }: FeedAdViewProps) {
     void logic.onInit();
     return () => logic.onClose();
   }, [logic]);
-  useRefresh(logic, FEED_ADS_ID);
-
-  const { show, feedId, height } = logic;
+  const { show, feedId, height } = useSnapshot(logic);
   if (!show || !feedId) return null;
   return (
     <div
