@@ -13,22 +13,23 @@ import { AdRoleStore, UserRole } from '../../features/ads/ad_user_role';
 import { LogUtil } from '../../core/log_util';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { ListenGuideLogic } from '../../features/start/listen_guide/listen_guide_logic';
-import type { ListenGuideDialogProps } from '../../features/start/listen_guide/listen_guide_dialog';
+import type { ListenGuideProps } from '../../features/start/listen_guide/listen_guide_dialog';
 import { PlayControllerLogic } from '../../features/player/play_controller_logic';
 import { dataResult, EMPTY_RESULT } from '../../api/api_result';
 import { radioStation } from '../../api/radio_station';
 import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import { LocalRadioStationLogic } from '../../features/radio/local/local_radio_station_logic';
-import { MainPageIds, MainPageLogic } from './main_page_logic';
+import { FeedAdHostIds } from '../../features/ads/feed_ad_host';
+import { MainPageLogic } from './main_page_logic';
 
 const privacyDialogs: ConsentDialogProps[] = [];
-const guides: ListenGuideDialogProps[] = [];
+const guides: ListenGuideProps[] = [];
 
 vi.mock('../../features/start/consent', () => ({
   showConsentDialog: async (props: ConsentDialogProps) => void privacyDialogs.push(props),
 }));
-vi.mock('../../features/start/listen_guide/listen_guide_dialog', () => ({
-  showListenGuide: async (props: ListenGuideDialogProps) => void guides.push(props),
+vi.mock('../../features/start/listen_guide/show_listen_guide', () => ({
+  showListenGuide: async (props: ListenGuideProps) => void guides.push(props),
 }));
 vi.mock('./consent_feed_widget', () => ({ consentFeedWidget: () => 'feed ad' }));
 vi.mock('../../platform/app_exit', () => ({ appExit: { exit: vi.fn() } }));
@@ -219,14 +220,25 @@ test('first visits of tabs 1, 2 and 3 each show one interstitial; tab 0 and seco
   expect(logic.interstitialShown).toEqual([true, true, true, true]);
 });
 
-test('a tab switch marks the tab visited and raises the feed ids before the page and the bar', () => {
+test('a tab switch selects and marks the tab in one new snapshot, and lets the feed slots re-check', () => {
   const logic = startedLogic();
+  const heard = vi.fn();
+  logic.subscribe(heard);
   const raised: string[] = [];
-  for (const id of Object.values(MainPageIds)) logic.onRefresh(id, () => raised.push(id));
+  for (const id of Object.values(FeedAdHostIds)) logic.onRefresh(id, () => raised.push(id));
+  const before = logic.getSnapshot();
   logic.switchTab(2);
-  expect(logic.currentIndex).toBe(2);
-  expect(logic.visited).toEqual([true, false, true, false]);
-  expect(raised).toEqual(['idShowFeedView', 'page', 'bottomBar']);
+  const after = logic.getSnapshot();
+  expect([after.currentIndex, after.visited, after.tabs === before.tabs]).toEqual([
+    2,
+    [true, false, true, false],
+    true,
+  ]);
+  expect([heard.mock.calls.length, raised]).toEqual([1, ['idShowFeedView']]);
+  // Back to a tab already visited: the visits are the same list, only the selection changes.
+  logic.switchTab(0);
+  expect([logic.getSnapshot().currentIndex, logic.getSnapshot().visited]).toEqual([0, after.visited]);
+  expect(logic.getSnapshot().visited).toBe(after.visited);
 });
 
 test.each([-1, 4, 1.5])('switching to a tab position %s that does not exist changes nothing', (index) => {

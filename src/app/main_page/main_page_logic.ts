@@ -1,6 +1,10 @@
-import { feedAdHost, provideFeedAdHost, type FeedAdState } from '../../features/ads/feed_ad_host';
+import {
+  feedAdHost,
+  FeedAdHostIds,
+  provideFeedAdHost,
+  type FeedAdState,
+} from '../../features/ads/feed_ad_host';
 import { currentChannel } from '../../config/current_channel';
-import { ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from '../../features/ads/ad_page_logic';
 import { AdService } from '../../features/ads/ad_service';
 import { ViewModel } from '../../core/view_model';
 import { youthTimeLock, type TimeLock } from '../../features/profile/youth_mode/time_lock';
@@ -22,20 +26,10 @@ import { LocalRadioStationLogic } from '../../features/radio/local/local_radio_s
 import { Routes } from '../../config/route_names';
 import { consentDialogProps } from '../../features/start/consent/consent_dialog_settings';
 
-/** Refresh ids of the main page logic. */
-export const MainPageIds = {
-  /** The tab area. */
-  page: 'page',
-  /** The bottom bar. */
-  bottomBar: 'bottomBar',
-  /** Every feed-ad slot of the app. */
-  showFeedView: ID_SHOW_FEED_VIEW,
-  /** The reward badges. */
-  showPlayIcon: ID_SHOW_PLAY_ICON,
-} as const;
-
-/** What the main page shows: the selected tab, and the ad decisions its tabs follow. */
+/** What the main page shows: the tabs and the selected one, and the ad decisions its tabs follow. */
 export interface MainPageSnapshot extends FeedAdState {
+  /** The tabs of the bottom bar. */
+  readonly tabs: readonly TabItem[];
   /** Selected tab, 0–3. */
   readonly currentIndex: number;
 }
@@ -98,6 +92,7 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
 
   protected snapshot(): MainPageSnapshot {
     return {
+      tabs: this.naviModels,
       currentIndex: this.currentIndex,
       visited: this.visited,
       showFeedAd: this.ads.showFeedAd,
@@ -154,15 +149,15 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
     else LogUtil.d(`no variable channel; keeping "${currentChannel.value}"`);
   }
 
-  /** Selects tab `index`: marks it visited, lets the feed slots re-check, runs the interstitial rule, redraws. */
+  /** Selects tab `index`: marks it visited, lets the feed slots re-check, runs the interstitial rule. */
   switchTab(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.naviModels.length) return;
     this.currentIndex = index;
     if (!this.visited[index]) this.visited = this.visited.map((seen, i) => seen || i === index);
-    this.update([MainPageIds.showFeedView]);
-    settle(this.checkInterstitial(), 'tab interstitial');
-    this.update([MainPageIds.page, MainPageIds.bottomBar]);
     this.changed();
+    // The tabs' slots that are not on the snapshot yet re-check by their refresh id.
+    this.update([FeedAdHostIds.showFeedView]);
+    settle(this.checkInterstitial(), 'tab interstitial');
   }
 
   /**
@@ -286,7 +281,7 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
   }
 
   private async showGuideDialog(): Promise<void> {
-    const { showListenGuide } = await import('../../features/start/listen_guide/listen_guide_dialog');
+    const { showListenGuide } = await import('../../features/start/listen_guide/show_listen_guide');
     void showListenGuide({
       onListen: () => settle(this.onGetTemporaryFreeCount(), 'listen flow'),
       onDismiss: () =>
@@ -303,14 +298,14 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
     });
   }
 
-  /** The ads decided anew: the slots and badges of the tabs follow, through the old ids as well. */
+  /** The ads decided anew: the slots and badges of the tabs follow, those not on the snapshot yet by their ids. */
   private adsDecided(): void {
     const before = this.getSnapshot();
     this.changed();
     const now = this.getSnapshot();
     const ids: string[] = [];
-    if (now.showFeedAd !== before.showFeedAd) ids.push(MainPageIds.showFeedView);
-    if (now.showPlayIcon !== before.showPlayIcon) ids.push(MainPageIds.showPlayIcon);
+    if (now.showFeedAd !== before.showFeedAd) ids.push(FeedAdHostIds.showFeedView);
+    if (now.showPlayIcon !== before.showPlayIcon) ids.push(FeedAdHostIds.showPlayIcon);
     this.update(ids);
   }
 

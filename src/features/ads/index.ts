@@ -4,7 +4,13 @@ export { AdPageLogic, ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from './ad_page_log
 export { AdService, type AdDecisions } from './ad_service';
 export { AdRoleStore, UserRole } from './ad_user_role';
 export { AdSdkBridge } from './ad_sdk/ad_sdk_bridge';
-export { feedAdHost, FeedAdHostIds, provideFeedAdHost, type FeedAdHost } from './feed_ad_host';
+export {
+  feedAdHost,
+  FeedAdHostIds,
+  provideFeedAdHost,
+  type FeedAdHost,
+  type FeedAdState,
+} from './feed_ad_host';
 export { FeedAdView } from './feed_ad/feed_ad_view';
 export { FeedSlotList } from './feed_slots/feed_slot_list';
 export { FeedSlotLayout } from './feed_slots/feed_slot_layout';

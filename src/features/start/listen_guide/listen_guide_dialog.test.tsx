@@ -1,16 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { EntryContext } from '../../../core/entry_context';
-import { Logic } from '../../../core/logic';
 import { Get } from '../../../core/logic_registry';
 import { Nav, type StackEntry } from '../../../core/navigator';
 import { AdRoleStore, UserRole } from '../../ads/ad_user_role';
 import { ListenGuideLogic } from './listen_guide_logic';
 import { ListenGuideDialog } from './listen_guide_dialog';
+import { ViewModel } from '../../../core/view_model';
 
 vi.mock('../../ads/feed_ad/feed_ad_view', () => ({ FeedAdView: () => <div data-testid="feed-slot" /> }));
 
-class BadgeSource extends Logic {
-  showPlayIcon = false;
+/** The main page's reward-badge decision, set by the test. */
+class BadgeSource extends ViewModel<{ showPlayIcon: boolean }> {
+  private shown = false;
+  protected snapshot() {
+    return { showPlayIcon: this.shown };
+  }
+  decide(shown: boolean): void {
+    this.shown = shown;
+    this.changed();
+  }
 }
 
 let ticks: Array<() => void>;
@@ -34,7 +42,7 @@ function open(role: UserRole, badge = new BadgeSource()) {
   const onListen = vi.fn();
   const onDismiss = vi.fn();
   const entry = dialogEntry();
-  const createLogic = () =>
+  const logic = Get.put(
     new ListenGuideLogic(
       {
         setInterval: (fn) => {
@@ -45,18 +53,14 @@ function open(role: UserRole, badge = new BadgeSource()) {
         clearInterval: () => void ticks.splice(0),
       },
       () => role,
-    );
+    ),
+  );
   const view = render(
     <EntryContext.Provider value={entry}>
-      <ListenGuideDialog
-        onListen={onListen}
-        onDismiss={onDismiss}
-        badgeSource={badge}
-        createLogic={createLogic}
-      />
+      <ListenGuideDialog onListen={onListen} onDismiss={onDismiss} badgeSource={badge} logic={logic} />
     </EntryContext.Provider>,
   );
-  return { onListen, onDismiss, entry, badge, view, logic: Get.find(ListenGuideLogic) };
+  return { onListen, onDismiss, entry, badge, view, logic };
 }
 
 beforeEach(() => {
@@ -122,13 +126,19 @@ test('the back key is swallowed while the guide is open', () => {
   expect(entry.backInterceptor?.()).toBe(true);
 });
 
-test('the reward badge before "立即倾听" follows the main logic\'s showPlayIcon on "idShowPlayIcon"', async () => {
-  const { badge, view } = open(UserRole.natural);
+test('the reward badge before "立即倾听" follows the main page\'s showPlayIcon, and the countdown does not redraw it', async () => {
+  const { badge, view, logic } = open(UserRole.natural);
   const badgeImage = () => view.container.querySelector('.guide-listen img');
   expect(badgeImage()).toBeNull();
-  badge.showPlayIcon = true;
-  await act(() => badge.update(['idShowPlayIcon']));
-  expect(badgeImage()?.getAttribute('src')).toContain('icon_guide_dialog_ad.png');
+  await act(() => badge.decide(true));
+  const image = badgeImage();
+  expect(image?.getAttribute('src')).toContain('icon_guide_dialog_ad.png');
+  await act(() => logic.onReady());
+  await act(() => ticks[0]());
+  expect(screen.getByTestId('guide-countdown').textContent).toBe('3');
+  expect(badgeImage()).toBe(image);
+  await act(() => badge.decide(false));
+  expect(badgeImage()).toBeNull();
 });
 
 test('leaving the page removes its logic and stops its countdown', async () => {

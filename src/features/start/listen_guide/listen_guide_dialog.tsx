@@ -1,31 +1,30 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
-import { FeedAdView } from '../../ads';
+import { useLayoutEffect } from 'preact/hooks';
+import { FeedAdView, type FeedAdState } from '../../ads';
 import { BrickKit, UIImage } from '../../../ui/view_kit';
 import { useAttachEntry, useBackInterceptor } from '../../../core/entry_context';
-import type { Logic } from '../../../core/logic';
-import { Get } from '../../../core/logic_registry';
-import { Nav } from '../../../core/navigator';
-import { Refresh } from '../../../core/refresh';
 import { r, sp, w } from '../../../core/units';
+import { useSnapshot } from '../../../core/use_snapshot';
+import type { Snapshotted } from '../../../core/view_model';
 import { pictureCss } from '../../../platform/asset_bundle';
-import { GUIDE_COUNTDOWN_START, GUIDE_REFRESH_ID, ListenGuideLogic } from './listen_guide_logic';
+import { GUIDE_COUNTDOWN_START, type ListenGuideLogic } from './listen_guide_logic';
 import './listen_guide.css';
 
-/** The logic whose reward-badge flag the "立即倾听" button follows (the main page's). */
-export interface RewardBadgeSource extends Logic {
-  readonly showPlayIcon: boolean;
-}
+/** Whose ad decision the "立即倾听" button's reward badge follows (the main page's). */
+export type RewardBadgeSource = Snapshotted<Pick<FeedAdState, 'showPlayIcon'>>;
 
-/** What `ListenGuideDialog` is opened with. */
-export interface ListenGuideDialogProps {
+/** What the listen guide is opened with. */
+export interface ListenGuideProps {
   /** The listen flow; runs after the dialog closed (or with it open, for a paid user's card tap). */
   onListen: () => void;
   /** Runs after the close button closed the dialog. */
   onDismiss: () => void;
-  /** Whose "idShowPlayIcon" / `showPlayIcon` decides the badge before "立即倾听". */
+  /** Whose `showPlayIcon` decides the badge before "立即倾听". */
   badgeSource?: RewardBadgeSource;
-  /** Makes the dialog's logic; tests hand in one with fake timers. */
-  createLogic?: () => ListenGuideLogic;
+}
+
+/** What `ListenGuideDialog` draws: the guide, with the logic its opener made for it. */
+export interface ListenGuideDialogProps extends ListenGuideProps {
+  logic: ListenGuideLogic;
 }
 
 /**
@@ -33,11 +32,9 @@ export interface ListenGuideDialogProps {
  * after a countdown (at once for blacklisted users), and a feed ad slot under the card. The back
  * key does nothing while it is open.
  */
-export function ListenGuideDialog({ onListen, onDismiss, badgeSource, createLogic }: ListenGuideDialogProps) {
-  // The logic is made and registered with the page, and removed when the page goes.
-  const [logic] = useState(() => Get.put(createLogic ? createLogic() : new ListenGuideLogic()));
+export function ListenGuideDialog({ onListen, onDismiss, badgeSource, logic }: ListenGuideDialogProps) {
   useAttachEntry(logic);
-  // A layout effect, so the cleanup is in place even when the dialog goes before effects ran.
+  // A layout effect, so the logic goes with the dialog even when it goes before effects ran.
   useLayoutEffect(() => () => logic.release(), [logic]);
   useBackInterceptor(() => true);
 
@@ -66,47 +63,11 @@ export function ListenGuideDialog({ onListen, onDismiss, badgeSource, createLogi
               logic.onListenTap(onListen);
             }}
           >
-            {badgeSource ? (
-              <Refresh logic={badgeSource} id="idShowPlayIcon">
-                {() =>
-                  badgeSource.showPlayIcon
-                    ? new UIImage({
-                        assetName: 'icon_guide_dialog_ad.png',
-                        width: 15,
-                        height: 15,
-                        className: 'guide-listen-badge',
-                      }).build()
-                    : null
-                }
-              </Refresh>
-            ) : null}
+            {badgeSource ? <RewardBadge source={badgeSource} /> : null}
             <span>立即倾听</span>
           </button>
         </div>
-        <Refresh logic={logic} id={GUIDE_REFRESH_ID}>
-          {() => (
-            <div class="guide-corner" style={{ top: w(12), right: w(12), width: w(30), height: w(30) }}>
-              {logic.countdown < GUIDE_COUNTDOWN_START ? (
-                <span class="guide-countdown" data-testid="guide-countdown" style={{ fontSize: sp(15) }}>
-                  {logic.countdown}
-                </span>
-              ) : null}
-              {logic.canClose ? (
-                <button
-                  type="button"
-                  class="guide-close"
-                  aria-label="关闭"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    logic.onCloseTap(onDismiss);
-                  }}
-                >
-                  {new UIImage({ assetName: 'icon_close_grey.png', width: 30, height: 30 }).build()}
-                </button>
-              ) : null}
-            </div>
-          )}
-        </Refresh>
+        <GuideCorner logic={logic} onDismiss={onDismiss} />
       </div>
       <div class="guide-feed" style={{ marginTop: w(16), borderRadius: r(13) }}>
         <FeedAdView />
@@ -115,7 +76,41 @@ export function ListenGuideDialog({ onListen, onDismiss, badgeSource, createLogi
   );
 }
 
-/** Opens the listen guide as a modal dialog that neither the back key nor a tap beside it closes. */
-export function showListenGuide(props: ListenGuideDialogProps): Promise<unknown> {
-  return Nav.dialog(() => <ListenGuideDialog {...props} />, { barrierDismissible: false });
+/** The reward-ad badge before "立即倾听", while reward ads may show. */
+function RewardBadge({ source }: { source: RewardBadgeSource }) {
+  const shown = useSnapshot(source, (s) => s.showPlayIcon);
+  if (!shown) return null;
+  return new UIImage({
+    assetName: 'icon_guide_dialog_ad.png',
+    width: 15,
+    height: 15,
+    className: 'guide-listen-badge',
+  }).build();
+}
+
+/** The card's corner: the countdown bubble, then the close button. */
+function GuideCorner({ logic, onDismiss }: { logic: ListenGuideLogic; onDismiss: () => void }) {
+  const { countdown, canClose } = useSnapshot(logic);
+  return (
+    <div class="guide-corner" style={{ top: w(12), right: w(12), width: w(30), height: w(30) }}>
+      {countdown < GUIDE_COUNTDOWN_START ? (
+        <span class="guide-countdown" data-testid="guide-countdown" style={{ fontSize: sp(15) }}>
+          {countdown}
+        </span>
+      ) : null}
+      {canClose ? (
+        <button
+          type="button"
+          class="guide-close"
+          aria-label="关闭"
+          onClick={(e) => {
+            e.stopPropagation();
+            logic.onCloseTap(onDismiss);
+          }}
+        >
+          {new UIImage({ assetName: 'icon_close_grey.png', width: 30, height: 30 }).build()}
+        </button>
+      ) : null}
+    </div>
+  );
 }

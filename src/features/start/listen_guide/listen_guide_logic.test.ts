@@ -1,7 +1,7 @@
 import { Get } from '../../../core/logic_registry';
 import { Nav, type StackEntry } from '../../../core/navigator';
 import { UserRole } from '../../ads/ad_user_role';
-import { GUIDE_REFRESH_ID, ListenGuideLogic, type IntervalTimers } from './listen_guide_logic';
+import { ListenGuideLogic, type IntervalTimers } from './listen_guide_logic';
 
 /** Timers driven by hand: `tick()` fires every running interval once. */
 class ManualTimers implements IntervalTimers {
@@ -31,21 +31,22 @@ class ManualTimers implements IntervalTimers {
 function makeLogic(role: UserRole) {
   const timers = new ManualTimers();
   const logic = new ListenGuideLogic(timers, () => role);
+  // What each notification of the view found: the countdown it would draw.
   const redraws: number[] = [];
-  logic.onRefresh(GUIDE_REFRESH_ID, () => redraws.push(logic.countdown));
-  return { logic, timers, redraws };
+  logic.subscribe(() => redraws.push(logic.getSnapshot().countdown));
+  return { logic, timers, redraws, shown: () => logic.getSnapshot() };
 }
 
 test.each([UserRole.natural, UserRole.paid])(
   'for a %s user the countdown shows 3, 2, 1 a second apart, then the close button',
   (role) => {
-    const { logic, timers, redraws } = makeLogic(role);
+    const { logic, timers, redraws, shown } = makeLogic(role);
     logic.onReady();
-    expect(logic.countdown).toBe(4);
+    expect(shown().countdown).toBe(4);
     const seen: Array<[number, boolean]> = [];
     for (let i = 0; i < 4; i++) {
       timers.tick();
-      seen.push([logic.countdown, logic.canClose]);
+      seen.push([shown().countdown, shown().canClose]);
     }
     expect(seen).toEqual([
       [3, false],
@@ -59,18 +60,18 @@ test.each([UserRole.natural, UserRole.paid])(
 );
 
 test('a blacklisted user gets the close button at once and no countdown', () => {
-  const { logic, timers, redraws } = makeLogic(UserRole.blacklisted);
+  const { logic, timers, redraws, shown } = makeLogic(UserRole.blacklisted);
   logic.onReady();
-  expect(logic.canClose).toBe(true);
+  expect(shown().canClose).toBe(true);
   expect(timers.started).toBe(0);
   expect(redraws).toEqual([4]);
 });
 
 test('an unknown role starts nothing, but an invalid reward ad can start the countdown later', () => {
-  const { logic, timers } = makeLogic(UserRole.unknown);
+  const { logic, timers, shown } = makeLogic(UserRole.unknown);
   logic.onReady();
   expect(timers.started).toBe(0);
-  expect(logic.canClose).toBe(false);
+  expect(shown().canClose).toBe(false);
   logic.onStartTimer();
   expect(timers.started).toBe(1);
 });

@@ -1,7 +1,8 @@
-import { Logic, type Disposer } from '../../../core/logic';
+import type { Disposer } from '../../../core/logic';
 import { realTimers, type Timers } from '../../../core/timers';
 import { Get } from '../../../core/logic_registry';
 import { Nav, type StackEntry } from '../../../core/navigator';
+import { ViewModel } from '../../../core/view_model';
 import { AdRoleStore, UserRole } from '../../ads';
 
 /** The timer functions the countdown uses; injectable so tests run on fake time. */
@@ -10,18 +11,21 @@ export type IntervalTimers = Pick<Timers, 'setInterval' | 'clearInterval'>;
 /** Seconds counted down before the close button shows; the bubble is hidden while at this value. */
 export const GUIDE_COUNTDOWN_START = 4;
 
-/** Refresh id of the guide's countdown bubble and close button. */
-export const GUIDE_REFRESH_ID = 'guideDialog';
+/** What the guide's corner shows: the countdown bubble, then the close button. */
+export interface ListenGuideSnapshot {
+  /** The close button is shown. */
+  readonly canClose: boolean;
+  /** Seconds left before the close button is shown; the bubble is hidden at `GUIDE_COUNTDOWN_START`. */
+  readonly countdown: number;
+}
 
 /**
  * The listen guide's logic: the close button's countdown and when it starts by the user's ad
- * role. A plain logic (no ad subscriptions of its own); it exists while its dialog exists.
+ * role. It shows no ads of its own; it exists while its dialog exists.
  */
-export class ListenGuideLogic extends Logic {
-  /** The close button is shown. */
-  canClose = false;
-  /** Seconds left before the close button is shown. */
-  countdown = GUIDE_COUNTDOWN_START;
+export class ListenGuideLogic extends ViewModel<ListenGuideSnapshot> {
+  private closable = false;
+  private secondsLeft = GUIDE_COUNTDOWN_START;
   /** Stops the running one-second timer; null while none runs. */
   private stopCountdown: Disposer | null = null;
   /** The dialog this logic belongs to, so the listen flow can close it when it stayed open. */
@@ -32,6 +36,10 @@ export class ListenGuideLogic extends Logic {
     private readonly role: () => UserRole = () => AdRoleStore.instance.userRole,
   ) {
     super();
+  }
+
+  protected snapshot(): ListenGuideSnapshot {
+    return { canClose: this.closable, countdown: this.secondsLeft };
   }
 
   /** Takes the stack entry the dialog is drawn in. */
@@ -47,8 +55,8 @@ export class ListenGuideLogic extends Logic {
         this.onStartTimer();
         break;
       case UserRole.blacklisted:
-        this.canClose = true;
-        this.update([GUIDE_REFRESH_ID]);
+        this.closable = true;
+        this.changed();
         break;
       default:
         break;
@@ -90,18 +98,18 @@ export class ListenGuideLogic extends Logic {
 
   /** Starts the one-second countdown unless the close button shows or a countdown already runs. */
   onStartTimer(): void {
-    if (this.canClose || this.stopCountdown !== null || this.isClosed) return;
+    if (this.closable || this.stopCountdown !== null || this.isClosed) return;
     this.stopCountdown = this.trackInterval(() => this.tick(), 1000, this.timers);
   }
 
   private tick(): void {
-    this.countdown -= 1;
-    if (this.countdown <= 0) {
-      this.countdown = GUIDE_COUNTDOWN_START;
+    this.secondsLeft -= 1;
+    if (this.secondsLeft <= 0) {
+      this.secondsLeft = GUIDE_COUNTDOWN_START;
       this.stopTimer();
-      this.canClose = true;
+      this.closable = true;
     }
-    this.update([GUIDE_REFRESH_ID]);
+    this.changed();
   }
 
   private stopTimer(): void {
