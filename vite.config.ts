@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => ({
     // The main page's code comes as one script and one style sheet.
     pageChunk({
       name: 'main_page',
-      isPage: (id) => /\/src\/app\/main_page\/main_page_(logic|view)\.tsx?$/.test(id),
+      isPage: (id) => /\/src\/app\/main_page\/main_page_(logic|view|route)\.tsx?$/.test(id),
       // The pages that only open from the main page (the web view opens from the consent dialog too).
       loadsAfter: (id) =>
         /\/src\/features\/(profile\/(feedback|about)|radio\/(location|search)|library\/playlists|player\/player_page)\//.test(

@@ -1,3 +1,4 @@
+import { h } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useEntry } from '../core/entry_context';
 import { Get } from '../core/logic_registry';
@@ -56,7 +57,7 @@ export function lazyRoute(name: string, load: () => Promise<PageBuilder>): Route
             (e: unknown) => console.debug(`the page of "${name}" did not load`, e),
           ),
         );
-        return View ? <View /> : <div class="route-loading" />;
+        return View ? h(View, {}) : h('div', { class: 'route-loading' });
       };
     },
   };

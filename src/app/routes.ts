@@ -1,28 +1,20 @@
-import { Get } from '../core/logic_registry';
 import type { RouteDefinition } from '../core/navigator';
-import { SplashLogic } from '../features/start/splash/splash_logic';
-import { splashPage } from '../features/start/splash/splash_page';
+import { splashRoute } from '../features/start/splash/splash_route';
 import { Routes } from '../config/route_names';
 import { lazyRoute } from './lazy_route';
 
 /**
  * The route table. "/splash" is part of the first screen; every other page is fetched when it is
- * first opened ("/main" ahead, while the splash shows). Apart from "/splash", each page registers
- * its own logic when it is built.
+ * first opened ("/main" ahead, while the splash shows). Each page's builder registers its logic
+ * as the page is built, so it belongs to the page's route.
  */
 export const AppRoutes = {
   pages: [
     {
       name: Routes.splash,
-      page: () => splashPage(Get.put(new SplashLogic())),
+      page: splashRoute,
     },
-    lazyRoute(Routes.main, async () => {
-      const [{ MainPageLogic }, { mainPage }] = await Promise.all([
-        import('./main_page/main_page_logic'),
-        import('./main_page/main_page_view'),
-      ]);
-      return () => mainPage(Get.put(new MainPageLogic(), { permanent: true }));
-    }),
+    lazyRoute(Routes.main, async () => (await import('./main_page/main_page_route')).mainRoute),
     lazyRoute(
       Routes.webView,
       async () => (await import('../features/profile/web_page/web_view_page')).webPage,

@@ -2,15 +2,14 @@ import { useEffect, useRef } from 'preact/hooks';
 import { TabBar, type TabBarItem } from './tab_bar';
 import { DoubleBackExit } from './double_back_exit';
 import { KeepAliveWidget } from '../../ui/keep_alive/keep_alive';
-import type { EntryView } from '../../core/navigator';
-import { Refresh } from '../../core/refresh';
 import { useStatusBarContent } from '../../core/status_bar_style';
+import { useSnapshot } from '../../core/use_snapshot';
 import { TabBarType } from '../../config/tabs';
 import { metronomeTab } from '../../features/metronome';
 import { MinePage } from '../../features/profile/mine_page_view';
 import { RadioPage } from '../../features/radio/radio_page';
 import { LazyMusicTab } from '../../features/library/lazy_music_tab';
-import { MainPageIds, type MainPageLogic } from './main_page_logic';
+import type { MainPageLogic } from './main_page_logic';
 import { markMainPageShown } from '../main_page_shown';
 import './main_page.css';
 
@@ -45,50 +44,35 @@ export function MainPage({ logic }: { logic: MainPageLogic }) {
   // A tab page is built the first time it is shown and kept from then on: the main page's first
   // frame builds one page, not four.
   const opened = useRef(new Set<number>()).current;
+  // The tab area and the bar follow the selected tab; the ad decisions are for the tabs' own slots.
+  const { tabs, currentIndex } = useSnapshot(logic, (s) => ({ tabs: s.tabs, currentIndex: s.currentIndex }));
+  opened.add(currentIndex);
   return (
     <DoubleBackExit exitInterval={EXIT_INTERVAL_MS}>
       <div class="main-page">
-        <Refresh logic={logic} id={MainPageIds.page}>
-          {() => (
-            <div class="main-tabs">
-              {logic.naviModels.map((model, index) => {
-                if (index === logic.currentIndex) opened.add(index);
-                return (
-                  <KeepAliveWidget key={model.tabType} active={index === logic.currentIndex}>
-                    <section class="main-tab" aria-label={model.title}>
-                      {opened.has(index) && <TabPage type={model.tabType} main={logic} />}
-                    </section>
-                  </KeepAliveWidget>
-                );
-              })}
-            </div>
-          )}
-        </Refresh>
-        <Refresh logic={logic} id={MainPageIds.bottomBar}>
-          {() => (
-            <TabBar
-              currentIndex={logic.currentIndex}
-              items={logic.naviModels.map((model): TabBarItem => ({
-                selectedImage: model.selectedIcon,
-                normalImage: model.normalIcon,
-                caption: model.title,
-                selectedStyle: SELECTED_CAPTION,
-                normalStyle: NORMAL_CAPTION,
-                iconWidth: 28,
-                iconHeight: 28,
-                onTap: (position) => logic.switchTab(position),
-              }))}
-            />
-          )}
-        </Refresh>
+        <div class="main-tabs">
+          {tabs.map((model, index) => (
+            <KeepAliveWidget key={model.tabType} active={index === currentIndex}>
+              <section class="main-tab" aria-label={model.title}>
+                {opened.has(index) && <TabPage type={model.tabType} main={logic} />}
+              </section>
+            </KeepAliveWidget>
+          ))}
+        </div>
+        <TabBar
+          currentIndex={currentIndex}
+          items={tabs.map((model): TabBarItem => ({
+            selectedImage: model.selectedIcon,
+            normalImage: model.normalIcon,
+            caption: model.title,
+            selectedStyle: SELECTED_CAPTION,
+            normalStyle: NORMAL_CAPTION,
+            iconWidth: 28,
+            iconHeight: 28,
+            onTap: (position) => logic.switchTab(position),
+          }))}
+        />
       </div>
     </DoubleBackExit>
   );
-}
-
-/** Builds the "/main" route's view around its logic. */
-export function mainPage(logic: MainPageLogic): EntryView {
-  return function MainRoute() {
-    return <MainPage logic={logic} />;
-  };
 }

@@ -1,17 +1,16 @@
 import { openPrivacyPolicy, openUserAgreement } from '../../profile';
 import type { ConsentDialogProps } from '../consent/consent_dialog_props';
-import { AdPageLogic } from '../../ads';
 import { currentChannel } from '../../../config/current_channel';
-import { AdSdkBridge } from '../../ads';
 import { Nav } from '../../../core/navigator';
 import { MusicGroup } from '../../../media/music_group';
 import { AppHostBridge } from '../../../host/app_host/app_host_bridge';
 import { appExit } from '../../../platform/app_exit';
 import { packageInfoPort } from '../../../platform/package_info';
-import { AdRoleStore, UserRole } from '../../ads';
+import { AdRoleStore, AdSdkBridge, AdService, UserRole } from '../../ads';
 import { PhoneLoginSetup } from '../phone_login/phone_login_setup';
 import { LibraryDatabase } from '../../library';
 import { AppToast } from '../../../ui/toast';
+import { Logic } from '../../../core/logic';
 import { LogUtil } from '../../../core/log_util';
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
 import { prefs } from '../../../platform/preferences/prefs_store';
@@ -118,9 +117,12 @@ export function openMainWhenLoaded(
  * splash ad has finished. A watchdog keeps the splash from being the end of the road: when the
  * SDK gives no usable answer within 5 s, or the splash ad has not finished within 8 s, the start
  * goes on without ads (consent first when it is not stored, then ad role and login set-up, then
- * the main page). An answer that comes after the watchdog has fired is ignored.
+ * the main page). An answer that comes after the watchdog has fired is ignored. Its view draws
+ * the launch picture only and reads nothing of it, so it has no snapshot.
  */
-export class SplashLogic extends AdPageLogic {
+export class SplashLogic extends Logic {
+  /** The splash's ads: the splash ad, whose finish leaves for the main page. */
+  readonly ads = new AdService();
   private readonly deps: SplashDeps;
   private readonly answerWatch: SplashWatchdog;
   private readonly adWatch: SplashWatchdog;
@@ -144,9 +146,10 @@ export class SplashLogic extends AdPageLogic {
     this.track(() => this.adWatch.stop());
   }
 
-  /** Base start-up (ad subscriptions), the default playlist, then the ad SDK (not waited for). */
+  /** The ads' event streams, the default playlist, then the ad SDK (not waited for). */
   override async onInit(): Promise<void> {
     super.onInit();
+    this.track(this.ads.start());
     // Not waited for: the database opens after the splash is drawn, and the splash does not wait.
     void this.initMusicGroup();
     // With consent stored every way leads to the main page: its code comes while the ad SDK
@@ -349,7 +352,7 @@ export class SplashLogic extends AdPageLogic {
       this.leaveForMain();
       return;
     }
-    await this.showSplashAdAction(
+    await this.ads.showSplashAd(
       () => this.leaveForMain(),
       () => {},
       this.deps.newUUID(),

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { GlobalConfig } from '../../../config/global_config';
 import { takeLaunchScreen } from '../../../core/launch_screen';
-import type { SplashLogic } from './splash_logic';
 import { splashHtml, type TextOutlines } from './splash_markup';
 import { SplashPage } from './splash_view';
 
@@ -31,7 +30,7 @@ function launchScreen(): Element {
   return splash;
 }
 
-const openSplash = () => render(<SplashPage logic={{} as SplashLogic} />);
+const openSplash = () => render(<SplashPage />);
 
 beforeEach(() => {
   GlobalConfig.packageInfo = { appName: 'Sonivo', version: '1.0.0' };

@@ -7,7 +7,6 @@ import {
 } from '../../../core/launch_screen';
 import { GlobalConfig } from '../../../config/global_config';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { SplashLogic } from './splash_logic';
 import {
   SPLASH_LOADING_TEXT,
   SPLASH_PROGRESS_LABEL,
@@ -25,7 +24,7 @@ import './splash.css';
  * launch screen to take, another app name, a picture that failed) it draws the same elements
  * (`splashHtml`), so the hand-over changes nothing on screen.
  */
-export function SplashPage(_props: { logic: SplashLogic }) {
+export function SplashPage() {
   useStatusBarContent('dark');
   const appName = GlobalConfig.packageInfo.appName;
   const [adopted, setAdopted] = useState(() => launchScreenShows(appName));
