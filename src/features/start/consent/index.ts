@@ -1,5 +1,3 @@
-export { ConsentDialogFrame } from './consent_dialog_frame';
-export { ConsentDialogState } from './consent_dialog_state';
 export {
   ConsentDialog,
   PRIVACY_LINK_COLOR,
