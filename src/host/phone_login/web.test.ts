@@ -1,9 +1,9 @@
 import { setHostScenario } from '../scenario';
-import { PhoneLoginSetup } from '../../features/start/phone_login/phone_login_setup';
+import { fullPortPageDesign } from '../../features/start/phone_login/phone_login_setup';
 import type { PhoneLoginInitOptions, PhoneLoginResultEvent } from './definitions';
 import { PhoneLoginWeb } from './web';
 
-const design = PhoneLoginSetup.getFullPortCustomConfig('001', { wu: 1, fu: 1 });
+const design = fullPortPageDesign('001', { wu: 1, fu: 1 });
 const options: PhoneLoginInitOptions = {
   androidSk: 'secret-key',
   iosSk: '',

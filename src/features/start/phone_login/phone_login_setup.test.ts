@@ -2,7 +2,7 @@ import { currentChannel } from '../../../config/current_channel';
 import { loadingOverlay } from '../../../core/loading_overlay';
 import type { PhoneLoginInitOptions, PhoneLoginResultEvent } from '../../../host/phone_login/definitions';
 import type { PhoneLoginSdk } from './phone_login_types';
-import { actionOfCode, PhoneLoginSetup } from './phone_login_setup';
+import { actionOfCode, fullPortPageDesign, PhoneLoginSetup } from './phone_login_setup';
 import { LogUtil } from '../../../core/log_util';
 
 /** A login SDK that records what the app asked of it and lets the test send events. */
@@ -28,14 +28,15 @@ class FakeSdk implements PhoneLoginSdk {
 }
 
 let sdk: FakeSdk;
+let setup: PhoneLoginSetup;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   sdk = new FakeSdk();
-  PhoneLoginSetup.useSdkForTesting(sdk);
+  setup = new PhoneLoginSetup(async () => sdk);
   loadingOverlay.dismiss();
   currentChannel.value = '003';
-  await PhoneLoginSetup.onInit();
+  await setup.start();
 });
 
 const errorShown = () => (loadingOverlay.state.kind === 'error' ? loadingOverlay.state.message : null);
@@ -72,7 +73,7 @@ test.each([
 ])('in %s SDK logging is %s', async (_name, dev) => {
   vi.stubEnv('DEV', dev);
   try {
-    await PhoneLoginSetup.onInit();
+    await setup.start();
   } finally {
     vi.unstubAllEnvs();
   }
@@ -96,7 +97,7 @@ test("set-up hands the SDK the key, the full-screen page and the channel's docum
 });
 
 test('the page design scales lengths by width units, keeps whole sizes and lists the five custom views in order', () => {
-  const design = PhoneLoginSetup.getFullPortCustomConfig('001', { wu: 2, fu: 1.5 });
+  const design = fullPortPageDesign('001', { wu: 2, fu: 1.5 });
   expect([design.logoWidth, design.logoOffsetY, design.loginButtonWidth, design.loginButtonHeight]).toEqual([
     200, 130, 644, 90,
   ]);

@@ -7,7 +7,7 @@ import { AppHostBridge } from '../../../host/app_host/app_host_bridge';
 import { appExit } from '../../../platform/app_exit';
 import { packageInfoPort } from '../../../platform/package_info';
 import { AdRoleStore, AdSdkBridge, AdService, UserRole } from '../../ads';
-import { PhoneLoginSetup } from '../phone_login/phone_login_setup';
+import { phoneLoginSetup } from '../phone_login/phone_login_setup';
 import { LibraryDatabase } from '../../library';
 import { AppToast } from '../../../ui/toast';
 import { Logic } from '../../../core/logic';
@@ -73,7 +73,7 @@ const defaultDeps: SplashDeps = {
   ads: () => AdSdkBridge.instance,
   loadUserRole: () => AdRoleStore.instance.loadUserRole(),
   userRole: () => AdRoleStore.instance.userRole,
-  loginSetUp: () => PhoneLoginSetup.onInit(),
+  loginSetUp: () => phoneLoginSetup.start(),
   // Loaded only when consent must be asked, so a start with consent stored does not fetch it.
   showPrivacyDialog: (props) =>
     import('../consent/show_consent_dialog').then((m) => m.showConsentDialog(props)),
