@@ -22,9 +22,9 @@ test.afterAll(async () => {
 });
 
 type Win = { __api: ApiHarness };
-/** A list result as the harness hands it over. */
+/** A list result as the harness hands it over; a kept answer carries the failure it stands in for. */
 type Result<T> =
-  | { outcome: 'data'; data: { list: T[] }; stale?: boolean }
+  | { outcome: 'data'; data: { list: T[] }; stale?: boolean; error?: unknown }
   | { outcome: 'empty' }
   | { outcome: 'failed'; kind: string };
 type Names = Result<{ name: string }>;
@@ -56,13 +56,13 @@ test('a failed station list request gets the last network list, also after a res
   expect(fresh.outcome === 'data' && fresh.data.list.length).toBeGreaterThan(0);
 
   await failRequests(page, '/radioStation/list');
-  expect(await stations(page, '', 2)).toEqual({ ...fresh, stale: true });
+  expect(await stations(page, '', 2)).toEqual({ ...fresh, stale: true, error: expect.anything() });
   // Nothing was kept for Beijing's stations or the beat tracks.
   expect(await stations(page, '北京', 1)).toEqual({ outcome: 'failed', kind: 'offline' });
   expect(await stations(page, '', 3)).toEqual({ outcome: 'failed', kind: 'offline' });
 
   await harness.open(page);
-  expect(await stations(page, '', 2)).toEqual({ ...fresh, stale: true });
+  expect(await stations(page, '', 2)).toEqual({ ...fresh, stale: true, error: expect.anything() });
 });
 
 test('a fresh region list replaces the kept one, and an empty one changes nothing', async ({ page }) => {
@@ -79,5 +79,10 @@ test('a fresh region list replaces the kept one, and an empty one changes nothin
   await page.unroute('**/api/radioStation/regionList');
 
   await failRequests(page, '/radioStation/regionList');
-  expect(await regions(page)).toEqual({ outcome: 'data', data: { list: ['上海', '江苏'] }, stale: true });
+  expect(await regions(page)).toEqual({
+    outcome: 'data',
+    data: { list: ['上海', '江苏'] },
+    stale: true,
+    error: expect.anything(),
+  });
 });

@@ -118,3 +118,26 @@ test('a list reply that redirects says 加载失败, not 网络不可用, and no
   await shot(page, 'list_redirected_network');
   expect(redirected).toEqual([]);
 });
+
+test('a station list the server refuses says its words on the error notice, and the list says 加载失败', async ({
+  page,
+  openApp,
+  shot,
+}) => {
+  await page.route('**/api/radioStation/list', async (route) => {
+    const body = route.request().postDataJSON() as { type: number };
+    if (body.type !== 2) return route.fallback();
+    return route.fulfill({ json: { code: 500, msg: '服务繁忙，请稍后再试', data: null } });
+  });
+  // The network list is asked for as the radio home is built: the notice is looked for from the start.
+  const notice = expect(page.getByRole('alert').filter({ hasText: '服务繁忙，请稍后再试' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await openRadio(page, openApp);
+  await notice;
+  await shot(page, 'list_refused_notice');
+  await page.getByRole('button', { name: '网络台', exact: true }).click();
+  const failure = page.locator('.home-tab-page:not(.home-tab-page-off)').getByTestId('list-failure');
+  await expect(failure).toContainText('加载失败');
+  await expect(failure).not.toContainText(NETWORK_MESSAGES);
+});

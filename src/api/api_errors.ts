@@ -86,6 +86,9 @@ export class RedirectError extends ApiError {
   }
 }
 
+/** What the user is told of a refusal whose reply brings no "msg". */
+export const FALLBACK_ERROR_MESSAGE = '服务器开小差了，请稍后再试';
+
 /**
  * The server refused the call with its own message: the envelope's "code" was not 200, or an HTTP
  * 400 reply carried an envelope with a "msg".
@@ -98,10 +101,15 @@ export class BusinessError extends ApiError {
     request: ApiRequestInfo,
     status: number,
     code: number | null,
-    /** The server's message, shown to the user. */
+    /** The server's message, as it sent it. */
     readonly msg: string | null,
   ) {
     super(request, `refused with code ${String(code)}`, { status, code });
+  }
+
+  /** What the user is told: the server's message, or the fallback when it sent none. */
+  get notice(): string {
+    return this.msg?.trim() ? this.msg : FALLBACK_ERROR_MESSAGE;
   }
 }
 

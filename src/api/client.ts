@@ -12,7 +12,7 @@ import {
 } from './api_errors';
 import { EMPTY_RESULT, dataResult, failedResult, type ApiResult } from './api_result';
 import { BasePostHeaderInterceptor } from './base_post_header';
-import { CommonConverter, type ConvertedReply } from './converters';
+import { ApiBodyCodec, type DecodedReply } from './api_body_codec';
 import { providedHeaderValues } from './header_values';
 import { LoggingInterceptor } from './logging_interceptor';
 import { readLimitedText } from './read_limited_text';
@@ -38,13 +38,13 @@ export interface ClientEnvironment {
 export interface AppRestClientParts {
   readonly baseUrl: string;
   readonly interceptors: readonly (RequestInterceptor | ResponseInterceptor)[];
-  readonly converter: CommonConverter;
+  readonly codec: ApiBodyCodec;
   readonly transport: Transport;
   readonly timeoutMs: number;
 }
 
 /** A converted reply and the raw one it came from. */
-export type RestResponse<T> = RawReply & ConvertedReply<T>;
+export type RestResponse<T> = RawReply & DecodedReply<T>;
 
 // `fetch` is looked up at call time (so a stubbed global is seen) and called unbound from window,
 // which some WebViews refuse.
@@ -70,11 +70,9 @@ export class AppRestClient {
 
   /**
    * Builds a client from the current environment: the header interceptor before the logging one
-   * (so the log shows the final headers), and the converter with the password salt. A page that
-   * says a refusal's message in place itself asks for `{ errorNotice: false }`: the server's
-   * message then goes only into the `BusinessError`, not onto the loading overlay.
+   * (so the log shows the final headers), and the body codec with the password salt.
    */
-  static create({ errorNotice = true }: { errorNotice?: boolean } = {}): AppRestClient {
+  static create(): AppRestClient {
     const { settings, transport, timeoutMs } = environment;
     return new AppRestClient({
       baseUrl: settings.baseUrl,
@@ -83,7 +81,7 @@ export class AppRestClient {
         // With debug output off the request log would build its lines for nothing.
         ...(LogUtil.enabled ? [new LoggingInterceptor()] : []),
       ],
-      converter: new CommonConverter(settings.passwordSalt, errorNotice ? undefined : () => {}),
+      codec: new ApiBodyCodec(settings.passwordSalt),
       transport,
       timeoutMs,
     });
@@ -98,8 +96,8 @@ export class AppRestClient {
     body: object,
     schema: S,
   ): Promise<RestResponse<v.InferOutput<S>>> {
-    const { converter, interceptors } = this.parts;
-    let request: RestRequest = converter.convertRequest({
+    const { codec, interceptors } = this.parts;
+    let request: RestRequest = codec.encodeRequest({
       method: 'POST',
       url: joinUrl(this.parts.baseUrl, path),
       headers: [],
@@ -112,8 +110,8 @@ export class AppRestClient {
     for (const interceptor of interceptors) {
       if ('onResponse' in interceptor) interceptor.onResponse(reply);
     }
-    if (reply.status < 200 || reply.status > 299) throw converter.convertErrorStatus(reply);
-    return { ...reply, ...converter.convertResponse(reply, schema) };
+    if (reply.status < 200 || reply.status > 299) throw codec.decodeErrorStatus(reply);
+    return { ...reply, ...codec.decodeReply(reply, schema) };
   }
 
   /**

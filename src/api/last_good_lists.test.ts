@@ -2,8 +2,7 @@ import { AppRestClient } from './client';
 import { provideHeaderValues } from './header_values';
 import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
 import * as v from 'valibot';
-import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from './api_result';
-import { loadingOverlay } from '../core/loading_overlay';
+import { dataResult, EMPTY_RESULT, failedResult, refusalNotice, type ApiResult } from './api_result';
 import { LogUtil } from '../core/log_util';
 import { MemoryLastGoodStore, setLastGoodStoreForTests, type LastGoodStorePort } from '../platform/last_good';
 import { RadioApi } from './radio_api';
@@ -143,7 +142,7 @@ describe('RadioApi lists fall back to their last good answers', () => {
     const fresh = await RadioApi.getRadioStationList('', 2);
     const fallback = await RadioApi.getRadioStationList('', 2);
     expect(fresh.outcome).toBe('data');
-    expect(fallback).toEqual({ ...fresh, stale: true });
+    expect(fallback).toEqual({ ...fresh, stale: true, error: expect.objectContaining({ kind: 'offline' }) });
     expect(fallback).toMatchObject({ data: { list: [{ name: '中国之声' }] } });
     expect([...store.values.keys()]).toEqual([
       'radioStation/list {"page":1,"pageSize":20,"region":"","type":2}',
@@ -156,13 +155,12 @@ describe('RadioApi lists fall back to their last good answers', () => {
     expect(await RadioApi.getRadioStationList('', 3)).toMatchObject({ outcome: 'failed', kind: 'offline' });
   });
 
-  test('the region list shows its last names after a server error, and the error is still shown', async () => {
-    const notice = vi.spyOn(loadingOverlay, 'showError').mockImplementation(() => undefined);
+  test('the region list shows its last names after a server error, and still tells the refusal', async () => {
     serve({ body: envelope(200, { list: ['北京', '天津'] }) }, { body: envelope(500, null, '服务繁忙') });
     await RadioApi.getRegionList();
     const fallback = await RadioApi.getRegionList();
-    expect(fallback).toEqual({ outcome: 'data', data: { list: ['北京', '天津'] }, stale: true });
-    expect(notice).toHaveBeenCalledWith('服务繁忙');
+    expect(fallback).toMatchObject({ outcome: 'data', data: { list: ['北京', '天津'] }, stale: true });
+    expect(refusalNotice(fallback)).toBe('服务繁忙');
   });
 
   test('an answer with an empty list is handed on and the kept one stays', async () => {

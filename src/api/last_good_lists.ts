@@ -32,7 +32,8 @@ export function lastGoodKey(path: string, body: object): string {
 
 /**
  * Last good lists: a list request that fails falls back to the newest answer that the same
- * request got before, marked stale, so a list shows what it showed last time instead of an error.
+ * request got before, marked stale (with the failure it stands in for), so a list shows what it
+ * showed last time instead of an error.
  * A fresh answer with entries replaces the kept one; an empty answer is handed on as it is and
  * keeps nothing; a failure without a kept answer stays a failure.
  */
@@ -52,7 +53,7 @@ export class LastGoodLists {
     if (result.outcome === 'data' && result.data.list.length > 0) this.keep(key, result.data);
     if (result.outcome !== 'failed') return result;
     const kept = await this.recall(key, schema);
-    return kept === null ? result : { outcome: 'data', data: kept, stale: true };
+    return kept === null ? result : { outcome: 'data', data: kept, stale: true, error: result.error };
   }
 
   private keep(key: string, data: ListReply): void {

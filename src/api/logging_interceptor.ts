@@ -1,5 +1,5 @@
 import { LogUtil } from '../core/log_util';
-import { PASSWORD_FIELDS } from './converters';
+import { PASSWORD_FIELDS } from './api_body_codec';
 import type { Header, RawReply, RequestInterceptor, ResponseInterceptor, RestRequest } from './rest_types';
 
 /** Longest line the request log prints; longer lines are wrapped. */

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { AppRestClient, REQUEST_TIMEOUT_MS, requestRestService } from './client';
-import { BusinessError } from './api_errors';
-import { FALLBACK_ERROR_MESSAGE } from './converters';
+import { BusinessError, FALLBACK_ERROR_MESSAGE } from './api_errors';
+import { refusalNotice } from './api_result';
 import { provideHeaderValues } from './header_values';
 import { LOG_LINE_WIDTH } from './logging_interceptor';
 import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
@@ -248,33 +248,38 @@ describe('a failure is a failed result of its kind, never an empty one', () => {
     expect(await RadioApi.getRadioStationList('', 2)).toEqual({ outcome: 'empty' });
   });
 
+  // A refusal is reported in the result, never shown here: the screen that asked tells the user.
   test.each<[string, string, string]>([
     ['its "msg"', envelope(500, null, '签名错误'), '签名错误'],
     ['the fallback text without "msg"', envelope(401, null), FALLBACK_ERROR_MESSAGE],
-  ])('a "code" other than 200 shows %s, fails as a server error and logs it', async (_, body, shown) => {
-    const notice = vi.spyOn(loadingOverlay, 'showError');
-    serve({ body });
-    expect(await RadioApi.getRadioStationList('', 2)).toMatchObject({ outcome: 'failed', kind: 'server' });
-    expect(notice).toHaveBeenCalledExactlyOnceWith(shown);
-    expect(
-      log.filter((l) => l.startsWith(`${EXCEPTION_LINE}BusinessError: ${LIST_URL}: refused with code`)),
-    ).toHaveLength(1);
-  });
+  ])(
+    'a "code" other than 200 fails as a server error telling %s, shows nothing and logs it',
+    async (_, body, told) => {
+      const notice = vi.spyOn(loadingOverlay, 'showError');
+      serve({ body });
+      const result = await RadioApi.getRadioStationList('', 2);
+      expect(result).toMatchObject({ outcome: 'failed', kind: 'server' });
+      expect([refusalNotice(result), notice.mock.calls.length]).toEqual([told, 0]);
+      expect(
+        log.filter((l) => l.startsWith(`${EXCEPTION_LINE}BusinessError: ${LIST_URL}: refused with code`)),
+      ).toHaveLength(1);
+    },
+  );
 
-  test('an HTTP 400 carrying the envelope with a "msg" is the server refusing in its words: shown, a server failure', async () => {
+  test('an HTTP 400 carrying the envelope with a "msg" is the server refusing in its words: a server failure telling it', async () => {
     const notice = vi.spyOn(loadingOverlay, 'showError');
     serve({ status: 400, statusText: 'Bad Request', body: envelope(400, null, '地区不能超过 50 个字符') });
     const result = await RadioApi.getRadioStationList('', 2);
     expect(result).toMatchObject({ outcome: 'failed', kind: 'server', error: { code: 400, status: 400 } });
     expect(result.outcome === 'failed' && result.error).toBeInstanceOf(BusinessError);
-    expect(notice).toHaveBeenCalledExactlyOnceWith('地区不能超过 50 个字符');
+    expect([refusalNotice(result), notice.mock.calls.length]).toEqual(['地区不能超过 50 个字符', 0]);
   });
 
-  test('feedback answered with an error code fails after showing the notice', async () => {
-    const notice = vi.spyOn(loadingOverlay, 'showError');
+  test("feedback answered with an error code fails telling the server's message", async () => {
     serve({ body: envelope(500, null, '提交过于频繁') });
-    expect(await RadioApi.submitFeedback('a', 'b')).toMatchObject({ outcome: 'failed', kind: 'server' });
-    expect(notice).toHaveBeenCalledWith('提交过于频繁');
+    const result = await RadioApi.submitFeedback('a', 'b');
+    expect(result).toMatchObject({ outcome: 'failed', kind: 'server' });
+    expect(refusalNotice(result)).toBe('提交过于频繁');
   });
 
   test.each<[string, FakeAnswer, string | null]>([
@@ -286,13 +291,15 @@ describe('a failure is a failed result of its kind, never an empty one', () => {
       '联系方式不能超过 30 个字符',
     ],
     ['a lost connection', { fail: new Error('socket hang up') }, null],
-  ])('a feedback outcome after %s names the notice the client showed', async (_, answer, message) => {
-    const notice = vi.spyOn(loadingOverlay, 'showError');
-    serve(answer);
-    expect(await RadioApi.submitFeedbackOutcome('a', 'b')).toEqual({ ok: false, message });
-    if (message) expect(notice).toHaveBeenCalledExactlyOnceWith(message);
-    else expect(notice).not.toHaveBeenCalled();
-  });
+  ])(
+    'a feedback outcome after %s names what the user is to be told, and shows nothing itself',
+    async (_, answer, message) => {
+      const notice = vi.spyOn(loadingOverlay, 'showError');
+      serve(answer);
+      expect(await RadioApi.submitFeedbackOutcome('a', 'b')).toEqual({ ok: false, message });
+      expect(notice).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['the region list', () => RadioApi.getRegionList(), '/radioStation/regionList'],

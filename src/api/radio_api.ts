@@ -1,14 +1,13 @@
 import { BusinessError } from './api_errors';
 import type { ApiResult } from './api_result';
-import { AppRestClient, requestRestService } from './client';
-import { FALLBACK_ERROR_MESSAGE } from './converters';
+import { requestRestService } from './client';
 import { LastGoodLists, lastGoodKey } from './last_good_lists';
 import { RadioOperations } from './radio_operations';
 import { regionListSchema, stationListSchema, type RegionList, type StationList } from './reply_schemas';
 import { stationListBody, stationSearchBody } from './request_bodies';
 import { LogUtil } from '../core/log_util';
 
-/** How a feedback submission ended: accepted; refused with the notice the client showed (the server's message or its fallback); or `null` when nothing came back. */
+/** How a feedback submission ended: accepted; refused, with what the user is told (the server's message or its fallback); or `null` when nothing came back. */
 export type FeedbackOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string | null };
 
 /** Only the first page is ever asked for. */
@@ -51,16 +50,11 @@ export class RadioApi {
     );
   }
 
-  /**
-   * The stations whose name holds `keyword` (one page of at most the page size); never kept. The
-   * search page says a refusal's message in place of the results, so the client shows no notice
-   * over the field the user is typing in.
-   */
+  /** The stations whose name holds `keyword` (one page of at most the page size); never kept. */
   static async searchStations(keyword: string, page = FIRST_PAGE): Promise<ApiResult<StationList>> {
     const body = stationSearchBody(keyword, page, PAGE_SIZE);
-    const operations = new RadioOperations(AppRestClient.create({ errorNotice: false }));
     return requestRestService(
-      async () => firstPage(await operations.radioStationSearchPost(body), PAGE_SIZE),
+      async () => firstPage(await new RadioOperations().radioStationSearchPost(body), PAGE_SIZE),
       hasNoEntries,
     );
   }
@@ -97,10 +91,7 @@ export class RadioApi {
       return { ok: true };
     } catch (error) {
       LogUtil.print(`AppRestClient request exception: ${String(error)}`);
-      if (!(error instanceof BusinessError)) return { ok: false, message: null };
-      // The client's notice showed the server's message, or its fallback when the message was empty.
-      const message = (error.msg ?? '').trim();
-      return { ok: false, message: message ? message : FALLBACK_ERROR_MESSAGE };
+      return { ok: false, message: error instanceof BusinessError ? error.notice : null };
     }
   }
 }

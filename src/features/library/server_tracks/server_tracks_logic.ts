@@ -1,9 +1,10 @@
 import { AdPageLogic } from '../../ads';
+import { loadingOverlay } from '../../../core/loading_overlay';
 import { Get } from '../../../core/logic_registry';
 import { PlayControllerLogic } from '../../player';
 import { MusicGroupList } from '../../../media/music_group_list';
 import type { ApiFailureKind } from '../../../api/api_errors';
-import type { ApiResult } from '../../../api/api_result';
+import { refusalNotice, type ApiResult } from '../../../api/api_result';
 import { ListLoad } from '../../../api/list_load';
 import type { RadioStation } from '../../../api/radio_station';
 import type { StationList } from '../../../api/reply_schemas';
@@ -113,7 +114,13 @@ export class ServerTracksLogic extends AdPageLogic {
 
   /** Asks the server for the tab's tracks; a failed answer keeps what the tab shows, an empty one empties it. */
   async getMusicList(): Promise<void> {
-    await this.tracks.load(String(this.kind.musicType), () => this.getList('', this.kind.musicType));
+    await this.tracks.load(String(this.kind.musicType), async () => {
+      const result = await this.getList('', this.kind.musicType);
+      // A refusal in the server's words is told on the loading overlay, whatever the tab then shows.
+      const refusal = refusalNotice(result);
+      if (refusal !== null) loadingOverlay.showError(refusal);
+      return result;
+    });
   }
 
   /** The 重试 button. */

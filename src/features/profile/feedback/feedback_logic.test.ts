@@ -1,5 +1,6 @@
 import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
 import type { FeedbackOutcome } from '../../../api/radio_api';
+import { loadingOverlay } from '../../../core/loading_overlay';
 import { ToastLayer, toastLayer } from '../../../core/toast_layer';
 import { FeedbackLogic, SUBMIT_FAILED_TEXT } from './feedback_logic';
 
@@ -61,22 +62,25 @@ test('the texts are sent exactly as typed (spaces count); an accepted one leaves
 });
 
 test.each([
-  // The API client's error notice has shown the server's message already: no toast repeats it.
-  ['the server refused it', { ok: false, message: '服务繁忙' } as const, []],
-  ['nothing came back', { ok: false, message: null } as const, [SUBMIT_FAILED_TEXT]],
-])('when %s the page stays with both texts and says why once', async (_name, failed, texts) => {
+  // The server's own words go on the loading overlay's error notice, and no toast repeats them.
+  ['the server refused it', { ok: false, message: '服务繁忙' } as const, [], ['服务繁忙']],
+  ['nothing came back', { ok: false, message: null } as const, [SUBMIT_FAILED_TEXT], []],
+])('when %s the page stays with both texts and says why once', async (_name, failed, texts, notices) => {
   outcome = failed;
   const logic = logicWith('声音太小', 'QQ 1');
   const toasts: string[] = [];
   onTestFinished(toastLayer.onRefresh(ToastLayer.id, () => toasts.push(toastLayer.toast?.text ?? '')));
+  const notice = vi.spyOn(loadingOverlay, 'showError').mockImplementation(() => {});
+  onTestFinished(() => notice.mockRestore());
   await logic.onTapCommit();
-  expect([left, toasts, logic.content.text, logic.contact.text, logic.submitting]).toEqual([
-    0,
-    texts,
-    '声音太小',
-    'QQ 1',
-    false,
-  ]);
+  expect([
+    left,
+    toasts,
+    notice.mock.calls.flat(),
+    logic.content.text,
+    logic.contact.text,
+    logic.submitting,
+  ]).toEqual([0, texts, notices, '声音太小', 'QQ 1', false]);
 });
 
 test('a second tap while a submission is out sends nothing more', async () => {

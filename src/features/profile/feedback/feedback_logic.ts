@@ -4,6 +4,7 @@ import { ConfirmDialog } from '../../../ui/dialogs/confirm_dialog';
 import { TextController } from '../../../ui/fields/text_controller';
 import { Nav } from '../../../core/navigator';
 import { AppToast } from '../../../ui/toast';
+import { loadingOverlay } from '../../../core/loading_overlay';
 
 /** Refresh id of the submit button (disabled while a submission is out). */
 export const FEEDBACK_SUBMIT_ID = 'feedbackSubmit';
@@ -24,7 +25,7 @@ export interface FeedbackDeps {
 /**
  * The feedback form's logic: the two texts and the submission. Only an accepted submission leaves
  * the page with thanks; a failed one keeps the page and both texts. Why it failed is said once: the
- * server's message by the API client's error notice, or this page's own text when nothing came back.
+ * server's message on the loading overlay's error notice, or this page's own text when nothing came back.
  */
 export class FeedbackLogic extends AdPageLogic {
   /** The feedback content, as typed. */
@@ -68,9 +69,10 @@ export class FeedbackLogic extends AdPageLogic {
       AppToast.show('感谢您的反馈');
     } else if (outcome.message === null) {
       AppToast.show(SUBMIT_FAILED_TEXT);
+    } else {
+      // A refusal in the server's words is told once, on the loading overlay's error notice.
+      loadingOverlay.showError(outcome.message);
     }
-    // A refusal with the server's message: the API client has shown that message on its error
-    // notice already, so the page adds nothing.
   };
 
   private setSubmitting(value: boolean): void {

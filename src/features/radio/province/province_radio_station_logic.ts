@@ -1,5 +1,9 @@
 import type { ApiFailureKind } from '../../../api/api_errors';
-import { REGION_STATIONS, RadioStationListLogic } from '../station_list/radio_station_list_logic';
+import {
+  REGION_STATIONS,
+  RadioStationListLogic,
+  tellRefusal,
+} from '../station_list/radio_station_list_logic';
 
 /** Refresh ids of the province tab. */
 export const ProvinceIds = {
@@ -63,7 +67,7 @@ export class ProvinceRadioStationLogic extends RadioStationListLogic {
     if (this.regionsLoading) return;
     this.regionsLoading = true;
     if (this.regionFailure !== null) this.redrawList();
-    const answer = await this.api.getRegionList();
+    const answer = tellRefusal(await this.api.getRegionList());
     this.regionsLoading = false;
     if (this.isClosed) return;
     if (answer.outcome === 'failed') {

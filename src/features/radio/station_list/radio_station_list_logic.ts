@@ -1,11 +1,12 @@
 import { RadioApi } from '../../../api/radio_api';
 import type { ApiFailureKind } from '../../../api/api_errors';
-import type { ApiResult } from '../../../api/api_result';
+import { refusalNotice, type ApiResult } from '../../../api/api_result';
 import { failureReason, ListLoad } from '../../../api/list_load';
 import type { RadioStation } from '../../../api/radio_station';
 import type { RegionList, StationList } from '../../../api/reply_schemas';
 import { AdPageLogic } from '../../ads';
 import { CONNECTION_FAILED_TEXT, PlayControllerLogic, RECONNECTING_TITLE } from '../../player';
+import { loadingOverlay } from '../../../core/loading_overlay';
 import { LogUtil } from '../../../core/log_util';
 import { Get } from '../../../core/logic_registry';
 import { appNetworkStatus, type NetworkStatus, reloadWhenBackOnline } from '../../../platform/network_status';
@@ -137,7 +138,7 @@ export abstract class RadioStationListLogic extends AdPageLogic {
    */
   protected async loadStations(region: string, type: number): Promise<void> {
     const taken = await this.stationLoad.load(`${type} ${region}`, () =>
-      this.api.getRadioStationList(region, type),
+      this.api.getRadioStationList(region, type).then(tellRefusal),
     );
     if (!taken) LogUtil.d(`stations of "${region}" arrived after a newer request; dropped`);
     // Favourites keep the name and address a list shows last.
@@ -153,4 +154,11 @@ export abstract class RadioStationListLogic extends AdPageLogic {
   protected redrawList(): void {
     if (!this.isClosed) this.update([this.listId]);
   }
+}
+
+/** A refusal in the server's words is told on the loading overlay, whatever the list then shows. */
+export function tellRefusal<R extends ApiResult<unknown>>(result: R): R {
+  const notice = refusalNotice(result);
+  if (notice !== null) loadingOverlay.showError(notice);
+  return result;
 }

@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import { loadingOverlay } from '../core/loading_overlay';
 import { BadReplyError, BusinessError, HttpStatusError, type ApiError } from './api_errors';
 import { isJsonObject } from './json';
 import { md5Hex } from './md5_hex';
@@ -16,30 +15,26 @@ export const PASSWORD_FIELDS: readonly string[] = [
   'new_pwd2',
 ];
 
-/** Shown in the error notice when a refusing reply brings no "msg". */
-export const FALLBACK_ERROR_MESSAGE = '服务器开小差了，请稍后再试';
-
-/** Where a business error's message goes; the loading overlay in the app. */
-export type ErrorNotice = (message: string) => void;
-
 /** A reply's envelope and its "data" read by the operation's schema (null when "data" was null or absent). */
-export interface ConvertedReply<T> {
+export interface DecodedReply<T> {
   readonly envelope: Envelope;
   readonly data: T | null;
 }
 
-/** Request and reply conversion of the API client. */
-export class CommonConverter {
-  constructor(
-    private readonly passwordSalt: string,
-    private readonly showError: ErrorNotice = (message) => loadingOverlay.showError(message),
-  ) {}
+/**
+ * The bodies of the API client's calls: writes a request's JSON body, with its password fields
+ * hashed, and reads a reply's envelope into its data or the failure it reports. A refusal is
+ * reported, never shown: its `BusinessError` carries the server's message, and the screen that
+ * made the call decides where the user reads it.
+ */
+export class ApiBodyCodec {
+  constructor(private readonly passwordSalt: string) {}
 
   /**
    * Writes the body as JSON, replaces each password field present by the MD5 of its value
    * followed by the salt (the member keeps its place), and sends the result as the JSON text body.
    */
-  convertRequest(request: RestRequest<unknown>): RestRequest {
+  encodeRequest(request: RestRequest<unknown>): RestRequest {
     const written: unknown = JSON.parse(JSON.stringify(request.body ?? {}));
     if (isJsonObject(written)) {
       for (const key of PASSWORD_FIELDS) {
@@ -55,11 +50,11 @@ export class CommonConverter {
   }
 
   /**
-   * Reads the envelope. On "code" 200 "data" is read by `schema`; otherwise the server's "msg" is
-   * shown and the call fails with a `BusinessError`. A reply that is not a JSON object, or "data"
-   * that does not fit `schema`, fails with a `BadReplyError`.
+   * Reads the envelope. On "code" 200 "data" is read by `schema`; otherwise the call fails with a
+   * `BusinessError` carrying the server's "msg". A reply that is not a JSON object, or "data" that
+   * does not fit `schema`, fails with a `BadReplyError`.
    */
-  convertResponse<S extends v.GenericSchema>(reply: RawReply, schema: S): ConvertedReply<v.InferOutput<S>> {
+  decodeReply<S extends v.GenericSchema>(reply: RawReply, schema: S): DecodedReply<v.InferOutput<S>> {
     const { request, status } = reply;
     let decoded: unknown;
     try {
@@ -71,10 +66,7 @@ export class CommonConverter {
       throw new BadReplyError(request, status, 'notJson', 'the reply is not a JSON object');
     // The reply text is in the debug log already, written once by the logging interceptor.
     const envelope = v.parse(envelopeSchema, decoded);
-    if (envelope.code !== 200) {
-      this.showError(envelope.msg?.trim() ? envelope.msg : FALLBACK_ERROR_MESSAGE);
-      throw new BusinessError(request, status, envelope.code, envelope.msg);
-    }
+    if (envelope.code !== 200) throw new BusinessError(request, status, envelope.code, envelope.msg);
     if (envelope.data === null) return { envelope, data: null };
     const read = v.safeParse(schema, envelope.data);
     if (!read.success) {
@@ -88,18 +80,16 @@ export class CommonConverter {
   /**
    * The failure of a reply whose HTTP status is outside 200–299. An HTTP 400 that carries the
    * envelope with a "msg" is the server refusing the call in its own words, like a "code" other
-   * than 200: the message is shown and the call fails with a `BusinessError`. Any other is an
-   * `HttpStatusError`, shown to nobody.
+   * than 200: a `BusinessError` with that message. Any other is an `HttpStatusError`, which has
+   * nothing to tell the user.
    */
-  convertErrorStatus(reply: RawReply): ApiError {
+  decodeErrorStatus(reply: RawReply): ApiError {
     const { request, status } = reply;
     if (status === 400) {
       const envelope = readEnvelope(reply.bodyText);
       const msg = envelope?.msg?.trim() ? envelope.msg : null;
-      if (envelope && msg !== null) {
-        this.showError(msg);
+      if (envelope && msg !== null)
         return new BusinessError(request, status, envelope.code === 200 ? null : envelope.code, msg);
-      }
     }
     return new HttpStatusError(request, status);
   }
