@@ -9,7 +9,7 @@ import { realTimers, type Timers } from '../../core/timers';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { LocalRadioStationLogic } from './local/local_radio_station_logic';
-import { allProvinces } from './provinces';
+import { allProvinces } from './region/provinces';
 import { locateInBackground } from './region/background_locate';
 import {
   regionAfterLocating,

@@ -7,7 +7,7 @@ import { LogUtil } from '../../../core/log_util';
 import { FavouriteStations } from '../../../media/favourite_stations';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { FAVOURITE_RADIO_LIST, FavouriteRadioStationLogic } from './favourite_radio_station_logic';
-import { favouriteOf } from './station_record';
+import { favouriteOf } from '../station_records/station_record';
 
 let restore: Array<() => void>;
 

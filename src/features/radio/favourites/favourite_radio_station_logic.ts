@@ -1,7 +1,7 @@
 import { favouriteStations, type FavouriteStations } from '../../../media/favourite_stations';
 import type { StoreFailure } from '../../../media/store_failure';
 import { RadioStationListLogic, type RadioStationDeps } from '../station_list/radio_station_list_logic';
-import { stationOf } from './station_record';
+import { stationOf } from '../station_records/station_record';
 
 /** Refresh id of the favourite station list. */
 export const FAVOURITE_RADIO_LIST = 'favouriteRadioList';

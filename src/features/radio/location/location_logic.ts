@@ -11,13 +11,13 @@ import {
   type LocationClient,
   type LocationResult,
 } from '../../../platform/location';
-import { allProvinces } from '../provinces';
+import { allProvinces } from '../region/provinces';
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
 import { prefs } from '../../../platform/preferences/prefs_store';
 import { AppToast } from '../../../ui/toast';
 import { matchProvince, unknownProvinceToast } from '../region/region_choice';
 import { RegionStore } from '../region/region_store';
-import { provinceOfLocation } from './province_name';
+import { provinceOfLocation } from '../region/province_name';
 
 /** Refresh id of the location page's list. */
 export const LOCATION_LIST = 'locationList';

@@ -3,7 +3,7 @@ import { createLocationClient, PAGE_LOCATION_OPTIONS, type LocationClient } from
 import { permissionsPort, type PermissionsPort } from '../../../platform/permissions';
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
 import { prefs } from '../../../platform/preferences/prefs_store';
-import { provinceOfLocation } from '../location/province_name';
+import { provinceOfLocation } from './province_name';
 
 /** How long a background fix may take before it is given up. */
 export const BACKGROUND_LOCATE_MS = 20_000;

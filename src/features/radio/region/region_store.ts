@@ -1,6 +1,6 @@
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
 import { prefs } from '../../../platform/preferences/prefs_store';
-import { allProvinces } from '../provinces';
+import { allProvinces } from './provinces';
 import { startRegion, type RegionChoice } from './region_choice';
 
 /** The local list's region, kept in the preferences so the next start opens on it. */

@@ -6,9 +6,9 @@ import type { StationList } from '../../../api/reply_schemas';
 import { realTimers, type OneShotTimers } from '../../../core/timers';
 import { TextController } from '../../../ui/fields/text_controller';
 import { favouriteStations } from '../../../media/favourite_stations';
-import { favouriteOf } from '../favourites/station_record';
+import { favouriteOf } from '../station_records/station_record';
 import { RadioStationListLogic, type RadioStationDeps } from '../station_list/radio_station_list_logic';
-import { RecentStations } from './recent_stations';
+import { RecentStations } from '../station_records/recent_stations';
 
 /** Refresh id of the search page's list and its heading. */
 export const STATION_SEARCH_LIST = 'stationSearchList';

@@ -12,8 +12,8 @@ import { Get } from '../../../core/logic_registry';
 import { appNetworkStatus, type NetworkStatus, reloadWhenBackOnline } from '../../../platform/network_status';
 import { favouriteStations } from '../../../media/favourite_stations';
 import type { StoreFailure } from '../../../media/store_failure';
-import { favouriteOf } from '../favourites/station_record';
-import { RecentStations } from '../search/recent_stations';
+import { favouriteOf } from '../station_records/station_record';
+import { RecentStations } from '../station_records/recent_stations';
 
 /** The API operations the station tabs use. */
 export interface StationApi {

@@ -11,7 +11,7 @@ import { ListFailureView, ListStatusLine } from '../../../ui/lists/list_failure_
 import { PullToReload } from '../../../ui/lists/pull_to_reload';
 import type { RadioStationListLogic } from './radio_station_list_logic';
 import { FavouriteHeart } from '../../../ui/favourite_heart';
-import { favouriteOf } from '../favourites/station_record';
+import { favouriteOf } from '../station_records/station_record';
 import { stationLogoUrl } from './station_logo';
 import { WordBreaks } from './word_breaks';
 import './station_list.css';

@@ -1,20 +1,20 @@
-import { FakeAdSdkChannel } from '../../ads/testing/fake_ad_sdk_channel';
-import { AdSdkChannel } from '../../ads/ad_sdk/ad_sdk_channel';
-import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
-import { PlayControllerLogic } from '../../player/play_controller_logic';
-import { LogUtil } from '../../../core/log_util';
-import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../../api/api_result';
-import { radioStation, type RadioStation } from '../../../api/radio_station';
-import { stationListSchema, type RegionList, type StationList } from '../../../api/reply_schemas';
-import { LastGoodLists, lastGoodKey } from '../../../api/last_good_lists';
-import { MemoryLastGoodStore } from '../../../platform/last_good';
-import { BACK_ONLINE_RELOAD_MS } from '../../../platform/network_status';
-import { FakeNetworkStatus } from '../../../platform/fake_network_status';
-import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
-import { LOCAL_RADIO_LIST, LocalRadioStationLogic } from '../local/local_radio_station_logic';
-import { NetworkRadioStationLogic } from '../network/network_radio_station_logic';
-import { ProvinceIds, ProvinceRadioStationLogic } from '../province/province_radio_station_logic';
-import type { RadioStationDeps, StationApi } from './radio_station_list_logic';
+import { FakeAdSdkChannel } from '../ads/testing/fake_ad_sdk_channel';
+import { AdSdkChannel } from '../ads/ad_sdk/ad_sdk_channel';
+import { AdSdkBridge } from '../ads/ad_sdk/ad_sdk_bridge';
+import { PlayControllerLogic } from '../player/play_controller_logic';
+import { LogUtil } from '../../core/log_util';
+import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../api/api_result';
+import { radioStation, type RadioStation } from '../../api/radio_station';
+import { stationListSchema, type RegionList, type StationList } from '../../api/reply_schemas';
+import { LastGoodLists, lastGoodKey } from '../../api/last_good_lists';
+import { MemoryLastGoodStore } from '../../platform/last_good';
+import { BACK_ONLINE_RELOAD_MS } from '../../platform/network_status';
+import { FakeNetworkStatus } from '../../platform/fake_network_status';
+import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
+import { LOCAL_RADIO_LIST, LocalRadioStationLogic } from './local/local_radio_station_logic';
+import { NetworkRadioStationLogic } from './network/network_radio_station_logic';
+import { ProvinceIds, ProvinceRadioStationLogic } from './province/province_radio_station_logic';
+import type { RadioStationDeps, StationApi } from './station_list/radio_station_list_logic';
 
 /** A station of `region` named region + n. */
 const station = (region: string, n = 1) =>
