@@ -29,11 +29,11 @@ export const AppRoutes = {
     ),
     lazyRoute(
       Routes.location,
-      async () => (await import('../features/radio/location/location_page')).locationPage,
+      async () => (await import('../features/radio/location/location_route')).locationPage,
     ),
     lazyRoute(
       Routes.radioSearch,
-      async () => (await import('../features/radio/search/station_search_page')).stationSearchPage,
+      async () => (await import('../features/radio/search/station_search_route')).stationSearchPage,
     ),
     lazyRoute(
       Routes.musicGroup,

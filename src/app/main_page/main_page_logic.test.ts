@@ -348,7 +348,7 @@ test('the end of the listen flow plays the first local station, and nothing whil
   };
   const local = Get.put(new LocalRadioStationLogic({ api, playController: controller }));
   try {
-    await vi.waitFor(() => expect(local.stations).toHaveLength(1));
+    await vi.waitFor(() => expect(local.getSnapshot().stations).toHaveLength(1));
     logic.playLocalRadioOne();
     expect(controller.playingName).toBe('北京新闻广播');
   } finally {

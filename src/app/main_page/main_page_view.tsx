@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { TabBar, type TabBarItem } from './tab_bar';
 import { DoubleBackExit } from './double_back_exit';
 import { KeepAliveWidget } from '../../ui/keep_alive/keep_alive';
@@ -7,7 +7,7 @@ import { useSnapshot } from '../../core/use_snapshot';
 import { TabBarType } from '../../config/tabs';
 import { metronomeTab } from '../../features/metronome';
 import { MinePage } from '../../features/profile/mine_page_view';
-import { RadioPage } from '../../features/radio/radio_page';
+import { radioTab } from '../../features/radio/radio_tab';
 import { LazyMusicTab } from '../../features/library/lazy_music_tab';
 import type { MainPageLogic } from './main_page_logic';
 import { markMainPageShown } from '../main_page_shown';
@@ -19,11 +19,17 @@ const EXIT_INTERVAL_MS = 2500;
 const SELECTED_CAPTION = { color: '#FF333333', fontSize: 10, fontWeight: 'bold' } as const;
 const NORMAL_CAPTION = { color: '#757575', fontSize: 10, fontWeight: 'normal' } as const;
 
+/** The radio tab, made by its builder when first shown. */
+function RadioTabPage({ main }: { main: MainPageLogic }) {
+  const [RadioTab] = useState(() => radioTab(main));
+  return <RadioTab />;
+}
+
 /** The page of one tab; building it registers the tab's logic object (permanently). */
 function TabPage({ type, main }: { type: TabBarType; main: MainPageLogic }) {
   switch (type) {
     case TabBarType.home:
-      return <RadioPage />;
+      return <RadioTabPage main={main} />;
     case TabBarType.music:
       return <LazyMusicTab adHost={main} />;
     case TabBarType.metronome:

@@ -3,7 +3,7 @@ import { AdSdkChannel } from '../ads/ad_sdk/ad_sdk_channel';
 import { FakeAdSdkChannel } from '../ads/testing/fake_ad_sdk_channel';
 import { LogUtil } from '../../core/log_util';
 import type { LocalRadioStationLogic } from './local/local_radio_station_logic';
-import { RadioHomeIds, RadioHomeLogic, type RadioHomeLogicDeps } from './radio_home_logic';
+import { RadioHomeLogic, type RadioHomeLogicDeps } from './radio_home_logic';
 import type { RegionChoice } from './region/region_choice';
 
 let restore: Array<() => void>;
@@ -48,15 +48,22 @@ function home(
   return logic;
 }
 
-test('switching tabs jumps the tab area at once and redraws the captions and the chip', () => {
+test('switching tabs selects the tab at once; a tap on the tab shown, or on none, changes nothing', () => {
   const logic = home(async () => undefined);
   const redraws = vi.fn();
-  logic.onRefresh(RadioHomeIds.appbarTab, redraws);
-  logic.onRefresh(RadioHomeIds.appbarLocation, redraws);
+  logic.subscribe(redraws);
   logic.switchTab(2);
-  expect(logic.tabIndex).toBe(2);
-  expect(logic.pageController?.page).toBe(2);
-  expect(redraws).toHaveBeenCalledTimes(2);
+  expect(logic.getSnapshot()).toEqual({ tabIndex: 2, city: '北京' });
+  expect(redraws).toHaveBeenCalledTimes(1);
+  for (const index of [2, 4, -1, 1.5]) logic.switchTab(index);
+  expect(logic.getSnapshot().tabIndex).toBe(2);
+  expect(redraws).toHaveBeenCalledTimes(1);
+});
+
+test('the field at the top opens the search page', () => {
+  const routes: string[] = [];
+  home(async (route) => void routes.push(route)).openSearch();
+  expect(routes).toEqual(['/radioSearch']);
 });
 
 test('the region the location page returns goes on the chip and reloads the local list', async () => {
@@ -67,20 +74,20 @@ test('the region the location page returns goes on the chip and reloads the loca
   });
   await logic.onLocationClick();
   expect(routes).toEqual(['/location']);
-  expect(logic.city).toBe('广东');
+  expect(logic.getSnapshot().city).toBe('广东');
   expect(loaded).toEqual(['广东']);
 });
 
 test('the chip changes also while the local tab is not built', async () => {
   const logic = home(async () => '浙江', false);
   await logic.onLocationClick();
-  expect(logic.city).toBe('浙江');
+  expect(logic.getSnapshot().city).toBe('浙江');
 });
 
 test('a location page closed without a region changes nothing', async () => {
   const logic = home(async () => undefined);
   await logic.onLocationClick();
-  expect(logic.city).toBe('北京');
+  expect(logic.getSnapshot().city).toBe('北京');
   expect(loaded).toEqual([]);
 });
 
@@ -93,14 +100,14 @@ test('a second tap on the chip while the location page is open opens no second p
   close('上海');
   await first;
   expect(navigate).toHaveBeenCalledTimes(1);
-  expect(logic.city).toBe('上海');
+  expect(logic.getSnapshot().city).toBe('上海');
 });
 
 test('a region picked on the location page is kept as picked by hand', async () => {
   await home(async () => '浙江').onLocationClick();
   expect(stored).toEqual({ region: '浙江', byHand: true });
   // The next start opens on it.
-  expect(home(async () => undefined).city).toBe('浙江');
+  expect(home(async () => undefined).getSnapshot().city).toBe('浙江');
 });
 
 test('leaving the location page on the region shown keeps a located region movable', async () => {
@@ -118,7 +125,7 @@ describe('the location found at start', () => {
 
   test('moves a region not picked by hand, keeps it and says so', async () => {
     const logic = await start('贵州');
-    expect([logic.city, loaded, toasts]).toEqual(['贵州', ['贵州'], ['已切换到 贵州']]);
+    expect([logic.getSnapshot().city, loaded, toasts]).toEqual(['贵州', ['贵州'], ['已切换到 贵州']]);
     expect(stored).toEqual({ region: '贵州', byHand: false });
   });
 
@@ -127,18 +134,18 @@ describe('the location found at start', () => {
     const locate = vi.fn(async () => '贵州');
     const logic = home(async () => undefined, true, { locate });
     await Promise.resolve();
-    expect([logic.city, loaded, toasts, locate.mock.calls.length]).toEqual(['浙江', [], [], 0]);
+    expect([logic.getSnapshot().city, loaded, toasts, locate.mock.calls.length]).toEqual(['浙江', [], [], 0]);
   });
 
   test('an unknown province keeps the region shown, with a toast', async () => {
     stored = { region: '浙江', byHand: false };
     const logic = await start('香港特别行政区');
-    expect([logic.city, loaded, toasts]).toEqual(['浙江', [], ['香港暂无电台，仍为浙江']]);
+    expect([logic.getSnapshot().city, loaded, toasts]).toEqual(['浙江', [], ['香港暂无电台，仍为浙江']]);
   });
 
   test('no fix changes nothing and says nothing', async () => {
     const logic = await start(null);
-    expect([logic.city, loaded, toasts]).toEqual(['北京', [], []]);
+    expect([logic.getSnapshot().city, loaded, toasts]).toEqual(['北京', [], []]);
   });
 
   test('waits for consent: nothing is located before the user agrees, once right after', async () => {
@@ -158,7 +165,7 @@ describe('the location found at start', () => {
       vi.advanceTimersByTime(5000);
       expect(locate).toHaveBeenCalledTimes(1);
       for (let i = 0; i < 5; i++) await Promise.resolve();
-      expect([logic.city, toasts]).toEqual(['贵州', ['已切换到 贵州']]);
+      expect([logic.getSnapshot().city, toasts]).toEqual(['贵州', ['已切换到 贵州']]);
     } finally {
       vi.useRealTimers();
     }
@@ -172,6 +179,6 @@ describe('the location found at start', () => {
     await logic.onLocationClick();
     answer('贵州');
     for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect([logic.city, toasts]).toEqual(['浙江', []]);
+    expect([logic.getSnapshot().city, toasts]).toEqual(['浙江', []]);
   });
 });

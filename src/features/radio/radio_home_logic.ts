@@ -1,11 +1,10 @@
-import { AdPageLogic } from '../ads';
 import { Routes } from '../../config/route_names';
-import { PageController } from '../../ui/page_controller';
 import { Get } from '../../core/logic_registry';
 import { Nav } from '../../core/navigator';
 import { AppToast } from '../../ui/toast';
 import { LogUtil } from '../../core/log_util';
 import { realTimers, type Timers } from '../../core/timers';
+import { ViewModel } from '../../core/view_model';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { LocalRadioStationLogic } from './local/local_radio_station_logic';
@@ -19,13 +18,13 @@ import {
 } from './region/region_choice';
 import { RegionStore } from './region/region_store';
 
-/** Refresh ids of the radio home. */
-export const RadioHomeIds = {
-  /** The three tab captions. */
-  appbarTab: 'homeAppbarTab',
-  /** The region chip. */
-  appbarLocation: 'homeAppbarLocation',
-} as const;
+/** What the radio home shows. */
+export interface RadioHomeSnapshot {
+  /** Selected radio tab: 0 local, 1 province, 2 network, 3 favourites; the tab area shows its page. */
+  readonly tabIndex: number;
+  /** The region shown on the chip and listed on the local tab. */
+  readonly city: string;
+}
 
 /** What the radio home reaches outside itself; tests hand in fakes. */
 export interface RadioHomeLogicDeps {
@@ -54,13 +53,9 @@ export const RADIO_TAB_COUNT = 4;
  * list. The region is kept between starts; the location page changes it by hand, and at start a
  * location found in the background moves it, unless the user picked it by hand.
  */
-export class RadioHomeLogic extends AdPageLogic {
-  /** Selected radio tab: 0 local, 1 province, 2 network. */
-  tabIndex = 0;
-  /** Shows the page at `tabIndex`; made in `onInit`. */
-  pageController: PageController | null = null;
-  /** The region shown on the chip and listed on the local tab. */
-  city: string;
+export class RadioHomeLogic extends ViewModel<RadioHomeSnapshot> {
+  private tabIndex = 0;
+  private city: string;
 
   private readonly navigate: (route: string) => Promise<unknown>;
   private readonly localRadio: () => LocalRadioStationLogic | undefined;
@@ -88,15 +83,13 @@ export class RadioHomeLogic extends AdPageLogic {
     this.byHand = start.byHand;
   }
 
-  /** The base start-up, then the tab area's controller. */
+  protected snapshot(): RadioHomeSnapshot {
+    return { tabIndex: this.tabIndex, city: this.city };
+  }
+
+  /** Locates the phone for the local list, once consent is given. */
   override onInit(): void {
     super.onInit();
-    const controller = new PageController(this.tabIndex);
-    this.pageController = controller;
-    this.track(() => {
-      controller.dispose();
-      this.pageController = null;
-    });
     this.locateOnceConsented();
   }
 
@@ -141,12 +134,16 @@ export class RadioHomeLogic extends AdPageLogic {
     }
   }
 
-  /** Selects radio tab `index`: the tab area jumps there at once; captions and chip redraw. */
+  /** Selects radio tab `index`: the tab area jumps there at once. */
   switchTab(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= RADIO_TAB_COUNT) return;
     this.tabIndex = index;
-    this.pageController?.jumpToPage(index);
-    this.update([RadioHomeIds.appbarTab, RadioHomeIds.appbarLocation]);
+    this.changed();
+  }
+
+  /** The field at the top: opens the search page. */
+  openSearch(): void {
+    void this.navigate(Routes.radioSearch);
   }
 
   /** Opens the location page; the region it returns goes on the chip and reloads the local list. */
@@ -172,6 +169,6 @@ export class RadioHomeLogic extends AdPageLogic {
     this.byHand = choice.byHand;
     void this.regionStore.save(choice);
     void this.localRadio()?.getRadioList(choice.region);
-    this.update([RadioHomeIds.appbarLocation]);
+    this.changed();
   }
 }

@@ -1,16 +1,9 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import type { FunctionComponent } from 'preact';
 import { UIImage } from '../../ui/view_kit/ui_image';
 import { MiniPlayerBar } from '../player';
-import { Get } from '../../core/logic_registry';
-import { Refresh } from '../../core/refresh';
+import { useSnapshot } from '../../core/use_snapshot';
 import { h, r, sp, w } from '../../core/units';
-import { LocalStationsPage } from './local/local_radio_station_page';
-import { NetworkStationsPage } from './network/network_radio_station_page';
-import { ProvinceStationsPage } from './province/province_radio_station_page';
-import { FavouriteStationsPage } from './favourites/favourite_stations_page';
-import { Nav } from '../../core/navigator';
-import { Routes } from '../../config/route_names';
-import { RadioHomeIds, RadioHomeLogic } from './radio_home_logic';
+import type { RadioHomeLogic } from './radio_home_logic';
 import { useBuiltPages } from './built_pages';
 import './radio_page.css';
 
@@ -18,83 +11,75 @@ const CAPTIONS = ['本地台', '省市台', '网络台', '收藏'] as const;
 
 /** The tab captions; the selected one large and black over the indicator. */
 function TabCaptions({ logic }: { logic: RadioHomeLogic }) {
+  const tabIndex = useSnapshot(logic, (home) => home.tabIndex);
   return (
-    <Refresh logic={logic} id={RadioHomeIds.appbarTab}>
-      {() => (
-        <div class="home-captions">
-          {CAPTIONS.map((caption, index) => {
-            const selected = index === logic.tabIndex;
-            return (
-              <button
-                type="button"
-                key={caption}
-                class="home-caption"
-                aria-pressed={selected}
-                style={{ minWidth: w(caption.length === 2 ? 48 : 70), height: h(28), marginRight: w(12) }}
-                onClick={() => logic.switchTab(index)}
-              >
-                {selected ? (
-                  <span class="home-caption-indicator">
-                    {new UIImage({ assetName: 'icon_tab_indicator.png', width: 28, height: 7 }).build()}
-                  </span>
-                ) : null}
-                <span
-                  class="home-caption-text"
-                  style={{
-                    fontSize: sp(selected ? 20 : 15),
-                    color: selected ? '#000000' : 'rgba(0,0,0,0.5)',
-                  }}
-                >
-                  {caption}
-                </span>
-              </button>
-            );
-          })}
-        </div>
-      )}
-    </Refresh>
+    <div class="home-captions">
+      {CAPTIONS.map((caption, index) => {
+        const selected = index === tabIndex;
+        return (
+          <button
+            type="button"
+            key={caption}
+            class="home-caption"
+            aria-pressed={selected}
+            style={{ minWidth: w(caption.length === 2 ? 48 : 70), height: h(28), marginRight: w(12) }}
+            onClick={() => logic.switchTab(index)}
+          >
+            {selected ? (
+              <span class="home-caption-indicator">
+                {new UIImage({ assetName: 'icon_tab_indicator.png', width: 28, height: 7 }).build()}
+              </span>
+            ) : null}
+            <span
+              class="home-caption-text"
+              style={{
+                fontSize: sp(selected ? 20 : 15),
+                color: selected ? '#000000' : 'rgba(0,0,0,0.5)',
+              }}
+            >
+              {caption}
+            </span>
+          </button>
+        );
+      })}
+    </div>
   );
 }
 
 /** The region chip, only on 本地台: the region and a down arrow; a tap opens the location page. */
 function RegionChip({ logic }: { logic: RadioHomeLogic }) {
-  return (
-    <Refresh logic={logic} id={RadioHomeIds.appbarLocation}>
-      {() =>
-        logic.tabIndex === 0 ? (
-          <button
-            type="button"
-            class="home-chip"
-            aria-label={`选择位置，当前${logic.city}`}
-            style={{
-              height: h(32),
-              borderRadius: r(16),
-              marginLeft: w(10),
-              paddingLeft: w(14),
-              paddingRight: w(12),
-            }}
-            onClick={() => void logic.onLocationClick()}
-          >
-            <span class="home-chip-city" style={{ fontSize: sp(14), marginRight: w(6) }}>
-              {logic.city}
-            </span>
-            {new UIImage({ assetName: 'icon_home_arrow_down.png', width: 11, height: 7 }).build()}
-          </button>
-        ) : null
-      }
-    </Refresh>
-  );
+  const { tabIndex, city } = useSnapshot(logic);
+  return tabIndex === 0 ? (
+    <button
+      type="button"
+      class="home-chip"
+      aria-label={`选择位置，当前${city}`}
+      style={{
+        height: h(32),
+        borderRadius: r(16),
+        marginLeft: w(10),
+        paddingLeft: w(14),
+        paddingRight: w(12),
+      }}
+      onClick={() => void logic.onLocationClick()}
+    >
+      <span class="home-chip-city" style={{ fontSize: sp(14), marginRight: w(6) }}>
+        {city}
+      </span>
+      {new UIImage({ assetName: 'icon_home_arrow_down.png', width: 11, height: 7 }).build()}
+    </button>
+  ) : null;
 }
 
 /** The magnifier at the top of the radio tab: it looks like a search field and opens the search page. */
-function SearchButton() {
+function SearchButton({ logic }: { logic: RadioHomeLogic }) {
   return (
     <button
       type="button"
       class="home-search"
       aria-label="搜索"
       style={{ height: h(32), borderRadius: r(16), paddingLeft: w(12) }}
-      onClick={() => void Nav.push(Routes.radioSearch)}
+      onClick={() => logic.openSearch()}
     >
       <svg
         class="home-search-icon"
@@ -113,46 +98,45 @@ function SearchButton() {
   );
 }
 
+/** Properties of `RadioPage`. */
+export interface RadioPageProps {
+  logic: RadioHomeLogic;
+  /** The view of the station page at a position, built (its logic made) the first time it is asked for. */
+  stationPage: (index: number) => FunctionComponent;
+}
+
 /**
- * The station pages side by side; only the page controller moves between them, at once. The page
- * on screen is built with the tab; the others shortly after, or at once when opened before then.
+ * The station pages side by side; only the selected tab moves between them, at once. The page on
+ * screen is built with the tab; the others shortly after, or at once when opened before then.
  * Pages off screen stay built (their lists keep loading and scrolling state) but are hidden, so
  * they take no taps or focus. Nothing here listens to swipes.
  */
-function TabArea({ logic }: { logic: RadioHomeLogic }) {
-  const controller = logic.pageController;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller?.subscribe(() => redraw(undefined)), [controller]);
-  const page = controller?.page ?? logic.tabIndex;
+function TabArea({ logic, stationPage }: RadioPageProps) {
+  const page = useSnapshot(logic, (home) => home.tabIndex);
   const isBuilt = useBuiltPages(page);
-  const pages = [
-    <LocalStationsPage key="local" />,
-    <ProvinceStationsPage key="province" />,
-    <NetworkStationsPage key="network" />,
-    <FavouriteStationsPage key="favourite" />,
-  ];
   return (
     <div class="home-tab-area">
       <div class="home-tab-row" style={{ transform: `translateX(${(-100 * page) / CAPTIONS.length}%)` }}>
-        {pages.map((view, index) => (
-          <section
-            key={CAPTIONS[index]}
-            class={index === page ? 'home-tab-page' : 'home-tab-page home-tab-page-off'}
-            aria-label={CAPTIONS[index]}
-            aria-hidden={index !== page}
-          >
-            {isBuilt(index) && view}
-          </section>
-        ))}
+        {CAPTIONS.map((caption, index) => {
+          const Page = isBuilt(index) ? stationPage(index) : null;
+          return (
+            <section
+              key={caption}
+              class={index === page ? 'home-tab-page' : 'home-tab-page home-tab-page-off'}
+              aria-label={caption}
+              aria-hidden={index !== page}
+            >
+              {Page && <Page />}
+            </section>
+          );
+        })}
       </div>
     </div>
   );
 }
 
 /** The radio home: the caption row, the search field with the region chip, the station pages, and the radio bar. */
-export function RadioPage() {
-  // Made with the page and kept for the run.
-  const [logic] = useState(() => Get.put(new RadioHomeLogic(), { permanent: true }));
+export function RadioPage({ logic, stationPage }: RadioPageProps) {
   return (
     <div class="home-page">
       <div class="home-bg">
@@ -169,10 +153,10 @@ export function RadioPage() {
           class="home-tools"
           style={{ height: h(40), paddingLeft: w(13), paddingRight: w(13), marginBottom: h(4) }}
         >
-          <SearchButton />
+          <SearchButton logic={logic} />
           <RegionChip logic={logic} />
         </div>
-        <TabArea logic={logic} />
+        <TabArea logic={logic} stationPage={stationPage} />
         <MiniPlayerBar barType={0} />
       </div>
     </div>

@@ -3,6 +3,7 @@ import { AdSdkChannel } from '../ads/ad_sdk/ad_sdk_channel';
 import { AdSdkBridge } from '../ads/ad_sdk/ad_sdk_bridge';
 import { PlayControllerLogic } from '../player/play_controller_logic';
 import { LogUtil } from '../../core/log_util';
+import type { Snapshotted } from '../../core/view_model';
 import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../api/api_result';
 import { radioStation, type RadioStation } from '../../api/radio_station';
 import { stationListSchema, type RegionList, type StationList } from '../../api/reply_schemas';
@@ -11,10 +12,15 @@ import { MemoryLastGoodStore } from '../../platform/last_good';
 import { BACK_ONLINE_RELOAD_MS } from '../../platform/network_status';
 import { FakeNetworkStatus } from '../../platform/fake_network_status';
 import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
-import { LOCAL_RADIO_LIST, LocalRadioStationLogic } from './local/local_radio_station_logic';
+import { LocalRadioStationLogic } from './local/local_radio_station_logic';
 import { NetworkRadioStationLogic } from './network/network_radio_station_logic';
-import { ProvinceIds, ProvinceRadioStationLogic } from './province/province_radio_station_logic';
-import type { RadioStationDeps, StationApi } from './station_list/radio_station_list_logic';
+import { ProvinceRadioStationLogic } from './province/province_radio_station_logic';
+import type {
+  RadioStationDeps,
+  StationApi,
+  StationListSnapshot,
+} from './station_list/radio_station_list_logic';
+import { stationPlayState } from './station_list/station_play_state';
 
 /** A station of `region` named region + n. */
 const station = (region: string, n = 1) =>
@@ -56,6 +62,19 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** What the failed state of `logic`'s list says; null while it shows no failure. */
+const reasonOf = (logic: Snapshotted<StationListSnapshot>) => logic.getSnapshot().failure?.reason ?? null;
+
+/** How many times `logic` tells its subscribers that what it shows changed. */
+function changesOf(logic: Snapshotted<object>): { count: number } {
+  const seen = { count: 0 };
+  logic.subscribe(() => seen.count++);
+  return seen;
+}
+
+/** Whether the row of `station` shows the pause picture. */
+const rowPlaying = (station: RadioStation) => stationPlayState(controller.getSnapshot(), station).playing;
+
 let api: HeldApi;
 let player: FakeAudioPlayer;
 let controller: PlayControllerLogic;
@@ -93,24 +112,26 @@ async function provinceTab(regions: ApiResult<RegionList>): Promise<ProvinceRadi
 
 test('the local list starts with the stations of 北京 and redraws when they arrive', async () => {
   const logic = local();
-  const redraws = vi.fn();
-  logic.onRefresh(LOCAL_RADIO_LIST, redraws);
+  const redraws = changesOf(logic);
   expect(api.asked.map((a) => [a.region, a.type])).toEqual([['北京', 1]]);
   await api.answer('北京', listOf(station('北京'), station('北京', 2)));
-  expect(logic.stations.map((s) => s.name)).toEqual(['北京1台', '北京2台']);
-  expect(redraws).toHaveBeenCalledTimes(1);
+  expect(logic.getSnapshot().stations.map((s) => s.name)).toEqual(['北京1台', '北京2台']);
+  expect(redraws.count).toBe(1);
 });
 
 test.each<[string, ApiResult<StationList>, { failure: string | null }]>([
-  ['fails', FAILED, { failure: 'offline' }],
+  ['fails', FAILED, { failure: '网络不可用' }],
   ['has no stations', listOf(), { failure: null }],
 ])('a region that %s shows none of the stations of the region before', async (_, reply, expected) => {
   const logic = local();
   await api.answer('北京', listOf(station('北京')));
   void logic.getRadioList('广东');
-  expect([logic.stations, logic.loading]).toEqual([[], true]);
+  expect([logic.getSnapshot().stations, logic.getSnapshot().loading]).toEqual([[], true]);
   await api.answer('广东', reply);
-  expect({ stations: logic.stations, failure: logic.failure }).toEqual({ stations: [], ...expected });
+  expect({ stations: logic.getSnapshot().stations, failure: reasonOf(logic) }).toEqual({
+    stations: [],
+    ...expected,
+  });
 });
 
 test('an empty region asks for nothing', async () => {
@@ -130,7 +151,7 @@ describe('only the region chosen last is shown, whatever order the answers come 
     void logic.getRadioList('广东');
     void logic.getRadioList('浙江');
     for (const region of order) await api.answer(region, listOf(station(region)));
-    expect(logic.stations.map((s) => s.region)).toEqual(['浙江']);
+    expect(logic.getSnapshot().stations.map((s) => s.region)).toEqual(['浙江']);
   });
 
   test('a late answer does not replace the list even when the last choice had no stations', async () => {
@@ -140,24 +161,32 @@ describe('only the region chosen last is shown, whatever order the answers come 
     void logic.getRadioList('西藏');
     await api.answer('西藏', listOf());
     await api.answer('广东', listOf(station('广东')));
-    expect([logic.stations, logic.failure, logic.loading]).toEqual([[], null, false]);
+    expect([logic.getSnapshot().stations, reasonOf(logic), logic.getSnapshot().loading]).toEqual([
+      [],
+      null,
+      false,
+    ]);
   });
 
   test('province column: tapping 广东 then 浙江 quickly leaves 浙江 selected and listed', async () => {
     const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
-    const column = vi.fn();
-    logic.onRefresh(ProvinceIds.regionList, column);
+    // The region the column marks, each time it changes.
+    const marked: number[] = [];
+    logic.subscribe(() => {
+      const { regionIndex } = logic.getSnapshot();
+      if (marked.at(-1) !== regionIndex) marked.push(regionIndex);
+    });
     logic.onInit();
     await flush();
-    expect(logic.regions).toEqual(['北京', '广东', '浙江']);
+    expect(logic.getSnapshot().regions).toEqual(['北京', '广东', '浙江']);
     await api.answer('北京', listOf(station('北京')));
     logic.setRegionIndex(1);
     logic.setRegionIndex(2);
-    expect(logic.regionIndex).toBe(2);
+    expect(logic.getSnapshot().regionIndex).toBe(2);
     await api.answer('浙江', listOf(station('浙江')));
     await api.answer('广东', listOf(station('广东')));
-    expect(logic.stations.map((s) => s.region)).toEqual(['浙江']);
-    expect(column).toHaveBeenCalledTimes(3);
+    expect(logic.getSnapshot().stations.map((s) => s.region)).toEqual(['浙江']);
+    expect(marked).toEqual([0, 1, 2]);
   });
 });
 
@@ -167,9 +196,17 @@ test('the province tab marks a region at once, and shows it empty when it has no
   await flush();
   await api.answer('北京', listOf(station('北京')));
   logic.setRegionIndex(1);
-  expect([logic.regionIndex, logic.stations, logic.loading]).toEqual([1, [], true]);
+  expect([
+    logic.getSnapshot().regionIndex,
+    logic.getSnapshot().stations,
+    logic.getSnapshot().loading,
+  ]).toEqual([1, [], true]);
   await api.answer('广东', listOf());
-  expect([logic.stations, logic.failure, logic.loading]).toEqual([[], null, false]);
+  expect([logic.getSnapshot().stations, reasonOf(logic), logic.getSnapshot().loading]).toEqual([
+    [],
+    null,
+    false,
+  ]);
   // The selected region again asks again.
   logic.setRegionIndex(1);
   expect(api.asked.map((a) => a.region)).toEqual(['广东']);
@@ -180,7 +217,7 @@ test('without regions the province tab asks for no stations', async () => {
   const logic = new ProvinceRadioStationLogic({ api, playController: controller, network });
   logic.onInit();
   await flush();
-  expect(logic.regions).toEqual([]);
+  expect(logic.getSnapshot().regions).toEqual([]);
   expect(api.asked).toEqual([]);
 });
 
@@ -189,7 +226,7 @@ test('the network tab asks for type 2 without a region', async () => {
   logic.onInit();
   expect(api.asked.map((a) => [a.region, a.type])).toEqual([['', 2]]);
   await api.answer('', listOf(station('网络')));
-  expect(logic.stations).toHaveLength(1);
+  expect(logic.getSnapshot().stations).toHaveLength(1);
 });
 
 test('a station that dropped and is being reopened keeps the pause picture on its row', async () => {
@@ -200,7 +237,7 @@ test('a station that dropped and is being reopened keeps the pause picture on it
   player.finishLoad(null);
   player.interrupt();
   expect(controller.reconnecting).toBe(true);
-  expect(logic.isPlayingStation(a)).toBe(true);
+  expect(rowPlaying(a)).toBe(true);
 });
 
 test.each([
@@ -208,23 +245,23 @@ test.each([
   ['a failed request', (a: HeldApi) => a.answer('北京', FAILED)],
 ])('a list is loading until its first answer; after %s it is not loading', async (_how, finish) => {
   const logic = local();
-  expect([logic.loading, logic.stations.length]).toEqual([true, 0]);
+  expect([logic.getSnapshot().loading, logic.getSnapshot().stations.length]).toEqual([true, 0]);
   await finish(api);
-  expect([logic.loading, logic.stations.length]).toEqual([false, 0]);
+  expect([logic.getSnapshot().loading, logic.getSnapshot().stations.length]).toEqual([false, 0]);
 });
 
 test('a list asked for its own region again keeps its stations while they load', async () => {
   const logic = local();
   await api.answer('北京', listOf(station('北京')));
   void logic.getRadioList('北京');
-  expect([logic.loading, logic.stations.length]).toEqual([false, 1]);
+  expect([logic.getSnapshot().loading, logic.getSnapshot().stations.length]).toEqual([false, 1]);
 });
 
 test('an answer that arrives after the logic closed changes nothing', async () => {
   const logic = local();
   logic.onClose();
   await api.answer('北京', listOf(station('北京')));
-  expect(logic.stations).toEqual([]);
+  expect(logic.getSnapshot().stations).toEqual([]);
 });
 
 test('a row shows the pause picture only for the loaded, playing station; a second tap pauses it', async () => {
@@ -233,10 +270,10 @@ test('a row shows the pause picture only for the loaded, playing station; a seco
   const b = station('北京', 2);
   await api.answer('北京', listOf(a, b));
   logic.playRadio(a);
-  expect(logic.isPlayingStation(a)).toBe(true);
-  expect(logic.isPlayingStation(b)).toBe(false);
+  expect(rowPlaying(a)).toBe(true);
+  expect(rowPlaying(b)).toBe(false);
   logic.playRadio(a);
-  expect(logic.isPlayingStation(a)).toBe(false);
+  expect(rowPlaying(a)).toBe(false);
   expect(player.calls.map((c) => c.op)).toEqual(['setSource', 'play', 'pause']);
 });
 
@@ -251,29 +288,41 @@ test('playRadioOne plays the first station, and nothing while the list is empty'
 
 describe('a failure is not an empty list', () => {
   test.each([
-    ['offline', 'offline'],
-    ['timeout', 'timeout'],
-    ['server', 'server'],
-    ['badReply', 'badReply'],
-  ] as const)('a first load failing as %s leaves the list failed, not empty', async (_, kind) => {
+    ['offline', '网络不可用'],
+    ['timeout', '加载失败'],
+    ['server', '加载失败'],
+    ['badReply', '加载失败'],
+  ] as const)('a first load failing as %s leaves the list failed ("%s"), not empty', async (kind, reason) => {
     const logic = local();
     await api.answer('北京', failedResult(kind));
-    expect([logic.failure, logic.loading, logic.stations.length]).toEqual([kind, false, 0]);
+    expect([reasonOf(logic), logic.getSnapshot().loading, logic.getSnapshot().stations.length]).toEqual([
+      reason,
+      false,
+      0,
+    ]);
   });
 
   test('an empty answer is no failure', async () => {
     const logic = local();
     await api.answer('北京', listOf());
-    expect(logic.failure).toBeNull();
+    expect(reasonOf(logic)).toBeNull();
   });
 
   test('重试 asks again for the same list and shows it; the failed state waits meanwhile', async () => {
     const logic = local();
     await api.answer('北京', FAILED);
     logic.retry();
-    expect([logic.failure, logic.retrying, logic.loading]).toEqual(['offline', true, false]);
+    expect([reasonOf(logic), logic.getSnapshot().retrying, logic.getSnapshot().loading]).toEqual([
+      '网络不可用',
+      true,
+      false,
+    ]);
     await api.answer('北京', listOf(station('北京')));
-    expect([logic.failure, logic.retrying, logic.stations.length]).toEqual([null, false, 1]);
+    expect([reasonOf(logic), logic.getSnapshot().retrying, logic.getSnapshot().stations.length]).toEqual([
+      null,
+      false,
+      1,
+    ]);
   });
 
   test('a failed list reloads by itself when the network comes back, a good one does not', async () => {
@@ -298,10 +347,10 @@ describe('a failure is not an empty list', () => {
       network.set(true);
       expect(api.asked.map((a) => a.region)).toEqual(['北京']);
       await api.answer('北京', FAILED);
-      expect(logic.failure).toBe('offline');
+      expect(reasonOf(logic)).toBe('网络不可用');
       vi.advanceTimersByTime(BACK_ONLINE_RELOAD_MS[1]);
       await api.answer('北京', listOf(station('北京')));
-      expect([logic.failure, logic.stations.length]).toEqual([null, 1]);
+      expect([reasonOf(logic), logic.getSnapshot().stations.length]).toEqual([null, 1]);
       // Good now: the last try finds nothing to do.
       vi.advanceTimersByTime(10_000);
       expect(api.asked).toEqual([]);
@@ -311,11 +360,11 @@ describe('a failure is not an empty list', () => {
       const logic = await provinceTab(FAILED);
       network.set(true);
       await flush();
-      expect([api.regionAsks, logic.failure]).toEqual([2, 'offline']);
+      expect([api.regionAsks, reasonOf(logic)]).toEqual([2, '网络不可用']);
       api.regions = dataResult({ list: ['北京'] });
       vi.advanceTimersByTime(BACK_ONLINE_RELOAD_MS[1]);
       await flush();
-      expect([api.regionAsks, logic.regions]).toEqual([3, ['北京']]);
+      expect([api.regionAsks, logic.getSnapshot().regions]).toEqual([3, ['北京']]);
     });
   });
 
@@ -324,8 +373,8 @@ describe('a failure is not an empty list', () => {
     await api.answer('北京', listOf(station('北京')));
     void logic.getRadioList('北京');
     await api.answer('北京', failedResult('timeout'));
-    expect(logic.stations.map((s) => s.region)).toEqual(['北京']);
-    expect(logic.failure).toBe('timeout');
+    expect(logic.getSnapshot().stations.map((s) => s.region)).toEqual(['北京']);
+    expect(reasonOf(logic)).toBe('加载失败');
     logic.reloadIfFailed();
     expect(api.asked.map((a) => a.region)).toEqual(['北京']);
   });
@@ -333,21 +382,29 @@ describe('a failure is not an empty list', () => {
   test('a last good list is marked stale and reloads when shown again', async () => {
     const logic = local();
     await api.answer('北京', { outcome: 'data', data: { list: [station('北京')] }, stale: true });
-    expect([logic.stale, logic.failure, logic.stations.length]).toEqual([true, null, 1]);
+    expect([logic.getSnapshot().stale, reasonOf(logic), logic.getSnapshot().stations.length]).toEqual([
+      true,
+      null,
+      1,
+    ]);
     logic.reloadIfFailed();
     await api.answer('北京', listOf(station('北京', 2)));
-    expect(logic.stale).toBe(false);
+    expect(logic.getSnapshot().stale).toBe(false);
   });
 
   test('the province tab shows a failed region list as its failure, and 重试 asks for the regions again', async () => {
     const logic = await provinceTab(failedResult('server'));
-    expect([logic.failure, logic.regions.length, api.asked.length]).toEqual(['server', 0, 0]);
+    expect([reasonOf(logic), logic.getSnapshot().regions.length, api.asked.length]).toEqual([
+      '加载失败',
+      0,
+      0,
+    ]);
     api.regions = dataResult({ list: ['北京'] });
     logic.retry();
     await flush();
-    expect(logic.regions).toEqual(['北京']);
+    expect(logic.getSnapshot().regions).toEqual(['北京']);
     expect(api.asked.map((a) => a.region)).toEqual(['北京']);
-    expect(logic.failure).toBeNull();
+    expect(reasonOf(logic)).toBeNull();
   });
 
   test('the province tab asks for failed regions again when the network comes back', async () => {
@@ -400,7 +457,7 @@ describe('offline, with the last good lists of the regions loaded before', () =>
       const { server, stationApi } = keptApi();
       const logic = make({ api: stationApi, playController: controller, network });
       logic.onInit();
-      const regionsOf = () => [...new Set(logic.stations.map((s) => s.region))];
+      const regionsOf = () => [...new Set(logic.getSnapshot().stations.map((s) => s.region))];
       await vi.waitFor(() => expect(regionsOf()).toEqual(['北京']));
       choose(logic, '广东');
       await vi.waitFor(() => expect(regionsOf()).toEqual(['广东']));
@@ -408,20 +465,20 @@ describe('offline, with the last good lists of the regions loaded before', () =>
       server.up = false;
       network.set(false);
       choose(logic, '西藏');
-      await vi.waitFor(() => expect(logic.failure).toBe('offline'));
-      expect([logic.stations, logic.stale]).toEqual([[], false]);
+      await vi.waitFor(() => expect(reasonOf(logic)).toBe('网络不可用'));
+      expect([logic.getSnapshot().stations, logic.getSnapshot().stale]).toEqual([[], false]);
       choose(logic, '北京');
       await vi.waitFor(() => expect(regionsOf()).toEqual(['北京']));
-      expect([logic.stale, logic.failure]).toEqual([true, null]);
+      expect([logic.getSnapshot().stale, reasonOf(logic)]).toEqual([true, null]);
       choose(logic, '西藏');
-      await vi.waitFor(() => expect(logic.failure).toBe('offline'));
-      expect(logic.stations).toEqual([]);
+      await vi.waitFor(() => expect(reasonOf(logic)).toBe('网络不可用'));
+      expect(logic.getSnapshot().stations).toEqual([]);
 
       // Back online: 西藏 comes by itself, no tap.
       server.up = true;
       network.set(true);
       await vi.waitFor(() => expect(regionsOf()).toEqual(['西藏']));
-      expect([logic.stale, logic.failure]).toEqual([false, null]);
+      expect([logic.getSnapshot().stale, reasonOf(logic)]).toEqual([false, null]);
     },
   );
 });

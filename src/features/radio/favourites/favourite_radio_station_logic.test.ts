@@ -6,7 +6,8 @@ import { radioStation } from '../../../api/radio_station';
 import { LogUtil } from '../../../core/log_util';
 import { FavouriteStations } from '../../../media/favourite_stations';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
-import { FAVOURITE_RADIO_LIST, FavouriteRadioStationLogic } from './favourite_radio_station_logic';
+import { stationPlayState } from '../station_list/station_play_state';
+import { FavouriteRadioStationLogic } from './favourite_radio_station_logic';
 import { favouriteOf } from '../station_records/station_record';
 
 let restore: Array<() => void>;
@@ -37,21 +38,24 @@ test('the 收藏 tab lists the favourites in the order added, follows every hear
   await store.add(favouriteOf(station(10102, '北京交通广播')));
   const logic = new FavouriteRadioStationLogic({ playController: controller, store });
   const redraws = vi.fn();
-  logic.onRefresh(FAVOURITE_RADIO_LIST, redraws);
+  logic.subscribe(redraws);
   logic.onInit();
   await store.add(favouriteOf(station(20001, '中国之声', '', 2)));
-  expect(logic.stations).toEqual([station(10102, '北京交通广播'), station(20001, '中国之声', '', 2)]);
-  expect(logic.loading).toBe(false);
+  expect(logic.getSnapshot().stations).toEqual([
+    station(10102, '北京交通广播'),
+    station(20001, '中国之声', '', 2),
+  ]);
+  expect(logic.getSnapshot().loading).toBe(false);
 
-  logic.playRadio(logic.stations[1]!);
-  expect(logic.isPlayingStation(station(20001, '中国之声', '', 2))).toBe(true);
+  logic.playRadio(logic.getSnapshot().stations[1]!);
+  expect(stationPlayState(controller.getSnapshot(), station(20001, '中国之声', '', 2)).playing).toBe(true);
 
   await store.remove(favouriteOf(station(10102, '北京交通广播')));
-  expect(logic.stations.map((s) => s.name)).toEqual(['中国之声']);
+  expect(logic.getSnapshot().stations.map((s) => s.name)).toEqual(['中国之声']);
   expect(redraws).toHaveBeenCalledTimes(3);
 
   // Closed with its page: later changes no longer reach it.
   logic.onClose();
   await store.add(favouriteOf(station(10101, '北京新闻广播')));
-  expect(logic.stations.map((s) => s.name)).toEqual(['中国之声']);
+  expect(logic.getSnapshot().stations.map((s) => s.name)).toEqual(['中国之声']);
 });

@@ -1,10 +1,15 @@
-import { favouriteStations, type FavouriteStations } from '../../../media/favourite_stations';
+import {
+  favouriteStations,
+  type FavouriteStation,
+  type FavouriteStations,
+} from '../../../media/favourite_stations';
 import type { StoreFailure } from '../../../media/store_failure';
-import { RadioStationListLogic, type RadioStationDeps } from '../station_list/radio_station_list_logic';
+import {
+  RadioStationListLogic,
+  type RadioStationDeps,
+  type StationListSnapshot,
+} from '../station_list/radio_station_list_logic';
 import { stationOf } from '../station_records/station_record';
-
-/** Refresh id of the favourite station list. */
-export const FAVOURITE_RADIO_LIST = 'favouriteRadioList';
 
 /**
  * The 收藏 tab: the favourite stations in the order they were added, from the app's favourites
@@ -13,12 +18,17 @@ export const FAVOURITE_RADIO_LIST = 'favouriteRadioList';
  * why (with 重试 when trying again can help), never an empty list.
  */
 export class FavouriteRadioStationLogic extends RadioStationListLogic {
-  readonly listId = FAVOURITE_RADIO_LIST;
   private readonly store: FavouriteStations;
+  /** The store's list the stations shown were made from. */
+  private shownList: readonly FavouriteStation[] | null = null;
 
   constructor(deps: RadioStationDeps & { store?: FavouriteStations } = {}) {
     super(deps);
     this.store = deps.store ?? favouriteStations;
+  }
+
+  protected snapshot(): StationListSnapshot {
+    return this.listSnapshot();
   }
 
   override onInit(): void {
@@ -27,18 +37,18 @@ export class FavouriteRadioStationLogic extends RadioStationListLogic {
     this.track(this.store.subscribe(() => this.show()));
   }
 
-  override get loading(): boolean {
+  protected override get loading(): boolean {
     return (
       this.store.loadState === 'loading' && this.stations.length === 0 && this.store.loadFailure === null
     );
   }
 
   /** Kept while a retry runs, so the failed state stays with its button waiting. */
-  override get failedState(): StoreFailure | null {
+  protected override get failedState(): StoreFailure | null {
     return this.store.loadFailure;
   }
 
-  override get retrying(): boolean {
+  protected override get retrying(): boolean {
     return this.store.loadState === 'loading' && this.store.loadFailure !== null;
   }
 
@@ -50,7 +60,14 @@ export class FavouriteRadioStationLogic extends RadioStationListLogic {
     void this.store.retryLoad();
   };
 
+  /** Follows the store: its list when that changed, and how it loads in any case. */
   private show(): void {
-    this.showStations(this.store.list.map(stationOf));
+    const list = this.store.list;
+    if (list === this.shownList) {
+      this.changed();
+      return;
+    }
+    this.shownList = list;
+    this.showStations(list.map(stationOf));
   }
 }

@@ -55,7 +55,7 @@ async function favouritesTab(failure: StoreFailure) {
     playController: controller,
     network: { online: true, listen: () => () => {} },
   });
-  render(<StationListLayout logic={logic} emptyText={EMPTY_TEXT} />);
+  render(<StationListLayout logic={logic} adHost={null} emptyText={EMPTY_TEXT} />);
   await act(async () => {
     logic.onInit();
     await store.attach(port);

@@ -1,19 +1,22 @@
-import { REGION_STATIONS, RadioStationListLogic } from '../station_list/radio_station_list_logic';
+import {
+  REGION_STATIONS,
+  RadioStationListLogic,
+  type StationListSnapshot,
+} from '../station_list/radio_station_list_logic';
 import { RegionStore } from '../region/region_store';
 
 export { DEFAULT_REGION } from '../region/region_choice';
-
-/** Refresh id of the local station list. */
-export const LOCAL_RADIO_LIST = 'localRadioList';
 
 /**
  * The 本地台 tab: the stations of one region, the kept one at start ("北京" when none is kept),
  * reloaded each time the radio home changes the region.
  */
 export class LocalRadioStationLogic extends RadioStationListLogic {
-  readonly listId = LOCAL_RADIO_LIST;
+  protected snapshot(): StationListSnapshot {
+    return this.listSnapshot();
+  }
 
-  /** The base start-up, then the stations of the kept region. */
+  /** The stations of the kept region. */
   override onInit(): void {
     super.onInit();
     void this.getRadioList(RegionStore.read().region);

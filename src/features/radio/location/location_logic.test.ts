@@ -9,7 +9,7 @@ import { PAGE_LOCATION_OPTIONS } from '../../../platform/location';
 import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_backend';
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
 import { prefs } from '../../../platform/preferences/prefs_store';
-import { LOCATION_LIST, LocationLogic, type RequestPermission } from './location_logic';
+import { LocationLogic, type RequestPermission } from './location_logic';
 
 let client: FakeLocationClient;
 let closed: string[];
@@ -60,9 +60,11 @@ test('opening sets the privacy flags and the key, lists the 31 provinces and sho
   expect(client.privacy).toEqual({ shown: true, contained: true, agreed: true });
   expect(client.apiKey).toBe('k'.repeat(32));
   expect(client.listenerCount).toBe(1);
-  expect(logic.province).toBe('北京');
-  expect(logic.provinces).toHaveLength(31);
-  expect(logic.provinces.indexOf('贵州')).toBe(logic.provinces.indexOf('四川') + 1);
+  expect(logic.getSnapshot().province).toBe('北京');
+  expect(logic.getSnapshot().provinces).toHaveLength(31);
+  expect(logic.getSnapshot().provinces.indexOf('贵州')).toBe(
+    logic.getSnapshot().provinces.indexOf('四川') + 1,
+  );
   expect(client.calls).not.toContain('startLocation');
 });
 
@@ -91,11 +93,11 @@ test('a refused permission starts no location', async () => {
 test('a result of 广东省 shows 广东; a result without a province leaves the row as it was', () => {
   const logic = open();
   const redraws = vi.fn();
-  logic.onRefresh(LOCATION_LIST, redraws);
+  logic.subscribe(redraws);
   client.emit({ province: '广东省', city: '深圳市' });
-  expect(logic.province).toBe('广东');
+  expect(logic.getSnapshot().province).toBe('广东');
   client.emit({ errorCode: 12, errorInfo: 'no fix' });
-  expect(logic.province).toBe('广东');
+  expect(logic.getSnapshot().province).toBe('广东');
   expect(redraws).toHaveBeenCalledTimes(1);
 });
 
@@ -113,7 +115,7 @@ test('back closes with the first row, a province row with its name, and only the
 
 test('the first row starts on the region shown, so back alone changes nothing', () => {
   const logic = open('浙江');
-  expect(logic.province).toBe('浙江');
+  expect(logic.getSnapshot().province).toBe('浙江');
   logic.onBack();
   expect(closed).toEqual(['浙江']);
 });
@@ -121,7 +123,7 @@ test('the first row starts on the region shown, so back alone changes nothing', 
 test('a located province the list does not have keeps the first row and says so', () => {
   const logic = open('浙江');
   client.emit({ province: '香港特别行政区' });
-  expect(logic.province).toBe('浙江');
+  expect(logic.getSnapshot().province).toBe('浙江');
   expect(toasts).toEqual(['香港暂无电台，仍为浙江']);
   logic.onBack();
   expect(closed).toEqual(['浙江']);
@@ -132,5 +134,5 @@ test('closing stops listening and ends the client, so a late result changes noth
   logic.onClose();
   expect(client.calls.slice(-3)).toEqual(['unlisten', 'stopLocation', 'destroy']);
   client.emit({ province: '广东省' });
-  expect(logic.province).toBe('北京');
+  expect(logic.getSnapshot().province).toBe('北京');
 });

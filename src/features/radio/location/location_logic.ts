@@ -1,7 +1,7 @@
 import { showPermissionSettingsDialog } from '../../../ui/dialogs/permission_settings_dialog';
-import { AdPageLogic } from '../../ads';
 import { GlobalConfig } from '../../../config/global_config';
 import { LogUtil } from '../../../core/log_util';
+import { ViewModel } from '../../../core/view_model';
 import { Nav, type StackEntry } from '../../../core/navigator';
 import { RuntimePermissions } from '../../../platform/permissions/request_permission';
 import type { PermissionModel } from '../../../platform/permissions/permission_model';
@@ -18,9 +18,6 @@ import { AppToast } from '../../../ui/toast';
 import { matchProvince, unknownProvinceToast } from '../region/region_choice';
 import { RegionStore } from '../region/region_store';
 import { provinceOfLocation } from '../region/province_name';
-
-/** Refresh id of the location page's list. */
-export const LOCATION_LIST = 'locationList';
 
 /** Asks for a runtime permission the way `RuntimePermissions.reqPermission` does. */
 export type RequestPermission = (
@@ -44,15 +41,21 @@ export interface LocationLogicDeps {
   toast?: (text: string) => void;
 }
 
+/** What the location page shows. */
+export interface LocationSnapshot {
+  /** The name in the first row: the region shown when the page opened, until a location result names a province of the list. */
+  readonly province: string;
+  /** The provinces offered, in their fixed order. */
+  readonly provinces: readonly string[];
+}
+
 /**
  * The location page: the phone's province in the first row (once located), then the fixed
  * list of provinces. It closes with a region name: the one tapped, or the first row's on back.
  */
-export class LocationLogic extends AdPageLogic {
-  /** The provinces offered. */
-  provinces: string[] = [];
-  /** The name in the first row: the region shown when the page opened, until a location result names a province of the list. */
-  province: string;
+export class LocationLogic extends ViewModel<LocationSnapshot> {
+  private readonly provinces: readonly string[] = allProvinces();
+  private province: string;
   /** This page's client of the location service. */
   readonly locationClient: LocationClient;
   /** The stack entry the page is drawn in, once attached. */
@@ -75,16 +78,18 @@ export class LocationLogic extends AdPageLogic {
     this.province = (deps.currentRegion ?? (() => RegionStore.read().region))();
   }
 
+  protected snapshot(): LocationSnapshot {
+    return { province: this.province, provinces: this.provinces };
+  }
+
   /** Takes the stack entry the page is drawn in. */
   attach(entry: StackEntry | null): void {
     this.entry = entry;
   }
 
-  /** The base start-up; the provinces; the service's privacy flags and key; the result subscription. */
+  /** The service's privacy flags and key, and the result subscription. */
   override onInit(): void {
     super.onInit();
-    this.provinces = allProvinces();
-    this.update([LOCATION_LIST]);
     // The statement is part of the app's privacy policy; whether the user agreed is what is stored.
     this.locationClient.updatePrivacy({
       shown: true,
@@ -141,7 +146,7 @@ export class LocationLogic extends AdPageLogic {
       return;
     }
     this.province = province;
-    this.update([LOCATION_LIST]);
+    this.changed();
   }
 
   private finish(result: string): void {

@@ -1,11 +1,9 @@
 import { UIImage } from '../../../ui/view_kit/ui_image';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { useAttachEntry, useBackInterceptor } from '../../../core/entry_context';
-import { Get } from '../../../core/logic_registry';
-import type { EntryView } from '../../../core/navigator';
-import { Refresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { h, sp, w } from '../../../core/units';
-import { LOCATION_LIST, LocationLogic } from './location_logic';
+import type { LocationLogic } from './location_logic';
 import './location.css';
 
 const ROW_STYLE = { height: h(53), marginLeft: w(15), marginRight: w(15), fontSize: sp(16) };
@@ -15,6 +13,7 @@ const ROW_STYLE = { height: h(53), marginLeft: w(15), marginRight: w(15), fontSi
  * the title bar's or the system's, closes it with the first row's name.
  */
 export function LocationPage({ logic }: { logic: LocationLogic }) {
+  const { province, provinces } = useSnapshot(logic);
   useAttachEntry(logic);
   useBackInterceptor(() => {
     logic.onBack();
@@ -28,48 +27,36 @@ export function LocationPage({ logic }: { logic: LocationLogic }) {
         backIcon="icon_common_black_back.png"
         onBack={logic.onBack}
       />
-      <Refresh logic={logic} id={LOCATION_LIST}>
-        {() => (
-          <ul class="location-list" aria-label="选择位置">
-            <li>
-              <button
-                type="button"
-                class="location-row"
-                data-testid="location-current"
-                style={ROW_STYLE}
-                onClick={() => void logic.startLocation()}
-              >
-                <span class="location-name">{logic.province}</span>
-                <span class="location-hint" style={{ marginLeft: w(15) }}>
-                  当前定位
-                </span>
-                <span class="location-space" />
-                {new UIImage({ assetName: 'icon_location.png', width: 13, height: 15 }).build()}
-              </button>
-            </li>
-            {logic.provinces.map((name) => (
-              <li key={name}>
-                <button
-                  type="button"
-                  class="location-row"
-                  style={ROW_STYLE}
-                  onClick={() => logic.onItemClick(name)}
-                >
-                  <span class="location-name">{name}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </Refresh>
+      <ul class="location-list" aria-label="选择位置">
+        <li>
+          <button
+            type="button"
+            class="location-row"
+            data-testid="location-current"
+            style={ROW_STYLE}
+            onClick={() => void logic.startLocation()}
+          >
+            <span class="location-name">{province}</span>
+            <span class="location-hint" style={{ marginLeft: w(15) }}>
+              当前定位
+            </span>
+            <span class="location-space" />
+            {new UIImage({ assetName: 'icon_location.png', width: 13, height: 15 }).build()}
+          </button>
+        </li>
+        {provinces.map((name) => (
+          <li key={name}>
+            <button
+              type="button"
+              class="location-row"
+              style={ROW_STYLE}
+              onClick={() => logic.onItemClick(name)}
+            >
+              <span class="location-name">{name}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
     </div>
   );
-}
-
-/** Builds the "/location" route: its logic (closed with the page, so each visit starts afresh) and view. */
-export function locationPage(): EntryView {
-  const logic = Get.put(new LocationLogic());
-  return function LocationRoute() {
-    return <LocationPage logic={logic} />;
-  };
 }

@@ -1,13 +1,16 @@
-import { NETWORK_STATIONS, RadioStationListLogic } from '../station_list/radio_station_list_logic';
-
-/** Refresh id of the network station list. */
-export const NETWORK_RADIO_LIST = 'networkRadioList';
+import {
+  NETWORK_STATIONS,
+  RadioStationListLogic,
+  type StationListSnapshot,
+} from '../station_list/radio_station_list_logic';
 
 /** The 网络台 tab: the network stations, loaded once when the radio home is first built. */
 export class NetworkRadioStationLogic extends RadioStationListLogic {
-  readonly listId = NETWORK_RADIO_LIST;
+  protected snapshot(): StationListSnapshot {
+    return this.listSnapshot();
+  }
 
-  /** The base start-up, then the network stations. */
+  /** The network stations. */
   override onInit(): void {
     super.onInit();
     void this.getRadioList();

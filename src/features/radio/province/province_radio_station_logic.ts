@@ -3,15 +3,16 @@ import {
   REGION_STATIONS,
   RadioStationListLogic,
   tellRefusal,
+  type StationListSnapshot,
 } from '../station_list/radio_station_list_logic';
 
-/** Refresh ids of the province tab. */
-export const ProvinceIds = {
-  /** The region column. */
-  regionList: 'regionList',
-  /** The station list. */
-  provinceRadioList: 'provinceRadioList',
-} as const;
+/** What the 省市台 tab shows: the region column beside the selected region's stations. */
+export interface ProvinceSnapshot extends StationListSnapshot {
+  /** Region names from the server, in its order. */
+  readonly regions: readonly string[];
+  /** Position of the selected region in `regions`. */
+  readonly regionIndex: number;
+}
 
 /**
  * The 省市台 tab: the regions the server offers in a column, the stations of the selected one
@@ -21,33 +22,34 @@ export const ProvinceIds = {
  * cannot be had, the station area shows that failure (the column is too narrow for it) and 重试
  * asks for the regions again.
  */
-export class ProvinceRadioStationLogic extends RadioStationListLogic {
-  readonly listId = ProvinceIds.provinceRadioList;
-  /** Region names from the server, in its order. */
-  regions: readonly string[] = [];
-  /** Position of the selected region in `regions`. */
-  regionIndex = 0;
+export class ProvinceRadioStationLogic extends RadioStationListLogic<ProvinceSnapshot> {
+  private regions: readonly string[] = [];
+  private regionIndex = 0;
   /** Why the regions could not be loaded, null when their last load did not fail. */
   private regionFailure: ApiFailureKind | null = null;
   /** A region request is on its way. */
   private regionsLoading = false;
 
-  /** The base start-up, then the regions (and with them the first region's stations). */
+  protected snapshot(): ProvinceSnapshot {
+    return { ...this.listSnapshot(), regions: this.regions, regionIndex: this.regionIndex };
+  }
+
+  /** The regions (and with them the first region's stations). */
   override onInit(): void {
     super.onInit();
     void this.getRegionList();
   }
 
-  override get failure(): ApiFailureKind | null {
+  protected override get failure(): ApiFailureKind | null {
     return this.regions.length === 0 ? this.regionFailure : super.failure;
   }
 
-  override get loading(): boolean {
+  protected override get loading(): boolean {
     if (this.regions.length === 0) return this.regionsLoading && this.regionFailure === null;
     return super.loading;
   }
 
-  override get retrying(): boolean {
+  protected override get retrying(): boolean {
     return this.regions.length === 0 ? this.regionsLoading && this.regionFailure !== null : super.retrying;
   }
 
@@ -66,23 +68,23 @@ export class ProvinceRadioStationLogic extends RadioStationListLogic {
   async getRegionList(): Promise<void> {
     if (this.regionsLoading) return;
     this.regionsLoading = true;
-    if (this.regionFailure !== null) this.redrawList();
+    this.changed();
     const answer = tellRefusal(await this.api.getRegionList());
     this.regionsLoading = false;
     if (this.isClosed) return;
     if (answer.outcome === 'failed') {
       if (this.regions.length === 0) this.regionFailure = answer.kind;
-      this.redrawList();
+      this.changed();
       return;
     }
     this.regionFailure = null;
     const list = answer.outcome === 'data' ? answer.data.list : [];
     if (list.length === 0) {
-      this.redrawList();
+      this.changed();
       return;
     }
     this.regions = list;
-    this.update([ProvinceIds.regionList]);
+    this.changed();
     await this.getRadioList(list[0]);
   }
 
@@ -96,9 +98,10 @@ export class ProvinceRadioStationLogic extends RadioStationListLogic {
 
   /** Selects the region at `index` and loads its stations (also when it was selected already). */
   setRegionIndex(index: number): void {
-    this.regionIndex = index;
-    this.update([ProvinceIds.regionList]);
     const region = this.regions[index];
-    if (Number.isInteger(index) && region !== undefined) void this.getRadioList(region);
+    if (!Number.isInteger(index) || region === undefined) return;
+    this.regionIndex = index;
+    this.changed();
+    void this.getRadioList(region);
   }
 }

@@ -51,7 +51,10 @@ async function answer(index: number, reply: ApiResult<StationList>): Promise<voi
 
 test('an empty keyword shows the recent stations', () => {
   const logic = open([station('中国之声')]);
-  expect([logic.view, logic.stations.map((s) => s.name)]).toEqual(['recent', ['中国之声']]);
+  expect([logic.getSnapshot().view, logic.getSnapshot().stations.map((s) => s.name)]).toEqual([
+    'recent',
+    ['中国之声'],
+  ]);
 });
 
 test('typing searches once, for the keyword the user stopped at', async () => {
@@ -61,14 +64,17 @@ test('typing searches once, for the keyword the user stopped at', async () => {
     vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
   }
   expect(asked).toEqual([]);
-  expect(logic.view).toBe('searching');
+  expect(logic.getSnapshot().view).toBe('searching');
   vi.advanceTimersByTime(1);
   expect(asked.map((a) => a.keyword)).toEqual(['交通']);
   await answer(0, found([station('北京交通广播'), station('浙江交通之声', '浙江')]));
-  expect([logic.view, logic.stations.map((s) => s.region)]).toEqual(['results', ['北京', '浙江']]);
+  expect([logic.getSnapshot().view, logic.getSnapshot().stations.map((s) => s.region)]).toEqual([
+    'results',
+    ['北京', '浙江'],
+  ]);
   // Typing on keeps these results up until the next answer.
   logic.setKeyword('交通广播');
-  expect([logic.view, logic.stations.length]).toEqual(['results', 2]);
+  expect([logic.getSnapshot().view, logic.getSnapshot().stations.length]).toEqual(['results', 2]);
 });
 
 test('only the answer of the latest keyword is shown, whatever order the answers come in', async () => {
@@ -79,7 +85,7 @@ test('only the answer of the latest keyword is shown, whatever order the answers
   vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
   await answer(1, found([station('北京音乐广播')]));
   await answer(0, found([station('北京交通广播')]));
-  expect(logic.stations.map((s) => s.name)).toEqual(['北京音乐广播']);
+  expect(logic.getSnapshot().stations.map((s) => s.name)).toEqual(['北京音乐广播']);
 });
 
 test.each<[string, ApiResult<StationList>, string]>([
@@ -91,7 +97,7 @@ test.each<[string, ApiResult<StationList>, string]>([
   logic.setKeyword('不存在');
   vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
   await answer(0, reply);
-  expect([logic.view, logic.stations]).toEqual([view, []]);
+  expect([logic.getSnapshot().view, logic.getSnapshot().stations]).toEqual([view, []]);
 });
 
 test('clearing the field shows the recent stations at once and drops the search under way', async () => {
@@ -100,7 +106,10 @@ test('clearing the field shows the recent stations at once and drops the search 
   vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
   logic.setKeyword('');
   await answer(0, found([station('北京交通广播')]));
-  expect([logic.view, logic.stations.map((s) => s.name)]).toEqual(['recent', ['中国之声']]);
+  expect([logic.getSnapshot().view, logic.getSnapshot().stations.map((s) => s.name)]).toEqual([
+    'recent',
+    ['中国之声'],
+  ]);
 });
 
 test('a result plays like any list', async () => {
@@ -108,6 +117,6 @@ test('a result plays like any list', async () => {
   logic.setKeyword('交通');
   vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
   await answer(0, found([station('浙江交通之声', '浙江')]));
-  logic.playRadio(logic.stations[0]!);
+  logic.playRadio(logic.getSnapshot().stations[0]!);
   expect(controller.playingName).toBe('浙江交通之声');
 });

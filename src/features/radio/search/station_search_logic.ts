@@ -7,11 +7,12 @@ import { realTimers, type OneShotTimers } from '../../../core/timers';
 import { TextController } from '../../../ui/fields/text_controller';
 import { favouriteStations } from '../../../media/favourite_stations';
 import { favouriteOf } from '../station_records/station_record';
-import { RadioStationListLogic, type RadioStationDeps } from '../station_list/radio_station_list_logic';
+import {
+  RadioStationListLogic,
+  type RadioStationDeps,
+  type StationListSnapshot,
+} from '../station_list/radio_station_list_logic';
 import { RecentStations } from '../station_records/recent_stations';
-
-/** Refresh id of the search page's list and its heading. */
-export const STATION_SEARCH_LIST = 'stationSearchList';
 
 /** How long the keyword must rest before it is searched for. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -54,6 +55,13 @@ export function searchFailureOf(kind: ApiFailureKind, error?: ApiError): SearchF
   return { text: said || SEARCH_SERVER_TEXT, canRetry: true };
 }
 
+/** What the search page shows under its field. */
+export interface StationSearchSnapshot extends StationListSnapshot {
+  readonly view: SearchView;
+  /** What the failed view says; null unless the view is 'failed'. */
+  readonly failedWith: SearchFailure | null;
+}
+
 /** What the search page reaches outside itself; tests hand in fakes. */
 export interface StationSearchDeps extends RadioStationDeps {
   search?: (keyword: string) => Promise<ApiResult<StationList>>;
@@ -66,14 +74,12 @@ export interface StationSearchDeps extends RadioStationDeps {
  * `SEARCH_DEBOUNCE_MS`, across every province and the network list; only the answer of the latest
  * keyword is shown. An empty keyword shows the recent stations. Results play like any list.
  */
-export class StationSearchLogic extends RadioStationListLogic {
-  readonly listId = STATION_SEARCH_LIST;
-  keyword = '';
+export class StationSearchLogic extends RadioStationListLogic<StationSearchSnapshot> {
   /** The search field's text; every change of it is a new keyword. */
   readonly field = new TextController();
-  view: SearchView = 'recent';
-  /** What the failed view says; null unless the view is 'failed'. */
-  failedWith: SearchFailure | null = null;
+  private keyword = '';
+  private view: SearchView = 'recent';
+  private failedWith: SearchFailure | null = null;
 
   private readonly search: (keyword: string) => Promise<ApiResult<StationList>>;
   private readonly recent: () => RadioStation[];
@@ -87,6 +93,10 @@ export class StationSearchLogic extends RadioStationListLogic {
     this.search = deps.search ?? searchStations;
     this.recent = deps.recent ?? (() => RecentStations.list());
     this.timers = deps.timers ?? realTimers;
+  }
+
+  protected snapshot(): StationSearchSnapshot {
+    return { ...this.listSnapshot(), view: this.view, failedWith: this.failedWith };
   }
 
   override onInit(): void {

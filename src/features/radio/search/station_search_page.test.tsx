@@ -12,7 +12,7 @@ import { Get } from '../../../core/logic_registry';
 import { LogUtil } from '../../../core/log_util';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { SEARCH_DEBOUNCE_MS, SEARCH_OFFLINE_TEXT, SEARCH_SERVER_TEXT } from './station_search_logic';
-import { stationSearchPage } from './station_search_page';
+import { stationSearchPage } from './station_search_route';
 
 // The page as the user meets it: the field, the real search and the signed client, with only the
 // network replaced by a recording stand-in.

@@ -1,9 +1,8 @@
 import { useEffect } from 'preact/hooks';
+import type { FeedAdHost } from '../../ads';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { MiniPlayerBar } from '../../player';
-import { Get } from '../../../core/logic_registry';
-import type { EntryView } from '../../../core/navigator';
-import { useRefresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
 import { MAX_KEYWORD_CHARS } from '../../../core/input_limits.mjs';
 import { limitText, perCodePoint } from '../../../ui/fields/text_limit';
@@ -50,10 +49,21 @@ function SearchField({ logic }: { logic: StationSearchLogic }) {
   );
 }
 
+/** Properties of the search page's views. */
+interface SearchProps {
+  logic: StationSearchLogic;
+  /** Whose decisions the feed-ad slots of the results follow. */
+  adHost: FeedAdHost | null;
+}
+
 /** Under the field: the recent stations, the results, or what stands instead of them. */
-function SearchBody({ logic }: { logic: StationSearchLogic }) {
-  useRefresh(logic, logic.listId);
-  switch (logic.view) {
+function SearchBody({ logic, adHost }: SearchProps) {
+  const { view, failedWith, hasRecent } = useSnapshot(logic, (search) => ({
+    view: search.view,
+    failedWith: search.failedWith,
+    hasRecent: search.stations.length > 0,
+  }));
+  switch (view) {
     case 'searching':
       return (
         <div class="station-loading" role="status" aria-label="搜索中" data-testid="search-searching">
@@ -63,7 +73,7 @@ function SearchBody({ logic }: { logic: StationSearchLogic }) {
     case 'none':
       return <StationEmptyView text="未找到相关电台" />;
     case 'failed': {
-      const failure = logic.failedWith ?? searchFailureOf('offline');
+      const failure = failedWith ?? searchFailureOf('offline');
       return (
         <div class="search-failed" role="alert" data-testid="search-failed">
           <StationEmptyView text={failure.text} />
@@ -83,37 +93,29 @@ function SearchBody({ logic }: { logic: StationSearchLogic }) {
     case 'recent':
       return (
         <>
-          {logic.stations.length > 0 ? (
+          {hasRecent ? (
             <h2 class="search-heading" style={{ fontSize: sp(14), margin: `${h(4)} ${w(15)} ${h(2)}` }}>
               最近收听
             </h2>
           ) : null}
-          <StationListLayout logic={logic} emptyText="还没有最近收听的电台～" />
+          <StationListLayout logic={logic} adHost={adHost} emptyText="还没有最近收听的电台～" />
         </>
       );
     case 'results':
-      return <StationListLayout logic={logic} emptyText="未找到相关电台" />;
+      return <StationListLayout logic={logic} adHost={adHost} emptyText="未找到相关电台" />;
   }
 }
 
 /** The station search page: the field, what it finds (or the recent stations) and the radio bar. */
-export function StationSearchPage({ logic }: { logic: StationSearchLogic }) {
+export function StationSearchPage({ logic, adHost }: SearchProps) {
   return (
     <div class="search-page">
       <AppBar backgroundColor="#FFFFFFFF" title="搜索电台" />
       <SearchField logic={logic} />
       <section class="search-body" aria-label="搜索结果">
-        <SearchBody logic={logic} />
+        <SearchBody logic={logic} adHost={adHost} />
       </section>
       <MiniPlayerBar barType={0} />
     </div>
   );
-}
-
-/** Builds the "/radioSearch" route: its logic (closed with the page, so each visit starts afresh) and view. */
-export function stationSearchPage(): EntryView {
-  const logic = Get.put(new StationSearchLogic());
-  return function StationSearchRoute() {
-    return <StationSearchPage logic={logic} />;
-  };
 }

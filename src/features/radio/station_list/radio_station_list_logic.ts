@@ -4,11 +4,11 @@ import { refusalNotice, type ApiResult } from '../../../api/api_result';
 import { failureReason, ListLoad } from '../../../api/list_load';
 import type { RadioStation } from '../../../api/radio_station';
 import type { RegionList, StationList } from '../../../api/reply_schemas';
-import { AdPageLogic } from '../../ads';
-import { CONNECTION_FAILED_TEXT, PlayControllerLogic, RECONNECTING_TITLE } from '../../player';
+import { PlayControllerLogic } from '../../player';
 import { loadingOverlay } from '../../../core/loading_overlay';
 import { LogUtil } from '../../../core/log_util';
 import { Get } from '../../../core/logic_registry';
+import { ViewModel } from '../../../core/view_model';
 import { appNetworkStatus, type NetworkStatus, reloadWhenBackOnline } from '../../../platform/network_status';
 import { favouriteStations } from '../../../media/favourite_stations';
 import type { StoreFailure } from '../../../media/store_failure';
@@ -36,26 +36,52 @@ export const REGION_STATIONS = 1;
 /** Station list type of the network list. */
 export const NETWORK_STATIONS = 2;
 
+/** What a station list shows. */
+export interface StationListSnapshot {
+  /** The stations shown, in the server's order. */
+  readonly stations: readonly RadioStation[];
+  /** A first list is being asked for: nothing to show yet, and not known to be empty or failed either. */
+  readonly loading: boolean;
+  /** What the failed state says, and whether it offers 重试; null while the last load did not fail. */
+  readonly failure: StoreFailure | null;
+  /** A load that is a retry is on its way (the 重试 button waits). */
+  readonly retrying: boolean;
+  /** The stations shown are the last good list of a failed load. */
+  readonly stale: boolean;
+}
+
+// One object per kind, so a snapshot made again after an unrelated change keeps the same failure.
+const listFailures = new Map<ApiFailureKind, StoreFailure>();
+
+/** The failed state of a list whose load failed as `kind`: its reason, with 重试. */
+function listFailureOf(kind: ApiFailureKind): StoreFailure {
+  let failure = listFailures.get(kind);
+  if (failure === undefined) {
+    failure = Object.freeze({ reason: failureReason(kind), retryable: true });
+    listFailures.set(kind, failure);
+  }
+  return failure;
+}
+
 /**
- * What the three station tabs share: the stations shown, playing one of them, and loading a
- * list so that only the latest request counts. An answer that comes after a newer request was
- * sent is dropped, so a slow reply for a region the user has left never replaces the list of the
- * region chosen since. The list only ever shows stations of the region it was last asked for:
- * its own (or their last good list, marked old), its empty view or its failed state, never the
- * stations of the region before. A failure is told apart from an empty list, and a failed (or
- * only last-good) list loads again by itself when the network comes back, when the tab is shown
+ * What the station tabs share: the stations shown, playing one of them, and loading a list so
+ * that only the latest request counts. An answer that comes after a newer request was sent is
+ * dropped, so a slow reply for a region the user has left never replaces the list of the region
+ * chosen since. The list only ever shows stations of the region it was last asked for: its own
+ * (or their last good list, marked old), its empty view or its failed state, never the stations
+ * of the region before. A failure is told apart from an empty list, and a failed (or only
+ * last-good) list loads again by itself when the network comes back, when the tab is shown
  * again, or by a pull on the list.
  */
-export abstract class RadioStationListLogic extends AdPageLogic {
-  /** Plays a station. */
+export abstract class RadioStationListLogic<
+  S extends StationListSnapshot = StationListSnapshot,
+> extends ViewModel<S> {
+  /** Plays a station; its rows follow its play state. */
   readonly playController: PlayControllerLogic;
   protected readonly api: StationApi;
   /** The station list and how its last load went. */
-  protected readonly stationLoad = new ListLoad<RadioStation>(() => this.redrawList());
+  protected readonly stationLoad = new ListLoad<RadioStation>(() => this.changed());
   private readonly network: NetworkStatus;
-
-  /** The refresh id of this tab's station list. */
-  abstract readonly listId: string;
 
   constructor(deps: RadioStationDeps = {}) {
     super();
@@ -64,41 +90,44 @@ export abstract class RadioStationListLogic extends AdPageLogic {
     this.network = deps.network ?? appNetworkStatus();
   }
 
-  /** The base start-up; and a failed list reloads when the network comes back. */
+  /** A failed list reloads when the network comes back. */
   override onInit(): void {
     super.onInit();
     this.track(() => this.stationLoad.dispose());
     this.track(reloadWhenBackOnline(this.network, () => this.reloadIfFailed()));
   }
 
+  /** The part of the snapshot every station list shows. */
+  protected listSnapshot(): StationListSnapshot {
+    return {
+      stations: this.stations,
+      loading: this.loading,
+      failure: this.failedState,
+      retrying: this.retrying,
+      stale: this.stationLoad.stale,
+    };
+  }
+
   /** The stations shown, in the server's order. */
-  get stations(): readonly RadioStation[] {
+  protected get stations(): readonly RadioStation[] {
     return this.stationLoad.entries;
   }
 
-  /** A first list is being asked for: nothing to show yet, and not known to be empty or failed either. */
-  get loading(): boolean {
+  protected get loading(): boolean {
     return this.stationLoad.loading && this.stations.length === 0 && this.failure === null;
   }
 
   /** Why the list could not be loaded, null when its last load did not fail. */
-  get failure(): ApiFailureKind | null {
+  protected get failure(): ApiFailureKind | null {
     return this.stationLoad.failure;
   }
 
-  /** What the failed state says, and whether it offers 重试; null while the last load did not fail. */
-  get failedState(): StoreFailure | null {
+  protected get failedState(): StoreFailure | null {
     const failure = this.failure;
-    return failure === null ? null : { reason: failureReason(failure), retryable: true };
+    return failure === null ? null : listFailureOf(failure);
   }
 
-  /** The stations shown are the last good list of a failed load. */
-  get stale(): boolean {
-    return this.stationLoad.stale;
-  }
-
-  /** A load that is a retry is on its way (the 重试 button waits). */
-  get retrying(): boolean {
+  protected get retrying(): boolean {
     return this.stationLoad.loading && this.failure !== null;
   }
 
@@ -118,20 +147,6 @@ export abstract class RadioStationListLogic extends AdPageLogic {
     void RecentStations.notePlayed(station);
   }
 
-  /** Whether `station` is the loaded source and sound is asked for (its row shows the pause picture, also while it reconnects). */
-  isPlayingStation(station: RadioStation): boolean {
-    const pc = this.playController;
-    return pc.playingUrl === station.url && pc.playingName === station.name && pc.playRequested;
-  }
-
-  /** What the row of `station` says about its connection while it is the one chosen: reconnecting, failed, or nothing. */
-  stationStatus(station: RadioStation): string {
-    const pc = this.playController;
-    if (pc.playingUrl !== station.url || pc.playingName !== station.name) return '';
-    if (pc.connectionFailed) return CONNECTION_FAILED_TEXT;
-    return pc.reconnecting ? RECONNECTING_TITLE : '';
-  }
-
   /**
    * Asks for the stations of `region` and `type`; only the latest request's answer is taken. The
    * stations of another region or type leave the list at once.
@@ -148,11 +163,6 @@ export abstract class RadioStationListLogic extends AdPageLogic {
   /** Shows stations that were not loaded by this logic (kept favourites, search results). */
   protected showStations(stations: readonly RadioStation[]): void {
     this.stationLoad.show(stations);
-  }
-
-  /** Redraws the list, unless the logic is closed. */
-  protected redrawList(): void {
-    if (!this.isClosed) this.update([this.listId]);
   }
 }
 

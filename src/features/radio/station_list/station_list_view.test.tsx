@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
 import { BrickKit } from '../../../ui/view_kit/brick_kit';
 import { PlayControllerLogic } from '../../player/play_controller_logic';
@@ -23,7 +24,7 @@ async function networkTab(...replies: ApiResult<StationList>[]) {
     getRegionList: async () => EMPTY_RESULT,
   };
   const logic = new NetworkRadioStationLogic({ api, playController: controller, network: quietNetwork });
-  render(<StationListLayout logic={logic} emptyText="暂无网络电台～" />);
+  render(<StationListLayout logic={logic} adHost={null} emptyText="暂无网络电台～" />);
   await act(async () => logic.onInit());
   await act(async () => {});
   return { logic, player, api };
@@ -48,6 +49,46 @@ test('a station whose start the browser refuses shows the play picture on its ro
   fireEvent.click(screen.getByRole('button', { name: '中国之声' }));
   expect(player.playing).toBe(true);
   expect(states()).toEqual(['pause', 'play']);
+});
+
+/** How often each station's row is drawn from now on, by station name. */
+function rowDraws(): Map<string, number> {
+  const draws = new Map<string, number>();
+  const before = options.vnode;
+  options.vnode = (vnode: VNode) => {
+    const props = vnode.props as Record<string, unknown>;
+    if (props['data-testid'] === 'station-row') {
+      const name = String(props['aria-label']);
+      draws.set(name, (draws.get(name) ?? 0) + 1);
+    }
+    before?.(vnode);
+  };
+  onTestFinished(() => void (options.vnode = before));
+  return draws;
+}
+
+test('a play redraws only the rows whose play state changed', async () => {
+  const { player } = await networkTab(
+    dataResult({
+      list: ['中国之声', '经济之声', '音乐之声'].map((name, n) =>
+        radioStation({ name, url: `/media/${n}.wav` }),
+      ),
+    }),
+  );
+  const draws = rowDraws();
+  fireEvent.click(screen.getByRole('button', { name: '中国之声' }));
+  expect(Object.fromEntries(draws)).toEqual({ 中国之声: 1 });
+
+  draws.clear();
+  fireEvent.click(screen.getByRole('button', { name: '经济之声' }));
+  expect(Object.fromEntries(draws)).toEqual({ 中国之声: 1, 经济之声: 1 });
+
+  // A stream that drops and is reopened concerns the one row it plays in.
+  await act(async () => player.finishLoad(null));
+  draws.clear();
+  act(() => player.interrupt());
+  expect(screen.getByRole('button', { name: '经济之声' }).textContent).toBe('经济之声重新连接中…');
+  expect([...draws.keys()]).toEqual(['经济之声']);
 });
 
 test.each([

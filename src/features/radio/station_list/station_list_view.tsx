@@ -1,37 +1,38 @@
-import { useState } from 'preact/hooks';
-import { feedAdHost, FeedAdHostIds, type FeedAdHost } from '../../ads';
+import type { VNode } from 'preact';
+import { useCallback, useMemo, useState } from 'preact/hooks';
+import { FeedAdView, FeedSlotLayout, FeedSlotList, type FeedAdHost } from '../../ads';
 import { UIImage } from '../../../ui/view_kit/ui_image';
 import { usePlayState } from '../../player';
-import { FeedAdView } from '../../ads';
-import { useRefresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
 import type { RadioStation } from '../../../api/radio_station';
-import { FeedSlotList } from '../../ads';
 import { ListFailureView, ListStatusLine } from '../../../ui/lists/list_failure_view';
 import { PullToReload } from '../../../ui/lists/pull_to_reload';
-import type { RadioStationListLogic } from './radio_station_list_logic';
+import type { RadioStationListLogic, StationListSnapshot } from './radio_station_list_logic';
 import { FavouriteHeart } from '../../../ui/favourite_heart';
 import { favouriteOf } from '../station_records/station_record';
 import { stationLogoUrl } from './station_logo';
+import { stationPlayState, type StationPlayState } from './station_play_state';
 import { WordBreaks } from './word_breaks';
 import './station_list.css';
 
 /** Properties of `StationListLayout`. */
 export interface StationListLayoutProps {
   logic: RadioStationListLogic;
+  /** Whose decisions the feed-ad slots follow; none shows without one. */
+  adHost: FeedAdHost | null;
   /** Shown under the empty picture while there are no stations. */
   emptyText: string;
   /** Gap between a row's name and its play-state picture, in width units. */
   playGap?: number;
+  /** Drawn inside the list after its last station (the search's next page). */
+  footer?: VNode | null;
 }
 
-/**
- * The picture of a station row: the play picture, or the pause picture while it plays. Redrawn on
- * "playController" and on every change of the playing flag.
- */
-function PlayState({ logic, station }: { logic: RadioStationListLogic; station: RadioStation }) {
-  usePlayState(logic.playController);
-  const playing = logic.isPlayingStation(station);
+type RowProps = Pick<StationListLayoutProps, 'logic' | 'playGap'> & { station: RadioStation };
+
+/** The picture of a station row: the play picture, or the pause picture while it plays. */
+function PlayPicture({ playing }: { playing: boolean }) {
   return (
     <span class="station-play" data-testid="station-play-state" data-state={playing ? 'pause' : 'play'}>
       {new UIImage({
@@ -86,15 +87,10 @@ const HEART_ROOM = 40;
 /**
  * The name of a station row (two lines at most, words kept whole) and, under it while the station
  * is the one chosen, what its connection is doing ("重新连接中…", "连接失败，点击重试"): beside
- * the name, never under the heart. Redrawn with the play state.
+ * the name, never under the heart.
  */
-function StationText({
-  logic,
-  station,
-  playGap,
-}: Pick<StationListLayoutProps, 'logic' | 'playGap'> & { station: RadioStation }) {
-  usePlayState(logic.playController);
-  const status = logic.stationStatus(station);
+function StationText({ station, playGap, state }: Omit<RowProps, 'logic'> & { state: StationPlayState }) {
+  const status = state.status;
   return (
     <span
       class={status ? 'station-text station-text-with-status' : 'station-text'}
@@ -111,9 +107,11 @@ function StationText({
 /**
  * One station: its logo, the name (with its connection's state) and the play-state picture; its
  * heart sits beside the row (over it, between name and picture), so the row itself holds no
- * second button.
+ * second button. The row reads only its own part of the play state, so a play elsewhere in the
+ * list leaves it undrawn.
  */
-function StationRow({ logic, station, playGap }: StationListLayoutProps & { station: RadioStation }) {
+function StationRow({ logic, station, playGap }: RowProps) {
+  const state = usePlayState(logic.playController, (playback) => stationPlayState(playback, station));
   return (
     <div class="station-item">
       <div
@@ -138,8 +136,8 @@ function StationRow({ logic, station, playGap }: StationListLayoutProps & { stat
         }}
       >
         <StationLogo station={station} />
-        <StationText logic={logic} station={station} playGap={playGap} />
-        <PlayState logic={logic} station={station} />
+        <StationText station={station} playGap={playGap} state={state} />
+        <PlayPicture playing={state.playing} />
       </div>
       <span class="station-heart" style={{ right: w(7 + 12 + 30 + 2) }}>
         <FavouriteHeart station={favouriteOf(station)} />
@@ -148,20 +146,23 @@ function StationRow({ logic, station, playGap }: StationListLayoutProps & { stat
   );
 }
 
+/**
+ * A row's key: rows are placed by position, and a row whose station changed must start afresh
+ * (its part of the play state is read for the station it was made for).
+ */
+function rowKey(station: RadioStation): string {
+  return `${station.id ?? ''} ${station.url} ${station.name}`;
+}
+
 /** A feed ad slot of the list, with a row's margins, while the host allows feed ads. */
-function HostFeedSlot({ host }: { host: FeedAdHost }) {
-  useRefresh(host, FeedAdHostIds.showFeedView);
-  if (!host.showFeedAd) return null;
+function StationFeedSlot({ host }: { host: FeedAdHost }) {
+  const shown = useSnapshot(host, (ads) => ads.showFeedAd);
+  if (!shown) return null;
   return (
     <div class="station-feed" data-testid="station-feed" style={{ margin: `${h(5)} ${w(7)}` }}>
       <FeedAdView />
     </div>
   );
-}
-
-function StationFeedSlot() {
-  const host = feedAdHost();
-  return host ? <HostFeedSlot host={host} /> : null;
 }
 
 /** The picture and text shown while a list has no stations. */
@@ -177,51 +178,93 @@ export function StationEmptyView({ text }: { text: string }) {
 /** Height hint of a station row with its margins, in pixels. */
 const ROW_PX = 90;
 
-/** The state of a station list: loading, failed, empty, or its stations (with a status line). */
-function StationListBody(props: StationListLayoutProps) {
+/** The entry after the last station that holds the footer. */
+const FOOTER = Symbol('footer');
+type ListEntry = RadioStation | typeof FOOTER;
+
+/** The stations and the footer after them, drawn with a feed ad slot after every three stations. */
+function StationRows({
+  logic,
+  adHost,
+  playGap,
+  footer,
+  stations,
+}: Omit<StationListLayoutProps, 'emptyText'> & { stations: readonly RadioStation[] }) {
+  const entries = useMemo<readonly ListEntry[]>(
+    () => (footer ? [...stations, FOOTER] : stations),
+    [stations, footer],
+  );
+  const entry = useCallback(
+    (item: ListEntry) =>
+      item === FOOTER ? (
+        (footer ?? <></>)
+      ) : (
+        <StationRow key={rowKey(item)} logic={logic} station={item} playGap={playGap} />
+      ),
+    [logic, playGap, footer],
+  );
+  const adSlot = useCallback(
+    (slot: number) =>
+      // No ad after the footer: it stays the last thing of the list.
+      adHost === null || FeedSlotLayout.entryAt(slot - 1) >= stations.length ? (
+        <></>
+      ) : (
+        <StationFeedSlot host={adHost} />
+      ),
+    [adHost, stations.length],
+  );
+  return (
+    <FeedSlotList
+      class="station-list"
+      testId="station-list"
+      entries={entries}
+      itemSize={ROW_PX}
+      style={{ paddingBottom: h(5) }}
+      entry={entry}
+      adSlot={adSlot}
+    />
+  );
+}
+
+/** The part of a list's snapshot its body shows (a tab's other state does not redraw it). */
+function listPart(shown: StationListSnapshot): StationListSnapshot {
+  const { stations, loading, failure, retrying, stale } = shown;
+  return { stations, loading, failure, retrying, stale };
+}
+
+/**
+ * The station list the radio tabs and the search share: loading, the failed state with 重试, the
+ * empty view, or the stations with a feed ad slot after every three of them. A failed or
+ * last-good list loads again when pulled down or when its tab is shown again.
+ */
+export function StationListLayout(props: StationListLayoutProps) {
   const { logic, emptyText } = props;
-  const stations = logic.stations;
-  const state = logic.failedState;
+  const list = useSnapshot(logic, listPart);
+  const failure = list.failure;
   const failed =
-    state === null
+    failure === null
       ? null
-      : { reason: state.reason, onRetry: state.retryable ? logic.retry : undefined, busy: logic.retrying };
-  if (stations.length === 0 && logic.loading) {
-    return (
+      : { reason: failure.reason, onRetry: failure.retryable ? logic.retry : undefined, busy: list.retrying };
+  let body: VNode;
+  if (list.stations.length === 0 && list.loading) {
+    body = (
       <div class="station-loading" role="status" aria-label="加载中" data-testid="station-loading">
         <span class="station-spinner" />
       </div>
     );
+  } else if (list.stations.length === 0 && failed) body = <ListFailureView {...failed} />;
+  else if (list.stations.length === 0) body = <StationEmptyView text={emptyText} />;
+  else {
+    body = (
+      <>
+        <ListStatusLine failure={failed} stale={list.stale} />
+        <StationRows {...props} stations={list.stations} />
+      </>
+    );
   }
-  if (stations.length === 0 && failed) return <ListFailureView {...failed} />;
-  if (stations.length === 0) return <StationEmptyView text={emptyText} />;
   return (
-    <>
-      <ListStatusLine failure={failed} stale={logic.stale} />
-      <FeedSlotList
-        class="station-list"
-        testId="station-list"
-        entries={stations}
-        itemSize={ROW_PX}
-        style={{ paddingBottom: h(5) }}
-        entry={(station) => <StationRow {...props} station={station} />}
-        adSlot={() => <StationFeedSlot />}
-      />
-    </>
-  );
-}
-
-/**
- * The station list the three radio tabs share, redrawn on the tab's list id: loading, the failed
- * state with 重试, the empty view, or the stations with a feed ad slot after every three of them.
- * A failed or last-good list loads again when pulled down or when its tab is shown again.
- */
-export function StationListLayout(props: StationListLayoutProps) {
-  const { logic } = props;
-  useRefresh(logic, logic.listId);
-  return (
-    <PullToReload onReload={logic.reloadIfFailed} pullable={logic.failedState !== null || logic.stale}>
-      <StationListBody {...props} />
+    <PullToReload onReload={logic.reloadIfFailed} pullable={failure !== null || list.stale}>
+      {body}
     </PullToReload>
   );
 }
