@@ -403,4 +403,16 @@ describe('a reply larger or stranger than asked for', () => {
     expect(seen[0]!.body).toBe('{"keyword":"音乐","page":1,"pageSize":20}');
     expect(result.outcome === 'data' && result.data.list).toHaveLength(PAGE_SIZE);
   });
+
+  test.each<[string, unknown, number | null | 'failed']>([
+    ['a total', 198, 198],
+    ['no total', undefined, null],
+    // As any member of the wrong type: the reply cannot be used.
+    ['a total of another type', '198', 'failed'],
+  ])('a later page of the search is asked for by its number; a reply with %s', async (_, total, read) => {
+    const { seen } = serve({ body: envelope(200, { list: [entry(1)], total, page: 3, pageSize: 20 }) });
+    const result = await RadioApi.searchStations('广播', 3);
+    expect(seen[0]!.body).toBe('{"keyword":"广播","page":3,"pageSize":20}');
+    expect(result.outcome === 'data' ? result.data.total : 'failed').toBe(read);
+  });
 });

@@ -3,14 +3,20 @@ import type { ApiResult } from './api_result';
 import { requestRestService } from './client';
 import { LastGoodLists, lastGoodKey } from './last_good_lists';
 import { RadioOperations } from './radio_operations';
-import { regionListSchema, stationListSchema, type RegionList, type StationList } from './reply_schemas';
+import {
+  regionListSchema,
+  stationListSchema,
+  type RegionList,
+  type StationList,
+  type StationSearchPage,
+} from './reply_schemas';
 import { stationListBody, stationSearchBody } from './request_bodies';
 import { LogUtil } from '../core/log_util';
 
 /** How a feedback submission ended: accepted; refused, with what the user is told (the server's message or its fallback); or `null` when nothing came back. */
 export type FeedbackOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string | null };
 
-/** Only the first page is ever asked for. */
+/** The lists ask for their first page only; the search asks for more as the user scrolls. */
 const FIRST_PAGE = 1;
 /** Entries asked for per page; a reply with more is cut to this many. */
 export const PAGE_SIZE = 20;
@@ -19,7 +25,7 @@ export const PAGE_SIZE = 20;
 const lastGood = new LastGoodLists();
 
 /** At most `pageSize` entries of a station list, whatever the server sent. */
-function firstPage<R extends { readonly data: StationList | null }>(reply: R, pageSize: number): R {
+function cutToPageSize<R extends { readonly data: StationList | null }>(reply: R, pageSize: number): R {
   if (reply.data === null || reply.data.list.length <= pageSize) return reply;
   return { ...reply, data: { ...reply.data, list: reply.data.list.slice(0, pageSize) } };
 }
@@ -43,18 +49,21 @@ export class RadioApi {
       lastGoodKey('radioStation/list', body),
       () =>
         requestRestService(
-          async () => firstPage(await new RadioOperations().radioStationListPost(body), PAGE_SIZE),
+          async () => cutToPageSize(await new RadioOperations().radioStationListPost(body), PAGE_SIZE),
           hasNoEntries,
         ),
       stationListSchema,
     );
   }
 
-  /** The stations whose name holds `keyword` (one page of at most the page size); never kept. */
-  static async searchStations(keyword: string, page = FIRST_PAGE): Promise<ApiResult<StationList>> {
+  /**
+   * Page `page` of the stations whose name holds `keyword` (at most the page size), with how many
+   * the whole search found; never kept.
+   */
+  static async searchStations(keyword: string, page = FIRST_PAGE): Promise<ApiResult<StationSearchPage>> {
     const body = stationSearchBody(keyword, page, PAGE_SIZE);
     return requestRestService(
-      async () => firstPage(await new RadioOperations().radioStationSearchPost(body), PAGE_SIZE),
+      async () => cutToPageSize(await new RadioOperations().radioStationSearchPost(body), PAGE_SIZE),
       hasNoEntries,
     );
   }

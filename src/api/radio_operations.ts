@@ -3,8 +3,10 @@ import {
   feedbackReplySchema,
   regionListSchema,
   stationListSchema,
+  stationSearchSchema,
   type RegionList,
   type StationList,
+  type StationSearchPage,
 } from './reply_schemas';
 import type { EmptyBody, FeedbackBody, StationListBody, StationSearchBody } from './request_bodies';
 
@@ -17,9 +19,9 @@ export class RadioOperations {
     return this.client.post('/radioStation/list', body, stationListSchema);
   }
 
-  /** POST "/radioStation/search": the stations whose name holds a keyword, shaped like the list. */
-  radioStationSearchPost(body: StationSearchBody): Promise<RestResponse<StationList>> {
-    return this.client.post('/radioStation/search', body, stationListSchema);
+  /** POST "/radioStation/search": one page of the stations whose name holds a keyword, with how many there are. */
+  radioStationSearchPost(body: StationSearchBody): Promise<RestResponse<StationSearchPage>> {
+    return this.client.post('/radioStation/search', body, stationSearchSchema);
   }
 
   /** POST "/radioStation/regionList": the region names of the province tab. */

@@ -80,19 +80,24 @@ export function isPlayableAddress(url: string): boolean {
   }
 }
 
-/**
- * Reply of a station list (and of the station search): the entries in the server's order, null
- * entries and entries without a playable http(s) address left out.
- */
-export const stationListSchema = jsonObject({
-  list: v.pipe(
-    v.nullish(v.array(v.nullable(radioStationSchema)), []),
-    v.transform((list) =>
-      list.filter((entry): entry is RadioStation => entry !== null && isPlayableAddress(entry.url)),
-    ),
+/** The entries of a station list in the server's order, null entries and entries without a playable http(s) address left out. */
+const stationEntries = v.pipe(
+  v.nullish(v.array(v.nullable(radioStationSchema)), []),
+  v.transform((list) =>
+    list.filter((entry): entry is RadioStation => entry !== null && isPlayableAddress(entry.url)),
   ),
-});
+);
+
+/** Reply of a station list. */
+export const stationListSchema = jsonObject({ list: stationEntries });
 export type StationList = v.InferOutput<typeof stationListSchema>;
+
+/**
+ * Reply of one page of the station search: its entries, read as a list's are, and `total`, how
+ * many stations the whole search found (null when the server does not say).
+ */
+export const stationSearchSchema = jsonObject({ list: stationEntries, total: integer });
+export type StationSearchPage = v.InferOutput<typeof stationSearchSchema>;
 
 /** Most region names the province column takes from one reply. */
 export const MAX_REGIONS = 200;

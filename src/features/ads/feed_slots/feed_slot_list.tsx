@@ -17,6 +17,11 @@ export interface FeedSlotListProps<T> {
   style?: CSSProperties;
   /** The `data-testid` of a list drawn whole (a virtual one has none). */
   testId?: string;
+  /**
+   * Virtual at any length: for a list that grows as it is scrolled, which would otherwise lose its
+   * scroll position when it passes `PLAIN_UP_TO` and its scroller is replaced.
+   */
+  virtual?: boolean;
 }
 
 /**
@@ -46,6 +51,7 @@ export function FeedSlotList<T>({
   class: className,
   style,
   testId,
+  virtual = false,
 }: FeedSlotListProps<T>) {
   // The rows drawn lately, by entry. While the list scrolls, virtua asks again for every row on
   // screen; handing back the same element lets its memoised item wrapper skip the row entirely.
@@ -62,7 +68,7 @@ export function FeedSlotList<T>({
       return vnode;
     };
   }, [entries, entry, adSlot]);
-  if (entries.length <= PLAIN_UP_TO) {
+  if (!virtual && entries.length <= PLAIN_UP_TO) {
     return (
       <div role="list" class={className} data-testid={testId} style={{ overflowY: 'auto', ...style }}>
         {entries.map((_, index) => row(index))}

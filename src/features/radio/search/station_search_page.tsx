@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { FeedAdHost } from '../../ads';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { MiniPlayerBar } from '../../player';
@@ -9,6 +9,7 @@ import { limitText, perCodePoint } from '../../../ui/fields/text_limit';
 import { useLimitedInput } from '../../../ui/fields/use_limited_input';
 import { StationEmptyView, StationListLayout } from '../station_list/station_list_view';
 import { StationSearchLogic, searchFailureOf } from './station_search_logic';
+import { useNearListEnd } from './use_near_list_end';
 import './station_search.css';
 
 /**
@@ -56,13 +57,65 @@ interface SearchProps {
   adHost: FeedAdHost | null;
 }
 
+/**
+ * The row after the last result while the server has more: near the visible part of the list it
+ * asks for the next page; it says "加载中…" while that page is on its way, and why it could not be
+ * had, with 重试, when it failed.
+ */
+function NextPageRow({ logic }: { logic: StationSearchLogic }) {
+  const { nextPage, failure } = useSnapshot(logic, (search) => ({
+    nextPage: search.nextPage,
+    failure: search.nextPageFailure,
+  }));
+  const place = useRef<HTMLDivElement>(null);
+  useNearListEnd(place, nextPage === 'ready', logic.loadNextPage);
+  if (nextPage === 'failed' && failure !== null) {
+    return (
+      <div
+        class="search-more search-more-failed"
+        role="alert"
+        data-testid="search-more-failed"
+        style={{ minHeight: h(48), fontSize: sp(13) }}
+      >
+        <span>{failure.text}</span>
+        {failure.canRetry ? (
+          <button
+            type="button"
+            class="search-more-retry"
+            style={{ fontSize: sp(13), marginLeft: w(10), borderRadius: r(14) }}
+            onClick={logic.loadNextPage}
+          >
+            重试
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+  const loading = nextPage === 'loading';
+  return (
+    <div
+      ref={place}
+      class="search-more"
+      role={loading ? 'status' : undefined}
+      data-testid="search-more"
+      data-state={nextPage}
+      style={{ minHeight: h(48), fontSize: sp(13) }}
+    >
+      {loading ? '加载中…' : null}
+    </div>
+  );
+}
+
 /** Under the field: the recent stations, the results, or what stands instead of them. */
 function SearchBody({ logic, adHost }: SearchProps) {
-  const { view, failedWith, hasRecent } = useSnapshot(logic, (search) => ({
+  const { view, failedWith, hasRecent, hasMore, resultsId } = useSnapshot(logic, (search) => ({
     view: search.view,
     failedWith: search.failedWith,
     hasRecent: search.stations.length > 0,
+    hasMore: search.nextPage !== 'none',
+    resultsId: search.resultsId,
   }));
+  const footer = useMemo(() => (hasMore ? <NextPageRow logic={logic} /> : null), [logic, hasMore]);
   switch (view) {
     case 'searching':
       return (
@@ -102,7 +155,18 @@ function SearchBody({ logic, adHost }: SearchProps) {
         </>
       );
     case 'results':
-      return <StationListLayout logic={logic} adHost={adHost} emptyText="未找到相关电台" />;
+      // Virtual from the first page on, so it keeps its place as it grows; the results of
+      // another search are a list of their own, shown from the top.
+      return (
+        <StationListLayout
+          key={resultsId}
+          logic={logic}
+          adHost={adHost}
+          emptyText="未找到相关电台"
+          footer={footer}
+          virtual
+        />
+      );
   }
 }
 

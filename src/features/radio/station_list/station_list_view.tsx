@@ -27,6 +27,8 @@ export interface StationListLayoutProps {
   playGap?: number;
   /** Drawn inside the list after its last station (the search's next page). */
   footer?: VNode | null;
+  /** The list is virtual at any length (one that grows as it is scrolled). */
+  virtual?: boolean;
 }
 
 type RowProps = Pick<StationListLayoutProps, 'logic' | 'playGap'> & { station: RadioStation };
@@ -188,6 +190,7 @@ function StationRows({
   adHost,
   playGap,
   footer,
+  virtual,
   stations,
 }: Omit<StationListLayoutProps, 'emptyText'> & { stations: readonly RadioStation[] }) {
   const entries = useMemo<readonly ListEntry[]>(
@@ -222,6 +225,7 @@ function StationRows({
       style={{ paddingBottom: h(5) }}
       entry={entry}
       adSlot={adSlot}
+      virtual={virtual}
     />
   );
 }
