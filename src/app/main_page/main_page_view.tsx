@@ -7,7 +7,7 @@ import { useSnapshot } from '../../core/use_snapshot';
 import { TabBarType } from '../../config/tabs';
 import { metronomeTab } from '../../features/metronome';
 import { MinePage } from '../../features/profile/mine_page_view';
-import { radioTab } from '../../features/radio/radio_tab';
+import { radioTab } from '../../features/radio';
 import { LazyMusicTab } from '../../features/library/lazy_music_tab';
 import type { MainPageLogic } from './main_page_logic';
 import { markMainPageShown } from '../main_page_shown';
