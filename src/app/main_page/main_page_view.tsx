@@ -6,7 +6,7 @@ import { useStatusBarContent } from '../../core/status_bar_style';
 import { useSnapshot } from '../../core/use_snapshot';
 import { TabBarType } from '../../config/tabs';
 import { metronomeTab } from '../../features/metronome';
-import { MinePage } from '../../features/profile/mine_page_view';
+import { mineTab } from '../../features/profile';
 import { radioTab } from '../../features/radio';
 import { LazyMusicTab } from '../../features/library/lazy_music_tab';
 import type { MainPageLogic } from './main_page_logic';
@@ -35,7 +35,7 @@ function TabPage({ type, main }: { type: TabBarType; main: MainPageLogic }) {
     case TabBarType.metronome:
       return metronomeTab(main);
     case TabBarType.mine:
-      return <MinePage adHost={main} />;
+      return mineTab(main);
   }
 }
 

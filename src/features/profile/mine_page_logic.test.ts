@@ -8,7 +8,8 @@ import { AdRoleStore, UserRole } from '../ads/ad_user_role';
 import { LogUtil } from '../../core/log_util';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { TimeLock } from './youth_mode/time_lock';
-import { MinePageLogic, MineIds, type MineDialogs } from './mine_page_logic';
+import { CareMode } from '../../config/care_mode';
+import { MinePageLogic, type MineDialogs } from './mine_page_logic';
 
 let env: FakeTimeLockEnvironment;
 let dialogs: { setPassword: number; inputs: boolean[]; answer: boolean | undefined };
@@ -48,32 +49,36 @@ test.each([
   [{}, false],
   [{ adolescent_switch_state: 'true' }, true],
 ])('the switch starts from the stored state %j', async (stored, on) => {
-  expect((await mineWith(stored)).adolescentSwitch).toBe(on);
+  expect((await mineWith(stored)).getSnapshot().adolescentSwitch).toBe(on);
 });
 
-test('the badge check runs on init', async () => {
+test('the badge check of its own ads runs on init: it decides whether the reward video comes before a scan', async () => {
   const logic = await mineWith({});
-  await vi.waitFor(() => expect(logic.showPlayIcon).toBe(true));
+  await vi.waitFor(() => expect(logic.ads.showPlayIcon).toBe(true));
 });
 
 test('without a password the switch only opens the set-up, and youth mode stays off', async () => {
   const logic = await mineWith({});
   await logic.doChangeAdolescentMode();
-  expect([dialogs.setPassword, dialogs.inputs, logic.adolescentSwitch]).toEqual([1, [], false]);
+  expect([dialogs.setPassword, dialogs.inputs, logic.getSnapshot().adolescentSwitch]).toEqual([1, [], false]);
 });
 
 test('with a password the check opens for the other state; a passed check turns the switch and starts the lock', async () => {
   const logic = await mineWith({ isShowAdolescentMode: 'set' });
-  const redraws = vi.fn();
-  logic.onRefresh(MineIds.adolescentSwitch, redraws);
+  const changes = vi.fn();
+  logic.subscribe(changes);
   await logic.doChangeAdolescentMode();
-  expect([dialogs.inputs, logic.adolescentSwitch, redraws.mock.calls.length]).toEqual([[true], true, 1]);
+  expect([dialogs.inputs, logic.getSnapshot().adolescentSwitch, changes.mock.calls.length]).toEqual([
+    [true],
+    true,
+    1,
+  ]);
   expect(env.requests).toBe(1);
   await env.reply(new Date(2024, 2, 5, 10));
   expect(env.timerCount).toBe(1);
 
   await logic.doChangeAdolescentMode();
-  expect([dialogs.inputs, logic.adolescentSwitch]).toEqual([[true, false], false]);
+  expect([dialogs.inputs, logic.getSnapshot().adolescentSwitch]).toEqual([[true, false], false]);
   expect(env.timerCount).toBe(0);
 });
 
@@ -81,7 +86,7 @@ test('a dismissed check changes nothing', async () => {
   const logic = await mineWith({ isShowAdolescentMode: 'set' });
   dialogs.answer = undefined;
   await logic.doChangeAdolescentMode();
-  expect([logic.adolescentSwitch, env.requests]).toEqual([false, 0]);
+  expect([logic.getSnapshot().adolescentSwitch, env.requests]).toEqual([false, 0]);
 });
 
 test('a second tap while the check is open opens no second dialog', async () => {
@@ -92,14 +97,36 @@ test('a second tap while the check is open opens no second dialog', async () => 
   expect(dialogs.inputs).toEqual([true]);
 });
 
-test('the scan entry hands this logic to the music scan, and a failing scan is only logged', async () => {
+test('the scan entry hands its own ads to the music scan, and a failing scan is only logged', async () => {
   const scan = vi.fn(async () => {
     throw new Error('no library');
   });
   const logic = new MinePageLogic(fakeDialogs(), scan);
   logic.onGetLocalMusicList();
-  expect(scan).toHaveBeenCalledWith(logic);
+  expect(scan).toHaveBeenCalledWith(logic.ads);
   await Promise.resolve();
+});
+
+test('the care switch turns care mode over, and care mode turned elsewhere shows on the switch too', async () => {
+  await prefs.open(new MemoryPreferencesBackend({}));
+  const care = new CareMode(() => null);
+  const logic = new MinePageLogic(
+    fakeDialogs(),
+    async () => {},
+    async () => {},
+    undefined,
+    care,
+  );
+  logic.onInit();
+  const changes = vi.fn();
+  logic.subscribe(changes);
+  logic.toggleCareMode();
+  expect([care.on, logic.getSnapshot().careModeOn, changes.mock.calls.length]).toEqual([true, true, 1]);
+  await care.set(false);
+  expect([logic.getSnapshot().careModeOn, changes.mock.calls.length]).toEqual([false, 2]);
+  logic.onClose();
+  await care.set(true);
+  expect(changes).toHaveBeenCalledTimes(2);
 });
 
 describe('the pages opened from the Mine tab', () => {

@@ -1,8 +1,9 @@
-import { AdPageLogic } from '../ads';
+import { AdService } from '../ads';
 import { careMode, type CareMode } from '../../config/care_mode';
 import { profileSettings } from '../../config/profile_settings';
 import { Routes } from '../../config/route_names';
 import { Nav, type RouteArgs } from '../../core/navigator';
+import { ViewModel } from '../../core/view_model';
 import { showCustomerServiceDialog } from './customer_service_dialog';
 import { LogUtil } from '../../core/log_util';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
@@ -10,13 +11,13 @@ import { prefs } from '../../platform/preferences/prefs_store';
 import { youthTimeLock, type TimeLock } from './youth_mode/time_lock';
 import { requestLocalMusicScan, scanLocalMusicFromMine } from '../library';
 
-/** Refresh ids of the Mine page logic. */
-export const MineIds = {
-  /** The youth-mode switch image. */
-  adolescentSwitch: 'adolescentSwitch',
-  /** The care-mode switch. */
-  careMode: 'careMode',
-} as const;
+/** What the Mine tab shows of its own: its two switches. */
+export interface MineSnapshot {
+  /** Youth mode is on, as its switch shows it. */
+  readonly adolescentSwitch: boolean;
+  /** Care mode is on, as its switch shows it. */
+  readonly careModeOn: boolean;
+}
 
 /** The youth-mode dialogs the switch opens; tests hand in fakes. */
 export interface MineDialogs {
@@ -33,12 +34,14 @@ const appDialogs: MineDialogs = {
 };
 
 /**
- * The Mine tab's logic: youth mode's switch as the page shows it, the switch action and the
- * device music scan entry. Permanent: it lives for the rest of the run.
+ * The Mine tab's logic: youth mode's and care mode's switches as the page shows them, their
+ * actions, the pages opened from the tab and the device music scan entry. It holds ads of its own
+ * for the reward video that may come before the scan. Permanent: it lives for the rest of the run.
  */
-export class MinePageLogic extends AdPageLogic {
-  /** Youth mode is on, as the switch shows it. */
-  adolescentSwitch = false;
+export class MinePageLogic extends ViewModel<MineSnapshot> {
+  /** The reward video before the scan, and whether it is asked for (the badge check). */
+  readonly ads = new AdService();
+  private adolescentSwitch = false;
   private switching = false;
 
   /** A page opened from here (feedback, about, filing) is on its way or open; further taps wait for it. */
@@ -47,8 +50,8 @@ export class MinePageLogic extends AdPageLogic {
   constructor(
     private readonly dialogs: MineDialogs = appDialogs,
     /** The device music scan as this page starts it (tests hand in their own). */
-    private readonly scanEntry: (owner: MinePageLogic) => Promise<void> = (owner) =>
-      requestLocalMusicScan(owner, () => scanLocalMusicFromMine()),
+    private readonly scanEntry: (ads: AdService) => Promise<void> = (ads) =>
+      requestLocalMusicScan(ads, () => scanLocalMusicFromMine()),
     /** Opens a route and completes when it closes (the app's navigator unless a test gives another). */
     private readonly navigate: (route: string, args?: RouteArgs) => Promise<unknown> = (route, args) =>
       Nav.push(route, args),
@@ -60,23 +63,23 @@ export class MinePageLogic extends AdPageLogic {
     super();
   }
 
-  /** Care mode is on, as its switch shows it. */
-  get careModeOn(): boolean {
-    return this.care.on;
+  protected snapshot(): MineSnapshot {
+    return { adolescentSwitch: this.adolescentSwitch, careModeOn: this.care.on };
   }
 
   /** The care-mode switch: turns it over at once (no password: it only makes the app easier to use). */
   toggleCareMode(): void {
     this.care.set(!this.care.on).catch((e: unknown) => LogUtil.d(`care mode not stored: ${String(e)}`));
-    this.update([MineIds.careMode]);
   }
 
-  /** The ad subscriptions of the base, the switch from the preferences, then the reward-badge check. */
+  /** The ads' event streams, care mode (also turned elsewhere), the switch from the preferences, then the badge check. */
   override onInit(): void {
     super.onInit();
+    this.track(this.ads.start());
+    this.track(this.care.subscribe(() => this.changed()));
     this.adolescentSwitch = prefs.getBool(PrefKeys.adolescentSwitchState, false);
-    this.update([MineIds.adolescentSwitch]);
-    this.onCheckShowPlayIcon().catch((e: unknown) => LogUtil.d(`badge check failed: ${String(e)}`));
+    this.changed();
+    this.ads.checkPlayIcon().catch((e: unknown) => LogUtil.d(`badge check failed: ${String(e)}`));
   }
 
   /**
@@ -95,7 +98,7 @@ export class MinePageLogic extends AdPageLogic {
       const done = await this.dialogs.showInputPassword(!this.adolescentSwitch);
       if (done !== true) return;
       this.adolescentSwitch = !this.adolescentSwitch;
-      this.update([MineIds.adolescentSwitch]);
+      this.changed();
       const lock = this.timeLock();
       if (this.adolescentSwitch) {
         lock.onGetNetworkTime().catch((e: unknown) => LogUtil.d(`world time failed: ${String(e)}`));
@@ -141,6 +144,6 @@ export class MinePageLogic extends AdPageLogic {
    * picker only within the user's gesture.
    */
   onGetLocalMusicList(): void {
-    this.scanEntry(this).catch((e: unknown) => LogUtil.d(`music scan failed: ${String(e)}`));
+    this.scanEntry(this.ads).catch((e: unknown) => LogUtil.d(`music scan failed: ${String(e)}`));
   }
 }

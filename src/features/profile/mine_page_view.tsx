@@ -1,51 +1,56 @@
 import { openPrivacyPolicy, openUserAgreement } from './web_page/document_pages';
-import { useState } from 'preact/hooks';
 import { FeedAdView } from '../ads';
 import { BrickKit, UIImage } from '../../ui/view_kit';
 import { profileSettings } from '../../config/profile_settings';
-import { Get } from '../../core/logic_registry';
-import { Refresh } from '../../core/refresh';
+import { useSnapshot } from '../../core/use_snapshot';
 import { h, r, sp, w } from '../../core/units';
 import { pictureCss } from '../../platform/asset_bundle';
-import { FeedAdHostIds, type FeedAdHost } from '../ads';
-import { MinePageLogic, MineIds } from './mine_page_logic';
+import type { FeedAdHost } from '../ads';
+import type { MinePageLogic, MineSnapshot } from './mine_page_logic';
 import './mine_page.css';
 import { TabIndex } from '../../config/tabs';
+
+/** The ordinary rows' trailing arrow. */
+const rowArrow = () =>
+  new UIImage({
+    assetName: 'icon_mine_arrow_right.png',
+    width: 8,
+    height: 14,
+    className: 'mine-trailing-arrow',
+  }).build();
+
+/** The scan row's trailing picture: the reward image while the main page's badge shows, else the arrow. */
+function RewardBadge({ adHost }: { adHost: FeedAdHost }) {
+  const showPlayIcon = useSnapshot(adHost, (s) => s.showPlayIcon);
+  if (!showPlayIcon) return rowArrow();
+  return new UIImage({
+    assetName: 'icon_mine_reward_play.png',
+    width: 18,
+    height: 18,
+    className: 'mine-trailing-reward',
+  }).build();
+}
+
+const isAdolescentOn = (s: MineSnapshot): boolean => s.adolescentSwitch;
+const isCareModeOn = (s: MineSnapshot): boolean => s.careModeOn;
 
 interface NaviItemProps {
   icon: string;
   label: string;
   onTap: () => void;
-  adHost: FeedAdHost;
-  /** Only the scan row shows the reward image while the ad host's `showPlayIcon` is true. */
-  showRewardPlay?: boolean;
+  /** Only the scan row is given the main page's ad decisions: it shows the reward image while they allow it. */
+  adHost?: FeedAdHost;
 }
 
 /** One ordinary row: icon, label and a trailing arrow (or the reward image); the whole row is the tap target. */
-function _buildNaviItem({ icon, label, onTap, adHost, showRewardPlay = false }: NaviItemProps) {
+function NaviItem({ icon, label, onTap, adHost }: NaviItemProps) {
   return (
     <button type="button" class="mine-row" style={{ height: h(56), padding: `0 ${w(16)}` }} onClick={onTap}>
       {new UIImage({ assetName: icon, width: 28, height: 28 }).build()}
       <span class="mine-row-label" style={{ fontSize: sp(15), marginLeft: w(12) }}>
         {label}
       </span>
-      <Refresh logic={adHost} id={FeedAdHostIds.showPlayIcon}>
-        {() =>
-          adHost.showPlayIcon && showRewardPlay
-            ? new UIImage({
-                assetName: 'icon_mine_reward_play.png',
-                width: 18,
-                height: 18,
-                className: 'mine-trailing-reward',
-              }).build()
-            : new UIImage({
-                assetName: 'icon_mine_arrow_right.png',
-                width: 8,
-                height: 14,
-                className: 'mine-trailing-arrow',
-              }).build()
-        }
-      </Refresh>
+      {adHost ? <RewardBadge adHost={adHost} /> : rowArrow()}
     </button>
   );
 }
@@ -55,51 +60,59 @@ function SwitchRow(props: {
   logic: MinePageLogic;
   icon: string;
   label: string;
-  /** The refresh id the switch redraws under. */
-  id: string;
-  isOn: () => boolean;
+  /** The part of the snapshot the switch shows. */
+  isOn: (snapshot: MineSnapshot) => boolean;
   onToggle: () => void;
 }) {
+  const on = useSnapshot(props.logic, props.isOn);
   return (
     <div class="mine-row" style={{ height: h(56), padding: `0 ${w(16)}` }}>
       {new UIImage({ assetName: props.icon, width: 28, height: 28 }).build()}
       <span class="mine-row-label" style={{ fontSize: sp(15), marginLeft: w(12) }}>
         {props.label}
       </span>
-      <Refresh logic={props.logic} id={props.id}>
-        {() => (
-          <button
-            type="button"
-            role="switch"
-            aria-checked={props.isOn()}
-            aria-label={`${props.label}开关`}
-            class="mine-switch"
-            onClick={props.onToggle}
-          >
-            {new UIImage({
-              assetName: props.isOn() ? 'icon_switch_open.png' : 'icon_switch_close.png',
-              width: 40,
-              height: 24,
-            }).build()}
-          </button>
-        )}
-      </Refresh>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={`${props.label}开关`}
+        class="mine-switch"
+        onClick={props.onToggle}
+      >
+        {new UIImage({
+          assetName: on ? 'icon_switch_open.png' : 'icon_switch_close.png',
+          width: 40,
+          height: 24,
+        }).build()}
+      </button>
     </div>
   );
 }
 
+/** The feed-ad slot under the card, once the tab has been visited while feed ads may show. */
+function MineFeedSlot({ adHost }: { adHost: FeedAdHost }) {
+  const shown = useSnapshot(adHost, (s) => s.showFeedAd && s.visited[TabIndex.mine] === true);
+  return shown ? (
+    <div class="mine-feed" style={{ marginTop: h(12), borderRadius: r(10) }}>
+      <FeedAdView />
+    </div>
+  ) : null;
+}
+
 /** What `MinePage` draws with. */
 export interface MinePageProps {
+  /** The tab's switches and actions. */
+  logic: MinePageLogic;
   /** The ad decisions whose badge and feed flags the page follows (the main page's). */
   adHost: FeedAdHost;
 }
 
 /**
  * The Mine tab, the personal centre: the title, a card of eight entries, the filing number and a
- * feed-ad slot, over the page's background picture. Its logic is made with the page and kept.
+ * feed-ad slot, over the page's background picture. Each switch, the badge and the slot redraw
+ * on their own; the rest is drawn once.
  */
-export function MinePage({ adHost }: MinePageProps) {
-  const [logic] = useState(() => Get.put(new MinePageLogic(), { permanent: true }));
+export function MinePage({ logic, adHost }: MinePageProps) {
   const background = pictureCss(BrickKit.assetKey('bg_mine.png'));
   return (
     <div class="mine-page" style={{ backgroundImage: background }}>
@@ -108,19 +121,17 @@ export function MinePage({ adHost }: MinePageProps) {
       </header>
       <div class="mine-scroll" style={{ padding: `${h(12)} ${w(16)} ${h(24)}` }}>
         <nav class="mine-card" aria-label="个人中心" style={{ borderRadius: r(10) }}>
-          {_buildNaviItem({
-            icon: 'icon_mine_scan_music.png',
-            label: '扫描本地音乐',
-            showRewardPlay: true,
-            adHost,
-            onTap: () => logic.onGetLocalMusicList(),
-          })}
+          <NaviItem
+            icon="icon_mine_scan_music.png"
+            label="扫描本地音乐"
+            adHost={adHost}
+            onTap={() => logic.onGetLocalMusicList()}
+          />
           <SwitchRow
             logic={logic}
             icon="icon_mine_teenage_mode.png"
             label="青少年模式"
-            id={MineIds.adolescentSwitch}
-            isOn={() => logic.adolescentSwitch}
+            isOn={isAdolescentOn}
             onToggle={() => void logic.doChangeAdolescentMode()}
           />
           {/* Larger text and controls, and no ads, while its switch is on. */}
@@ -128,40 +139,18 @@ export function MinePage({ adHost }: MinePageProps) {
             logic={logic}
             icon="icon_mine_care_mode.png"
             label="关怀模式"
-            id={MineIds.careMode}
-            isOn={() => logic.careModeOn}
+            isOn={isCareModeOn}
             onToggle={() => logic.toggleCareMode()}
           />
-          {_buildNaviItem({
-            icon: 'icon_mine_customer.png',
-            label: '联系我们',
-            adHost,
-            onTap: logic.onContactUs,
-          })}
-          {_buildNaviItem({
-            icon: 'icon_mine_feedback.png',
-            label: '意见反馈',
-            adHost,
-            onTap: logic.onGotoFeedback,
-          })}
-          {_buildNaviItem({
-            icon: 'icon_mine_privacy.png',
-            label: '隐私政策',
-            adHost,
-            onTap: () => openPrivacyPolicy(),
-          })}
-          {_buildNaviItem({
-            icon: 'icon_mine_service_agreement.png',
-            label: '用户协议',
-            adHost,
-            onTap: () => openUserAgreement(),
-          })}
-          {_buildNaviItem({
-            icon: 'icon_mine_about_us.png',
-            label: '关于我们',
-            adHost,
-            onTap: logic.onGotoAboutUs,
-          })}
+          <NaviItem icon="icon_mine_customer.png" label="联系我们" onTap={logic.onContactUs} />
+          <NaviItem icon="icon_mine_feedback.png" label="意见反馈" onTap={logic.onGotoFeedback} />
+          <NaviItem icon="icon_mine_privacy.png" label="隐私政策" onTap={() => openPrivacyPolicy()} />
+          <NaviItem
+            icon="icon_mine_service_agreement.png"
+            label="用户协议"
+            onTap={() => openUserAgreement()}
+          />
+          <NaviItem icon="icon_mine_about_us.png" label="关于我们" onTap={logic.onGotoAboutUs} />
         </nav>
         <button
           type="button"
@@ -171,15 +160,7 @@ export function MinePage({ adHost }: MinePageProps) {
         >
           备案号：{profileSettings.icpNumber}
         </button>
-        <Refresh logic={adHost} id={FeedAdHostIds.showFeedView}>
-          {() =>
-            adHost.showFeedAd && adHost.visited[TabIndex.mine] ? (
-              <div class="mine-feed" style={{ marginTop: h(12), borderRadius: r(10) }}>
-                <FeedAdView />
-              </div>
-            ) : null
-          }
-        </Refresh>
+        <MineFeedSlot adHost={adHost} />
       </div>
     </div>
   );

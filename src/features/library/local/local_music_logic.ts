@@ -147,7 +147,7 @@ export class LocalMusicLogic extends AdPageLogic {
     if (lost) return this.askForFolder(lost);
     let started = false;
     await requestLocalMusicScan(
-      this,
+      this.adService,
       () => {
         started = true;
         return this.doScanLocalMusic(true);
@@ -174,7 +174,7 @@ export class LocalMusicLogic extends AdPageLogic {
   /** "添加文件夹": one more folder, scanned at once. Call it from the tap. */
   onAddFolder(): Promise<void> {
     this.toggleMenu(false);
-    return requestLocalMusicScan(this, () => this.doScanLocalMusic(true), this.deps.scanEntry, {
+    return requestLocalMusicScan(this.adService, () => this.doScanLocalMusic(true), this.deps.scanEntry, {
       rewardGate: false,
     });
   }
@@ -316,7 +316,7 @@ export class LocalMusicLogic extends AdPageLogic {
 
   /** The empty tab's "扫描本地音乐": permission, reward gate, then the scan. Call it from the tap. */
   onGetLocalMusicList(): Promise<void> {
-    return requestLocalMusicScan(this, () => this.doScanLocalMusic(), this.deps.scanEntry);
+    return requestLocalMusicScan(this.adService, () => this.doScanLocalMusic(), this.deps.scanEntry);
   }
 
   /**

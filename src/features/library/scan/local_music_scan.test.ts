@@ -1,18 +1,17 @@
 // @vitest-environment node
-import type { AdPageLogic } from '../../ads/ad_page_logic';
 import type { MediaLibraryPort } from '../../../platform/media_library/media_library_port';
-import { requestLocalMusicScan } from './local_music_scan';
+import { requestLocalMusicScan, type RewardGate } from './local_music_scan';
 
 function setup({ access = true, granted = true, showPlayIcon = false } = {}) {
   const steps: string[] = [];
   let closeReward: (() => void) | null = null;
-  const logic = {
+  const ads: RewardGate = {
     showPlayIcon,
-    showRewardAction: async (_invalid: unknown, onClose: () => void, _show: unknown, id: string) => {
+    showReward: async (_invalid, onClose, _show, id) => {
       steps.push(`reward ${id}`);
       closeReward = onClose;
     },
-  } as unknown as AdPageLogic; // only the members the entry reads
+  };
   const library = {
     requestAccess: async () => {
       steps.push('access');
@@ -21,7 +20,7 @@ function setup({ access = true, granted = true, showPlayIcon = false } = {}) {
   } as unknown as MediaLibraryPort; // the entry only asks for access
   const run = () =>
     requestLocalMusicScan(
-      logic,
+      ads,
       async () => {
         steps.push('scan');
       },

@@ -1,5 +1,5 @@
 import { showPermissionSettingsDialog } from '../../../ui/dialogs/permission_settings_dialog';
-import type { AdPageLogic } from '../../ads';
+import type { AdService } from '../../ads';
 import { GlobalConfig } from '../../../config/global_config';
 import { Get } from '../../../core/logic_registry';
 import { RuntimePermissions } from '../../../platform/permissions/request_permission';
@@ -33,6 +33,9 @@ export interface ScanEntryDeps {
   storedPaths?: StoredPaths;
 }
 
+/** The ads a scan button shows: the reward video that comes first while its badge is on. */
+export type RewardGate = Pick<AdService, 'showPlayIcon' | 'showReward'>;
+
 /** How a scan entry reaches the library. */
 export interface ScanEntryOptions {
   /** Reads the whole library again (every kept folder) instead of asking for one more folder. */
@@ -43,13 +46,13 @@ export interface ScanEntryOptions {
 
 /**
  * The entry of both "扫描本地音乐" buttons (the local tab's and the mine page's): the storage
- * permission, then, while `logic.showPlayIcon` is set, a reward video whose close starts the
+ * permission, then, while `ads.showPlayIcon` is set, a reward video whose close starts the
  * scan (at once without it). Call it straight from the tap: in a browser the music folder is
  * picked first, which a browser allows only within the user's gesture. Completes once the scan
  * has been started (or refused); the scan itself runs on.
  */
 export function requestLocalMusicScan(
-  logic: AdPageLogic,
+  ads: RewardGate,
   scan: () => Promise<unknown>,
   deps: ScanEntryDeps = {},
   options: ScanEntryOptions = {},
@@ -70,8 +73,7 @@ export function requestLocalMusicScan(
     let granted = false;
     await reqPermission((result) => (granted = result), showPermissionSettingsDialog, model);
     if (!granted) return;
-    if (logic.showPlayIcon && options.rewardGate !== false)
-      await logic.showRewardAction(null, start, null, newAdId());
+    if (ads.showPlayIcon && options.rewardGate !== false) await ads.showReward(null, start, null, newAdId());
     else start();
   })();
 }
