@@ -1,19 +1,37 @@
 import { GlobalConfig } from '../../../config/global_config';
-import { Logic } from '../../../core/logic';
+import { closeEntry, type StackEntry } from '../../../core/navigator';
+import { ViewModel } from '../../../core/view_model';
 import { packageInfoPort, type PackageInfo } from '../../../platform/package_info';
 
-/** Refresh id of the app name in the youth-mode dialogs' texts. */
-export const APP_NAME_ID = 'appName';
+/** What a youth-mode dialog shows: its one text, which may name the app. */
+export interface AppNameTextSnapshot {
+  readonly text: string;
+}
 
 /**
- * The observable `appName` of the introduction and lock dialogs. It starts with the name read at
- * start-up, and `_buildPackage` fills it from the platform's package information.
+ * Base of the introduction's and the lock's logic: a text that names the app, and the stack entry
+ * the dialog is drawn in. The name starts as the one read at start-up; when the logic starts,
+ * `_buildPackage` fills it from the platform's package information and the text follows.
  */
-export class AppNameHolder extends Logic {
-  appName = GlobalConfig.packageInfo.appName;
+export abstract class AppNameHolder extends ViewModel<AppNameTextSnapshot> {
+  private appName = GlobalConfig.packageInfo.appName;
+  private entry: StackEntry | null = null;
 
   constructor(private readonly readPackage: () => Promise<PackageInfo> = () => packageInfoPort.read()) {
     super();
+  }
+
+  /** The dialog's text with `appName` in it. */
+  protected abstract textNaming(appName: string): string;
+
+  protected snapshot(): AppNameTextSnapshot {
+    return { text: this.textNaming(this.appName) };
+  }
+
+  /** Starts `_buildPackage`, so the text names the app as the platform reports it. */
+  override onInit(): void {
+    super.onInit();
+    void this._buildPackage();
   }
 
   /** Reads the display name from the package information; a failed read keeps the name there is. */
@@ -24,6 +42,16 @@ export class AppNameHolder extends Logic {
     } catch (e) {
       console.debug('package information unavailable; keeping the start-up name', e);
     }
-    this.update([APP_NAME_ID]);
+    this.changed();
+  }
+
+  /** Takes the stack entry the dialog is drawn in; closing removes that entry. */
+  attach(entry: StackEntry | null): void {
+    this.entry = entry;
+  }
+
+  /** Closes the dialog. */
+  close(): void {
+    closeEntry(this.entry);
   }
 }

@@ -57,8 +57,8 @@ test('a package read that fails keeps the name read at start-up', async () => {
       throw new Error('no package');
     },
   });
-  const before = logic.text;
+  const before = logic.getSnapshot().text;
   await logic._buildPackage();
-  expect(logic.text).toBe(before);
+  expect(logic.getSnapshot().text).toBe(before);
   logic.onClose();
 });

@@ -1,4 +1,3 @@
-import { closeEntry, type StackEntry } from '../../../core/navigator';
 import { appExit } from '../../../platform/app_exit';
 import type { PackageInfo } from '../../../platform/package_info';
 import { AppNameHolder } from './app_name_holder';
@@ -23,36 +22,20 @@ export interface TimeLockDialogDeps {
  * while the dialog is open and closed with it.
  */
 export class TimeLockDialogLogic extends AppNameHolder {
-  private entry: StackEntry | null = null;
-
-  /** Takes the stack entry the dialog is drawn in; closing removes that entry. */
-  attach(entry: StackEntry | null): void {
-    this.entry = entry;
-  }
-
-  /** Closes the dialog. */
-  close(): void {
-    closeEntry(this.entry);
-  }
   private readonly exit: () => void;
 
   constructor(
     /** True: the night window; false: the daily limit. */
-    readonly isNight: boolean,
+    private readonly isNight: boolean,
     deps: TimeLockDialogDeps = {},
   ) {
     super(deps.readPackage);
     this.exit = deps.exit ?? (() => appExit.exit());
   }
 
-  /** Starts `_buildPackage`, so the daily text names the app as the platform reports it. */
-  override onInit(): void {
-    void this._buildPackage();
-  }
-
   /** The one text of the lock: the night text, or the daily text with the app's name. */
-  get text(): string {
-    return this.isNight ? NIGHT_TEXT : `${DAILY_TEXT_START}${this.appName}${DAILY_TEXT_END}`;
+  protected textNaming(appName: string): string {
+    return this.isNight ? NIGHT_TEXT : `${DAILY_TEXT_START}${appName}${DAILY_TEXT_END}`;
   }
 
   /** "退出": closes the dialog and ends the app. */

@@ -1,4 +1,3 @@
-import { closeEntry, type StackEntry } from '../../../core/navigator';
 import type { PackageInfo } from '../../../platform/package_info';
 import { AppNameHolder } from './app_name_holder';
 
@@ -13,18 +12,6 @@ export const INTRO_TEXT_END =
  * buttons. Registered while the dialog is open and closed with it.
  */
 export class YouthModeIntroLogic extends AppNameHolder {
-  private entry: StackEntry | null = null;
-
-  /** Takes the stack entry the dialog is drawn in; closing removes that entry. */
-  attach(entry: StackEntry | null): void {
-    this.entry = entry;
-  }
-
-  /** Closes the dialog. */
-  close(): void {
-    closeEntry(this.entry);
-  }
-
   constructor(
     /** The "进入青少年模式" action; runs before the dialog closes. */
     private readonly onEnter: () => void,
@@ -33,14 +20,9 @@ export class YouthModeIntroLogic extends AppNameHolder {
     super(readPackage);
   }
 
-  /** Starts `_buildPackage`, so the text names the app as the platform reports it. */
-  override onInit(): void {
-    void this._buildPackage();
-  }
-
   /** The invitation with the app's name. */
-  get text(): string {
-    return `${INTRO_TEXT_START}${this.appName}${INTRO_TEXT_END}`;
+  protected textNaming(appName: string): string {
+    return `${INTRO_TEXT_START}${appName}${INTRO_TEXT_END}`;
   }
 
   /** "进入青少年模式": the caller's action, then the dialog closes. */

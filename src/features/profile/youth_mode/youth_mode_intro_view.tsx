@@ -1,12 +1,8 @@
 import { UIImage } from '../../../ui/view_kit';
 import { useAttachEntry } from '../../../core/entry_context';
-import { Get } from '../../../core/logic_registry';
-import { Nav } from '../../../core/navigator';
-import { Refresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
-import type { PackageInfo } from '../../../platform/package_info';
-import { APP_NAME_ID } from './app_name_holder';
-import { YouthModeIntroLogic } from './youth_mode_intro_logic';
+import type { YouthModeIntroLogic } from './youth_mode_intro_logic';
 import './youth_mode_dialogs.css';
 
 /**
@@ -15,16 +11,13 @@ import './youth_mode_dialogs.css';
  */
 export function YouthModeIntroDialog({ logic }: { logic: YouthModeIntroLogic }) {
   useAttachEntry(logic);
+  const { text } = useSnapshot(logic);
   return (
     <div class="adl-card adl-intro" style={{ width: w(300), borderRadius: r(12), paddingBottom: h(20) }}>
       {new UIImage({ assetName: 'icon_common_adolescent.png', width: 240, height: 165 }).build()}
-      <Refresh logic={logic} id={APP_NAME_ID}>
-        {() => (
-          <p class="adl-text" style={{ fontSize: sp(14), margin: `${h(4)} ${w(24)} 0` }}>
-            {logic.text}
-          </p>
-        )}
-      </Refresh>
+      <p class="adl-text" style={{ fontSize: sp(14), margin: `${h(4)} ${w(24)} 0` }}>
+        {text}
+      </p>
       <button
         type="button"
         class="adl-enter"
@@ -44,22 +37,4 @@ export function YouthModeIntroDialog({ logic }: { logic: YouthModeIntroLogic }) 
       </button>
     </div>
   );
-}
-
-/**
- * Opens the introduction; a tap beside the card does not close it, back and its buttons do. Its
- * logic is registered while it is open and closed with it.
- */
-export async function showYouthModeIntro(
-  onEnter: () => void,
-  readPackage?: () => Promise<PackageInfo>,
-): Promise<void> {
-  // An introduction still open from before would hold the registration; it goes first.
-  Get.delete(YouthModeIntroLogic);
-  const logic = Get.put(new YouthModeIntroLogic(onEnter, readPackage));
-  try {
-    await Nav.dialog(() => <YouthModeIntroDialog logic={logic} />, { barrierDismissible: false });
-  } finally {
-    if (Get.maybeFind(YouthModeIntroLogic) === logic) Get.delete(YouthModeIntroLogic);
-  }
 }
