@@ -28,9 +28,9 @@ export interface MineDialogs {
 }
 
 const appDialogs: MineDialogs = {
-  showSetPassword: async () => (await import('./youth_mode/set_password_dialog')).showSetPasswordDialog(),
+  showSetPassword: async () => (await import('./youth_mode/password_dialogs')).showSetPasswordDialog(),
   showInputPassword: async (isOpen) =>
-    (await import('./youth_mode/enter_password_dialog')).showDialogInputPassword(isOpen),
+    (await import('./youth_mode/password_dialogs')).showDialogInputPassword(isOpen),
 };
 
 /**

@@ -2,7 +2,7 @@ import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_b
 import { LogUtil } from '../../../core/log_util';
 import { prefs } from '../../../platform/preferences/prefs_store';
 import { DAILY_TEXT_END } from './time_lock_dialog_logic';
-import { INPUT_PASSWORD_NOTE } from './enter_password_dialog';
+import { INPUT_PASSWORD_NOTE } from './password_dialogs';
 import {
   TimeLock,
   DAILY_LIMIT_SECONDS,
