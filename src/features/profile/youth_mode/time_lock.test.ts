@@ -9,6 +9,7 @@ import {
   WORLD_TIME_RETRY_MS,
   TIME_REFERENCE_KEY,
   readTimeReference,
+  isNightWindow,
 } from './time_lock';
 import { FakeTimeLockEnvironment } from './testing/fake_time_lock_environment';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
@@ -93,8 +94,7 @@ test.each([
   ['12:00:00', false],
 ])('the night window at %s is %s', (time, locked) => {
   logic = new LockUser(env);
-  logic.serverTime = at(time);
-  expect(logic.isNotAllowTime()).toBe(locked);
+  expect(isNightWindow(at(time))).toBe(locked);
 });
 
 test('the tick after 2400 seconds were counted locks with the daily text; the count is stored first', async () => {
@@ -107,6 +107,19 @@ test('the tick after 2400 seconds were counted locks with the daily text; the co
   expect(env.timerCount).toBe(0);
   env.tick(5);
   expect(usedToday()).toBe(2401);
+});
+
+test('its snapshot follows the counting and the lock, and is told only when where it stands changed', async () => {
+  await startedAt(at('10:00:00'), { [TODAY]: '2400' });
+  expect(logic.getSnapshot()).toEqual({ serverTime: at('10:00:00'), counting: true, locked: false });
+  const changes = vi.fn();
+  logic.subscribe(changes);
+  env.tick();
+  expect(logic.getSnapshot()).toEqual({ serverTime: at('10:00:01'), counting: false, locked: true });
+  const told = changes.mock.calls.length;
+  expect(told).toBeGreaterThan(0);
+  logic.stopTimeLock();
+  expect(changes).toHaveBeenCalledTimes(told);
 });
 
 test('a later start on a used-up day locks at its first tick', async () => {
@@ -135,7 +148,7 @@ test('a second world-time reply refreshes the time and starts no second timer', 
   await env.reply(at('21:59:59'));
   await again;
   expect(env.timerCount).toBe(1);
-  expect(logic.serverTime).toEqual(at('21:59:59'));
+  expect(logic.getSnapshot().serverTime).toEqual(at('21:59:59'));
   env.tick();
   expect(usedToday()).toBe(3);
   env.tick();
@@ -158,7 +171,7 @@ test('stopping the lock stops the counting at once, and a reply still out starts
 test('without the world time the lock runs on the device clock and asks again every 30 s until it comes', async () => {
   env.wallMs = at('21:58:00').getTime();
   await startedAt(null);
-  expect([env.timerCount, logic.serverTime]).toEqual([1, at('21:58:00')]);
+  expect([env.timerCount, logic.getSnapshot().serverTime]).toEqual([1, at('21:58:00')]);
 
   env.tick(WORLD_TIME_RETRY_MS / 1000 - 1);
   expect(env.requests).toBe(1);
@@ -183,7 +196,7 @@ test('once the world time arrives it replaces the device time, and the asking st
   await startedAt(null);
   env.tick(WORLD_TIME_RETRY_MS / 1000);
   await env.reply(at('21:59:59'));
-  expect(logic.serverTime).toEqual(at('21:59:59'));
+  expect(logic.getSnapshot().serverTime).toEqual(at('21:59:59'));
   env.tick(WORLD_TIME_RETRY_MS / 1000);
   expect(env.requests).toBe(2);
   expect(env.shown).toEqual([true]);
@@ -193,7 +206,7 @@ test('a timer that fires late or rarely still counts every second that passed', 
   await startedAt(at('21:58:00'));
   env.pass(90_000);
   expect(usedToday()).toBe(90);
-  expect(logic.serverTime).toEqual(at('21:59:30'));
+  expect(logic.getSnapshot().serverTime).toEqual(at('21:59:30'));
   // Early and uneven firings carry their part-seconds over instead of losing them.
   env.pass(600);
   expect(usedToday()).toBe(90);
@@ -262,7 +275,7 @@ describe('the day and the night follow the lock’s clock, not the device’s da
     const reference = { at: at('10:00:00').getTime(), device: DEVICE_NOW.getTime() };
     env.wallMs = DEVICE_NOW.getTime() - DAY_MS;
     await startedAt(null, { [TODAY]: '2400', [TIME_REFERENCE_KEY]: JSON.stringify(reference) });
-    expect(logic.serverTime).toEqual(at('10:00:00'));
+    expect(logic.getSnapshot().serverTime).toEqual(at('10:00:00'));
     env.tick();
     expect([usedToday(), prefs.getInt('2024-03-04', 0), env.shown]).toEqual([2401, 0, [false]]);
   });
@@ -271,7 +284,7 @@ describe('the day and the night follow the lock’s clock, not the device’s da
     const reference = { at: at('21:00:00').getTime(), device: DEVICE_NOW.getTime() - 3600_000 };
     await startedAt(null, { [TIME_REFERENCE_KEY]: JSON.stringify(reference) });
     // An hour on the device since the reference: 22:00:00 on the lock's clock, allowed; then night.
-    expect(logic.serverTime).toEqual(at('22:00:00'));
+    expect(logic.getSnapshot().serverTime).toEqual(at('22:00:00'));
     env.tick();
     expect(env.shown).toEqual([true]);
   });
@@ -299,7 +312,7 @@ describe('the day and the night follow the lock’s clock, not the device’s da
     async (text) => {
       env.wallMs = at('11:00:00').getTime();
       await startedAt(null, { [TIME_REFERENCE_KEY]: text });
-      expect(logic.serverTime).toEqual(at('11:00:00'));
+      expect(logic.getSnapshot().serverTime).toEqual(at('11:00:00'));
       env.tick();
       expect(usedToday()).toBe(1);
     },

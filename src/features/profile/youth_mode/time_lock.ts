@@ -1,5 +1,5 @@
 import { Get } from '../../../core/logic_registry';
-import { Logic } from '../../../core/logic';
+import { ViewModel } from '../../../core/view_model';
 import { LogUtil } from '../../../core/log_util';
 import { PrefKeys, usageDayKey } from '../../../platform/preferences/pref_keys';
 import { prefs } from '../../../platform/preferences/prefs_store';
@@ -14,6 +14,16 @@ export const WORLD_TIME_RETRY_MS = 30_000;
  * was ever had: `{"at": ms of the lock's clock, "device": ms of the device clock then}`.
  */
 export const TIME_REFERENCE_KEY = 'youth_time_reference';
+
+/** Where the time lock stands. */
+export interface TimeLockSnapshot {
+  /** The lock's clock: the device's time when the lock was made, later the world's (whole seconds). */
+  readonly serverTime: Date;
+  /** The one-second timer runs: the day's use is being counted. */
+  readonly counting: boolean;
+  /** The anti-addiction dialog has been shown by this lock. */
+  readonly locked: boolean;
+}
 
 /** The stored reference of the lock's clock. */
 export interface TimeReference {
@@ -36,6 +46,18 @@ export function readTimeReference(text: string): TimeReference | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Whether `t` lies in the night window: strictly after 22:00 and before 06:00 of the next day, or
+ * strictly after 00:00 and before 06:00 of its own day. The bounds themselves are allowed.
+ */
+export function isNightWindow(t: Date): boolean {
+  const at = (hour: number, dayOffset = 0) =>
+    new Date(t.getFullYear(), t.getMonth(), t.getDate() + dayOffset, hour).getTime();
+  const ms = t.getTime();
+  if (ms > at(22) && ms < at(6, 1)) return true;
+  return ms > at(0) && ms < at(6);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -65,18 +87,19 @@ function wholeSeconds(t: Date): Date {
  * it comes (or when it cannot be had) the last such time stored with the count, moved on by the
  * device clock since it was stored but never back; the device clock alone only when no world
  * time was ever had. So setting the device's date forward or back while the app runs is no new
- * day, and setting it back while the app is closed is not either.
+ * day, and setting it back while the app is closed is not either. Nothing draws it; its snapshot
+ * tells where it stands.
  */
-export class TimeLock extends Logic {
+export class TimeLock extends ViewModel<TimeLockSnapshot> {
   /** The time of the time lock's clock: the device's time when the object was made, later the world's. */
-  serverTime: Date = new Date();
+  private serverTime: Date = new Date();
   /**
    * The lock's one-second timer; empty while it does not run. A number is allowed too: with the
    * DOM and Node typings both loaded, some calls type as the DOM's.
    */
   protected lockTimer: ReturnType<typeof setInterval> | number | null = null;
   /** The anti-addiction dialog has been shown by this object. */
-  indulgeShown = false;
+  private indulgeShown = false;
   /** Clocks, timers, the world-time service and the lock dialog of the time lock. */
   protected readonly timeLockEnv: TimeLockEnvironment;
 
@@ -85,6 +108,10 @@ export class TimeLock extends Logic {
     this.timeLockEnv = env;
     // The time lock (and whatever runs in the timer slot) stops when the logic closes.
     this.track(() => this.stopTimeLock());
+  }
+
+  protected snapshot(): TimeLockSnapshot {
+    return { serverTime: this.serverTime, counting: this.lockTimer !== null, locked: this.indulgeShown };
   }
   /** `serverTime` came from the world-time service in this run. */
   private worldTimeKnown = false;
@@ -128,9 +155,11 @@ export class TimeLock extends Logic {
         ? wholeSeconds(new Date(this.anchor.lockMs + this.timeLockEnv.monotonicMs() - this.anchor.monoMs))
         : wholeSeconds(this.timeLockEnv.now());
     }
-    if (this.lockTimer !== null) return;
-    this.countedUpTo = this.timeLockEnv.monotonicMs();
-    this.lockTimer = this.timeLockEnv.setInterval(() => this.onTimeLockTick(), 1000);
+    if (this.lockTimer === null) {
+      this.countedUpTo = this.timeLockEnv.monotonicMs();
+      this.lockTimer = this.timeLockEnv.setInterval(() => this.onTimeLockTick(), 1000);
+    }
+    this.changed();
   }
 
   /**
@@ -145,6 +174,7 @@ export class TimeLock extends Logic {
     this.worldTimeKnown = false;
     this.worldTimeAsking = false;
     this.anchor = null;
+    this.changed();
   }
 
   /**
@@ -177,6 +207,7 @@ export class TimeLock extends Logic {
       void prefs.setString(TIME_REFERENCE_KEY, JSON.stringify(reference));
     }
     this.saveTodayUserTime(seconds);
+    this.changed();
     if (
       this.lockTimer !== null &&
       !this.worldTimeKnown &&
@@ -198,7 +229,7 @@ export class TimeLock extends Logic {
     const before = prefs.getInt(key, 0);
     LogUtil.d(`dbg累计时间：${before}`);
     void prefs.setInt(key, before + seconds);
-    const isNight = this.isNotAllowTime();
+    const isNight = isNightWindow(this.serverTime);
     const switchedOn = prefs.getBool(PrefKeys.adolescentSwitchState, false);
     // For one second this is "before >= 2400"; a late tick locks as soon as it crosses the limit.
     const dailyUsed = before + seconds > DAILY_LIMIT_SECONDS;
@@ -222,19 +253,6 @@ export class TimeLock extends Logic {
     );
   }
 
-  /**
-   * Whether `serverTime` lies in the night window: strictly after 22:00 and before 06:00 of the next
-   * day, or strictly after 00:00 and before 06:00 of its own day. The bounds themselves are allowed.
-   */
-  isNotAllowTime(): boolean {
-    const t = this.serverTime;
-    const at = (hour: number, dayOffset = 0) =>
-      new Date(t.getFullYear(), t.getMonth(), t.getDate() + dayOffset, hour).getTime();
-    const ms = t.getTime();
-    if (ms > at(22) && ms < at(6, 1)) return true;
-    return ms > at(0) && ms < at(6);
-  }
-
   /** The day key of `date`: year, "-", two-digit month, "-", two-digit day (2024-03-05). */
   getFormattedDate(date: Date): string {
     return getDayText(date);
@@ -251,6 +269,7 @@ export class TimeLock extends Logic {
     // Browsers and Node clear intervals and timeouts alike, so the slot may hold either.
     this.timeLockEnv.clearInterval(this.lockTimer);
     this.lockTimer = null;
+    this.changed();
   }
 }
 

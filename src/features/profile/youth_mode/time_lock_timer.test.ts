@@ -21,9 +21,12 @@ afterEach(() => {
 test('a new time lock has the device time as its server time, an empty timer slot and no indulge dialog shown', () => {
   vi.setSystemTime(new Date(2024, 2, 5, 21, 59, 59));
   const logic = new SlotUser();
-  expect(logic.serverTime).toEqual(new Date(2024, 2, 5, 21, 59, 59));
+  expect(logic.getSnapshot()).toEqual({
+    serverTime: new Date(2024, 2, 5, 21, 59, 59),
+    counting: false,
+    locked: false,
+  });
   expect(logic.slot).toBeNull();
-  expect(logic.indulgeShown).toBe(false);
 });
 
 test('closing the time lock cancels the timer in its slot', () => {
