@@ -21,11 +21,11 @@ export const AppRoutes = {
     ),
     lazyRoute(
       Routes.feedback,
-      async () => (await import('../features/profile/feedback/feedback_page')).feedbackPage,
+      async () => (await import('../features/profile/feedback/feedback_route')).feedbackRoute,
     ),
     lazyRoute(
       Routes.aboutUs,
-      async () => (await import('../features/profile/about/about_us_page')).aboutPage,
+      async () => (await import('../features/profile/about/about_us_route')).aboutRoute,
     ),
     lazyRoute(
       Routes.location,

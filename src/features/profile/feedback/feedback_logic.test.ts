@@ -1,7 +1,8 @@
 import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
 import type { FeedbackOutcome } from '../../../api/radio_api';
 import { loadingOverlay } from '../../../core/loading_overlay';
-import { ToastLayer, toastLayer } from '../../../core/toast_layer';
+import { toastLayer } from '../../../core/toast_layer';
+import { AppToast } from '../../../ui/toast';
 import { FeedbackLogic, SUBMIT_FAILED_TEXT } from './feedback_logic';
 
 let confirmAnswer: boolean;
@@ -68,18 +69,17 @@ test.each([
 ])('when %s the page stays with both texts and says why once', async (_name, failed, texts, notices) => {
   outcome = failed;
   const logic = logicWith('声音太小', 'QQ 1');
-  const toasts: string[] = [];
-  onTestFinished(toastLayer.onRefresh(ToastLayer.id, () => toasts.push(toastLayer.toast?.text ?? '')));
+  const toasts = vi.spyOn(AppToast, 'show');
   const notice = vi.spyOn(loadingOverlay, 'showError').mockImplementation(() => {});
   onTestFinished(() => notice.mockRestore());
   await logic.onTapCommit();
   expect([
     left,
-    toasts,
+    toasts.mock.calls.flat(),
     notice.mock.calls.flat(),
     logic.content.text,
     logic.contact.text,
-    logic.submitting,
+    logic.getSnapshot().submitting,
   ]).toEqual([0, texts, notices, '声音太小', 'QQ 1', false]);
 });
 
@@ -97,7 +97,7 @@ test('a second tap while a submission is out sends nothing more', async () => {
   logic.content.set('a');
   logic.contact.set('b');
   const first = logic.onTapCommit();
-  await vi.waitFor(() => expect(logic.submitting).toBe(true));
+  await vi.waitFor(() => expect(logic.getSnapshot().submitting).toBe(true));
   await logic.onTapCommit();
   finish({ ok: true });
   await first;

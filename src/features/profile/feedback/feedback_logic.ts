@@ -1,17 +1,21 @@
 import { RadioApi, type FeedbackOutcome } from '../../../api/radio_api';
-import { AdPageLogic } from '../../ads';
 import { ConfirmDialog } from '../../../ui/dialogs/confirm_dialog';
 import { TextController } from '../../../ui/fields/text_controller';
 import { Nav } from '../../../core/navigator';
+import { ViewModel } from '../../../core/view_model';
 import { AppToast } from '../../../ui/toast';
 import { loadingOverlay } from '../../../core/loading_overlay';
 
-/** Refresh id of the submit button (disabled while a submission is out). */
-export const FEEDBACK_SUBMIT_ID = 'feedbackSubmit';
 /** Most lines of the feedback content. */
 export const MAX_CONTENT_LINES = 100;
 /** Shown when a submission failed and the server said nothing about why. */
 export const SUBMIT_FAILED_TEXT = '提交失败，请检查网络后重试';
+
+/** What the feedback page shows besides the two fields, which hold their own text. */
+export interface FeedbackSnapshot {
+  /** A submission is out: "提交" is disabled meanwhile. */
+  readonly submitting: boolean;
+}
 
 /** What the feedback logic reaches outside itself; tests hand in fakes. */
 export interface FeedbackDeps {
@@ -27,13 +31,12 @@ export interface FeedbackDeps {
  * the page with thanks; a failed one keeps the page and both texts. Why it failed is said once: the
  * server's message on the loading overlay's error notice, or this page's own text when nothing came back.
  */
-export class FeedbackLogic extends AdPageLogic {
+export class FeedbackLogic extends ViewModel<FeedbackSnapshot> {
   /** The feedback content, as typed. */
   readonly content = new TextController();
   /** The contact, as typed. */
   readonly contact = new TextController();
-  /** A submission is out. */
-  submitting = false;
+  private submitting = false;
   private readonly submit: (contact: string, content: string) => Promise<FeedbackOutcome>;
   private readonly confirm: (text: string) => Promise<boolean>;
   private readonly leave: () => void;
@@ -75,8 +78,12 @@ export class FeedbackLogic extends AdPageLogic {
     }
   };
 
+  protected snapshot(): FeedbackSnapshot {
+    return { submitting: this.submitting };
+  }
+
   private setSubmitting(value: boolean): void {
     this.submitting = value;
-    if (!this.isClosed) this.update([FEEDBACK_SUBMIT_ID]);
+    this.changed();
   }
 }

@@ -1,10 +1,27 @@
 import { LimitedTextField } from '../../../ui/fields/limited_text_field';
 import { AppBar } from '../../../ui/app_bar/app_bar';
-import { Refresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
 import { MAX_FEEDBACK_CONTACT_CHARS, MAX_FEEDBACK_CONTENT_CHARS } from '../../../core/input_limits.mjs';
-import { FEEDBACK_SUBMIT_ID, MAX_CONTENT_LINES, type FeedbackLogic } from './feedback_logic';
+import { MAX_CONTENT_LINES, type FeedbackLogic } from './feedback_logic';
 import './feedback.css';
+
+/** "提交", disabled while a submission is out; it alone redraws when one goes out or comes back. */
+function SubmitButton({ logic }: { logic: FeedbackLogic }) {
+  const { submitting } = useSnapshot(logic);
+  return (
+    <button
+      type="button"
+      class="feedback-submit"
+      style={{ height: h(48), borderRadius: r(24), fontSize: sp(16) }}
+      disabled={submitting}
+      aria-busy={submitting}
+      onClick={() => void logic.onTapCommit()}
+    >
+      提交
+    </button>
+  );
+}
 
 /** The feedback form: the content and contact fields in a scrolling column, "提交" at the bottom. */
 export function FeedbackPage({ logic }: { logic: FeedbackLogic }) {
@@ -37,20 +54,7 @@ export function FeedbackPage({ logic }: { logic: FeedbackLogic }) {
         />
       </div>
       <div class="feedback-bottom" style={{ padding: `${h(12)} ${w(24)} ${h(24)}` }}>
-        <Refresh logic={logic} id={FEEDBACK_SUBMIT_ID}>
-          {() => (
-            <button
-              type="button"
-              class="feedback-submit"
-              style={{ height: h(48), borderRadius: r(24), fontSize: sp(16) }}
-              disabled={logic.submitting}
-              aria-busy={logic.submitting}
-              onClick={() => void logic.onTapCommit()}
-            >
-              提交
-            </button>
-          )}
-        </Refresh>
+        <SubmitButton logic={logic} />
       </div>
     </div>
   );
