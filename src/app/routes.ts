@@ -17,7 +17,7 @@ export const AppRoutes = {
     lazyRoute(Routes.main, async () => (await import('./main_page/main_page_route')).mainRoute),
     lazyRoute(
       Routes.webView,
-      async () => (await import('../features/profile/web_page/web_view_page')).webPage,
+      async () => (await import('../features/profile/web_page/web_view_route')).webViewRoute,
     ),
     lazyRoute(
       Routes.feedback,

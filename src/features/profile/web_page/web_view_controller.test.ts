@@ -15,10 +15,10 @@ test.each([
   expect(parseAddress(address, BASE)).toBe(expected);
 });
 
-test('loading an address redraws the view; an empty one loads nothing and redraws nothing', () => {
+test('loading an address changes what the view shows; an empty one loads nothing and changes nothing', () => {
   const controller = new WebViewController({ baseUrl: BASE });
   const redraws = vi.fn();
-  controller.onRefresh(WebViewController.id, redraws);
+  controller.subscribe(redraws);
   expect(controller.loadRequest('')).toBe(false);
   expect(controller.url).toBeNull();
   expect(redraws).not.toHaveBeenCalled();
@@ -32,6 +32,12 @@ test('a navigation the policy prevents is not loaded', () => {
   expect(controller.loadRequest('/h5/policy')).toBe(false);
   expect(controller.url).toBeNull();
 });
+
+/** What the frame loads, and whether the notice shows instead. */
+const shown = (controller: WebViewController) => {
+  const { frameUrl, unreachable } = controller.getSnapshot();
+  return [frameUrl, unreachable];
+};
 
 /** A network whose state a test sets; counts its listeners. */
 class FakeNetwork implements NetworkStatus {
@@ -56,11 +62,11 @@ describe('a page that cannot be reached', () => {
     network.online = false;
     const controller = new WebViewController({ baseUrl: BASE, network });
     expect(controller.loadRequest('/h5/policy')).toBe(true);
-    expect([controller.frameUrl, controller.unreachable]).toEqual([null, true]);
-    const count = controller.loadCount;
+    expect(shown(controller)).toEqual([null, true]);
+    const count = controller.getSnapshot().loadCount;
     network.set(true);
-    expect([controller.frameUrl, controller.unreachable]).toEqual(['http://127.0.0.1:4000/h5/policy', false]);
-    expect(controller.loadCount).toBe(count + 1);
+    expect(shown(controller)).toEqual(['http://127.0.0.1:4000/h5/policy', false]);
+    expect(controller.getSnapshot().loadCount).toBe(count + 1);
   });
 
   test('a page that has loaded stays shown, without a notice, when the device goes offline and back', () => {
@@ -68,32 +74,32 @@ describe('a page that cannot be reached', () => {
     const controller = new WebViewController({ baseUrl: BASE, network });
     controller.loadRequest('/h5/policy');
     controller.onPageLoaded();
-    const count = controller.loadCount;
+    const count = controller.getSnapshot().loadCount;
     network.set(false);
-    expect([controller.frameUrl, controller.unreachable]).toEqual(['http://127.0.0.1:4000/h5/policy', false]);
+    expect(shown(controller)).toEqual(['http://127.0.0.1:4000/h5/policy', false]);
     network.set(true);
-    expect(controller.loadCount).toBe(count);
+    expect(controller.getSnapshot().loadCount).toBe(count);
   });
 
   test('a load not reported within 15 s makes it unreachable until the load arrives; a retry waits again', () => {
     const controller = new WebViewController({ baseUrl: BASE, network: new FakeNetwork() });
     controller.loadRequest('/h5/policy');
     vi.advanceTimersByTime(WEB_LOAD_TIMEOUT_MS - 1);
-    expect(controller.unreachable).toBe(false);
+    expect(controller.getSnapshot().unreachable).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(controller.unreachable).toBe(true);
+    expect(controller.getSnapshot().unreachable).toBe(true);
     controller.reload();
-    expect(controller.unreachable).toBe(false);
+    expect(controller.getSnapshot().unreachable).toBe(false);
     controller.onPageLoaded();
     vi.advanceTimersByTime(WEB_LOAD_TIMEOUT_MS * 2);
-    expect(controller.unreachable).toBe(false);
+    expect(controller.getSnapshot().unreachable).toBe(false);
   });
 
   test('nothing loaded is never unreachable, and closing lets the network and the deadline go', () => {
     const network = new FakeNetwork();
     network.online = false;
     const controller = new WebViewController({ baseUrl: BASE, network });
-    expect(controller.unreachable).toBe(false);
+    expect(controller.getSnapshot().unreachable).toBe(false);
     controller.loadRequest('/h5/policy');
     controller.onClose();
     expect(network.listeners.size).toBe(0);

@@ -1,4 +1,4 @@
-import { Logic } from '../../../core/logic';
+import { ViewModel } from '../../../core/view_model';
 import { realTimers, type OneShotTimers } from '../../../core/timers';
 import { browserNetworkStatus, type NetworkStatus } from '../../../platform/network_status';
 
@@ -22,25 +22,38 @@ export interface WebViewControllerOptions {
   timers?: OneShotTimers;
 }
 
-/**
- * Drives one web view: which address it shows and how it behaves. The view (`WebViewWidget`)
- * redraws on `WebViewController.id` when `loadRequest` gives it a new address, and when the page
- * cannot be reached: offline, or no load reported within 15 s. Then the view shows a calm notice
- * instead of the browser's error page; coming back online, or `reload`, loads the page again.
- */
-export class WebViewController extends Logic {
-  static readonly id = 'webView';
+/** What the web view shows. */
+export interface WebViewSnapshot {
+  /**
+   * What the frame is to load: the address, except while offline before the page came (then the
+   * frame would only show the browser's error page); null while nothing is loaded.
+   */
+  readonly frameUrl: string | null;
+  /** The page is not there and cannot come: the device is offline, or it did not load in time. */
+  readonly unreachable: boolean;
+  /** Bumped by each (re)load, so the view makes a fresh frame. */
+  readonly loadCount: number;
+  /** Scripts of the page run. */
   readonly javaScriptEnabled: boolean;
+}
+
+/**
+ * Drives one web view: which address it shows and how it behaves. Its snapshot changes when
+ * `loadRequest` gives it a new address, and when the page cannot be reached: offline, or no load
+ * reported within 15 s. Then the view shows a calm notice instead of the browser's error page;
+ * coming back online, or `reload`, loads the page again.
+ */
+export class WebViewController extends ViewModel<WebViewSnapshot> {
+  private readonly javaScriptEnabled: boolean;
   readonly onNavigationRequest: (url: string) => NavigationDecision;
   private readonly baseUrl: string | undefined;
   private readonly network: NetworkStatus;
   private readonly timers: OneShotTimers;
-  private current: string | null = null;
+  private address: string | null = null;
   private loaded = false;
   private overdue = false;
   private stopDeadline: () => void = () => {};
-  /** Bumped by each (re)load, so the view makes a fresh frame. */
-  loadCount = 0;
+  private loadCount = 0;
 
   constructor(options: WebViewControllerOptions = {}) {
     super();
@@ -52,29 +65,24 @@ export class WebViewController extends Logic {
     this.track(
       this.network.listen((online) => {
         // A page that never came is asked for again; one that is shown stays as it is.
-        if (online && this.current !== null && !this.loaded) this.reload();
-        else this.update([WebViewController.id]);
+        if (online && this.address !== null && !this.loaded) this.reload();
+        else this.changed();
       }),
     );
   }
 
+  protected snapshot(): WebViewSnapshot {
+    return {
+      frameUrl: this.network.online || this.loaded ? this.address : null,
+      unreachable: this.address !== null && !this.loaded && (!this.network.online || this.overdue),
+      loadCount: this.loadCount,
+      javaScriptEnabled: this.javaScriptEnabled,
+    };
+  }
+
   /** The address being shown; null while nothing is loaded. */
   get url(): string | null {
-    return this.current;
-  }
-
-  /**
-   * What the frame is to load: the address, except while offline before the page came (then the
-   * frame would only show the browser's error page).
-   */
-  get frameUrl(): string | null {
-    return this.network.online || this.loaded ? this.current : null;
-  }
-
-  /** The page is not there and cannot come: the device is offline, or it did not load in time. */
-  get unreachable(): boolean {
-    if (this.current === null || this.loaded) return false;
-    return !this.network.online || this.overdue;
+    return this.address;
   }
 
   /**
@@ -84,14 +92,14 @@ export class WebViewController extends Logic {
   loadRequest(address: string): boolean {
     const url = parseAddress(address, this.baseUrl);
     if (!url || this.onNavigationRequest(url) === 'prevent') return false;
-    this.current = url;
+    this.address = url;
     this.start();
     return true;
   }
 
   /** Loads the current address again (the notice's retry). */
   reload(): void {
-    if (this.current === null || this.isClosed) return;
+    if (this.address === null || this.isClosed) return;
     this.start();
   }
 
@@ -100,7 +108,7 @@ export class WebViewController extends Logic {
     if (this.loaded || this.isClosed) return;
     this.loaded = true;
     this.stopDeadline();
-    this.update([WebViewController.id]);
+    this.changed();
   }
 
   private start(): void {
@@ -111,12 +119,12 @@ export class WebViewController extends Logic {
     this.stopDeadline = this.trackTimeout(
       () => {
         this.overdue = true;
-        this.update([WebViewController.id]);
+        this.changed();
       },
       WEB_LOAD_TIMEOUT_MS,
       this.timers,
     );
-    this.update([WebViewController.id]);
+    this.changed();
   }
 }
 

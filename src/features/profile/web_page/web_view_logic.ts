@@ -1,5 +1,5 @@
-import { Logic } from '../../../core/logic';
 import type { RouteArgs } from '../../../core/navigator';
+import { ViewModel } from '../../../core/view_model';
 import { isWebAddress, WebViewController } from './web_view_controller';
 
 /** Route argument keys of "/webView". */
@@ -11,24 +11,32 @@ function textArg(args: RouteArgs, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** What the web page shows: its title and the web view it drives. */
+export interface WebPageSnapshot {
+  /** The title bar's text; "" when missing. */
+  readonly title: string;
+  /** The web view's controller; null until the page has started. */
+  readonly webController: WebViewController | null;
+}
+
 /**
  * The web page's logic: the address and title it was opened with and the web view's controller.
- * It derives from the plain logic base (no ads on this page).
+ * The page shows no ads.
  */
-export class WebPageLogic extends Logic {
-  /** The address to load; "" when missing, which loads nothing. */
-  webUrl = '';
-  /** The title bar's text; "" when missing. */
-  title = '';
-  /** Set once in `onInit`. */
-  webController: WebViewController | null = null;
+export class WebPageLogic extends ViewModel<WebPageSnapshot> {
+  private title = '';
+  private webController: WebViewController | null = null;
 
   constructor(private readonly args: RouteArgs = {}) {
     super();
   }
 
+  protected snapshot(): WebPageSnapshot {
+    return { title: this.title, webController: this.webController };
+  }
+
   override onInit(): void {
-    this.webUrl = textArg(this.args, WebViewArgs.webUrl);
+    super.onInit();
     this.title = textArg(this.args, WebViewArgs.title);
     // Every web page is allowed; other schemes (javascript:, data:, intent:) are not loaded.
     const controller = new WebViewController({
@@ -37,7 +45,9 @@ export class WebPageLogic extends Logic {
     });
     // The controller's listeners and timers go with the page.
     this.track(() => controller.onClose());
-    controller.loadRequest(this.webUrl);
+    // A missing address ("") loads nothing.
+    controller.loadRequest(textArg(this.args, WebViewArgs.webUrl));
     this.webController = controller;
+    this.changed();
   }
 }

@@ -1,6 +1,6 @@
-import { useRefresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { sp, w } from '../../../core/units';
-import { WebViewController } from './web_view_controller';
+import type { WebViewController } from './web_view_controller';
 import './web_view_widget.css';
 
 /** The notice shown instead of the page when it cannot be reached. */
@@ -15,16 +15,12 @@ export const WEB_RETRY_LABEL = '重试';
  * sandboxed too. When the page cannot be reached a calm notice with a retry takes its place.
  */
 export function WebViewWidget({ controller, title }: { controller: WebViewController; title: string }) {
-  useRefresh(controller, WebViewController.id);
-  const url = controller.frameUrl;
-  const unreachable = controller.unreachable;
-  const sandbox = controller.javaScriptEnabled
-    ? 'allow-scripts allow-forms allow-popups'
-    : 'allow-forms allow-popups';
+  const { frameUrl: url, unreachable, loadCount, javaScriptEnabled } = useSnapshot(controller);
+  const sandbox = javaScriptEnabled ? 'allow-scripts allow-forms allow-popups' : 'allow-forms allow-popups';
   return (
     <>
       <iframe
-        key={controller.loadCount}
+        key={loadCount}
         class="ctl-web-view"
         title={title || '网页'}
         sandbox={sandbox}

@@ -1,3 +1,4 @@
+import { h } from 'preact';
 import { Get } from '../../../core/logic_registry';
 import type { EntryView, RouteArgs } from '../../../core/navigator';
 import { WebPageLogic } from './web_view_logic';
@@ -12,9 +13,9 @@ export function drawWebViewTag(random: () => number = Math.random): string {
 }
 
 /** Builds the "/webView" route: a fresh logic under its own tag for each open web page. */
-export function webPage(args: RouteArgs): EntryView {
+export function webViewRoute(args: RouteArgs): EntryView {
   const logic = Get.put(new WebPageLogic(args), { tag: drawWebViewTag() });
   return function WebViewRoute() {
-    return <WebPage logic={logic} />;
+    return h(WebPage, { logic });
   };
 }

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/preact';
 import { Get } from '../../../core/logic_registry';
-import { drawWebViewTag, webPage } from './web_view_page';
+import { drawWebViewTag, webViewRoute } from './web_view_route';
 import { WebPageLogic } from './web_view_logic';
 
 function openPage(args: Record<string, unknown>) {
-  const View = Get.buildFor('test-route', () => webPage(args));
+  const View = Get.buildFor('test-route', () => webViewRoute(args));
   render(<View />);
   return document.querySelector('iframe')!;
 }
@@ -27,8 +27,8 @@ test('the page shows its title and loads the address in a frame that runs script
 test('closing the page closes its web view controller', () => {
   vi.spyOn(Math, 'random').mockReturnValueOnce(0.5);
   const drawnTag = () => String(Math.floor(0.5 * 9999));
-  Get.buildFor('test-route', () => webPage({ webUrl: 'https://a.example/', title: 'A' }));
-  const controller = Get.find(WebPageLogic, drawnTag()).webController!;
+  Get.buildFor('test-route', () => webViewRoute({ webUrl: 'https://a.example/', title: 'A' }));
+  const controller = Get.find(WebPageLogic, drawnTag()).getSnapshot().webController!;
   Get.closeOwnedBy('test-route');
   expect(controller.isClosed).toBe(true);
 });
@@ -50,13 +50,14 @@ test.each([
 test('two web pages open at once each keep their own logic, even when the first draw collides', () => {
   vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.7);
   Get.buildFor('test-route', () => {
-    webPage({ webUrl: 'https://a.example/', title: 'A' });
-    webPage({ webUrl: 'https://b.example/', title: 'B' });
+    webViewRoute({ webUrl: 'https://a.example/', title: 'A' });
+    webViewRoute({ webUrl: 'https://b.example/', title: 'B' });
   });
   const first = Get.find(WebPageLogic, String(Math.floor(0.5 * 9999)));
   const second = Get.find(WebPageLogic, String(Math.floor(0.7 * 9999)));
-  expect([first.title, first.webController?.url]).toEqual(['A', 'https://a.example/']);
-  expect([second.title, second.webController?.url]).toEqual(['B', 'https://b.example/']);
+  const shown = (logic: WebPageLogic) => [logic.getSnapshot().title, logic.getSnapshot().webController?.url];
+  expect(shown(first)).toEqual(['A', 'https://a.example/']);
+  expect(shown(second)).toEqual(['B', 'https://b.example/']);
 });
 
 test('a tag is a number from 0 to 9998, and one already taken is drawn again', () => {
