@@ -30,7 +30,9 @@ test.each([
     text,
     ['route'],
   ]);
-  await act(() => vi.runAllTimersAsync());
+  await act(async () => {
+    await vi.runAllTimersAsync();
+  });
   expect(closed).toBe(true);
 });
 

@@ -28,11 +28,19 @@ test('offline the notice shows instead of a frame that would load; back online t
 test('a page that does not load in time shows the notice; its retry makes a fresh frame, and the load hides the notice', () => {
   const { frame, notice } = shownPage(new FakeNetworkStatus());
   const first = frame();
-  act(() => vi.advanceTimersByTime(WEB_LOAD_TIMEOUT_MS));
+  act(() => {
+    vi.advanceTimersByTime(WEB_LOAD_TIMEOUT_MS);
+  });
   expect(notice()).not.toBeNull();
-  act(() => fireEvent.click(screen.getByRole('button', { name: WEB_RETRY_LABEL })));
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: WEB_RETRY_LABEL }));
+  });
   expect([notice(), frame() === first]).toEqual([null, false]);
-  act(() => fireEvent.load(frame()));
-  act(() => vi.advanceTimersByTime(WEB_LOAD_TIMEOUT_MS));
+  act(() => {
+    fireEvent.load(frame());
+  });
+  act(() => {
+    vi.advanceTimersByTime(WEB_LOAD_TIMEOUT_MS);
+  });
   expect(notice()).toBeNull();
 });

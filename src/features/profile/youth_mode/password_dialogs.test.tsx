@@ -42,7 +42,9 @@ describe('on the page stack', () => {
       fireEvent.input(field);
     });
     expect(setUpClosed).toBe(true);
-    await act(() => vi.runAllTimersAsync());
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect(screen.queryByRole('textbox', { name: '设置密码' })).toBeNull();
     expect(dialogs()).toBe(1);
 
@@ -50,7 +52,9 @@ describe('on the page stack', () => {
     expect(toastLayer.toast?.text).toBe('两次输入密码不一致');
     expect([filledBoxes(), dialogs()]).toEqual([4, 1]);
 
-    await act(() => vi.runAllTimersAsync());
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     await typeInto('再次确认', '1234');
     expect(toastLayer.toast?.text).toBe('密码设置成功');
     expect(dialogs()).toBe(0);
@@ -68,7 +72,9 @@ describe('on the page stack', () => {
     expect(toastLayer.toast?.text).toBe('密码输入错误');
     expect([filledBoxes(), dialogs(), result]).toEqual([0, 1, null]);
 
-    await act(() => vi.runAllTimersAsync());
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     await typeInto('输入密码', '2468');
     expect(toastLayer.toast?.text).toBe('青少年模式开启成功');
     expect([prefs.getBool('adolescent_switch_state', false), dialogs(), result]).toEqual([true, 0, true]);

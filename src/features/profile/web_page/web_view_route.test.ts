@@ -1,11 +1,12 @@
 import { render } from '@testing-library/preact';
+import { h } from 'preact';
 import { Get } from '../../../core/logic_registry';
 import { drawWebViewTag, webViewRoute } from './web_view_route';
 import { WebPageLogic } from './web_view_logic';
 
 function openPage(args: Record<string, unknown>) {
   const View = Get.buildFor('test-route', () => webViewRoute(args));
-  render(<View />);
+  render(h(View, {}));
   return document.querySelector('iframe')!;
 }
 
