@@ -19,7 +19,7 @@ export const FLOORS = {
 /** Each feature and the features whose front door it may import; every feature may use every floor. */
 export const FEATURES = {
   ads: [],
-  player: ['ads'],
+  player: [],
   radio: ['ads', 'player'],
   library: ['ads', 'player'],
   metronome: ['ads', 'player'],

@@ -11,7 +11,7 @@ import { LocalMusic } from '../../src/media/local_music';
 import { radioStation, type RadioStation } from '../../src/api/radio_station';
 import { BrowserAudioPlayer } from '../../src/platform/audio/browser_audio_player';
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory_backend';
-import { playerPage } from '../../src/features/player/player_page/player_page';
+import { playerPage } from '../../src/features/player/player_page/player_route';
 import { LogUtil } from '../../src/core/log_util';
 import { prefs } from '../../src/platform/preferences/prefs_store';
 

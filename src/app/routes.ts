@@ -45,7 +45,7 @@ export const AppRoutes = {
     ),
     lazyRoute(
       Routes.musicPlayer,
-      async () => (await import('../features/player/player_page/player_page')).playerPage,
+      async () => (await import('../features/player/player_page/player_route')).playerPage,
     ),
   ] satisfies RouteDefinition[],
 };

@@ -1,5 +1,4 @@
 import { AD_STREAM_KEYS, AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
-import { AdPageLogic } from '../../ads/ad_page_logic';
 import { LogicRegistry } from '../../../core/logic_registry';
 import { PlayControllerLogic } from '../play_controller_logic';
 import { LoopMode } from '../../../media/loop_mode';
@@ -8,21 +7,14 @@ import { PlayerPageLogic } from './player_logic';
 
 beforeEach(() => AdSdkBridge.resetForTests());
 
-function newLogic() {
+test('the player page shows no ads: while it is open it listens to none of the ad events', () => {
   const controller = new PlayControllerLogic({
     player: new FakeAudioPlayer(),
     loopModeStore: { get: () => LoopMode.one, set: async () => true },
   });
-  return new PlayerPageLogic({ controller, bottomSheet: () => undefined });
-}
-
-test('the player page logic is an ad page logic: it listens to the ad events while open and lets go when closed', () => {
   const registry = new LogicRegistry(() => {});
-  const logic = registry.put(newLogic());
-  expect(logic).toBeInstanceOf(AdPageLogic);
-  const listening = () =>
-    AD_STREAM_KEYS.filter((key) => AdSdkBridge.instance.streams[key].listenerCount > 0).length;
-  expect(listening()).toBe(14);
+  registry.put(new PlayerPageLogic({ controller, bottomSheet: () => undefined }));
+  const listening = AD_STREAM_KEYS.filter((key) => AdSdkBridge.instance.streams[key].listenerCount > 0);
+  expect(listening).toEqual([]);
   registry.delete(PlayerPageLogic);
-  expect(listening()).toBe(0);
 });

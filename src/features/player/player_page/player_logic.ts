@@ -1,4 +1,4 @@
-import { AdPageLogic } from '../../ads';
+import { Logic } from '../../../core/logic';
 import { Nav, type EntryView } from '../../../core/navigator';
 import { playQueueSheet } from './play_queue_sheet';
 import type { PlayControllerLogic } from '../play_controller_logic';
@@ -11,10 +11,10 @@ export interface PlayerPageLogicDeps {
 }
 
 /**
- * The player page's logic: it holds nothing and opens the recently played list. Like every page
- * logic it derives from the ad base, which listens to the ad events while the page is open.
+ * The player page's logic: it holds nothing of its own (all the page shows is the controller's
+ * playback snapshot) and opens the recently played list. The page shows no ads.
  */
-export class PlayerPageLogic extends AdPageLogic {
+export class PlayerPageLogic extends Logic {
   /** The controller whose state the page shows. */
   readonly controller: PlayControllerLogic;
   private readonly bottomSheet: (view: EntryView) => void;

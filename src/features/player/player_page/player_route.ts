@@ -1,3 +1,4 @@
+import { h } from 'preact';
 import { Get } from '../../../core/logic_registry';
 import type { EntryView } from '../../../core/navigator';
 import { PlayControllerLogic } from '../play_controller_logic';
@@ -8,6 +9,6 @@ import { PlayerPage } from './player_view';
 export function playerPage(): EntryView {
   const logic = Get.put(new PlayerPageLogic({ controller: Get.find(PlayControllerLogic) }));
   return function MusicPlayerRoute() {
-    return <PlayerPage logic={logic} />;
+    return h(PlayerPage, { logic });
   };
 }
