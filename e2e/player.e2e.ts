@@ -260,7 +260,7 @@ test('the player page shows the position, seeks on a drag, restarts an ended tra
 /** The playing flag and processing state of the controller's player. */
 function playerState(page: Page) {
   return page.evaluate(() => {
-    const p = (window as unknown as { __player: PlayerHarness }).__player.controller.audioPlayer;
+    const p = (window as unknown as { __player: PlayerHarness }).__player.player;
     return { playing: p.playing, state: p.processingState };
   });
 }
@@ -342,7 +342,7 @@ test.describe('a station whose stream drops comes back without a tap', () => {
   /** The controller's player: its flag, state and position. */
   const sound = (page: Page) =>
     page.evaluate(() => {
-      const p = (window as unknown as { __player: PlayerHarness }).__player.controller.audioPlayer;
+      const p = (window as unknown as { __player: PlayerHarness }).__player.player;
       return { playing: p.playing, state: p.processingState, position: p.position };
     });
 
@@ -431,7 +431,7 @@ test.describe('a station that cannot be reached', () => {
 
   const sound = (page: Page) =>
     page.evaluate(() => {
-      const p = (window as unknown as { __player: PlayerHarness }).__player.controller.audioPlayer;
+      const p = (window as unknown as { __player: PlayerHarness }).__player.player;
       return { playing: p.playing, state: p.processingState, position: p.position };
     });
 

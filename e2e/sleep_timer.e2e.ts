@@ -45,7 +45,7 @@ const sheet = (page: Page) => page.getByRole('region', { name: '定时关闭' })
 /** The controller's player: its flag, position and output volume. */
 const sound = (page: Page) =>
   page.evaluate(() => {
-    const p = (window as unknown as { __player: PlayerHarness }).__player.controller.audioPlayer;
+    const p = (window as unknown as { __player: PlayerHarness }).__player.player;
     return { playing: p.playing, position: p.position, volume: p.volume };
   });
 

@@ -12,12 +12,15 @@ import { radioStation, type RadioStation } from '../../src/api/radio_station';
 import { BrowserAudioPlayer } from '../../src/platform/audio/browser_audio_player';
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory_backend';
 import { playerPage } from '../../src/features/player/player_page/player_route';
+import { PlayControllerContext } from '../../src/features/player/playback_context';
 import { LogUtil } from '../../src/core/log_util';
 import { prefs } from '../../src/platform/preferences/prefs_store';
 
 /** What the tests reach from the page. */
 export interface PlayerHarness {
   controller: ReturnType<typeof putPlayController>;
+  /** The controller's audio player, to read its flag, state, position and volume. */
+  player: BrowserAudioPlayer;
   BrowserAudioPlayer: typeof BrowserAudioPlayer;
   station(name: string, url: string): RadioStation;
   netTrack(name: string, url: string): RadioStation;
@@ -48,7 +51,8 @@ async function start(): Promise<void> {
   LogUtil.setSink((line) => log.push(line));
   await prefs.open(new MemoryPreferencesBackend());
   BrickKit.init('channel_mvrt/assets/drawable');
-  const controller = putPlayController();
+  const player = new BrowserAudioPlayer();
+  const controller = putPlayController(player);
   Nav.setRoutes([
     { name: '/home', page: () => () => <Home /> },
     { name: '/musicPlayer', page: () => playerPage() },
@@ -56,6 +60,7 @@ async function start(): Promise<void> {
   void Nav.push('/home');
   const harness: PlayerHarness = {
     controller,
+    player,
     BrowserAudioPlayer,
     station: (name, url) => radioStation({ name, url }),
     netTrack: (name, url) => radioStation({ name, url }),
@@ -64,9 +69,11 @@ async function start(): Promise<void> {
   };
   (window as unknown as { __player: PlayerHarness }).__player = harness; // the tests' way in
   render(
-    <AppFrame>
-      <NavigatorView />
-    </AppFrame>,
+    <PlayControllerContext.Provider value={controller}>
+      <AppFrame>
+        <NavigatorView />
+      </AppFrame>
+    </PlayControllerContext.Provider>,
     document.getElementById('app')!,
   );
 }

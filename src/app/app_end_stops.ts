@@ -22,7 +22,7 @@ export function installAppEndStops(): void {
 
 function stopEverything(): void {
   try {
-    Get.maybeFind(PlayControllerLogic)?.audioPlayer.stop();
+    Get.maybeFind(PlayControllerLogic)?.stopAtAppEnd();
   } catch (e) {
     console.debug('the player did not stop', e);
   }

@@ -6,12 +6,12 @@ import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import type { MediaSessionActions, MediaSessionPort } from '../../platform/audio/media_session';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
 import { prefs } from '../../platform/preferences/prefs_store';
-import type { BarType } from './mini_bar/bar_type';
+import { barOwnsSource, type BarType } from './mini_bar/bar_type';
 import { MusicResource } from '../../media/music_resource';
 import {
   PLAY_FAILED_TOAST,
-  PlayControllerIds,
   PlayControllerLogic,
+  type PlaybackSnapshot,
   type PlayControllerDeps,
 } from './play_controller_logic';
 import { ATTEMPT_MS, STALL_MS } from './stream_reconnector';
@@ -36,7 +36,8 @@ interface Rig {
   toasts: string[];
   routes: string[];
   stored: LoopMode[];
-  raised: string[];
+  /** The snapshot each time the controller told its followers of a change. */
+  told: PlaybackSnapshot[];
   draws: number[];
 }
 
@@ -64,9 +65,9 @@ function rig(
     ...options.deps,
   });
   logic.onInit();
-  const raised: string[] = [];
-  for (const id of Object.values(PlayControllerIds)) logic.onRefresh(id, () => raised.push(id));
-  return { logic, player, toasts, routes, stored, raised, draws };
+  const told: PlaybackSnapshot[] = [];
+  logic.subscribe(() => told.push(logic.getSnapshot()));
+  return { logic, player, toasts, routes, stored, told, draws };
 }
 
 /** Plays the tracks in order, so the queue holds them newest first. */
@@ -74,27 +75,28 @@ function queue(logic: PlayControllerLogic, ...names: string[]): void {
   for (const name of names) logic.playLocalMusic(track(name));
 }
 
-const titles = (logic: PlayControllerLogic) => logic.musicList.map((m) => m.title);
-const current = (logic: PlayControllerLogic) => logic.currentMusic?.title ?? null;
+const titles = (logic: PlayControllerLogic) => logic.getSnapshot().queue.map((m) => m.title);
+const current = (logic: PlayControllerLogic) => logic.getSnapshot().nowPlaying?.title ?? null;
 
 describe('first start', () => {
   test('the loop mode is one, the queue empty, no current position and the player page cannot open', () => {
     const { logic, routes } = rig();
-    expect(logic.loopMode).toBe(LoopMode.one);
-    expect(logic.musicList).toEqual([]);
-    expect(logic.currentIndex).toBe(-1);
+    expect(logic.getSnapshot().loopMode).toBe(LoopMode.one);
+    expect(logic.getSnapshot().queue).toEqual([]);
+    expect(logic.getSnapshot().currentIndex).toBe(-1);
     logic.gotoMusicPlayer();
     expect(routes).toEqual([]);
   });
 
   test.each([
-    ['nextMusic', (l: PlayControllerLogic) => l.nextMusic()],
-    ['preMusic', (l: PlayControllerLogic) => l.preMusic()],
-    ['playComplete', (l: PlayControllerLogic) => l.playComplete()],
-    ['toggle', (l: PlayControllerLogic) => l.toggle()],
+    ['Next', (r: Rig) => r.logic.nextMusic()],
+    ['Previous', (r: Rig) => r.logic.preMusic()],
+    ['a completion', (r: Rig) => r.player.complete()],
+    ['the play button', (r: Rig) => r.logic.toggle()],
   ])('%s with an empty queue does nothing', (_name, act) => {
-    const { logic, player, toasts } = rig({ loopMode: LoopMode.one });
-    act(logic);
+    const r = rig({ loopMode: LoopMode.one });
+    const { player, toasts } = r;
+    act(r);
     expect(player.calls).toEqual([]);
     expect(toasts).toEqual([]);
   });
@@ -105,7 +107,7 @@ describe('the queue', () => {
     const { logic } = rig();
     queue(logic, 'A', 'B', 'C');
     expect(titles(logic)).toEqual(['C', 'B', 'A']);
-    expect(logic.currentIndex).toBe(0);
+    expect(logic.getSnapshot().currentIndex).toBe(0);
     expect(current(logic)).toBe('C');
   });
 
@@ -114,7 +116,7 @@ describe('the queue', () => {
     queue(logic, 'A', 'B', 'C');
     logic.playLocalMusic(track('A'));
     expect(titles(logic)).toEqual(['C', 'B', 'A']);
-    expect(logic.currentIndex).toBe(2);
+    expect(logic.getSnapshot().currentIndex).toBe(2);
     expect(player.source).toBe('/music/A.mp3');
   });
 
@@ -125,7 +127,7 @@ describe('the queue', () => {
     const { logic } = rig();
     logic.playLocalMusic(track('song', '/music/song.mp3', 1));
     logic.playLocalMusic(track('song', secondPath, 7));
-    expect(logic.musicList).toHaveLength(length);
+    expect(logic.getSnapshot().queue).toHaveLength(length);
   });
 
   test('a tagged device track shows its artist as playing, an untagged one none', () => {
@@ -133,18 +135,18 @@ describe('the queue', () => {
     logic.playLocalMusic(
       new LocalMusic({ title: '晴天', url: '/music/晴天.mp3', coverIndex: 2, artist: '周杰伦' }),
     );
-    expect(logic.nowPlaying?.artist).toBe('周杰伦');
+    expect(logic.getSnapshot().nowPlaying?.artist).toBe('周杰伦');
     logic.playLocalMusic(track('无标签'));
-    expect(logic.nowPlaying?.artist).toBe('');
+    expect(logic.getSnapshot().nowPlaying?.artist).toBe('');
   });
 
   test('local and server tracks are built with their kind, cover and picture', () => {
     const { logic } = rig();
     logic.playLocalMusic(track('A', '/music/A.mp3', 5));
-    expect(logic.musicResource).toBe(MusicResource.local);
+    expect(logic.getSnapshot().musicResource).toBe(MusicResource.local);
     logic.playNetMusic(netTrack('Rain'));
-    expect(logic.musicResource).toBe(MusicResource.network);
-    const [net, local] = logic.musicList;
+    expect(logic.getSnapshot().musicResource).toBe(MusicResource.network);
+    const [net, local] = logic.getSnapshot().queue;
     expect(local).toMatchObject({
       isLocalMusic: true,
       coverIndex: 5,
@@ -165,9 +167,9 @@ describe('the queue', () => {
     const { logic, player } = rig();
     logic.playNetMusic(netTrack('Rain'));
     queue(logic, 'A');
-    logic.playMusicGroupList(logic.musicList[1], 1);
-    expect(logic.currentIndex).toBe(1);
-    expect(logic.musicResource).toBe(MusicResource.network);
+    logic.playMusicGroupList(logic.getSnapshot().queue[1], 1);
+    expect(logic.getSnapshot().currentIndex).toBe(1);
+    expect(logic.getSnapshot().musicResource).toBe(MusicResource.network);
     expect(player.source).toBe('https://tracks.example/Rain.wav');
   });
 });
@@ -196,10 +198,14 @@ describe('the same-source rule', () => {
     logic.playLocalMusic(track('A'));
     logic.playRadio(station('FM1'));
     expect(titles(logic)).toEqual(['B', 'A']);
-    expect(logic.currentIndex).toBe(1);
-    expect(logic.musicResource).toBe(MusicResource.radio);
+    expect(logic.getSnapshot().currentIndex).toBe(1);
+    expect(logic.getSnapshot().musicResource).toBe(MusicResource.radio);
     expect(current(logic)).toBe('FM1');
-    expect(logic.currentMusic).toMatchObject({ isLocalMusic: false, logo: null, coverIndex: null });
+    expect(logic.getSnapshot().nowPlaying).toMatchObject({
+      artworkUrl: null,
+      cover: 'icon_music_cover_default.png',
+      live: true,
+    });
   });
 });
 
@@ -211,16 +217,16 @@ describe('a source that fails to load', () => {
   }
 
   test('a track: clears what is loaded, redraws the bars, tells the user, and the next tap loads it again', async () => {
-    const { logic, player, toasts, raised, lines } = failing();
+    const { logic, player, toasts, told, lines } = failing();
     logic.playLocalMusic(track('Broken'));
-    raised.length = 0;
+    told.length = 0;
     player.failLoad('404');
     await Promise.resolve();
-    expect(logic).toMatchObject({ playingName: '', playingUrl: '', isPlaying: false });
+    expect(logic.getSnapshot()).toMatchObject({ playingName: '', playingUrl: '', isPlaying: false });
     expect(current(logic)).toBe('Broken');
     expect(logic.connectionFailed).toBe(false);
     expect(player.playing).toBe(false);
-    expect(raised).toContain('playController');
+    expect(told.at(-1)).toBe(logic.getSnapshot());
     expect(toasts).toEqual(['播放失败，请稍后再试']);
     expect(lines.join('\n')).toContain('404');
     logic.playLocalMusic(track('Broken'));
@@ -230,15 +236,18 @@ describe('a source that fails to load', () => {
   });
 
   test('a station: stays chosen with its name, shows the failed connection, and the next tap loads it again', async () => {
-    const { logic, player, toasts, raised } = failing();
+    const { logic, player, toasts, told } = failing();
     logic.playRadio(station('Broken'));
-    raised.length = 0;
+    told.length = 0;
     player.failLoad('404');
     await Promise.resolve();
-    expect(logic).toMatchObject({ playingName: 'Broken', playingUrl: 'https://radio.example/Broken' });
+    expect(logic.getSnapshot()).toMatchObject({
+      playingName: 'Broken',
+      playingUrl: 'https://radio.example/Broken',
+    });
     expect([logic.connectionFailed, logic.playRequested, logic.reconnecting]).toEqual([true, false, false]);
-    expect(logic.nowPlaying).toMatchObject({ title: 'Broken', live: true });
-    expect(raised).toContain('playController');
+    expect(logic.getSnapshot().nowPlaying).toMatchObject({ title: 'Broken', live: true });
+    expect(told.at(-1)).toBe(logic.getSnapshot());
     // The bar says why; no toast on top of it.
     expect(toasts).toEqual([]);
     logic.playRadio(station('Broken'));
@@ -298,7 +307,7 @@ describe('a source that fails to load', () => {
     player.failLoad();
     await Promise.resolve();
     expect(toasts).toEqual(['播放失败，请稍后再试']);
-    expect([current(logic), logic.currentIndex]).toEqual(['B', 0]);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['B', 0]);
     logic.nextMusic();
     expect([current(logic), player.source, player.playing]).toEqual(['A', '/music/A.mp3', true]);
   });
@@ -310,18 +319,18 @@ describe('an item without a URL', () => {
     ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('Nameless', ''))],
     ['a server track', (l: PlayControllerLogic) => l.playNetMusic(radioStation({ name: 'Nameless' }))],
   ])('%s stops what played and says there is nothing to play', (_name, act) => {
-    const { logic, player, toasts, raised } = rig();
+    const { logic, player, toasts, told } = rig();
     logic.playRadio(station('FM1'));
-    raised.length = 0;
+    told.length = 0;
     act(logic);
     expect(player.calls.at(-1)).toEqual({ op: 'stop' });
     expect(player.callsOf('setSource')).toHaveLength(1);
     expect(player.playing).toBe(false);
-    expect(logic.isPlaying).toBe(false);
-    expect(logic).toMatchObject({ playingName: 'Nameless', playingUrl: '' });
+    expect(logic.getSnapshot().isPlaying).toBe(false);
+    expect(logic.getSnapshot()).toMatchObject({ playingName: 'Nameless', playingUrl: '' });
     expect(current(logic)).toBe('Nameless');
     expect(toasts).toEqual(['暂无可播放的地址']);
-    expect(raised).toContain('playController');
+    expect(told.at(-1)).toBe(logic.getSnapshot());
   });
 
   test('tapping it again or the play button never resumes the item before it', () => {
@@ -349,7 +358,7 @@ describe('an item without a URL', () => {
     logic.playLocalMusic(track('Nameless', ''));
     logic.playLocalMusic(track('A'));
     logic.nextMusic();
-    expect([current(logic), logic.currentIndex]).toEqual(['Nameless', 1]);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['Nameless', 1]);
     expect(player.playing).toBe(false);
     expect(toasts.at(-1)).toBe('暂无可播放的地址');
   });
@@ -364,7 +373,7 @@ describe('stepping in mode one', () => {
     logic.nextMusic();
     expect(toasts).toEqual(['已经到最后一首歌曲了!']);
     expect(player.calls.length).toBe(calls);
-    expect(logic.currentIndex).toBe(2);
+    expect(logic.getSnapshot().currentIndex).toBe(2);
   });
 
   test('Previous at the first entry shows the toast and changes nothing', () => {
@@ -384,7 +393,7 @@ describe('stepping in mode one', () => {
     queue(logic, 'A', 'B', 'C');
     logic.playLocalMusic(track('B'));
     act(logic);
-    expect([current(logic), logic.currentIndex]).toEqual([expected, index]);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual([expected, index]);
   });
 
   test('a track that ends starts again from its beginning', () => {
@@ -404,9 +413,9 @@ describe('stepping in mode all', () => {
     queue(logic, 'A', 'B', 'C');
     logic.playLocalMusic(track('A'));
     logic.nextMusic();
-    expect([current(logic), logic.currentIndex]).toEqual(['C', 0]);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['C', 0]);
     logic.preMusic();
-    expect([current(logic), logic.currentIndex]).toEqual(['A', 2]);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['A', 2]);
   });
 
   test('a track that ends starts the next one', () => {
@@ -439,7 +448,7 @@ describe('stepping in mode random', () => {
     const { logic, player, draws } = rig({ loopMode: LoopMode.random, draws: [2, 0] });
     queue(logic, 'A', 'B', 'C');
     act(logic);
-    expect([current(logic), logic.currentIndex]).toEqual(['A', 2]);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['A', 2]);
     logic.playLocalMusic(track('C'));
     act(logic);
     expect(current(logic)).toBe('C');
@@ -461,9 +470,10 @@ describe('stepping in mode random', () => {
     queue(logic, 'A', 'B', 'C');
     for (let i = 0; i < 50; i++) {
       logic.nextMusic();
-      expect(logic.currentIndex).toBeGreaterThanOrEqual(0);
-      expect(logic.currentIndex).toBeLessThan(3);
-      expect(logic.musicList[logic.currentIndex]).toBe(logic.currentMusic);
+      expect(logic.getSnapshot().currentIndex).toBeGreaterThanOrEqual(0);
+      expect(logic.getSnapshot().currentIndex).toBeLessThan(3);
+      const { queue, currentIndex } = logic.getSnapshot();
+      expect(queue[currentIndex].title).toBe(current(logic));
     }
   });
 });
@@ -474,31 +484,31 @@ describe('removal', () => {
     const r = rig({ loopMode: mode, draws });
     queue(r.logic, 'A', 'B', 'C', 'D', 'E');
     r.logic.playLocalMusic(track('C'));
-    r.raised.length = 0;
+    r.told.length = 0;
     return r;
   }
 
   test('removing an entry before the current one keeps the same entry current', () => {
-    const { logic, player, raised } = fiveWithC();
+    const { logic, player, told } = fiveWithC();
     const calls = player.calls.length;
-    logic.deleteMusic(logic.musicList[0], 0);
+    logic.deleteMusic(logic.getSnapshot().queue[0], 0);
     expect(titles(logic)).toEqual(['D', 'C', 'B', 'A']);
-    expect([current(logic), logic.currentIndex]).toEqual(['C', 1]);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['C', 1]);
     expect(player.calls.length).toBe(calls);
-    expect(raised).toEqual(['playController']);
+    expect(told).toEqual([logic.getSnapshot()]);
   });
 
   test('removing an entry after the current one changes only the queue', () => {
     const { logic } = fiveWithC();
-    logic.deleteMusic(logic.musicList[4], 4);
+    logic.deleteMusic(logic.getSnapshot().queue[4], 4);
     expect(titles(logic)).toEqual(['E', 'D', 'C', 'B']);
-    expect([current(logic), logic.currentIndex]).toEqual(['C', 2]);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['C', 2]);
   });
 
   test('removing the current entry starts its follower without a toast', () => {
     const { logic, player, toasts } = fiveWithC();
-    logic.deleteMusic(logic.musicList[2], 2);
-    expect([current(logic), logic.currentIndex]).toEqual(['B', 2]);
+    logic.deleteMusic(logic.getSnapshot().queue[2], 2);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['B', 2]);
     expect(player.source).toBe('/music/B.mp3');
     expect(toasts).toEqual([]);
   });
@@ -506,43 +516,43 @@ describe('removal', () => {
   test('removing the current entry when it is last starts the first', () => {
     const { logic, player } = fiveWithC();
     logic.playLocalMusic(track('A'));
-    logic.deleteMusic(logic.musicList[4], 4);
-    expect([current(logic), logic.currentIndex]).toEqual(['E', 0]);
+    logic.deleteMusic(logic.getSnapshot().queue[4], 4);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['E', 0]);
     expect(player.source).toBe('/music/E.mp3');
   });
 
   test('removing the current entry in mode random starts a drawn one', () => {
     const { logic } = fiveWithC(LoopMode.random, [3]);
-    logic.deleteMusic(logic.musicList[2], 2);
-    expect([current(logic), logic.currentIndex]).toEqual(['A', 3]);
+    logic.deleteMusic(logic.getSnapshot().queue[2], 2);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['A', 3]);
   });
 
   test('removing the only entry stops the player and leaves nothing current', () => {
-    const { logic, player, raised } = rig();
+    const { logic, player, told } = rig();
     queue(logic, 'A');
-    raised.length = 0;
-    logic.deleteMusic(logic.musicList[0], 0);
-    expect(logic.musicList).toEqual([]);
-    expect(logic.currentMusic).toBeNull();
+    told.length = 0;
+    logic.deleteMusic(logic.getSnapshot().queue[0], 0);
+    expect(logic.getSnapshot().queue).toEqual([]);
+    expect(logic.getSnapshot().nowPlaying).toBeNull();
     expect(player.calls.at(-1)).toEqual({ op: 'stop' });
     expect(player.playing).toBe(false);
-    expect(raised).toContain('playController');
+    expect(told.at(-1)).toBe(logic.getSnapshot());
     expect(logic.playingName).toBe('A');
   });
 
   test('an entry no longer in the queue is not removed twice', () => {
     const { logic } = fiveWithC();
-    const stale = logic.musicList[0];
+    const stale = logic.getSnapshot().queue[0];
     logic.deleteMusic(stale, 0);
     logic.deleteMusic(stale, 0);
     expect(titles(logic)).toEqual(['D', 'C', 'B', 'A']);
-    expect([current(logic), logic.currentIndex]).toEqual(['C', 1]);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['C', 1]);
   });
 
   test('a removal found at another position than given is taken where it is', () => {
     const { logic } = fiveWithC();
-    logic.deleteMusic(logic.musicList[0], 3);
-    expect([current(logic), logic.currentIndex]).toEqual(['C', 1]);
+    logic.deleteMusic(logic.getSnapshot().queue[0], 3);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['C', 1]);
   });
 });
 
@@ -553,7 +563,7 @@ describe('a station stays outside the queue', () => {
     queue(r.logic, 'A', 'B', 'C');
     r.logic.playLocalMusic(track('B'));
     r.logic.playRadio(station('FM1'));
-    r.raised.length = 0;
+    r.told.length = 0;
     return r;
   }
 
@@ -562,27 +572,27 @@ describe('a station stays outside the queue', () => {
     ['the current music entry', 1, ['C', 'A'], 1],
     ['after the current music entry', 2, ['C', 'B'], 1],
   ])('removing the entry %s keeps the station playing', (_name, position, left, index) => {
-    const { logic, player, raised } = stationOverQueue(LoopMode.random);
+    const { logic, player, told } = stationOverQueue(LoopMode.random);
     const calls = player.calls.length;
-    logic.deleteMusic(logic.musicList[position], position);
+    logic.deleteMusic(logic.getSnapshot().queue[position], position);
     expect(titles(logic)).toEqual(left);
-    expect(logic.currentIndex).toBe(index);
+    expect(logic.getSnapshot().currentIndex).toBe(index);
     expect(current(logic)).toBe('FM1');
-    expect(logic.musicResource).toBe(MusicResource.radio);
+    expect(logic.getSnapshot().musicResource).toBe(MusicResource.radio);
     expect(player.calls.length).toBe(calls);
     expect(player.playing).toBe(true);
-    expect(raised).toEqual(['playController']);
+    expect(told).toEqual([logic.getSnapshot()]);
   });
 
   test('removing the last entry of the list while the station plays empties only the queue', () => {
     const { logic, player } = stationOverQueue();
-    logic.deleteMusic(logic.musicList[1], 1);
-    expect(logic.currentIndex).toBe(1);
-    logic.deleteMusic(logic.musicList[1], 1);
-    expect(logic.currentIndex).toBe(0);
-    logic.deleteMusic(logic.musicList[0], 0);
-    expect(logic.musicList).toEqual([]);
-    expect(logic.currentIndex).toBe(-1);
+    logic.deleteMusic(logic.getSnapshot().queue[1], 1);
+    expect(logic.getSnapshot().currentIndex).toBe(1);
+    logic.deleteMusic(logic.getSnapshot().queue[1], 1);
+    expect(logic.getSnapshot().currentIndex).toBe(0);
+    logic.deleteMusic(logic.getSnapshot().queue[0], 0);
+    expect(logic.getSnapshot().queue).toEqual([]);
+    expect(logic.getSnapshot().currentIndex).toBe(-1);
     expect(current(logic)).toBe('FM1');
     expect(logic.playingName).toBe('FM1');
     expect(player.playing).toBe(true);
@@ -591,23 +601,23 @@ describe('a station stays outside the queue', () => {
 
   test('after the removals Next from the station goes on from the entry that took the current place', () => {
     const { logic } = stationOverQueue(LoopMode.all);
-    logic.deleteMusic(logic.musicList[1], 1);
+    logic.deleteMusic(logic.getSnapshot().queue[1], 1);
     logic.nextMusic();
-    expect([current(logic), logic.musicResource]).toEqual(['C', MusicResource.local]);
+    expect([current(logic), logic.getSnapshot().musicResource]).toEqual(['C', MusicResource.local]);
   });
 
   test.each([LoopMode.one, LoopMode.all, LoopMode.random])(
     'a live stream that ends in mode %s stops and stays current; the next tap loads it afresh',
     async (mode) => {
-      const { logic, player, raised, toasts } = stationOverQueue(mode);
+      const { logic, player, told, toasts } = stationOverQueue(mode);
       player.complete();
       expect(current(logic)).toBe('FM1');
-      expect(logic.musicResource).toBe(MusicResource.radio);
+      expect(logic.getSnapshot().musicResource).toBe(MusicResource.radio);
       expect(logic.playingName).toBe('FM1');
       expect(titles(logic)).toEqual(['C', 'B', 'A']);
-      expect(logic.currentIndex).toBe(1);
+      expect(logic.getSnapshot().currentIndex).toBe(1);
       expect(player.playing).toBe(false);
-      expect(raised).toContain('playController');
+      expect(told.at(-1)).toBe(logic.getSnapshot());
       expect(toasts).toEqual([]);
       await Promise.resolve();
       const loads = player.callsOf('setSource').length;
@@ -652,7 +662,8 @@ describe('buttons and refresh ids', () => {
   ])('with %s, the button of bar %i acts: %s', (_, load, barType, acts) => {
     const { logic, player } = rig();
     load(logic);
-    expect(logic.barOwnsSource(barType)).toBe(acts);
+    const { nowPlaying, musicResource } = logic.getSnapshot();
+    expect(barOwnsSource(barType, nowPlaying !== null, musicResource)).toBe(acts);
     const before = player.calls.length;
     logic.tapBarButton(barType);
     if (!acts) {
@@ -665,13 +676,13 @@ describe('buttons and refresh ids', () => {
   });
 
   test('the loop mode cycles one, all, random, one and every choice is stored', () => {
-    const { logic, stored, raised } = rig();
-    logic.setLoopMode(logic.loopMode);
-    logic.setLoopMode(logic.loopMode);
-    logic.setLoopMode(logic.loopMode);
+    const { logic, stored, told } = rig();
+    logic.setLoopMode(logic.getSnapshot().loopMode);
+    logic.setLoopMode(logic.getSnapshot().loopMode);
+    logic.setLoopMode(logic.getSnapshot().loopMode);
     expect(stored).toEqual([LoopMode.all, LoopMode.random, LoopMode.one]);
-    expect(logic.loopMode).toBe(LoopMode.one);
-    expect(raised).toEqual(['playControllerOperator', 'playControllerOperator', 'playControllerOperator']);
+    expect(logic.getSnapshot().loopMode).toBe(LoopMode.one);
+    expect(told.map((shown) => shown.loopMode)).toEqual([LoopMode.all, LoopMode.random, LoopMode.one]);
   });
 
   test('a refused loop-mode write keeps the new mode', async () => {
@@ -680,7 +691,7 @@ describe('buttons and refresh ids', () => {
     });
     logic.setLoopMode(LoopMode.one);
     await Promise.resolve();
-    expect(logic.loopMode).toBe(LoopMode.all);
+    expect(logic.getSnapshot().loopMode).toBe(LoopMode.all);
   });
 
   test.each([
@@ -701,19 +712,20 @@ describe('buttons and refresh ids', () => {
     expect(routes).toEqual(['/musicPlayer']);
   });
 
-  test('player reports raise their ids and the playing flag is mirrored', () => {
-    const { logic, player, raised } = rig();
+  test('the playing flag is mirrored in the snapshot; position and duration reports only move the progress', () => {
+    const { logic, player, told } = rig();
     logic.playRadio(station('FM1'));
-    expect(raised).toEqual(['playControllerOperator', 'playController']);
-    expect(logic.isPlaying).toBe(true);
-    raised.length = 0;
+    expect(told.at(-1)).toMatchObject({ isPlaying: true, playRequested: true, playingName: 'FM1' });
+    told.length = 0;
+    const moved = vi.fn();
+    logic.progress.subscribe(moved);
     player.finishLoad(5000);
     player.report(250);
-    expect(raised).toEqual(['playControllerPosition', 'playControllerPosition']);
-    raised.length = 0;
+    expect(told).toEqual([]);
+    expect(moved).toHaveBeenCalledTimes(2);
+    expect(logic.progress.getSnapshot()).toEqual({ position: 250, duration: 5000 });
     logic.pause();
-    expect(raised).toEqual(['playControllerOperator', 'playController']);
-    expect(logic.isPlaying).toBe(false);
+    expect(told.at(-1)).toMatchObject({ isPlaying: false, playRequested: false });
   });
 });
 
@@ -775,25 +787,25 @@ describe('across a restart', () => {
     const first = new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => undefined });
     first.onInit();
     first.playLocalMusic(track('A'));
-    first.setLoopMode(first.loopMode);
-    first.setLoopMode(first.loopMode);
+    first.setLoopMode(first.getSnapshot().loopMode);
+    first.setLoopMode(first.getSnapshot().loopMode);
     await vi.waitFor(() => expect(backend.data.music_loop_mode).toBe('2'));
 
     await prefs.open(backend);
     const second = new PlayControllerLogic({ player: new FakeAudioPlayer() });
-    expect(second.loopMode).toBe(LoopMode.one);
+    expect(second.getSnapshot().loopMode).toBe(LoopMode.one);
     second.onInit();
-    expect(second.loopMode).toBe(LoopMode.random);
-    expect(second.musicList).toEqual([]);
-    expect(second.currentIndex).toBe(-1);
+    expect(second.getSnapshot().loopMode).toBe(LoopMode.random);
+    expect(second.getSnapshot().queue).toEqual([]);
+    expect(second.getSnapshot().currentIndex).toBe(-1);
   });
 });
 
 test('queue entries the controller builds leave the playlist fields empty', () => {
   const { logic } = rig();
   queue(logic, 'A');
-  expect(logic.musicList[0]).toBeInstanceOf(MusicGroupList);
-  expect(logic.musicList[0]).toMatchObject({ id: null, groupId: null });
+  expect(logic.getSnapshot().queue[0]).toBeInstanceOf(MusicGroupList);
+  expect(logic.getSnapshot().queue[0]).toMatchObject({ id: null, groupId: null });
 });
 
 describe('a station that drops comes back by itself', () => {
@@ -812,7 +824,7 @@ describe('a station that drops comes back by itself', () => {
     }, 250);
     r.logic.playRadio(station('FM1', url));
     r.player.finishLoad(null);
-    r.raised.length = 0;
+    r.told.length = 0;
     return { ...r, url, loads: () => r.player.callsOf('setSource').length };
   }
 
@@ -835,20 +847,20 @@ describe('a station that drops comes back by itself', () => {
   test.each(kinds.flatMap(([kind, url]) => drops.map(([how, drop]) => [kind, how, url, drop] as const)))(
     '%s that %s is reopened after 1 s, and the station shows again once sound is back',
     async (_kind, _how, url, drop) => {
-      const { logic, player, raised, toasts, loads } = sounding(url);
+      const { logic, player, told, toasts, loads } = sounding(url);
       await drop(player);
       expect(logic.reconnecting).toBe(true);
       expect(logic.playRequested).toBe(true);
-      expect(raised).toContain('playController');
+      expect(told.at(-1)).toBe(logic.getSnapshot());
       const before = loads();
       await vi.advanceTimersByTimeAsync(999);
       expect(loads()).toBe(before);
       await vi.advanceTimersByTimeAsync(1);
       expect(player.calls.slice(-2)).toEqual([{ op: 'setSource', url }, { op: 'play' }]);
-      raised.length = 0;
+      told.length = 0;
       player.finishLoad(null);
       expect(logic.reconnecting).toBe(false);
-      expect(raised).toContain('playController');
+      expect(told.at(-1)).toBe(logic.getSnapshot());
       expect([logic.playingName, logic.playingUrl, current(logic)]).toEqual(['FM1', url, 'FM1']);
       expect(toasts).toEqual([]);
       // Once back, nothing more is tried.
@@ -1028,7 +1040,7 @@ describe('a station that drops comes back by itself', () => {
     async (_name, start, shownToasts, keptName) => {
       const { logic, player, toasts } = rig({ deps: { timers: realTimers, now: () => Date.now() } });
       start(logic);
-      if (logic.musicResource !== MusicResource.radio) player.finishLoad(120_000);
+      if (logic.getSnapshot().musicResource !== MusicResource.radio) player.finishLoad(120_000);
       player.interrupt();
       expect(logic.reconnecting).toBe(false);
       expect(toasts).toEqual(shownToasts);
@@ -1075,7 +1087,7 @@ describe('while the sound gate is held (the youth-mode lock is up)', () => {
       deps: { soundGate: gate, mediaSession, timers: realTimers, now: () => Date.now() },
     });
     start(r.logic);
-    r.player.finishLoad(r.logic.musicResource === MusicResource.radio ? null : 120_000);
+    r.player.finishLoad(r.logic.getSnapshot().musicResource === MusicResource.radio ? null : 120_000);
     r.player.report(250);
     r.player.report(500);
     return { ...r, gate, session: () => actions! };
@@ -1119,22 +1131,22 @@ describe('while the sound gate is held (the youth-mode lock is up)', () => {
     ['another station', (l: PlayControllerLogic) => l.playRadio(station('FM2'))],
     ['a local track', (l: PlayControllerLogic) => l.playLocalMusic(track('C'))],
     ['a beat track', (l: PlayControllerLogic) => l.playNetMusic(netTrack('Beat 90'))],
-    ['a row of the recent list', (l: PlayControllerLogic) => l.playMusicGroupList(l.musicList[1], 1)],
+    [
+      'a row of the recent list',
+      (l: PlayControllerLogic) => l.playMusicGroupList(l.getSnapshot().queue[1], 1),
+    ],
     ['next', (l: PlayControllerLogic) => l.nextMusic()],
     ['previous', (l: PlayControllerLogic) => l.preMusic()],
-    [
-      'the same item by name',
-      (l: PlayControllerLogic) => l.playWithNameAndUrl('A', '/music/A.mp3', MusicResource.local),
-    ],
+    ['a tap on the current track', (l: PlayControllerLogic) => l.playLocalMusic(track('A'))],
   ])('%s starts nothing and changes nothing', async (_name, ask) => {
     const { logic, player, gate } = gated((l) => queue(l, 'B', 'A'));
     gate.hold(lock);
     const calls = player.calls.length;
-    const before = [current(logic), logic.currentIndex, titles(logic)];
+    const before = [current(logic), logic.getSnapshot().currentIndex, titles(logic)];
     ask(logic);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(player.calls.slice(calls)).toEqual([]);
-    expect([current(logic), logic.currentIndex, titles(logic)]).toEqual(before);
+    expect([current(logic), logic.getSnapshot().currentIndex, titles(logic)]).toEqual(before);
   });
 
   test('the lock screen’s and the headset’s play, next and previous start nothing', async () => {

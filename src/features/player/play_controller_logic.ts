@@ -7,7 +7,7 @@ import { MusicGroupList } from '../../media/music_group_list';
 import type { RadioStation } from '../../api/radio_station';
 import { LoopMode } from '../../media/loop_mode';
 import { assetUrl } from '../../platform/asset_bundle';
-import { StreamBusyError, type AudioPlayer, type ProcessingState } from '../../platform/audio/audio_player';
+import type { AudioPlayer, ProcessingState } from '../../platform/audio/audio_player';
 import { noMediaSession, type MediaSessionPort } from '../../platform/audio/media_session';
 import { LogUtil } from '../../core/log_util';
 import { AppToast } from '../../ui/toast';
@@ -15,26 +15,17 @@ import { SharedSettings } from '../../platform/preferences/shared_settings';
 import { MusicResource } from '../../media/music_resource';
 import { Routes } from '../../config/route_names';
 import { realTimers, type Timers } from '../../core/timers';
-import { STALL_MS, StreamReconnector } from './stream_reconnector';
 import { nowPlayingOf, type NowPlaying } from '../../media/now_playing';
 import { lastStationStore, type LastStationStore } from './last_station_store';
 import { SleepTimerLogic } from './sleep_timer/sleep_timer_logic';
-import type { BarType } from './mini_bar/bar_type';
+import { barOwnsSource, type BarType } from './mini_bar/bar_type';
 import { musicCoverPicture } from '../../media/music_cover';
 import { appSoundGate, type SoundGate } from '../../media/sound_gate';
 import { appNetworkStatus, type NetworkStatus } from '../../platform/network_status';
 import { appLifecycle, type AppLifecyclePort } from '../../platform/lifecycle';
-import { watchReturns } from './return_watch';
-
-/** Refresh ids the play controller raises. */
-export const PlayControllerIds = {
-  /** After every play and pause, and after a removal that started nothing. */
-  playController: 'playController',
-  /** On every position and duration report of the player. */
-  position: 'playControllerPosition',
-  /** On every change of the playing flag, and after a loop-mode change. */
-  operator: 'playControllerOperator',
-} as const;
+import { loopModeAfter, PlayQueue, type QueueStep } from './play_queue';
+import { PlaybackTransport } from './playback_transport';
+import { StreamHealthWatch } from './stream_health_watch';
 
 /** Shown when a source cannot be loaded. */
 export const PLAY_FAILED_TOAST = '播放失败，请稍后再试';
@@ -113,76 +104,46 @@ export interface PlaybackSnapshot {
 
 /**
  * The one owner of the audio player: plays radio stations, local and network tracks, keeps the
- * queue of recently played music (newest first) and steps through it by the loop mode.
+ * queue of recently played music and steps through it by the loop mode. It composes the queue
+ * (what plays next), the transport (the player's controls) and the stream-health watch (a
+ * station that drops is reopened), and tells its followers when what they show changed.
  */
 export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
-  /** The app's one audio player. */
-  readonly audioPlayer: AudioPlayer;
-  /** Title of the source last handed to the player. */
-  playingName = '';
-  /** URL or path of the source last handed to the player. */
-  playingUrl = '';
-  /** Kind of that source. */
-  musicResource: MusicResource = MusicResource.radio;
-  /** The queue of recently played music, newest first. */
-  musicList: MusicGroupList[] = [];
-  /** Mirror of the player's playing flag. */
-  isPlaying = false;
-  /** How Previous, Next and completion choose the next item. */
-  loopMode: LoopMode = LoopMode.one;
-  /** Position in `musicList` of the current music item; −1 while there is none. */
-  currentIndex = -1;
-  /** The item last started: a music item or a radio station; null when nothing is. */
-  currentMusic: MusicGroupList | null = null;
+  /** The sleep timer (定时关闭), which pauses whatever this controller plays. */
+  readonly sleepTimer: SleepTimerLogic;
+  /** The position and duration of what plays, followed apart from the rest. */
+  readonly progress: PlaybackProgress;
 
-  private readonly toast: (text: string) => void;
-  private readonly navigate: (route: string) => void;
-  private readonly randomIndex: (n: number) => number;
-  private readonly loopModeStore: LoopModeStore;
-  private readonly mediaSession: MediaSessionPort;
-  private readonly log: (message: string) => void;
-  /**
-   * Whether the player holds the source named by `playingUrl`: false before the first load, after
-   * a stop, a failed load or an ended station, so that the next play loads it afresh.
-   */
-  private sourceLoaded = false;
-  /** Counts the loads handed to the player, so only the failure of the latest one counts. */
-  private loadCount = 0;
-  /** Whether the user wants sound: set by `play`, cleared by `pause` and whenever the source goes. */
-  private wantsSound = false;
-  /** Whether the current station has sounded since it was chosen; only then is a drop reconnected. */
-  private stationSounded = false;
-  /** Reopens a station whose stream dropped while the user still wanted it playing. */
-  private readonly reconnector: StreamReconnector;
-  /** Whether the current station could not be reached and the attempts gave up. */
-  private failed = false;
-  /**
-   * Whether the failed station was still wanted when it failed (no pause came first): it is
-   * tried again, once, when the network comes back or the app is shown again.
-   */
-  private retryOnReturn = false;
-  /** The last position reported since the source was loaded; null before the first report. */
-  private lastPosition: number | null = null;
-  /** Cancels the wait for the next position report of a sounding station. */
-  private cancelSilenceWatch: (() => void) | null = null;
-  private readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
-  private readonly lastStation: LastStationStore;
-  private readonly network: NetworkStatus | undefined;
-  private readonly lifecycle: AppLifecyclePort | undefined;
+  private readonly player: AudioPlayer;
+  private readonly transport: PlaybackTransport;
+  private readonly health: StreamHealthWatch;
+  private readonly queue: PlayQueue;
+  /** Title of the source last handed to the player. */
+  private name = '';
+  /** URL or path of the source last handed to the player. */
+  private url = '';
+  /** Kind of that source. */
+  private resource: MusicResource = MusicResource.radio;
+  /** The item last started: a music item or a radio station; null when nothing is. */
+  private currentItem: MusicGroupList | null = null;
+  /** Mirror of the player's playing flag. */
+  private playerPlaying = false;
+  /** How Previous, Next and completion choose the next item. */
+  private mode: LoopMode = LoopMode.one;
   /**
    * Asked when a recorded item reaches its end: true stops there instead of stepping on (the
    * sleep timer's "播完当前").
    */
   private stopAtItemEnd: (() => boolean) | null = null;
-  /** The sleep timer (定时关闭), which pauses whatever this controller plays. */
-  readonly sleepTimer: SleepTimerLogic;
-  /** Held closed by the youth-mode lock: then nothing starts, and what played is paused. */
-  private readonly soundGate: SoundGate;
 
-  /** The position and duration of what plays, followed apart from the rest. */
-  readonly progress: PlaybackProgress;
-  /** The queue as the snapshot last gave it: a new array only when an entry changed. */
-  private shownQueue: readonly MusicGroupList[] = [];
+  private readonly toast: (text: string) => void;
+  private readonly navigate: (route: string) => void;
+  private readonly loopModeStore: LoopModeStore;
+  private readonly mediaSession: MediaSessionPort;
+  private readonly log: (message: string) => void;
+  private readonly lastStation: LastStationStore;
+  private readonly network: NetworkStatus | undefined;
+  private readonly lifecycle: AppLifecyclePort | undefined;
   /** The current item as the snapshot last gave it, and what it was made from. */
   private shown: { item: MusicGroupList | null; live: boolean; value: NowPlaying | null } = {
     item: null,
@@ -192,24 +153,37 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
 
   constructor(deps: PlayControllerDeps) {
     super();
-    this.audioPlayer = deps.player;
-    this.progress = new PlaybackProgress(() => ({
-      position: this.audioPlayer.position,
-      duration: this.audioPlayer.duration,
-    }));
+    const player = deps.player;
+    this.player = player;
     this.toast = deps.toast ?? ((text) => AppToast.show(text));
     this.navigate = deps.navigate ?? ((route) => void Nav.push(route));
-    this.randomIndex = deps.randomIndex ?? defaultRandomIndex;
     this.loopModeStore = deps.loopModeStore ?? defaultLoopModeStore;
     this.mediaSession = deps.mediaSession ?? noMediaSession;
     this.log = deps.log ?? ((m) => LogUtil.d(m));
-    const timers = deps.timers ?? realTimers;
-    this.timers = timers;
     this.lastStation = deps.lastStation ?? lastStationStore;
-    this.soundGate = deps.soundGate ?? appSoundGate;
     this.network = deps.network;
     this.lifecycle = deps.lifecycle;
+    const timers = deps.timers ?? realTimers;
     const now = deps.now ?? (() => performance.now());
+    this.queue = new PlayQueue(deps.randomIndex ?? defaultRandomIndex);
+    this.progress = new PlaybackProgress(() => ({ position: player.position, duration: player.duration }));
+    this.transport = new PlaybackTransport({
+      player,
+      soundGate: deps.soundGate ?? appSoundGate,
+      log: this.log,
+      onLoadFailed: (e) => this.health.loadFailed(e),
+    });
+    this.health = new StreamHealthWatch({
+      transport: this.transport,
+      stationCurrent: () => this.isRadioCurrent(),
+      schedule: (fn, ms) => this.trackTimeout(fn, ms, timers),
+      now,
+      log: this.log,
+      sourceFailed: () => this.onSourceFailed(),
+      release: () => this.releaseSource(),
+      retry: () => this.play(),
+      changed: () => this.redraw(),
+    });
     this.sleepTimer = new SleepTimerLogic({
       now,
       timers,
@@ -217,30 +191,26 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
         playRequested: () => this.playRequested,
         live: () => this.isRadioCurrent(),
         remainingInItem: () => {
-          const duration = this.audioPlayer.duration;
-          return duration === null ? null : Math.max(0, duration - this.audioPlayer.position);
+          const duration = player.duration;
+          return duration === null ? null : Math.max(0, duration - player.position);
         },
         pause: () => this.pause(),
-        setVolume: (volume) => (this.audioPlayer.volume = volume),
+        setVolume: (volume) => this.transport.setVolume(volume),
         setItemEndHook: (hook) => (this.stopAtItemEnd = hook),
-        onPosition: (listener) => this.onRefresh(PlayControllerIds.position, listener),
+        onPosition: (listener) => this.progress.subscribe(listener),
+        onPlayback: (listener) => this.subscribe(listener),
       },
     });
-    this.reconnector = new StreamReconnector({
-      schedule: (fn, ms) => this.trackTimeout(fn, ms, timers),
-      now,
-      reopen: () => {
-        if (!this.mayStart()) return;
-        this.log('reopening the station stream');
-        this.loadSource(this.playingUrl);
-        this.startPlayer();
-      },
-      giveUp: () => {
-        this.log('the station stream did not come back');
-        this.onLoadFailed();
-      },
-      changed: () => this.redraw(PlayControllerIds.playController),
-    });
+  }
+
+  /** Title of the source last handed to the player. */
+  get playingName(): string {
+    return this.name;
+  }
+
+  /** URL or path of the source last handed to the player. */
+  get playingUrl(): string {
+    return this.url;
   }
 
   /**
@@ -248,7 +218,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * button shows pause, which stops the attempts.
    */
   get reconnecting(): boolean {
-    return this.reconnector.reconnecting;
+    return this.health.reconnecting;
   }
 
   /**
@@ -256,7 +226,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * buttons show pause while this holds, and a tap on the loaded item pauses.
    */
   get playRequested(): boolean {
-    return this.audioPlayer.playing || this.reconnector.reconnecting;
+    return this.transport.playing || this.health.reconnecting;
   }
 
   /**
@@ -266,73 +236,64 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * shown again.
    */
   get connectionFailed(): boolean {
-    return this.failed && this.isRadioCurrent();
+    return this.health.failed && this.isRadioCurrent();
   }
 
   protected snapshot(): PlaybackSnapshot {
     return {
       nowPlaying: this.shownNowPlaying(),
-      playingName: this.playingName,
-      playingUrl: this.playingUrl,
-      musicResource: this.musicResource,
+      playingName: this.name,
+      playingUrl: this.url,
+      musicResource: this.resource,
       playRequested: this.playRequested,
-      isPlaying: this.isPlaying,
+      isPlaying: this.playerPlaying,
       reconnecting: this.reconnecting,
       connectionFailed: this.connectionFailed,
-      loopMode: this.loopMode,
-      queue: this.shownQueueNow(),
-      currentIndex: this.currentIndex,
+      loopMode: this.mode,
+      queue: this.queue.entries,
+      currentIndex: this.queue.currentIndex,
     };
   }
 
-  /** The current item as every view shows it; null with nothing current. */
-  get nowPlaying(): NowPlaying | null {
-    const item = this.currentMusic;
-    return item ? nowPlayingOf(item, this.isRadioCurrent()) : null;
-  }
-
   override onInit(): void {
-    this.loopMode = this.loopModeStore.get();
+    this.mode = this.loopModeStore.get();
     this.restoreLastStation();
+    this.changed();
     // What is loaded stays loaded: once the gate opens again a tap plays on from where it stood.
     this.track(
-      this.soundGate.onClose(() => {
+      this.transport.onGateClosed(() => {
         // The lock stops sound as a pause does: a failed station is not tried again by itself either.
-        this.retryOnReturn = false;
-        if (this.playRequested || this.wantsSound) this.pause();
+        this.health.paused();
+        if (this.playRequested || this.transport.wantsSound) this.pause();
       }),
     );
-    const player = this.audioPlayer;
+    const player = this.player;
     this.track(player.onProcessingState((state) => this.onPlayerState(state)));
-    this.track(player.onInterrupted((reason) => this.onInterrupted(reason)));
+    this.track(player.onInterrupted((reason) => this.health.interrupted(reason)));
     this.track(
       player.onPlaying((playing) => {
-        this.isPlaying = playing;
-        if (!playing) this.stopSilenceWatch();
+        this.playerPlaying = playing;
+        this.health.playingChanged(playing);
         this.mediaSession.setPlaying(playing);
-        this.redraw(PlayControllerIds.operator);
+        this.redraw();
       }),
     );
     this.track(
       player.onPosition((position) => {
-        this.onPositionReport(position);
-        this.redraw(PlayControllerIds.position);
+        this.health.position(position);
+        this.progress.changed();
       }),
     );
-    this.track(player.onDuration(() => this.redraw(PlayControllerIds.position)));
-    this.track(
-      watchReturns(this.network ?? appNetworkStatus(), this.lifecycle ?? appLifecycle, () =>
-        this.retryFailedStation(),
-      ),
-    );
+    this.track(player.onDuration(() => this.progress.changed()));
+    this.track(this.health.followReturns(this.network ?? appNetworkStatus(), this.lifecycle ?? appLifecycle));
     // Lock-screen and headset controls act as the matching buttons; with nothing loaded they do nothing.
     this.track(
       this.mediaSession.setActions({
         play: () => {
-          if (this.currentMusic) this.play();
+          if (this.currentItem) this.play();
         },
         pause: () => {
-          if (this.currentMusic) this.pause();
+          if (this.currentItem) this.pause();
         },
         previous: () => this.preMusic(),
         next: () => this.nextMusic(),
@@ -340,10 +301,10 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     );
   }
 
-  /** Plays a station; the queue, `currentIndex` and the loop mode stay as they are. */
+  /** Plays a station; the queue, its current position and the loop mode stay as they are. */
   playRadio(station: RadioStation): void {
-    if (!this.mayStart()) return;
-    this.currentMusic = new MusicGroupList({
+    if (!this.transport.mayStart()) return;
+    this.currentItem = new MusicGroupList({
       isLocalMusic: false,
       url: station.url,
       title: station.name,
@@ -355,7 +316,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
 
   /** Plays a track of the device, queueing it first when it is not queued yet. */
   playLocalMusic(track: LocalMusic): void {
-    if (!this.mayStart()) return;
+    if (!this.transport.mayStart()) return;
     const item = new MusicGroupList({
       isLocalMusic: true,
       coverIndex: track.coverIndex,
@@ -368,7 +329,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
 
   /** Plays a server track (beat, nature, or a network row of a playlist), queueing it first when new. */
   playNetMusic(item: RadioStation): void {
-    if (!this.mayStart()) return;
+    if (!this.transport.mayStart()) return;
     const music = new MusicGroupList({
       isLocalMusic: false,
       logo: item.logo,
@@ -380,44 +341,10 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
 
   /** Plays the queue entry `item` at `position` (a tap in the recently played list). */
   playMusicGroupList(item: MusicGroupList, position: number): void {
-    if (!this.mayStart()) return;
-    this.currentIndex = position;
-    this.currentMusic = item;
+    if (!this.transport.mayStart()) return;
+    this.queue.choose(position);
+    this.currentItem = item;
     this.playItem(item);
-  }
-
-  /**
-   * The one way into the player. The source already loaded (same title and URL) pauses when
-   * playing and resumes otherwise; any other source is loaded and started. An item without a URL
-   * stops whatever played, so nothing sounds under its name, and says there is nothing to play.
-   */
-  playWithNameAndUrl(title: string, url: string, resource: MusicResource): void {
-    if (!this.mayStart()) return;
-    if (this.sourceLoaded && title === this.playingName && url === this.playingUrl) {
-      if (this.playRequested) this.pause();
-      else this.play();
-      return;
-    }
-    this.reconnector.cancel();
-    this.stationSounded = false;
-    this.failed = false;
-    this.retryOnReturn = false;
-    // A live station has no end to stop at: "播完当前" is given up rather than left waiting forever.
-    if (resource === MusicResource.radio && this.sleepTimer.choice.kind === 'endOfItem')
-      this.sleepTimer.cancel();
-    this.playingName = title;
-    this.playingUrl = url;
-    this.musicResource = resource;
-    const shown = this.nowPlaying;
-    this.mediaSession.setMetadata(shown?.title ?? title, this.artworkOf(shown), shown?.artist ?? '');
-    if (!url) {
-      this.releaseSource();
-      this.toast(NO_URL_TOAST);
-      this.redraw(PlayControllerIds.playController);
-      return;
-    }
-    this.loadSource(url);
-    this.play();
   }
 
   /**
@@ -425,18 +352,16 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * stop) the current item is loaded afresh; with nothing current there is nothing to play.
    */
   play(): void {
-    if (!this.mayStart()) return;
-    if (!this.sourceLoaded) {
-      const item = this.currentMusic;
-      if (item) this.playWithNameAndUrl(item.title ?? '', item.url ?? '', this.musicResource);
-      else this.redraw(PlayControllerIds.playController);
+    if (!this.transport.mayStart()) return;
+    if (!this.transport.sourceLoaded) {
+      const item = this.currentItem;
+      if (item) this.playWithNameAndUrl(item.title ?? '', item.url ?? '', this.resource);
+      else this.redraw();
       return;
     }
-    this.wantsSound = true;
-    this.failed = false;
-    this.retryOnReturn = false;
-    this.startPlayer();
-    this.redraw(PlayControllerIds.playController);
+    this.health.played();
+    this.transport.play();
+    this.redraw();
   }
 
   /**
@@ -444,18 +369,10 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * go, so that the next play opens it afresh.
    */
   pause(): void {
-    this.wantsSound = false;
-    this.retryOnReturn = false;
-    this.stopSilenceWatch();
-    if (this.reconnector.reconnecting) this.releaseSource();
-    this.audioPlayer.pause();
-    this.redraw(PlayControllerIds.playController);
-  }
-
-  /** Whether the loaded item is of the bar's kind: a station for the radio bar, music for the music bar. */
-  barOwnsSource(barType: BarType): boolean {
-    const radio = this.musicResource === MusicResource.radio;
-    return this.currentMusic !== null && (barType === 0 ? radio : !radio);
+    this.health.paused();
+    if (this.health.reconnecting) this.releaseSource();
+    this.transport.pause();
+    this.redraw();
   }
 
   /**
@@ -463,87 +380,28 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * bar's kind, and does nothing otherwise (nor with nothing loaded).
    */
   tapBarButton(barType: BarType): void {
-    if (!this.barOwnsSource(barType)) return;
+    if (!barOwnsSource(barType, this.currentItem !== null, this.resource)) return;
     if (this.playRequested) this.pause();
     else this.play();
   }
 
   /** The player page's play button: pause or play whatever is loaded; nothing with an empty queue. */
   toggle(): void {
-    if (this.musicList.length === 0) return;
+    if (this.queue.isEmpty) return;
     if (this.playRequested) this.pause();
     else this.play();
   }
 
   /** Next: one step forward by the loop mode. */
   nextMusic(): void {
-    const n = this.musicList.length;
-    if (n === 0 || !this.mayStart()) return;
-    const i = this.currentIndex;
-    switch (this.loopMode) {
-      case LoopMode.one:
-        if (i === n - 1) {
-          this.toast('已经到最后一首歌曲了!');
-          return;
-        }
-        this.startAt(i + 1, false);
-        return;
-      case LoopMode.all:
-        this.startAt(i + 1 >= n ? 0 : i + 1, false);
-        return;
-      case LoopMode.random:
-        this.startAt(this.randomIndex(n), false);
-        return;
-    }
+    if (this.queue.isEmpty || !this.transport.mayStart()) return;
+    this.take(this.queue.next(this.mode));
   }
 
   /** Previous: one step back by the loop mode. */
   preMusic(): void {
-    const n = this.musicList.length;
-    if (n === 0 || !this.mayStart()) return;
-    const i = this.currentIndex;
-    switch (this.loopMode) {
-      case LoopMode.one:
-        if (i === 0) {
-          this.toast('已经到第一首歌曲了!');
-          return;
-        }
-        this.startAt(i - 1, false);
-        return;
-      case LoopMode.all:
-        this.startAt(i <= 0 ? n - 1 : i - 1, false);
-        return;
-      case LoopMode.random:
-        this.startAt(this.randomIndex(n), false);
-        return;
-    }
-  }
-
-  /**
-   * The loaded source reached its end. A station stays current and stops (a live stream has no
-   * next item; the next tap loads it afresh); after a music item the chosen queue item starts
-   * again from its beginning.
-   */
-  playComplete(): void {
-    if (this.isRadioCurrent()) {
-      this.releaseSource();
-      this.redraw(PlayControllerIds.playController);
-      return;
-    }
-    const n = this.musicList.length;
-    if (n === 0) return;
-    const i = this.currentIndex;
-    switch (this.loopMode) {
-      case LoopMode.one:
-        this.startAt(i, true);
-        return;
-      case LoopMode.all:
-        this.startAt(i + 1 >= n ? 0 : i + 1, true);
-        return;
-      case LoopMode.random:
-        this.startAt(this.randomIndex(n), true);
-        return;
-    }
+    if (this.queue.isEmpty || !this.transport.mayStart()) return;
+    this.take(this.queue.previous(this.mode));
   }
 
   /**
@@ -553,64 +411,39 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * queue changes: the station keeps playing and stays current.
    */
   deleteMusic(item: MusicGroupList, position: number): void {
-    const found = this.musicList.indexOf(item);
-    if (found < 0) {
-      // A stale entry (already removed): removing nothing must not move the current position.
-      this.redraw(PlayControllerIds.playController);
-      return;
+    const found = this.queue.entries.indexOf(item);
+    if (found >= 0 && found !== position) this.log(`removed entry found at ${found}, not ${position}`);
+    const step = this.queue.removed(item, this.mode, this.isRadioCurrent());
+    if (step.kind === 'stop') {
+      this.currentItem = null;
+      this.releaseSource();
     }
-    if (found !== position) this.log(`removed entry found at ${found}, not ${position}`);
-    this.musicList.splice(found, 1);
-    if (this.isRadioCurrent()) {
-      // The entry that took the removed one's place is where stepping goes on from after the station.
-      const n = this.musicList.length;
-      if (found < this.currentIndex) this.currentIndex--;
-      else if (found === this.currentIndex) this.currentIndex = n === 0 ? -1 : found < n ? found : 0;
-      this.redraw(PlayControllerIds.playController);
-      return;
-    }
-    if (found < this.currentIndex) {
-      this.currentIndex--;
-    } else if (found === this.currentIndex) {
-      const n = this.musicList.length;
-      if (n === 0) {
-        this.currentMusic = null;
-        this.currentIndex = -1;
-        this.releaseSource();
-      } else {
-        const next = this.loopMode === LoopMode.random ? this.randomIndex(n) : found < n ? found : 0;
-        this.startAt(next, false);
-        return;
-      }
-    }
-    this.redraw(PlayControllerIds.playController);
+    if (step.kind === 'start') this.take(step);
+    else this.redraw();
   }
 
   /** Moves to the mode after `current` (one → all → random → one) and stores it. */
   setLoopMode(current: LoopMode): void {
-    const next =
-      current === LoopMode.one ? LoopMode.all : current === LoopMode.all ? LoopMode.random : LoopMode.one;
-    this.loopMode = next;
+    const next = loopModeAfter(current);
+    this.mode = next;
     // A failed write leaves the mode changed for this run; nothing to tell the user.
     this.loopModeStore.set(next).catch(() => false);
-    this.redraw(PlayControllerIds.operator);
+    this.redraw();
   }
 
   /** Seeks to `value` milliseconds, truncated to a whole number. */
   seekTo(value: number): void {
-    this.audioPlayer.seek(Math.trunc(value));
+    this.transport.seek(Math.trunc(value));
   }
 
   /** Opens the player page when the queue has something to show. */
   gotoMusicPlayer(): void {
-    if (this.musicList.length > 0) this.navigate(Routes.musicPlayer);
+    if (!this.queue.isEmpty) this.navigate(Routes.musicPlayer);
   }
 
-  /** The position of the first queued item with the same URL and title as `item`, or −1. */
-  getMusicIndex(item: MusicGroupList): number {
-    const url = item.url ?? '';
-    const title = item.title ?? '';
-    return this.musicList.findIndex((m) => (m.url ?? '') === url && (m.title ?? '') === title);
+  /** The app ends: the player stops for good, whatever it was doing. */
+  stopAtAppEnd(): void {
+    this.transport.stop();
   }
 
   override onClose(): void {
@@ -620,199 +453,129 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
   }
 
   /**
-   * Whether anything may start sounding: not while the sound gate is held (the youth-mode lock
-   * covers the app). A refused request changes nothing, not even which item is current.
+   * The one way into the player. The source already loaded (same title and URL) pauses when
+   * playing and resumes otherwise; any other source is loaded and started. An item without a URL
+   * stops whatever played, so nothing sounds under its name, and says there is nothing to play.
    */
-  private mayStart(): boolean {
-    if (!this.soundGate.closed) return true;
-    this.log('sound is held back: nothing starts');
-    return false;
+  private playWithNameAndUrl(title: string, url: string, resource: MusicResource): void {
+    if (!this.transport.mayStart()) return;
+    if (this.transport.sourceLoaded && title === this.name && url === this.url) {
+      if (this.playRequested) this.pause();
+      else this.play();
+      return;
+    }
+    this.health.newSource();
+    // A live station has no end to stop at: "播完当前" is given up rather than left waiting forever.
+    if (resource === MusicResource.radio && this.sleepTimer.choice.kind === 'endOfItem')
+      this.sleepTimer.cancel();
+    this.name = title;
+    this.url = url;
+    this.resource = resource;
+    const shown = this.shownNowPlaying();
+    this.mediaSession.setMetadata(shown?.title ?? title, this.artworkOf(shown), shown?.artist ?? '');
+    if (!url) {
+      this.releaseSource();
+      this.toast(NO_URL_TOAST);
+      this.redraw();
+      return;
+    }
+    this.health.loading();
+    this.transport.load(url);
+    this.play();
   }
 
-  /** The one place the player is asked to sound; a path that slipped past `mayStart` still stays silent. */
-  private startPlayer(): void {
-    if (this.soundGate.closed) return;
-    this.audioPlayer.play();
+  /** Does what a step through the queue asks: starts its entry, or shows its toast. */
+  private take(step: QueueStep): void {
+    if (step.kind === 'toast') this.toast(step.text);
+    if (step.kind !== 'start') return;
+    // A restart forgets the loaded source, so the same item loads again from 0:00.
+    if (step.restart) {
+      this.name = '';
+      this.url = '';
+    }
+    this.currentItem = step.entry;
+    this.playItem(step.entry);
+  }
+
+  /**
+   * The loaded source reached its end. A station stays current and stops (a live stream has no
+   * next item; the next tap loads it afresh); after a music item the chosen queue item starts
+   * again from its beginning.
+   */
+  private playComplete(): void {
+    if (this.isRadioCurrent()) {
+      this.releaseSource();
+      this.redraw();
+      return;
+    }
+    this.take(this.queue.completed(this.mode));
   }
 
   /** Whether the current item is a station (stations never enter the queue). */
   private isRadioCurrent(): boolean {
-    return this.currentMusic !== null && this.musicResource === MusicResource.radio;
-  }
-
-  /** Hands `url` to the player; the load is not waited for, play starts when it is ready. */
-  private loadSource(url: string): void {
-    const load = ++this.loadCount;
-    this.sourceLoaded = true;
-    this.lastPosition = null;
-    this.audioPlayer.setSource(url).catch((e: unknown) => {
-      // A load cut short by the next source or a stop is no failure of this one.
-      if (e instanceof Error && e.name === 'SourceReplacedError') return;
-      this.log(`audio source not loaded: ${String(e)}`);
-      if (load !== this.loadCount) return;
-      // A full station server names its wait; it is tried again then, within the usual budget.
-      const busy = e instanceof StreamBusyError && this.isRadioCurrent() && this.wantsSound;
-      // An attempt to reopen a dropped station that fails is followed by the next one.
-      if (busy) this.reconnector.dropped(e.retryAfterMs);
-      else if (this.reconnector.reconnecting) this.reconnector.dropped();
-      else this.onLoadFailed();
-    });
-  }
-
-  /**
-   * A position report: a station whose time moves on is sounding (which ends a stall or a
-   * reconnection), and is watched for the next report; silence for STALL_MS while it should play
-   * counts as a stall, which a hung connection reports in no other way.
-   */
-  private onPositionReport(position: number): void {
-    const previous = this.lastPosition;
-    this.lastPosition = position;
-    if (previous === null || position <= previous) return;
-    if (!this.isRadioCurrent() || !this.wantsSound || !this.audioPlayer.playing) return;
-    this.stationSounded = true;
-    if (this.reconnector.reconnecting) this.reconnector.recovered();
-    this.watchSilence();
-  }
-
-  /** (Re)starts the wait for the next position report of a sounding station. */
-  private watchSilence(): void {
-    this.stopSilenceWatch();
-    this.cancelSilenceWatch = this.trackTimeout(
-      () => {
-        this.cancelSilenceWatch = null;
-        // A start the browser refused is no stall: the flag fell back and nothing is wanted to sound.
-        const sounding = this.wantsSound && this.stationSounded && this.audioPlayer.playing;
-        if (this.isRadioCurrent() && sounding) this.reconnector.starving();
-      },
-      STALL_MS,
-      this.timers,
-    );
-  }
-
-  private stopSilenceWatch(): void {
-    this.cancelSilenceWatch?.();
-    this.cancelSilenceWatch = null;
+    return this.currentItem !== null && this.resource === MusicResource.radio;
   }
 
   /** The last station played, back in the radio bar at start: current and not playing. */
   private restoreLastStation(): void {
-    if (this.currentMusic) return;
+    if (this.currentItem) return;
     const station = this.lastStation.get();
     if (!station) return;
-    this.currentMusic = new MusicGroupList({
+    this.currentItem = new MusicGroupList({
       isLocalMusic: false,
       url: station.url,
       title: station.name,
       logo: station.logo ?? null,
     });
-    this.musicResource = MusicResource.radio;
-    this.playingName = station.name;
-    this.playingUrl = station.url;
+    this.resource = MusicResource.radio;
+    this.name = station.name;
+    this.url = station.url;
   }
 
   /**
-   * Follows the player's state: a completed source ends or steps on, sound marks a station as
-   * having played (and ends a reconnection), and a station that starves while it should play is
-   * watched for a stall. A live station that ends while wanted has dropped and is reopened.
+   * Follows the player's state: a completed source ends or steps on (or, for a station still
+   * wanted, has dropped and is reopened); the other states tell the health watch how a station
+   * sounds.
    */
   private onPlayerState(state: ProcessingState): void {
-    const station = this.isRadioCurrent();
-    if (state === 'completed') {
-      this.stopSilenceWatch();
-      if (station && this.stationSounded && this.wantsSound) this.reconnector.dropped();
-      else if (!station && this.wantsSound && this.stopAtItemEnd?.()) this.pause();
-      else this.playComplete();
+    if (state !== 'completed') {
+      this.health.state(state);
       return;
     }
-    if (!station) return;
-    if (state === 'ready' && this.audioPlayer.playing) {
-      this.stationSounded = true;
-      this.reconnector.recovered();
-      this.watchSilence();
-    } else if ((state === 'buffering' || state === 'loading') && this.stationSounded && this.wantsSound) {
-      this.stopSilenceWatch();
-      this.reconnector.starving();
-    }
-  }
-
-  /**
-   * The loaded source broke off mid-play. A station that has played and is still wanted is
-   * reopened; a paused one is let go, to be opened afresh by the next play; a track, or a station
-   * that never played, fails as a source that cannot be loaded.
-   */
-  private onInterrupted(reason: string): void {
-    this.log(`audio source broke off: ${reason}`);
-    if (this.isRadioCurrent() && this.stationSounded) {
-      if (this.wantsSound) this.reconnector.dropped();
-      else this.releaseSource();
-      return;
-    }
-    this.onLoadFailed();
+    if (this.health.ended()) return;
+    if (!this.isRadioCurrent() && this.transport.wantsSound && this.stopAtItemEnd?.()) this.pause();
+    else this.playComplete();
   }
 
   /**
    * The latest source cannot be played: nothing counts as loaded any more, so the bars and rows
    * stop showing it as playing and the next tap on it loads it again.
    */
-  private onLoadFailed(): void {
-    const wanted = this.wantsSound;
+  private onSourceFailed(): void {
+    const wanted = this.transport.wantsSound;
     this.releaseSource();
     if (this.isRadioCurrent()) {
       // The station stays chosen: the bar and its row say the connection failed, and a tap on
       // either loads it afresh (nothing counts as loaded any more).
-      this.failed = true;
-      this.retryOnReturn = wanted;
+      this.health.markFailed(wanted);
     } else {
-      this.playingName = '';
-      this.playingUrl = '';
+      this.name = '';
+      this.url = '';
       this.toast(PLAY_FAILED_TOAST);
     }
-    this.redraw(PlayControllerIds.playController);
+    this.redraw();
   }
 
-  /**
-   * The network came back or the app is shown again: a station that failed while it was wanted
-   * is tried again as a tap would, once; a failed try waits for the next return or a tap.
-   */
-  private retryFailedStation(): void {
-    if (!this.retryOnReturn || !this.connectionFailed) return;
-    this.log('trying the failed station again');
-    this.play();
-  }
-
-  /** Stops the player and forgets its source; a load still under way no longer counts. */
+  /** Stops the player and forgets its source; the watch's waits stop with it. */
   private releaseSource(): void {
-    this.stopSilenceWatch();
-    this.reconnector.cancel();
-    this.loadCount++;
-    this.sourceLoaded = false;
-    this.wantsSound = false;
-    this.audioPlayer.stop();
+    this.health.cancel();
+    this.transport.stop();
   }
 
   private queueAndPlay(item: MusicGroupList, resource: MusicResource): void {
-    const index = this.getMusicIndex(item);
-    if (index < 0) {
-      this.musicList.unshift(item);
-      this.currentIndex = 0;
-    } else {
-      this.currentIndex = index;
-    }
-    this.currentMusic = item;
+    this.queue.add(item);
+    this.currentItem = item;
     this.playWithNameAndUrl(item.title ?? '', item.url ?? '', resource);
-  }
-
-  /** Starts the queue entry at `position`; `restart` forgets the loaded source so it loads from 0:00. */
-  private startAt(position: number, restart: boolean): void {
-    const n = this.musicList.length;
-    const p = position >= 0 && position < n ? position : 0;
-    if (restart) {
-      this.playingName = '';
-      this.playingUrl = '';
-    }
-    this.currentIndex = p;
-    this.currentMusic = this.musicList[p];
-    this.playItem(this.currentMusic);
   }
 
   private playItem(item: MusicGroupList): void {
@@ -820,31 +583,23 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.playWithNameAndUrl(item.title ?? '', item.url ?? '', resource);
   }
 
-  /** Tells the views: the regions of the old refresh `id`, and the snapshot's (or the position's) followers. */
-  private redraw(id: string): void {
-    this.update([id]);
-    if (id === PlayControllerIds.position) this.progress.changed();
-    else this.changed();
+  /**
+   * Tells the followers: the snapshot's, and the position's, which a new source or a stop may
+   * have moved without a report.
+   */
+  private redraw(): void {
+    this.changed();
+    this.progress.changed();
   }
 
   /** `nowPlaying`, the same object as long as the current item and its kind stay. */
   private shownNowPlaying(): NowPlaying | null {
-    const item = this.currentMusic;
+    const item = this.currentItem;
     const live = this.isRadioCurrent();
     if (this.shown.item !== item || this.shown.live !== live) {
       this.shown = { item, live, value: item ? nowPlayingOf(item, live) : null };
     }
     return this.shown.value;
-  }
-
-  /** The queue's entries as an array of their own, the one given before while none changed. */
-  private shownQueueNow(): readonly MusicGroupList[] {
-    const list = this.musicList;
-    const before = this.shownQueue;
-    if (before.length !== list.length || list.some((item, i) => item !== before[i])) {
-      this.shownQueue = Object.freeze([...list]);
-    }
-    return this.shownQueue;
   }
 
   /** The picture the system shows for `shown`: its server picture, else its cover, else the default cover. */

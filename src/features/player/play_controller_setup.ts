@@ -1,17 +1,18 @@
 import { Get } from '../../core/logic_registry';
+import type { AudioPlayer } from '../../platform/audio/audio_player';
 import { BrowserAudioPlayer } from '../../platform/audio/browser_audio_player';
 import { BrowserMediaSession } from '../../platform/audio/media_session';
 import { PlayControllerLogic } from './play_controller_logic';
 import { announcePlayback } from './playback_announcements';
 
 /**
- * Start-up step: creates the app's one play controller with the platform's audio player and
- * media session and registers it permanently; it reads the stored loop mode as it starts.
- * Playback changes are announced to screen readers for the rest of the run.
+ * Start-up step: creates the app's one play controller with `player` (default the platform's
+ * audio player) and the media session and registers it permanently; it reads the stored loop
+ * mode as it starts. Playback changes are announced to screen readers for the rest of the run.
  */
-export function putPlayController(): PlayControllerLogic {
+export function putPlayController(player: AudioPlayer = new BrowserAudioPlayer()): PlayControllerLogic {
   const logic = new PlayControllerLogic({
-    player: new BrowserAudioPlayer(),
+    player,
     mediaSession: new BrowserMediaSession(),
   });
   Get.put(logic, { permanent: true });

@@ -1,11 +1,7 @@
 import { announcer as appAnnouncer, type Announcer } from '../../core/announcer';
 import type { Disposer } from '../../core/logic';
-import {
-  CONNECTION_FAILED_TEXT,
-  PlayControllerIds,
-  RECONNECTING_TITLE,
-  type PlayControllerLogic,
-} from './play_controller_logic';
+import type { Snapshotted } from '../../core/view_model';
+import { CONNECTION_FAILED_TEXT, RECONNECTING_TITLE, type PlaybackSnapshot } from './play_controller_logic';
 
 /** What a listener is told about playback, as far as it can be heard from the controller. */
 export interface PlaybackState {
@@ -15,13 +11,13 @@ export interface PlaybackState {
   failed: boolean;
 }
 
-/** The controller's state as it is announced. */
-export function playbackStateOf(controller: PlayControllerLogic): PlaybackState {
+/** The playback snapshot as it is announced. */
+export function playbackStateOf(playback: PlaybackSnapshot): PlaybackState {
   return {
-    title: controller.nowPlaying?.title ?? null,
-    playing: controller.playRequested && !controller.reconnecting,
-    reconnecting: controller.reconnecting,
-    failed: controller.connectionFailed,
+    title: playback.nowPlaying?.title ?? null,
+    playing: playback.playRequested && !playback.reconnecting,
+    reconnecting: playback.reconnecting,
+    failed: playback.connectionFailed,
   };
 }
 
@@ -43,19 +39,14 @@ export function announcementFor(before: PlaybackState, after: PlaybackState): st
 
 /** Announces playback starting, pausing, reconnecting and failing through the polite live region. */
 export function announcePlayback(
-  controller: PlayControllerLogic,
+  playback: Snapshotted<PlaybackSnapshot>,
   announcer: Announcer = appAnnouncer,
 ): Disposer {
-  let before = playbackStateOf(controller);
-  const check = () => {
-    const after = playbackStateOf(controller);
+  let before = playbackStateOf(playback.getSnapshot());
+  return playback.subscribe(() => {
+    const after = playbackStateOf(playback.getSnapshot());
     const text = announcementFor(before, after);
     before = after;
     if (text) announcer.say(text);
-  };
-  const stops = [
-    controller.onRefresh(PlayControllerIds.playController, check),
-    controller.onRefresh(PlayControllerIds.operator, check),
-  ];
-  return () => stops.forEach((stop) => stop());
+  });
 }

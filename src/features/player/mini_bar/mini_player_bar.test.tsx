@@ -103,7 +103,7 @@ test('the bars follow the controller: a new item redraws them, and removing the 
   const { bar } = renderBar(logic, 1);
   act(() => logic.playLocalMusic(song));
   expect(bar.textContent).toBe('晴天');
-  act(() => logic.deleteMusic(logic.musicList[0], 0));
+  act(() => logic.deleteMusic(logic.getSnapshot().queue[0], 0));
   expect(bar.textContent).toBe('暂无音乐');
 });
 

@@ -1,8 +1,12 @@
 import { UIImage } from '../../../ui/view_kit/ui_image';
-import { Get } from '../../../core/logic_registry';
 import { sp, w } from '../../../core/units';
-import type { BarType } from './bar_type';
-import { CONNECTION_FAILED_TEXT, PlayControllerLogic, RECONNECTING_TITLE } from '../play_controller_logic';
+import { barOwnsSource, type BarType } from './bar_type';
+import {
+  CONNECTION_FAILED_TEXT,
+  RECONNECTING_TITLE,
+  type PlayControllerLogic,
+} from '../play_controller_logic';
+import { usePlayController } from '../playback_context';
 import { usePlayState } from '../use_play_state';
 import { SleepTimerButton } from '../sleep_timer/sleep_timer_button';
 import { openSleepTimerSheet } from '../sleep_timer/sleep_timer_sheet';
@@ -14,7 +18,7 @@ export type { BarType } from './bar_type';
 /** Properties of `MiniPlayerBar`. */
 export interface MiniPlayerBarProps {
   barType: BarType;
-  /** The controller shown (default the registered one). */
+  /** The controller shown (default the one of the app the bar is drawn in). */
   logic?: PlayControllerLogic;
 }
 
@@ -27,27 +31,33 @@ const PICTURES = {
  * The mini player strip: what is loaded (the shared "now playing" title), the sleep-timer clock
  * with its countdown, and a play/pause button that acts only on a source of the bar's kind. A tap
  * elsewhere on the music bar opens the player page; on the radio bar it retries a station whose
- * connection failed. Redrawn on "playController" and on every change of the playing flag.
+ * connection failed. Redrawn on every change of the playback snapshot.
  * While a dropped station is reopened the radio bar reads "重新连接中…".
  */
-export function MiniPlayerBar({ barType, logic = Get.find(PlayControllerLogic) }: MiniPlayerBarProps) {
-  usePlayState(logic);
+export function MiniPlayerBar({ barType, logic }: MiniPlayerBarProps) {
+  const controller = usePlayController(logic);
+  const playback = usePlayState(controller);
   const pictures = PICTURES[barType];
-  const owns = logic.barOwnsSource(barType);
-  const shown = owns ? logic.nowPlaying : null;
-  const failed = owns && logic.connectionFailed;
+  const owns = barOwnsSource(barType, playback.nowPlaying !== null, playback.musicResource);
+  const shown = owns ? playback.nowPlaying : null;
+  const failed = owns && playback.connectionFailed;
+  const reconnecting = owns && playback.reconnecting;
   // A dropped station being reopened says so instead of its name, until its sound is back.
-  const title = owns && logic.reconnecting ? RECONNECTING_TITLE : (shown?.title ?? pictures.empty);
+  const title = reconnecting ? RECONNECTING_TITLE : (shown?.title ?? pictures.empty);
   // The picture shows whether sound is asked for whatever is loaded, also a source of the other
   // kind; while a station is reopened that is pause, which stops the attempts. Only a source of the
   // bar's own kind answers the button, so for the other kind it is marked as unavailable.
-  const playing = logic.playRequested;
+  const playing = playback.playRequested;
   const onButton = (event: Event) => {
     event.stopPropagation();
-    logic.tapBarButton(barType);
+    controller.tapBarButton(barType);
   };
   const onBar =
-    barType === 1 ? () => logic.gotoMusicPlayer() : failed ? () => logic.tapBarButton(barType) : undefined;
+    barType === 1
+      ? () => controller.gotoMusicPlayer()
+      : failed
+        ? () => controller.tapBarButton(barType)
+        : undefined;
   const barLabel = barType === 1 ? '打开播放器' : failed ? `${title} ${CONNECTION_FAILED_TEXT}` : undefined;
   const picture = new UIImage({ assetName: pictures.icon, width: 44 }).build();
   const text = (
@@ -68,7 +78,7 @@ export function MiniPlayerBar({ barType, logic = Get.find(PlayControllerLogic) }
     <div
       class="pc-bar"
       data-bar={barType === 0 ? 'radio' : 'music'}
-      data-state={failed ? 'failed' : owns && logic.reconnecting ? 'reconnecting' : undefined}
+      data-state={failed ? 'failed' : reconnecting ? 'reconnecting' : undefined}
       style={{ height: w(64), paddingLeft: w(16), paddingRight: w(12) }}
       onClick={onBar}
     >
@@ -84,11 +94,11 @@ export function MiniPlayerBar({ barType, logic = Get.find(PlayControllerLogic) }
           {text}
         </span>
       )}
-      {barType === 0 && owns ? <StationHeart name={logic.playingName} url={logic.playingUrl} /> : null}
+      {barType === 0 && owns ? <StationHeart name={playback.playingName} url={playback.playingUrl} /> : null}
       <SleepTimerButton
-        timer={logic.sleepTimer}
+        timer={controller.sleepTimer}
         look="badge"
-        onOpen={() => openSleepTimerSheet(logic.sleepTimer)}
+        onOpen={() => openSleepTimerSheet(controller.sleepTimer)}
       />
       <button
         type="button"

@@ -2,10 +2,10 @@ import { UIImage } from '../../../ui/view_kit/ui_image';
 import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useEntry } from '../../../core/entry_context';
 import { Nav, type EntryView } from '../../../core/navigator';
-import { useRefresh } from '../../../core/refresh';
 import { h, sp, w } from '../../../core/units';
 import { colorCss } from '../../../ui/colors/color';
-import { PlayControllerIds, type PlayControllerLogic } from '../play_controller_logic';
+import type { PlayControllerLogic } from '../play_controller_logic';
+import { usePlayState } from '../use_play_state';
 import type { MusicGroupList } from '../../../media/music_group_list';
 import './play_queue_sheet.css';
 import { kAppBlue } from '../../../ui/colors/app_colors';
@@ -38,13 +38,15 @@ export interface PlayQueueSheetProps {
 
 /**
  * The "最近播放" sheet: the play queue, newest first, with the current entry highlighted. A tap
- * replays an entry, its remove button takes it out; the sheet stays open and redraws on "playController".
+ * replays an entry, its remove button takes it out; the sheet stays open and follows the queue.
  */
 export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
-  useRefresh(controller, PlayControllerIds.playController);
+  const { list, currentIndex } = usePlayState(controller, (s) => ({
+    list: s.queue,
+    currentIndex: s.currentIndex,
+  }));
   const entry = useEntry();
   const close = onClose ?? (() => (entry ? Nav.remove(entry) : Nav.back()));
-  const list = controller.musicList;
   return (
     <BottomSheet title="最近播放" header={{ kind: 'close', onClose: close }} class="dml">
       <div class="dml-body" style={{ maxHeight: h(420), minHeight: h(200) }}>
@@ -56,7 +58,7 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
         ) : (
           <ul role="list" style={{ margin: '0', padding: '0', listStyle: 'none' }}>
             {list.map((item, position) => {
-              const current = position === controller.currentIndex;
+              const current = position === currentIndex;
               const title = shownTitle(item.title);
               return (
                 <li

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { UIImage } from '../../../ui/view_kit/ui_image';
 import type { EntryView } from '../../../core/navigator';
 import { PlayControllerLogic } from '../play_controller_logic';
 import { PlayQueueSheet } from './play_queue_sheet';
@@ -215,7 +216,7 @@ describe('buttons', () => {
       'drawable/icon_music_player_pause.png',
     );
     fireEvent.click(playButton());
-    expect(controller.isPlaying).toBe(false);
+    expect(controller.getSnapshot().isPlaying).toBe(false);
     expect(playButton().querySelector('img')!.getAttribute('src')).toBe(
       'drawable/icon_music_player_play.png',
     );
@@ -265,6 +266,28 @@ describe('buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: '播放列表' }));
     expect(sheets).toHaveLength(1);
   });
+});
+
+test('a position report redraws only the times and the seek bar; a pause only the buttons', () => {
+  const { logic, controller, player } = setUp();
+  controller.playLocalMusic(song('晴天', 7));
+  renderPage(logic);
+  act(() => player.finishLoad(60_000));
+  // Every picture a redraw draws again passes here.
+  const built = vi.spyOn(UIImage.prototype, 'buildRealChild');
+  const pictures = () => built.mock.contexts.map((image) => (image as UIImage).props.assetName);
+  act(() => player.report(30_000));
+  expect(screen.getByTestId('position').textContent).toBe('00:30');
+  expect(pictures()).toEqual([]);
+  act(() => controller.pause());
+  expect(pictures()).toEqual([
+    'icon_music_player_loop_one.png',
+    'icon_music_player_pre.png',
+    'icon_music_player_play.png',
+    'icon_music_player_next.png',
+    'icon_music_player_menu.png',
+  ]);
+  built.mockRestore();
 });
 
 describe('the recently played sheet', () => {

@@ -1,13 +1,13 @@
 import { UIImage } from '../../../ui/view_kit/ui_image';
 import { Nav } from '../../../core/navigator';
-import { useRefresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
 import {
   CONNECTION_FAILED_TEXT,
-  PlayControllerIds,
   RECONNECTING_TITLE,
   type PlayControllerLogic,
 } from '../play_controller_logic';
+import { barOwnsSource } from '../mini_bar/bar_type';
 import { SleepTimerButton } from '../sleep_timer/sleep_timer_button';
 import { openSleepTimerSheet } from '../sleep_timer/sleep_timer_sheet';
 import { TrackSlider } from '../../../ui/track_slider/track_slider';
@@ -44,12 +44,16 @@ function picture(name: string, width: number) {
 }
 
 /**
- * Back button, the current item's title and artist (the shared "now playing"), and the sleep
- * timer's clock with the time left; redrawn on "playController".
+ * Back button, the current item's title and artist (the shared "now playing"), a station's heart,
+ * and the sleep timer's clock with the time left.
  */
 function TopBar({ controller }: { controller: PlayControllerLogic }) {
-  useRefresh(controller, PlayControllerIds.playController);
-  const shown = controller.nowPlaying;
+  const { shown, station, playingName, playingUrl } = usePlayState(controller, (s) => ({
+    shown: s.nowPlaying,
+    station: barOwnsSource(0, s.nowPlaying !== null, s.musicResource),
+    playingName: s.playingName,
+    playingUrl: s.playingUrl,
+  }));
   const title = shown?.title ?? '暂无音乐';
   return (
     <header class="mp-topbar" style={{ height: h(44), paddingLeft: w(8), paddingRight: w(8) }}>
@@ -73,9 +77,7 @@ function TopBar({ controller }: { controller: PlayControllerLogic }) {
         ) : null}
       </div>
       <span class="mp-sleep" style={{ minWidth: w(40) }}>
-        {controller.barOwnsSource(0) ? (
-          <StationHeart name={controller.playingName} url={controller.playingUrl} tone="light" size={40} />
-        ) : null}
+        {station ? <StationHeart name={playingName} url={playingUrl} tone="light" size={40} /> : null}
         <SleepTimerButton
           timer={controller.sleepTimer}
           look="inline"
@@ -88,8 +90,7 @@ function TopBar({ controller }: { controller: PlayControllerLogic }) {
 
 /** The round cover on its ring: the item's logo (local cover while it loads or fails), else the local cover. */
 function Cover({ controller }: { controller: PlayControllerLogic }) {
-  useRefresh(controller, PlayControllerIds.playController);
-  const shown = controller.nowPlaying;
+  const shown = usePlayState(controller, (s) => s.nowPlaying);
   const local = shown?.cover ?? localCoverOf(null);
   const image = shown?.artworkUrl
     ? new UIImage({ url: shown.artworkUrl, placeholder: local, fit: 'cover' })
@@ -111,8 +112,11 @@ function Cover({ controller }: { controller: PlayControllerLogic }) {
  * connection as the bars show it; a failed one retries on a tap.
  */
 function LiveLine({ controller }: { controller: PlayControllerLogic }) {
-  const failed = controller.connectionFailed;
-  const status = failed ? CONNECTION_FAILED_TEXT : controller.reconnecting ? RECONNECTING_TITLE : '';
+  const { failed, reconnecting } = usePlayState(controller, (s) => ({
+    failed: s.connectionFailed,
+    reconnecting: s.reconnecting,
+  }));
+  const status = failed ? CONNECTION_FAILED_TEXT : reconnecting ? RECONNECTING_TITLE : '';
   return (
     <div class="mp-live" data-testid="live-line" style={{ height: h(40), fontSize: sp(12) }}>
       <span
@@ -134,22 +138,21 @@ function LiveLine({ controller }: { controller: PlayControllerLogic }) {
   );
 }
 
-/**
- * Position, duration and the seek bar of a recorded item, or the live line of a station; redrawn
- * on "playControllerPosition" and "playController".
- */
+/** Position, duration and the seek bar of a recorded item, or the live line of a station. */
 function Progress({ controller }: { controller: PlayControllerLogic }) {
-  useRefresh(controller, PlayControllerIds.position);
-  useRefresh(controller, PlayControllerIds.playController);
-  if (controller.nowPlaying?.live) return <LiveLine controller={controller} />;
-  const player = controller.audioPlayer;
-  const duration = player.duration;
+  const live = usePlayState(controller, (s) => s.nowPlaying?.live ?? false);
+  return live ? <LiveLine controller={controller} /> : <TimesAndSeekBar controller={controller} />;
+}
+
+/** The times and the seek bar: the only region that follows the position. */
+function TimesAndSeekBar({ controller }: { controller: PlayControllerLogic }) {
+  const { position, duration } = useSnapshot(controller.progress);
   const max = duration ?? 0;
-  const value = Math.min(player.position, max);
+  const value = Math.min(position, max);
   return (
     <>
       <div class="mp-times" style={{ fontSize: sp(12) }}>
-        <span data-testid="position">{DurationText.toFormat(player.position)}</span>
+        <span data-testid="position">{DurationText.toFormat(position)}</span>
         <span data-testid="duration">{duration === null ? '' : DurationText.toFormat(duration)}</span>
       </div>
       <div style={{ marginTop: h(6), marginBottom: h(6) }}>
@@ -173,17 +176,12 @@ function Progress({ controller }: { controller: PlayControllerLogic }) {
   );
 }
 
-/**
- * Loop mode, Previous, play/pause, Next and the menu; redrawn on "playControllerOperator" and, like
- * every play picture, on "playController".
- */
+/** Loop mode, Previous, play/pause, Next and the menu. */
 function Buttons({ logic }: { logic: PlayerPageLogic }) {
   const controller = logic.controller;
-  usePlayState(controller);
-  const mode = controller.loopMode;
   // Like the bars: pause while sound is asked for, also while a dropped station is reopened, which
   // is what the button's tap then does.
-  const playing = controller.playRequested;
+  const { mode, playing } = usePlayState(controller, (s) => ({ mode: s.loopMode, playing: s.playRequested }));
   const small = { width: w(44), height: w(44) };
   return (
     <div class="mp-buttons" style={{ marginTop: h(8) }}>

@@ -1,15 +1,13 @@
-import { useRefresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { sp, w } from '../../../core/units';
 import { ClockIcon } from './clock_icon';
-import { SleepTimerIds, sleepTimeText, type SleepTimerLogic } from './sleep_timer_logic';
+import { sleepTimeText, type SleepTimerLogic, type SleepTimerSnapshot } from './sleep_timer_logic';
 import './sleep_timer.css';
 
 /** The short text of what the timer waits for: the time left, or "播完当前"; empty when off. */
-export function sleepTimerStatus(timer: SleepTimerLogic): string {
-  const choice = timer.choice;
+export function sleepTimerStatus({ choice, remainingMs }: SleepTimerSnapshot): string {
   if (choice.kind === 'endOfItem') return '播完当前';
-  const left = timer.remainingMs;
-  return left === null ? '' : sleepTimeText(left);
+  return remainingMs === null ? '' : sleepTimeText(remainingMs);
 }
 
 /** Properties of `SleepTimerButton`. */
@@ -24,12 +22,11 @@ export interface SleepTimerButtonProps {
 }
 
 /**
- * The clock button (定时关闭) with what the timer waits for; redrawn on "sleepTimer" only, so
- * its countdown redraws nothing else.
+ * The clock button (定时关闭) with what the timer waits for; it follows the timer alone, so its
+ * countdown redraws nothing else.
  */
 export function SleepTimerButton({ timer, onOpen, look, size = 22 }: SleepTimerButtonProps) {
-  useRefresh(timer, SleepTimerIds.sleepTimer);
-  const status = sleepTimerStatus(timer);
+  const status = useSnapshot(timer, sleepTimerStatus);
   return (
     <button
       type="button"

@@ -3,7 +3,7 @@ import { LocalMusic } from '../../../media/local_music';
 import { radioStation } from '../../../api/radio_station';
 import { realTimers } from '../../../core/timers';
 import { PlayControllerLogic } from '../play_controller_logic';
-import { FADE_MS, SleepTimerIds, sleepTimeText } from './sleep_timer_logic';
+import { FADE_MS, sleepTimeText } from './sleep_timer_logic';
 import { parseSleepMinutes } from './sleep_minutes';
 
 beforeEach(() => vi.useFakeTimers());
@@ -31,7 +31,7 @@ function rig() {
   }, 250);
   const timer = controller.sleepTimer;
   let redraws = 0;
-  timer.onRefresh(SleepTimerIds.sleepTimer, () => redraws++);
+  timer.subscribe(() => redraws++);
   return { player, controller, timer, redraws: () => redraws };
 }
 
@@ -66,6 +66,23 @@ test('the countdown redraws once a second and reads the time left', async () => 
   await vi.advanceTimersByTimeAsync(3000);
   expect(redraws() - before).toBe(3);
   expect(sleepTimeText(timer.remainingMs!)).toBe('1:29:57');
+});
+
+test('during the fade the volume steps down four times a second, the shown time still once', async () => {
+  const { player, controller, timer, redraws } = rig();
+  controller.playRadio(station);
+  player.finishLoad(null);
+  timer.set({ kind: 'minutes', minutes: 1 });
+  await vi.advanceTimersByTimeAsync(60_000 - FADE_MS);
+  const volumes = new Set<number>();
+  const before = redraws();
+  for (let i = 0; i < 20; i++) {
+    await vi.advanceTimersByTimeAsync(250);
+    volumes.add(player.volume);
+  }
+  expect(volumes.size).toBe(20);
+  expect(redraws() - before).toBe(5);
+  expect(sleepTimeText(timer.getSnapshot().remainingMs!)).toBe('00:05');
 });
 
 test('a change of the device clock neither shortens nor stretches the wait', async () => {
@@ -114,7 +131,7 @@ test('"播完当前" stops at the end of the track instead of starting the next,
   expect(player.callsOf('setSource')).toHaveLength(2);
   expect([timer.active, player.volume]).toEqual([false, 1]);
   // The timer is spent: the next track that ends starts again as usual (loop mode one).
-  controller.playMusicGroupList(controller.musicList[1], 1);
+  controller.playMusicGroupList(controller.getSnapshot().queue[1], 1);
   player.finishLoad(200_000);
   player.complete();
   expect(player.callsOf('setSource')).toHaveLength(4);

@@ -1,11 +1,6 @@
-import { Logic, type Disposer } from '../../../core/logic';
+import type { Disposer } from '../../../core/logic';
 import { realTimers, type OneShotTimers } from '../../../core/timers';
-
-/** Refresh ids the sleep timer raises. */
-export const SleepTimerIds = {
-  /** On every change of the choice, and each second (each fade step) while it counts. */
-  sleepTimer: 'sleepTimer',
-} as const;
+import { ViewModel } from '../../../core/view_model';
 
 /** The preset lengths of the sheet, in minutes. */
 export const SLEEP_PRESET_MINUTES: readonly number[] = [15, 30, 45, 60, 90];
@@ -24,6 +19,8 @@ export type SleepChoice =
   /** Stop when the recorded item now playing reaches its end. */
   | { readonly kind: 'endOfItem' };
 
+const OFF: SleepChoice = Object.freeze({ kind: 'off' });
+
 /** What the timer stops: the play controller, seen through the little it needs. */
 export interface SleepTimerTarget {
   /** Whether sound is asked for. */
@@ -38,8 +35,20 @@ export interface SleepTimerTarget {
   setVolume(volume: number): void;
   /** Asked when a recorded item ends: true stops there. Null takes the hook away. */
   setItemEndHook(hook: (() => boolean) | null): void;
-  /** Calls `listener` on every position report; yields the disposer. */
+  /** Calls `listener` on every change of the position; yields the disposer. */
   onPosition(listener: () => void): Disposer;
+  /** Calls `listener` on every change of what plays (whether it is live); yields the disposer. */
+  onPlayback(listener: () => void): Disposer;
+}
+
+/** What the sleep timer's button and sheet show. */
+export interface SleepTimerSnapshot {
+  /** The choice in force; "off" when nothing counts. */
+  readonly choice: SleepChoice;
+  /** Time left of a timed choice, rounded up to the whole second shown; null otherwise. */
+  readonly remainingMs: number | null;
+  /** Whether "播完当前" can be chosen: not while a live station is current. */
+  readonly canStopAtItemEnd: boolean;
 }
 
 /** What `SleepTimerLogic` needs. */
@@ -75,10 +84,8 @@ export function sleepTimeText(ms: number): string {
  * the last FADE_MS. It counts whether or not anything plays, never starts the player itself,
  * and lives as long as the play controller, so tab switches and a hidden page do not stop it.
  */
-export class SleepTimerLogic extends Logic {
-  /** The choice in force; "off" when nothing counts. */
-  choice: SleepChoice = { kind: 'off' };
-
+export class SleepTimerLogic extends ViewModel<SleepTimerSnapshot> {
+  private inForce: SleepChoice = OFF;
   private readonly target: SleepTimerTarget;
   private readonly now: () => number;
   private readonly timers: OneShotTimers;
@@ -94,16 +101,33 @@ export class SleepTimerLogic extends Logic {
     this.target = deps.target;
     this.now = deps.now ?? (() => performance.now());
     this.timers = deps.timers ?? realTimers;
+    // Whether "播完当前" can be chosen follows what plays.
+    this.track(this.target.onPlayback(() => this.changed()));
+  }
+
+  protected snapshot(): SleepTimerSnapshot {
+    const left = this.remainingMs;
+    return {
+      choice: this.inForce,
+      // Whole seconds, so the fade's quarter-second steps within one shown second change nothing.
+      remainingMs: left === null ? null : Math.ceil(left / 1000) * 1000,
+      canStopAtItemEnd: this.canStopAtItemEnd,
+    };
+  }
+
+  /** The choice in force; "off" when nothing counts. */
+  get choice(): SleepChoice {
+    return this.inForce;
   }
 
   /** Whether a choice other than off is in force. */
   get active(): boolean {
-    return this.choice.kind !== 'off';
+    return this.inForce.kind !== 'off';
   }
 
   /** Milliseconds left of a timed choice; null for off and for the end of the item. */
   get remainingMs(): number | null {
-    return this.choice.kind === 'minutes' ? Math.max(0, this.deadline - this.now()) : null;
+    return this.inForce.kind === 'minutes' ? Math.max(0, this.deadline - this.now()) : null;
   }
 
   /** Whether "播完当前" can be chosen: not while a live station is current. */
@@ -113,23 +137,22 @@ export class SleepTimerLogic extends Logic {
 
   /** Puts `choice` in force, replacing the one before; "off" cancels. Nothing starts playing. */
   set(choice: SleepChoice): void {
+    // A choice that cannot be taken leaves the timer off.
     this.clear();
-    if (choice.kind === 'minutes') {
-      if (!isSleepMinutes(choice.minutes)) return;
-      this.choice = choice;
+    if (choice.kind === 'minutes' && isSleepMinutes(choice.minutes)) {
+      this.inForce = choice;
       this.deadline = this.now() + choice.minutes * 60_000;
       this.tick();
-    } else if (choice.kind === 'endOfItem') {
-      if (!this.canStopAtItemEnd) return;
-      this.choice = choice;
+    } else if (choice.kind === 'endOfItem' && this.canStopAtItemEnd) {
+      this.inForce = choice;
       this.target.setItemEndHook(() => {
         this.clear();
-        this.update([SleepTimerIds.sleepTimer]);
+        this.changed();
         return true;
       });
       this.cancelPositionWatch = this.track(this.target.onPosition(() => this.fadeToItemEnd()));
     }
-    this.update([SleepTimerIds.sleepTimer]);
+    this.changed();
   }
 
   /** Cancels whatever is in force (as choosing off). */
@@ -150,7 +173,7 @@ export class SleepTimerLogic extends Logic {
     const step =
       left <= FADE_MS ? Math.min(FADE_STEP_MS, left) : Math.min(left % 1000 || 1000, left - FADE_MS);
     this.cancelTick = this.trackTimeout(() => this.tick(), step, this.timers);
-    this.update([SleepTimerIds.sleepTimer]);
+    this.changed();
   }
 
   /** During "播完当前": the last FADE_MS of the item fade out; an item further from its end sounds fully. */
@@ -176,7 +199,7 @@ export class SleepTimerLogic extends Logic {
   private stop(): void {
     if (this.target.playRequested()) this.target.pause();
     this.clear();
-    this.update([SleepTimerIds.sleepTimer]);
+    this.changed();
   }
 
   private clear(): void {
@@ -186,6 +209,6 @@ export class SleepTimerLogic extends Logic {
     this.cancelPositionWatch = null;
     this.target.setItemEndHook(null);
     this.restoreVolume();
-    this.choice = { kind: 'off' };
+    this.inForce = OFF;
   }
 }

@@ -76,13 +76,11 @@ test.each([
   if (accepted) expect(badge()).toBe('10:00:00');
 });
 
-test('播完当前 is unavailable while a live station is current', () => {
+test('播完当前 is unavailable while a live station is current, in the sheet already open', () => {
   const { controller, timer } = setUp();
+  expect(choice('播完当前').getAttribute('aria-disabled')).toBeNull();
   act(() => controller.playRadio(radioStation({ name: '中国之声', url: 'https://radio.example/1' })));
-  // The sheet redraws on the timer's id; a fresh render reads the live station.
-  render(<SleepTimerSheet timer={timer} />);
-  const ends = screen.getAllByRole('button', { name: '播完当前' });
-  expect(ends.at(-1)!.getAttribute('aria-disabled')).toBe('true');
-  fireEvent.click(ends.at(-1)!);
+  expect(choice('播完当前').getAttribute('aria-disabled')).toBe('true');
+  fireEvent.click(choice('播完当前'));
   expect(timer.active).toBe(false);
 });

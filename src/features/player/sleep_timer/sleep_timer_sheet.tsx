@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useEntry } from '../../../core/entry_context';
 import { Nav, type EntryView } from '../../../core/navigator';
-import { useRefresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
 import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import {
   SLEEP_MAX_MINUTES,
   SLEEP_MIN_MINUTES,
   SLEEP_PRESET_MINUTES,
-  SleepTimerIds,
   type SleepChoice,
   type SleepTimerLogic,
 } from './sleep_timer_logic';
@@ -32,7 +31,11 @@ function sameChoice(a: SleepChoice, b: SleepChoice): boolean {
  * with "确定", and "播完当前" (not for a live station). A choice closes the sheet.
  */
 export function SleepTimerSheet({ timer, onClose }: SleepTimerSheetProps) {
-  useRefresh(timer, SleepTimerIds.sleepTimer);
+  // Not the countdown: the sheet does not redraw every second.
+  const { current, canStopAtItemEnd } = useSnapshot(timer, (s) => ({
+    current: s.choice,
+    canStopAtItemEnd: s.canStopAtItemEnd,
+  }));
   const entry = useEntry();
   const close = onClose ?? (() => (entry ? Nav.remove(entry) : Nav.back()));
   // The text being typed is the field's own draft; only a valid number reaches the timer.
@@ -44,7 +47,6 @@ export function SleepTimerSheet({ timer, onClose }: SleepTimerSheetProps) {
   useEffect(() => {
     if (customOpen) field.current?.focus();
   }, [customOpen]);
-  const current = timer.choice;
   const choose = (choice: SleepChoice) => {
     timer.set(choice);
     close();
@@ -122,7 +124,7 @@ export function SleepTimerSheet({ timer, onClose }: SleepTimerSheetProps) {
           </li>
         ) : null}
         {row('播完当前', { kind: 'endOfItem' }, () => choose({ kind: 'endOfItem' }), {
-          disabled: !timer.canStopAtItemEnd,
+          disabled: !canStopAtItemEnd,
         })}
       </ul>
     </BottomSheet>

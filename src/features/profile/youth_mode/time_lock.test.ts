@@ -363,7 +363,7 @@ describe('no sound of the app under the lock', () => {
     expect(env.shown).toEqual([false]);
     expect(env.soundGate.closed).toBe(true);
     expect([player.playing, metronome.getSnapshot().isPlaying]).toEqual([false, false]);
-    expect(controller.currentMusic?.title).toBe('FM1');
+    expect(controller.getSnapshot().nowPlaying?.title).toBe('FM1');
     const heard = sound.heardPlays.length;
     clock.advance(5000);
     controller.play();

@@ -4,6 +4,7 @@ import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from '../../ads/ad_sdk/ad_sdk_channel';
 import { FakeAdSdkChannel } from '../../ads/testing/fake_ad_sdk_channel';
 import { PlayControllerLogic } from '../../player/play_controller_logic';
+import { PlayControllerContext } from '../../player/playback_context';
 import { AppRestClient } from '../../../api/client';
 import { envelope, fakeServer, type FakeAnswer } from '../../../api/testing/fake_server';
 import { MAX_KEYWORD_CHARS, charCount } from '../../../core/input_limits.mjs';
@@ -40,7 +41,12 @@ function openSearch(answer: FakeAnswer = { body: envelope(200, { list: [] }) }) 
     }),
   );
   const View = Get.buildFor('test-route', () => stationSearchPage());
-  render(<View />);
+  // The page's mini bar finds the controller as under the app's root.
+  render(
+    <PlayControllerContext.Provider value={Get.find(PlayControllerLogic)}>
+      <View />
+    </PlayControllerContext.Provider>,
+  );
   const field = screen.getByRole('searchbox', { name: '搜索电台' }) as HTMLInputElement;
   const keywordsSent = () => server.seen.map((s) => (JSON.parse(s.body) as { keyword: string }).keyword);
   return { field, keywordsSent };
