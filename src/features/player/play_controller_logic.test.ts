@@ -638,7 +638,7 @@ describe('a station stays outside the queue', () => {
   });
 });
 
-describe('buttons and refresh ids', () => {
+describe('buttons and what followers are told', () => {
   test('toggle pauses and plays whatever is loaded, also a station', () => {
     const { logic, player } = rig();
     queue(logic, 'A');

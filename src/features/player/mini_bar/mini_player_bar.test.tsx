@@ -5,6 +5,7 @@ import { LocalMusic } from '../../../media/local_music';
 import { radioStation } from '../../../api/radio_station';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { PlayControllerLogic } from '../play_controller_logic';
+import { PlayControllerContext } from '../playback_context';
 import { MiniPlayerBar, type BarType } from './mini_player_bar';
 
 beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
@@ -212,3 +213,16 @@ test.each<[string, BarType]>([
     expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
   },
 );
+
+test('a bar given no controller follows the one of the app it is drawn in', () => {
+  const { logic, player } = setUp();
+  const view = render(
+    <PlayControllerContext.Provider value={logic}>
+      <MiniPlayerBar barType={0} />
+    </PlayControllerContext.Provider>,
+  );
+  act(() => logic.playRadio(station));
+  expect(view.container.textContent).toBe('中国之声');
+  fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+  expect(player.playing).toBe(false);
+});
