@@ -12,7 +12,7 @@ import type { SqlOpenOptions } from '../platform/sqlite/sql_driver';
 import { FileSqliteDriver } from '../platform/sqlite/testing/file_sqlite_driver';
 import { RecordingSqlDriver } from '../platform/sqlite/testing/recording_sql_driver';
 import { LibraryDatabase } from '../features/library/db/library_database';
-import { AppDatabase } from '../features/library/db/schema/app_database';
+import { AppDatabase } from '../features/library/db/app_database';
 import { StartUp } from './start_up';
 
 const NEWER_NOTICE = '音乐库来自更新的版本，请更新应用';

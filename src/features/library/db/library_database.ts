@@ -1,4 +1,4 @@
-import { AppDatabase } from './schema/app_database';
+import { AppDatabase } from './app_database';
 import type { LocalMusicQueries } from './queries/local_music_queries';
 import type { MusicGroupQueries } from './queries/music_group_queries';
 import type { MusicGroupListQueries } from './queries/music_group_list_queries';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FavouriteStation } from '../../../../media/favourite_stations';
 import { NodeSqliteDriver } from '../../../../platform/sqlite/node_sqlite_driver';
-import { AppDatabase } from '../schema/app_database';
+import { AppDatabase } from '../app_database';
 import { FavouriteStationQueries } from './favourite_station_queries';
 
 const station = (stationId: number | null, name: string, url = `/media/${name}.wav`): FavouriteStation => ({

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { LocalMusic } from '../../../../media/local_music';
-import type { AppDatabase } from '../schema/app_database';
+import type { AppDatabase } from '../app_database';
 import { failInsertsWhere, openTestDatabase } from '../testing/open_test_database';
 import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
 import type { LocalMusicQueries } from './local_music_queries';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { MusicGroupList } from '../../../../media/music_group_list';
-import type { AppDatabase } from '../schema/app_database';
+import type { AppDatabase } from '../app_database';
 import { openTestDatabase } from '../testing/open_test_database';
 import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
 import type { MusicGroupListQueries } from './music_group_list_queries';

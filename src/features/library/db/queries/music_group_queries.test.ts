@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { MusicGroup } from '../../../../media/music_group';
-import type { AppDatabase } from '../schema/app_database';
+import type { AppDatabase } from '../app_database';
 import { failInsertsWhere, openTestDatabase } from '../testing/open_test_database';
 import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
 import type { MusicGroupQueries } from './music_group_queries';

@@ -1,6 +1,6 @@
 import { NodeSqliteDriver } from '../../../../platform/sqlite/node_sqlite_driver';
 import { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
-import { AppDatabase } from '../schema/app_database';
+import { AppDatabase } from '../app_database';
 
 /**
  * A fresh music database on a real (in-memory) SQLite, opened as the app opens it, with the calls

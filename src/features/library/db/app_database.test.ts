@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { NodeSqliteDriver } from '../../../../platform/sqlite/node_sqlite_driver';
-import { RecordingSqlDriver } from '../../../../platform/sqlite/testing/recording_sql_driver';
+import { NodeSqliteDriver } from '../../../platform/sqlite/node_sqlite_driver';
+import { RecordingSqlDriver } from '../../../platform/sqlite/testing/recording_sql_driver';
 import { AppDatabase } from './app_database';
+import { AppSchema } from './schema/app_schema';
 
 test('a new file gets foreign keys on first, then the three tables in order and schema version 1, then each migration', async () => {
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
@@ -25,7 +26,7 @@ test('a new file gets foreign keys on first, then the three tables in order and 
     ],
   });
   const batches = sql.calls.filter((call) => call.kind === 'batch');
-  expect(batches).toHaveLength(1 + AppDatabase.MIGRATIONS.length);
+  expect(batches).toHaveLength(1 + AppSchema.MIGRATIONS.length);
   expect(await sql.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
     { name: 'LocalMusic' },
     { name: 'MusicGroup' },
@@ -45,7 +46,7 @@ test('a file written by version 1 opens, keeps its tracks and playlists, and gai
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
   // The file as version 1 wrote it: its three tables, its rows, its version number.
   await sql.batch([
-    ...AppDatabase.CREATE_STATEMENTS.map((text) => ({ sql: text })),
+    ...AppSchema.CREATE_STATEMENTS.map((text) => ({ sql: text })),
     { sql: 'PRAGMA user_version = 1' },
     { sql: "INSERT INTO LocalMusic (coverIndex, url, title) VALUES (2, '/Music/晴天.mp3', '晴天')" },
     { sql: "INSERT INTO MusicGroup (covetId, groupName, groupNumber) VALUES (0, '默认歌单', 1)" },
@@ -87,7 +88,7 @@ test('a version 1 file gets the favourite stations in one transaction and keeps 
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
   // A file as version 1 wrote it.
   await sql.batch([
-    ...AppDatabase.CREATE_STATEMENTS.map((s) => ({ sql: s })),
+    ...AppSchema.CREATE_STATEMENTS.map((s) => ({ sql: s })),
     { sql: 'PRAGMA user_version = 1' },
   ]);
   await sql.execute("INSERT INTO MusicGroup (groupName) VALUES ('默认歌单')");
@@ -96,12 +97,12 @@ test('a version 1 file gets the favourite stations in one transaction and keeps 
 
   await AppDatabase.open(sql);
 
-  const step = AppDatabase.MIGRATIONS.findIndex((m) => m.name === 'favourite stations');
+  const step = AppSchema.MIGRATIONS.findIndex((m) => m.name === 'favourite stations');
   const batches = sql.calls.filter((call) => call.kind === 'batch');
   expect(batches[step]).toEqual({
     kind: 'batch',
     statements: [
-      ...AppDatabase.MIGRATIONS[step].statements.map((s) => ({ sql: s })),
+      ...AppSchema.MIGRATIONS[step].statements.map((s) => ({ sql: s })),
       { sql: `PRAGMA user_version = ${step + 2}` },
     ],
   });
@@ -117,7 +118,7 @@ test("a version 3 file's playlist copies gain the artist and cover of their trac
   // Back to the file as version 3 wrote it: playlist rows without the two columns.
   await sql.batch([
     { sql: 'DROP TABLE MusicGroupList' },
-    { sql: AppDatabase.CREATE_STATEMENTS[2] },
+    { sql: AppSchema.CREATE_STATEMENTS[2] },
     { sql: 'PRAGMA user_version = 3' },
     { sql: "INSERT INTO TrackCover (id, data) VALUES (5, 'data:image/jpeg;base64,AA')" },
     {
@@ -150,7 +151,7 @@ test("a version 3 file's playlist copies gain the artist and cover of their trac
 test('a failed migration leaves the file at its version, so the next open tries again', async () => {
   const inner = await NodeSqliteDriver.open();
   await inner.batch([
-    ...AppDatabase.CREATE_STATEMENTS.map((s) => ({ sql: s })),
+    ...AppSchema.CREATE_STATEMENTS.map((s) => ({ sql: s })),
     { sql: 'PRAGMA user_version = 1' },
   ]);
   // The step's transaction fails half-way: its table is made, then a statement breaks.
