@@ -37,11 +37,11 @@ export const AppRoutes = {
     ),
     lazyRoute(
       Routes.musicGroup,
-      async () => (await import('../features/library/playlists/create_playlist_page')).createPlaylistPage,
+      async () => (await import('../features/library/playlists/create_playlist_route')).createPlaylistPage,
     ),
     lazyRoute(
       Routes.musicGroupManage,
-      async () => (await import('../features/library/playlists/playlist_manage_page')).playlistManagePage,
+      async () => (await import('../features/library/playlists/playlist_manage_route')).playlistManagePage,
     ),
     lazyRoute(
       Routes.musicPlayer,

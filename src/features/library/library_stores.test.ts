@@ -12,7 +12,8 @@ import { SqlOpenError } from '../../platform/sqlite/sql_open_error';
 import { DB_LOST_NOTICE, LibraryDatabase } from './db/library_database';
 import { favouriteStationsStore } from './db/favourite_stations_store';
 import { MusicLogic } from './music_logic';
-import { PlaylistTabLogic } from './playlist_tab/common_music_logic';
+import { PlaylistTabLogic } from './playlist_tab/playlist_tab_logic';
+import { PlaylistTabs } from './playlist_tab/playlist_tabs';
 import { AddToPlaylistSheetLogic } from './playlists/add_to_playlist_sheet_logic';
 import { PlaylistManageLogic } from './playlists/playlist_manage_logic';
 import { fakePlayController, fakeUi, openTroubledMusicDatabase } from './testing/music_test_kit';
@@ -43,11 +44,18 @@ const STORES: [string, () => Promise<ShownStore>][] = [
   [
     "the music page's playlist tabs",
     async () => {
-      const logic = Get.put(new MusicLogic());
+      const tabs = new PlaylistTabs(
+        () => new PlaylistTabLogic({ playController: fakePlayController().controller }),
+      );
+      const logic = Get.put(new MusicLogic({ playlistTabs: tabs }));
       await logic.queryAllMusicGroup();
       return {
-        shown: () => logic.musicGroups.slice(3).map((g) => g.groupName),
-        failure: () => logic.groupsFailure,
+        shown: () =>
+          logic
+            .getSnapshot()
+            .musicGroups.slice(3)
+            .map((g) => g.groupName),
+        failure: () => logic.getSnapshot().groupsFailure,
         retry: () => logic.queryAllMusicGroup(),
       };
     },
@@ -57,14 +65,11 @@ const STORES: [string, () => Promise<ShownStore>][] = [
     async () => {
       const logic = Get.put(
         new PlaylistTabLogic({ playController: fakePlayController().controller, ui: fakeUi().ui }),
-        {
-          tag: '跑步',
-        },
       );
       await logic.queryAllByGroupId(2);
       return {
-        shown: () => logic.groupRows.map((r) => r.title ?? ''),
-        failure: () => logic.loadFailure,
+        shown: () => logic.getSnapshot().groupRows.map((r) => r.title ?? ''),
+        failure: () => logic.getSnapshot().loadFailure,
         retry: async () => {
           logic.retry();
           await settle();
@@ -78,8 +83,8 @@ const STORES: [string, () => Promise<ShownStore>][] = [
       const logic = Get.put(new AddToPlaylistSheetLogic({ close: () => {} }));
       await settle();
       return {
-        shown: () => logic.musicGroups.map((g) => g.groupName),
-        failure: () => logic.loadFailure,
+        shown: () => logic.getSnapshot().musicGroups.map((g) => g.groupName),
+        failure: () => logic.getSnapshot().loadFailure,
         retry: () => logic.queryAllMusicGroup(),
       };
     },
@@ -90,8 +95,8 @@ const STORES: [string, () => Promise<ShownStore>][] = [
       const logic = Get.put(new PlaylistManageLogic({ confirm: async () => true, close: () => {} }));
       await settle();
       return {
-        shown: () => logic.musicGroups.map((g) => g.groupName),
-        failure: () => logic.loadFailure,
+        shown: () => logic.getSnapshot().musicGroups.map((g) => g.groupName),
+        failure: () => logic.getSnapshot().loadFailure,
         retry: () => logic.queryAll(),
       };
     },

@@ -7,23 +7,41 @@ import type { NodeSqliteDriver } from '../../platform/sqlite/node_sqlite_driver'
 import { LibraryDatabase } from './db/library_database';
 import { CreatePlaylistLogic } from './playlists/create_playlist_logic';
 import { PlaylistManageLogic } from './playlists/playlist_manage_logic';
+import { embeddedCover } from './widgets/music_card';
 import { device, failInserts, fakePlayController, fakeUi, openMusicDatabase } from './testing/music_test_kit';
 import { ALREADY_IN_GROUP_TOAST, addToMusicGroup } from './playlists/add_to_playlist';
-import { PlaylistTabLogic } from './playlist_tab/common_music_logic';
+import { PlaylistTabLogic } from './playlist_tab/playlist_tab_logic';
+import { PlaylistTabs } from './playlist_tab/playlist_tabs';
 import { LocalMusicLogic } from './local/local_music_logic';
 import type { PlayControllerLogic } from '../player/play_controller_logic';
 
 let driver: NodeSqliteDriver;
+/** The music page's playlist tabs, as the lists that change a playlist reach them. */
+let playlistTabs: PlaylistTabs;
 
 beforeEach(async () => {
   // Opening the library adds its "默认歌单".
   driver = await openMusicDatabase();
+  playlistTabs = new PlaylistTabs(
+    () => new PlaylistTabLogic({ playController: fakePlayController().controller }),
+  );
 });
 
 afterEach(async () => {
+  playlistTabs.closeAll();
   Get.closeAll();
   await LibraryDatabase.resetForTesting();
 });
+
+/** The tab of the playlist `name` as the music page shows it, its rows read. */
+async function openTab(name: string): Promise<PlaylistTabLogic> {
+  const tab = playlistTabs.tabOf(await group(name));
+  await tab.queryAllByGroupId((await group(name)).id!);
+  return tab;
+}
+
+const shownRows = (tab: PlaylistTabLogic) => tab.getSnapshot().groupRows;
+const shownTracks = (logic: LocalMusicLogic) => logic.getSnapshot().shownMusics;
 
 const groups = () => LibraryDatabase.musicGroupQueries.queryAll();
 const group = async (name: string) => (await groups()).find((g) => g.groupName === name)!;
@@ -46,7 +64,7 @@ const netRow = (title: string) =>
   new MusicGroupList({ isLocalMusic: false, url: `/media/nature/${title}.wav`, title, logo: 'l.svg' });
 
 async function add(g: MusicGroup, row: MusicGroupList, toasts: string[] = []): Promise<void> {
-  await addToMusicGroup(g, row, '添加成功!', (t) => toasts.push(t));
+  await addToMusicGroup(g, row, '添加成功!', (t) => toasts.push(t), playlistTabs);
 }
 
 describe('adding a track to a playlist', () => {
@@ -93,44 +111,41 @@ describe('adding a track to a playlist', () => {
     );
     const { ui, toasts } = fakeUi();
     ui.showAddSheet = (options) => options.onConfirm(new MusicGroup({ id: 1, groupName: '默认歌单' }));
-    const local = new LocalMusicLogic({ ui, playController: fakePlayController().controller });
+    const local = new LocalMusicLogic({ ui, playController: fakePlayController().controller, playlistTabs });
     await local.queryAll();
-    const tab = Get.put(new PlaylistTabLogic({ playController: fakePlayController().controller }), {
-      tag: '默认歌单',
-    });
-    await tab.queryAllByGroupId(1);
+    const tab = await openTab('默认歌单');
 
-    local.showMusicGroupDialog(local.localMusics[0]);
-    await vi.waitFor(() => expect(tab.groupRows).toHaveLength(1));
+    local.showMusicGroupDialog(shownTracks(local)[0]);
+    await vi.waitFor(() => expect(shownRows(tab)).toHaveLength(1));
 
     expect(toasts).toEqual(['添加成功!']);
-    const [copy] = tab.groupRows;
-    expect([copy.title, copy.artist, copy.coverIndex, tab.coverOf(copy)]).toEqual([
-      '晴天',
-      '周杰伦',
-      3,
-      cover,
-    ]);
+    const [copy] = shownRows(tab);
+    expect([
+      copy.title,
+      copy.artist,
+      copy.coverIndex,
+      embeddedCover(tab.getSnapshot().covers, copy.coverId),
+    ]).toEqual(['晴天', '周杰伦', 3, cover]);
     const played: LocalMusic[] = [];
     const player = { playLocalMusic: (t: LocalMusic) => played.push(t) } as unknown as PlayControllerLogic;
     new PlaylistTabLogic({ playController: player }).playMusic(copy);
     expect(played.map((t) => [t.title, t.artist, t.coverId])).toEqual([['晴天', '周杰伦', copy.coverId]]);
   });
 
-  test('an open tab of the playlist shows the new row', async () => {
-    const tab = Get.put(new PlaylistTabLogic({ playController: fakePlayController().controller }), {
-      tag: '默认歌单',
-    });
-    await tab.queryAllByGroupId(1);
+  test('an open tab of the playlist shows the new row, and tells its view once', async () => {
+    const tab = await openTab('默认歌单');
+    const redraws = vi.fn();
+    tab.subscribe(redraws);
     await add(await group('默认歌单'), netRow('雨声'));
-    expect(tab.groupRows.map((r) => r.title)).toEqual(['雨声']);
+    expect(shownRows(tab).map((r) => r.title)).toEqual(['雨声']);
+    expect(redraws).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('deleting a local track', () => {
   async function localTab(confirm = true) {
     const { ui, confirms } = fakeUi(confirm);
-    const logic = new LocalMusicLogic({ ui, playController: fakePlayController().controller });
+    const logic = new LocalMusicLogic({ ui, playController: fakePlayController().controller, playlistTabs });
     return { logic, confirms };
   }
 
@@ -152,10 +167,10 @@ describe('deleting a local track', () => {
 
     const { logic, confirms } = await localTab();
     await logic.queryAll();
-    await logic.deleteLocalMusic(logic.localMusics[0]);
+    await logic.deleteLocalMusic(shownTracks(logic)[0]);
 
     expect(confirms).toEqual(['删除歌曲|删除当前歌曲会同步删除其他歌单中的歌曲，是否确定删除']);
-    expect(logic.localMusics.map((t) => t.url)).toEqual(['/b.mp3']);
+    expect(shownTracks(logic).map((t) => t.url)).toEqual(['/b.mp3']);
     expect((await LibraryDatabase.localMusicQueries.queryAll()).map((t) => t.url)).toEqual(['/b.mp3']);
     expect(await rows()).toEqual([
       '1:雨声:/media/nature/雨声.wav:0',
@@ -170,20 +185,17 @@ describe('deleting a local track', () => {
       new LocalMusic({ coverIndex: 1, url: '/a.mp3', title: '晴天' }),
     ]);
     await add(await group('默认歌单'), localRow('晴天', '/a.mp3'));
-    const tab = Get.put(new PlaylistTabLogic({ playController: fakePlayController().controller }), {
-      tag: '默认歌单',
-    });
-    await tab.queryAllByGroupId(1);
+    const tab = await openTab('默认歌单');
 
     const refused = await localTab(false);
     await refused.logic.queryAll();
-    await refused.logic.deleteLocalMusic(refused.logic.localMusics[0]);
+    await refused.logic.deleteLocalMusic(shownTracks(refused.logic)[0]);
     expect(await rows()).toHaveLength(1);
 
     const { logic } = await localTab();
     await logic.queryAll();
-    await logic.deleteLocalMusic(logic.localMusics[0]);
-    expect(tab.groupRows).toEqual([]);
+    await logic.deleteLocalMusic(shownTracks(logic)[0]);
+    expect(shownRows(tab)).toEqual([]);
   });
 
   test('right after a scan the listed tracks carry their ids, so the delete reaches the table', async () => {
@@ -199,8 +211,8 @@ describe('deleting a local track', () => {
       },
     });
     await logic.doScanLocalMusic();
-    expect(logic.localMusics.map((t) => t.id)).toEqual([1, 2]);
-    await logic.deleteLocalMusic(logic.localMusics[0]);
+    expect(shownTracks(logic).map((t) => t.id)).toEqual([1, 2]);
+    await logic.deleteLocalMusic(shownTracks(logic)[0]);
     expect((await LibraryDatabase.localMusicQueries.queryAll()).map((t) => t.title)).toEqual(['b']);
   });
 });
@@ -213,8 +225,9 @@ describe('playlists', () => {
     const closed: unknown[] = [];
     const manage = new PlaylistManageLogic({ confirm: async () => true, close: (r) => closed.push(r) });
     await manage.queryAll();
-    expect(manage.musicGroups.map((g) => g.groupName)).toEqual(['跑步']);
-    manage.onItemSelect(manage.musicGroups[0]);
+    expect(manage.getSnapshot().musicGroups.map((g) => g.groupName)).toEqual(['跑步']);
+    manage.onItemSelect(manage.getSnapshot().musicGroups[0]);
+    expect(manage.getSnapshot().hasSelect).toBe(true);
     await manage.doCompleteClick();
     expect(closed).toEqual([true]);
     expect(await rows()).toEqual(['1:晴天:/a.mp3:1']);
@@ -262,8 +275,8 @@ describe('playlists', () => {
     await driver.execute("UPDATE MusicGroup SET groupNumber = 0 WHERE groupName = '默认歌单'");
     const tab = new PlaylistTabLogic({ ui: fakeUi().ui, playController: fakePlayController().controller });
     await tab.queryAllByGroupId(1);
-    await tab.deleteLocalMusic(tab.groupRows[0]);
-    expect(tab.groupRows).toEqual([]);
+    await tab.deleteLocalMusic(shownRows(tab)[0]);
+    expect(shownRows(tab)).toEqual([]);
     expect(await counts()).toEqual({ 默认歌单: 0, 跑步: 1 });
     expect(await rows()).toEqual(['2:雨声:/media/nature/雨声.wav:0']);
   });

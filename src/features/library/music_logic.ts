@@ -1,61 +1,79 @@
-import { AdPageLogic } from '../ads';
-import { Get } from '../../core/logic_registry';
+import { ViewModel, shallowEqual } from '../../core/view_model';
 import { MusicGroup } from '../../media/music_group';
 import type { StoreFailure } from '../../media/store_failure';
 import type { MusicGroupQueries } from './db/queries/music_group_queries';
 import { LibraryDatabase, type DbOpenNotice } from './db/library_database';
 import { libraryLoadFailure } from './db/library_failure_text';
-import { MusicPageController } from './music_page_controller';
-import { PlaylistTabLogic } from './playlist_tab/common_music_logic';
-
-/** Refresh ids of the music page. */
-export const MusicIds = {
-  /** The tab row. */
-  appbarTab: 'musicAppbarTab',
-  /** The page area. */
-  pageView: 'musicPageView',
-} as const;
+import type { PlaylistTabLogic } from './playlist_tab/playlist_tab_logic';
+import type { PlaylistTabs } from './playlist_tab/playlist_tabs';
 
 /** The three tabs before the playlists, in this order. */
 export const FIXED_TABS = ['本地音乐', '节拍', '自然'] as const;
 
-/**
- * The music page's logic: the tab row (three fixed tabs, then one per playlist) and the selected
- * tab. Permanent: it lives for the rest of the run.
- */
-export class MusicLogic extends AdPageLogic {
-  /** Position of the selected tab. */
-  currentTab = 0;
-  /** Moves the page area to a tab's page; made at initialisation. */
-  pageController: MusicPageController | null = null;
-  /** The tabs, in order: the three fixed ones (only a name), then the playlists. */
-  musicGroups: MusicGroup[] = [];
+/** What the music page shows: the tab row and which tab's page is on screen. */
+export interface MusicSnapshot {
+  /** The tabs, in order: the three fixed ones (only a name), then the playlists; empty until read. */
+  readonly musicGroups: readonly MusicGroup[];
+  /** Position of the selected tab, whose page is the one shown (the user cannot swipe between them). */
+  readonly currentTab: number;
   /** Why the playlists could not be read last time; null after a read that worked. */
-  groupsFailure: StoreFailure | null = null;
-
-  private readonly dao: () => MusicGroupQueries;
-
-  constructor(deps: { dao?: () => MusicGroupQueries } = {}) {
-    super();
-    this.dao = deps.dao ?? (() => LibraryDatabase.musicGroupQueries);
-  }
-
-  override onInit(): void {
-    super.onInit();
-    const controller = new MusicPageController(this.currentTab);
-    this.pageController = controller;
-    this.track(() => controller.dispose());
-    this.queryAllMusicGroup().catch((e: unknown) => console.debug('music tabs not loaded', e));
-    // A database reopened after the site's data was cleared holds only the default playlist.
-    this.track(LibraryDatabase.onLost(() => void this.queryAllMusicGroup()));
-  }
-
+  readonly groupsFailure: StoreFailure | null;
   /**
    * Why the music library cannot be used at all this run (it could not be opened, or belongs to
    * a newer build); the local tab shows it in place of an empty library. Null while it works.
    */
-  get libraryNotice(): DbOpenNotice | null {
-    return LibraryDatabase.openErrorNotice();
+  readonly libraryNotice: DbOpenNotice | null;
+  /** The logic of the playlist tab shown; null while a fixed tab is selected. */
+  readonly playlistTab: PlaylistTabLogic | null;
+}
+
+/** What the music page's logic reaches; tests hand in their own. */
+export interface MusicLogicDeps {
+  /** The playlist tabs' logics, which this page lets go of when their playlists are gone. */
+  playlistTabs: PlaylistTabs;
+  dao?: () => MusicGroupQueries;
+}
+
+/**
+ * The music page's logic: the tab row (three fixed tabs, then one per playlist) and the selected
+ * tab, whose page is shown; a playlist tab reads its rows each time it is shown. Permanent: it
+ * lives for the rest of the run.
+ */
+export class MusicLogic extends ViewModel<MusicSnapshot> {
+  private currentTab = 0;
+  private musicGroups: readonly MusicGroup[] = [];
+  private groupsFailure: StoreFailure | null = null;
+  private libraryNotice: DbOpenNotice | null = null;
+  private playlistTab: PlaylistTabLogic | null = null;
+  /** The playlist whose tab is on screen; a tab coming on screen again (or another) reads its rows. */
+  private shownPlaylist: { readonly id: number | null; readonly name: string } | null = null;
+
+  /** The playlist tabs' logics, one per playlist. */
+  readonly playlistTabs: PlaylistTabs;
+  private readonly dao: () => MusicGroupQueries;
+
+  constructor(deps: MusicLogicDeps) {
+    super();
+    this.playlistTabs = deps.playlistTabs;
+    this.dao = deps.dao ?? (() => LibraryDatabase.musicGroupQueries);
+  }
+
+  protected snapshot(): MusicSnapshot {
+    return {
+      musicGroups: this.musicGroups,
+      currentTab: this.currentTab,
+      groupsFailure: this.groupsFailure,
+      libraryNotice: this.libraryNotice,
+      playlistTab: this.playlistTab,
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.track(() => this.playlistTabs.closeAll());
+    this.queryAllMusicGroup().catch((e: unknown) => console.debug('music tabs not loaded', e));
+    // A database reopened after the site's data was cleared holds only the default playlist.
+    this.track(LibraryDatabase.onLost(() => void this.queryAllMusicGroup()));
   }
 
   /**
@@ -64,7 +82,7 @@ export class MusicLogic extends AdPageLogic {
    * the playlists shown before, and `groupsFailure` says why.
    */
   async queryAllMusicGroup(): Promise<void> {
-    let groups: MusicGroup[];
+    let groups: readonly MusicGroup[];
     let failure: StoreFailure | null = null;
     try {
       groups = await this.dao().queryAll();
@@ -75,32 +93,38 @@ export class MusicLogic extends AdPageLogic {
     }
     if (this.isClosed) return;
     this.groupsFailure = failure;
+    const notice = LibraryDatabase.openErrorNotice();
+    if (!shallowEqual(notice, this.libraryNotice)) this.libraryNotice = notice;
     this.musicGroups = [...FIXED_TABS.map((groupName) => new MusicGroup({ groupName })), ...groups];
     // A selected playlist that was deleted from the end of the row leaves the last tab selected.
-    if (this.currentTab >= this.musicGroups.length) this.switchTo(this.musicGroups.length - 1);
-    this.dropTabsOfDeletedGroups(groups);
-    this.update([MusicIds.appbarTab, MusicIds.pageView]);
+    if (this.currentTab >= this.musicGroups.length) this.currentTab = this.musicGroups.length - 1;
+    // A playlist tab's logic outlives its page; once its playlist is gone it is let go.
+    this.playlistTabs.keepOnly(new Set(groups.map((g) => g.groupName)));
+    this.showSelectedPage();
+    this.changed();
   }
 
-  /** Selects the tab at `position`; the page area jumps there without animation. */
+  /** Selects the tab at `position`; its page is shown at once, without animation. */
   switchTab(position: number): void {
     if (!Number.isInteger(position) || position < 0 || position >= this.musicGroups.length) return;
-    this.switchTo(position);
-    this.update([MusicIds.appbarTab]);
-  }
-
-  private switchTo(position: number): void {
     this.currentTab = position;
-    this.pageController?.jumpToPage(position);
+    this.showSelectedPage();
+    this.changed();
   }
 
-  /** A playlist tab's logic outlives its page; once its playlist is gone it is let go. */
-  private dropTabsOfDeletedGroups(groups: readonly MusicGroup[]): void {
-    for (const name of this.shownNames) {
-      if (!groups.some((g) => g.groupName === name)) Get.delete(PlaylistTabLogic, name);
+  /** A playlist tab coming on screen (or another playlist at its place) reads its rows. */
+  private showSelectedPage(): void {
+    const group = this.musicGroups[this.currentTab];
+    if (this.currentTab < FIXED_TABS.length || !group) {
+      this.playlistTab = null;
+      this.shownPlaylist = null;
+      return;
     }
-    this.shownNames = new Set(groups.map((g) => g.groupName));
+    const shown = this.shownPlaylist;
+    const tab = this.playlistTabs.tabOf(group);
+    this.playlistTab = tab;
+    if (shown && shown.id === group.id && shown.name === group.groupName) return;
+    this.shownPlaylist = { id: group.id, name: group.groupName };
+    void tab.queryAllByGroupId(group.id ?? 0);
   }
-
-  private shownNames = new Set<string>();
 }

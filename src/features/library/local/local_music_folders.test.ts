@@ -3,7 +3,7 @@ import { Get } from '../../../core/logic_registry';
 import { LocalMusic } from '../../../media/local_music';
 import type { LibraryFolder, MediaLibraryPort } from '../../../platform/media_library/media_library_port';
 import { LibraryDatabase } from '../db/library_database';
-import type { MusicUi } from '../music_ui';
+import type { MusicUi } from '../playlists/music_ui';
 import { fakePlayController, openMusicDatabase } from '../testing/music_test_kit';
 import { LocalMusicLogic } from './local_music_logic';
 
@@ -68,7 +68,7 @@ const here: LibraryFolder = { key: 'here', name: '下载', readable: true };
 test('a track of a folder that must be picked again says so and asks for the folder; the others play', async () => {
   const { logic, steps, played } = setup([lost, here]);
   await logic.queryAll();
-  const [sunny, rice] = logic.localMusics;
+  const [sunny, rice] = logic.getSnapshot().shownMusics;
   expect(logic.lostFolderOf(sunny)).toBe(lost);
   expect(logic.lostFolderOf(rice)).toBeNull();
   expect(steps).toEqual(['folders 2']);

@@ -1,15 +1,14 @@
-import { AdPageLogic } from '../../ads';
-import { Get } from '../../../core/logic_registry';
-import { PlayControllerLogic } from '../../player';
+import { AdService } from '../../ads';
+import type { PlayControllerLogic } from '../../player';
+import { ViewModel } from '../../../core/view_model';
 import type { LocalMusic } from '../../../media/local_music';
 import { MusicGroupList } from '../../../media/music_group_list';
 import { LibraryDatabase } from '../db/library_database';
 import { MusicScan, type MusicScanDeps, type MusicScanResult } from '../scan/music_scan';
-import { MusicLogic } from '../music_logic';
-import { appMusicUi, type MusicUi } from '../music_ui';
-import { addToMusicGroup } from '../playlists/add_to_playlist';
-import { PlaylistTabLogic } from '../playlist_tab/common_music_logic';
+import { appMusicUi, type MusicUi } from '../playlists/music_ui';
+import { addToMusicGroup, type OpenPlaylistTabs } from '../playlists/add_to_playlist';
 import { requestLocalMusicScan, SCAN_DONE_TOAST, type ScanEntryDeps } from '../scan/local_music_scan';
+import { linkLocalTab, type LocalScanTab } from '../scan/local_tab_link';
 import { libraryFailureReason, scanFailureText } from '../db/library_failure_text';
 import { parseSortOrder, TrackListOrder, type TrackSortOrder } from './track_list_order';
 import { mediaLibraryPort } from '../../../platform/media_library/media_library';
@@ -17,13 +16,8 @@ import type { LibraryFolder, MediaLibraryPort } from '../../../platform/media_li
 import { folderPathPrefix } from '../../../platform/media_library/picked_files';
 import { prefs } from '../../../platform/preferences/prefs_store';
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
-import { LIBRARY_FOLDERS_ID, showLibraryFolders } from './library_folders_sheet';
+import { showLibraryFolders, type LibraryFoldersModel } from './library_folders_sheet';
 import { repickFolderText } from './library_folder_texts';
-
-/** Refresh id of the local tab. */
-export const LOCAL_MUSIC_LIST_ID = 'localMusicList';
-/** Refresh id of the local tab's tools (search, order, the "更多" menu). */
-export const LOCAL_MUSIC_TOOLS_ID = 'localMusicTools';
 
 /** Asked before a picked folder is removed from the library. */
 export const REMOVE_FOLDER_TEXT =
@@ -32,9 +26,53 @@ export const REMOVE_FOLDER_TEXT =
 /** Asked before a local track is deleted. */
 export const DELETE_LOCAL_TEXT = '删除当前歌曲会同步删除其他歌单中的歌曲，是否确定删除';
 
+/** A picked folder the browser can no longer read, with the path start of its tracks. */
+export interface LostFolder {
+  readonly prefix: string;
+  readonly folder: LibraryFolder;
+}
+
+/**
+ * The folder a track lies in when the browser can no longer read it (the folder must be picked
+ * again before the track plays); null for a track that can be played.
+ */
+export function lostFolderOf(lost: readonly LostFolder[], track: LocalMusic): LibraryFolder | null {
+  const url = track.url;
+  if (!url) return null;
+  return lost.find((f) => url.startsWith(f.prefix))?.folder ?? null;
+}
+
+/** What the local tab shows. */
+export interface LocalMusicSnapshot {
+  /** Whether the stored tracks have been read (or could not be): until then the tab shows it is loading. */
+  readonly loaded: boolean;
+  /** Whether the library holds any track: without one the tab offers its scan button. */
+  readonly hasTracks: boolean;
+  /** The tracks as the list shows them: in the chosen order, filtered by the search. */
+  readonly shownMusics: readonly LocalMusic[];
+  /** The embedded cover thumbnails by their row id. */
+  readonly covers: ReadonlyMap<number, string>;
+  /** The picked folders that must be picked again. */
+  readonly lostFolders: readonly LostFolder[];
+  /** Why the last scan did not finish ("存储空间不足，扫描未完成"); null after one that did. */
+  readonly scanProblem: string | null;
+  /** What the search field holds. */
+  readonly query: string;
+  /** The chosen order; remembered across runs. */
+  readonly sortOrder: TrackSortOrder;
+  /** Whether the "更多" menu is open. */
+  readonly menuOpen: boolean;
+  /** Whether the library is made of folders the user picks (a browser): the folder actions are offered. */
+  readonly picksFolders: boolean;
+  /** The picked folders, as the folder list last read them. */
+  readonly folders: readonly LibraryFolder[];
+}
+
 /** What the local tab's logic reaches; tests hand in their own. */
 export interface LocalMusicLogicDeps {
-  playController?: PlayControllerLogic;
+  playController: PlayControllerLogic;
+  /** The reward video before a scan (a service of the tab's own by default). */
+  ads?: AdService;
   ui?: MusicUi;
   scan?: MusicScanDeps;
   scanEntry?: ScanEntryDeps;
@@ -42,42 +80,44 @@ export interface LocalMusicLogicDeps {
   /** Where the chosen order is remembered (the app's preferences by default). */
   sortStore?: { get(): string; set(order: string): void };
   /** Opens the folder list (the app's sheet by default). */
-  showFolders?: (logic: LocalMusicLogic) => void;
+  showFolders?: (model: LibraryFoldersModel) => void;
+  /** The music page's playlist tabs: those that held a track removed here read their rows again. */
+  playlistTabs?: OpenPlaylistTabs | null;
+  /** Runs after a playlist was created or deleted from the add sheet (the tab row reloads). */
+  onPlaylistsChanged?: () => void;
 }
 
 /**
  * The local tab "本地音乐": the scanned tracks, playing them, the track actions (add to a
- * playlist, delete) and the device scan. Permanent: it lives for the rest of the run.
+ * playlist, delete) and the device scan, which a reward video may come before: the tab holds its
+ * own ads for that. Permanent: it lives for the rest of the run.
  */
-export class LocalMusicLogic extends AdPageLogic {
-  /** The tracks shown, in order of insertion. */
-  localMusics: LocalMusic[] = [];
-  /** Whether the stored tracks have been read (or could not be): until then the tab shows it is loading. */
-  loaded = false;
-  /** The embedded cover thumbnails by their row id. */
-  covers = new Map<number, string>();
-  /** The chosen order; remembered across runs. */
-  sortOrder: TrackSortOrder = 'scan';
-  /** What the search field holds. */
-  query = '';
-  /** Why the last scan did not finish ("存储空间不足，扫描未完成"); null after one that did. */
-  scanProblem: string | null = null;
-  /** Whether the "更多" menu is open. */
-  menuOpen = false;
-  /** The picked folders, as the folder list last read them. */
-  folders: LibraryFolder[] = [];
-  /** Path starts of the folders that must be picked again, with the folder each belongs to. */
-  private lostFolders: { prefix: string; folder: LibraryFolder }[] = [];
+export class LocalMusicLogic
+  extends ViewModel<LocalMusicSnapshot>
+  implements LocalScanTab, LibraryFoldersModel
+{
+  /** The tracks stored, in order of insertion. */
+  private localMusics: readonly LocalMusic[] = [];
+  private loaded = false;
+  private covers: ReadonlyMap<number, string> = new Map();
+  private sortOrder: TrackSortOrder = 'scan';
+  private query = '';
+  private scanProblem: string | null = null;
+  private menuOpen = false;
+  private folders: readonly LibraryFolder[] = [];
+  private lostFolders: readonly LostFolder[] = [];
   private readonly order = new TrackListOrder();
   private readonly sortStore: { get(): string; set(order: string): void };
-  readonly playController: PlayControllerLogic;
+  private readonly playController: PlayControllerLogic;
+  private readonly ads: AdService;
   private readonly ui: MusicUi;
   private readonly deps: LocalMusicLogicDeps;
 
-  constructor(deps: LocalMusicLogicDeps = {}) {
+  constructor(deps: LocalMusicLogicDeps) {
     super();
     this.deps = deps;
-    this.playController = deps.playController ?? Get.find(PlayControllerLogic);
+    this.playController = deps.playController;
+    this.ads = deps.ads ?? new AdService();
     this.ui = deps.ui ?? appMusicUi;
     this.sortStore = deps.sortStore ?? {
       get: () => prefs.getString(PrefKeys.localMusicSort, 'scan'),
@@ -86,30 +126,31 @@ export class LocalMusicLogic extends AdPageLogic {
     this.sortOrder = parseSortOrder(this.sortStore.get());
   }
 
-  /** The tracks as the list shows them: in the chosen order, filtered by the search. */
-  get shownMusics(): readonly LocalMusic[] {
-    return this.order.shown(this.sortOrder, this.query);
-  }
-
-  /** Whether the library is made of folders the user picks (a browser): the folder actions are offered. */
-  get picksFolders(): boolean {
-    return this.library.picksFolders;
+  protected snapshot(): LocalMusicSnapshot {
+    return {
+      loaded: this.loaded,
+      hasTracks: this.localMusics.length > 0,
+      shownMusics: this.order.shown(this.sortOrder, this.query),
+      covers: this.covers,
+      lostFolders: this.lostFolders,
+      scanProblem: this.scanProblem,
+      query: this.query,
+      sortOrder: this.sortOrder,
+      menuOpen: this.menuOpen,
+      picksFolders: this.library.picksFolders,
+      folders: this.folders,
+    };
   }
 
   private get library(): MediaLibraryPort {
     return this.deps.library ?? this.deps.scanEntry?.library ?? mediaLibraryPort;
   }
 
-  /** The cover thumbnail of a track, or null when it has none (the stock picture is drawn). */
-  coverOf(track: LocalMusic): string | null {
-    return track.coverId === null ? null : (this.covers.get(track.coverId) ?? null);
-  }
-
   /** Filters the list by `text` as the user types. */
   setQuery(text: string): void {
     if (text === this.query) return;
     this.query = text;
-    this.update([LOCAL_MUSIC_LIST_ID]);
+    this.changed();
   }
 
   /** Orders the list; the order is remembered. */
@@ -117,24 +158,19 @@ export class LocalMusicLogic extends AdPageLogic {
     if (order === this.sortOrder) return;
     this.sortOrder = order;
     this.sortStore.set(order);
-    this.update([LOCAL_MUSIC_LIST_ID, LOCAL_MUSIC_TOOLS_ID]);
+    this.changed();
   }
 
   /** Opens or closes the "更多" menu. */
   toggleMenu(open = !this.menuOpen): void {
     if (open === this.menuOpen) return;
     this.menuOpen = open;
-    this.update([LOCAL_MUSIC_TOOLS_ID]);
+    this.changed();
   }
 
-  /**
-   * The folder a track lies in when the browser can no longer read it (the folder must be picked
-   * again before the track plays); null for a track that can be played.
-   */
+  /** The folder `track` lies in when it must be picked again before the track plays; else null. */
   lostFolderOf(track: LocalMusic): LibraryFolder | null {
-    const url = track.url;
-    if (!url) return null;
-    return this.lostFolders.find((f) => url.startsWith(f.prefix))?.folder ?? null;
+    return lostFolderOf(this.lostFolders, track);
   }
 
   /**
@@ -147,7 +183,7 @@ export class LocalMusicLogic extends AdPageLogic {
     if (lost) return this.askForFolder(lost);
     let started = false;
     await requestLocalMusicScan(
-      this.adService,
+      this.ads,
       () => {
         started = true;
         return this.doScanLocalMusic(true);
@@ -174,7 +210,7 @@ export class LocalMusicLogic extends AdPageLogic {
   /** "添加文件夹": one more folder, scanned at once. Call it from the tap. */
   onAddFolder(): Promise<void> {
     this.toggleMenu(false);
-    return requestLocalMusicScan(this.adService, () => this.doScanLocalMusic(true), this.deps.scanEntry, {
+    return requestLocalMusicScan(this.ads, () => this.doScanLocalMusic(true), this.deps.scanEntry, {
       rewardGate: false,
     });
   }
@@ -187,8 +223,8 @@ export class LocalMusicLogic extends AdPageLogic {
   }
 
   /**
-   * Reads the picked folders again (every one the stored tracks lie in, too) and redraws their
-   * list; the tracks of those that must be picked again say so.
+   * Reads the picked folders again (every one the stored tracks lie in, too) and shows them; the
+   * tracks of those that must be picked again say so.
    */
   async readFolders(): Promise<void> {
     const paths: string[] = [];
@@ -197,7 +233,7 @@ export class LocalMusicLogic extends AdPageLogic {
     this.lostFolders = this.folders
       .filter((folder) => !folder.readable)
       .map((folder) => ({ prefix: folderPathPrefix(folder.key), folder }));
-    this.update([LIBRARY_FOLDERS_ID, LOCAL_MUSIC_LIST_ID]);
+    this.changed();
   }
 
   /**
@@ -220,17 +256,20 @@ export class LocalMusicLogic extends AdPageLogic {
     await this.reloadPlaylistTabs();
   }
 
+  /** Its ads, then the stored tracks; scans started from the mine page go through this tab from now on. */
   override onInit(): void {
     super.onInit();
+    this.track(this.ads.start());
+    this.track(linkLocalTab(this));
     this.queryAll().catch((e: unknown) => console.debug('local tracks not read', e));
     // A database reopened after the site's data was cleared holds none of the tracks shown.
     this.track(LibraryDatabase.onLost(() => void this.queryAll().catch(() => undefined)));
-    this.onCheckShowPlayIcon().catch((e: unknown) => console.debug('badge check failed', e));
+    this.ads.checkPlayIcon().catch((e: unknown) => console.debug('badge check failed', e));
   }
 
   /**
-   * Reads every stored track and redraws the tab. The read waits for the database to open; one
-   * that fails leaves the tab empty with its scan button, as an empty library would.
+   * Reads every stored track and shows them. The read waits for the database to open; one that
+   * fails leaves the tab empty with its scan button, as an empty library would.
    */
   async queryAll(): Promise<void> {
     try {
@@ -238,17 +277,21 @@ export class LocalMusicLogic extends AdPageLogic {
       const tracks = await dao.queryAll();
       const covers = await dao.queryCovers();
       if (this.isClosed) return;
-      this.localMusics = tracks;
+      this.setTracks(tracks);
       this.covers = covers;
-      this.order.setTracks(tracks);
       if (this.library.picksFolders)
         await this.readFolders().catch((e: unknown) => console.debug('the folders were not read', e));
     } finally {
       if (!this.isClosed) {
         this.loaded = true;
-        this.update([LOCAL_MUSIC_LIST_ID]);
+        this.changed();
       }
     }
+  }
+
+  private setTracks(tracks: readonly LocalMusic[]): void {
+    this.localMusics = tracks;
+    this.order.setTracks(tracks);
   }
 
   /** Plays a track of the device; one whose folder must be picked again asks for it instead. */
@@ -279,11 +322,11 @@ export class LocalMusicLogic extends AdPageLogic {
           artist: track.artist,
           coverId: track.coverId,
         });
-        addToMusicGroup(group, row, '添加成功!', (t) => this.ui.toast(t)).catch((e: unknown) =>
-          console.debug('not added to the playlist', e),
+        addToMusicGroup(group, row, '添加成功!', (t) => this.ui.toast(t), this.deps.playlistTabs).catch(
+          (e: unknown) => console.debug('not added to the playlist', e),
         );
       },
-      onGroupsChanged: () => void Get.maybeFind(MusicLogic)?.queryAllMusicGroup(),
+      onGroupsChanged: () => this.deps.onPlaylistsChanged?.(),
     });
   }
 
@@ -298,25 +341,25 @@ export class LocalMusicLogic extends AdPageLogic {
       (row) => row.isLocalMusic === true && (row.url ?? null) === (track.url ?? null),
     );
     await LibraryDatabase.localMusicQueries.deleteWithPlaylistRows(track);
-    this.localMusics = this.localMusics.filter((t) => t !== track);
-    this.order.setTracks(this.localMusics);
-    this.update([LOCAL_MUSIC_LIST_ID]);
+    this.setTracks(this.localMusics.filter((t) => t !== track));
+    this.changed();
     if (copies.length === 0) return;
     await this.reloadPlaylistTabs(new Set(copies.map((row) => row.groupId)));
   }
 
   /** Open tabs of playlists (those of `owners`, or all) read their rows again. */
   private async reloadPlaylistTabs(owners?: ReadonlySet<number | null>): Promise<void> {
+    const tabs = this.deps.playlistTabs;
+    if (!tabs) return;
     for (const group of await LibraryDatabase.musicGroupQueries.queryAll()) {
       if (owners && !owners.has(group.id)) continue;
-      const tab = Get.maybeFind(PlaylistTabLogic, group.groupName);
-      if (tab && group.id !== null) await tab.queryAllByGroupId(group.id);
+      if (group.id !== null) await tabs.reload(group.groupName, group.id);
     }
   }
 
   /** The empty tab's "扫描本地音乐": permission, reward gate, then the scan. Call it from the tap. */
   onGetLocalMusicList(): Promise<void> {
-    return requestLocalMusicScan(this.adService, () => this.doScanLocalMusic(), this.deps.scanEntry);
+    return requestLocalMusicScan(this.ads, () => this.doScanLocalMusic(), this.deps.scanEntry);
   }
 
   /**

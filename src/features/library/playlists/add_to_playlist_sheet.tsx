@@ -1,27 +1,16 @@
 import { UIImage } from '../../../ui/view_kit/ui_image';
 import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useAttachEntry } from '../../../core/entry_context';
-import { Get } from '../../../core/logic_registry';
-import { Nav } from '../../../core/navigator';
-import { useRefresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
-import type { MusicGroup } from '../../../media/music_group';
-import { AddToPlaylistSheetLogic, MUSIC_GROUP_LIST_ID } from './add_to_playlist_sheet_logic';
+import type { AddToPlaylistSheetLogic } from './add_to_playlist_sheet_logic';
 import { PlaylistRow } from './playlist_row';
 import { ListFailureView } from '../../../ui/lists/list_failure_view';
 import './playlist_sheets.css';
 
-/** What the add-to-playlist sheet is opened with. */
-export interface AddToPlaylistSheetOptions {
-  /** Receives the chosen playlist after the sheet has closed. */
-  onConfirm: (group: MusicGroup) => void;
-  /** Runs after a playlist was created or deleted from the sheet. */
-  onGroupsChanged?: () => void;
-}
-
 /** The add-to-playlist sheet: the playlists with the chosen one ticked, "新建歌单", management and "确认添加". */
 export function AddToPlaylistSheet({ logic }: { logic: AddToPlaylistSheetLogic }) {
-  useRefresh(logic, MUSIC_GROUP_LIST_ID);
+  const { musicGroups, loadFailure, selectIndex } = useSnapshot(logic);
   useAttachEntry(logic);
   return (
     <BottomSheet
@@ -48,20 +37,20 @@ export function AddToPlaylistSheet({ logic }: { logic: AddToPlaylistSheetLogic }
           {new UIImage({ assetName: 'icon_dialog_music_list_more.png', width: 24 }).build()}
         </button>
       </div>
-      {logic.loadFailure && logic.musicGroups.length === 0 ? (
+      {loadFailure && musicGroups.length === 0 ? (
         <div class="dmg-failed" style={{ height: h(240) }}>
           <ListFailureView
-            reason={logic.loadFailure.reason}
-            onRetry={logic.loadFailure.retryable ? logic.retry : undefined}
+            reason={loadFailure.reason}
+            onRetry={loadFailure.retryable ? logic.retry : undefined}
           />
         </div>
       ) : (
         <ul class="dmg-list" role="list" style={{ maxHeight: h(330), minHeight: h(120) }}>
-          {logic.musicGroups.map((group, position) => (
+          {musicGroups.map((group, position) => (
             <PlaylistRow
               key={group.id ?? position}
               group={group}
-              selected={position === logic.selectIndex}
+              selected={position === selectIndex}
               onTap={() => logic.onItemSelect(position)}
             />
           ))}
@@ -78,20 +67,3 @@ export function AddToPlaylistSheet({ logic }: { logic: AddToPlaylistSheetLogic }
     </BottomSheet>
   );
 }
-
-/**
- * Opens the add-to-playlist sheet. Its logic object is registered while the sheet is open and
- * removed when it closes; every opening reads the current playlists, the first one chosen.
- */
-AddToPlaylistSheet.show = async function show(options: AddToPlaylistSheetOptions): Promise<void> {
-  // A sheet still open from before would hold the registration; it goes first.
-  Get.delete(AddToPlaylistSheetLogic);
-  const logic = Get.put(
-    new AddToPlaylistSheetLogic({ onConfirm: options.onConfirm, onGroupsChanged: options.onGroupsChanged }),
-  );
-  try {
-    await Nav.bottomSheet(() => <AddToPlaylistSheet logic={logic} />);
-  } finally {
-    if (Get.maybeFind(AddToPlaylistSheetLogic) === logic) Get.delete(AddToPlaylistSheetLogic);
-  }
-};

@@ -1,4 +1,4 @@
-import { Logic } from '../../../core/logic';
+import { ViewModel } from '../../../core/view_model';
 import { closeEntry, Nav, type StackEntry } from '../../../core/navigator';
 import type { MusicGroup } from '../../../media/music_group';
 import type { StoreFailure } from '../../../media/store_failure';
@@ -6,9 +6,6 @@ import type { MusicGroupQueries } from '../db/queries/music_group_queries';
 import { LibraryDatabase } from '../db/library_database';
 import { libraryLoadFailure } from '../db/library_failure_text';
 import { Routes } from '../../../config/route_names';
-
-/** Refresh id of the add sheet's playlist list. */
-export const MUSIC_GROUP_LIST_ID = 'musicGroupList';
 
 /** What the add sheet's logic reaches; tests hand in their own. */
 export interface AddToPlaylistSheetDeps {
@@ -23,20 +20,27 @@ export interface AddToPlaylistSheetDeps {
   dao?: () => MusicGroupQueries;
 }
 
+/** What the add-to-playlist sheet shows. */
+export interface AddToPlaylistSnapshot {
+  /** All playlists, in order of their ids. */
+  readonly musicGroups: readonly MusicGroup[];
+  /** Why the playlists could not be read last time; null after a read that worked. */
+  readonly loadFailure: StoreFailure | null;
+  /** Position of the chosen playlist. */
+  readonly selectIndex: number;
+}
+
 /**
  * The add-to-playlist sheet's logic: all playlists, the chosen one (the first at first), and the
  * ways to a new playlist or to the management page. Lives while the sheet is open; a read that
  * fails says why, and a database found lost and opened fresh is read again.
  */
-export class AddToPlaylistSheetLogic extends Logic {
-  /** All playlists, in order of their ids. */
-  musicGroups: MusicGroup[] = [];
-  /** Why the playlists could not be read last time; null after a read that worked. */
-  loadFailure: StoreFailure | null = null;
-  /** Position of the chosen playlist. */
-  selectIndex = 0;
+export class AddToPlaylistSheetLogic extends ViewModel<AddToPlaylistSnapshot> {
+  private musicGroups: readonly MusicGroup[] = [];
+  private loadFailure: StoreFailure | null = null;
+  private selectIndex = 0;
   /** Run on "确认添加" with the chosen playlist. */
-  onConfirm: ((group: MusicGroup) => void) | null;
+  private readonly onConfirm: ((group: MusicGroup) => void) | null;
   /** Closes the sheet (default its own stack entry, once attached, or back). */
   readonly close: () => void;
   private entry: StackEntry | null = null;
@@ -54,17 +58,22 @@ export class AddToPlaylistSheetLogic extends Logic {
     this.dao = deps.dao ?? (() => LibraryDatabase.musicGroupQueries);
   }
 
+  protected snapshot(): AddToPlaylistSnapshot {
+    return { musicGroups: this.musicGroups, loadFailure: this.loadFailure, selectIndex: this.selectIndex };
+  }
+
   /** Takes the stack entry the sheet is drawn in. */
   attach(entry: StackEntry | null): void {
     this.entry = entry;
   }
 
   override onInit(): void {
+    super.onInit();
     void this.queryAllMusicGroup();
     this.track(LibraryDatabase.onLost(() => void this.queryAllMusicGroup()));
   }
 
-  /** Reads all playlists and redraws the list; a failed read keeps the list and sets `loadFailure`. */
+  /** Reads all playlists and shows them; a failed read keeps the list and says why. */
   async queryAllMusicGroup(): Promise<void> {
     try {
       const groups = await this.dao().queryAll();
@@ -77,7 +86,7 @@ export class AddToPlaylistSheetLogic extends Logic {
       if (this.isClosed) return;
       this.loadFailure = libraryLoadFailure(e);
     }
-    this.update([MUSIC_GROUP_LIST_ID]);
+    this.changed();
   }
 
   /** The failed state's 重试. */
@@ -88,7 +97,7 @@ export class AddToPlaylistSheetLogic extends Logic {
   /** Chooses the playlist at `position`. */
   onItemSelect(position: number): void {
     this.selectIndex = position;
-    this.update([MUSIC_GROUP_LIST_ID]);
+    this.changed();
   }
 
   /** Hands the chosen playlist (if there is one) to `onConfirm` and closes the sheet at once. */

@@ -1,9 +1,7 @@
-import { Get } from '../../../core/logic_registry';
-import type { EntryView } from '../../../core/navigator';
 import { h, r, sp, w } from '../../../core/units';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { CenteredTextField } from '../../../ui/fields/centered_text_field';
-import { CreatePlaylistLogic } from './create_playlist_logic';
+import type { CreatePlaylistLogic } from './create_playlist_logic';
 import './playlist_pages.css';
 
 /** The new-playlist page: the name field and "完成". */
@@ -33,12 +31,4 @@ export function CreatePlaylistPage({ logic }: { logic: CreatePlaylistLogic }) {
       </button>
     </section>
   );
-}
-
-/** Builds the "/musicGroup" route: its logic closes with the route. */
-export function createPlaylistPage(): EntryView {
-  const logic = Get.put(new CreatePlaylistLogic());
-  return function CreateMusicGroupRoute() {
-    return <CreatePlaylistPage logic={logic} />;
-  };
 }

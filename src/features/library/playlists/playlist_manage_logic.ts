@@ -1,14 +1,11 @@
-import { Logic } from '../../../core/logic';
 import { Nav } from '../../../core/navigator';
+import { ViewModel } from '../../../core/view_model';
 import { ConfirmDialog } from '../../../ui/dialogs/confirm_dialog';
-import type { MusicGroup } from '../../../media/music_group';
+import { MusicGroup } from '../../../media/music_group';
 import type { StoreFailure } from '../../../media/store_failure';
 import type { MusicGroupQueries } from '../db/queries/music_group_queries';
 import { LibraryDatabase } from '../db/library_database';
 import { libraryLoadFailure } from '../db/library_failure_text';
-
-/** Refresh ids of the playlist management page. */
-export const ManageIds = { list: 'musicGroupList', bottom: 'musicGroupBottom' } as const;
 
 /** The name of the playlist made at the first start, which cannot be deleted. */
 export const DEFAULT_GROUP_NAME = '默认歌单';
@@ -20,12 +17,21 @@ export interface PlaylistManageDeps {
   dao?: () => MusicGroupQueries;
 }
 
-/** The playlist management page "/musicGroupManage": tick the playlists the user made and delete them. */
-export class PlaylistManageLogic extends Logic {
-  /** The playlists offered for deletion (the default playlist left out); ticks start cleared. */
-  musicGroups: MusicGroup[] = [];
+/** What the playlist management page shows. */
+export interface PlaylistManageSnapshot {
+  /** The playlists offered for deletion (the default playlist left out), each with its tick. */
+  readonly musicGroups: readonly MusicGroup[];
   /** Why the playlists could not be read last time; null after a read that worked. */
-  loadFailure: StoreFailure | null = null;
+  readonly loadFailure: StoreFailure | null;
+  /** Whether any playlist is ticked ("删除" is on). */
+  readonly hasSelect: boolean;
+}
+
+/** The playlist management page "/musicGroupManage": tick the playlists the user made and delete them. */
+export class PlaylistManageLogic extends ViewModel<PlaylistManageSnapshot> {
+  /** Ticks start cleared: every record read is unticked. */
+  private musicGroups: readonly MusicGroup[] = [];
+  private loadFailure: StoreFailure | null = null;
   private readonly confirm: (title: string, content: string) => Promise<boolean>;
   private readonly close: (result: unknown) => void;
   private readonly dao: () => MusicGroupQueries;
@@ -35,6 +41,14 @@ export class PlaylistManageLogic extends Logic {
     this.confirm = deps.confirm ?? ((title, content) => ConfirmDialog.show({ title, content }));
     this.close = deps.close ?? ((result) => Nav.back(result));
     this.dao = deps.dao ?? (() => LibraryDatabase.musicGroupQueries);
+  }
+
+  protected snapshot(): PlaylistManageSnapshot {
+    return {
+      musicGroups: this.musicGroups,
+      loadFailure: this.loadFailure,
+      hasSelect: this.musicGroups.some((g) => g.isSelect),
+    };
   }
 
   override onInit(): void {
@@ -59,7 +73,7 @@ export class PlaylistManageLogic extends Logic {
       if (this.isClosed) return;
       this.loadFailure = libraryLoadFailure(e);
     }
-    this.update([ManageIds.list, ManageIds.bottom]);
+    this.changed();
   }
 
   /** The failed state's 重试. */
@@ -67,15 +81,13 @@ export class PlaylistManageLogic extends Logic {
     void this.queryAll();
   };
 
-  /** Ticks or unticks `group`. */
+  /** Ticks or unticks `group` (one of the snapshot's). */
   onItemSelect(group: MusicGroup): void {
-    group.isSelect = !group.isSelect;
-    this.update([ManageIds.list, ManageIds.bottom]);
-  }
-
-  /** Whether any playlist is ticked. */
-  hasSelect(): boolean {
-    return this.musicGroups.some((g) => g.isSelect);
+    // A new record and a new list: the list shown is never changed under the view.
+    this.musicGroups = this.musicGroups.map((g) =>
+      g === group ? new MusicGroup({ ...g, isSelect: !g.isSelect }) : g,
+    );
+    this.changed();
   }
 
   /** "删除": with ticked playlists, asks, then deletes them. */

@@ -1,14 +1,13 @@
 import { showPermissionSettingsDialog } from '../../../ui/dialogs/permission_settings_dialog';
 import type { AdService } from '../../ads';
 import { GlobalConfig } from '../../../config/global_config';
-import { Get } from '../../../core/logic_registry';
 import { RuntimePermissions } from '../../../platform/permissions/request_permission';
 import type { PermissionModel } from '../../../platform/permissions/permission_model';
 import { mediaLibraryPort } from '../../../platform/media_library/media_library';
 import type { MediaLibraryPort, StoredPaths } from '../../../platform/media_library/media_library_port';
 import { MusicScan } from './music_scan';
 import { AppToast } from '../../../ui/toast';
-import { LocalMusicLogic } from '../local/local_music_logic';
+import { linkedLocalTab, type LocalScanTab } from './local_tab_link';
 import { LibraryDatabase } from '../db/library_database';
 import { scanFailureText } from '../db/library_failure_text';
 import { loadingOverlay, type LoadingOverlay } from '../../../core/loading_overlay';
@@ -79,19 +78,20 @@ export function requestLocalMusicScan(
 }
 
 /**
- * The mine page's scan: through the local tab when its logic is registered (so the tab shows the
- * result), else on its own; then the toast "扫描完成!". Rejects when the scan failed (no toast).
+ * The mine page's scan: through the local tab when the music tab has made it (so the tab shows
+ * the result), else on its own; then the toast "扫描完成!". Rejects when the scan failed (no toast).
  */
 export async function scanLocalMusicFromMine(
   toast: (text: string) => void = AppToast.show,
   loading: Pick<LoadingOverlay, 'show' | 'dismiss'> = loadingOverlay,
+  localTab: () => LocalScanTab | null = linkedLocalTab,
 ): Promise<void> {
   // A scan asked for before the music database is open shows that it waits for it.
   if (!LibraryDatabase.settled) {
     loading.show(DB_LOADING_TEXT);
     await LibraryDatabase.whenSettled().finally(() => loading.dismiss());
   }
-  const local = Get.maybeFind(LocalMusicLogic);
+  const local = localTab();
   // The local tab tells of its own failure; on its own the scan's failure is told here.
   if (local) await local.doScanLocalMusic();
   else {
@@ -100,7 +100,7 @@ export async function scanLocalMusicFromMine(
       throw error;
     });
     // The local tab may have been opened while the scan ran, and read the tracks before they were in.
-    await Get.maybeFind(LocalMusicLogic)?.queryAll();
+    await localTab()?.queryAll();
   }
   toast(SCAN_DONE_TOAST);
 }

@@ -36,7 +36,7 @@ function tab(kind: ServerTrackKind, ...replies: ApiResult<StationList>[]) {
     network: { online: true, listen: (onChange) => ((raise = onChange), () => (raise = () => {})) },
   });
   const redraws = vi.fn();
-  logic.onRefresh(kind.listId, redraws);
+  logic.subscribe(redraws);
   logic.onInit();
   return { logic, asked, redraws, online: () => raise(true) };
 }
@@ -44,40 +44,46 @@ function tab(kind: ServerTrackKind, ...replies: ApiResult<StationList>[]) {
 const tracks = (...names: string[]) =>
   dataResult({ list: names.map((name) => radioStation({ name, url: `/media/beat/${name}.wav` })) });
 
+const shown = (logic: ServerTracksLogic) => logic.getSnapshot().entries;
+const failure = (logic: ServerTracksLogic) => logic.getSnapshot().failure;
+
 test.each([
-  ['beat', BEAT_TRACKS, 3, 'beatMusicList', '暂无节拍音乐～', '添加成功 雨声!'],
-  ['nature', NATURE_TRACKS, 4, 'natureMusicList', '暂无自然音乐～', '添加成功雨声!'],
+  ['beat', BEAT_TRACKS, 3, '暂无节拍音乐～', '添加成功 雨声!'],
+  ['nature', NATURE_TRACKS, 4, '暂无自然音乐～', '添加成功雨声!'],
 ])(
-  'the %s tab asks for its list type, redraws its own id and words its texts',
-  async (_name, kind, type, id, empty, toast) => {
+  'the %s tab asks for its list type, tells its view when the tracks come and words its texts',
+  async (_name, kind, type, empty, toast) => {
     const { logic, asked, redraws } = tab(kind, tracks('a', 'b'));
-    await vi.waitFor(() => expect(logic.serverMusics).toHaveLength(2));
+    await vi.waitFor(() => expect(shown(logic)).toHaveLength(2));
     expect(asked).toEqual([type]);
-    expect(logic.listId).toBe(id);
-    expect(redraws).toHaveBeenCalled();
+    // Once as the load starts, once as its tracks come.
+    expect(redraws).toHaveBeenCalledTimes(2);
     expect([kind.emptyText, kind.addedToast('雨声')]).toEqual([empty, toast]);
   },
 );
 
 test('a failed load is a failure, not an empty tab, and comes back when the network does', async () => {
   const { logic, online } = tab(BEAT_TRACKS, failedResult('timeout'), tracks('a'));
-  await vi.waitFor(() => expect(logic.failure).toBe('timeout'));
-  expect(logic.serverMusics).toEqual([]);
+  await vi.waitFor(() => expect(failure(logic)).toBe('timeout'));
+  expect(shown(logic)).toEqual([]);
   online();
-  await vi.waitFor(() => expect(logic.serverMusics).toHaveLength(1));
-  expect(logic.failure).toBeNull();
+  await vi.waitFor(() => expect(shown(logic)).toHaveLength(1));
+  expect(failure(logic)).toBeNull();
 });
 
 test('a reload that fails again keeps the tracks shown', async () => {
   const { logic } = tab(NATURE_TRACKS, tracks('a'), failedResult('server'));
-  await vi.waitFor(() => expect(logic.serverMusics).toHaveLength(1));
+  await vi.waitFor(() => expect(shown(logic)).toHaveLength(1));
+  const before = logic.getSnapshot();
   await logic.getMusicList();
-  expect([logic.failure, logic.serverMusics.length]).toEqual(['server', 1]);
+  expect([failure(logic), shown(logic).length]).toEqual(['server', 1]);
+  // The tracks kept are the very list shown before: a view reading them alone does not redraw.
+  expect(shown(logic)).toBe(before.entries);
 });
 
 test('after the tab closed, the network coming back asks for nothing', async () => {
   const { logic, asked, online } = tab(BEAT_TRACKS, failedResult('offline'));
-  await vi.waitFor(() => expect(logic.failure).toBe('offline'));
+  await vi.waitFor(() => expect(failure(logic)).toBe('offline'));
   logic.onClose();
   online();
   expect(asked).toHaveLength(1);

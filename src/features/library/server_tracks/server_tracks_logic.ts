@@ -1,7 +1,6 @@
-import { AdPageLogic } from '../../ads';
+import type { PlayControllerLogic } from '../../player';
 import { loadingOverlay } from '../../../core/loading_overlay';
-import { Get } from '../../../core/logic_registry';
-import { PlayControllerLogic } from '../../player';
+import { ViewModel } from '../../../core/view_model';
 import { MusicGroupList } from '../../../media/music_group_list';
 import type { ApiFailureKind } from '../../../api/api_errors';
 import { refusalNotice, type ApiResult } from '../../../api/api_result';
@@ -10,18 +9,15 @@ import type { RadioStation } from '../../../api/radio_station';
 import type { StationList } from '../../../api/reply_schemas';
 import { RadioApi } from '../../../api/radio_api';
 import { appNetworkStatus, type NetworkStatus, reloadWhenBackOnline } from '../../../platform/network_status';
-import { appMusicUi, type MusicUi } from '../music_ui';
-import { addToMusicGroup } from '../playlists/add_to_playlist';
-import { MusicLogic } from '../music_logic';
+import { appMusicUi, type MusicUi } from '../playlists/music_ui';
+import { addToMusicGroup, type OpenPlaylistTabs } from '../playlists/add_to_playlist';
 
 /** What sets one server-track tab apart from the other. */
 export interface ServerTrackKind {
-  /** The registry tag and the name in messages. */
+  /** The tab's name in messages. */
   readonly tag: 'beat' | 'nature';
   /** The station-list type of the tab's tracks. */
   readonly musicType: number;
-  /** The tab's refresh id. */
-  readonly listId: string;
   /** Shown while the tab has no tracks. */
   readonly emptyText: string;
   /** The toast after `name` was added to a playlist (the two tabs word it a little differently). */
@@ -32,7 +28,6 @@ export interface ServerTrackKind {
 export const BEAT_TRACKS: ServerTrackKind = {
   tag: 'beat',
   musicType: 3,
-  listId: 'beatMusicList',
   emptyText: '暂无节拍音乐～',
   addedToast: (name) => `添加成功 ${name}!`,
 };
@@ -41,19 +36,36 @@ export const BEAT_TRACKS: ServerTrackKind = {
 export const NATURE_TRACKS: ServerTrackKind = {
   tag: 'nature',
   musicType: 4,
-  listId: 'natureMusicList',
   emptyText: '暂无自然音乐～',
   addedToast: (name) => `添加成功${name}!`,
 };
 
 /** What a server-track tab's logic reaches; tests hand in their own. */
 export interface ServerTracksLogicDeps {
-  playController?: PlayControllerLogic;
+  playController: PlayControllerLogic;
   ui?: MusicUi;
+  /** The music page's playlist tabs: the one a track was added to shows it. */
+  playlistTabs?: OpenPlaylistTabs | null;
+  /** Runs after a playlist was created or deleted from the add sheet (the tab row reloads). */
+  onPlaylistsChanged?: () => void;
   /** Asks the server for a station list (default `RadioApi.getRadioStationList`). */
   getList?: (region: string, type: number) => Promise<ApiResult<StationList>>;
   /** Default the platform's network status. */
   network?: NetworkStatus;
+}
+
+/** What a server-track tab shows. */
+export interface ServerTracksSnapshot {
+  /** The tab's tracks, in the server's order. */
+  readonly entries: readonly RadioStation[];
+  /** A load is on its way. */
+  readonly loading: boolean;
+  /** Why the tracks could not be loaded, null when their last load did not fail. */
+  readonly failure: ApiFailureKind | null;
+  /** The tracks are the last good list of a failed load. */
+  readonly stale: boolean;
+  /** A pull or a return to the tab loads again (the last load failed, or its list may be old). */
+  readonly wantsReload: boolean;
 }
 
 /**
@@ -62,47 +74,32 @@ export interface ServerTracksLogicDeps {
  * empty list, and loads again by itself when the network comes back, when the tab is shown again
  * or when the list is pulled down; a failed answer keeps the tracks shown.
  */
-export class ServerTracksLogic extends AdPageLogic {
-  readonly playController: PlayControllerLogic;
+export class ServerTracksLogic extends ViewModel<ServerTracksSnapshot> {
+  private readonly playController: PlayControllerLogic;
   /** The tab's tracks and how their last load went. */
-  readonly tracks = new ListLoad<RadioStation>(() => {
-    if (!this.isClosed) this.update([this.kind.listId]);
-  });
-  protected readonly ui: MusicUi;
+  private readonly tracks = new ListLoad<RadioStation>(() => this.changed());
+  private readonly ui: MusicUi;
+  private readonly playlistTabs: OpenPlaylistTabs | null;
+  private readonly onPlaylistsChanged: () => void;
   private readonly getList: (region: string, type: number) => Promise<ApiResult<StationList>>;
   private readonly network: NetworkStatus;
 
   constructor(
     readonly kind: ServerTrackKind,
-    deps: ServerTracksLogicDeps = {},
+    deps: ServerTracksLogicDeps,
   ) {
     super();
-    this.playController = deps.playController ?? Get.find(PlayControllerLogic);
+    this.playController = deps.playController;
     this.ui = deps.ui ?? appMusicUi;
+    this.playlistTabs = deps.playlistTabs ?? null;
+    this.onPlaylistsChanged = deps.onPlaylistsChanged ?? (() => {});
     this.getList = deps.getList ?? ((region, type) => RadioApi.getRadioStationList(region, type));
     this.network = deps.network ?? appNetworkStatus();
   }
 
-  /** The registered logic of the tab `kind`, made and registered when there is none yet. */
-  static of(kind: ServerTrackKind): ServerTracksLogic {
-    return (
-      Get.maybeFind(ServerTracksLogic, kind.tag) ?? Get.put(new ServerTracksLogic(kind), { tag: kind.tag })
-    );
-  }
-
-  /** The tab's refresh id. */
-  get listId(): string {
-    return this.kind.listId;
-  }
-
-  /** The tab's tracks, in the server's order. */
-  get serverMusics(): readonly RadioStation[] {
-    return this.tracks.entries;
-  }
-
-  /** Why the tracks could not be loaded, null when their last load did not fail. */
-  get failure(): ApiFailureKind | null {
-    return this.tracks.failure;
+  protected snapshot(): ServerTracksSnapshot {
+    const { entries, loading, failure, stale, wantsReload } = this.tracks;
+    return { entries, loading, failure, stale, wantsReload };
   }
 
   override onInit(): void {
@@ -150,11 +147,15 @@ export class ServerTracksLogic extends AdPageLogic {
           title: item.name,
           logo: item.logo,
         });
-        addToMusicGroup(group, row, this.kind.addedToast(item.name), (t) => this.ui.toast(t)).catch(
-          (e: unknown) => console.debug('not added to the playlist', e),
-        );
+        addToMusicGroup(
+          group,
+          row,
+          this.kind.addedToast(item.name),
+          (t) => this.ui.toast(t),
+          this.playlistTabs,
+        ).catch((e: unknown) => console.debug('not added to the playlist', e));
       },
-      onGroupsChanged: () => void Get.maybeFind(MusicLogic)?.queryAllMusicGroup(),
+      onGroupsChanged: this.onPlaylistsChanged,
     });
   }
 }

@@ -1,14 +1,21 @@
 import { FeedSlotList, ListFeedSlot, type FeedAdHost } from '../../ads';
-import { useRefresh } from '../../../core/refresh';
+import { useSnapshot } from '../../../core/use_snapshot';
 import { failureReason } from '../../../api/list_load';
 import { ListFailureView, ListStatusLine } from '../../../ui/lists/list_failure_view';
 import { PullToReload } from '../../../ui/lists/pull_to_reload';
 import { CARD_HEIGHT, MusicCard } from '../widgets/music_card';
 import { MusicEmpty } from '../widgets/music_empty';
-import type { ServerTracksLogic } from './server_tracks_logic';
+import type { ServerTracksLogic, ServerTracksSnapshot } from './server_tracks_logic';
 
-function ServerTracksBody({ logic, adHost }: { logic: ServerTracksLogic; adHost: FeedAdHost }) {
-  const { tracks } = logic;
+function ServerTracksBody({
+  logic,
+  tracks,
+  adHost,
+}: {
+  logic: ServerTracksLogic;
+  tracks: ServerTracksSnapshot;
+  adHost: FeedAdHost;
+}) {
   const failed =
     tracks.failure === null
       ? null
@@ -43,10 +50,10 @@ function ServerTracksBody({ logic, adHost }: { logic: ServerTracksLogic; adHost:
  * state with 重试. A failed or last-good list loads again when pulled down or shown again.
  */
 export function ServerTracksPage({ logic, adHost }: { logic: ServerTracksLogic; adHost: FeedAdHost }) {
-  useRefresh(logic, logic.listId);
+  const tracks = useSnapshot(logic);
   return (
-    <PullToReload onReload={logic.reloadIfFailed} pullable={logic.tracks.wantsReload}>
-      <ServerTracksBody logic={logic} adHost={adHost} />
+    <PullToReload onReload={logic.reloadIfFailed} pullable={tracks.wantsReload}>
+      <ServerTracksBody logic={logic} tracks={tracks} adHost={adHost} />
     </PullToReload>
   );
 }

@@ -7,7 +7,7 @@ import {
 import type { SqlDriver, SqlStatement, SqlValue } from '../../../platform/sqlite/sql_driver';
 import { SqlStorageError } from '../../../platform/sqlite/sql_storage_error';
 import { LibraryDatabase } from '../db/library_database';
-import type { MusicUi } from '../music_ui';
+import type { MusicUi } from '../playlists/music_ui';
 
 /** Opens the app's music database on a fresh in-memory SQLite and yields its connection. */
 export async function openMusicDatabase(): Promise<NodeSqliteDriver> {

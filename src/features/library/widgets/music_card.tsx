@@ -99,3 +99,8 @@ export const MusicCard = memo(function MusicCard({
 export function coverOf(coverIndex: number | null | undefined): string {
   return musicCoverPicture(coverIndex);
 }
+
+/** The embedded cover of a track (its thumbnail `coverId` among `covers`), or null: its stock cover is drawn. */
+export function embeddedCover(covers: ReadonlyMap<number, string>, coverId: number | null): string | null {
+  return coverId === null ? null : (covers.get(coverId) ?? null);
+}

@@ -1,7 +1,7 @@
-import { ConfirmDialog } from '../../ui/dialogs/confirm_dialog';
-import { AddToPlaylistSheet, type AddToPlaylistSheetOptions } from './playlists/add_to_playlist_sheet';
-import { TrackActionsSheet, type TrackActionsSheetProps } from './playlists/track_actions_sheet';
-import { AppToast } from '../../ui/toast';
+import { ConfirmDialog } from '../../../ui/dialogs/confirm_dialog';
+import { AppToast } from '../../../ui/toast';
+import { showAddToPlaylistSheet, type AddToPlaylistSheetOptions } from './add_to_playlist_sheet_opener';
+import { TrackActionsSheet, type TrackActionsSheetProps } from './track_actions_sheet';
 
 /** The dialogs, sheets and toasts the music lists open; tests hand in fakes. */
 export interface MusicUi {
@@ -19,5 +19,5 @@ export const appMusicUi: MusicUi = {
   toast: (text) => AppToast.show(text),
   confirm: (title, content, confirmText) => ConfirmDialog.show({ title, content, confirmText }),
   showActions: (props) => void TrackActionsSheet.show(props),
-  showAddSheet: (options) => void AddToPlaylistSheet.show(options),
+  showAddSheet: (options) => void showAddToPlaylistSheet(options),
 };

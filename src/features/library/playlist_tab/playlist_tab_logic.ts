@@ -1,47 +1,59 @@
-import { AdPageLogic } from '../../ads';
-import { Get } from '../../../core/logic_registry';
-import { PlayControllerLogic } from '../../player';
+import type { PlayControllerLogic } from '../../player';
+import { ViewModel } from '../../../core/view_model';
 import { LocalMusic } from '../../../media/local_music';
 import type { MusicGroupList } from '../../../media/music_group_list';
 import type { StoreFailure } from '../../../media/store_failure';
 import { radioStation } from '../../../api/radio_station';
 import { LibraryDatabase } from '../db/library_database';
 import { libraryLoadFailure } from '../db/library_failure_text';
-import { appMusicUi, type MusicUi } from '../music_ui';
-
-/** Refresh id of a playlist tab (raised on the logic registered under the playlist's name). */
-export const MUSIC_GROUP_LISTS_ID = 'musicGroupLists';
+import { appMusicUi, type MusicUi } from '../playlists/music_ui';
 
 /** What a playlist tab's logic reaches; tests hand in their own. */
 export interface PlaylistTabLogicDeps {
-  playController?: PlayControllerLogic;
+  playController: PlayControllerLogic;
   ui?: MusicUi;
 }
 
-/**
- * A playlist tab: the playlist's rows, playing them and removing one. Registered under the
- * playlist's name, so the add flow and the local tab's delete can make an open tab reload. A read
- * that fails keeps the rows shown and says why; a database found lost and opened fresh is read
- * again, so no row of the lost one stays on screen.
- */
-export class PlaylistTabLogic extends AdPageLogic {
-  /** `id` of the playlist shown; set by `queryAllByGroupId`. */
-  groupId: number | null = null;
-  /** The playlist's rows, in order of insertion. */
-  groupRows: MusicGroupList[] = [];
-  /** The embedded cover thumbnails of its device tracks, by their id. */
-  covers = new Map<number, string>();
+/** What a playlist tab shows. */
+export interface PlaylistTabSnapshot {
   /** Whether a read of the rows has ended (or failed): until then the tab says it is loading. */
-  loaded = false;
+  readonly loaded: boolean;
+  /** The playlist's rows, in order of insertion. */
+  readonly groupRows: readonly MusicGroupList[];
+  /** The embedded cover thumbnails of its device tracks, by their id. */
+  readonly covers: ReadonlyMap<number, string>;
   /** Why the last read failed; null after one that worked. */
-  loadFailure: StoreFailure | null = null;
-  readonly playController: PlayControllerLogic;
+  readonly loadFailure: StoreFailure | null;
+}
+
+/**
+ * A playlist tab: the playlist's rows, playing them and removing one. A read that fails keeps the
+ * rows shown and says why; a database found lost and opened fresh is read again, so no row of the
+ * lost one stays on screen.
+ */
+export class PlaylistTabLogic extends ViewModel<PlaylistTabSnapshot> {
+  /** `id` of the playlist shown; set by `queryAllByGroupId`. */
+  private groupId: number | null = null;
+  private groupRows: readonly MusicGroupList[] = [];
+  private covers: ReadonlyMap<number, string> = new Map();
+  private loaded = false;
+  private loadFailure: StoreFailure | null = null;
+  private readonly playController: PlayControllerLogic;
   private readonly ui: MusicUi;
 
-  constructor(deps: PlaylistTabLogicDeps = {}) {
+  constructor(deps: PlaylistTabLogicDeps) {
     super();
-    this.playController = deps.playController ?? Get.find(PlayControllerLogic);
+    this.playController = deps.playController;
     this.ui = deps.ui ?? appMusicUi;
+  }
+
+  protected snapshot(): PlaylistTabSnapshot {
+    return {
+      loaded: this.loaded,
+      groupRows: this.groupRows,
+      covers: this.covers,
+      loadFailure: this.loadFailure,
+    };
   }
 
   override onInit(): void {
@@ -53,7 +65,7 @@ export class PlaylistTabLogic extends AdPageLogic {
     );
   }
 
-  /** Loads the rows of playlist `groupId` and redraws the tab; a failed read is shown, not thrown. */
+  /** Loads the rows of playlist `groupId` and shows them; a failed read is shown, not thrown. */
   async queryAllByGroupId(groupId: number): Promise<void> {
     this.groupId = groupId;
     let rows: MusicGroupList[] | null = null;
@@ -75,18 +87,13 @@ export class PlaylistTabLogic extends AdPageLogic {
     }
     this.loadFailure = failure;
     this.loaded = true;
-    this.update([MUSIC_GROUP_LISTS_ID]);
+    this.changed();
   }
 
   /** The failed state's 重试. */
   retry = (): void => {
     if (this.groupId !== null) void this.queryAllByGroupId(this.groupId);
   };
-
-  /** The embedded cover of a row's device track, or null (its stock cover or logo is drawn). */
-  coverOf(row: MusicGroupList): string | null {
-    return row.coverId === null ? null : (this.covers.get(row.coverId) ?? null);
-  }
 
   /** Plays a row: a local track by its path, a server track by its address. */
   playMusic(row: MusicGroupList): void {
@@ -129,6 +136,6 @@ export class PlaylistTabLogic extends AdPageLogic {
       await LibraryDatabase.musicGroupQueries.updateRow(group);
     }
     this.groupRows = this.groupRows.filter((r) => r !== row);
-    this.update([MUSIC_GROUP_LISTS_ID]);
+    this.changed();
   }
 }
