@@ -8,7 +8,7 @@ import { TabBarType } from '../../config/tabs';
 import { metronomeTab } from '../../features/metronome';
 import { mineTab } from '../../features/profile';
 import { radioTab } from '../../features/radio';
-import { LazyMusicTab } from '../../features/library/lazy_music_tab';
+import { LazyMusicTab } from '../../features/library';
 import type { MainPageLogic } from './main_page_logic';
 import { markMainPageShown } from '../main_page_shown';
 import './main_page.css';
