@@ -49,3 +49,21 @@ export function lastAudio(page: Page): Promise<{ paused: boolean; time: number }
     return a ? { paused: a.paused, time: a.currentTime } : null;
   });
 }
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()`) where it is now: from here on its
+ * time moves only when the test moves it. The page's clock runs on while the pause is being asked
+ * for, so a moment read from it may already be past when the pause arrives: then it is read again.
+ * Returns the moment the clock stands at.
+ */
+export async function pauseClockNow(page: Page): Promise<number> {
+  for (let attempt = 0; ; attempt++) {
+    const at = (await page.evaluate(() => Date.now())) + 50;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (e) {
+      if (attempt >= 20 || !String(e).includes('past')) throw e;
+    }
+  }
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, INTRO_SHOWN_TODAY, storePrefs as storeAppPrefs, test } from './fixtures';
-import { toast } from './app_state';
+import { pauseClockNow, toast } from './app_state';
 
 /** Stores `values` with today's youth-mode introduction marked as shown. */
 const storePrefs = (page: Page, values: Record<string, string>) =>
@@ -73,8 +73,7 @@ test('the listen guide counts 3, 2, 1 a second apart, then its close button clos
       last = now;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  // A little ahead of the page's clock: by the time the pause is set, the clock has moved on.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClockNow(page);
   for (const next of ['2', '1']) {
     await page.clock.runFor(1_000);
     await expect(countdown).toHaveText(next);

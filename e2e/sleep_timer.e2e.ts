@@ -3,7 +3,7 @@ import { serveFiles, toneWav } from './player/audio_fixtures';
 import type { PlayerHarness } from './player/harness';
 import { startHarnessServer, type HarnessServer } from './harness_server';
 import { expect, SETTLED_START, storePrefs, test } from './fixtures';
-import { recordAudio } from './app_state';
+import { pauseClockNow, recordAudio } from './app_state';
 
 // The sleep timer (定时关闭) and the one "now playing" title, in Chromium through the player's
 // harness page: the real controller, bars, sheet and player page, a 2 s tone as the track and the
@@ -51,8 +51,7 @@ const sound = (page: Page) =>
 
 /** Stops the page's clock where it is now: from here on time moves only when a test moves it. */
 async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await pauseClockNow(page);
 }
 
 /** Waits until the sound has moved on by `ms` of the element's own time. */

@@ -6,7 +6,15 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { installOnsetTap } from '../scripts/audio_onset_tap.mjs';
 import { freePort } from '../scripts/free_port.mjs';
-import { mainPageSettled, SETTLED_START, storePrefs, storedPref, tab, toast } from './app_state';
+import {
+  mainPageSettled,
+  pauseClockNow,
+  SETTLED_START,
+  storePrefs,
+  storedPref,
+  tab,
+  toast,
+} from './app_state';
 import { expect, openApp as openAppFn, test } from './fixtures';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -350,8 +358,7 @@ test.describe('with 10 s of the day left, the lock stops every sound and nothing
     await openApp(page, { ads: 'none' });
     await mainPageSettled(page);
     await prepare();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    await pauseClockNow(page);
 
     /** Lets the world time through, then moves the clock a second at a time up to the tick that locks. */
     async function countToTheLock(whileCounting: () => Promise<void>): Promise<void> {
