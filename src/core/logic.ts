@@ -3,17 +3,13 @@ import { realTimers, type Timers } from './timers';
 /** Undoes one thing a logic object started: a listener, a timer, a subscription. */
 export type Disposer = () => void;
 
-type Listener = () => void;
-
 /**
- * Base of every logic object: the state and actions behind a page. Views read its fields and
- * subscribe to one refresh id each; `update(ids)` redraws exactly the regions bound to those ids.
- * Lifecycle: the registry runs `onInit` when the object is registered, `onReady` after the next
- * frame, and `onClose` when it removes the object.
+ * Base of every logic object: its lifecycle and what it started. The registry runs `onInit` when
+ * the object is registered, `onReady` after the next frame, and `onClose` when it removes the
+ * object; `onClose` lets go every listener and timer handed to `track`, `trackTimeout` and
+ * `trackInterval`. A screen's logic is a `ViewModel`, which adds the snapshot its view reads.
  */
 export abstract class Logic {
-  private readonly versions = new Map<string, number>();
-  private readonly refreshListeners = new Map<string, Set<Listener>>();
   private readonly disposers = new Set<Disposer>();
   private closedFlag = false;
 
@@ -35,7 +31,6 @@ export abstract class Logic {
         console.debug('disposer failed', e);
       }
     }
-    this.refreshListeners.clear();
   }
 
   /** Whether `onClose` has run. */
@@ -89,34 +84,5 @@ export abstract class Logic {
   ): Disposer {
     const handle = timers.setInterval(fn, ms);
     return this.track(() => timers.clearInterval(handle));
-  }
-
-  /** Redraws the regions bound to each of `ids` (all bound regions when no ids are given). */
-  update(ids?: readonly string[]): void {
-    const targets = ids ?? [...this.refreshListeners.keys()];
-    for (const id of targets) {
-      this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
-      const set = this.refreshListeners.get(id);
-      if (!set) continue;
-      for (const listener of [...set]) listener();
-    }
-  }
-
-  /** How many times `id` has been raised; a bound region redraws when this changes. */
-  version(id: string): number {
-    return this.versions.get(id) ?? 0;
-  }
-
-  /** Calls `listener` each time `id` is raised. */
-  onRefresh(id: string, listener: Listener): Disposer {
-    let set = this.refreshListeners.get(id);
-    if (!set) {
-      set = new Set();
-      this.refreshListeners.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
   }
 }

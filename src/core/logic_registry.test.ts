@@ -98,19 +98,6 @@ describe('LogicRegistry', () => {
 });
 
 describe('Logic', () => {
-  test('raising one id notifies only the listeners of that id', () => {
-    const logic = new Other();
-    const a = vi.fn();
-    const b = vi.fn();
-    logic.onRefresh('a', a);
-    logic.onRefresh('b', b);
-    logic.update(['a']);
-    expect(a).toHaveBeenCalledTimes(1);
-    expect(b).not.toHaveBeenCalled();
-    expect(logic.version('a')).toBe(1);
-    expect(logic.version('b')).toBe(0);
-  });
-
   test('closing releases what the object tracked, and a second close is an error', () => {
     class Timed extends Logic {
       readonly stop = vi.fn();

@@ -13,8 +13,6 @@ export interface ToastSnapshot {
 
 /** The frame's toast layer: one short text at a time in the middle of the screen. */
 export class ToastLayer extends ViewModel<ToastSnapshot> {
-  /** Raised with each change as well, for the tests that still count toasts by it. */
-  static readonly id = 'toast';
   private shown: Toast | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
@@ -41,7 +39,6 @@ export class ToastLayer extends ViewModel<ToastSnapshot> {
   private set(toast: Toast | null): void {
     this.shown = toast;
     this.changed();
-    this.update([ToastLayer.id]);
   }
 }
 

@@ -1,9 +1,4 @@
-import {
-  feedAdHost,
-  FeedAdHostIds,
-  provideFeedAdHost,
-  type FeedAdState,
-} from '../../features/ads/feed_ad_host';
+import { feedAdHost, provideFeedAdHost, type FeedAdState } from '../../features/ads/feed_ad_host';
 import { currentChannel } from '../../config/current_channel';
 import { AdService } from '../../features/ads/ad_service';
 import { ViewModel } from '../../core/view_model';
@@ -114,7 +109,7 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
   override onInit(): void {
     super.onInit();
     this.track(this.ads.start());
-    this.track(this.ads.subscribe(() => this.adsDecided()));
+    this.track(this.ads.subscribe(() => this.changed()));
     // The tabs' feed slots and badges follow this page's ad decisions while it lives.
     provideFeedAdHost(this);
     this.track(() => {
@@ -155,8 +150,6 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
     this.currentIndex = index;
     if (!this.visited[index]) this.visited = this.visited.map((seen, i) => seen || i === index);
     this.changed();
-    // The tabs' slots that are not on the snapshot yet re-check by their refresh id.
-    this.update([FeedAdHostIds.showFeedView]);
     settle(this.checkInterstitial(), 'tab interstitial');
   }
 
@@ -296,17 +289,6 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
         ),
       badgeSource: this,
     });
-  }
-
-  /** The ads decided anew: the slots and badges of the tabs follow, those not on the snapshot yet by their ids. */
-  private adsDecided(): void {
-    const before = this.getSnapshot();
-    this.changed();
-    const now = this.getSnapshot();
-    const ids: string[] = [];
-    if (now.showFeedAd !== before.showFeedAd) ids.push(FeedAdHostIds.showFeedView);
-    if (now.showPlayIcon !== before.showPlayIcon) ids.push(FeedAdHostIds.showPlayIcon);
-    this.update(ids);
   }
 
   /** Only a return to the foreground matters: an interstitial after a stay in the background. */

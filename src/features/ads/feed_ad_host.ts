@@ -1,6 +1,4 @@
-import type { Logic } from '../../core/logic';
 import type { Snapshotted } from '../../core/view_model';
-import { ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from './ad_page_logic';
 
 /** The main page's ad decisions as the tabs read them. */
 export interface FeedAdState {
@@ -12,18 +10,8 @@ export interface FeedAdState {
   readonly visited: readonly boolean[];
 }
 
-/**
- * The main page's ad decisions as the tabs follow them: a snapshot (the one way views read them),
- * and for the views not moved to it yet the old refresh ids, "idShowFeedView" for feed slots and
- * "idShowPlayIcon" for badges.
- */
-export type FeedAdHost = Logic & Snapshotted<FeedAdState> & FeedAdState;
-
-/** The refresh ids a host raises. */
-export const FeedAdHostIds = {
-  showFeedView: ID_SHOW_FEED_VIEW,
-  showPlayIcon: ID_SHOW_PLAY_ICON,
-} as const;
+/** The main page's ad decisions as the tabs follow them: feed slots and badges read its snapshot. */
+export type FeedAdHost = Snapshotted<FeedAdState>;
 
 let current: FeedAdHost | null = null;
 

@@ -1,16 +1,9 @@
-// The ads feature's front door: the page logic base that shows ads, the user's ad role, the ad
-// SDK's bridge, and the feed-ad views that other features place in their lists.
-export { AdPageLogic, ID_SHOW_FEED_VIEW, ID_SHOW_PLAY_ICON } from './ad_page_logic';
+// The ads feature's front door: the ad service a screen that shows ads holds, the user's ad role,
+// the ad SDK's bridge, and the feed-ad views that other features place in their lists.
 export { AdService, type AdDecisions } from './ad_service';
 export { AdRoleStore, UserRole } from './ad_user_role';
 export { AdSdkBridge } from './ad_sdk/ad_sdk_bridge';
-export {
-  feedAdHost,
-  FeedAdHostIds,
-  provideFeedAdHost,
-  type FeedAdHost,
-  type FeedAdState,
-} from './feed_ad_host';
+export { feedAdHost, provideFeedAdHost, type FeedAdHost, type FeedAdState } from './feed_ad_host';
 export { FeedAdView } from './feed_ad/feed_ad_view';
 export { FeedSlotList } from './feed_slots/feed_slot_list';
 export { FeedSlotLayout } from './feed_slots/feed_slot_layout';
