@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
+import importX from 'eslint-plugin-import-x';
 import { roomElements, roomPolicies } from './eslint.import_graph.js';
 
 export default tseslint.config(
@@ -47,6 +48,19 @@ export default tseslint.config(
           policies: roomPolicies,
         },
       ],
+    },
+  },
+  {
+    // No import cycles anywhere in src/, tests and their helpers included: a cycle makes the order
+    // modules run in depend on which one is imported first.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 );
