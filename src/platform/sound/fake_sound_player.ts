@@ -1,5 +1,22 @@
-import type { FakeSoundPort } from './fake_sound_port';
 import type { ScheduledSound, SoundPlayer } from './sound_port';
+
+/** One sound a fake player started. */
+export interface FakePlay {
+  /** The asset of the player that started it. */
+  readonly asset: string;
+  /** Audio-clock time it starts at, in seconds. */
+  readonly when: number;
+  /** The gain it was started at (1 = as recorded). */
+  readonly gain: number;
+  /** Cancelled before or while it sounded. */
+  cancelled: boolean;
+}
+
+/** What a fake player records its starts on: the fake port's clock and list of plays. */
+export interface FakePlayRecord {
+  currentTime(): number;
+  readonly plays: FakePlay[];
+}
 
 /** A player of `FakeSoundPort`: records its starts on the port; `failing` makes every start fail. */
 export class FakeSoundPlayer implements SoundPlayer {
@@ -11,7 +28,7 @@ export class FakeSoundPlayer implements SoundPlayer {
   /** When true, `setAsset` rejects. */
   failLoad = false;
 
-  constructor(private readonly port: FakeSoundPort) {}
+  constructor(private readonly port: FakePlayRecord) {}
 
   async setAsset(key: string): Promise<void> {
     this.calls.push('setAsset');

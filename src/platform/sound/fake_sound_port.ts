@@ -1,17 +1,7 @@
-import { FakeSoundPlayer } from './fake_sound_player';
+import { FakeSoundPlayer, type FakePlay } from './fake_sound_player';
 import type { SoundPlayer, SoundPort } from './sound_port';
 
-/** One sound a fake player started. */
-export interface FakePlay {
-  /** The asset of the player that started it. */
-  readonly asset: string;
-  /** Audio-clock time it starts at, in seconds. */
-  readonly when: number;
-  /** The gain it was started at (1 = as recorded). */
-  readonly gain: number;
-  /** Cancelled before or while it sounded. */
-  cancelled: boolean;
-}
+export type { FakePlay };
 
 /**
  * A sound output for tests: its audio clock follows the page clock the test drives (in seconds,

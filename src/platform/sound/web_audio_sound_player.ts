@@ -1,5 +1,12 @@
 import type { ScheduledSound, SoundPlayer } from './sound_port';
-import type { WebAudioSound } from './web_audio_sound';
+
+/** What a player needs of the shared Web Audio output (`WebAudioSound`). */
+export interface SoundOutput {
+  decode(key: string): Promise<AudioBuffer>;
+  ensureRunning(): Promise<void>;
+  currentTime(): number;
+  start(buffer: AudioBuffer, when: number, offset: number, gain?: number): ScheduledSound;
+}
 
 /** One click sound on the shared Web Audio output; each play is a new buffer source. */
 export class WebAudioSoundPlayer implements SoundPlayer {
@@ -7,7 +14,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   private buffer: AudioBuffer | null = null;
   private offset = 0;
 
-  constructor(private readonly output: WebAudioSound) {}
+  constructor(private readonly output: SoundOutput) {}
 
   async setAsset(key: string): Promise<void> {
     this.buffer = null;

@@ -21,7 +21,6 @@ import type {
   EdgeInsets,
 } from './brick_types';
 import { buildNode, UIClick, type UIClickProps } from './ui_click';
-import type { UIImage } from './ui_image';
 import { colorCss } from '../colors/color';
 
 /** Centre placement of a stack's items. */
@@ -51,8 +50,8 @@ export interface UIContainerProps extends UIClickProps {
   borderColor?: BrickColor;
   /** Border width in width units. */
   borderWidth?: number;
-  /** An image centred under the content. */
-  backgroundImage?: UIImage;
+  /** An image centred under the content (a `UIImage`). */
+  backgroundImage?: { build(): VNode };
   /** Places the content inside the box; without it the content fills a box of fixed size. */
   alignment?: Alignment;
   /** Inner spacing. */
