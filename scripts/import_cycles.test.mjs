@@ -35,6 +35,14 @@ test('lint refuses a cycle through a third module', async () => {
   expect(errors).toHaveLength(1);
 }, 30_000);
 
+test('lint refuses a cycle made of type imports too', async () => {
+  const errors = await cycleErrors(
+    'src/core/log_util.ts',
+    "import type { AppNavigator } from './navigator';\nexport type A = AppNavigator;\n",
+  );
+  expect(errors).toHaveLength(1);
+}, 30_000);
+
 test('lint allows the same import where nothing leads back', async () => {
   expect(
     await cycleErrors('src/core/scratch.ts', "import { Nav } from './navigator';\nexport const a = Nav;\n"),
