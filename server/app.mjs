@@ -3,13 +3,13 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleCors } from './lib/cors.mjs';
-import { sendError } from './lib/envelope.mjs';
+import { envelopeCode, sendError } from './lib/envelope.mjs';
 import { errorSummary } from './lib/request_log.mjs';
-import { clientAddress } from './lib/rate_limit.mjs';
 import { Router } from './lib/router.mjs';
 import { serverContext } from './lib/server_context.mjs';
 import { serveStatic } from './lib/static_files.mjs';
 import { STORE_RETRY_AFTER_SECONDS, StoreUnavailable } from './lib/store_unavailable.mjs';
+import { clientAddress } from './lib/trusted_proxies.mjs';
 import { skipBody } from './lib/unread_body.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -31,12 +31,13 @@ export const SERVER_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000, keepAlive
 
 /**
  * What a production server adds: a JSON log of every request, per-client limits for each
- * operation (`limiterFor(routePath)`; none for an address without limit) and whether the client
- * address comes from a trusted proxy's X-Forwarded-For.
+ * operation (`limiterFor(routePath)`; none for an address without limit), the proxies whose
+ * X-Forwarded-For names the client, and the metrics every answer is counted in.
  * @typedef {{
  *   log: import('./lib/request_log.mjs').Log,
- *   limiterFor: (routePath: string) => import('./lib/rate_limit.mjs').RateLimiter | undefined,
- *   trustProxy: boolean,
+ *   limiterFor: (routePath: string) => { take(key: string): number | Promise<number> } | undefined,
+ *   proxies: import('./lib/trusted_proxies.mjs').TrustedProxies | null,
+ *   metrics?: import('./lib/metrics.mjs').ServerMetrics,
  * }} ProductionParts
  */
 
@@ -107,32 +108,49 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {}, p
   const server = http.createServer(serverOptions, async (req, res) => {
     const started = performance.now();
     const url = requestUrl(req);
-    const client = production ? clientAddress(req, production.trustProxy) : '';
+    const api = url.pathname.startsWith(`${settings.apiBase}/`);
+    const client = production ? clientAddress(req, production.proxies) : '';
+    /** The route's path, which names the operation in the log and the metrics. */
+    let operation = 'none';
     if (production) {
-      res.on('close', () =>
+      res.on('close', () => {
+        const seconds = (performance.now() - started) / 1000;
+        const code = envelopeCode(res);
+        production.metrics?.answered({
+          operation,
+          method: req.method ?? '',
+          status: res.statusCode,
+          code,
+          seconds,
+        });
         production.log({
           event: 'request',
           method: req.method,
           path: url.pathname.slice(0, 200),
           status: res.statusCode,
-          ms: Math.round(performance.now() - started),
+          code,
+          ms: Math.round(seconds * 1000),
           bytes: Number(res.getHeader('content-length')) || undefined,
           client,
           complete: res.writableFinished,
-        }),
-      );
+        });
+      });
     }
     try {
       const route = router.match(req.method ?? 'GET', url.pathname);
+      if (route) operation = route.path;
+      else if (root !== null) operation = 'static';
       // Only a route that reads bodies reads one, and only of a POST; any other body is skipped.
       if (!route?.readsBody || req.method !== 'POST') skipBody(req, res);
-      if (handleCors(settings, req, res)) return;
+      // The production server's own origin is its public one, never one read from Host.
+      if (handleCors(settings, req, res, !production)) return;
       const limiter = production?.limiterFor(route?.path ?? '');
       if (limiter) {
-        const wait = limiter.take(`${client} ${route?.path ?? ''}`);
+        const wait = await limiter.take(`${client} ${route?.path ?? ''}`);
         if (wait > 0) {
           if (route?.readsBody && req.method === 'POST') skipBody(req, res);
-          sendTooMany(res, wait, url.pathname.startsWith(`${settings.apiBase}/`));
+          production?.metrics?.refused(operation);
+          sendTooMany(res, wait, api);
           return;
         }
       }
@@ -141,10 +159,15 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {}, p
         return;
       }
       if (root !== null && (await serveStatic(root, req, res, url.pathname))) return;
+      if (api) {
+        sendError(res, 404, '接口不存在', { status: 404 });
+        return;
+      }
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
     } catch (error) {
       if (error instanceof StoreUnavailable) {
+        production?.metrics?.databaseError(error.reason, 'request');
         if (production) {
           production.log({
             level: 'warn',
@@ -153,7 +176,7 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {}, p
             reason: error.reason,
           });
         }
-        if (!res.headersSent) sendUnavailable(res, url.pathname.startsWith(`${settings.apiBase}/`));
+        if (!res.headersSent) sendUnavailable(res, api);
         else res.destroy();
         return;
       }
@@ -165,7 +188,16 @@ export function createApp({ distDir = DEFAULT_DIST, mounts = [], options = {}, p
           error: errorSummary(error),
         });
       else console.error('request failed', req.method, req.url, error);
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      // Under the API base every answer is the envelope, a fault of the server's too.
+      if (api) {
+        sendError(res, 500, '服务器出错了，请稍后再试', { status: 500 });
+        return;
+      }
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
       res.end('server error');
     }
   });

@@ -31,16 +31,24 @@ export function originAllowed(settings, origin, host) {
  * Cross-origin access for the app when it runs on an origin of its own (the Capacitor WebView is
  * on https://localhost): an allowed Origin gets the CORS headers, others get none. A preflight is
  * answered here (true is returned); every other request goes on to its route.
+ * `hostOrigin` lets the address the request was sent to (its Host) count as the server's own
+ * origin, for a dev server without a public origin.
  * @param {import('./settings.mjs').ServerSettings} settings
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
+ * @param {boolean} [hostOrigin]
  */
-export function handleCors(settings, req, res) {
+export function handleCors(settings, req, res, hostOrigin = true) {
   // The answer depends on the Origin, so caches must keep them apart, also for requests without one.
   res.setHeader('vary', 'Origin');
   const origin = req.headers.origin;
-  const allowed = typeof origin === 'string' && originAllowed(settings, origin, req.headers.host);
-  if (allowed) res.setHeader('access-control-allow-origin', origin);
+  const host = hostOrigin ? req.headers.host : undefined;
+  const allowed = typeof origin === 'string' && originAllowed(settings, origin, host);
+  if (allowed) {
+    res.setHeader('access-control-allow-origin', origin);
+    // The app sets its clock for the replay window from the reply's Date.
+    res.setHeader('access-control-expose-headers', 'Date');
+  }
   const preflight =
     req.method === 'OPTIONS' && typeof origin === 'string' && req.headers['access-control-request-method'];
   if (!preflight) return false;

@@ -5,8 +5,10 @@ import {
   FIRST_IMPORT_ID,
   HIDDEN_AFTER_FAILURES,
   IMPORT_SOURCE,
+  CHECK_SUMMARY,
   RETIRING_STEP,
   SHOWN,
+  checkSummaryOf,
   countImport,
   likeLiteral,
 } from './sonivo_database.mjs';
@@ -56,7 +58,23 @@ export const PG_MIGRATIONS = [
     imported_at TEXT NOT NULL
   );`,
   RETIRING_STEP,
+  // Rate-limit buckets and the nonces of the replay window, shared by every server on the
+  // database. Both live for minutes, so they skip the write-ahead log (a crash empties them).
+  `CREATE UNLOGGED TABLE rate_buckets (
+    key TEXT PRIMARY KEY,
+    tokens DOUBLE PRECISION NOT NULL,
+    at BIGINT NOT NULL,
+    allowed BOOLEAN NOT NULL
+  );
+  CREATE INDEX rate_buckets_by_time ON rate_buckets (at);
+  CREATE UNLOGGED TABLE seen_nonces (nonce TEXT PRIMARY KEY, expires_at BIGINT NOT NULL);
+  CREATE INDEX seen_nonces_by_expiry ON seen_nonces (expires_at);`,
 ];
+
+/** A bucket's tokens after it refilled since it was last used (clocks of two servers may differ). */
+const REFILLED = 'LEAST($2::float8, b.tokens + GREATEST(0, $3::bigint - b.at) * $4::float8)';
+/** Buckets unused this long are full again and are dropped. */
+const BUCKET_KEPT_MS = 10 * 60_000;
 
 /** Advisory lock of schema steps, seed loads and imports. */
 const LOCK = 5_800_024;
@@ -516,6 +534,59 @@ export class PostgresStore {
         "SELECT id, check_status, checked_at, check_failures, check_reason FROM stations WHERE check_status <> '' ORDER BY id",
       )
     ).rows;
+  }
+
+  /**
+   * Spends one request of `key`'s token bucket, in one statement: a new bucket starts full, a
+   * known one refills at `perMs` up to `burst` since it was last used. Whether the request was
+   * allowed comes back with the tokens left.
+   * @param {string} key
+   * @param {{ burst: number, perMs: number, now: number }} limits
+   * @returns {Promise<{ allowed: boolean, tokens: number }>}
+   */
+  async takeRateToken(key, { burst, perMs, now }) {
+    const { rows } = await this.#query(
+      `INSERT INTO rate_buckets AS b (key, tokens, at, allowed) VALUES ($1, $2::float8 - 1, $3::bigint, true)
+       ON CONFLICT (key) DO UPDATE SET
+         tokens = CASE WHEN ${REFILLED} >= 1 THEN ${REFILLED} - 1 ELSE ${REFILLED} END,
+         at = GREATEST(b.at, $3::bigint),
+         allowed = ${REFILLED} >= 1
+       RETURNING allowed, tokens`,
+      [key.slice(0, 200), burst, Math.round(now), perMs],
+    );
+    return { allowed: rows[0].allowed, tokens: Number(rows[0].tokens) };
+  }
+
+  /**
+   * Records a request's nonce until `expiresAt` (ms); false when it is recorded and not expired,
+   * which makes the request a replay. One statement.
+   * @param {string} nonce
+   * @param {number} expiresAt
+   * @param {number} now
+   */
+  async claimNonce(nonce, expiresAt, now) {
+    const { rowCount } = await this.#query(
+      `INSERT INTO seen_nonces AS s (nonce, expires_at) VALUES ($1, $2::bigint)
+       ON CONFLICT (nonce) DO UPDATE SET expires_at = EXCLUDED.expires_at WHERE s.expires_at <= $3::bigint`,
+      [nonce, Math.round(expiresAt), Math.round(now)],
+    );
+    return rowCount === 1;
+  }
+
+  /** Drops rate-limit buckets that are full again and nonces past their window. @param {number} now */
+  async sweepShared(now) {
+    await this.#query('DELETE FROM rate_buckets WHERE at < $1::bigint', [Math.round(now - BUCKET_KEPT_MS)]);
+    await this.#query('DELETE FROM seen_nonces WHERE expires_at <= $1::bigint', [Math.round(now)]);
+  }
+
+  /**
+   * How the stream checks left the stations the lists may show: counts of those up, down (but
+   * shown), hidden and never checked, and when the newest check ran (ISO text, or null).
+   * @returns {Promise<import('./sonivo_database.mjs').CheckSummary>}
+   */
+  async checkSummary() {
+    const { rows } = await this.#query(CHECK_SUMMARY);
+    return checkSummaryOf(rows[0]);
   }
 
   /**

@@ -59,18 +59,65 @@ export class RateLimiter {
 }
 
 /**
- * The client a request comes from: the socket's address, or behind a trusted proxy the address
- * that proxy added last to X-Forwarded-For (earlier entries are the client's own say and can be
- * made up).
- * @param {import('node:http').IncomingMessage} req
- * @param {boolean} trustProxy
+ * A rate-limit bucket kept in the database: `take` spends one request of `key`'s allowance there in
+ * one statement and answers whether it was allowed and the tokens left.
+ * @typedef {{ takeRateToken(key: string, limits: { burst: number, perMs: number, now: number }): Promise<{ allowed: boolean, tokens: number }> }} RateBucketStore
  */
-export function clientAddress(req, trustProxy) {
-  if (trustProxy) {
-    const forwarded = req.headers['x-forwarded-for'];
-    const list = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? '')).split(',');
-    const last = list[list.length - 1].trim();
-    if (last !== '') return last.slice(0, 64);
+
+/**
+ * Per-client limits shared by every server on one database: the same token buckets as
+ * RateLimiter, kept in the database so that N servers behind a balancer allow a client the limit
+ * once, not N times. When the database is slow or down the buckets of this process (`local`)
+ * decide instead, so a slow database never locks clients out (see SharedCalls).
+ */
+export class SharedRateLimiter {
+  #store;
+  #calls;
+  #local;
+  #name;
+  #perMs;
+  #burst;
+  #now;
+
+  /**
+   * @param {{
+   *   name: string,
+   *   perMinute: number,
+   *   burst?: number,
+   *   store: RateBucketStore,
+   *   calls: import('./shared_calls.mjs').SharedCalls,
+   *   now?: () => number,
+   * }} limits `name` keeps the buckets of two limits with the same keys apart
+   */
+  constructor({
+    name,
+    perMinute,
+    burst = Math.max(1, Math.ceil(perMinute / 2)),
+    store,
+    calls,
+    now = () => Date.now(),
+  }) {
+    this.#local = new RateLimiter({ perMinute, burst, now });
+    this.#name = name;
+    this.#perMs = perMinute / 60_000;
+    this.#burst = burst;
+    this.#store = store;
+    this.#calls = calls;
+    this.#now = now;
   }
-  return req.socket.remoteAddress ?? '';
+
+  /**
+   * As RateLimiter.take, from the shared bucket when the database answers in time.
+   * @param {string} key
+   * @returns {Promise<number>}
+   */
+  async take(key) {
+    const now = this.#now();
+    const shared = await this.#calls.attempt(() =>
+      this.#store.takeRateToken(`${this.#name} ${key}`, { burst: this.#burst, perMs: this.#perMs, now }),
+    );
+    if (!shared) return this.#local.take(key);
+    if (shared.allowed) return 0;
+    return Math.max(1, Math.ceil((1 - shared.tokens) / this.#perMs / 1000));
+  }
 }

@@ -59,13 +59,14 @@ export class Router {
 }
 
 /**
- * Sends `body` as JSON; not to be cached unless `cacheSeconds` is given.
+ * Sends `body` as JSON; not to be cached unless `cacheSeconds` is given, and then by shared caches
+ * (a CDN) too unless `shared` is false (a reply that holds an address made from the request).
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
  * @param {unknown} body
- * @param {{ cacheSeconds?: number, req?: import('node:http').IncomingMessage }} [how]
+ * @param {{ cacheSeconds?: number, req?: import('node:http').IncomingMessage, shared?: boolean }} [how]
  */
-export function sendJson(res, status, body, { cacheSeconds, req } = {}) {
+export function sendJson(res, status, body, { cacheSeconds, req, shared = true } = {}) {
   const text = JSON.stringify(body);
   if (cacheSeconds === undefined) {
     res.writeHead(status, {
@@ -78,7 +79,7 @@ export function sendJson(res, status, body, { cacheSeconds, req } = {}) {
   }
   // A reply that a CDN may keep: its tag lets a client (or the CDN) ask whether it changed.
   const etag = `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
-  const headers = { etag, 'cache-control': `public, max-age=${cacheSeconds}` };
+  const headers = { etag, 'cache-control': `${shared ? 'public' : 'private'}, max-age=${cacheSeconds}` };
   const asked = req?.headers['if-none-match'];
   if (typeof asked === 'string' && asked.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
     res.writeHead(304, headers);

@@ -5,9 +5,11 @@ import { openServerStore } from './station_store.mjs';
 
 /**
  * What createApp hands to every route group: the environment, whether the synthetic audio is
- * served (it is unless `syntheticAudio` is false; the logos always are), whether client addresses
- * come from a trusted proxy's X-Forwarded-For and, for tests, a clock, a seed file, short time
- * limits and tuned station streams.
+ * served (it is unless `syntheticAudio` is false; the logos always are), the proxies whose
+ * X-Forwarded-For names the client, whether this is the production server (which builds no
+ * address from the request's Host), the replay window signed requests must be inside (none on the
+ * dev server) and, for tests, a clock, a seed file, short time limits and
+ * tuned station streams.
  * @typedef {{
  *   env?: import('./settings.mjs').Environment,
  *   now?: () => number,
@@ -15,15 +17,19 @@ import { openServerStore } from './station_store.mjs';
  *   timeouts?: Partial<typeof import('../app.mjs').SERVER_TIMEOUTS>,
  *   streams?: Partial<import('../routes/media_routes.mjs').StreamTuning>,
  *   syntheticAudio?: boolean,
- *   trustProxy?: boolean,
+ *   proxies?: import('./trusted_proxies.mjs').TrustedProxies | null,
+ *   production?: boolean,
+ *   replay?: import('./replay_window.mjs').ReplayWindow,
  * }} ServerOptions
  */
 
 /**
  * What the route groups of one server share; `closeDatabase()` closes the store if it was opened.
+ * `streamHub` is the station streams' hub once the media routes made one.
  * @typedef {{
  *   settings: import('./settings.mjs').ServerSettings,
  *   now: () => number,
+ *   streamHub?: import('./streaming/stream_hub.mjs').StreamHub,
  *   readonly database: import('./station_store.mjs').ServerStore,
  *   closeDatabase(): Promise<void>,
  * }} ServerContext

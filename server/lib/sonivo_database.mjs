@@ -93,6 +93,39 @@ export const HIDDEN_AFTER_FAILURES = 3;
 /** Stations the lists show: those not retired and not hidden by failed stream checks. */
 export const SHOWN = `check_failures < ${HIDDEN_AFTER_FAILURES} AND retired_at IS NULL`;
 
+/**
+ * How the stream checks left the stations that are not retired: how many passed their last check,
+ * failed it (still shown), are hidden by failed checks and were never checked, and when the newest
+ * check ran (ISO text, or null).
+ * @typedef {{ up: number, down: number, hidden: number, unchecked: number, lastCheckedAt: string | null }} CheckSummary
+ */
+
+/** The query of CheckSummary, the same in SQLite and PostgreSQL. */
+export const CHECK_SUMMARY = `SELECT
+    COUNT(*) FILTER (WHERE check_status = 'up') AS up,
+    COUNT(*) FILTER (WHERE check_status = 'down' AND check_failures < ${HIDDEN_AFTER_FAILURES}) AS down,
+    COUNT(*) FILTER (WHERE check_failures >= ${HIDDEN_AFTER_FAILURES}) AS hidden,
+    COUNT(*) FILTER (WHERE check_status = '') AS unchecked,
+    MAX(checked_at) AS last_checked_at
+  FROM stations WHERE type IN (${StationType.region}, ${StationType.network}) AND retired_at IS NULL`;
+
+/**
+ * A row of CHECK_SUMMARY as numbers (PostgreSQL counts in bigint, which comes back as text).
+ * @param {Record<string, unknown> | undefined} row
+ * @returns {CheckSummary}
+ */
+export function checkSummaryOf(row = {}) {
+  const count = (/** @type {string} */ key) => Number(row[key] ?? 0);
+  const last = row.last_checked_at;
+  return {
+    up: count('up'),
+    down: count('down'),
+    hidden: count('hidden'),
+    unchecked: count('unchecked'),
+    lastCheckedAt: typeof last === 'string' ? last : null,
+  };
+}
+
 /** Source of the seed's rows. */
 export const SEED_SOURCE = 'seed';
 /**
@@ -263,6 +296,7 @@ export class SonivoDatabase {
         `UPDATE stations SET check_status = @status, checked_at = @at, check_reason = @reason,
            check_failures = CASE WHEN @status = 'up' THEN 0 ELSE check_failures + 1 END WHERE id = @id`,
       ),
+      checkSummary: this.#db.prepare(CHECK_SUMMARY),
       checks: this.#db.prepare(
         "SELECT id, check_status, checked_at, check_failures, check_reason FROM stations WHERE check_status <> '' ORDER BY id",
       ),
@@ -536,6 +570,14 @@ export class SonivoDatabase {
     return /** @type {{ id: number, check_status: string, checked_at: string, check_failures: number, check_reason: string }[]} */ (
       this.#statements.checks.all()
     );
+  }
+
+  /**
+   * How the stream checks left the stations the lists may show (see CheckSummary).
+   * @returns {CheckSummary}
+   */
+  checkSummary() {
+    return checkSummaryOf(/** @type {Record<string, unknown>} */ (this.#statements.checkSummary.get()));
   }
 
   /**

@@ -2,6 +2,7 @@
 import { sendError, sendData } from '../lib/envelope.mjs';
 import { MAX_BODY_BYTES, readJsonObject } from '../lib/json_body.mjs';
 import { serverContext } from '../lib/server_context.mjs';
+import { REPLAY_REFUSALS } from '../lib/replay_window.mjs';
 import { signMatches } from '../lib/sign.mjs';
 import { skipBody } from '../lib/unread_body.mjs';
 import { StationType } from '../lib/seed.mjs';
@@ -99,14 +100,21 @@ function header(req, name, max = 64) {
 }
 
 /**
+ * What wraps every operation: the server's context, and the replay window when requests must be
+ * inside one (the production server).
+ * @typedef {{ context: import('../lib/server_context.mjs').ServerContext, replay?: import('../lib/replay_window.mjs').ReplayWindow }} Checks
+ */
+
+/**
  * Wraps an operation with the checks every API request gets: client headers, a JSON object body
- * of at most 64 KB and the "sign" header recomputed with the shared secret.
- * @param {import('../lib/server_context.mjs').ServerContext} context
+ * of at most 64 KB, the "sign" header recomputed with the shared secret and, with a replay window,
+ * the body's signed time stamp and nonce.
+ * @param {Checks} checks
  * @param {(body: Body, req: import('node:http').IncomingMessage) => unknown} operation may answer a promise
- * @param {{ cacheSeconds?: number }} [caching] a list reply that caches (a CDN) may keep a while
+ * @param {{ cacheSeconds?: number, shared?: boolean }} [caching] a list reply that caches may keep a while (shared ones too unless `shared` is false)
  * @returns {import('../lib/router.mjs').Handler}
  */
-function signedOperation(context, operation, { cacheSeconds } = {}) {
+function signedOperation({ context, replay }, operation, { cacheSeconds, shared } = {}) {
   return async (req, res) => {
     if (req.method !== 'POST') {
       skipBody(req, res);
@@ -143,8 +151,14 @@ function signedOperation(context, operation, { cacheSeconds } = {}) {
       sendError(res, 401, '签名校验失败');
       return;
     }
+    const refusal = replay && (await replay.refusal(body.value));
+    if (refusal) {
+      const { code, msg } = REPLAY_REFUSALS[refusal];
+      sendError(res, code, msg);
+      return;
+    }
     try {
-      sendData(res, await operation(body.value, req), { cacheSeconds, req });
+      sendData(res, await operation(body.value, req), { cacheSeconds, req, shared });
     } catch (error) {
       if (!(error instanceof FieldError)) throw error;
       sendError(res, 400, error.message);
@@ -174,16 +188,27 @@ function publicAddress(context, value) {
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
+ * Whether logos are made absolute with the request's Host: only on a dev server without a public
+ * origin. Such a reply names whatever host the client said, so no shared cache may keep it.
+ * @param {import('../lib/server_context.mjs').ServerContext} context
+ * @param {import('../lib/server_context.mjs').ServerOptions} options
+ */
+function logosFromHost(context, options) {
+  return !options.production && context.settings.publicOrigin === '';
+}
+
+/**
  * A logo address that the app draws as a network picture. The app reads every image address that
  * does not start with "http" as the name of a picture bundled with it, so a relative "/media/logo/…"
- * would never show: without a public origin the logo is made absolute with the host the request
- * was sent to (which, through a proxy that keeps the Host header, is the proxy's).
+ * would never show: on a dev server without a public origin the logo is made absolute with the host
+ * the request was sent to (which, through a proxy that keeps the Host header, is the proxy's).
  * @param {import('../lib/server_context.mjs').ServerContext} context
  * @param {string} value
  * @param {import('node:http').IncomingMessage} req
+ * @param {boolean} fromHost
  */
-function logoAddress(context, value, req) {
-  if (context.settings.publicOrigin !== '' || !isOwnPath(value)) return publicAddress(context, value);
+function logoAddress(context, value, req, fromHost) {
+  if (!fromHost || !isOwnPath(value)) return publicAddress(context, value);
   const host = header(req, 'host', 300);
   return HOST_HEADER.test(host) ? `http://${host}${value}` : value;
 }
@@ -205,10 +230,11 @@ function pageFields(body) {
  * @param {{ list: { logo: string, url: string }[], total: number }} found
  * @param {{ page: number, pageSize: number }} paging
  * @param {import('node:http').IncomingMessage} req
+ * @param {boolean} fromHost
  */
-function stationPage(context, { list, total }, paging, req) {
+function stationPage(context, { list, total }, paging, req, fromHost) {
   for (const item of list) {
-    item.logo = logoAddress(context, item.logo, req);
+    item.logo = logoAddress(context, item.logo, req, fromHost);
     item.url = publicAddress(context, item.url);
   }
   return { list, total, ...paging };
@@ -223,12 +249,16 @@ function stationPage(context, { list, total }, paging, req) {
 export function mountApi(router, options) {
   const context = serverContext(options);
   const base = context.settings.apiBase;
+  /** @type {Checks} */
+  const checks = { context, replay: options.replay };
+  const fromHost = logosFromHost(context, options);
+  const lists = { ...LISTS, shared: !fromHost };
 
   router.add(
     '*',
     `${base}/radioStation/list`,
     signedOperation(
-      context,
+      checks,
       async (body, req) => {
         const type = integerField(body, 'type', { min: 1, max: 4 });
         const paging = pageFields(body);
@@ -237,9 +267,9 @@ export function mountApi(router, options) {
         );
         if (type === StationType.region && region === '') return { list: [], total: 0, ...paging };
         const found = await context.database.stations({ type, region, ...paging });
-        return stationPage(context, found, paging, req);
+        return stationPage(context, found, paging, req, fromHost);
       },
-      LISTS,
+      lists,
     ),
     { readsBody: true },
   );
@@ -248,7 +278,7 @@ export function mountApi(router, options) {
     '*',
     `${base}/radioStation/search`,
     signedOperation(
-      context,
+      checks,
       async (body, req) => {
         const keyword = textField(body, 'keyword', {
           label: '搜索关键词',
@@ -258,9 +288,9 @@ export function mountApi(router, options) {
         const paging = pageFields(body);
         // Names are stored in NFC, so a keyword typed in decomposed form finds them too.
         const found = await context.database.search({ keyword: normalText(keyword).trim(), ...paging });
-        return stationPage(context, found, paging, req);
+        return stationPage(context, found, paging, req, fromHost);
       },
-      LISTS,
+      lists,
     ),
     { readsBody: true },
   );
@@ -268,14 +298,14 @@ export function mountApi(router, options) {
   router.add(
     '*',
     `${base}/radioStation/regionList`,
-    signedOperation(context, async () => ({ list: await context.database.regions() }), LISTS),
+    signedOperation(checks, async () => ({ list: await context.database.regions() }), LISTS),
     { readsBody: true },
   );
 
   router.add(
     '*',
     `${base}/feedback/submit`,
-    signedOperation(context, async (body, req) => {
+    signedOperation(checks, async (body, req) => {
       const content = textField(body, 'content', {
         label: '反馈的问题或建议',
         max: MAX_FEEDBACK_CONTENT_CHARS,

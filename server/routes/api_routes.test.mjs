@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { SonivoDatabase } from '../lib/sonivo_database.mjs';
 import { loadSeed } from '../lib/seed.mjs';
+import { send } from '../test/raw_http.mjs';
 import { TEST_SECRET, startTestServer } from '../test/test_server.mjs';
 import { calcSign } from '../lib/sign.mjs';
 import { canonicalRegion } from './api_routes.mjs';
@@ -55,6 +56,25 @@ describe('the station list', () => {
     for (const item of json.data.list) expect(item.logo).toBe(`${server.origin}/media/logo/${item.id}.svg`);
     const logo = await fetch(json.data.list[0].logo);
     expect(logo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+
+  test('a reply whose logos name the Host asked is kept by no shared cache', async () => {
+    const body = listBody({ region: '', type: 3 });
+    const reply = await send(server.origin, {
+      method: 'POST',
+      path: '/api/radioStation/list',
+      headers: { ...server.headers(body), host: 'evil.example' },
+      body: JSON.stringify(body),
+    });
+    expect(reply.json.data.list[0].logo).toMatch(/^http:\/\/evil\.example\/media\/logo\//);
+    expect(reply.headers['cache-control']).toBe('private, max-age=60');
+    // The region list names no address: any cache may keep it.
+    const regions = await fetch(`${server.origin}/api/radioStation/regionList`, {
+      method: 'POST',
+      headers: server.headers({}),
+      body: '{}',
+    });
+    expect(regions.headers.get('cache-control')).toBe('public, max-age=60');
   });
 
   test.each([

@@ -14,11 +14,11 @@ import { SAMPLE_RATE, STREAM_DATA_BYTES, wavFile, wavHeader } from '../lib/audio
 import { SEGMENTS_KEPT, id3Timestamp, livePlaylist } from '../lib/hls_playlist.mjs';
 import { LoopCache } from '../lib/loop_cache.mjs';
 import { logoSvg } from '../lib/logo_svg.mjs';
-import { clientAddress } from '../lib/rate_limit.mjs';
 import { sendRangedFile } from '../lib/ranged_file.mjs';
 import { StationType } from '../lib/seed.mjs';
 import { serverContext } from '../lib/server_context.mjs';
 import { RETRY_AFTER_SECONDS, StreamHub } from '../lib/streaming/stream_hub.mjs';
+import { clientAddress } from '../lib/trusted_proxies.mjs';
 
 /** Bumped when the loop makers change, so old cached files are not served. */
 const GENERATOR_VERSION = 1;
@@ -171,10 +171,10 @@ const WAV_BYTES_PER_SECOND = SAMPLE_RATE * 2;
  * answers all of them; its list entry names the one it streams as (`stationStreamUrl`).
  * @param {import('../lib/server_context.mjs').ServerContext} context
  * @param {StreamTuning} tuning
- * @param {boolean} trustProxy
+ * @param {import('../lib/trusted_proxies.mjs').TrustedProxies | null} proxies
  * @returns {import('../lib/router.mjs').Handler}
  */
-function stationRoutes(context, tuning, trustProxy) {
+function stationRoutes(context, tuning, proxies) {
   // The stations' own voices are made in worker threads, each segment once for all its listeners
   // (MP3 for HLS and the MP3 stream, PCM for the WAV stream); a voice given by a test on this thread.
   const segments =
@@ -182,6 +182,8 @@ function stationRoutes(context, tuning, trustProxy) {
       ? new WorkerSegments(context.settings.streams.encoderThreads)
       : inThreadSegments(tuning.voice);
   const hub = new StreamHub(tuning);
+  // The metrics read how many streams are open and how many stations are encoded.
+  context.streamHub = hub;
   /** @type {number[]} */
   const stationTypes = [StationType.region, StationType.network];
   return async (req, res, url) => {
@@ -220,7 +222,7 @@ function stationRoutes(context, tuning, trustProxy) {
       res.end(req.method === 'HEAD' ? undefined : text);
       return;
     }
-    const client = clientAddress(req, trustProxy);
+    const client = clientAddress(req, proxies);
     if (match[2] === 'mp3') {
       pacedStream(req, res, hub, {
         client,
@@ -290,7 +292,7 @@ export function mountMedia(router, options) {
 
   if (options.syntheticAudio === false) return;
 
-  router.get('/media/station/*', stationRoutes(context, tuning, options.trustProxy ?? false));
+  router.get('/media/station/*', stationRoutes(context, tuning, options.proxies ?? null));
 
   router.get('/media/beat/*', async (req, res, url) => {
     const entry = await entryOf(context, url.pathname, 'beat', 'wav', [StationType.beat]);

@@ -1,4 +1,5 @@
 // @ts-check
+import http from 'node:http';
 import net from 'node:net';
 
 /**
@@ -82,4 +83,36 @@ export function parseHead(text) {
     }),
   );
   return { status: Number(statusLine.split(' ')[1]), headers };
+}
+
+/**
+ * One request over a real socket, with what `fetch` cannot set: the Host header and the address
+ * the request comes from (any of 127.0.0.0/8).
+ * @param {string} origin
+ * @param {{ method?: string, path: string, headers?: Record<string, string>, body?: string, localAddress?: string }} request
+ * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, text: string, json: any }>} the tests read any member of the reply
+ */
+export function send(origin, { method = 'GET', path: address, headers = {}, body, localAddress }) {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path: address, headers, localAddress, agent: false },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          let json;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -237,6 +237,11 @@ export class StreamHub {
     return this.#listeners.size;
   }
 
+  /** Stations being encoded now, for a listener or for HLS segments asked for lately. */
+  get encodedStations() {
+    return this.#encodedCount(this.#tuning.now());
+  }
+
   /**
    * Whether a stream of `station` for `client` would be served now, without taking or freeing a
    * place (a HEAD request): undefined when it would, else why not.
