@@ -26,14 +26,19 @@ async function startPageServer(port: number): Promise<PageServer> {
   };
 }
 
-/** What a page gets from the API with the app's headers (so a preflight goes first), and from the time. */
+/** What a page gets from the API with the app's headers (so a preflight goes first), its Date, and the time. */
 async function callFrom(page: import('@playwright/test').Page, origin: string) {
   await page.goto(`${origin}/`);
   return page.evaluate(async (api) => {
     const read = async (request: Promise<Response>) => {
       try {
         const response = await request;
-        return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+        return {
+          status: response.status,
+          json: (await response.json()) as Record<string, unknown>,
+          // The app sets its clock from Date when the server finds its time stamp too far off.
+          date: response.headers.get('date'),
+        };
       } catch (error) {
         return { blocked: String(error) };
       }
@@ -74,7 +79,11 @@ test.afterAll(async () => {
 test('a page of an allowed origin gets through the preflight and reads the answers', async ({ page }) => {
   const result = await callFrom(page, allowed.origin);
   // The made-up signature is refused, in the envelope, which the page could read.
-  expect(result.signed).toEqual({ status: 200, json: { code: 401, msg: '签名校验失败', data: null } });
+  expect(result.signed).toEqual({
+    status: 200,
+    json: { code: 401, msg: '签名校验失败', data: null },
+    date: expect.stringMatching(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/),
+  });
   expect(result.time).toMatchObject({ status: 200, json: { datetime: expect.any(String) } });
 });
 

@@ -16,6 +16,14 @@ import { ApiBodyCodec, type DecodedReply } from './api_body_codec';
 import { providedHeaderValues } from './header_values';
 import { LoggingInterceptor } from './logging_interceptor';
 import { readLimitedText } from './read_limited_text';
+import {
+  ReplayStampInterceptor,
+  isStaleRefusal,
+  randomNonce,
+  replyHeader,
+  serverClock,
+  type ServerClock,
+} from './replay_stamp';
 import type { Header, RawReply, RequestInterceptor, ResponseInterceptor, RestRequest } from './rest_types';
 
 /** How requests leave the app: `fetch`, or a stand-in in tests. */
@@ -32,6 +40,10 @@ export interface ClientEnvironment {
   readonly settings: ApiSettings;
   readonly transport: Transport;
   readonly timeoutMs: number;
+  /** The clock requests are stamped with, set right by a server that refuses a stale one. */
+  readonly clock: ServerClock;
+  /** Makes each request's nonce. */
+  readonly nonce: () => string;
 }
 
 /** Everything one client is made of. */
@@ -41,6 +53,7 @@ export interface AppRestClientParts {
   readonly codec: ApiBodyCodec;
   readonly transport: Transport;
   readonly timeoutMs: number;
+  readonly clock: ServerClock;
 }
 
 /** A converted reply and the raw one it came from. */
@@ -52,6 +65,8 @@ const defaultEnvironment: ClientEnvironment = {
   settings: apiSettings,
   transport: (url, init) => globalThis.fetch(url, init),
   timeoutMs: REQUEST_TIMEOUT_MS,
+  clock: serverClock,
+  nonce: randomNonce,
 };
 let environment: ClientEnvironment = defaultEnvironment;
 
@@ -69,14 +84,16 @@ export class AppRestClient {
   }
 
   /**
-   * Builds a client from the current environment: the header interceptor before the logging one
-   * (so the log shows the final headers), and the body codec with the password salt.
+   * Builds a client from the current environment: the time stamp and nonce before the header
+   * interceptor (so the signature covers them), that before the logging one (so the log shows the
+   * final headers), and the body codec with the password salt.
    */
   static create(): AppRestClient {
-    const { settings, transport, timeoutMs } = environment;
+    const { settings, transport, timeoutMs, clock, nonce } = environment;
     return new AppRestClient({
       baseUrl: settings.baseUrl,
       interceptors: [
+        new ReplayStampInterceptor(clock, nonce),
         new BasePostHeaderInterceptor(settings.signSecret, providedHeaderValues()),
         // With debug output off the request log would build its lines for nothing.
         ...(LogUtil.enabled ? [new LoggingInterceptor()] : []),
@@ -84,25 +101,40 @@ export class AppRestClient {
       codec: new ApiBodyCodec(settings.passwordSalt),
       transport,
       timeoutMs,
+      clock,
     });
   }
 
   /**
-   * Converts, signs, logs and posts `body` to `path`, then reads the reply's "data" with `schema`.
-   * Fails with an `ApiError` of the matching kind on any problem.
+   * Converts, stamps, signs, logs and posts `body` to `path`, then reads the reply's "data" with
+   * `schema`. A request refused for its time stamp (the device's clock is off) is stamped again on
+   * the server's clock, taken from that reply, and sent once more. Fails with an `ApiError` of the
+   * matching kind on any problem.
    */
   async post<S extends v.GenericSchema>(
     path: string,
     body: object,
     schema: S,
   ): Promise<RestResponse<v.InferOutput<S>>> {
-    const { codec, interceptors } = this.parts;
-    let request: RestRequest = codec.encodeRequest({
+    const { codec } = this.parts;
+    const encoded: RestRequest = codec.encodeRequest({
       method: 'POST',
       url: joinUrl(this.parts.baseUrl, path),
       headers: [],
       body,
     });
+    let reply = await this.send(encoded);
+    if (isStaleRefusal(reply) && this.parts.clock.learn(replyHeader(reply, 'date'))) {
+      reply = await this.send(encoded);
+    }
+    if (reply.status < 200 || reply.status > 299) throw codec.decodeErrorStatus(reply);
+    return { ...reply, ...codec.decodeReply(reply, schema) };
+  }
+
+  /** Runs the request interceptors on `encoded` (a fresh stamp each time), sends it and shows the reply to the reply interceptors. */
+  private async send(encoded: RestRequest): Promise<RawReply> {
+    const { interceptors } = this.parts;
+    let request = encoded;
     for (const interceptor of interceptors) {
       if ('onRequest' in interceptor) request = interceptor.onRequest(request);
     }
@@ -110,8 +142,7 @@ export class AppRestClient {
     for (const interceptor of interceptors) {
       if ('onResponse' in interceptor) interceptor.onResponse(reply);
     }
-    if (reply.status < 200 || reply.status > 299) throw codec.decodeErrorStatus(reply);
-    return { ...reply, ...codec.decodeReply(reply, schema) };
+    return reply;
   }
 
   /**

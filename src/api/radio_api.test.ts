@@ -8,6 +8,7 @@ import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
 import { loadingOverlay } from '../core/loading_overlay';
 import { LogUtil } from '../core/log_util';
 import { RadioOperations } from './radio_operations';
+import { ServerClock } from './replay_stamp';
 import { PAGE_SIZE, RadioApi } from './radio_api';
 import { MAX_URL_CHARS } from './reply_schemas';
 import { MAX_NAME_CHARS } from '../core/input_limits.mjs';
@@ -19,6 +20,13 @@ const SETTINGS = {
   passwordSalt: 'S@lt-8ch',
 };
 const TOKEN = 'user-token-42';
+/** Every request's time stamp (seconds) and nonce, fixed so bodies and signatures can be read. */
+const STAMP = 1_700_000_000;
+const NONCE = '0123456789abcdef0123456789abcdef';
+const STAMPED = { clock: new ServerClock(() => STAMP * 1000), nonce: () => NONCE };
+/** The stamp's members as the body ends with them and as the signed text holds them. */
+const BODY_STAMP = `"timestamp":${STAMP},"nonce":"${NONCE}"`;
+
 const EXCEPTION_LINE = 'AppRestClient request exception: ';
 
 function nodeMd5(text: string): string {
@@ -44,7 +52,7 @@ beforeEach(() => {
 /** Points new clients at a fake server answering `answers`. */
 function serve(...answers: FakeAnswer[]) {
   const server = fakeServer(...answers);
-  onTestFinished(AppRestClient.configure({ settings: SETTINGS, transport: server.transport }));
+  onTestFinished(AppRestClient.configure({ settings: SETTINGS, transport: server.transport, ...STAMPED }));
   return server;
 }
 
@@ -59,7 +67,7 @@ describe('a signed request', () => {
     const [request] = seen;
     expect(request!.url).toBe('https://api.example.test/api/radioStation/list');
     expect(request!.method).toBe('POST');
-    expect(request!.body).toBe('{"page":1,"pageSize":20,"region":"","type":2}');
+    expect(request!.body).toBe(`{"page":1,"pageSize":20,"region":"","type":2,${BODY_STAMP}}`);
     expect(request!.headers).toEqual([
       ['content-type', 'application/json'],
       ['projectId', '58'],
@@ -67,7 +75,12 @@ describe('a signed request', () => {
       ['channel', '001'],
       ['version', '2.0.1'],
       ['Authorization', TOKEN],
-      ['sign', nodeMd5(`page=1&pageSize=20&region=&type=2&secret=${SETTINGS.signSecret}`)],
+      [
+        'sign',
+        nodeMd5(
+          `nonce=${NONCE}&page=1&pageSize=20&region=&timestamp=${STAMP}&type=2&secret=${SETTINGS.signSecret}`,
+        ),
+      ],
     ]);
     expect(result).toMatchObject({ outcome: 'data', data: { list: [{ name: '中国之声' }] } });
   });
@@ -75,18 +88,22 @@ describe('a signed request', () => {
   test('a region list signs the region name', async () => {
     const { seen } = serve({ body: envelope(200, stations) });
     await RadioApi.getRadioStationList('北京', 1);
-    expect(seen[0]!.body).toBe('{"page":1,"pageSize":20,"region":"北京","type":1}');
+    expect(seen[0]!.body).toBe(`{"page":1,"pageSize":20,"region":"北京","type":1,${BODY_STAMP}}`);
     expect(new Map(seen[0]!.headers).get('sign')).toBe(
-      nodeMd5(`page=1&pageSize=20&region=北京&type=1&secret=${SETTINGS.signSecret}`),
+      nodeMd5(
+        `nonce=${NONCE}&page=1&pageSize=20&region=北京&timestamp=${STAMP}&type=1&secret=${SETTINGS.signSecret}`,
+      ),
     );
   });
 
-  test('the region request sends {} signed as "secret=" + secret', async () => {
+  test('the region request sends only the stamp, signed as it and "secret=" + secret', async () => {
     const { seen } = serve({ body: envelope(200, { list: ['北京', '上海'] }) });
     const result = await RadioApi.getRegionList();
     expect(seen[0]!.url).toBe('https://api.example.test/api/radioStation/regionList');
-    expect(seen[0]!.body).toBe('{}');
-    expect(new Map(seen[0]!.headers).get('sign')).toBe(nodeMd5(`secret=${SETTINGS.signSecret}`));
+    expect(seen[0]!.body).toBe(`{${BODY_STAMP}}`);
+    expect(new Map(seen[0]!.headers).get('sign')).toBe(
+      nodeMd5(`nonce=${NONCE}&timestamp=${STAMP}&secret=${SETTINGS.signSecret}`),
+    );
     expect(result).toEqual({ outcome: 'data', data: { list: ['北京', '上海'] } });
   });
 
@@ -94,7 +111,12 @@ describe('a signed request', () => {
     const { seen } = serve({ body: envelope(200, null, 'ok') });
     const result = await RadioApi.submitFeedback(' 13800000000 ', '  声音太小\n');
     expect(seen[0]!.url).toBe('https://api.example.test/api/feedback/submit');
-    expect(JSON.parse(seen[0]!.body)).toEqual({ contact: ' 13800000000 ', content: '  声音太小\n' });
+    expect(JSON.parse(seen[0]!.body)).toEqual({
+      contact: ' 13800000000 ',
+      content: '  声音太小\n',
+      timestamp: STAMP,
+      nonce: NONCE,
+    });
     expect(result).toEqual({ outcome: 'data', data: null });
   });
 
@@ -125,7 +147,7 @@ describe('the debug log', () => {
     const all = log.join('\n');
 
     expect(all).toContain('--> POST https://api.example.test/api/radioStation/list');
-    expect(all).toContain('{"page":1,"pageSize":20,"region":"北京","type":1}');
+    expect(all).toContain(`{"page":1,"pageSize":20,"region":"北京","type":1,${BODY_STAMP}}`);
     expect(all).toContain('<-- 200 OK POST https://api.example.test/api/radioStation/list');
     expect(all).toContain('Authorization: ********');
     expect(all).toContain('中国之声');
@@ -400,7 +422,7 @@ describe('a reply larger or stranger than asked for', () => {
     const { seen } = serve({ body: envelope(200, { list: Array.from({ length: 50 }, (_, n) => entry(n)) }) });
     const result = await RadioApi.searchStations('音乐');
     expect(seen[0]!.url).toBe('https://api.example.test/api/radioStation/search');
-    expect(seen[0]!.body).toBe('{"keyword":"音乐","page":1,"pageSize":20}');
+    expect(seen[0]!.body).toBe(`{"keyword":"音乐","page":1,"pageSize":20,${BODY_STAMP}}`);
     expect(result.outcome === 'data' && result.data.list).toHaveLength(PAGE_SIZE);
   });
 
@@ -412,7 +434,7 @@ describe('a reply larger or stranger than asked for', () => {
   ])('a later page of the search is asked for by its number; a reply with %s', async (_, total, read) => {
     const { seen } = serve({ body: envelope(200, { list: [entry(1)], total, page: 3, pageSize: 20 }) });
     const result = await RadioApi.searchStations('广播', 3);
-    expect(seen[0]!.body).toBe('{"keyword":"广播","page":3,"pageSize":20}');
+    expect(seen[0]!.body).toBe(`{"keyword":"广播","page":3,"pageSize":20,${BODY_STAMP}}`);
     expect(result.outcome === 'data' ? result.data.total : 'failed').toBe(read);
   });
 });

@@ -5,6 +5,7 @@ import { LogUtil } from '../core/log_util';
 import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
 import { MAX_KEYWORD_CHARS } from '../core/input_limits.mjs';
 import { searchStations } from './station_search';
+import { ServerClock } from './replay_stamp';
 
 const SETTINGS = {
   baseUrl: 'https://api.example.test/api',
@@ -21,9 +22,20 @@ beforeEach(() => {
   };
 });
 
+/** Every request's time stamp and nonce, fixed so the signature can be read. */
+const STAMP = 1_700_000_000;
+const NONCE = 'fedcba9876543210fedcba9876543210';
+
 function serve(...answers: FakeAnswer[]) {
   const server = fakeServer(...answers);
-  onTestFinished(AppRestClient.configure({ settings: SETTINGS, transport: server.transport }));
+  onTestFinished(
+    AppRestClient.configure({
+      settings: SETTINGS,
+      transport: server.transport,
+      clock: new ServerClock(() => STAMP * 1000),
+      nonce: () => NONCE,
+    }),
+  );
   return server;
 }
 
@@ -58,9 +70,15 @@ test('a search posts the trimmed keyword and the first page, signed like every o
     ['浙江交通之声', '浙江'],
   ]);
   expect(seen[0]!.url).toBe('https://api.example.test/api/radioStation/search');
-  expect(JSON.parse(seen[0]!.body)).toEqual({ keyword: '交通', page: 1, pageSize: 20 });
+  expect(JSON.parse(seen[0]!.body)).toEqual({
+    keyword: '交通',
+    page: 1,
+    pageSize: 20,
+    timestamp: STAMP,
+    nonce: NONCE,
+  });
   const sign = createHash('md5').update(
-    `keyword=交通&page=1&pageSize=20&secret=${SETTINGS.signSecret}`,
+    `keyword=交通&nonce=${NONCE}&page=1&pageSize=20&timestamp=${STAMP}&secret=${SETTINGS.signSecret}`,
     'utf8',
   );
   expect(new Map(seen[0]!.headers).get('sign')).toBe(sign.digest('hex'));
