@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { freePort } from '../../scripts/free_port.mjs';
+import { installDebianPackage, isRoot } from './debian_package.mjs';
 
 /** Where Debian puts the server programs, newest version first. */
 function debianBinDirs() {
@@ -19,31 +20,14 @@ function debianBinDirs() {
     .filter((dir) => existsSync(path.join(dir, 'initdb')));
 }
 
-const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
-
 /** Installs Debian's postgresql as root; returns why not when it cannot. */
 function installPostgres() {
-  if (!isRoot())
-    return 'PostgreSQL is not installed (apt-get install postgresql), and the tests do not run as root to install it';
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  // Test files start in parallel: flock lets one install while the others wait, then find it there.
-  const lock = path.join(os.tmpdir(), 'sonivo-postgres-install.lock');
-  const attempt = () =>
-    spawnSync('flock', [lock, 'apt-get', 'install', '-y', '--no-install-recommends', 'postgresql'], {
-      env,
-      stdio: 'ignore',
-      timeout: 600_000,
-    });
-  let result = attempt();
-  if (result.status !== 0) {
-    spawnSync('flock', [lock, 'apt-get', 'update'], { env, stdio: 'ignore', timeout: 300_000 });
-    result = attempt();
-  }
-  return result.status === 0 ? '' : 'apt-get could not install postgresql';
+  const reason = installDebianPackage('postgresql');
+  return reason && `PostgreSQL is not installed (apt-get install postgresql), and ${reason}`;
 }
 
 /**
- * @typedef {{ url: string, createDatabase(name: string): Promise<string>, stop(): void }} ThrowawayPostgres
+ * @typedef {{ url: string, bin: string, createDatabase(name: string): Promise<string>, stop(): void }} ThrowawayPostgres
  */
 
 /**
@@ -95,6 +79,8 @@ export async function startThrowawayPostgres() {
   let stopped = false;
   return {
     url,
+    /** The folder of the cluster's programs (pg_dump, pg_restore). */
+    bin,
     async createDatabase(name) {
       if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`not a plain database name: ${name}`);
       const client = new pg.Client({ connectionString: url });
