@@ -18,7 +18,7 @@ async function cycleErrors(filePath, source) {
 test('lint refuses a module that imports a module importing it back', async () => {
   // The navigator imports the debug log: a debug log importing the navigator closes a cycle.
   const errors = await cycleErrors(
-    'src/core/log_util.ts',
+    'src/core/debug_log.ts',
     "import { Nav } from './navigator';\nexport const a = Nav;\n",
   );
   expect(errors).toHaveLength(1);
@@ -37,7 +37,7 @@ test('lint refuses a cycle through a third module', async () => {
 
 test('lint refuses a cycle made of type imports too', async () => {
   const errors = await cycleErrors(
-    'src/core/log_util.ts',
+    'src/core/debug_log.ts',
     "import type { AppNavigator } from './navigator';\nexport type A = AppNavigator;\n",
   );
   expect(errors).toHaveLength(1);

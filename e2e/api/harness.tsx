@@ -2,7 +2,7 @@
 // .env, sending through Chromium's fetch to the dev server (reached through Vite's proxy).
 import type { ApiResult } from '../../src/api/api_result';
 import { RadioApi } from '../../src/api/radio_api';
-import { LogUtil } from '../../src/core/log_util';
+import { DebugLog } from '../../src/core/debug_log';
 
 /** What the test reaches from the page. */
 export interface ApiHarness {
@@ -21,7 +21,7 @@ function plain(result: ApiResult<unknown>): unknown {
 }
 
 const lines: string[] = [];
-LogUtil.setSink((line) => lines.push(line));
+DebugLog.setSink((line) => lines.push(line));
 
 const harness: ApiHarness = {
   stations: async (region, type) => plain(await RadioApi.getRadioStationList(region, type)),

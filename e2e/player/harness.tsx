@@ -1,7 +1,7 @@
 // A page for the player's browser tests: the real frame, navigator, play controller, bars and
 // player page, without the start-up chain the rest of the app needs (ads, database, host).
 import { render } from 'preact';
-import { BrickKit } from '../../src/ui/view_kit/brick_kit';
+import { AssetPackage } from '../../src/ui/view_kit/asset_package';
 import { AppFrame } from '../../src/core/app_frame';
 import { Nav } from '../../src/core/navigator';
 import { NavigatorView } from '../../src/core/navigator_view';
@@ -13,7 +13,7 @@ import { BrowserAudioPlayer } from '../../src/platform/audio/browser_audio_playe
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory_backend';
 import { playerPage } from '../../src/features/player/player_page/player_route';
 import { PlayControllerContext } from '../../src/features/player/playback_context';
-import { LogUtil } from '../../src/core/log_util';
+import { DebugLog } from '../../src/core/debug_log';
 import { prefs } from '../../src/platform/preferences/prefs_store';
 
 /** What the tests reach from the page. */
@@ -48,9 +48,9 @@ function Home() {
 
 async function start(): Promise<void> {
   const log: string[] = [];
-  LogUtil.setSink((line) => log.push(line));
+  DebugLog.setSink((line) => log.push(line));
   await prefs.open(new MemoryPreferencesBackend());
-  BrickKit.init('channel_mvrt/assets/drawable');
+  AssetPackage.init('channel_mvrt/assets/drawable');
   const player = new BrowserAudioPlayer();
   const controller = putPlayController(player);
   Nav.setRoutes([

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { AppRestClient, MAX_REPLY_BYTES, requestRestService } from './client';
 import { sampleListSchema } from './testing/sample_schemas';
 
@@ -51,7 +51,7 @@ let log: string[];
 
 beforeEach(() => {
   log = [];
-  return LogUtil.setSink((line) => log.push(line));
+  return DebugLog.setSink((line) => log.push(line));
 });
 
 /** Posts {} to `path` on a client pointed at `origin`, through `requestRestService` as the app does. */

@@ -1,5 +1,5 @@
 import type * as v from 'valibot';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { nextTask } from '../core/frame_scheduler';
 import { apiSettings, type ApiSettings } from './api_settings';
 import {
@@ -96,7 +96,7 @@ export class AppRestClient {
         new ReplayStampInterceptor(clock, nonce),
         new BasePostHeaderInterceptor(settings.signSecret, providedHeaderValues()),
         // With debug output off the request log would build its lines for nothing.
-        ...(LogUtil.enabled ? [new LoggingInterceptor()] : []),
+        ...(DebugLog.enabled ? [new LoggingInterceptor()] : []),
       ],
       codec: new ApiBodyCodec(settings.passwordSalt),
       transport,
@@ -223,7 +223,7 @@ export async function requestRestService<T>(
     const { data } = await call();
     return data === null || isEmpty(data) ? EMPTY_RESULT : dataResult(data);
   } catch (error) {
-    LogUtil.print(`AppRestClient request exception: ${describe(error)}`);
+    DebugLog.print(`AppRestClient request exception: ${describe(error)}`);
     // Anything else thrown is a fault of ours while reading the reply: the reply is not usable.
     return error instanceof ApiError ? failedResult(error.kind, error) : failedResult('badReply');
   }

@@ -3,7 +3,7 @@ import { provideHeaderValues } from './header_values';
 import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
 import * as v from 'valibot';
 import { dataResult, EMPTY_RESULT, failedResult, refusalNotice, type ApiResult } from './api_result';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { MemoryLastGoodStore, setLastGoodStoreForTests, type LastGoodStorePort } from '../platform/last_good';
 import { RadioApi } from './radio_api';
 import { LastGoodLists } from './last_good_lists';
@@ -34,7 +34,7 @@ function lists(store: LastGoodStorePort = new MemoryLastGoodStore()) {
   return { rule, ask, store };
 }
 
-beforeEach(() => LogUtil.setSink(() => undefined));
+beforeEach(() => DebugLog.setSink(() => undefined));
 
 describe('the last good list of a request', () => {
   test('a failed request with nothing kept stays failed', async () => {

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { isJsonObject } from './json';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { lastGoodStore, type LastGoodStorePort } from '../platform/last_good';
 import type { ApiResult } from './api_result';
 
@@ -78,11 +78,11 @@ export class LastGoodLists {
     const read = v.safeParse(schema, kept.json);
     if (!read.success) {
       // A kept answer the schemas no longer read (or a damaged one) is as good as none.
-      LogUtil.print(`last good answer unreadable: ${key}: ${read.issues[0].message}`);
+      DebugLog.print(`last good answer unreadable: ${key}: ${read.issues[0].message}`);
       return null;
     }
     if (read.output.list.length === 0) return null;
-    LogUtil.print(`request failed, the last good answer is shown: ${key}`);
+    DebugLog.print(`request failed, the last good answer is shown: ${key}`);
     return read.output;
   }
 }

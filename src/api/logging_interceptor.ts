@@ -1,4 +1,4 @@
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { PASSWORD_FIELDS } from './api_body_codec';
 import type { Header, RawReply, RequestInterceptor, ResponseInterceptor, RestRequest } from './rest_types';
 
@@ -33,7 +33,7 @@ export type LogLine = (line: string) => void;
  */
 export class LoggingInterceptor implements RequestInterceptor, ResponseInterceptor {
   constructor(
-    private readonly print: LogLine = (line) => LogUtil.print(line),
+    private readonly print: LogLine = (line) => DebugLog.print(line),
     private readonly logBodies: boolean = import.meta.env.DEV,
   ) {}
 

@@ -6,7 +6,7 @@ import { provideHeaderValues } from './header_values';
 import { LOG_LINE_WIDTH } from './logging_interceptor';
 import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
 import { loadingOverlay } from '../core/loading_overlay';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { RadioOperations } from './radio_operations';
 import { ServerClock } from './replay_stamp';
 import { PAGE_SIZE, RadioApi } from './radio_api';
@@ -42,7 +42,7 @@ beforeEach(() => {
     version: () => '2.0.1',
     token: () => TOKEN,
   });
-  const restoreSink = LogUtil.setSink((line) => log.push(line));
+  const restoreSink = DebugLog.setSink((line) => log.push(line));
   return () => {
     restoreSink();
     restoreValues();

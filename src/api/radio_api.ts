@@ -11,7 +11,7 @@ import {
   type StationSearchPage,
 } from './reply_schemas';
 import { stationListBody, stationSearchBody } from './request_bodies';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 
 /** How a feedback submission ended: accepted; refused, with what the user is told (the server's message or its fallback); or `null` when nothing came back. */
 export type FeedbackOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string | null };
@@ -99,7 +99,7 @@ export class RadioApi {
       await new RadioOperations().feedbackSubmitPost({ contact, content });
       return { ok: true };
     } catch (error) {
-      LogUtil.print(`AppRestClient request exception: ${String(error)}`);
+      DebugLog.print(`AppRestClient request exception: ${String(error)}`);
       return { ok: false, message: error instanceof BusinessError ? error.notice : null };
     }
   }

@@ -4,7 +4,7 @@ import {
   startProductionServer,
   type ProductionTestServer,
 } from '../../server/test/production_server.mjs';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { AppRestClient } from './client';
 import { RadioApi } from './radio_api';
 import { ServerClock } from './replay_stamp';
@@ -19,7 +19,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-beforeEach(() => LogUtil.setSink(() => {}));
+beforeEach(() => DebugLog.setSink(() => {}));
 
 /** Points new clients at the server, stamping on the device clock `deviceNow`. */
 function useDeviceClock(deviceNow: () => number) {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { AppRestClient } from './client';
 import { provideHeaderValues } from './header_values';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { envelope, fakeServer, type FakeAnswer } from './testing/fake_server';
 import { MAX_KEYWORD_CHARS } from '../core/input_limits.mjs';
 import { searchStations } from './station_search';
@@ -15,7 +15,7 @@ const SETTINGS = {
 
 beforeEach(() => {
   const values = provideHeaderValues({ channel: () => '001', version: () => '2.0.1', token: () => '' });
-  const sink = LogUtil.setSink(() => {});
+  const sink = DebugLog.setSink(() => {});
   return () => {
     sink();
     values();

@@ -1,8 +1,8 @@
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { parseWorldDateTime, WorldTimeApi } from './world_time_api';
 
 beforeEach(() => {
-  const restore = LogUtil.setSink(() => {});
+  const restore = DebugLog.setSink(() => {});
   onTestFinished(restore);
 });
 

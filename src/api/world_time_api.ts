@@ -1,4 +1,4 @@
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 
 /** How `WorldTimeApi` sends its one GET; `fetch` unless a test gives another. */
 export type WorldTimeFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -53,7 +53,7 @@ export class WorldTimeApi {
       if (!time) throw new Error('no usable "datetime" in the reply');
       return time;
     } catch (e) {
-      LogUtil.d(`world time unavailable: ${String(e)}`);
+      DebugLog.framed(`world time unavailable: ${String(e)}`);
       return null;
     } finally {
       clearTimeout(timer);

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { PlayControllerLogic } from '../features/player/play_controller_logic';
-import { Get } from '../core/logic_registry';
+import { appLogics } from '../core/logic_registry';
 import { onAppEnded } from '../platform/app_exit';
 
 /** Host-drawn overlays (simulated ads) sit outside the app's tree and go with the app. */
@@ -22,7 +22,7 @@ export function installAppEndStops(): void {
 
 function stopEverything(): void {
   try {
-    Get.maybeFind(PlayControllerLogic)?.stopAtAppEnd();
+    appLogics.maybeFind(PlayControllerLogic)?.stopAtAppEnd();
   } catch (e) {
     console.debug('the player did not stop', e);
   }
@@ -32,5 +32,5 @@ function stopEverything(): void {
   const root = document.getElementById('app');
   if (root) render(null, root);
   for (const overlay of Array.from(document.querySelectorAll(HOST_OVERLAYS))) overlay.remove();
-  Get.closeAll();
+  appLogics.closeAll();
 }

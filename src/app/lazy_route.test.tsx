@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/preact';
 import { Logic } from '../core/logic';
-import { Get } from '../core/logic_registry';
+import { appLogics } from '../core/logic_registry';
 import { Nav } from '../core/navigator';
 import { NavigatorView } from '../core/navigator_view';
 import { lazyRoute, type PageBuilder } from './lazy_route';
@@ -19,7 +19,7 @@ function heldModule() {
       }),
   );
   const builder: PageBuilder = () => {
-    const logic = Get.put(new PageLogic());
+    const logic = appLogics.put(new PageLogic());
     return () => <p>{`页面 ${logic.isClosed ? 'closed' : 'open'}`}</p>;
   };
   return { load, arrive: () => arrive(builder), fail: (e: Error) => fail(e) };
@@ -35,7 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => void vi.runAllTimers());
-  if (Get.isRegistered(PageLogic)) Get.delete(PageLogic);
+  if (appLogics.isRegistered(PageLogic)) appLogics.delete(PageLogic);
   vi.useRealTimers();
 });
 
@@ -53,11 +53,11 @@ test('a page that arrives after its route opened is built under the route and cl
   module.arrive();
   await settle();
   expect(screen.getByText('页面 open')).toBeTruthy();
-  const logic = Get.find(PageLogic);
+  const logic = appLogics.find(PageLogic);
   act(() => Nav.back());
   await settle();
   expect(logic.isClosed).toBe(true);
-  expect(Get.isRegistered(PageLogic)).toBe(false);
+  expect(appLogics.isRegistered(PageLogic)).toBe(false);
 });
 
 test('a route closed before its page arrives builds nothing', async () => {
@@ -67,7 +67,7 @@ test('a route closed before its page arrives builds nothing', async () => {
   act(() => Nav.back());
   module.arrive();
   await settle();
-  expect(Get.isRegistered(PageLogic)).toBe(false);
+  expect(appLogics.isRegistered(PageLogic)).toBe(false);
 });
 
 test('a preloaded page is built at once when opened, and the module is fetched once', async () => {

@@ -1,7 +1,7 @@
 import { h } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useEntry } from '../core/entry_context';
-import { Get } from '../core/logic_registry';
+import { appLogics } from '../core/logic_registry';
 import type { EntryView, RouteArgs, RouteDefinition } from '../core/navigator';
 
 /** Builds a route's page, as a route table entry does. */
@@ -32,7 +32,7 @@ export function lazyRoute(name: string, load: () => Promise<PageBuilder>): Route
     preload: fetchBuilder,
     page(args) {
       if (builder) return builder(args);
-      const owner = Get.currentOwner;
+      const owner = appLogics.currentOwner;
       return function LazyRoute() {
         const [View, setView] = useState<EntryView | null>(null);
         const entry = useEntry();
@@ -51,7 +51,7 @@ export function lazyRoute(name: string, load: () => Promise<PageBuilder>): Route
             (build) => {
               // A route on its way out has closed what it owned; nothing more is built for it.
               if (!open.current || entry?.phase === 'leaving') return;
-              const view = owner ? Get.buildFor(owner, () => build(args)) : build(args);
+              const view = owner ? appLogics.buildFor(owner, () => build(args)) : build(args);
               setView(() => view);
             },
             (e: unknown) => console.debug(`the page of "${name}" did not load`, e),

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Nav } from '../core/navigator';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { favouriteStations } from '../media/favourite_stations';
 import { MusicGroup } from '../media/music_group';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
@@ -28,7 +28,7 @@ const station = {
 let dir: string;
 let restoreLog: () => void;
 beforeEach(async () => {
-  restoreLog = LogUtil.setSink(() => {});
+  restoreLog = DebugLog.setSink(() => {});
   dir = mkdtempSync(path.join(tmpdir(), 'sonivo-newer-'));
   await LibraryDatabase.resetForTesting();
   favouriteStations.resetForTests();

@@ -5,7 +5,7 @@ import { AppRestClient } from '../api/client';
 import { provideHeaderValues } from '../api/header_values';
 import { envelope, fakeServer, type FakeAnswer } from '../api/testing/fake_server';
 import { loadingOverlay } from '../core/loading_overlay';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { AdSdkChannel } from '../features/ads/ad_sdk/ad_sdk_channel';
 import { AdSdkBridge } from '../features/ads/ad_sdk/ad_sdk_bridge';
 import { FakeAdSdkChannel } from '../features/ads/testing/fake_ad_sdk_channel';
@@ -36,7 +36,7 @@ beforeEach(() => {
   notices = [];
   restore = [
     AdSdkChannel.useForTests(new FakeAdSdkChannel()),
-    LogUtil.setSink(() => {}),
+    DebugLog.setSink(() => {}),
     provideHeaderValues({ channel: () => '001', version: () => '1.0.0', token: () => '' }),
     () => setLastGoodStoreForTests(null),
   ];

@@ -1,5 +1,5 @@
 import { EMPTY_HEADER_VALUES, provideHeaderValues, providedHeaderValues } from '../api/header_values';
-import { BrickKit } from '../ui/view_kit/brick_kit';
+import { AssetPackage } from '../ui/view_kit/asset_package';
 import { GlobalConfig } from '../config/global_config';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
 import { prefs } from '../platform/preferences/prefs_store';
@@ -17,7 +17,7 @@ test('start-up finishes every step before the root view is shown, in order; with
   const done = StartUp.init(
     () => {
       steps.push(
-        `shown: prefs open ${prefs.isOpen}, app ${GlobalConfig.packageInfo.appName}, images ${BrickKit.instance.imagePackage}`,
+        `shown: prefs open ${prefs.isOpen}, app ${GlobalConfig.packageInfo.appName}, images ${AssetPackage.instance.imagePackage}`,
       );
     },
     {

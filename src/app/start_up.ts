@@ -1,6 +1,6 @@
 import { careMode } from '../config/care_mode';
 import { provideHeaderValues } from '../api/header_values';
-import { BrickKit } from '../ui/view_kit/brick_kit';
+import { AssetPackage } from '../ui/view_kit/asset_package';
 import { APP_LOADING_SETTINGS, loadingOverlay } from '../core/loading_overlay';
 import { Nav } from '../core/navigator';
 import { GlobalConfig } from '../config/global_config';
@@ -19,7 +19,7 @@ import { AppToast } from '../ui/toast';
 import { AppHostBridge } from '../host/app_host/app_host_bridge';
 import { launchScreenDrawsAvif } from '../core/launch_screen';
 import { prefs } from '../platform/preferences/prefs_store';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { appHeaderValues } from './app_header_values';
 import { afterNextFrame } from '../core/frame_scheduler';
 import { PrefKeys } from '../platform/preferences/pref_keys';
@@ -106,7 +106,7 @@ export const StartUp = {
     void favouriteStations.attach(favouriteStationsStore);
     GlobalConfig.initProductConfig(flavor);
     await GlobalConfig.onGetPackageInfo();
-    BrickKit.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);
+    AssetPackage.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);
     await formats;
     run({ playController });
     StartUp.scheduleDatabase(consented, d);
@@ -154,7 +154,7 @@ export const StartUp = {
         if (document.visibilityState === 'visible') LibraryDatabase.probe();
       });
     }
-    await initDB().catch((e: unknown) => LogUtil.d(`the music database was not opened: ${String(e)}`));
+    await initDB().catch((e: unknown) => DebugLog.framed(`the music database was not opened: ${String(e)}`));
     const dbNotice = LibraryDatabase.openErrorNotice();
     if (dbNotice) Nav.showTopNotice(dbNotice.title, dbNotice.message);
   },

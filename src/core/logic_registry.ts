@@ -125,5 +125,5 @@ export class LogicRegistry {
   }
 }
 
-/** The app's registry. */
-export const Get = new LogicRegistry();
+/** The app's logic objects: the one registry every route and tab builder registers its logic in. */
+export const appLogics = new LogicRegistry();

@@ -1,4 +1,4 @@
-import { LogUtil } from './log_util';
+import { DebugLog } from './debug_log';
 import { Logic } from './logic';
 import { LogicRegistry } from './logic_registry';
 import { AppNavigator, type RouteDefinition } from './navigator';
@@ -97,7 +97,7 @@ describe('AppNavigator', () => {
   test('an unknown route opens nothing and writes a debug line', async () => {
     const { nav } = setup();
     const lines: string[] = [];
-    const restore = LogUtil.setSink((l) => lines.push(l));
+    const restore = DebugLog.setSink((l) => lines.push(l));
     void nav.push('/splash');
     await expect(nav.push('/nowhere')).resolves.toBeUndefined();
     restore();

@@ -1,6 +1,6 @@
 import type { FunctionComponent } from 'preact';
-import { LogUtil } from './log_util';
-import { Get, type LogicRegistry } from './logic_registry';
+import { DebugLog } from './debug_log';
+import { appLogics, type LogicRegistry } from './logic_registry';
 import { ViewModel } from './view_model';
 
 /** Arguments a route is opened with. */
@@ -99,7 +99,7 @@ export class AppNavigator extends ViewModel<NavigatorSnapshot> {
   onExit: () => void = () => {};
 
   constructor(
-    private readonly registry: LogicRegistry = Get,
+    private readonly registry: LogicRegistry = appLogics,
     private readonly transitionMs = TRANSITION_MS,
   ) {
     super();
@@ -128,7 +128,7 @@ export class AppNavigator extends ViewModel<NavigatorSnapshot> {
   preload(name: string): Promise<void> {
     return Promise.resolve(this.routes.get(name)?.preload?.()).then(
       () => undefined,
-      (e: unknown) => LogUtil.d(`route "${name}" did not preload: ${String(e)}`),
+      (e: unknown) => DebugLog.framed(`route "${name}" did not preload: ${String(e)}`),
     );
   }
 
@@ -173,7 +173,7 @@ export class AppNavigator extends ViewModel<NavigatorSnapshot> {
   push<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> {
     const route = this.routes.get(name);
     if (!route) {
-      LogUtil.d(`unknown route "${name}": nothing opened`);
+      DebugLog.framed(`unknown route "${name}": nothing opened`);
       return Promise.resolve(undefined);
     }
     return new Promise<R | undefined>((resolve) => {
@@ -198,7 +198,7 @@ export class AppNavigator extends ViewModel<NavigatorSnapshot> {
    */
   replaceAll(name: string, args: RouteArgs = {}): Promise<unknown> {
     if (!this.routes.has(name)) {
-      LogUtil.d(`unknown route "${name}": nothing replaced`);
+      DebugLog.framed(`unknown route "${name}": nothing replaced`);
       return Promise.resolve(undefined);
     }
     const removed = this.entries.splice(0);

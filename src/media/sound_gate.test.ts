@@ -1,4 +1,4 @@
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 import { SoundGate } from './sound_gate';
 
 test('closing stops every player once; holding again, or by a second holder, stops nothing more', () => {
@@ -37,7 +37,7 @@ test('the gate opens only when every holder has let go, and closing it again sto
 
 test('a player that fails to stop is logged and the others still stop', () => {
   const logged: string[] = [];
-  const restore = LogUtil.setSink((line) => logged.push(line));
+  const restore = DebugLog.setSink((line) => logged.push(line));
   try {
     const gate = new SoundGate();
     const stopped: string[] = [];

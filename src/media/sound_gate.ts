@@ -1,5 +1,5 @@
 import type { Disposer } from '../core/logic';
-import { LogUtil } from '../core/log_util';
+import { DebugLog } from '../core/debug_log';
 
 /**
  * Whether the app may make sound. The player and the metronome consult it before anything starts
@@ -32,7 +32,7 @@ export class SoundGate {
         listener();
       } catch (e) {
         // One player that fails to stop must not keep the others playing.
-        LogUtil.d(`a player did not stop for the sound gate: ${String(e)}`);
+        DebugLog.framed(`a player did not stop for the sound gate: ${String(e)}`);
       }
     }
   }

@@ -3,14 +3,14 @@ import { AdSdkBridge } from '../../features/ads/ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from '../../features/ads/ad_sdk/ad_sdk_channel';
 import { FakeAdSdkChannel } from '../../features/ads/testing/fake_ad_sdk_channel';
 import { currentChannel } from '../../config/current_channel';
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import { Nav, type StackEntry } from '../../core/navigator';
 import type { ConsentDialogProps } from '../../features/start/consent';
 import { appExit } from '../../platform/app_exit';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
 import { AdRoleStore, UserRole } from '../../features/ads/ad_user_role';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { ListenGuideLogic } from '../../features/start/listen_guide/listen_guide_logic';
 import type { ListenGuideProps } from '../../features/start/listen_guide/listen_guide_dialog';
@@ -58,7 +58,7 @@ beforeEach(async () => {
     .answer('getVariableChannel', '002')
     .answer('isBackground', false);
   lifecycle = new FakeAppLifecycle();
-  restore = [AdSdkChannel.useForTests(host), LogUtil.setSink(() => {})];
+  restore = [AdSdkChannel.useForTests(host), DebugLog.setSink(() => {})];
   await openPrefs({});
   // Opening a route completes only when it closes, so it is not waited for.
   void Nav.replaceAll('/main');
@@ -66,7 +66,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   for (const undo of restore) undo();
-  if (Get.isRegistered(ListenGuideLogic)) Get.delete(ListenGuideLogic);
+  if (appLogics.isRegistered(ListenGuideLogic)) appLogics.delete(ListenGuideLogic);
 });
 
 async function openPrefs(values: Record<string, string>): Promise<void> {
@@ -310,7 +310,9 @@ test('the listen flow: a reward video, then an interstitial whose close complete
   await openPrefs({ privacy_accept: 'true' });
   const logic = startedLogic();
   // The countdown never runs here; 0 stands in for the platform's timer handle.
-  const guide = Get.put(new ListenGuideLogic({ setInterval: () => 0 as never, clearInterval: () => {} }));
+  const guide = appLogics.put(
+    new ListenGuideLogic({ setInterval: () => 0 as never, clearInterval: () => {} }),
+  );
   const entry = { phase: 'shown' } as StackEntry;
   guide.attach(entry);
   const remove = vi.spyOn(Nav, 'remove').mockImplementation(() => {});
@@ -343,13 +345,13 @@ test('the end of the listen flow plays the first local station, and nothing whil
     getRadioStationList: async () => dataResult({ list: [first] }),
     getRegionList: async () => EMPTY_RESULT,
   };
-  const local = Get.put(new LocalRadioStationLogic({ api, playController: controller }));
+  const local = appLogics.put(new LocalRadioStationLogic({ api, playController: controller }));
   try {
     await vi.waitFor(() => expect(local.getSnapshot().stations).toHaveLength(1));
     logic.playLocalRadioOne();
     expect(controller.playingName).toBe('北京新闻广播');
   } finally {
-    Get.delete(LocalRadioStationLogic);
+    appLogics.delete(LocalRadioStationLogic);
   }
 });
 

@@ -4,7 +4,7 @@ import { AdService } from '../../features/ads/ad_service';
 import { ViewModel } from '../../core/view_model';
 import { youthTimeLock, type TimeLock } from '../../features/profile/youth_mode/time_lock';
 import { openPrivacyPolicy, openUserAgreement } from '../../features/profile/web_page/document_pages';
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import { Nav } from '../../core/navigator';
 import { AdSdkBridge } from '../../features/ads/ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from '../../features/ads/ad_sdk/ad_sdk_channel';
@@ -12,7 +12,7 @@ import { TabItem, TabIndex } from '../../config/tabs';
 import { appExit } from '../../platform/app_exit';
 import { appLifecycle, type AppLifecyclePort, type AppLifecycleState } from '../../platform/lifecycle';
 import { AdRoleStore, UserRole } from '../../features/ads/ad_user_role';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { SharedSettings } from '../../platform/preferences/shared_settings';
@@ -47,7 +47,7 @@ function sameCalendarDay(a: Date, b: Date): boolean {
 function openAdolescentIntro(onEnter: () => void): void {
   import('../../features/profile/youth_mode/youth_mode_intro_dialog')
     .then((m) => m.showYouthModeIntro(onEnter))
-    .catch((e: unknown) => LogUtil.d(`youth-mode introduction failed: ${String(e)}`));
+    .catch((e: unknown) => DebugLog.framed(`youth-mode introduction failed: ${String(e)}`));
 }
 
 const noop = (): void => {};
@@ -138,10 +138,10 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
     try {
       channel = await AdSdkBridge.instance.getVariableChannel();
     } catch (e) {
-      LogUtil.d(`getVariableChannel failed: ${String(e)}`);
+      DebugLog.framed(`getVariableChannel failed: ${String(e)}`);
     }
     if (channel) currentChannel.value = channel;
-    else LogUtil.d(`no variable channel; keeping "${currentChannel.value}"`);
+    else DebugLog.framed(`no variable channel; keeping "${currentChannel.value}"`);
   }
 
   /** Selects tab `index`: marks it visited, lets the feed slots re-check, runs the interstitial rule. */
@@ -196,7 +196,7 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
     try {
       businessId = await AdSdkBridge.instance.getBusinessId();
     } catch (e) {
-      LogUtil.d(`getBusinessId failed; showing empty brackets: ${String(e)}`);
+      DebugLog.framed(`getBusinessId failed; showing empty brackets: ${String(e)}`);
     }
     // Read after the wait, and set in the same turn as the check, so two checks never both open it.
     if (prefs.getBool(PrefKeys.privacyAccept, false) || this.privacyCheckStarted) {
@@ -231,7 +231,7 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
    */
   async onGetTemporaryFreeCount(): Promise<void> {
     await this.ads.showReward(
-      () => Get.maybeFind(ListenGuideLogic)?.onStartTimer(),
+      () => appLogics.maybeFind(ListenGuideLogic)?.onStartTimer(),
       () => settle(this.showListenInterstitial(), 'listen interstitial'),
       noop,
       this.newAdId(),
@@ -254,7 +254,7 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
 
   /** Starts the local radio's first station (the end of the listen-guide flow), when that tab is built. */
   playLocalRadioOne(): void {
-    Get.maybeFind(LocalRadioStationLogic)?.playRadioOne();
+    appLogics.maybeFind(LocalRadioStationLogic)?.playRadioOne();
   }
 
   private async showListenInterstitial(): Promise<void> {
@@ -262,7 +262,7 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
       () => {
         void SharedSettings.setIsShowTemporaryGuide();
         // Only the guide is closed here: another dialog that happens to be on top is left alone.
-        Get.maybeFind(ListenGuideLogic)?.closeDialog();
+        appLogics.maybeFind(ListenGuideLogic)?.closeDialog();
         settle(this.checkPrivacy(), 'consent check');
         settle(this.ads.checkFeedAds(), 'feed-ad check');
         this.playLocalRadioOne();
@@ -301,7 +301,7 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
     try {
       wasInBackground = (await AdSdkChannel.isBackground()) === true;
     } catch (e) {
-      LogUtil.d(`isBackground failed; counting as false: ${String(e)}`);
+      DebugLog.framed(`isBackground failed; counting as false: ${String(e)}`);
     }
     if (!wasInBackground || Nav.currentRoute !== Routes.main || this.isClosed) return;
     this.interstitialShown = [false, false, false, false];
@@ -312,5 +312,5 @@ export class MainPageLogic extends ViewModel<MainPageSnapshot> {
 
 /** Lets a step run on without waiting, logging a failure instead of leaving it unhandled. */
 function settle(step: Promise<unknown>, what: string): void {
-  step.catch((e: unknown) => LogUtil.d(`${what} failed: ${String(e)}`));
+  step.catch((e: unknown) => DebugLog.framed(`${what} failed: ${String(e)}`));
 }

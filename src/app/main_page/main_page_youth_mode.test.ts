@@ -7,7 +7,7 @@ import { Nav } from '../../core/navigator';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
 import { AdRoleStore, UserRole } from '../../features/ads/ad_user_role';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { MainPageLogic } from './main_page_logic';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
     .answer('getVariableChannel', '001')
     .answer('isBackground', false);
   onTestFinished(AdSdkChannel.useForTests(host));
-  onTestFinished(LogUtil.setSink(() => {}));
+  onTestFinished(DebugLog.setSink(() => {}));
   env = new FakeTimeLockEnvironment(new Date(2024, 2, 5, 9, 0, 0));
   intros = [];
   void Nav.replaceAll('/main');

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { UIImage } from '../../ui/view_kit';
+import { pictureView } from '../../ui/view_kit';
 import { h, sp } from '../../core/units';
 import { colorCss } from '../../ui/colors/color';
 import './tab_bar.css';
@@ -71,12 +71,12 @@ export function TabBar({ currentIndex, items }: TabBarProps) {
                 }
               }}
             >
-              {new UIImage({
+              {pictureView({
                 assetName: selected ? item.selectedImage : item.normalImage,
                 width: item.iconWidth,
                 height: item.iconHeight,
                 className: 'ctl-bottom-bar-icon',
-              }).build()}
+              })}
               <span
                 class="ctl-bottom-bar-caption"
                 style={captionCss(selected ? item.selectedStyle : item.normalStyle)}

@@ -2,7 +2,7 @@ import { careMode } from '../../config/care_mode';
 import { AdEvent } from './ad_sdk/ad_event';
 import { AD_STREAM_KEYS, AdSdkBridge } from './ad_sdk/ad_sdk_bridge';
 import { AdRoleStore, UserRole } from './ad_user_role';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { AD_STREAM_CALLBACKS, AdService } from './ad_service';
 
 let ads: AdSdkBridge;
@@ -12,7 +12,7 @@ let logged: string[];
 
 beforeEach(() => {
   logged = [];
-  restoreLog = LogUtil.setSink((line) => logged.push(line));
+  restoreLog = DebugLog.setSink((line) => logged.push(line));
   AdSdkBridge.resetForTests();
   AdRoleStore.resetForTests();
   ads = AdSdkBridge.instance;

@@ -2,7 +2,7 @@ import { careMode } from '../../config/care_mode';
 import { AdSdkBridge, type AdStreamKey } from './ad_sdk/ad_sdk_bridge';
 import { GlobalConfig } from '../../config/global_config';
 import { AdRoleStore, UserRole } from './ad_user_role';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import type { Disposer } from '../../core/logic';
 import { Listeners, type Snapshotted } from '../../core/view_model';
 import { AdRequest, type AdCallback, type AdCallbacks } from './ad_request';
@@ -196,7 +196,7 @@ function runSafely(callback: AdCallback, label: string): void {
   try {
     callback();
   } catch (e) {
-    LogUtil.d(`ad callback ${label} failed: ${String(e)}`);
+    DebugLog.framed(`ad callback ${label} failed: ${String(e)}`);
   }
 }
 

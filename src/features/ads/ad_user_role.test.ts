@@ -1,14 +1,14 @@
 import { AdSdkBridge } from './ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from './ad_sdk/ad_sdk_channel';
 import { AdRoleStore, UserRole, userRoleText } from './ad_user_role';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 
 let logged: string[];
 let restoreLog: () => void;
 
 beforeEach(() => {
   logged = [];
-  restoreLog = LogUtil.setSink((line) => logged.push(line));
+  restoreLog = DebugLog.setSink((line) => logged.push(line));
   AdSdkBridge.resetForTests();
   AdRoleStore.resetForTests();
 });

@@ -1,6 +1,6 @@
 import { AdSdkBridge } from './ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from './ad_sdk/ad_sdk_channel';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 
 /** The user's ad role, as the ad SDK classifies the install. */
 export enum UserRole {
@@ -42,7 +42,7 @@ export class AdRoleStore {
     const black = await ads.isBlack().catch(() => false);
     const ascribed = black ? false : await ads.isAscribeUser().catch(() => false);
     this.userRole = black ? UserRole.blacklisted : ascribed ? UserRole.paid : UserRole.natural;
-    LogUtil.d(`[AdRoleStore] loadUserRole: ${userRoleText(this.userRole)}`);
+    DebugLog.framed(`[AdRoleStore] loadUserRole: ${userRoleText(this.userRole)}`);
   }
 
   /**

@@ -2,8 +2,8 @@
 import { AdSdkBridge } from '../ads/ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from '../ads/ad_sdk/ad_sdk_channel';
 import { FakeAdSdkChannel } from '../ads/testing/fake_ad_sdk_channel';
-import { Get } from '../../core/logic_registry';
-import { LogUtil } from '../../core/log_util';
+import { appLogics } from '../../core/logic_registry';
+import { DebugLog } from '../../core/debug_log';
 import { FavouriteStations } from '../../media/favourite_stations';
 import type { StoreFailure } from '../../media/store_failure';
 import { MusicGroup } from '../../media/music_group';
@@ -47,7 +47,7 @@ const STORES: [string, () => Promise<ShownStore>][] = [
       const tabs = new PlaylistTabs(
         () => new PlaylistTabLogic({ playController: fakePlayController().controller }),
       );
-      const logic = Get.put(new MusicLogic({ playlistTabs: tabs }));
+      const logic = appLogics.put(new MusicLogic({ playlistTabs: tabs }));
       await logic.queryAllMusicGroup();
       return {
         shown: () =>
@@ -63,7 +63,7 @@ const STORES: [string, () => Promise<ShownStore>][] = [
   [
     'the tab of the playlist 跑步',
     async () => {
-      const logic = Get.put(
+      const logic = appLogics.put(
         new PlaylistTabLogic({ playController: fakePlayController().controller, ui: fakeUi().ui }),
       );
       await logic.queryAllByGroupId(2);
@@ -80,7 +80,7 @@ const STORES: [string, () => Promise<ShownStore>][] = [
   [
     'the add-to-playlist sheet',
     async () => {
-      const logic = Get.put(new AddToPlaylistSheetLogic({ close: () => {} }));
+      const logic = appLogics.put(new AddToPlaylistSheetLogic({ close: () => {} }));
       await settle();
       return {
         shown: () => logic.getSnapshot().musicGroups.map((g) => g.groupName),
@@ -92,7 +92,7 @@ const STORES: [string, () => Promise<ShownStore>][] = [
   [
     'the playlist management page',
     async () => {
-      const logic = Get.put(new PlaylistManageLogic({ confirm: async () => true, close: () => {} }));
+      const logic = appLogics.put(new PlaylistManageLogic({ confirm: async () => true, close: () => {} }));
       await settle();
       return {
         shown: () => logic.getSnapshot().musicGroups.map((g) => g.groupName),
@@ -147,11 +147,11 @@ async function fillLibrary(): Promise<void> {
 let restore: (() => void)[];
 beforeEach(() => {
   AdSdkBridge.resetForTests();
-  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
+  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), DebugLog.setSink(() => {})];
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(async () => {
-  Get.closeAll();
+  appLogics.closeAll();
   for (const undo of restore) undo();
   await LibraryDatabase.resetForTesting();
 });

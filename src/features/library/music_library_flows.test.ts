@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import { LocalMusic } from '../../media/local_music';
 import { MusicGroup } from '../../media/music_group';
 import { MusicGroupList } from '../../media/music_group_list';
@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   playlistTabs.closeAll();
-  Get.closeAll();
+  appLogics.closeAll();
   await LibraryDatabase.resetForTesting();
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import { MusicGroup } from '../../media/music_group';
 import { MusicGroupList } from '../../media/music_group_list';
 import { LibraryDatabase } from './db/library_database';
@@ -27,7 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Get.closeAll();
+  appLogics.closeAll();
   await LibraryDatabase.resetForTesting();
 });
 
@@ -39,7 +39,7 @@ async function musicPage() {
     tab.queryAllByGroupId = (groupId) => (reads.push(groupId), read(groupId));
     return tab;
   });
-  const logic = Get.put(new MusicLogic({ playlistTabs: tabs }));
+  const logic = appLogics.put(new MusicLogic({ playlistTabs: tabs }));
   await logic.queryAllMusicGroup();
   return { logic, tabs };
 }

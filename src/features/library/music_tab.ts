@@ -1,7 +1,7 @@
 import { h, type FunctionComponent } from 'preact';
 import type { FeedAdHost } from '../ads';
 import type { PlayControllerLogic } from '../player';
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import { MusicLogic } from './music_logic';
 import { MusicPage, type MusicScreens } from './music_view';
 import { LocalMusicLogic } from './local/local_music_logic';
@@ -17,7 +17,7 @@ export type MusicTabView = FunctionComponent<{ adHost: FeedAdHost }>;
  * live for the rest of the run (building it again finds them); the view draws `MusicPage` over them.
  */
 export function musicTab(playController: PlayControllerLogic): MusicTabView {
-  const screens = Get.maybeFind(MusicLogic) ? foundScreens() : makeScreens(playController);
+  const screens = appLogics.maybeFind(MusicLogic) ? foundScreens() : makeScreens(playController);
   return function MusicTab({ adHost }) {
     return h(MusicPage, { screens, adHost });
   };
@@ -25,15 +25,18 @@ export function musicTab(playController: PlayControllerLogic): MusicTabView {
 
 function makeScreens(playController: PlayControllerLogic): MusicScreens {
   const playlistTabs = new PlaylistTabs(() => new PlaylistTabLogic({ playController }));
-  const music = Get.put(new MusicLogic({ playlistTabs }), { permanent: true });
+  const music = appLogics.put(new MusicLogic({ playlistTabs }), { permanent: true });
   // A playlist made or deleted from an add sheet shows in the tab row at once.
   const onPlaylistsChanged = () => void music.queryAllMusicGroup();
   const tracks = { playController, playlistTabs, onPlaylistsChanged };
   return {
     music,
-    local: Get.put(new LocalMusicLogic(tracks), { permanent: true }),
-    beat: Get.put(new ServerTracksLogic(BEAT_TRACKS, tracks), { tag: BEAT_TRACKS.tag, permanent: true }),
-    nature: Get.put(new ServerTracksLogic(NATURE_TRACKS, tracks), {
+    local: appLogics.put(new LocalMusicLogic(tracks), { permanent: true }),
+    beat: appLogics.put(new ServerTracksLogic(BEAT_TRACKS, tracks), {
+      tag: BEAT_TRACKS.tag,
+      permanent: true,
+    }),
+    nature: appLogics.put(new ServerTracksLogic(NATURE_TRACKS, tracks), {
       tag: NATURE_TRACKS.tag,
       permanent: true,
     }),
@@ -42,9 +45,9 @@ function makeScreens(playController: PlayControllerLogic): MusicScreens {
 
 function foundScreens(): MusicScreens {
   return {
-    music: Get.find(MusicLogic),
-    local: Get.find(LocalMusicLogic),
-    beat: Get.find(ServerTracksLogic, BEAT_TRACKS.tag),
-    nature: Get.find(ServerTracksLogic, NATURE_TRACKS.tag),
+    music: appLogics.find(MusicLogic),
+    local: appLogics.find(LocalMusicLogic),
+    beat: appLogics.find(ServerTracksLogic, BEAT_TRACKS.tag),
+    nature: appLogics.find(ServerTracksLogic, NATURE_TRACKS.tag),
   };
 }

@@ -1,4 +1,4 @@
-import { UIImage } from '../../ui/view_kit/ui_image';
+import { pictureView } from '../../ui/view_kit/picture';
 import { MiniPlayerBar } from '../player';
 import { useSnapshot } from '../../core/use_snapshot';
 import { h, sp, w } from '../../core/units';
@@ -60,7 +60,7 @@ function TabRow({ logic }: { logic: MusicLogic }) {
               <span class="music-tab-name">{group.groupName}</span>
               {selected ? (
                 <span class="music-tab-indicator" style={{ left: w(8) }}>
-                  {new UIImage({ assetName: 'icon_tab_indicator.png', width: 24 }).build()}
+                  {pictureView({ assetName: 'icon_tab_indicator.png', width: 24 })}
                 </span>
               ) : null}
             </button>
@@ -106,7 +106,7 @@ function PageArea({ screens, adHost }: { screens: MusicScreens; adHost: FeedAdHo
 export function MusicPage({ screens, adHost }: { screens: MusicScreens; adHost: FeedAdHost }) {
   return (
     <div class="music-page">
-      <div class="music-bg">{new UIImage({ assetName: 'bg_music.png', fit: 'cover' }).build()}</div>
+      <div class="music-bg">{pictureView({ assetName: 'bg_music.png', fit: 'cover' })}</div>
       <div class="music-status-space" />
       <TabRow logic={screens.music} />
       <PageArea screens={screens} adHost={adHost} />

@@ -3,7 +3,7 @@ import type { EntryView } from '../../core/navigator';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { FakeSoundPort, type FakePlay } from '../../platform/sound';
 import type { FakeSoundPlayer } from '../../platform/sound/fake_sound_player';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { MetronomeLogic, type MetronomeSnapshot } from './metronome_logic';
 import { ACCENT_SOUND } from './engine/click_sounds';
 import { TestClock } from './testing/test_clock';
@@ -13,7 +13,7 @@ let logged: string[];
 let restoreLog: () => void;
 beforeEach(() => {
   logged = [];
-  restoreLog = LogUtil.setSink((line) => logged.push(line));
+  restoreLog = DebugLog.setSink((line) => logged.push(line));
 });
 afterEach(() => restoreLog());
 

@@ -4,7 +4,7 @@ import { metronomeChoiceSheet, type MetronomeChoiceSheetProps } from './pickers/
 import { appLifecycle, type AppLifecyclePort } from '../../platform/lifecycle';
 import { appSound, type ScheduledSound, type SoundPlayer, type SoundPort } from '../../platform/sound';
 import { MetronomeChoices } from './pickers/metronome_choices';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import type { MetronomeTimers } from './engine/metronome_timers';
 import type { ClickEngine } from './engine/click_engine';
 import { createClickEngine } from './engine/click_engine_factory';
@@ -118,7 +118,7 @@ export class MetronomeLogic extends ViewModel<MetronomeSnapshot> {
       timers: deps.timers,
       playClick: (sound, when, gain) => this.playAudio(sound, when, gain),
       onHeard: (beat, bpm) => this.onHeard(beat, bpm),
-      onSkipped: (count) => LogUtil.d(`metronome: ${count} beat(s) skipped after a stall`),
+      onSkipped: (count) => DebugLog.framed(`metronome: ${count} beat(s) skipped after a stall`),
     });
   }
 
@@ -211,14 +211,14 @@ export class MetronomeLogic extends ViewModel<MetronomeSnapshot> {
       await this.accentPlayer.seek(0);
       await this.accentPlayer.play();
     } catch (e) {
-      LogUtil.d(`metronome: set-up click not played: ${String(e)}`);
+      DebugLog.framed(`metronome: set-up click not played: ${String(e)}`);
     }
   }
 
   /** The play/pause button. Pausing keeps the count; playing goes on from it one interval later. */
   togglePlaying = (): void => {
     if (!this.isPlaying && this.soundGate.closed) {
-      LogUtil.d('metronome: sound is held back, the beat does not start');
+      DebugLog.framed('metronome: sound is held back, the beat does not start');
       return;
     }
     if (this.isPlaying) {
@@ -367,10 +367,12 @@ export class MetronomeLogic extends ViewModel<MetronomeSnapshot> {
   /** A suspended or interrupted output is asked to run again; a refusal is only logged. */
   private wakeOutput(): void {
     if (this.sound.running) return;
-    this.sound.resume().catch((e: unknown) => LogUtil.d(`metronome: audio output not resumed: ${String(e)}`));
+    this.sound
+      .resume()
+      .catch((e: unknown) => DebugLog.framed(`metronome: audio output not resumed: ${String(e)}`));
   }
 
   private logFailure(what: string, e: unknown): void {
-    LogUtil.d(`metronome: ${what} failed: ${String(e)}`);
+    DebugLog.framed(`metronome: ${what} failed: ${String(e)}`);
   }
 }

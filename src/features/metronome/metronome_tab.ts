@@ -1,12 +1,12 @@
 import { h, type VNode } from 'preact';
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import type { FeedAdHost } from '../ads';
 import { MetronomeLogic } from './metronome_logic';
 import { MetronomePage, type MetronomePageProps } from './metronome_view';
 
 /** The app's one metronome: registered permanently the first time, as the beat outlives every page. */
 function appMetronome(): MetronomeLogic {
-  return Get.maybeFind(MetronomeLogic) ?? Get.put(new MetronomeLogic(), { permanent: true });
+  return appLogics.maybeFind(MetronomeLogic) ?? appLogics.put(new MetronomeLogic(), { permanent: true });
 }
 
 /**

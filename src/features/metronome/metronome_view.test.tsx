@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
-import { BrickKit } from '../../ui/view_kit/brick_kit';
+import { AssetPackage } from '../../ui/view_kit/asset_package';
 import { PlayControllerLogic } from '../player/play_controller_logic';
 import { FakeAudioPlayer } from '../../platform/audio/fake_audio_player';
 import { FakeAppLifecycle } from '../../platform/lifecycle';
@@ -14,7 +14,7 @@ import { TestClock } from './testing/test_clock';
 
 vi.mock('../ads/feed_ad/feed_ad_view', () => ({ FeedAdView: () => <div data-testid="feed-ad" /> }));
 
-beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
+beforeEach(() => AssetPackage.init('channel_mvrt/assets/drawable'));
 
 /** How often each component (by name) was drawn while `run` ran. */
 function drawsDuring(run: () => void): Record<string, number> {

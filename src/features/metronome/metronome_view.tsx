@@ -1,5 +1,5 @@
 import { FeedAdView, type FeedAdHost } from '../ads';
-import { UIImage } from '../../ui/view_kit/ui_image';
+import { pictureView } from '../../ui/view_kit/picture';
 import { MiniPlayerBar } from '../player';
 import type { PlayControllerLogic } from '../player';
 import { useSnapshot } from '../../core/use_snapshot';
@@ -103,11 +103,9 @@ function BpmView({ logic }: { logic: MetronomeLogic }) {
       style={{ width: DISC_SIZE, height: DISC_SIZE, marginTop: h(10) }}
       onClick={logic.showBPMDialog}
     >
-      <span class="metro-disc-bg">
-        {new UIImage({ assetName: 'icon_metronome_bpm.png', fit: 'fill' }).build()}
-      </span>
+      <span class="metro-disc-bg">{pictureView({ assetName: 'icon_metronome_bpm.png', fit: 'fill' })}</span>
       <span class="metro-disc-dot" style={{ top: '11%' }}>
-        {new UIImage({ assetName: 'icon_metronome_bpm_dot.png', width: 12, height: 12 }).build()}
+        {pictureView({ assetName: 'icon_metronome_bpm_dot.png', width: 12, height: 12 })}
       </span>
       <span class="metro-disc-label" style={{ fontSize: sp(18) }}>
         BPM
@@ -141,7 +139,7 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
     isPlaying: s.isPlaying,
   }));
   const side = { width: w(104), height: w(56) };
-  const arrow = (name: string) => new UIImage({ assetName: name, width: 12, height: 12 }).build();
+  const arrow = (name: string) => pictureView({ assetName: name, width: 12, height: 12 });
   return (
     <div class="metro-operator" style={{ marginTop: h(16), paddingLeft: w(20), paddingRight: w(20) }}>
       <button
@@ -151,9 +149,7 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
         style={side}
         onClick={logic.showBeatDialog}
       >
-        <span class="metro-side-bg">
-          {new UIImage({ assetName: 'bg_metronome_beat.png', fit: 'fill' }).build()}
-        </span>
+        <span class="metro-side-bg">{pictureView({ assetName: 'bg_metronome_beat.png', fit: 'fill' })}</span>
         <ValueLabel value={beats} label="BEATS" testId="metronome-beats" />
         <span style={{ marginLeft: w(10) }}>{arrow('icon_metronome_right.png')}</span>
       </button>
@@ -165,11 +161,11 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
         style={{ width: w(74), height: w(74) }}
         onClick={logic.togglePlaying}
       >
-        {new UIImage({
+        {pictureView({
           assetName: isPlaying ? 'icon_metronome_pause.png' : 'icon_metronome_play.png',
           width: 74,
           height: 74,
-        }).build()}
+        })}
       </button>
       <button
         type="button"
@@ -179,7 +175,7 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
         onClick={logic.showNoteDialog}
       >
         <span class="metro-side-bg">
-          {new UIImage({ assetName: 'bg_metronome_beat_right.png', fit: 'fill' }).build()}
+          {pictureView({ assetName: 'bg_metronome_beat_right.png', fit: 'fill' })}
         </span>
         <span style={{ marginRight: w(10) }}>{arrow('icon_metronome_left.png')}</span>
         <ValueLabel value={note} label="NOTE" testId="metronome-note" />

@@ -1,4 +1,4 @@
-import { BrickKit } from '../../ui/view_kit/brick_kit';
+import { AssetPackage } from '../../ui/view_kit/asset_package';
 import { ViewModel } from '../../core/view_model';
 import { PlaybackProgress } from './playback_progress';
 import { Nav } from '../../core/navigator';
@@ -9,7 +9,7 @@ import { LoopMode } from '../../media/loop_mode';
 import { assetUrl } from '../../platform/asset_bundle';
 import type { AudioPlayer, ProcessingState } from '../../platform/audio/audio_player';
 import { noMediaSession, type MediaSessionPort } from '../../platform/audio/media_session';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { AppToast } from '../../ui/toast';
 import { SharedSettings } from '../../platform/preferences/shared_settings';
 import { MusicResource } from '../../media/music_resource';
@@ -159,7 +159,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.navigate = deps.navigate ?? ((route) => void Nav.push(route));
     this.loopModeStore = deps.loopModeStore ?? defaultLoopModeStore;
     this.mediaSession = deps.mediaSession ?? noMediaSession;
-    this.log = deps.log ?? ((m) => LogUtil.d(m));
+    this.log = deps.log ?? ((m) => DebugLog.framed(m));
     this.lastStation = deps.lastStation ?? lastStationStore;
     this.network = deps.network;
     this.lifecycle = deps.lifecycle;
@@ -605,6 +605,6 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
   /** The picture the system shows for `shown`: its server picture, else its cover, else the default cover. */
   private artworkOf(shown: NowPlaying | null): string {
     if (shown?.artworkUrl) return shown.artworkUrl;
-    return assetUrl(BrickKit.assetKey(shown?.cover ?? musicCoverPicture(null)));
+    return assetUrl(AssetPackage.keyOf(shown?.cover ?? musicCoverPicture(null)));
   }
 }

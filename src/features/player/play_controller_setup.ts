@@ -1,4 +1,4 @@
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import type { AudioPlayer } from '../../platform/audio/audio_player';
 import { BrowserAudioPlayer } from '../../platform/audio/browser_audio_player';
 import { BrowserMediaSession } from '../../platform/audio/media_session';
@@ -15,7 +15,7 @@ export function putPlayController(player: AudioPlayer = new BrowserAudioPlayer()
     player,
     mediaSession: new BrowserMediaSession(),
   });
-  Get.put(logic, { permanent: true });
+  appLogics.put(logic, { permanent: true });
   announcePlayback(logic);
   return logic;
 }

@@ -1,4 +1,4 @@
-import { UIImage } from '../../ui/view_kit';
+import { pictureView } from '../../ui/view_kit';
 import { useAttachEntry } from '../../core/entry_context';
 import { useSnapshot } from '../../core/use_snapshot';
 import { h, r, sp, w } from '../../core/units';
@@ -22,11 +22,11 @@ export function CustomerServiceDialog({ logic }: { logic: CustomerServiceLogic }
           联系客服
         </h2>
         <button type="button" class="kefu-close" aria-label="关闭" onClick={logic.close}>
-          {new UIImage({ assetName: 'icon_dialog_close.png', width: 20, height: 20 }).build()}
+          {pictureView({ assetName: 'icon_dialog_close.png', width: 20, height: 20 })}
         </button>
       </div>
       <div style={{ marginTop: h(14) }}>
-        {new UIImage({ assetName: 'icon_qq.png', width: 84, height: 84 }).build()}
+        {pictureView({ assetName: 'icon_qq.png', width: 84, height: 84 })}
       </div>
       <p class="kefu-number" style={{ fontSize: sp(16), marginTop: h(14) }}>
         官方客服QQ:{qq}

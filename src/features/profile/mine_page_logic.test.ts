@@ -2,10 +2,10 @@ import { AdSdkBridge } from '../ads/ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from '../ads/ad_sdk/ad_sdk_channel';
 import { FakeAdSdkChannel } from '../ads/testing/fake_ad_sdk_channel';
 import { FakeTimeLockEnvironment } from './youth_mode/testing/fake_time_lock_environment';
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
 import { AdRoleStore, UserRole } from '../ads/ad_user_role';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { TimeLock } from './youth_mode/time_lock';
 import { CareMode } from '../../config/care_mode';
@@ -30,11 +30,11 @@ beforeEach(async () => {
   AdRoleStore.instance.userRole = UserRole.natural;
   const host = new FakeAdSdkChannel().answer('isOnlySplashAd', false);
   onTestFinished(AdSdkChannel.useForTests(host));
-  onTestFinished(LogUtil.setSink(() => {}));
+  onTestFinished(DebugLog.setSink(() => {}));
   dialogs = { setPassword: 0, inputs: [], answer: true };
   env = new FakeTimeLockEnvironment(new Date(2024, 2, 5, 10));
-  Get.put(new TimeLock(env), { permanent: true });
-  onTestFinished(() => void Get.delete(TimeLock));
+  appLogics.put(new TimeLock(env), { permanent: true });
+  onTestFinished(() => void appLogics.delete(TimeLock));
 });
 
 async function mineWith(values: Record<string, string>): Promise<MinePageLogic> {

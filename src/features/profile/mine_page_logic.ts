@@ -5,7 +5,7 @@ import { Routes } from '../../config/route_names';
 import { Nav, type RouteArgs } from '../../core/navigator';
 import { ViewModel } from '../../core/view_model';
 import { showCustomerServiceDialog } from './customer_service_dialog';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { youthTimeLock, type TimeLock } from './youth_mode/time_lock';
@@ -69,7 +69,7 @@ export class MinePageLogic extends ViewModel<MineSnapshot> {
 
   /** The care-mode switch: turns it over at once (no password: it only makes the app easier to use). */
   toggleCareMode(): void {
-    this.care.set(!this.care.on).catch((e: unknown) => LogUtil.d(`care mode not stored: ${String(e)}`));
+    this.care.set(!this.care.on).catch((e: unknown) => DebugLog.framed(`care mode not stored: ${String(e)}`));
   }
 
   /** The ads' event streams, care mode (also turned elsewhere), the switch from the preferences, then the badge check. */
@@ -79,7 +79,7 @@ export class MinePageLogic extends ViewModel<MineSnapshot> {
     this.track(this.care.subscribe(() => this.changed()));
     this.adolescentSwitch = prefs.getBool(PrefKeys.adolescentSwitchState, false);
     this.changed();
-    this.ads.checkPlayIcon().catch((e: unknown) => LogUtil.d(`badge check failed: ${String(e)}`));
+    this.ads.checkPlayIcon().catch((e: unknown) => DebugLog.framed(`badge check failed: ${String(e)}`));
   }
 
   /**
@@ -101,7 +101,7 @@ export class MinePageLogic extends ViewModel<MineSnapshot> {
       this.changed();
       const lock = this.timeLock();
       if (this.adolescentSwitch) {
-        lock.onGetNetworkTime().catch((e: unknown) => LogUtil.d(`world time failed: ${String(e)}`));
+        lock.onGetNetworkTime().catch((e: unknown) => DebugLog.framed(`world time failed: ${String(e)}`));
       } else {
         lock.stopTimeLock();
       }
@@ -132,7 +132,7 @@ export class MinePageLogic extends ViewModel<MineSnapshot> {
     if (this.pageOpen) return;
     this.pageOpen = true;
     this.navigate(route, args)
-      .catch((e: unknown) => LogUtil.d(`page ${route} failed: ${String(e)}`))
+      .catch((e: unknown) => DebugLog.framed(`page ${route} failed: ${String(e)}`))
       .finally(() => {
         this.pageOpen = false;
       });
@@ -144,6 +144,6 @@ export class MinePageLogic extends ViewModel<MineSnapshot> {
    * picker only within the user's gesture.
    */
   onGetLocalMusicList(): void {
-    this.scanEntry(this.ads).catch((e: unknown) => LogUtil.d(`music scan failed: ${String(e)}`));
+    this.scanEntry(this.ads).catch((e: unknown) => DebugLog.framed(`music scan failed: ${String(e)}`));
   }
 }

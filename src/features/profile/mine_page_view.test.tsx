@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
-import { BrickKit } from '../../ui/view_kit/brick_kit';
+import { AssetPackage } from '../../ui/view_kit/asset_package';
 import { CareMode } from '../../config/care_mode';
 import { ViewModel } from '../../core/view_model';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory_backend';
@@ -48,7 +48,7 @@ let checks: boolean[];
 
 async function setUp(stored: Record<string, string> = {}) {
   await prefs.open(new MemoryPreferencesBackend(stored));
-  BrickKit.init('channel_mvrt/assets/drawable');
+  AssetPackage.init('channel_mvrt/assets/drawable');
   checks = [];
   const care = new CareMode(() => null);
   const lock = new TimeLock(new FakeTimeLockEnvironment(new Date(2024, 2, 5, 10)));

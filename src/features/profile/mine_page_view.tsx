@@ -1,6 +1,6 @@
 import { openPrivacyPolicy, openUserAgreement } from './web_page/document_pages';
 import { FeedAdView } from '../ads';
-import { BrickKit, UIImage } from '../../ui/view_kit';
+import { AssetPackage, pictureView } from '../../ui/view_kit';
 import { profileSettings } from '../../config/profile_settings';
 import { useSnapshot } from '../../core/use_snapshot';
 import { h, r, sp, w } from '../../core/units';
@@ -12,23 +12,23 @@ import { TabIndex } from '../../config/tabs';
 
 /** The ordinary rows' trailing arrow. */
 const rowArrow = () =>
-  new UIImage({
+  pictureView({
     assetName: 'icon_mine_arrow_right.png',
     width: 8,
     height: 14,
     className: 'mine-trailing-arrow',
-  }).build();
+  });
 
 /** The scan row's trailing picture: the reward image while the main page's badge shows, else the arrow. */
 function RewardBadge({ adHost }: { adHost: FeedAdHost }) {
   const showPlayIcon = useSnapshot(adHost, (s) => s.showPlayIcon);
   if (!showPlayIcon) return rowArrow();
-  return new UIImage({
+  return pictureView({
     assetName: 'icon_mine_reward_play.png',
     width: 18,
     height: 18,
     className: 'mine-trailing-reward',
-  }).build();
+  });
 }
 
 const isAdolescentOn = (s: MineSnapshot): boolean => s.adolescentSwitch;
@@ -46,7 +46,7 @@ interface NaviItemProps {
 function NaviItem({ icon, label, onTap, adHost }: NaviItemProps) {
   return (
     <button type="button" class="mine-row" style={{ height: h(56), padding: `0 ${w(16)}` }} onClick={onTap}>
-      {new UIImage({ assetName: icon, width: 28, height: 28 }).build()}
+      {pictureView({ assetName: icon, width: 28, height: 28 })}
       <span class="mine-row-label" style={{ fontSize: sp(15), marginLeft: w(12) }}>
         {label}
       </span>
@@ -67,7 +67,7 @@ function SwitchRow(props: {
   const on = useSnapshot(props.logic, props.isOn);
   return (
     <div class="mine-row" style={{ height: h(56), padding: `0 ${w(16)}` }}>
-      {new UIImage({ assetName: props.icon, width: 28, height: 28 }).build()}
+      {pictureView({ assetName: props.icon, width: 28, height: 28 })}
       <span class="mine-row-label" style={{ fontSize: sp(15), marginLeft: w(12) }}>
         {props.label}
       </span>
@@ -79,11 +79,11 @@ function SwitchRow(props: {
         class="mine-switch"
         onClick={props.onToggle}
       >
-        {new UIImage({
+        {pictureView({
           assetName: on ? 'icon_switch_open.png' : 'icon_switch_close.png',
           width: 40,
           height: 24,
-        }).build()}
+        })}
       </button>
     </div>
   );
@@ -113,7 +113,7 @@ export interface MinePageProps {
  * on their own; the rest is drawn once.
  */
 export function MinePage({ logic, adHost }: MinePageProps) {
-  const background = pictureCss(BrickKit.assetKey('bg_mine.png'));
+  const background = pictureCss(AssetPackage.keyOf('bg_mine.png'));
   return (
     <div class="mine-page" style={{ backgroundImage: background }}>
       <header class="mine-title" style={{ marginTop: h(44), height: h(44), fontSize: sp(18) }}>

@@ -1,12 +1,12 @@
 import { h, type VNode } from 'preact';
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import type { FeedAdHost } from '../ads';
 import { MinePageLogic } from './mine_page_logic';
 import { MinePage, type MinePageProps } from './mine_page_view';
 
 /** The Mine tab's logic: registered permanently the first time, as the tab is kept from then on. */
 function mineLogic(): MinePageLogic {
-  return Get.maybeFind(MinePageLogic) ?? Get.put(new MinePageLogic(), { permanent: true });
+  return appLogics.maybeFind(MinePageLogic) ?? appLogics.put(new MinePageLogic(), { permanent: true });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { AdSdkBridge } from '../ads/ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from '../ads/ad_sdk/ad_sdk_channel';
 import { FakeAdSdkChannel } from '../ads/testing/fake_ad_sdk_channel';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import type { LocalRadioStationLogic } from './local/local_radio_station_logic';
 import { RadioHomeLogic, type RadioHomeLogicDeps } from './radio_home_logic';
 import type { RegionChoice } from './region/region_choice';
@@ -20,7 +20,7 @@ const localRadio = {
 
 beforeEach(() => {
   AdSdkBridge.resetForTests();
-  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
+  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), DebugLog.setSink(() => {})];
   loaded = [];
   stored = null;
   toasts = [];

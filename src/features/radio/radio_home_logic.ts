@@ -1,8 +1,8 @@
 import { Routes } from '../../config/route_names';
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import { Nav } from '../../core/navigator';
 import { AppToast } from '../../ui/toast';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { realTimers, type Timers } from '../../core/timers';
 import { ViewModel } from '../../core/view_model';
 import { PrefKeys } from '../../platform/preferences/pref_keys';
@@ -72,7 +72,7 @@ export class RadioHomeLogic extends ViewModel<RadioHomeSnapshot> {
   constructor(deps: RadioHomeLogicDeps = {}) {
     super();
     this.navigate = deps.navigate ?? ((route) => Nav.push(route));
-    this.localRadio = deps.localRadio ?? (() => Get.maybeFind(LocalRadioStationLogic));
+    this.localRadio = deps.localRadio ?? (() => appLogics.maybeFind(LocalRadioStationLogic));
     this.regionStore = deps.regionStore ?? RegionStore;
     this.locate = deps.locate ?? (() => locateInBackground());
     this.toast = deps.toast ?? ((text) => AppToast.show(text));
@@ -121,7 +121,7 @@ export class RadioHomeLogic extends ViewModel<RadioHomeSnapshot> {
     try {
       located = await this.locate();
     } catch (e) {
-      LogUtil.d(`background location failed: ${String(e)}`);
+      DebugLog.framed(`background location failed: ${String(e)}`);
     }
     if (this.isClosed) return;
     // Read again: the user may have picked a region while the fix was under way.

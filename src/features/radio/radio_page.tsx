@@ -1,5 +1,5 @@
 import type { FunctionComponent } from 'preact';
-import { UIImage } from '../../ui/view_kit/ui_image';
+import { pictureView } from '../../ui/view_kit/picture';
 import { MiniPlayerBar } from '../player';
 import { useSnapshot } from '../../core/use_snapshot';
 import { h, r, sp, w } from '../../core/units';
@@ -27,7 +27,7 @@ function TabCaptions({ logic }: { logic: RadioHomeLogic }) {
           >
             {selected ? (
               <span class="home-caption-indicator">
-                {new UIImage({ assetName: 'icon_tab_indicator.png', width: 28, height: 7 }).build()}
+                {pictureView({ assetName: 'icon_tab_indicator.png', width: 28, height: 7 })}
               </span>
             ) : null}
             <span
@@ -66,7 +66,7 @@ function RegionChip({ logic }: { logic: RadioHomeLogic }) {
       <span class="home-chip-city" style={{ fontSize: sp(14), marginRight: w(6) }}>
         {city}
       </span>
-      {new UIImage({ assetName: 'icon_home_arrow_down.png', width: 11, height: 7 }).build()}
+      {pictureView({ assetName: 'icon_home_arrow_down.png', width: 11, height: 7 })}
     </button>
   ) : null;
 }
@@ -139,9 +139,7 @@ function TabArea({ logic, stationPage }: RadioPageProps) {
 export function RadioPage({ logic, stationPage }: RadioPageProps) {
   return (
     <div class="home-page">
-      <div class="home-bg">
-        {new UIImage({ assetName: 'bg_home.png', width: Infinity, fit: 'fitWidth' }).build()}
-      </div>
+      <div class="home-bg">{pictureView({ assetName: 'bg_home.png', width: Infinity, fit: 'fitWidth' })}</div>
       <div class="home-column">
         <header
           class="home-title"

@@ -1,6 +1,6 @@
 import { h, type FunctionComponent } from 'preact';
 import type { FeedAdHost } from '../ads';
-import { Get } from '../../core/logic_registry';
+import { appLogics } from '../../core/logic_registry';
 import { FavouriteRadioStationLogic } from './favourites/favourite_radio_station_logic';
 import { LocalRadioStationLogic } from './local/local_radio_station_logic';
 import { NetworkRadioStationLogic } from './network/network_radio_station_logic';
@@ -24,15 +24,15 @@ function stationListPage(
 
 /** Builds each station page of the radio tab, in the captions' order: its logic, registered, and its view. */
 const STATION_PAGES: readonly ((adHost: FeedAdHost | null) => FunctionComponent)[] = [
-  (adHost) => stationListPage(Get.put(new LocalRadioStationLogic()), adHost, '暂无本地电台～'),
+  (adHost) => stationListPage(appLogics.put(new LocalRadioStationLogic()), adHost, '暂无本地电台～'),
   (adHost) => {
-    const logic = Get.put(new ProvinceRadioStationLogic());
+    const logic = appLogics.put(new ProvinceRadioStationLogic());
     return function ProvinceStationsPage() {
       return h(ProvinceStationsView, { logic, adHost });
     };
   },
-  (adHost) => stationListPage(Get.put(new NetworkRadioStationLogic()), adHost, '暂无网络电台～'),
-  (adHost) => stationListPage(Get.put(new FavouriteRadioStationLogic()), adHost, '还没有收藏的电台～'),
+  (adHost) => stationListPage(appLogics.put(new NetworkRadioStationLogic()), adHost, '暂无网络电台～'),
+  (adHost) => stationListPage(appLogics.put(new FavouriteRadioStationLogic()), adHost, '还没有收藏的电台～'),
 ];
 
 /**
@@ -41,7 +41,7 @@ const STATION_PAGES: readonly ((adHost: FeedAdHost | null) => FunctionComponent)
  * lists follow `adHost`.
  */
 export function radioTab(adHost: FeedAdHost | null): FunctionComponent {
-  const logic = Get.put(new RadioHomeLogic(), { permanent: true });
+  const logic = appLogics.put(new RadioHomeLogic(), { permanent: true });
   const built = new Map<number, FunctionComponent>();
   const stationPage = (index: number): FunctionComponent => {
     let page = built.get(index);

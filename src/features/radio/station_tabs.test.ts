@@ -2,7 +2,7 @@ import { FakeAdSdkChannel } from '../ads/testing/fake_ad_sdk_channel';
 import { AdSdkChannel } from '../ads/ad_sdk/ad_sdk_channel';
 import { AdSdkBridge } from '../ads/ad_sdk/ad_sdk_bridge';
 import { PlayControllerLogic } from '../player/play_controller_logic';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import type { Snapshotted } from '../../core/view_model';
 import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../api/api_result';
 import { radioStation, type RadioStation } from '../../api/radio_station';
@@ -83,7 +83,7 @@ let network: FakeNetworkStatus;
 
 beforeEach(() => {
   AdSdkBridge.resetForTests();
-  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
+  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), DebugLog.setSink(() => {})];
   api = new HeldApi();
   network = new FakeNetworkStatus();
   player = new FakeAudioPlayer();

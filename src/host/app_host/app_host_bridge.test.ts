@@ -2,7 +2,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { setHostScenario } from '../scenario';
 import { AppHostWeb } from './web';
 import { assetPath } from '../../platform/asset_bundle';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { AppHostBridge, ProductFlavorType, productFlavorText } from './app_host_bridge';
 
 let lines: string[];
@@ -16,7 +16,7 @@ function use(loadAsset?: (key: string) => Promise<string>) {
 
 beforeEach(() => {
   lines = [];
-  undo = [LogUtil.setSink((line) => lines.push(line))];
+  undo = [DebugLog.setSink((line) => lines.push(line))];
 });
 afterEach(() => {
   undo.reverse().forEach((f) => f());

@@ -1,7 +1,7 @@
 import { GlobalConfig } from '../../config/global_config';
 import { appHostPlugin, type AppHostCall, type AppHostPlugin } from './';
 import { assetUrl } from '../../platform/asset_bundle';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { BroadcastStream } from '../../core/broadcast_stream';
 
 /** The product flavours the host can report; there is one. */
@@ -47,7 +47,7 @@ export const AppHostBridge = {
     );
     await installHostCallHandler();
     if (name.toLowerCase() === ProductFlavorType.help) {
-      LogUtil.d(`product flavor: ${productFlavorText(ProductFlavorType.help)}`);
+      DebugLog.framed(`product flavor: ${productFlavorText(ProductFlavorType.help)}`);
     }
     return ProductFlavorType.help;
   },
@@ -102,8 +102,8 @@ async function installHostCallHandler(): Promise<void> {
 /** Logs the call, puts its name on `volumeListener` and answers with an empty result. */
 async function onHostCall(call: AppHostCall): Promise<void> {
   const method = typeof call?.method === 'string' ? call.method : '';
-  LogUtil.print(`xs, call.method:${method}`);
-  LogUtil.print(`xs, call.arguments:${describe(call?.arguments)}`);
+  DebugLog.print(`xs, call.method:${method}`);
+  DebugLog.print(`xs, call.arguments:${describe(call?.arguments)}`);
   // "onFileImport" is one of the names the host sends; like any other it is only acknowledged.
   AppHostBridge.volumeListener.add(method);
   try {

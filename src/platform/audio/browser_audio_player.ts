@@ -1,6 +1,6 @@
 import { isNativeApp } from '../platform_kind';
 import { Capacitor } from '@capacitor/core';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { isPickedPath, pickedFileUrl } from '../media_library/picked_files';
 import { StreamBusyError, type AudioPlayer } from './audio_player';
 import { probeRetryAfter } from './stream_busy_probe';
@@ -105,7 +105,7 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
     this.element = options.createElement?.() ?? new Audio();
     this.loadHls = options.loadHls ?? defaultLoadHls;
     this.resolveSource = options.resolveSource ?? resolveAudioSource;
-    this.log = options.log ?? ((m) => LogUtil.d(m));
+    this.log = options.log ?? ((m) => DebugLog.framed(m));
     this.probeBusy =
       options.probeBusy ??
       ((url) => probeRetryAfter(url, { fetch: (...a) => fetch(...a), now: () => Date.now() }));

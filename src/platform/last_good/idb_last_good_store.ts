@@ -1,5 +1,5 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import type { LastGoodStorePort } from './last_good_store_port';
 
 /** The IndexedDB database and object store of the last good answers. */
@@ -25,7 +25,7 @@ export class IdbLastGoodStore implements LastGoodStorePort {
       const store = this.open();
       return store ? await get(key, store) : undefined;
     } catch (error) {
-      LogUtil.print(`last good answers not readable: ${String(error)}`);
+      DebugLog.print(`last good answers not readable: ${String(error)}`);
       return undefined;
     }
   }
@@ -35,7 +35,7 @@ export class IdbLastGoodStore implements LastGoodStorePort {
       const store = this.open();
       if (store) await set(key, value, store);
     } catch (error) {
-      LogUtil.print(`last good answer not kept: ${String(error)}`);
+      DebugLog.print(`last good answer not kept: ${String(error)}`);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { BrowserLocationClient, type BrowserGeolocationSource } from './browser_location_client';
 import { PAGE_LOCATION_OPTIONS, type LocationResult } from './location_client';
 import type { SimulatedLocation } from '../browser_simulation';
@@ -40,7 +40,7 @@ async function locate(client: BrowserLocationClient): Promise<LocationResult[]> 
 }
 
 let restoreLog: () => void;
-beforeEach(() => (restoreLog = LogUtil.setSink(() => {})));
+beforeEach(() => (restoreLog = DebugLog.setSink(() => {})));
 afterEach(() => restoreLog());
 
 test.each<[SimulatedLocation, LocationResult]>([

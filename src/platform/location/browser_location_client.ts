@@ -1,4 +1,4 @@
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import type { SimulatedLocation } from '../browser_simulation';
 import type { LocationClient, LocationOptions, LocationPrivacy, LocationResult } from './location_client';
 import { nearestProvince } from './provincial_capitals';
@@ -85,7 +85,7 @@ export class BrowserLocationClient implements LocationClient {
   private locateWithBrowser(run: number): void {
     const geolocation = this.browser.geolocation;
     if (!geolocation) {
-      LogUtil.d('this browser cannot locate; no location result');
+      DebugLog.framed('this browser cannot locate; no location result');
       return;
     }
     const highAccuracy = this.options?.locationMode === 'Hight_Accuracy';
@@ -95,16 +95,16 @@ export class BrowserLocationClient implements LocationClient {
           const { latitude, longitude } = position.coords;
           const province = nearestProvince(latitude, longitude);
           if (!province) {
-            LogUtil.d('the position is outside the known regions; no location result');
+            DebugLog.framed('the position is outside the known regions; no location result');
             return;
           }
           this.report(run, { province, latitude, longitude });
         },
-        (error) => LogUtil.d(`browser location failed (code ${error.code}); no location result`),
+        (error) => DebugLog.framed(`browser location failed (code ${error.code}); no location result`),
         { enableHighAccuracy: highAccuracy, timeout: 15000, maximumAge: 60000 },
       );
     } catch (e) {
-      LogUtil.d(`browser location failed: ${String(e)}`);
+      DebugLog.framed(`browser location failed: ${String(e)}`);
     }
   }
 

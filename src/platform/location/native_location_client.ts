@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import type { AMapLocationPlugin } from './amap_location_plugin';
 import type { LocationClient, LocationOptions, LocationPrivacy, LocationResult } from './location_client';
 
@@ -7,7 +7,7 @@ const AMapLocation = registerPlugin<AMapLocationPlugin>('AMapLocation');
 
 /** A platform call that fails is logged; the page then simply gets no result. */
 function settle(call: Promise<unknown>, what: string): void {
-  call.catch((e: unknown) => LogUtil.d(`location ${what} failed: ${String(e)}`));
+  call.catch((e: unknown) => DebugLog.framed(`location ${what} failed: ${String(e)}`));
 }
 
 /** A location client answered by the Android side's AMap plugin. */

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import {
   SERVICE_WORKER_URL,
   registerAppServiceWorker,
@@ -68,7 +68,7 @@ test('a later start looks for a new build at once', async () => {
 
 test('a failed registration is logged and the start goes on', async () => {
   const lines: string[] = [];
-  onTestFinished(LogUtil.setSink((line) => lines.push(line)));
+  onTestFinished(DebugLog.setSink((line) => lines.push(line)));
   const { handle } = fakeWorker({ fails: true });
   await expect(registerAppServiceWorker(environment(handle).env)).resolves.toBeUndefined();
   expect(lines.join('\n')).toContain('service worker not registered: Error: SecurityError');
@@ -78,7 +78,7 @@ test.each([
   ['a registered worker', {}, 1],
   ['a failed registration', { fails: true }, 0],
 ])('the page hands its loaded files over after %s: %s time(s)', async (_what, options, times) => {
-  onTestFinished(LogUtil.setSink(() => {}));
+  onTestFinished(DebugLog.setSink(() => {}));
   const { handle } = fakeWorker(options);
   let handedOver = 0;
   const { env } = environment(handle, { handOver: async () => void handedOver++ });
@@ -88,7 +88,7 @@ test.each([
 
 test('a hand-over that fails is only logged', async () => {
   const lines: string[] = [];
-  onTestFinished(LogUtil.setSink((line) => lines.push(line)));
+  onTestFinished(DebugLog.setSink((line) => lines.push(line)));
   const { handle } = fakeWorker();
   const { env } = environment(handle, { handOver: () => Promise.reject(new Error('QuotaExceededError')) });
   await registerAppServiceWorker(env);

@@ -1,5 +1,5 @@
 import { Workbox } from 'workbox-window';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { isNativeApp } from '../platform_kind';
 import { handOverLoadedFiles } from './hand_over_loaded_files';
 
@@ -42,7 +42,7 @@ async function handOverInBrowser(): Promise<void> {
     loaded: () => performance.getEntriesByType('resource').map((entry) => entry.name),
     caches,
   });
-  if (added > 0) LogUtil.print(`service worker: ${added} files loaded before it ran are cached`);
+  if (added > 0) DebugLog.print(`service worker: ${added} files loaded before it ran are cached`);
 }
 
 /** Where the build puts its service worker (vite.config.ts): next to index.html. */
@@ -72,7 +72,7 @@ export async function registerAppServiceWorker(
   if (environment.native || !environment.supported) return;
   const worker = environment.create(SERVICE_WORKER_URL);
   worker.addEventListener('waiting', () => {
-    LogUtil.print('service worker: a new build is installed; it runs from the next start');
+    DebugLog.print('service worker: a new build is installed; it runs from the next start');
   });
   try {
     const registration = await worker.register();
@@ -80,10 +80,10 @@ export async function registerAppServiceWorker(
     if (registration?.active) await worker.update();
     if (environment.handOver) {
       environment.handOver().catch((error: unknown) => {
-        LogUtil.print(`service worker: files not handed over: ${String(error)}`);
+        DebugLog.print(`service worker: files not handed over: ${String(error)}`);
       });
     }
   } catch (error) {
-    LogUtil.print(`service worker not registered: ${String(error)}`);
+    DebugLog.print(`service worker not registered: ${String(error)}`);
   }
 }

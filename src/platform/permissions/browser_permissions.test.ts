@@ -1,11 +1,11 @@
 import type { ScenarioPermission } from '../../host/scenario';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { BrowserPermissions, type BrowserGeolocation } from './browser_permissions';
 
 let restoreLog: () => void;
 
 beforeEach(() => {
-  restoreLog = LogUtil.setSink(() => {});
+  restoreLog = DebugLog.setSink(() => {});
 });
 
 afterEach(() => restoreLog());

@@ -1,5 +1,5 @@
 import type { SimulatedPermission } from '../browser_simulation';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import type { PermissionStatus, PermissionsPort, SystemPermission } from './permissions_port';
 
 /** What a browser offers for the location permission; `navigator` fits it. */
@@ -45,7 +45,7 @@ export class BrowserPermissions implements PermissionsPort {
 
   async openAppSettings(): Promise<void> {
     this.settingsRequests++;
-    LogUtil.d('a browser has no app settings page; the permission stays as it is');
+    DebugLog.framed('a browser has no app settings page; the permission stays as it is');
   }
 
   private async geolocationStatus(): Promise<PermissionStatus> {

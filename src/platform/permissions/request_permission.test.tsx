@@ -6,7 +6,7 @@ import { TopNoticeView } from '../../core/frame_layers';
 import { FakePermissions, setPermissionsPortForTests } from './';
 import type { PermissionStatus } from './';
 import { MemoryPreferencesBackend } from '../preferences/memory_backend';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import { prefs } from '../preferences/prefs_store';
 import { RuntimePermissions } from './request_permission';
 import { buildPermissionList } from './permission_list';
@@ -20,7 +20,7 @@ let port: FakePermissions;
 let restoreLog: () => void;
 
 beforeEach(async () => {
-  restoreLog = LogUtil.setSink(() => {});
+  restoreLog = DebugLog.setSink(() => {});
   store = new MemoryPreferencesBackend();
   await prefs.open(store);
   openPlainPageStack(<TopNoticeView />);

@@ -3,7 +3,7 @@ import { permissionsPort } from './permissions';
 import type { PermissionStatus, SystemPermission } from './permissions_port';
 import { permissionFirstRequestKey } from '../preferences/pref_keys';
 import { prefs } from '../preferences/prefs_store';
-import { LogUtil } from '../../core/log_util';
+import { DebugLog } from '../../core/debug_log';
 import type { PermissionModel } from './permission_model';
 
 /**
@@ -68,7 +68,7 @@ async function safely(call: () => Promise<PermissionStatus>): Promise<Permission
   try {
     return await call();
   } catch (e) {
-    LogUtil.d(`permission call failed: ${String(e)}`);
+    DebugLog.framed(`permission call failed: ${String(e)}`);
     return 'denied';
   }
 }

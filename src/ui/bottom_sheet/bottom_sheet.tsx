@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { h, r, sp, w } from '../../core/units';
-import { UIImage } from '../view_kit/ui_image';
+import { pictureView } from '../view_kit/picture';
 import './bottom_sheet.css';
 
 /** How a sheet's header ends: a close button, a cancel/confirm pair, a "完成" text button, or no header. */
@@ -57,7 +57,7 @@ export function BottomSheet({
         >
           {header.kind === 'choice' ? (
             <button type="button" class="bottom-sheet-icon" aria-label="取消" onClick={header.onCancel}>
-              {new UIImage({ assetName: 'icon_dialog_cancle.png', width: 24, height: 24 }).build()}
+              {pictureView({ assetName: 'icon_dialog_cancle.png', width: 24, height: 24 })}
             </button>
           ) : null}
           <h2 class="bottom-sheet-title" style={{ fontSize: sp(17) }}>
@@ -65,12 +65,12 @@ export function BottomSheet({
           </h2>
           {header.kind === 'close' ? (
             <button type="button" class="bottom-sheet-icon" aria-label="关闭" onClick={header.onClose}>
-              {new UIImage({ assetName: 'icon_dialog_music_list_close.png', width: 20 }).build()}
+              {pictureView({ assetName: 'icon_dialog_music_list_close.png', width: 20 })}
             </button>
           ) : null}
           {header.kind === 'choice' ? (
             <button type="button" class="bottom-sheet-icon" aria-label="确定" onClick={header.onConfirm}>
-              {new UIImage({ assetName: 'icon_dialog_confirm.png', width: 24, height: 24 }).build()}
+              {pictureView({ assetName: 'icon_dialog_confirm.png', width: 24, height: 24 })}
             </button>
           ) : null}
           {header.kind === 'done' ? (

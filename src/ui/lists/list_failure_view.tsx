@@ -1,4 +1,4 @@
-import { UIImage } from '../view_kit/ui_image';
+import { pictureView } from '../view_kit/picture';
 import { h, sp, w } from '../../core/units';
 import './list_status.css';
 
@@ -19,7 +19,7 @@ export interface ListFailureProps {
 export function ListFailureView({ reason, onRetry, busy = false }: ListFailureProps) {
   return (
     <div class="list-failure" role="alert" data-testid="list-failure" style={{ paddingBottom: h(60) }}>
-      {new UIImage({ assetName: 'icon_empty_hint.png', width: 150 }).build()}
+      {pictureView({ assetName: 'icon_empty_hint.png', width: 150 })}
       <span class="list-failure-reason" style={{ marginTop: h(12), fontSize: sp(14) }}>
         {reason}
       </span>

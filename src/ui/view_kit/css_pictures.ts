@@ -1,15 +1,15 @@
-import type { BrickStyle } from './brick_types';
+import type { InlineStyle } from './view_kit_types';
 
 /** A picture that is only a gradient, drawn by CSS instead of loaded. */
 export interface CssPicture {
   /** Width ÷ height of the picture's box (its catalogued size). */
   aspectRatio: number;
   /** What paints it, inside that box. */
-  style: BrickStyle;
+  style: InlineStyle;
 }
 
 /**
- * Pictures `UIImage` draws with CSS: the ones that are a gradient and nothing else. Each is the
+ * Pictures `PictureBuilder` draws with CSS: the ones that are a gradient and nothing else. Each is the
  * same shape as its PNG in assets/ (which stays the source, and what a native screen is handed):
  * the text-tab indicator is a 27 × 5 bar with round ends centred in a 28 × 7 box, app blue fading
  * to a light blue at 35 %.

@@ -1,18 +1,20 @@
-export { BrickKit } from './brick_kit';
-export { UIClick, buildNode, buildNodes, withTap } from './ui_click';
-export type { BrickNode, UIClickProps } from './ui_click';
-export { UIContainer } from './ui_container';
-export type { UIContainerProps } from './ui_container';
-export { UIFlex } from './ui_flex';
-export type { UIFlexProps } from './ui_flex';
-export { UIRow } from './ui_row';
-export { UIColumn } from './ui_column';
-export { UIWrap } from './ui_wrap';
-export type { UIWrapProps } from './ui_wrap';
-export { UIStack } from './ui_stack';
-export type { UIStackProps } from './ui_stack';
-export { UIImage } from './ui_image';
-export type { UIImageProps, UIImageSource } from './ui_image';
-export { UIText } from './ui_text';
-export type { UITextProps } from './ui_text';
-export type * from './brick_types';
+// The view kit's front door: functions that draw a box, a text, a picture, rows, columns, flows,
+// layers and tappable areas from design-unit properties, and the asset package pictures load from.
+export { AssetPackage } from './asset_package';
+export { tapView, buildNode, buildNodes, withTap } from './tappable';
+export type { KitNode, TapProps } from './tappable';
+export { boxView } from './box';
+export type { BoxProps } from './box';
+export { flexView } from './flex';
+export type { FlexProps } from './flex';
+export { rowView } from './row';
+export { columnView } from './column';
+export { flowView } from './flow';
+export type { FlowProps } from './flow';
+export { layersView } from './layers';
+export type { LayersProps } from './layers';
+export { pictureView } from './picture';
+export type { PictureProps, PictureSource } from './picture';
+export { textView } from './text_box';
+export type { TextBoxProps } from './text_box';
+export type * from './view_kit_types';

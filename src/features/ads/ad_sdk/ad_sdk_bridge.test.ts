@@ -1,5 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { AdEvent } from './ad_event';
 import {
   AD_STREAM_KEYS,
@@ -30,7 +30,7 @@ let restore: Array<() => void>;
 beforeEach(() => {
   fake = new FakeAdSdkChannel();
   lines = [];
-  restore = [AdSdkChannel.useForTests(fake), LogUtil.setSink((line) => lines.push(line))];
+  restore = [AdSdkChannel.useForTests(fake), DebugLog.setSink((line) => lines.push(line))];
 });
 afterEach(() => restore.forEach((undo) => undo()));
 

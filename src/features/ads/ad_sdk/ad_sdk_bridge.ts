@@ -1,5 +1,5 @@
 import { APP_CLIENT, PROJECT_ID } from '../../../api/maker_ids';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { AdEvent } from './ad_event';
 import { asPlatformError, AdSdkChannel } from './ad_sdk_channel';
 import { AD_EVENT_ROUTES, makeAdStreams, type AdStreams } from './typed_event_stream';
@@ -132,7 +132,7 @@ export class AdSdkBridge {
     await this.eventListener();
     AdSdkChannel.initAdForApplication();
     const answer = await AdSdkChannel.initAdForSplash();
-    LogUtil.d(`initAdForSplash: ${answer}`);
+    DebugLog.framed(`initAdForSplash: ${answer}`);
     if (answer === SPLASH_ANSWER_SHOW_PRIVACY) onShowPrivacy();
     else if (answer === SPLASH_ANSWER_START_OVER) onStartOver();
   }
@@ -145,7 +145,7 @@ export class AdSdkBridge {
 
   /** Publishes one event on the stream of its (adType, action) pair; other pairs are dropped. */
   dispatch(event: AdEvent): void {
-    LogUtil.d(`----gromore---- ${event.adType} ${event.action}`);
+    DebugLog.framed(`----gromore---- ${event.adType} ${event.action}`);
     const key = AD_EVENT_ROUTES.get(`${event.adType} ${event.action}`);
     if (!key) return;
     this.streams[key].add(key === 'feed.onLoaded' ? feedLoadedText(event) : event.adUUID);
@@ -208,11 +208,13 @@ function feedLoadedText(event: AdEvent): string {
 async function logOutcome(label: string, call: Promise<boolean>): Promise<void> {
   try {
     const shown = await call;
-    LogUtil.d(`${label}${shown ? '成功' : '失败'}`);
+    DebugLog.framed(`${label}${shown ? '成功' : '失败'}`);
   } catch (e) {
     const error = asPlatformError(e);
     if (!error) throw e;
-    LogUtil.d(`${label}失败 code:${error.code} msg:${error.message} details:${describe(error.details)}`);
+    DebugLog.framed(
+      `${label}失败 code:${error.code} msg:${error.message} details:${describe(error.details)}`,
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 
 /** The actions a feed slot can take on the native side's callbacks; each is optional. */
 export interface FeedAdActions {
@@ -20,7 +20,7 @@ export class FeedAdCallback {
 
   /** Logs the call, then runs the action of `name`; "onRenderSuccess" reads "height" from the arguments. */
   exec(name: string, args: unknown): void {
-    LogUtil.d(`feed callback ${name} ${describe(args)}`);
+    DebugLog.framed(`feed callback ${name} ${describe(args)}`);
     const a = this.actions;
     switch (name) {
       case 'onRenderSuccess': {

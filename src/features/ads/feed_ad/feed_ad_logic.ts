@@ -4,7 +4,7 @@ import { FeedAdCallback } from '../ad_sdk/feed_ad_callback';
 import { feedChannelName } from '../ad_sdk/feed_ad_native_view';
 import { AdSdkChannel } from '../ad_sdk/ad_sdk_channel';
 import { ViewModel } from '../../../core/view_model';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { AdRoleStore, UserRole } from '../ad_user_role';
 
@@ -62,7 +62,7 @@ export class FeedAdLogic extends ViewModel<FeedAdSnapshot> {
       appLifecycle.listen((state) => {
         // Back in the foreground, the slot looks again at what decides it.
         if (state === 'resumed') this.changed();
-        else LogUtil.print(`feed slot: app ${state}`);
+        else DebugLog.print(`feed slot: app ${state}`);
       }),
     );
     this.source.getFeedUUid().then(

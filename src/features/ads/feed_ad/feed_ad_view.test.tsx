@@ -4,7 +4,7 @@ import { setHostScenario, type HostScenario } from '../../../host/scenario';
 import { AdSdkWeb } from '../../../host/ad_sdk/web';
 import { FakeAppLifecycle, setAppLifecyclePortForTests } from '../../../platform/lifecycle';
 import { UserRole } from '../ad_user_role';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { careMode } from '../../../config/care_mode';
 import { FeedAdView, type FeedAdSource } from './feed_ad_view';
 import { FeedAdMethodHandler } from '../ad_sdk/feed_ad_method_handler';
@@ -42,7 +42,7 @@ beforeEach(() => {
   lifecycle = new FakeAppLifecycle();
   setAppLifecyclePortForTests(lifecycle);
   FeedAdMethodHandler.resetForTests();
-  undo = [LogUtil.setSink(() => undefined)];
+  undo = [DebugLog.setSink(() => undefined)];
 });
 afterEach(() => {
   host?.end();

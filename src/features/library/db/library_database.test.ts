@@ -8,11 +8,11 @@ import { SqlStorageError } from '../../../platform/sqlite/sql_storage_error';
 import { SqlOpenError, type SqlOpenFailure } from '../../../platform/sqlite/sql_open_error';
 import { RecordingSqlDriver } from '../../../platform/sqlite/testing/recording_sql_driver';
 import { LibraryDatabase } from './library_database';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 
 let restoreLog: () => void;
 beforeEach(() => {
-  restoreLog = LogUtil.setSink(() => {});
+  restoreLog = DebugLog.setSink(() => {});
 });
 afterEach(async () => {
   restoreLog();

@@ -9,7 +9,7 @@ import type { SqlDriver, SqlDriverOpener } from '../../../platform/sqlite/sql_dr
 import { SqlOpenError } from '../../../platform/sqlite/sql_open_error';
 import { isDatabaseLost } from '../../../platform/sqlite/sql_storage_error';
 import { UnavailableSqlDriver } from '../../../platform/sqlite/unavailable_sql_driver';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { ensureDefaultPlaylist } from './default_playlist';
 import { OPEN_FAILURE_TITLES } from './library_failure_text';
 
@@ -103,7 +103,7 @@ export class LibraryDatabase {
       setState('ready');
     } catch (error) {
       failure = SqlOpenError.from(error);
-      LogUtil.d(`the music database could not be opened (${failure.reason}): ${failure.message}`);
+      DebugLog.framed(`the music database could not be opened (${failure.reason}): ${failure.message}`);
       connection.resolve(new UnavailableSqlDriver(failure));
       setState('failed');
     }
@@ -228,7 +228,7 @@ export class LibraryDatabase {
     if (!isDatabaseLost(error) || reopening || state !== 'ready') return;
     void connection.promise.then((current) => {
       if (current !== on || reopening) return;
-      LogUtil.d(`the music database was lost under the app (${String(error)}); opening a fresh one`);
+      DebugLog.framed(`the music database was lost under the app (${String(error)}); opening a fresh one`);
       const next = pending<SqlDriver>();
       connection = next;
       setState('opening');

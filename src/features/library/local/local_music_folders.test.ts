@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { LocalMusic } from '../../../media/local_music';
 import type { LibraryFolder, MediaLibraryPort } from '../../../platform/media_library/media_library_port';
 import { LibraryDatabase } from '../db/library_database';
@@ -58,7 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Get.closeAll();
+  appLogics.closeAll();
   await LibraryDatabase.resetForTesting();
 });
 

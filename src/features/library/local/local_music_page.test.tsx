@@ -4,7 +4,7 @@ import { ViewModel } from '../../../core/view_model';
 import type { FeedAdState } from '../../ads/feed_ad_host';
 import { LocalMusic } from '../../../media/local_music';
 import { LibraryDatabase } from '../db/library_database';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { device, fakePlayController, fakeUi, openMusicDatabase } from '../testing/music_test_kit';
 import { LocalMusicLogic } from './local_music_logic';
 import { LocalMusicPage } from './local_music_page';
@@ -38,7 +38,7 @@ class MainPageAds extends ViewModel<FeedAdState> implements FeedAdState {
 
 let restoreLog: () => void;
 beforeEach(async () => {
-  restoreLog = LogUtil.setSink(() => {});
+  restoreLog = DebugLog.setSink(() => {});
   await openMusicDatabase();
   cardDraws.titles = [];
 });

@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { FeedSlotList, ListFeedSlot, type FeedAdHost } from '../../ads';
 import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
@@ -83,7 +83,7 @@ function ScanBadge({ adHost }: { adHost: FeedAdHost }) {
   const shown = useSnapshot(adHost, (s) => s.showPlayIcon);
   return shown ? (
     <span class="music-scan-badge" data-testid="scan-play-badge" style={{ marginRight: w(6) }}>
-      {new UIImage({ assetName: 'icon_guide_dialog_ad.png', width: 18 }).build()}
+      {pictureView({ assetName: 'icon_guide_dialog_ad.png', width: 18 })}
     </span>
   ) : null;
 }

@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useAttachEntry } from '../../../core/entry_context';
 import { useSnapshot } from '../../../core/use_snapshot';
@@ -25,7 +25,7 @@ export function AddToPlaylistSheet({ logic }: { logic: AddToPlaylistSheetLogic }
           style={{ height: h(34), padding: `0 ${w(14)}`, borderRadius: r(17), fontSize: sp(14) }}
           onClick={() => void logic.onCreateMusicGroupClick()}
         >
-          {new UIImage({ assetName: 'icon_dialog_music_list_create.png', width: 16 }).build()}
+          {pictureView({ assetName: 'icon_dialog_music_list_create.png', width: 16 })}
           <span style={{ marginLeft: w(6) }}>新建歌单</span>
         </button>
         <button
@@ -34,7 +34,7 @@ export function AddToPlaylistSheet({ logic }: { logic: AddToPlaylistSheetLogic }
           aria-label="管理歌单"
           onClick={() => void logic.onEditMusicGroup()}
         >
-          {new UIImage({ assetName: 'icon_dialog_music_list_more.png', width: 24 }).build()}
+          {pictureView({ assetName: 'icon_dialog_music_list_more.png', width: 24 })}
         </button>
       </div>
       {loadFailure && musicGroups.length === 0 ? (

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import type { MusicGroup } from '../../../media/music_group';
 import { AddToPlaylistSheet } from './add_to_playlist_sheet';
@@ -19,13 +19,13 @@ export interface AddToPlaylistSheetOptions {
  */
 export async function showAddToPlaylistSheet(options: AddToPlaylistSheetOptions): Promise<void> {
   // A sheet still open from before would hold the registration; it goes first.
-  Get.delete(AddToPlaylistSheetLogic);
-  const logic = Get.put(
+  appLogics.delete(AddToPlaylistSheetLogic);
+  const logic = appLogics.put(
     new AddToPlaylistSheetLogic({ onConfirm: options.onConfirm, onGroupsChanged: options.onGroupsChanged }),
   );
   try {
     await Nav.bottomSheet(() => h(AddToPlaylistSheet, { logic }));
   } finally {
-    if (Get.maybeFind(AddToPlaylistSheetLogic) === logic) Get.delete(AddToPlaylistSheetLogic);
+    if (appLogics.maybeFind(AddToPlaylistSheetLogic) === logic) appLogics.delete(AddToPlaylistSheetLogic);
   }
 }

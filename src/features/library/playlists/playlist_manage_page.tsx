@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { PlaylistRow } from './playlist_row';
 import { ListFailureView } from '../../../ui/lists/list_failure_view';
 import { AppBar } from '../../../ui/app_bar/app_bar';
@@ -36,7 +36,7 @@ function ManageList({ logic }: { logic: PlaylistManageLogic }) {
   if (musicGroups.length === 0)
     return (
       <div class="mgp-empty" style={{ paddingTop: h(90) }}>
-        {new UIImage({ assetName: 'icon_empty_hint.png', width: 150 }).build()}
+        {pictureView({ assetName: 'icon_empty_hint.png', width: 150 })}
         <span style={{ fontSize: sp(14), marginTop: h(12) }}>暂无自建歌单～</span>
       </div>
     );

@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { h, sp, w } from '../../../core/units';
 import type { MusicGroup } from '../../../media/music_group';
 import { musicCoverPicture } from '../../../media/music_cover';
@@ -29,7 +29,7 @@ export function PlaylistRow({
       style={{ height: h(68), padding: `0 ${w(20)}` }}
       onClick={onTap}
     >
-      {new UIImage({ assetName: groupCover(group), width: 48, height: 48, radius: 8 }).build()}
+      {pictureView({ assetName: groupCover(group), width: 48, height: 48, radius: 8 })}
       <div class="dmg-row-text" style={{ marginLeft: w(12) }}>
         <span class="dmg-row-name" style={{ fontSize: sp(15) }}>
           {group.groupName}
@@ -38,10 +38,10 @@ export function PlaylistRow({
           {`${group.groupNumber ?? 0}首`}
         </span>
       </div>
-      {new UIImage({
+      {pictureView({
         assetName: selected ? 'icon_dialog_music_list_select.png' : 'icon_dialog_music_list_unselect.png',
         width: 22,
-      }).build()}
+      })}
     </li>
   );
 }

@@ -1,5 +1,5 @@
 import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { useEntry } from '../../../core/entry_context';
 import { Nav } from '../../../core/navigator';
 import { h, sp, w } from '../../../core/units';
@@ -50,7 +50,7 @@ export function TrackActionsSheet({ showDelete, showAdd, onAdd, onDelete }: Trac
               button.run?.();
             }}
           >
-            {new UIImage({ assetName: button.icon, width: 48, height: 48 }).build()}
+            {pictureView({ assetName: button.icon, width: 48, height: 48 })}
             <span style={{ fontSize: sp(13), marginTop: h(8) }}>{button.label}</span>
           </button>
         ))}

@@ -2,8 +2,8 @@
 import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from '../../ads/ad_sdk/ad_sdk_channel';
 import { FakeAdSdkChannel } from '../../ads/testing/fake_ad_sdk_channel';
-import { Get } from '../../../core/logic_registry';
-import { LogUtil } from '../../../core/log_util';
+import { appLogics } from '../../../core/logic_registry';
+import { DebugLog } from '../../../core/debug_log';
 import { setMediaLibraryPortForTests } from '../../../platform/media_library/media_library';
 import { LibraryDatabase } from '../db/library_database';
 import { LocalMusicLogic } from '../local/local_music_logic';
@@ -23,20 +23,20 @@ beforeEach(async () => {
   setMediaLibraryPortForTests(phone);
   restore = [
     AdSdkChannel.useForTests(new FakeAdSdkChannel()),
-    LogUtil.setSink(() => {}),
+    DebugLog.setSink(() => {}),
     () => setMediaLibraryPortForTests(null),
   ];
   await openMusicDatabase();
 });
 
 afterEach(async () => {
-  Get.closeAll();
+  appLogics.closeAll();
   for (const undo of restore) undo();
   await LibraryDatabase.resetForTesting();
 });
 
 function localTab(): LocalMusicLogic {
-  return Get.put(
+  return appLogics.put(
     new LocalMusicLogic({
       ui: fakeUi().ui,
       playController: fakePlayController().controller,
@@ -59,7 +59,7 @@ test('with the local tab made, the scan goes through it and the tab lists the tr
 test('a local tab that has closed takes no scan: the scan runs on its own and stores the tracks', async () => {
   const closed = localTab();
   await vi.waitFor(() => expect(closed.getSnapshot().loaded).toBe(true));
-  Get.delete(LocalMusicLogic);
+  appLogics.delete(LocalMusicLogic);
   const toasts: string[] = [];
   await scanLocalMusicFromMine((t) => toasts.push(t), loading);
   expect((await LibraryDatabase.localMusicQueries.queryAll()).map((t) => t.title)).toEqual(['晴天', '稻香']);

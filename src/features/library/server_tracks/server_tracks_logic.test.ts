@@ -6,7 +6,7 @@ import { dataResult, failedResult, type ApiResult } from '../../../api/api_resul
 import { radioStation } from '../../../api/radio_station';
 import type { StationList } from '../../../api/reply_schemas';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { BEAT_TRACKS, NATURE_TRACKS, ServerTracksLogic, type ServerTrackKind } from './server_tracks_logic';
 
 let restore: Array<() => void>;
@@ -14,7 +14,7 @@ let controller: PlayControllerLogic;
 
 beforeEach(() => {
   AdSdkBridge.resetForTests();
-  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
+  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), DebugLog.setSink(() => {})];
   controller = new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => {} });
   controller.onInit();
 });

@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { h, sp, w } from '../../../core/units';
 import './music_widgets.css';
 
@@ -15,7 +15,7 @@ export function LibraryNotice({ title, message }: { title: string; message: stri
       data-testid="library-notice"
       style={{ paddingTop: h(80), paddingBottom: h(20), paddingLeft: w(32), paddingRight: w(32) }}
     >
-      {new UIImage({ assetName: 'icon_empty_hint.png', width: 150 }).build()}
+      {pictureView({ assetName: 'icon_empty_hint.png', width: 150 })}
       <span class="library-notice-title" style={{ fontSize: sp(15), marginTop: h(12) }}>
         {title}
       </span>

@@ -1,6 +1,6 @@
 import { memo } from 'preact/compat';
-import { BrickKit } from '../../../ui/view_kit/brick_kit';
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { AssetPackage } from '../../../ui/view_kit/asset_package';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { pictureSources } from '../../../platform/asset_bundle';
 import './music_widgets.css';
 import { musicCoverPicture } from '../../../media/music_cover';
@@ -48,19 +48,19 @@ export const MusicCard = memo(function MusicCard({
     // then parses no inline style.
     <div class="music-card" role="button" aria-label={note ? `${shown}，${note}` : shown} onClick={onTap}>
       {logoUrl ? (
-        new UIImage({
+        pictureView({
           url: logoUrl,
           placeholder: cover,
           width: 52,
           height: 52,
           radius: 8,
           fit: 'cover',
-        }).build()
+        })
       ) : (
         // A plain picture: thousands of cards pass through a scrolled list, so each one stays cheap.
         <img
           class="music-card-cover"
-          {...(picture ? { src: picture } : pictureSources(BrickKit.assetKey(cover), { width: 52 }))}
+          {...(picture ? { src: picture } : pictureSources(AssetPackage.keyOf(cover), { width: 52 }))}
           alt=""
           draggable={false}
           decoding="async"
@@ -85,7 +85,7 @@ export const MusicCard = memo(function MusicCard({
       >
         <img
           class="music-card-more-icon"
-          {...pictureSources(BrickKit.assetKey('icon_music_list_more.png'))}
+          {...pictureSources(AssetPackage.keyOf('icon_music_list_more.png'))}
           alt=""
           draggable={false}
           decoding="async"

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { h, sp } from '../../../core/units';
 import './music_widgets.css';
 
@@ -10,7 +10,7 @@ import './music_widgets.css';
 export function MusicEmpty({ text, children }: { text: string; children?: ComponentChildren }) {
   return (
     <div class="music-empty" style={{ paddingTop: h(80), paddingBottom: h(20) }}>
-      {new UIImage({ assetName: 'icon_empty_hint.png', width: 150 }).build()}
+      {pictureView({ assetName: 'icon_empty_hint.png', width: 150 })}
       <span class="music-empty-text" style={{ fontSize: sp(14), marginTop: h(12) }}>
         {text}
       </span>

@@ -1,5 +1,5 @@
 import { WebAudioSound, type SoundPort } from '../../../platform/sound';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import type { ClickEngine } from './click_engine';
 import { LookaheadClickEngine, type LookaheadClickEngineDeps } from './lookahead_click_engine';
 import { WorkletClickEngine } from './worklet_click_engine';
@@ -29,6 +29,6 @@ export function createClickEngine(
     moduleUrl: clickProcessorUrl,
     sounds,
     fallback: lookahead,
-    log: (line) => LogUtil.d(line),
+    log: (line) => DebugLog.framed(line),
   });
 }

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { AssetPackage } from '../../../ui/view_kit/asset_package';
 import { MetronomeTrainerSheet } from './metronome_trainer_sheet';
 import type { TrainerSettings } from './tempo_trainer';
 
-beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
+beforeEach(() => AssetPackage.init('channel_mvrt/assets/drawable'));
 
 function setUp(on = false, bpm = 120) {
   const confirmed: Array<[boolean, TrainerSettings]> = [];

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
-import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { AssetPackage } from '../../../ui/view_kit/asset_package';
 import { LocalMusic } from '../../../media/local_music';
 import { radioStation } from '../../../api/radio_station';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
@@ -8,7 +8,7 @@ import { PlayControllerLogic } from '../play_controller_logic';
 import { PlayControllerContext } from '../playback_context';
 import { MiniPlayerBar, type BarType } from './mini_player_bar';
 
-beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
+beforeEach(() => AssetPackage.init('channel_mvrt/assets/drawable'));
 
 function setUp() {
   const player = new FakeAudioPlayer();

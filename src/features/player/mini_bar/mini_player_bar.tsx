@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { sp, w } from '../../../core/units';
 import { barOwnsSource, type BarType } from './bar_type';
 import {
@@ -59,7 +59,7 @@ export function MiniPlayerBar({ barType, logic }: MiniPlayerBarProps) {
         ? () => controller.tapBarButton(barType)
         : undefined;
   const barLabel = barType === 1 ? '打开播放器' : failed ? `${title} ${CONNECTION_FAILED_TEXT}` : undefined;
-  const picture = new UIImage({ assetName: pictures.icon, width: 44 }).build();
+  const picture = pictureView({ assetName: pictures.icon, width: 44 });
   const text = (
     <span class="pc-bar-text" style={{ marginLeft: w(10), marginRight: w(6) }}>
       <span class="pc-bar-title" style={{ fontSize: sp(15) }}>
@@ -82,7 +82,7 @@ export function MiniPlayerBar({ barType, logic }: MiniPlayerBarProps) {
       style={{ height: w(64), paddingLeft: w(16), paddingRight: w(12) }}
       onClick={onBar}
     >
-      <div class="pc-bar-bg">{new UIImage({ assetName: pictures.background, fit: 'fill' }).build()}</div>
+      <div class="pc-bar-bg">{pictureView({ assetName: pictures.background, fit: 'fill' })}</div>
       {onBar ? (
         <button type="button" class="pc-bar-main" aria-label={barLabel}>
           {picture}
@@ -108,10 +108,10 @@ export function MiniPlayerBar({ barType, logic }: MiniPlayerBarProps) {
         style={{ marginLeft: w(6) }}
         onClick={onButton}
       >
-        {new UIImage({
+        {pictureView({
           assetName: playing ? 'icon_radio_pause.png' : 'icon_radio_play.png',
           width: 32,
-        }).build()}
+        })}
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useEntry } from '../../../core/entry_context';
 import { Nav, type EntryView } from '../../../core/navigator';
@@ -52,7 +52,7 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
       <div class="dml-body" style={{ maxHeight: h(420), minHeight: h(200) }}>
         {list.length === 0 ? (
           <div class="dml-empty" style={{ height: h(240), fontSize: sp(14) }}>
-            {new UIImage({ assetName: 'icon_empty_hint.png', width: 140 }).build()}
+            {pictureView({ assetName: 'icon_empty_hint.png', width: 140 })}
             <span style={{ marginTop: h(12) }}>暂无音乐～</span>
           </div>
         ) : (
@@ -84,7 +84,7 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
                       controller.deleteMusic(item, position);
                     }}
                   >
-                    {new UIImage({ assetName: 'icon_music_list_close.png', width: 16 }).build()}
+                    {pictureView({ assetName: 'icon_music_list_close.png', width: 16 })}
                   </button>
                 </li>
               );

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import type { EntryView } from '../../../core/navigator';
 import { PlayControllerLogic } from '../play_controller_logic';
 import { PlayerPageLogic } from './player_logic';
@@ -7,7 +7,7 @@ import { PlayerPage } from './player_view';
 
 /** Builds the "/musicPlayer" route: registers its logic (closed with the route) and yields the page. */
 export function playerPage(): EntryView {
-  const logic = Get.put(new PlayerPageLogic({ controller: Get.find(PlayControllerLogic) }));
+  const logic = appLogics.put(new PlayerPageLogic({ controller: appLogics.find(PlayControllerLogic) }));
   return function MusicPlayerRoute() {
     return h(PlayerPage, { logic });
   };

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
-import { BrickKit } from '../../../ui/view_kit/brick_kit';
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { AssetPackage } from '../../../ui/view_kit/asset_package';
+import { PictureBuilder } from '../../../ui/view_kit/picture';
 import type { EntryView } from '../../../core/navigator';
 import { PlayControllerLogic } from '../play_controller_logic';
 import { PlayQueueSheet } from './play_queue_sheet';
@@ -12,7 +12,7 @@ import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { PlayerPageLogic } from './player_logic';
 import { PlayerPage } from './player_view';
 
-beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
+beforeEach(() => AssetPackage.init('channel_mvrt/assets/drawable'));
 
 const song = (title: string, coverIndex: number | null = 4) =>
   new LocalMusic({ title, url: `/music/${title}.mp3`, coverIndex });
@@ -274,8 +274,8 @@ test('a position report redraws only the times and the seek bar; a pause only th
   renderPage(logic);
   act(() => player.finishLoad(60_000));
   // Every picture a redraw draws again passes here.
-  const built = vi.spyOn(UIImage.prototype, 'buildRealChild');
-  const pictures = () => built.mock.contexts.map((image) => (image as UIImage).props.assetName);
+  const built = vi.spyOn(PictureBuilder.prototype, 'buildRealChild');
+  const pictures = () => built.mock.contexts.map((image) => (image as PictureBuilder).props.assetName);
   act(() => player.report(30_000));
   expect(screen.getByTestId('position').textContent).toBe('00:30');
   expect(pictures()).toEqual([]);

@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { Nav } from '../../../core/navigator';
 import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
@@ -40,7 +40,7 @@ const LOOP_LABELS: Record<LoopMode, string> = {
 };
 
 function picture(name: string, width: number) {
-  return new UIImage({ assetName: name, width }).build();
+  return pictureView({ assetName: name, width });
 }
 
 /**
@@ -93,15 +93,13 @@ function Cover({ controller }: { controller: PlayControllerLogic }) {
   const shown = usePlayState(controller, (s) => s.nowPlaying);
   const local = shown?.cover ?? localCoverOf(null);
   const image = shown?.artworkUrl
-    ? new UIImage({ url: shown.artworkUrl, placeholder: local, fit: 'cover' })
-    : new UIImage({ assetName: local, fit: 'cover' });
+    ? pictureView({ url: shown.artworkUrl, placeholder: local, fit: 'cover' })
+    : pictureView({ assetName: local, fit: 'cover' });
   return (
     <div class="mp-cover" data-testid="cover" style={{ width: w(300), height: w(300), marginTop: h(56) }}>
-      <div class="mp-cover-ring">
-        {new UIImage({ assetName: 'bg_music_circle.png', fit: 'contain' }).build()}
-      </div>
+      <div class="mp-cover-ring">{pictureView({ assetName: 'bg_music_circle.png', fit: 'contain' })}</div>
       <div class="mp-cover-picture" style={{ width: w(196), height: w(196) }}>
-        {image.build()}
+        {image}
       </div>
     </div>
   );
@@ -241,7 +239,7 @@ export function PlayerPage({ logic }: { logic: PlayerPageLogic }) {
   const controller = logic.controller;
   return (
     <div class="mp-page">
-      <div class="mp-bg">{new UIImage({ assetName: 'bg_music_player.png', fit: 'cover' }).build()}</div>
+      <div class="mp-bg">{pictureView({ assetName: 'bg_music_player.png', fit: 'cover' })}</div>
       <TopBar controller={controller} />
       <Cover controller={controller} />
       <div class="mp-space" />

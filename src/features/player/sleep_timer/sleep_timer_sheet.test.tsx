@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { AssetPackage } from '../../../ui/view_kit/asset_package';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { radioStation } from '../../../api/radio_station';
 import { realTimers } from '../../../core/timers';
@@ -8,7 +8,7 @@ import { MiniPlayerBar } from '../mini_bar/mini_player_bar';
 import { SleepTimerSheet } from './sleep_timer_sheet';
 
 beforeEach(() => {
-  BrickKit.init('channel_mvrt/assets/drawable');
+  AssetPackage.init('channel_mvrt/assets/drawable');
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { currentChannel } from '../../../config/current_channel';
 import { packageInfoPort, type PackageInfo } from '../../../platform/package_info';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { ViewModel } from '../../../core/view_model';
 
 /** What the about page shows. */
@@ -35,7 +35,7 @@ export class AboutLogic extends ViewModel<AboutSnapshot> {
       const info = await this.readPackage();
       this.versionText = `v${info.version}`;
     } catch (e) {
-      LogUtil.d(`package information unavailable: ${String(e)}`);
+      DebugLog.framed(`package information unavailable: ${String(e)}`);
     }
     if (this.isClosed) return;
     this.channelText = currentChannel.value;

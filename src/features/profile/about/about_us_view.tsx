@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit';
+import { pictureView } from '../../../ui/view_kit';
 import { GlobalConfig } from '../../../config/global_config';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { useSnapshot } from '../../../core/use_snapshot';
@@ -19,7 +19,7 @@ function aboutRow(label: string, value: string) {
       <span class="about-row-value" style={{ fontSize: sp(14), marginRight: w(8) }}>
         {value}
       </span>
-      {new UIImage({ assetName: 'icon_mine_arrow_right.png', width: 8, height: 14 }).build()}
+      {pictureView({ assetName: 'icon_mine_arrow_right.png', width: 8, height: 14 })}
     </div>
   );
 }

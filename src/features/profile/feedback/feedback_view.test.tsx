@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { FeedbackOutcome } from '../../../api/radio_api';
-import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { AssetPackage } from '../../../ui/view_kit/asset_package';
 import { FeedbackLogic } from './feedback_logic';
 import { FeedbackPage } from './feedback_view';
 
 test('"提交" is disabled while the submission is out and taken again when it failed, with both texts kept', async () => {
-  BrickKit.init('channel_mvrt/assets/drawable');
+  AssetPackage.init('channel_mvrt/assets/drawable');
   let answer: (outcome: FeedbackOutcome) => void = () => {};
   const logic = new FeedbackLogic({
     confirm: async () => true,

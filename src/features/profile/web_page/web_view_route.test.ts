@@ -1,16 +1,16 @@
 import { render } from '@testing-library/preact';
 import { h } from 'preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { drawWebViewTag, webViewRoute } from './web_view_route';
 import { WebPageLogic } from './web_view_logic';
 
 function openPage(args: Record<string, unknown>) {
-  const View = Get.buildFor('test-route', () => webViewRoute(args));
+  const View = appLogics.buildFor('test-route', () => webViewRoute(args));
   render(h(View, {}));
   return document.querySelector('iframe')!;
 }
 
-afterEach(() => Get.closeOwnedBy('test-route'));
+afterEach(() => appLogics.closeOwnedBy('test-route'));
 
 test('the page shows its title and loads the address in a frame that runs scripts without the app origin', () => {
   const frame = openPage({ webUrl: '/h5/service?appId=7&aliasCode=003', title: '用户协议' });
@@ -28,9 +28,9 @@ test('the page shows its title and loads the address in a frame that runs script
 test('closing the page closes its web view controller', () => {
   vi.spyOn(Math, 'random').mockReturnValueOnce(0.5);
   const drawnTag = () => String(Math.floor(0.5 * 9999));
-  Get.buildFor('test-route', () => webViewRoute({ webUrl: 'https://a.example/', title: 'A' }));
-  const controller = Get.find(WebPageLogic, drawnTag()).getSnapshot().webController!;
-  Get.closeOwnedBy('test-route');
+  appLogics.buildFor('test-route', () => webViewRoute({ webUrl: 'https://a.example/', title: 'A' }));
+  const controller = appLogics.find(WebPageLogic, drawnTag()).getSnapshot().webController!;
+  appLogics.closeOwnedBy('test-route');
   expect(controller.isClosed).toBe(true);
 });
 
@@ -50,12 +50,12 @@ test.each([
 
 test('two web pages open at once each keep their own logic, even when the first draw collides', () => {
   vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.7);
-  Get.buildFor('test-route', () => {
+  appLogics.buildFor('test-route', () => {
     webViewRoute({ webUrl: 'https://a.example/', title: 'A' });
     webViewRoute({ webUrl: 'https://b.example/', title: 'B' });
   });
-  const first = Get.find(WebPageLogic, String(Math.floor(0.5 * 9999)));
-  const second = Get.find(WebPageLogic, String(Math.floor(0.7 * 9999)));
+  const first = appLogics.find(WebPageLogic, String(Math.floor(0.5 * 9999)));
+  const second = appLogics.find(WebPageLogic, String(Math.floor(0.7 * 9999)));
   const shown = (logic: WebPageLogic) => [logic.getSnapshot().title, logic.getSnapshot().webController?.url];
   expect(shown(first)).toEqual(['A', 'https://a.example/']);
   expect(shown(second)).toEqual(['B', 'https://b.example/']);
@@ -64,7 +64,7 @@ test('two web pages open at once each keep their own logic, even when the first 
 test('a tag is a number from 0 to 9998, and one already taken is drawn again', () => {
   expect(drawWebViewTag(() => 0)).toBe('0');
   expect(drawWebViewTag(() => 0.99999999)).toBe('9998');
-  Get.buildFor('test-route', () => Get.put(new WebPageLogic({}), { tag: '5' }));
+  appLogics.buildFor('test-route', () => appLogics.put(new WebPageLogic({}), { tag: '5' }));
   const draws = [5 / 9999, 6 / 9999];
   expect(drawWebViewTag(() => draws.shift()!)).toBe('6');
 });

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import type { EntryView, RouteArgs } from '../../../core/navigator';
 import { WebPageLogic } from './web_view_logic';
 import { WebPage } from './web_view_view';
@@ -8,13 +8,13 @@ import { WebPage } from './web_view_view';
 export function drawWebViewTag(random: () => number = Math.random): string {
   for (;;) {
     const tag = String(Math.floor(random() * 9999));
-    if (!Get.isRegistered(WebPageLogic, tag)) return tag;
+    if (!appLogics.isRegistered(WebPageLogic, tag)) return tag;
   }
 }
 
 /** Builds the "/webView" route: a fresh logic under its own tag for each open web page. */
 export function webViewRoute(args: RouteArgs): EntryView {
-  const logic = Get.put(new WebPageLogic(args), { tag: drawWebViewTag() });
+  const logic = appLogics.put(new WebPageLogic(args), { tag: drawWebViewTag() });
   return function WebViewRoute() {
     return h(WebPage, { logic });
   };

@@ -1,5 +1,5 @@
 import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_backend';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { prefs } from '../../../platform/preferences/prefs_store';
 import { DAILY_TEXT_END } from './time_lock_dialog_logic';
 import { INPUT_PASSWORD_NOTE } from './password_dialogs';
@@ -58,7 +58,7 @@ const usedToday = () => prefs.getInt(TODAY, 0);
 
 beforeEach(() => {
   env = new FakeTimeLockEnvironment(DEVICE_NOW);
-  restoreLog = LogUtil.setSink(() => {});
+  restoreLog = DebugLog.setSink(() => {});
 });
 
 afterEach(() => {
@@ -397,7 +397,7 @@ describe('no sound of the app under the lock', () => {
 
   test('a lock dialog that could not be shown keeps the sound held all the same', async () => {
     const logged: string[] = [];
-    onTestFinished(LogUtil.setSink((line) => logged.push(line)));
+    onTestFinished(DebugLog.setSink((line) => logged.push(line)));
     const { player, controller } = await playingUnderLastSecond();
     env.tick();
     await env.failDialog();

@@ -1,6 +1,6 @@
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { ViewModel } from '../../../core/view_model';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { PrefKeys, usageDayKey } from '../../../platform/preferences/pref_keys';
 import { prefs } from '../../../platform/preferences/prefs_store';
 import { defaultTimeLockEnvironment, type TimeLockEnvironment } from './time_lock_environment';
@@ -140,7 +140,7 @@ export class TimeLock extends ViewModel<TimeLockSnapshot> {
     try {
       time = await this.timeLockEnv.fetchWorldTime();
     } catch (e) {
-      LogUtil.d(`world time failed: ${String(e)}`);
+      DebugLog.framed(`world time failed: ${String(e)}`);
     }
     // Youth mode was switched off (or the lock fired) while the request was out: nothing to start.
     if (run !== this.timeLockRun || this.isClosed) return;
@@ -201,7 +201,7 @@ export class TimeLock extends ViewModel<TimeLockSnapshot> {
     this.serverTime = this.anchor
       ? new Date(this.serverTime.getTime() + seconds * 1000)
       : wholeSeconds(env.now());
-    LogUtil.d(`dbg服务时间：${localDateTimeText(this.serverTime)}`);
+    DebugLog.framed(`dbg服务时间：${localDateTimeText(this.serverTime)}`);
     if (this.anchor) {
       const reference: TimeReference = { at: this.serverTime.getTime(), device: env.now().getTime() };
       void prefs.setString(TIME_REFERENCE_KEY, JSON.stringify(reference));
@@ -227,7 +227,7 @@ export class TimeLock extends ViewModel<TimeLockSnapshot> {
   saveTodayUserTime(seconds = 1): void {
     const key = this.getFormattedDate(this.serverTime);
     const before = prefs.getInt(key, 0);
-    LogUtil.d(`dbg累计时间：${before}`);
+    DebugLog.framed(`dbg累计时间：${before}`);
     void prefs.setInt(key, before + seconds);
     const isNight = isNightWindow(this.serverTime);
     const switchedOn = prefs.getBool(PrefKeys.adolescentSwitchState, false);
@@ -249,7 +249,7 @@ export class TimeLock extends ViewModel<TimeLockSnapshot> {
     gate.hold(this);
     this.timeLockEnv.showIndulge(isNight).then(
       () => gate.release(this),
-      (e: unknown) => LogUtil.d(`lock dialog failed: ${String(e)}`),
+      (e: unknown) => DebugLog.framed(`lock dialog failed: ${String(e)}`),
     );
   }
 
@@ -275,5 +275,5 @@ export class TimeLock extends ViewModel<TimeLockSnapshot> {
 
 /** The app's one time lock, registered for the rest of the run when first asked for. */
 export function youthTimeLock(): TimeLock {
-  return Get.maybeFind(TimeLock) ?? Get.put(new TimeLock(), { permanent: true });
+  return appLogics.maybeFind(TimeLock) ?? appLogics.put(new TimeLock(), { permanent: true });
 }

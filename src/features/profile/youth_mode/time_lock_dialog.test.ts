@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import { closePlainPageStack, openPlainPageStack } from '../../../core/testing/plain_page_stack';
 import { showDialogIndulgeMode } from './time_lock_dialog';
@@ -27,7 +27,7 @@ test.each([
   async (isNight, text) => {
     const exit = vi.fn();
     const { closed } = await open(isNight, exit);
-    const logic = Get.find(TimeLockDialogLogic);
+    const logic = appLogics.find(TimeLockDialogLogic);
     expect(screen.getByText('防沉迷提示')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     await act(() => {
@@ -35,11 +35,11 @@ test.each([
     });
     await closed;
     expect(exit).toHaveBeenCalledTimes(1);
-    expect([Nav.stack.map((e) => e.kind), logic.isClosed, Get.isRegistered(TimeLockDialogLogic)]).toEqual([
-      ['route'],
-      true,
-      false,
-    ]);
+    expect([
+      Nav.stack.map((e) => e.kind),
+      logic.isClosed,
+      appLogics.isRegistered(TimeLockDialogLogic),
+    ]).toEqual([['route'], true, false]);
   },
 );
 
@@ -47,7 +47,7 @@ test('the back key leaves the lock open', async () => {
   await open(false);
   await act(() => Nav.handleBackKey());
   expect(Nav.stack.map((e) => e.kind)).toEqual(['route', 'dialog']);
-  expect(Get.isRegistered(TimeLockDialogLogic)).toBe(true);
+  expect(appLogics.isRegistered(TimeLockDialogLogic)).toBe(true);
   await act(() => Nav.remove(Nav.stack[1]));
 });
 

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import { TimeLockDialogLogic, type TimeLockDialogDeps } from './time_lock_dialog_logic';
 import { TimeLockDialog } from './time_lock_view';
@@ -10,14 +10,14 @@ import { TimeLockDialog } from './time_lock_view';
  */
 export async function showDialogIndulgeMode(isNight: boolean, deps: TimeLockDialogDeps = {}): Promise<void> {
   // A lock still open from before would hold the registration; it goes first.
-  Get.delete(TimeLockDialogLogic);
-  const logic = Get.put(new TimeLockDialogLogic(isNight, deps));
+  appLogics.delete(TimeLockDialogLogic);
+  const logic = appLogics.put(new TimeLockDialogLogic(isNight, deps));
   try {
     await Nav.dialog(() => h(TimeLockDialog, { logic }), {
       barrierDismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.72)',
     });
   } finally {
-    if (Get.maybeFind(TimeLockDialogLogic) === logic) Get.delete(TimeLockDialogLogic);
+    if (appLogics.maybeFind(TimeLockDialogLogic) === logic) appLogics.delete(TimeLockDialogLogic);
   }
 }

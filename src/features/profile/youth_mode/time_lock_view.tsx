@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit';
+import { pictureView } from '../../../ui/view_kit';
 import { useBackInterceptor, useAttachEntry } from '../../../core/entry_context';
 import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
@@ -15,7 +15,7 @@ export function TimeLockDialog({ logic }: { logic: TimeLockDialogLogic }) {
   const { text } = useSnapshot(logic);
   return (
     <div class="adl-card adl-indulge" style={{ width: w(300), borderRadius: r(12), paddingBottom: h(22) }}>
-      {new UIImage({ assetName: 'icon_common_indulge.png', width: 240, height: 165 }).build()}
+      {pictureView({ assetName: 'icon_common_indulge.png', width: 240, height: 165 })}
       <h2 class="adl-title" style={{ fontSize: sp(18) }}>
         防沉迷提示
       </h2>

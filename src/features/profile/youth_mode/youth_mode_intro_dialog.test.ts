@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import { closePlainPageStack, openPlainPageStack } from '../../../core/testing/plain_page_stack';
 import { showYouthModeIntro } from './youth_mode_intro_dialog';
@@ -24,16 +24,14 @@ test.each([
       async () => ({ appName: 'Sonivo', version: '1.0.0' }),
     );
   });
-  const logic = Get.find(YouthModeIntroLogic);
+  const logic = appLogics.find(YouthModeIntroLogic);
   expect(screen.getByText(TEXT)).toBeTruthy();
   await act(() => {
     fireEvent.click(screen.getByRole('button', { name: button }));
   });
   await closed;
   expect(order).toEqual(expected);
-  expect([Nav.stack.map((e) => e.kind), logic.isClosed, Get.isRegistered(YouthModeIntroLogic)]).toEqual([
-    ['route'],
-    true,
-    false,
-  ]);
+  expect([Nav.stack.map((e) => e.kind), logic.isClosed, appLogics.isRegistered(YouthModeIntroLogic)]).toEqual(
+    [['route'], true, false],
+  );
 });

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import type { PackageInfo } from '../../../platform/package_info';
 import { YouthModeIntroLogic } from './youth_mode_intro_logic';
@@ -14,11 +14,11 @@ export async function showYouthModeIntro(
   readPackage?: () => Promise<PackageInfo>,
 ): Promise<void> {
   // An introduction still open from before would hold the registration; it goes first.
-  Get.delete(YouthModeIntroLogic);
-  const logic = Get.put(new YouthModeIntroLogic(onEnter, readPackage));
+  appLogics.delete(YouthModeIntroLogic);
+  const logic = appLogics.put(new YouthModeIntroLogic(onEnter, readPackage));
   try {
     await Nav.dialog(() => h(YouthModeIntroDialog, { logic }), { barrierDismissible: false });
   } finally {
-    if (Get.maybeFind(YouthModeIntroLogic) === logic) Get.delete(YouthModeIntroLogic);
+    if (appLogics.maybeFind(YouthModeIntroLogic) === logic) appLogics.delete(YouthModeIntroLogic);
   }
 }

@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit';
+import { pictureView } from '../../../ui/view_kit';
 import { useAttachEntry } from '../../../core/entry_context';
 import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
@@ -14,7 +14,7 @@ export function YouthModeIntroDialog({ logic }: { logic: YouthModeIntroLogic }) 
   const { text } = useSnapshot(logic);
   return (
     <div class="adl-card adl-intro" style={{ width: w(300), borderRadius: r(12), paddingBottom: h(20) }}>
-      {new UIImage({ assetName: 'icon_common_adolescent.png', width: 240, height: 165 }).build()}
+      {pictureView({ assetName: 'icon_common_adolescent.png', width: 240, height: 165 })}
       <p class="adl-text" style={{ fontSize: sp(14), margin: `${h(4)} ${w(24)} 0` }}>
         {text}
       </p>
@@ -25,7 +25,7 @@ export function YouthModeIntroDialog({ logic }: { logic: YouthModeIntroLogic }) 
         onClick={() => logic.onTapEnter()}
       >
         <span>进入青少年模式</span>
-        {new UIImage({ assetName: 'icon_common_adolescent_arrow.png', width: 14, height: 14 }).build()}
+        {pictureView({ assetName: 'icon_common_adolescent_arrow.png', width: 14, height: 14 })}
       </button>
       <button
         type="button"

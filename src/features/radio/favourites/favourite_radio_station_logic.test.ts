@@ -3,7 +3,7 @@ import { AdSdkChannel } from '../../ads/ad_sdk/ad_sdk_channel';
 import { FakeAdSdkChannel } from '../../ads/testing/fake_ad_sdk_channel';
 import { PlayControllerLogic } from '../../player/play_controller_logic';
 import { radioStation } from '../../../api/radio_station';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { FavouriteStations } from '../../../media/favourite_stations';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { stationPlayState } from '../station_list/station_play_state';
@@ -14,7 +14,7 @@ let restore: Array<() => void>;
 
 beforeEach(() => {
   AdSdkBridge.resetForTests();
-  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
+  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), DebugLog.setSink(() => {})];
 });
 
 afterEach(() => {

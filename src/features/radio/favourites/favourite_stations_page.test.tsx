@@ -7,7 +7,7 @@ import { PlayControllerLogic } from '../../player/play_controller_logic';
 import { FavouriteStations, type FavouriteStation } from '../../../media/favourite_stations';
 import type { StoreFailure } from '../../../media/store_failure';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
-import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { AssetPackage } from '../../../ui/view_kit/asset_package';
 import { StationListLayout } from '../station_list/station_list_view';
 import { FavouriteRadioStationLogic } from './favourite_radio_station_logic';
 
@@ -23,7 +23,7 @@ const kept: FavouriteStation = {
 
 let restore: (() => void)[];
 beforeEach(() => {
-  BrickKit.init('channel_mvrt/assets/drawable');
+  AssetPackage.init('channel_mvrt/assets/drawable');
   AdSdkBridge.resetForTests();
   restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel())];
   vi.spyOn(console, 'debug').mockImplementation(() => {});

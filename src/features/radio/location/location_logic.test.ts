@@ -2,7 +2,7 @@ import { showPermissionSettingsDialog } from '../../../ui/dialogs/permission_set
 import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
 import { AdSdkChannel } from '../../ads/ad_sdk/ad_sdk_channel';
 import { FakeAdSdkChannel } from '../../ads/testing/fake_ad_sdk_channel';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import type { PermissionModel } from '../../../platform/permissions/permission_model';
 import { FakeLocationClient } from '../../../platform/location/fake_location_client';
 import { PAGE_LOCATION_OPTIONS } from '../../../platform/location';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   await prefs.open(new MemoryPreferencesBackend());
   await prefs.setBool(PrefKeys.privacyAccept, true);
   AdSdkBridge.resetForTests();
-  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
+  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), DebugLog.setSink(() => {})];
   client = new FakeLocationClient();
   closed = [];
   toasts = [];

@@ -1,6 +1,6 @@
 import { showPermissionSettingsDialog } from '../../../ui/dialogs/permission_settings_dialog';
 import { GlobalConfig } from '../../../config/global_config';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { ViewModel } from '../../../core/view_model';
 import { Nav, type StackEntry } from '../../../core/navigator';
 import { RuntimePermissions } from '../../../platform/permissions/request_permission';
@@ -137,7 +137,7 @@ export class LocationLogic extends ViewModel<LocationSnapshot> {
   onLocationResult(result: LocationResult): void {
     const name = provinceOfLocation(result);
     if (name === null) {
-      LogUtil.d(`location result without a province (code ${String(result.errorCode ?? '-')})`);
+      DebugLog.framed(`location result without a province (code ${String(result.errorCode ?? '-')})`);
       return;
     }
     const province = matchProvince(name, this.provinces);

@@ -1,4 +1,4 @@
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { AppBar } from '../../../ui/app_bar/app_bar';
 import { useAttachEntry, useBackInterceptor } from '../../../core/entry_context';
 import { useSnapshot } from '../../../core/use_snapshot';
@@ -41,7 +41,7 @@ export function LocationPage({ logic }: { logic: LocationLogic }) {
               当前定位
             </span>
             <span class="location-space" />
-            {new UIImage({ assetName: 'icon_location.png', width: 13, height: 15 }).build()}
+            {pictureView({ assetName: 'icon_location.png', width: 13, height: 15 })}
           </button>
         </li>
         {provinces.map((name) => (

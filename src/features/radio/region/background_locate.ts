@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { createLocationClient, PAGE_LOCATION_OPTIONS, type LocationClient } from '../../../platform/location';
 import { permissionsPort, type PermissionsPort } from '../../../platform/permissions';
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
@@ -49,7 +49,7 @@ export async function locateInBackground(deps: BackgroundLocateDeps = {}): Promi
     const stopListening = client.onLocationChanged((result) => {
       const province = provinceOfLocation(result);
       if (province === null)
-        LogUtil.d(`background location without a province (code ${String(result.errorCode ?? '-')})`);
+        DebugLog.framed(`background location without a province (code ${String(result.errorCode ?? '-')})`);
       finish(province);
     });
     const cancelTimer = setTimer(() => finish(null), BACKGROUND_LOCATE_MS);

@@ -6,7 +6,7 @@ import { BusinessError } from '../../../api/api_errors';
 import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../../api/api_result';
 import { radioStation, type RadioStation } from '../../../api/radio_station';
 import type { StationSearchPage } from '../../../api/reply_schemas';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { SEARCH_DEBOUNCE_MS, StationSearchLogic } from './station_search_logic';
 
@@ -33,7 +33,7 @@ let controller: PlayControllerLogic;
 beforeEach(() => {
   vi.useFakeTimers();
   AdSdkBridge.resetForTests();
-  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
+  restore = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), DebugLog.setSink(() => {})];
   asked = [];
   controller = new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => {} });
   controller.onInit();

@@ -9,8 +9,8 @@ import { AppRestClient } from '../../../api/client';
 import { envelope, fakeServer, type FakeAnswer } from '../../../api/testing/fake_server';
 import { MAX_KEYWORD_CHARS, charCount } from '../../../core/input_limits.mjs';
 import { loadingOverlay } from '../../../core/loading_overlay';
-import { Get } from '../../../core/logic_registry';
-import { LogUtil } from '../../../core/log_util';
+import { appLogics } from '../../../core/logic_registry';
+import { DebugLog } from '../../../core/debug_log';
 import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { SEARCH_DEBOUNCE_MS, SEARCH_OFFLINE_TEXT, SEARCH_SERVER_TEXT } from './station_search_logic';
 import { stationSearchPage } from './station_search_route';
@@ -21,11 +21,11 @@ import { stationSearchPage } from './station_search_route';
 beforeEach(() => {
   vi.useFakeTimers();
   AdSdkBridge.resetForTests();
-  const undo = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), LogUtil.setSink(() => {})];
-  Get.put(new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => {} }));
+  const undo = [AdSdkChannel.useForTests(new FakeAdSdkChannel()), DebugLog.setSink(() => {})];
+  appLogics.put(new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => {} }));
   return () => {
-    Get.closeOwnedBy('test-route');
-    Get.delete(PlayControllerLogic);
+    appLogics.closeOwnedBy('test-route');
+    appLogics.delete(PlayControllerLogic);
     for (const back of undo) back();
     vi.useRealTimers();
   };
@@ -40,10 +40,10 @@ function openSearch(answer: FakeAnswer = { body: envelope(200, { list: [] }) }) 
       transport: server.transport,
     }),
   );
-  const View = Get.buildFor('test-route', () => stationSearchPage());
+  const View = appLogics.buildFor('test-route', () => stationSearchPage());
   // The page's mini bar finds the controller as under the app's root.
   render(
-    <PlayControllerContext.Provider value={Get.find(PlayControllerLogic)}>
+    <PlayControllerContext.Provider value={appLogics.find(PlayControllerLogic)}>
       <View />
     </PlayControllerContext.Provider>,
   );

@@ -1,6 +1,6 @@
 import { h } from 'preact';
 import { feedAdHost } from '../../ads';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import type { EntryView } from '../../../core/navigator';
 import { StationSearchLogic } from './station_search_logic';
 import { StationSearchPage } from './station_search_page';
@@ -10,7 +10,7 @@ import { StationSearchPage } from './station_search_page';
  * and view, whose feed-ad slots follow the main page's decisions.
  */
 export function stationSearchPage(): EntryView {
-  const logic = Get.put(new StationSearchLogic());
+  const logic = appLogics.put(new StationSearchLogic());
   const adHost = feedAdHost();
   return function StationSearchRoute() {
     return h(StationSearchPage, { logic, adHost });

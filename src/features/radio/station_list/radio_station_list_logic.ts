@@ -6,8 +6,8 @@ import type { RadioStation } from '../../../api/radio_station';
 import type { RegionList, StationList } from '../../../api/reply_schemas';
 import { PlayControllerLogic } from '../../player';
 import { loadingOverlay } from '../../../core/loading_overlay';
-import { LogUtil } from '../../../core/log_util';
-import { Get } from '../../../core/logic_registry';
+import { DebugLog } from '../../../core/debug_log';
+import { appLogics } from '../../../core/logic_registry';
 import { ViewModel } from '../../../core/view_model';
 import { appNetworkStatus, type NetworkStatus, reloadWhenBackOnline } from '../../../platform/network_status';
 import { favouriteStations } from '../../../media/favourite_stations';
@@ -86,7 +86,7 @@ export abstract class RadioStationListLogic<
   constructor(deps: RadioStationDeps = {}) {
     super();
     this.api = deps.api ?? RadioApi;
-    this.playController = deps.playController ?? Get.find(PlayControllerLogic);
+    this.playController = deps.playController ?? appLogics.find(PlayControllerLogic);
     this.network = deps.network ?? appNetworkStatus();
   }
 
@@ -155,7 +155,7 @@ export abstract class RadioStationListLogic<
     const taken = await this.stationLoad.load(`${type} ${region}`, () =>
       this.api.getRadioStationList(region, type).then(tellRefusal),
     );
-    if (!taken) LogUtil.d(`stations of "${region}" arrived after a newer request; dropped`);
+    if (!taken) DebugLog.framed(`stations of "${region}" arrived after a newer request; dropped`);
     // Favourites keep the name and address a list shows last.
     else if (this.stations.length > 0) favouriteStations.noteSeen(this.stations.map(favouriteOf));
   }

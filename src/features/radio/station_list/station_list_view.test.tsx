@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
-import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { AssetPackage } from '../../../ui/view_kit/asset_package';
 import { PlayControllerLogic } from '../../player/play_controller_logic';
 import { dataResult, EMPTY_RESULT, failedResult, type ApiResult } from '../../../api/api_result';
 import { radioStation } from '../../../api/radio_station';
@@ -10,7 +10,7 @@ import { FakeAudioPlayer } from '../../../platform/audio/fake_audio_player';
 import { NetworkRadioStationLogic } from '../network/network_radio_station_logic';
 import { StationListLayout } from './station_list_view';
 
-beforeEach(() => BrickKit.init('channel_mvrt/assets/drawable'));
+beforeEach(() => AssetPackage.init('channel_mvrt/assets/drawable'));
 
 const quietNetwork = { online: true, listen: () => () => {} };
 

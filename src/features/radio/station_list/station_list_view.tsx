@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useCallback, useMemo, useState } from 'preact/hooks';
 import { FeedAdView, FeedSlotLayout, FeedSlotList, type FeedAdHost } from '../../ads';
-import { UIImage } from '../../../ui/view_kit/ui_image';
+import { pictureView } from '../../../ui/view_kit/picture';
 import { usePlayState } from '../../player';
 import { useSnapshot } from '../../../core/use_snapshot';
 import { h, r, sp, w } from '../../../core/units';
@@ -37,11 +37,11 @@ type RowProps = Pick<StationListLayoutProps, 'logic' | 'playGap'> & { station: R
 function PlayPicture({ playing }: { playing: boolean }) {
   return (
     <span class="station-play" data-testid="station-play-state" data-state={playing ? 'pause' : 'play'}>
-      {new UIImage({
+      {pictureView({
         assetName: playing ? 'icon_radio_list_pause.png' : 'icon_radio_list_play.png',
         width: 30,
         height: 30,
-      }).build()}
+      })}
     </span>
   );
 }
@@ -67,7 +67,7 @@ function StationLogo({ station }: { station: RadioStation }) {
       data-state={logo === null || current.failed ? 'default' : current.loaded ? 'logo' : 'loading'}
       style={{ width: w(60), height: w(60) }}
     >
-      {new UIImage({ assetName: 'icon_radio_list_default.png', width: 60, height: 60 }).build()}
+      {pictureView({ assetName: 'icon_radio_list_default.png', width: 60, height: 60 })}
       {logo !== null && !current.failed ? (
         <img
           class={current.loaded ? 'station-logo-img station-logo-shown' : 'station-logo-img'}
@@ -171,7 +171,7 @@ function StationFeedSlot({ host }: { host: FeedAdHost }) {
 export function StationEmptyView({ text }: { text: string }) {
   return (
     <div class="station-empty" data-testid="station-empty">
-      {new UIImage({ assetName: 'icon_empty_hint.png', width: 233, height: 200 }).build()}
+      {pictureView({ assetName: 'icon_empty_hint.png', width: 233, height: 200 })}
       <span style={{ marginTop: h(13), fontSize: sp(14) }}>{text}</span>
     </div>
   );

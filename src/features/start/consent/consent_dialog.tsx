@@ -1,5 +1,5 @@
-import { BrickImg } from '../../../ui/view_kit/brick_img';
-import { BrickKit } from '../../../ui/view_kit/brick_kit';
+import { PictureElement } from '../../../ui/view_kit/picture_element';
+import { AssetPackage } from '../../../ui/view_kit/asset_package';
 import { h, r, sp, w } from '../../../core/units';
 import { pictureSources } from '../../../platform/asset_bundle';
 import { colorCss } from '../../../ui/colors/color';
@@ -103,8 +103,8 @@ export function ConsentDialog(props: ConsentDialogViewProps) {
 /** One of the dialog's images, from its asset package. */
 function Picture(p: { name: string; imagePackage: string; style: Record<string, string>; class?: string }) {
   return (
-    <BrickImg
-      {...pictureSources(BrickKit.assetKey(p.name, p.imagePackage))}
+    <PictureElement
+      {...pictureSources(AssetPackage.keyOf(p.name, p.imagePackage))}
       fit="contain"
       class={p.class}
       style={p.style}

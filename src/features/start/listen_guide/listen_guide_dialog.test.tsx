@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { EntryContext } from '../../../core/entry_context';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav, type StackEntry } from '../../../core/navigator';
 import { AdRoleStore, UserRole } from '../../ads/ad_user_role';
 import { ListenGuideLogic } from './listen_guide_logic';
@@ -42,7 +42,7 @@ function open(role: UserRole, badge = new BadgeSource()) {
   const onListen = vi.fn();
   const onDismiss = vi.fn();
   const entry = dialogEntry();
-  const logic = Get.put(
+  const logic = appLogics.put(
     new ListenGuideLogic(
       {
         setInterval: (fn) => {
@@ -71,7 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   remove.mockRestore();
-  if (Get.isRegistered(ListenGuideLogic)) Get.delete(ListenGuideLogic);
+  if (appLogics.isRegistered(ListenGuideLogic)) appLogics.delete(ListenGuideLogic);
 });
 
 test('"立即倾听" closes the dialog, removes its logic, then runs the listen flow', () => {
@@ -79,7 +79,7 @@ test('"立即倾听" closes the dialog, removes its logic, then runs the listen 
   fireEvent.click(screen.getByRole('button', { name: '立即倾听' }));
   expect(remove).toHaveBeenCalledWith(entry);
   expect(onListen).toHaveBeenCalledTimes(1);
-  expect(Get.isRegistered(ListenGuideLogic)).toBe(false);
+  expect(appLogics.isRegistered(ListenGuideLogic)).toBe(false);
 });
 
 test('the countdown shows no number at first, then 3, 2, 1, then the close button, which dismisses', async () => {
@@ -146,7 +146,7 @@ test('leaving the page removes its logic and stops its countdown', async () => {
   await act(() => logic.onReady());
   expect(ticks).toHaveLength(1);
   view.unmount();
-  expect(Get.isRegistered(ListenGuideLogic)).toBe(false);
+  expect(appLogics.isRegistered(ListenGuideLogic)).toBe(false);
   expect(ticks).toHaveLength(0);
 });
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { FeedAdView, type FeedAdState } from '../../ads';
-import { BrickKit, UIImage } from '../../../ui/view_kit';
+import { AssetPackage, pictureView } from '../../../ui/view_kit';
 import { useAttachEntry, useBackInterceptor } from '../../../core/entry_context';
 import { r, sp, w } from '../../../core/units';
 import { useSnapshot } from '../../../core/use_snapshot';
@@ -41,13 +41,13 @@ export function ListenGuideDialog({ onListen, onDismiss, badgeSource, logic }: L
   return (
     <div class="guide-dialog" style={{ paddingLeft: w(40), paddingRight: w(40) }}>
       <div class="guide-card" data-testid="guide-card" onClick={() => logic.onCardTap(onListen)}>
-        {new UIImage({
+        {pictureView({
           assetName: 'icon_guide_dialog_bg.png',
           width: Infinity,
           className: 'guide-card-bg',
-        }).build()}
+        })}
         <div class="guide-card-content" style={{ paddingBottom: w(12) }}>
-          {new UIImage({ assetName: 'icon_guide_title.png', width: 144 }).build()}
+          {pictureView({ assetName: 'icon_guide_title.png', width: 144 })}
           <button
             type="button"
             class="guide-listen"
@@ -56,7 +56,7 @@ export function ListenGuideDialog({ onListen, onDismiss, badgeSource, logic }: L
               height: w(75),
               marginTop: w(6),
               fontSize: sp(16),
-              backgroundImage: pictureCss(BrickKit.assetKey('bg_guide_btn.png')),
+              backgroundImage: pictureCss(AssetPackage.keyOf('bg_guide_btn.png')),
             }}
             onClick={(e) => {
               e.stopPropagation();
@@ -80,12 +80,12 @@ export function ListenGuideDialog({ onListen, onDismiss, badgeSource, logic }: L
 function RewardBadge({ source }: { source: RewardBadgeSource }) {
   const shown = useSnapshot(source, (s) => s.showPlayIcon);
   if (!shown) return null;
-  return new UIImage({
+  return pictureView({
     assetName: 'icon_guide_dialog_ad.png',
     width: 15,
     height: 15,
     className: 'guide-listen-badge',
-  }).build();
+  });
 }
 
 /** The card's corner: the countdown bubble, then the close button. */
@@ -108,7 +108,7 @@ function GuideCorner({ logic, onDismiss }: { logic: ListenGuideLogic; onDismiss:
             logic.onCloseTap(onDismiss);
           }}
         >
-          {new UIImage({ assetName: 'icon_close_grey.png', width: 30, height: 30 }).build()}
+          {pictureView({ assetName: 'icon_close_grey.png', width: 30, height: 30 })}
         </button>
       ) : null}
     </div>

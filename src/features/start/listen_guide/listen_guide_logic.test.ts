@@ -1,4 +1,4 @@
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav, type StackEntry } from '../../../core/navigator';
 import { UserRole } from '../../ads/ad_user_role';
 import { ListenGuideLogic, type IntervalTimers } from './listen_guide_logic';
@@ -103,7 +103,7 @@ describe('closing from the dialog', () => {
   });
   afterEach(() => {
     remove.mockRestore();
-    if (Get.isRegistered(ListenGuideLogic)) Get.delete(ListenGuideLogic);
+    if (appLogics.isRegistered(ListenGuideLogic)) appLogics.delete(ListenGuideLogic);
   });
 
   test.each([
@@ -111,12 +111,12 @@ describe('closing from the dialog', () => {
     ['the close button', (l: ListenGuideLogic, then: () => void) => l.onCloseTap(then)],
   ])('%s closes the dialog, removes and stops the logic, then runs its flow', (_name, tap) => {
     const { logic, timers } = makeLogic(UserRole.natural);
-    Get.put(logic);
+    appLogics.put(logic);
     logic.attach(entry);
     logic.onReady();
     const order: string[] = [];
     remove.mockImplementation(() => void order.push('close'));
-    tap(logic, () => order.push(`flow, registered: ${Get.isRegistered(ListenGuideLogic)}`));
+    tap(logic, () => order.push(`flow, registered: ${appLogics.isRegistered(ListenGuideLogic)}`));
     expect(order).toEqual(['close', 'flow, registered: false']);
     expect([logic.isClosed, timers.running.size]).toEqual([true, 0]);
   });
@@ -136,8 +136,8 @@ describe('closing from the dialog', () => {
   test('release leaves a newer guide logic registered alone', () => {
     const { logic: old } = makeLogic(UserRole.natural);
     const { logic: current } = makeLogic(UserRole.natural);
-    Get.put(current);
+    appLogics.put(current);
     old.release();
-    expect(Get.maybeFind(ListenGuideLogic)).toBe(current);
+    expect(appLogics.maybeFind(ListenGuideLogic)).toBe(current);
   });
 });

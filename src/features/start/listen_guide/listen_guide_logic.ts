@@ -1,6 +1,6 @@
 import type { Disposer } from '../../../core/logic';
 import { realTimers, type Timers } from '../../../core/timers';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav, type StackEntry } from '../../../core/navigator';
 import { ViewModel } from '../../../core/view_model';
 import { AdRoleStore, UserRole } from '../../ads';
@@ -93,7 +93,7 @@ export class ListenGuideLogic extends ViewModel<ListenGuideSnapshot> {
 
   /** Removes this logic from the registry if it is still the one registered (its dialog went). */
   release(): void {
-    if (Get.maybeFind(ListenGuideLogic) === this) Get.delete(ListenGuideLogic);
+    if (appLogics.maybeFind(ListenGuideLogic) === this) appLogics.delete(ListenGuideLogic);
   }
 
   /** Starts the one-second countdown unless the close button shows or a countdown already runs. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import { closePlainPageStack, openPlainPageStack } from '../../../core/testing/plain_page_stack';
 import { AdRoleStore, UserRole } from '../../ads/ad_user_role';
@@ -27,11 +27,11 @@ test.each([
   await act(() => {
     closed = showListenGuide({ onListen, onDismiss });
   });
-  expect([dialogs(), Get.isRegistered(ListenGuideLogic)]).toEqual([1, true]);
+  expect([dialogs(), appLogics.isRegistered(ListenGuideLogic)]).toEqual([1, true]);
   await act(() => void vi.advanceTimersByTime(5000));
   await act(() => void fireEvent.click(screen.getByRole('button', { name })));
   await closed;
-  expect([dialogs(), Get.isRegistered(ListenGuideLogic)]).toEqual([0, false]);
+  expect([dialogs(), appLogics.isRegistered(ListenGuideLogic)]).toEqual([0, false]);
   expect([onListen.mock.calls.length, onDismiss.mock.calls.length]).toEqual(
     name === '立即倾听' ? [1, 0] : [0, 1],
   );

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { Nav } from '../../../core/navigator';
 import { ListenGuideDialog, type ListenGuideProps } from './listen_guide_dialog';
 import { ListenGuideLogic } from './listen_guide_logic';
@@ -10,6 +10,6 @@ import { ListenGuideLogic } from './listen_guide_logic';
  * and close it; the dialog removes it as it goes.
  */
 export function showListenGuide(props: ListenGuideProps): Promise<unknown> {
-  const logic = Get.put(new ListenGuideLogic());
+  const logic = appLogics.put(new ListenGuideLogic());
   return Nav.dialog(() => h(ListenGuideDialog, { ...props, logic }), { barrierDismissible: false });
 }

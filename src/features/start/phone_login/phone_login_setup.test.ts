@@ -3,7 +3,7 @@ import { loadingOverlay } from '../../../core/loading_overlay';
 import type { PhoneLoginInitOptions, PhoneLoginResultEvent } from '../../../host/phone_login/definitions';
 import type { PhoneLoginSdk } from './phone_login_types';
 import { actionOfCode, fullPortPageDesign, PhoneLoginSetup } from './phone_login_setup';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 
 /** A login SDK that records what the app asked of it and lets the test send events. */
 class FakeSdk implements PhoneLoginSdk {
@@ -160,7 +160,7 @@ test('a numeric code from 1 to 699999 outside the table closes the page; one abo
 
 test('every event dismisses the loading HUD and is printed, with the token left out', async () => {
   const lines: string[] = [];
-  const restore = LogUtil.setSink((line) => lines.push(line));
+  const restore = DebugLog.setSink((line) => lines.push(line));
   loadingOverlay.show();
   sdk.send({ resultCode: '600016', token: 'secret-token-value' });
   restore();

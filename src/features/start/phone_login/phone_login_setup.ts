@@ -5,7 +5,7 @@ import { loadingOverlay, type LoadingOverlay } from '../../../core/loading_overl
 import { containerSize, scaleFor } from '../../../core/units';
 import type { PhoneLoginPageDesign, PhoneLoginResultEvent } from '../../../host/phone_login/definitions';
 import type { PhoneLoginSdk } from './phone_login_types';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 
 /** Size of one width unit and one font unit in logical pixels. */
 export interface DesignScale {
@@ -106,7 +106,7 @@ export class PhoneLoginSetup {
   quitPage(): void {
     void this.theSdk()
       .then((login) => login.quitPage())
-      .catch((e: unknown) => LogUtil.d(`登录页关闭失败: ${String(e)}`));
+      .catch((e: unknown) => DebugLog.framed(`登录页关闭失败: ${String(e)}`));
   }
 
   private async theSdk(): Promise<PhoneLoginSdk> {
@@ -117,7 +117,7 @@ export class PhoneLoginSetup {
   /** Handles one result event as the event table says. */
   private onEvent(event: PhoneLoginResultEvent): void {
     this.notices.dismiss();
-    LogUtil.print(`当前打印event—— ${printable(event)}`);
+    DebugLog.print(`当前打印event—— ${printable(event)}`);
     switch (actionOfCode(event.resultCode)) {
       case 'nothing':
         return;

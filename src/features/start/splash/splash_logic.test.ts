@@ -1,7 +1,7 @@
 import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
 import type { ConsentDialogProps } from '../consent/consent_dialog_props';
 import { currentChannel } from '../../../config/current_channel';
-import { Get } from '../../../core/logic_registry';
+import { appLogics } from '../../../core/logic_registry';
 import { openTestDatabase } from '../../library/db/testing/open_test_database';
 import { MemoryPreferencesBackend } from '../../../platform/preferences/memory_backend';
 import { UserRole } from '../../ads/ad_user_role';
@@ -137,10 +137,10 @@ beforeEach(async () => {
   await prefs.open(new MemoryPreferencesBackend());
 });
 
-afterEach(() => Get.closeOwnedBy('splash-test'));
+afterEach(() => appLogics.closeOwnedBy('splash-test'));
 
 function start(world: World): SplashLogic {
-  return Get.buildFor('splash-test', () => Get.put(new SplashLogic(world.deps)));
+  return appLogics.buildFor('splash-test', () => appLogics.put(new SplashLogic(world.deps)));
 }
 
 const finishSplashAd = (id: string) => AdSdkBridge.instance.streams['splash.onFinished'].add(id);
@@ -442,7 +442,7 @@ describe('the watchdog', () => {
   test('a splash closed before the watchdog fires does nothing more', async () => {
     const world = makeWorld('other');
     start(world);
-    Get.closeOwnedBy('splash-test');
+    appLogics.closeOwnedBy('splash-test');
     await world.timers.advance(60_000);
     expect(world.dialogs).toEqual([]);
     expect(world.calls).not.toContain('main');
@@ -499,7 +499,7 @@ describe('a consent dialog that cannot be opened', () => {
     world.deps.showPrivacyDialog = failingDialog(world, 2);
     start(world);
     await world.timers.advance(0);
-    Get.closeOwnedBy('splash-test');
+    appLogics.closeOwnedBy('splash-test');
     await world.timers.advance(10 * CONSENT_RETRY_MS);
     expect(world.calls.filter((c) => c === 'dialog failed')).toHaveLength(2);
     expect(world.dialogs).toEqual([]);

@@ -11,7 +11,7 @@ import { phoneLoginSetup } from '../phone_login/phone_login_setup';
 import { LibraryDatabase } from '../../library';
 import { AppToast } from '../../../ui/toast';
 import { Logic } from '../../../core/logic';
-import { LogUtil } from '../../../core/log_util';
+import { DebugLog } from '../../../core/debug_log';
 import { PrefKeys } from '../../../platform/preferences/pref_keys';
 import { prefs } from '../../../platform/preferences/prefs_store';
 import { Routes } from '../../../config/route_names';
@@ -167,7 +167,7 @@ export class SplashLogic extends Logic {
       await dao.insert([new MusicGroup({ groupName: DEFAULT_MUSIC_GROUP_NAME, covetId: 0, groupNumber: 0 })]);
     } catch (e) {
       // A database that cannot be used stops this step only; the start goes on.
-      LogUtil.d(`default playlist not prepared: ${String(e)}`);
+      DebugLog.framed(`default playlist not prepared: ${String(e)}`);
     }
   }
 
@@ -203,14 +203,14 @@ export class SplashLogic extends Logic {
       if (!this.decided) this.sdkProblem = 'the ad SDK answered neither "showYinSi" nor "startover"';
     } catch (e) {
       this.sdkProblem = `ad SDK start stopped: ${e instanceof Error ? e.message : String(e)}`;
-      LogUtil.d(this.sdkProblem);
+      DebugLog.framed(this.sdkProblem);
     }
   }
 
   /** Follows the SDK's answer unless the way on is settled already (the watchdog went on without it). */
   private takeAnswer(answer: string, follow: () => Promise<void>): void {
     if (this.decided || this.isClosed) {
-      LogUtil.d(`splash: late ad SDK answer "${answer}" ignored`);
+      DebugLog.framed(`splash: late ad SDK answer "${answer}" ignored`);
       return;
     }
     this.decided = true;
@@ -230,7 +230,7 @@ export class SplashLogic extends Logic {
     this.decided = true;
     this.withoutAds = true;
     this.deps.prepareMain();
-    LogUtil.d(`splash: going on without ads: ${reason}`);
+    DebugLog.framed(`splash: going on without ads: ${reason}`);
     this.follow(() => this.onShowPrivacy());
   }
 
@@ -241,7 +241,7 @@ export class SplashLogic extends Logic {
    */
   private onStepFailed(e: unknown): void {
     if (this.isClosed || this.leftForMain) return;
-    LogUtil.d(`splash: a start step failed: ${e instanceof Error ? e.message : String(e)}`);
+    DebugLog.framed(`splash: a start step failed: ${e instanceof Error ? e.message : String(e)}`);
     this.answerWatch.stop();
     this.adWatch.stop();
     if (this.withoutAds) {
@@ -253,7 +253,7 @@ export class SplashLogic extends Logic {
       return;
     }
     this.withoutAds = true;
-    LogUtil.d('splash: going on without ads');
+    DebugLog.framed('splash: going on without ads');
     this.follow(() => this.onShowPrivacy());
   }
 
@@ -283,7 +283,7 @@ export class SplashLogic extends Logic {
     if (!this.withoutAds) return call();
     return new Promise<T>((resolve) => {
       const handle = this.deps.timers.setTimeout(() => {
-        LogUtil.d(`splash: an ad SDK question went unanswered for ${SDK_QUESTION_TIMEOUT_MS} ms`);
+        DebugLog.framed(`splash: an ad SDK question went unanswered for ${SDK_QUESTION_TIMEOUT_MS} ms`);
         resolve(fallback);
       }, SDK_QUESTION_TIMEOUT_MS);
       const settle = (value: T) => {
@@ -324,7 +324,7 @@ export class SplashLogic extends Logic {
       await this.ask(() => this.deps.ads().acceptedAgreement(), undefined);
     } catch (e) {
       // The user has agreed: the consent is kept, and the next SDK start carries it.
-      LogUtil.d(`acceptedAgreementForSplash failed: ${String(e)}`);
+      DebugLog.framed(`acceptedAgreementForSplash failed: ${String(e)}`);
     }
     await prefs.setBool(PrefKeys.privacyAccept, true);
     await this.toNextPage();
@@ -339,7 +339,7 @@ export class SplashLogic extends Logic {
     if (this.isClosed || this.leftForMain) return;
     if (!this.withoutAds) {
       this.adWatch.start(SPLASH_AD_TIMEOUT_MS, () => {
-        LogUtil.d(
+        DebugLog.framed(
           `splash: the splash ad did not finish within ${SPLASH_AD_TIMEOUT_MS} ms; going on without it`,
         );
         this.leaveForMain();
@@ -347,7 +347,7 @@ export class SplashLogic extends Logic {
     }
     await this.ask(() => this.deps.loadUserRole(), undefined);
     if (this.isClosed || this.leftForMain) return;
-    this.deps.loginSetUp().catch((e: unknown) => LogUtil.d(`login set-up failed: ${String(e)}`));
+    this.deps.loginSetUp().catch((e: unknown) => DebugLog.framed(`login set-up failed: ${String(e)}`));
     if (this.withoutAds) {
       this.leaveForMain();
       return;

@@ -15,7 +15,7 @@ import {
   splashTextOf,
   type SplashPicture,
 } from './splash_markup';
-import { BrickImg } from '../../../ui/view_kit/brick_img';
+import { PictureElement } from '../../../ui/view_kit/picture_element';
 import './splash.css';
 
 /**
@@ -103,5 +103,7 @@ function DrawnSplash({ appName }: { appName: string }) {
  */
 function SplashImage({ picture, fit = 'contain' }: { picture: SplashPicture; fit?: string }) {
   const { class: className, src, srcset, width, height } = splashImageAttributes(picture);
-  return <BrickImg class={className} src={src} srcset={srcset} width={width} height={height} fit={fit} />;
+  return (
+    <PictureElement class={className} src={src} srcset={srcset} width={width} height={height} fit={fit} />
+  );
 }

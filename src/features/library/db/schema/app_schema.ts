@@ -1,6 +1,6 @@
 import type { SqlDriver } from '../../../../platform/sqlite/sql_driver';
 import { SqlOpenError } from '../../../../platform/sqlite/sql_open_error';
-import { LogUtil } from '../../../../core/log_util';
+import { DebugLog } from '../../../../core/debug_log';
 import { favouriteStationMigration } from './favourite_station_migration';
 import type { SchemaMigration } from './schema_migration';
 import { trackTagsMigration } from './track_tags_migration';
@@ -55,7 +55,7 @@ export class AppSchema {
         ...migration.statements.map((sql) => ({ sql })),
         { sql: `PRAGMA user_version = ${step + 2}` },
       ]);
-      LogUtil.d(`music database: ${migration.name} added (version ${step + 2})`);
+      DebugLog.framed(`music database: ${migration.name} added (version ${step + 2})`);
     }
   }
 }

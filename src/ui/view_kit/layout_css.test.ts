@@ -1,5 +1,5 @@
-import { insetsCss, linearGradientCss, radiiCss } from './brick_css';
-import type { Alignment } from './brick_types';
+import { insetsCss, linearGradientCss, radiiCss } from './layout_css';
+import type { Alignment } from './view_kit_types';
 
 const A = 'rgba(255, 0, 0, 1)';
 const B = 'rgba(0, 0, 255, 1)';

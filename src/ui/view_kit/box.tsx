@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { emptyNode, wrapInBox } from './brick_box';
+import { emptyNode, wrapInBox } from './box_nodes';
 import {
   TRANSPARENT,
   alignmentGrid,
@@ -10,24 +10,24 @@ import {
   linearGradientCss,
   radiiCss,
   widthCss,
-} from './brick_css';
+} from './layout_css';
 import type {
   Alignment,
   BoxConstraints,
-  BrickColor,
-  BrickStyle,
+  AppColor,
+  InlineStyle,
   Clip,
   Decoration,
   EdgeInsets,
-} from './brick_types';
-import { buildNode, UIClick, type UIClickProps } from './ui_click';
+} from './view_kit_types';
+import { buildNode, TappableBuilder, type TapProps } from './tappable';
 import { colorCss } from '../colors/color';
 
 /** Centre placement of a stack's items. */
-const CENTER: BrickStyle = { justifyItems: 'center', alignItems: 'center' };
+const CENTER: InlineStyle = { justifyItems: 'center', alignItems: 'center' };
 
-/** Properties of `UIContainer`; sizes in design units, colours as colour texts. */
-export interface UIContainerProps extends UIClickProps {
+/** Properties of `BoxBuilder`; sizes in design units, colours as colour texts. */
+export interface BoxProps extends TapProps {
   /** Corner radius of every corner that has no override. */
   radius?: number;
   topLeftRadius?: number;
@@ -35,23 +35,23 @@ export interface UIContainerProps extends UIClickProps {
   bottomRightRadius?: number;
   bottomLeftRadius?: number;
   /** Fill when neither a background colour nor a gradient is set; the gradient's default end (default transparent). */
-  color?: BrickColor;
+  color?: AppColor;
   /** Fill; wins over `color`. */
-  backgroundColor?: BrickColor;
+  backgroundColor?: AppColor;
   /** Setting this draws a gradient from it to `gradientEndColor`. */
-  gradientStartColor?: BrickColor;
+  gradientStartColor?: AppColor;
   /** End of the gradient (default `color`). */
-  gradientEndColor?: BrickColor;
+  gradientEndColor?: AppColor;
   /** Where the gradient starts (default centerLeft). */
   gradientBegin?: Alignment;
   /** Where the gradient ends (default centerRight). */
   gradientEnd?: Alignment;
   /** Colour of the border (default black); drawn only when `borderWidth` is set. */
-  borderColor?: BrickColor;
+  borderColor?: AppColor;
   /** Border width in width units. */
   borderWidth?: number;
-  /** An image centred under the content (a `UIImage`). */
-  backgroundImage?: { build(): VNode };
+  /** A picture centred under the content (a `pictureView`). */
+  backgroundImage?: VNode;
   /** Places the content inside the box; without it the content fills a box of fixed size. */
   alignment?: Alignment;
   /** Inner spacing. */
@@ -72,15 +72,15 @@ export interface UIContainerProps extends UIClickProps {
 }
 
 /** A box: decoration, size, spacing, alignment and an optional background image around one element. */
-export class UIContainer extends UIClick {
-  declare readonly props: UIContainerProps;
+export class BoxBuilder extends TappableBuilder {
+  declare readonly props: BoxProps;
 
-  constructor(props: UIContainerProps) {
+  constructor(props: BoxProps) {
     super(props);
   }
 
   /**
-   * Puts the supplied element (or `child`) into the box and hands the box to `UIClick`. More than
+   * Puts the supplied element (or `child`) into the box and hands the box to `TappableBuilder`. More than
    * one supplied element is an error.
    */
   override buildRealChild(supportChildList: VNode[] = []): VNode {
@@ -91,10 +91,10 @@ export class UIContainer extends UIClick {
     const placement = alignment ? alignmentGrid(alignment) : null;
     const box = this.boxStyle();
     if (backgroundImage) {
-      const image = backgroundImage.build();
+      const image = backgroundImage;
       if (alignment) {
         const stack = (
-          <div class="brick-stack" style={CENTER}>
+          <div class="kit-stack" style={CENTER}>
             {image}
             {content}
           </div>
@@ -108,9 +108,7 @@ export class UIContainer extends UIClick {
           {content}
         </>
       );
-      return super.buildRealChild([
-        wrapInBox(content, box, CENTER, classes('brick-stack', className), false),
-      ]);
+      return super.buildRealChild([wrapInBox(content, box, CENTER, classes('kit-stack', className), false)]);
     }
     const merge = supplied && (!alignment || this.alignsOwnContent());
     return super.buildRealChild([wrapInBox(content, box, placement, className, merge)]);
@@ -122,9 +120,9 @@ export class UIContainer extends UIClick {
   }
 
   /** Styles of the box: decoration, size, constraints, spacing, clipping and flex share. */
-  boxStyle(): BrickStyle {
+  boxStyle(): InlineStyle {
     const p = this.props;
-    const style: BrickStyle = this.decorationStyle();
+    const style: InlineStyle = this.decorationStyle();
     if (p.width !== undefined) style.width = widthCss(p.width);
     if (p.height !== undefined) style.height = heightCss(p.height);
     if (p.constraints) Object.assign(style, constraintsCss(p.constraints));
@@ -145,10 +143,10 @@ export class UIContainer extends UIClick {
    * gradient), the gradient (from its start colour to its end colour, which defaults to `color`)
    * and a border only when a border width is set.
    */
-  decorationStyle(): BrickStyle {
+  decorationStyle(): InlineStyle {
     const p = this.props;
-    if (p.decoration) return { ...(p.decoration as BrickStyle) };
-    const style: BrickStyle = {};
+    if (p.decoration) return { ...(p.decoration as InlineStyle) };
+    const style: InlineStyle = {};
     const tl = p.topLeftRadius ?? p.radius;
     const tr = p.topRightRadius ?? p.radius;
     const br = p.bottomRightRadius ?? p.radius;
@@ -172,4 +170,9 @@ export class UIContainer extends UIClick {
     }
     return style;
   }
+}
+
+/** A box: size, spacing, decoration and alignment around its child. */
+export function boxView(props: BoxProps): VNode {
+  return new BoxBuilder(props).build();
 }

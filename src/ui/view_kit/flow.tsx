@@ -1,12 +1,12 @@
 import type { VNode } from 'preact';
-import { markMergeable } from './brick_box';
-import { classes, crossAxisCss, heightCss, mainAxisCss, widthCss } from './brick_css';
-import type { Axis, WrapAlignment, WrapCrossAlignment } from './brick_types';
-import { buildNodes, type BrickNode } from './ui_click';
-import { UIContainer, type UIContainerProps } from './ui_container';
+import { markMergeable } from './box_nodes';
+import { classes, crossAxisCss, heightCss, mainAxisCss, widthCss } from './layout_css';
+import type { Axis, WrapAlignment, WrapCrossAlignment } from './view_kit_types';
+import { buildNodes, type KitNode } from './tappable';
+import { BoxBuilder, type BoxProps } from './box';
 
-/** Properties of `UIWrap`. */
-export interface UIWrapProps extends UIContainerProps {
+/** Properties of `FlowBuilder`. */
+export interface FlowProps extends BoxProps {
   /** Direction of a run; default horizontal. */
   direction?: Axis;
   /** How the children of a run are spread (default start). Named apart from the box's `alignment`. */
@@ -17,14 +17,14 @@ export interface UIWrapProps extends UIContainerProps {
   spacing?: number;
   /** Space between runs, in units across the runs. */
   runSpacing?: number;
-  children?: readonly BrickNode[];
+  children?: readonly KitNode[];
 }
 
 /** Children in runs that wrap onto the next line when one is full. */
-export class UIWrap extends UIContainer {
-  declare readonly props: UIWrapProps;
+export class FlowBuilder extends BoxBuilder {
+  declare readonly props: FlowProps;
 
-  constructor(props: UIWrapProps) {
+  constructor(props: FlowProps) {
     super(props);
   }
 
@@ -41,7 +41,7 @@ export function wrapNode(p: {
   crossAxisAlignment?: WrapCrossAlignment;
   spacing?: number;
   runSpacing?: number;
-  children?: readonly BrickNode[];
+  children?: readonly KitNode[];
 }): VNode {
   const vertical = p.direction === 'vertical';
   const style: Record<string, string> = {};
@@ -57,8 +57,13 @@ export function wrapNode(p: {
       : `${heightCss(across)} ${widthCss(along)}`;
   }
   return markMergeable(
-    <div class={classes('brick-wrap', vertical && 'brick-wrap-v')} style={style}>
+    <div class={classes('kit-wrap', vertical && 'kit-wrap-v')} style={style}>
       {buildNodes(p.children)}
     </div>,
   );
+}
+
+/** Children in a wrapping flow. */
+export function flowView(props: FlowProps): VNode {
+  return new FlowBuilder(props).build();
 }

@@ -1,25 +1,25 @@
 import type { VNode } from 'preact';
-import { markMergeable } from './brick_box';
-import { classes, widthCss } from './brick_css';
-import type { BrickColor, FontWeight } from './brick_types';
-import { buildNode, type BrickNode } from './ui_click';
-import { UIContainer, type UIContainerProps } from './ui_container';
+import { markMergeable } from './box_nodes';
+import { classes, widthCss } from './layout_css';
+import type { AppColor, FontWeight } from './view_kit_types';
+import { buildNode, type KitNode } from './tappable';
+import { BoxBuilder, type BoxProps } from './box';
 import { colorCss } from '../colors/color';
 import { sp } from '../../core/units';
 
-/** Properties of `UIText`. */
-export interface UITextProps extends UIContainerProps {
+/** Properties of `TextBuilder`. */
+export interface TextBoxProps extends BoxProps {
   /** Default empty. */
   text?: string;
   /** Default: the surrounding text colour. */
-  textColor?: BrickColor;
+  textColor?: AppColor;
   /** In font units; default: the surrounding size. */
   fontSize?: number;
   fontWeight?: FontWeight;
   /** An element before the text. */
-  leading?: BrickNode;
+  leading?: KitNode;
   /** An element after the text. */
-  trailing?: BrickNode;
+  trailing?: KitNode;
   /** Width units between the text and the leading or trailing element (default 4); only where one is set. */
   gap?: number;
   /** Lays the items out in a wrapping flow instead of a row; the text is then not stretched. */
@@ -37,10 +37,10 @@ export interface UITextProps extends UIContainerProps {
 export const DEFAULT_TEXT_GAP = 4;
 
 /** A text with optional leading and trailing elements. */
-export class UIText extends UIContainer {
-  declare readonly props: UITextProps;
+export class TextBuilder extends BoxBuilder {
+  declare readonly props: TextBoxProps;
 
-  constructor(props: UITextProps) {
+  constructor(props: TextBoxProps) {
     super(props);
   }
 
@@ -55,7 +55,7 @@ export class UIText extends UIContainer {
  * The text element, alone or in a row (or wrapping flow) with its leading and trailing
  * elements; shared with the base package's reduced text.
  */
-export function textNode(p: UITextProps, leading: VNode | null, trailing: VNode | null): VNode {
+export function textNode(p: TextBoxProps, leading: VNode | null, trailing: VNode | null): VNode {
   const style: Record<string, string> = {};
   if (p.textColor !== undefined && p.textColor !== null) style.color = colorCss(p.textColor);
   if (p.fontSize !== undefined) style.fontSize = sp(p.fontSize);
@@ -63,15 +63,15 @@ export function textNode(p: UITextProps, leading: VNode | null, trailing: VNode 
   if (p.textAlign) style.textAlign = p.textAlign;
   if (p.lineHeight !== undefined) style.lineHeight = String(p.lineHeight);
   let lines = '';
-  if (p.maxLines === 1) lines = 'brick-text-1';
+  if (p.maxLines === 1) lines = 'kit-text-1';
   else if (p.maxLines !== undefined && p.maxLines > 1) {
-    lines = 'brick-text-n';
+    lines = 'kit-text-n';
     style.WebkitLineClamp = String(p.maxLines);
   }
-  const ellipsis = p.maxLines !== undefined && p.overflow === 'ellipsis' && 'brick-text-ellipsis';
+  const ellipsis = p.maxLines !== undefined && p.overflow === 'ellipsis' && 'kit-text-ellipsis';
   if (!leading && !trailing) {
     return markMergeable(
-      <span class={classes('brick-text', lines, ellipsis)} style={style}>
+      <span class={classes('kit-text', lines, ellipsis)} style={style}>
         {p.text ?? ''}
       </span>,
     );
@@ -81,12 +81,17 @@ export function textNode(p: UITextProps, leading: VNode | null, trailing: VNode 
   if (leading) style.marginLeft = gap;
   if (trailing) style.marginRight = gap;
   return markMergeable(
-    <div class={p.wrap ? 'brick-text-wrap' : 'brick-text-row'}>
+    <div class={p.wrap ? 'kit-text-wrap' : 'kit-text-row'}>
       {leading}
-      <span class={classes('brick-text', 'brick-text-body', lines, ellipsis)} style={style}>
+      <span class={classes('kit-text', 'kit-text-body', lines, ellipsis)} style={style}>
         {p.text ?? ''}
       </span>
       {trailing}
     </div>,
   );
+}
+
+/** A text with optional leading and trailing elements. */
+export function textView(props: TextBoxProps): VNode {
+  return new TextBuilder(props).build();
 }

@@ -35,15 +35,15 @@ const FIRST_PIECE = 801;
 const PIECE = 800;
 
 /** Framed debug output. Never give it keys, secrets or signatures. */
-export const LogUtil = {
+export const DebugLog = {
   /** Prints a start line, an empty line, the message (in pieces when 800 characters or more), an empty line and an end line. */
-  d(message: unknown): void {
+  framed(message: unknown): void {
     if (!sink) return;
     const text = typeof message === 'string' ? message : String(message);
     sink(START_LINE);
     sink('');
     if (text.length >= PIECE) {
-      LogUtil.segmentationLog(text);
+      DebugLog.inPieces(text);
     } else {
       sink(text);
     }
@@ -52,12 +52,12 @@ export const LogUtil = {
   },
 
   /** Prints `text` in consecutive pieces: characters 1–801, then 800 at a time, then the rest. */
-  segmentationLog(text: string): void {
+  inPieces(text: string): void {
     if (!sink) return;
-    for (const piece of LogUtil.pieces(text)) sink(piece);
+    for (const piece of DebugLog.pieces(text)) sink(piece);
   },
 
-  /** The pieces `segmentationLog` prints, in order, each cut only when it is printed. */
+  /** The pieces `inPieces` prints, in order, each cut only when it is printed. */
   *pieces(text: string): Generator<string> {
     yield text.slice(0, FIRST_PIECE);
     for (let i = FIRST_PIECE; i < text.length; i += PIECE) yield text.slice(i, i + PIECE);

@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'preact';
-import type { AppColor } from '../colors/color';
 
-/** A colour of a builder property: "#RRGGBB" / "#AARRGGBB" text or an ARGB number. */
-export type BrickColor = AppColor;
+/** A colour of a view kit property: "#RRGGBB" / "#AARRGGBB" text or an ARGB number. */
+export type { AppColor } from '../colors/color';
 
 /** A point of a box, from its top-left to its bottom-right corner ("start"/"end" read left to right). */
 export type Alignment =
@@ -69,4 +68,4 @@ export interface BoxConstraints {
 export type Decoration = CSSProperties;
 
 /** A style object our builders write: every value already a CSS text. */
-export type BrickStyle = Record<string, string>;
+export type InlineStyle = Record<string, string>;

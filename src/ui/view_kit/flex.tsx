@@ -1,12 +1,12 @@
 import type { VNode } from 'preact';
-import { markMergeable } from './brick_box';
-import { classes, crossAxisCss, mainAxisCss } from './brick_css';
-import type { Axis, CrossAxisAlignment, MainAxisAlignment, MainAxisSize } from './brick_types';
-import { buildNodes, type BrickNode } from './ui_click';
-import { UIContainer, type UIContainerProps } from './ui_container';
+import { markMergeable } from './box_nodes';
+import { classes, crossAxisCss, mainAxisCss } from './layout_css';
+import type { Axis, CrossAxisAlignment, MainAxisAlignment, MainAxisSize } from './view_kit_types';
+import { buildNodes, type KitNode } from './tappable';
+import { BoxBuilder, type BoxProps } from './box';
 
-/** Properties of `UIFlex`. */
-export interface UIFlexProps extends UIContainerProps {
+/** Properties of `FlexBuilder`. */
+export interface FlexProps extends BoxProps {
   /** Horizontal (a row) or vertical (a column); default horizontal. */
   direction?: Axis;
   /** Default start. */
@@ -15,17 +15,17 @@ export interface UIFlexProps extends UIContainerProps {
   mainAxisSize?: MainAxisSize;
   /** Default center. */
   crossAxisAlignment?: CrossAxisAlignment;
-  children?: readonly BrickNode[];
+  children?: readonly KitNode[];
 }
 
 /**
  * Children in a line. They keep their own size along the line (they do not shrink); a child
  * builder with `flex` shares the remaining room, as an expanded child does.
  */
-export class UIFlex extends UIContainer {
-  declare readonly props: UIFlexProps;
+export class FlexBuilder extends BoxBuilder {
+  declare readonly props: FlexProps;
 
-  constructor(props: UIFlexProps) {
+  constructor(props: FlexProps) {
     super(props);
   }
 
@@ -41,7 +41,7 @@ export function flexNode(
     direction?: Axis;
     mainAxisAlignment?: MainAxisAlignment;
     mainAxisSize?: MainAxisSize;
-    children?: readonly BrickNode[];
+    children?: readonly KitNode[];
   },
   cross: CrossAxisAlignment,
 ): VNode {
@@ -52,13 +52,18 @@ export function flexNode(
   if (cross !== 'center') style.alignItems = crossAxisCss(cross);
   const max = (p.mainAxisSize ?? 'max') === 'max';
   const cls = classes(
-    'brick-flex',
-    vertical ? 'brick-col' : 'brick-row',
-    max && (vertical ? 'brick-col-max' : 'brick-row-max'),
+    'kit-flex',
+    vertical ? 'kit-col' : 'kit-row',
+    max && (vertical ? 'kit-col-max' : 'kit-row-max'),
   );
   return markMergeable(
     <div class={cls} style={style}>
       {buildNodes(p.children)}
     </div>,
   );
+}
+
+/** Children along a main axis. */
+export function flexView(props: FlexProps): VNode {
+  return new FlexBuilder(props).build();
 }

@@ -1,7 +1,7 @@
 import { cloneElement, type VNode } from 'preact';
-import type { BrickStyle } from './brick_types';
-import { classes } from './brick_css';
-import './brick.css';
+import type { InlineStyle } from './view_kit_types';
+import { classes } from './layout_css';
+import './view_kit.css';
 
 /**
  * Content our own layout builders made (a flex, a stack, a text, an image): it can take a
@@ -29,20 +29,20 @@ export function isMergeable(node: VNode): boolean {
  */
 export function wrapInBox(
   content: VNode,
-  box: BrickStyle,
-  placement: BrickStyle | null,
+  box: InlineStyle,
+  placement: InlineStyle | null,
   className: string | undefined,
   merge: boolean,
 ): VNode {
   if (merge && isMergeable(content)) {
-    const props = content.props as { class?: string; style?: BrickStyle };
+    const props = content.props as { class?: string; style?: InlineStyle };
     return cloneElement(content, {
       class: classes(props.class, className),
       style: { ...props.style, ...box },
     });
   }
   return (
-    <div class={classes('brick-box', className)} style={placement ? { ...box, ...placement } : box}>
+    <div class={classes('kit-box', className)} style={placement ? { ...box, ...placement } : box}>
       {content}
     </div>
   );

@@ -1,20 +1,20 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { markMergeable } from './brick_box';
-import { BrickImg, errorIcon } from './brick_img';
-import { BrickKit } from './brick_kit';
+import { markMergeable } from './box_nodes';
+import { PictureElement, errorIcon } from './picture_element';
+import { AssetPackage } from './asset_package';
 import { CSS_PICTURES } from './css_pictures';
-import { heightCss, layerSizeCss, objectFitCss, radiiCss, widthCss } from './brick_css';
-import type { BoxFit, BrickColor, BrickStyle } from './brick_types';
-import { UIContainer, type UIContainerProps } from './ui_container';
+import { heightCss, layerSizeCss, objectFitCss, radiiCss, widthCss } from './layout_css';
+import type { BoxFit, AppColor, InlineStyle } from './view_kit_types';
+import { BoxBuilder, type BoxProps } from './box';
 import { pictureSources, pictureUrl, type DrawnSize } from '../../platform/asset_bundle';
 import { colorCss } from '../colors/color';
 
-/** Properties of `UIImage`. */
-export interface UIImageProps extends UIContainerProps {
+/** Properties of `PictureBuilder`. */
+export interface PictureProps extends BoxProps {
   /** A ready image element; wins over the other sources. */
   image?: VNode;
-  /** Name of an asset in the `BrickKit` package, e.g. "icon_play.png". */
+  /** Name of an asset in the `AssetPackage` package, e.g. "icon_play.png". */
   assetName?: string;
   /** A network address ("http…"); any other text is taken as an asset name. */
   url?: string;
@@ -23,21 +23,21 @@ export interface UIImageProps extends UIContainerProps {
   /** Default contain. */
   fit?: BoxFit;
   /** Paints the picture's shape in this colour. */
-  tintColor?: BrickColor;
+  tintColor?: AppColor;
 }
 
-/** Which source a `UIImage` draws. */
-export type UIImageSource =
+/** Which source a `PictureBuilder` draws. */
+export type PictureSource =
   | { kind: 'element' }
   | { kind: 'asset'; name: string }
   | { kind: 'network'; url: string }
   | { kind: 'error' };
 
 /** An image: an asset of the kit's package, a network image (cached by the browser) or a ready element. */
-export class UIImage extends UIContainer {
-  declare readonly props: UIImageProps;
+export class PictureBuilder extends BoxBuilder {
+  declare readonly props: PictureProps;
 
-  constructor(props: UIImageProps) {
+  constructor(props: PictureProps) {
     super(props);
   }
 
@@ -51,7 +51,7 @@ export class UIImage extends UIContainer {
    * the URL is not empty and does not start with "http"; with no name a non-empty URL loads from
    * the network; with nothing the error image.
    */
-  source(): UIImageSource {
+  source(): PictureSource {
     const { image, assetName, url } = this.props;
     if (image) return { kind: 'element' };
     const name = url && !url.startsWith('http') ? url : (assetName ?? '');
@@ -68,32 +68,38 @@ export class UIImage extends UIContainer {
     const fit = p.fit ?? 'contain';
     // Pictures load as the picture build's copies at the size they are drawn.
     const drawn: DrawnSize = { width: p.width, height: p.height };
-    const errorSrc = p.placeholder ? pictureUrl(BrickKit.assetKey(p.placeholder), drawn) : undefined;
+    const errorSrc = p.placeholder ? pictureUrl(AssetPackage.keyOf(p.placeholder), drawn) : undefined;
     switch (source.kind) {
       case 'asset': {
         const css = CSS_PICTURES[source.name];
         if (css && p.tintColor == null) {
           return markMergeable(
             <span
-              class="brick-img"
+              class="kit-img"
               role="presentation"
               style={{ aspectRatio: String(css.aspectRatio), ...css.style, ...style }}
             />,
           );
         }
-        const key = BrickKit.assetKey(source.name);
+        const key = AssetPackage.keyOf(source.name);
         if (p.tintColor !== undefined && p.tintColor !== null) {
           const mask = pictureUrl(key, drawn);
           return markMergeable(tintedImage(mask, layerSizeCss(fit), colorCss(p.tintColor), style));
         }
         const { src, srcset } = pictureSources(key, drawn);
         return markMergeable(
-          <BrickImg src={src} srcset={srcset} fit={objectFitCss(fit)} errorSrc={errorSrc} style={style} />,
+          <PictureElement
+            src={src}
+            srcset={srcset}
+            fit={objectFitCss(fit)}
+            errorSrc={errorSrc}
+            style={style}
+          />,
         );
       }
       case 'network':
         return markMergeable(
-          <BrickImg
+          <PictureElement
             src={source.url}
             fit={objectFitCss(fit)}
             network
@@ -106,7 +112,7 @@ export class UIImage extends UIContainer {
       case 'error':
         return markMergeable(
           errorSrc ? (
-            <BrickImg src={errorSrc} fit={objectFitCss(fit)} style={style} />
+            <PictureElement src={errorSrc} fit={objectFitCss(fit)} style={style} />
           ) : (
             errorIcon(undefined, style)
           ),
@@ -115,9 +121,9 @@ export class UIImage extends UIContainer {
   }
 
   /** Size of the picture and its clipping to the corner radii. */
-  private imageStyle(): BrickStyle {
+  private imageStyle(): InlineStyle {
     const p = this.props;
-    const style: BrickStyle = {};
+    const style: InlineStyle = {};
     if (p.width !== undefined) style.width = widthCss(p.width);
     if (p.height !== undefined) style.height = heightCss(p.height);
     const tl = p.topLeftRadius ?? p.radius;
@@ -134,7 +140,7 @@ export class UIImage extends UIContainer {
  * CSS tints an image. A mask that fails to load would hide everything, so the picture is also
  * loaded once on its own, and a failure shows the error icon in the same box instead.
  */
-export function tintedImage(src: string, size: string, color: string, style: BrickStyle): VNode {
+export function tintedImage(src: string, size: string, color: string, style: InlineStyle): VNode {
   return <TintedImage src={src} size={size} color={color} style={style} />;
 }
 
@@ -147,7 +153,7 @@ function TintedImage({
   src: string;
   size: string;
   color: string;
-  style: BrickStyle;
+  style: InlineStyle;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
@@ -163,10 +169,11 @@ function TintedImage({
   if (failed === src) return errorIcon(undefined, style);
   const mask = `url("${src}") center / ${size} no-repeat`;
   return (
-    <span
-      class="brick-tint"
-      role="img"
-      style={{ ...style, backgroundColor: color, WebkitMask: mask, mask }}
-    />
+    <span class="kit-tint" role="img" style={{ ...style, backgroundColor: color, WebkitMask: mask, mask }} />
   );
+}
+
+/** A picture: an asset or a network image, with its placeholder and error icon. */
+export function pictureView(props: PictureProps): VNode {
+  return new PictureBuilder(props).build();
 }

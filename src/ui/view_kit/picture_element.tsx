@@ -1,11 +1,11 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
-import { classes } from './brick_css';
-import './brick_img.css';
-import type { BrickStyle } from './brick_types';
+import { classes } from './layout_css';
+import './picture_element.css';
+import type { InlineStyle } from './view_kit_types';
 
-/** Properties of `BrickImg`. */
-export interface BrickImgProps {
+/** Properties of `PictureElement`. */
+export interface PictureElementProps {
   src: string;
   /** The same picture for other screen densities ("a.webp 2x, b.webp 3x"). */
   srcset?: string;
@@ -23,7 +23,7 @@ export interface BrickImgProps {
   /** URL of the error picture; default the error icon. */
   errorSrc?: string;
   class?: string;
-  style?: BrickStyle;
+  style?: InlineStyle;
 }
 
 /** 0: the picture; 1: the error picture; 2: the error icon. */
@@ -34,7 +34,7 @@ type Stage = 0 | 1 | 2;
  * error picture, and when that fails too, to the error icon. Class and style (size, spacing,
  * decoration) stay on whatever is shown, so the layout does not move.
  */
-export function BrickImg(props: BrickImgProps): VNode {
+export function PictureElement(props: PictureElementProps): VNode {
   const [state, setState] = useState<{ src: string; stage: Stage; loaded: boolean }>({
     src: props.src,
     stage: 0,
@@ -48,7 +48,7 @@ export function BrickImg(props: BrickImgProps): VNode {
   if (stage === 1) {
     return (
       <img
-        class={classes('brick-img', props.class)}
+        class={classes('kit-img', props.class)}
         style={{ objectFit: props.fit, ...props.style }}
         src={props.errorSrc}
         alt=""
@@ -58,14 +58,14 @@ export function BrickImg(props: BrickImgProps): VNode {
     );
   }
   const loading = props.network && !current.loaded;
-  const style: BrickStyle = { objectFit: props.fit, ...props.style };
+  const style: InlineStyle = { objectFit: props.fit, ...props.style };
   if (loading && props.placeholderSrc) {
     style.backgroundImage = `url("${props.placeholderSrc}")`;
     style.backgroundSize = props.placeholderSize ?? 'contain';
   }
   return (
     <img
-      class={classes('brick-img', loading && !props.placeholderSrc && 'brick-img-loading', props.class)}
+      class={classes('kit-img', loading && !props.placeholderSrc && 'kit-img-loading', props.class)}
       style={style}
       srcset={props.srcset}
       src={props.src}
@@ -82,8 +82,8 @@ export function BrickImg(props: BrickImgProps): VNode {
 }
 
 /** The error icon (drawn by CSS in #FFE2C4C4, centred) in a box with `style`. */
-export function errorIcon(className?: string, style?: BrickStyle): VNode {
+export function errorIcon(className?: string, style?: InlineStyle): VNode {
   return (
-    <span class={classes('brick-img-error', className)} style={style} role="img" aria-label="图片加载失败" />
+    <span class={classes('kit-img-error', className)} style={style} role="img" aria-label="图片加载失败" />
   );
 }

@@ -1,18 +1,18 @@
 import { cloneElement, isValidElement, type AriaRole, type Key, type VNode } from 'preact';
-import { emptyNode } from './brick_box';
+import { emptyNode } from './box_nodes';
 
 /** What a builder property takes as an element: a ready element, another builder, or nothing. */
-export type BrickNode = VNode | BrickBuilder | null | undefined | false;
+export type KitNode = VNode | NodeBuilder | null | undefined | false;
 
 /** Anything that builds an element: every builder of the kit and of its reduced twin. */
-export interface BrickBuilder {
+export interface NodeBuilder {
   build(): VNode;
 }
 
-/** Properties of `UIClick`. */
-export interface UIClickProps {
+/** Properties of `TappableBuilder`. */
+export interface TapProps {
   /** The element shown; none gives an empty element that takes no space. */
-  child?: BrickNode;
+  child?: KitNode;
   /** Runs on a tap; no tap handling when empty. */
   onTap?: (() => void) | null;
   /** List key of the built element. */
@@ -20,8 +20,8 @@ export interface UIClickProps {
 }
 
 /** The base builder: an element with an optional tap action. */
-export class UIClick {
-  constructor(readonly props: UIClickProps) {}
+export class TappableBuilder {
+  constructor(readonly props: TapProps) {}
 
   /**
    * Returns this builder's element. A subclass hands its own content as the only member of
@@ -40,14 +40,14 @@ export class UIClick {
 }
 
 /** The element of a builder property: builders are built, elements kept, nothing gives null. */
-export function buildNode(node: BrickNode): VNode | null {
+export function buildNode(node: KitNode): VNode | null {
   if (!node) return null;
   if (isValidElement(node)) return node;
-  return typeof (node as BrickBuilder).build === 'function' ? (node as BrickBuilder).build() : null;
+  return typeof (node as NodeBuilder).build === 'function' ? (node as NodeBuilder).build() : null;
 }
 
 /** The elements of a list of builder properties, skipping empty ones. */
-export function buildNodes(nodes: readonly BrickNode[] | undefined): VNode[] {
+export function buildNodes(nodes: readonly KitNode[] | undefined): VNode[] {
   const out: VNode[] = [];
   for (const node of nodes ?? []) {
     const built = buildNode(node);
@@ -76,12 +76,17 @@ export function withTap(node: VNode, onTap: (() => void) | null | undefined, key
   const props = node.props as { onClick?: unknown; role?: AriaRole; class?: string };
   const tapProps = { onClick, onKeyDown, role: props.role ?? ('button' as AriaRole), tabIndex: 0 };
   if (typeof node.type === 'string' && !props.onClick) {
-    const cls = props.class ? `${props.class} brick-tap` : 'brick-tap';
+    const cls = props.class ? `${props.class} kit-tap` : 'kit-tap';
     return cloneElement(node, { ...tapProps, class: cls, key });
   }
   return (
-    <div key={key} class="brick-tap brick-contents" {...tapProps}>
+    <div key={key} class="kit-tap kit-contents" {...tapProps}>
       {node}
     </div>
   );
+}
+
+/** A tappable element: its child, with `onTap` a button. */
+export function tapView(props: TapProps): VNode {
+  return new TappableBuilder(props).build();
 }

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/preact';
-import { UIContainer, type UIContainerProps } from './ui_container';
-import { UIRow } from './ui_row';
-import { UIImage } from './ui_image';
-import { UIText } from './ui_text';
+import { BoxBuilder, boxView, type BoxProps } from './box';
+import { rowView } from './row';
+import { pictureView } from './picture';
+import { textView } from './text_box';
 import { r } from '../../core/units';
 
 const RED = 'rgba(255, 0, 0, 1)';
@@ -11,7 +11,7 @@ const GREEN = 'rgba(0, 255, 0, 1)';
 const CLEAR = 'rgba(0, 0, 0, 0)';
 
 describe('decoration', () => {
-  test.each<[string, UIContainerProps, Record<string, string>]>([
+  test.each<[string, BoxProps, Record<string, string>]>([
     ['nothing set draws nothing', {}, {}],
     ['the common radius rounds every corner', { radius: 8 }, { borderRadius: r(8) }],
     [
@@ -73,29 +73,29 @@ describe('decoration', () => {
       { background: 'pink' },
     ],
   ])('%s', (_name, props, style) => {
-    expect(new UIContainer(props).decorationStyle()).toEqual(style);
+    expect(new BoxBuilder(props).decorationStyle()).toEqual(style);
   });
 });
 
 describe('box', () => {
   test('a row without an alignment carries its box itself, in one element', () => {
-    const { container } = render(new UIRow({ width: 100, padding: 4, children: [<i key="a">a</i>] }).build());
+    const { container } = render(rowView({ width: 100, padding: 4, children: [<i key="a">a</i>] }));
     const row = container.firstElementChild as HTMLElement;
-    expect(row.className).toContain('brick-row');
+    expect(row.className).toContain('kit-row');
     expect(row.getAttribute('style')).toContain('width: calc(var(--wu) * 100)');
     expect(row.firstElementChild?.tagName).toBe('I');
   });
 
   test('a row with an alignment is placed inside its box', () => {
-    const { container } = render(new UIRow({ alignment: 'center', height: 50, children: [] }).build());
+    const { container } = render(rowView({ alignment: 'center', height: 50, children: [] }));
     const box = container.firstElementChild as HTMLElement;
-    expect(box.className).toBe('brick-box');
-    expect(box.firstElementChild?.className).toContain('brick-row');
+    expect(box.className).toBe('kit-box');
+    expect(box.firstElementChild?.className).toContain('kit-row');
   });
 
   test('a child element is wrapped, never restyled', () => {
-    const child = new UIContainer({ width: 10, margin: 2 });
-    const { container } = render(new UIContainer({ width: 20, child }).build());
+    const child = boxView({ width: 10, margin: 2 });
+    const { container } = render(boxView({ width: 20, child }));
     const outer = container.firstElementChild as HTMLElement;
     expect(outer.getAttribute('style')).toContain('width: calc(var(--wu) * 20)');
     expect((outer.firstElementChild as HTMLElement).getAttribute('style')).toContain(
@@ -104,21 +104,21 @@ describe('box', () => {
   });
 
   test('a background image is drawn once, under the content, which sits centred', () => {
-    const text = new UIText({
+    const text = textView({
       text: '全部',
-      backgroundImage: new UIImage({ assetName: 'bg.png', width: 40, height: 20 }),
+      backgroundImage: pictureView({ assetName: 'bg.png', width: 40, height: 20 }),
     });
-    const { container } = render(text.build());
+    const { container } = render(text);
     const box = container.firstElementChild as HTMLElement;
     expect(container.querySelectorAll('img')).toHaveLength(1);
-    expect(box.className).toContain('brick-stack');
+    expect(box.className).toContain('kit-stack');
     expect(box.children[0].tagName).toBe('IMG');
     expect(box.children[1].textContent).toBe('全部');
     expect(box.getAttribute('style')).toContain('justify-items: center');
   });
 
   test('an empty container takes no space of its own content', () => {
-    const { container } = render(new UIContainer({}).build());
+    const { container } = render(boxView({}));
     expect(container.firstElementChild?.childNodes).toHaveLength(0);
   });
 });

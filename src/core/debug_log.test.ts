@@ -1,14 +1,14 @@
-import { DEBUG_LOG_KEY, debugLogWanted, LogUtil } from './log_util';
+import { DEBUG_LOG_KEY, debugLogWanted, DebugLog } from './debug_log';
 
 function capture(message: string): string[] {
   const lines: string[] = [];
-  const restore = LogUtil.setSink((line) => lines.push(line));
-  LogUtil.d(message);
+  const restore = DebugLog.setSink((line) => lines.push(line));
+  DebugLog.framed(message);
   restore();
   return lines;
 }
 
-describe('LogUtil.d', () => {
+describe('DebugLog.d', () => {
   test.each([
     [799, [799]],
     [800, [800]],
@@ -57,13 +57,13 @@ describe('debug output in a production build', () => {
 
   test('with the output off nothing is written and nothing fails', () => {
     const written: string[] = [];
-    const restore = LogUtil.setSink((line) => written.push(line));
+    const restore = DebugLog.setSink((line) => written.push(line));
     onTestFinished(restore);
-    LogUtil.setSink(null);
-    expect(LogUtil.enabled).toBe(false);
-    LogUtil.d('x'.repeat(2000));
-    LogUtil.print('a line');
-    LogUtil.segmentationLog('y'.repeat(900));
+    DebugLog.setSink(null);
+    expect(DebugLog.enabled).toBe(false);
+    DebugLog.framed('x'.repeat(2000));
+    DebugLog.print('a line');
+    DebugLog.inPieces('y'.repeat(900));
     expect(written).toEqual([]);
   });
 });

@@ -4,14 +4,14 @@ import type {
   Alignment,
   BoxConstraints,
   BoxFit,
-  BrickColor,
-  BrickStyle,
+  AppColor,
+  InlineStyle,
   CrossAxisAlignment,
   EdgeInsets,
   MainAxisAlignment,
   WrapAlignment,
   WrapCrossAlignment,
-} from './brick_types';
+} from './view_kit_types';
 
 /** Transparent black, the default of the colour properties. */
 export const TRANSPARENT = 0x00000000;
@@ -49,7 +49,7 @@ export function alignmentPoint(alignment: Alignment): { x: number; y: number } {
 const GRID_PLACE = ['start', 'center', 'end'] as const;
 
 /** Grid placement of a one-cell grid's items for an alignment (the container and stack boxes are such grids). */
-export function alignmentGrid(alignment: Alignment): BrickStyle {
+export function alignmentGrid(alignment: Alignment): InlineStyle {
   const { x, y } = alignmentPoint(alignment);
   return { justifyItems: GRID_PLACE[x + 1], alignItems: GRID_PLACE[y + 1] };
 }
@@ -84,8 +84,8 @@ export function insetsCss(insets: EdgeInsets): string {
 }
 
 /** CSS of size limits; unbounded limits are left out. */
-export function constraintsCss(c: BoxConstraints): BrickStyle {
-  const style: BrickStyle = {};
+export function constraintsCss(c: BoxConstraints): InlineStyle {
+  const style: InlineStyle = {};
   if (c.minWidth !== undefined && c.minWidth > 0 && c.minWidth !== Infinity) style.minWidth = w(c.minWidth);
   if (c.maxWidth !== undefined && c.maxWidth !== Infinity) style.maxWidth = widthCss(c.maxWidth);
   if (c.minHeight !== undefined && c.minHeight > 0 && c.minHeight !== Infinity)
@@ -106,12 +106,7 @@ export function radiiCss(tl: number, tr: number, br: number, bl: number): string
  * square boxes); stops that do not sit at the box's edges are placed where the points project onto
  * the gradient line, so a gradient from topCenter to center ends halfway down.
  */
-export function linearGradientCss(
-  begin: Alignment,
-  end: Alignment,
-  from: BrickColor,
-  to: BrickColor,
-): string {
+export function linearGradientCss(begin: Alignment, end: Alignment, from: AppColor, to: AppColor): string {
   const p0 = alignmentPoint(begin);
   const p1 = alignmentPoint(end);
   const dx = p1.x - p0.x;
@@ -126,7 +121,7 @@ export function linearGradientCss(
   const t1 = at(p1);
   const deg = round3(((rad * 180) / Math.PI + 360) % 360);
   const edges = t0 === 0 && t1 === 100;
-  const stop = (color: BrickColor, t: number) => (edges ? colorCss(color) : `${colorCss(color)} ${t}%`);
+  const stop = (color: AppColor, t: number) => (edges ? colorCss(color) : `${colorCss(color)} ${t}%`);
   return `linear-gradient(${deg}deg, ${stop(from, t0)}, ${stop(to, t1)})`;
 }
 
