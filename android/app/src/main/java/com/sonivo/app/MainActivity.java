@@ -7,7 +7,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         // The app's own host plugins; the ad and login SDK plugins join here when their SDKs are added.
-        registerPlugin(KbHostPlugin.class);
+        registerPlugin(AppHostPlugin.class);
         registerPlugin(HostPermissionsPlugin.class);
         registerPlugin(MediaLibraryPlugin.class);
         super.onCreate(savedInstanceState);

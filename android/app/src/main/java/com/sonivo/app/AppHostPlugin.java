@@ -15,7 +15,7 @@ import java.util.UUID;
  * (a deployment file, assets/ad_access.pem, never logged), and calls from the host into the app.
  */
 @CapacitorPlugin(name = "kb_host_plugin")
-public class KbHostPlugin extends Plugin {
+public class AppHostPlugin extends Plugin {
     private static final String FLAVOR = "help";
     private static final String PEM_ASSET = "ad_access.pem";
 
