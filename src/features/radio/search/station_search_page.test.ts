@@ -1,3 +1,4 @@
+import { h } from 'preact';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { AdSdkBridge } from '../../ads/ad_sdk/ad_sdk_bridge';
@@ -42,11 +43,7 @@ function openSearch(answer: FakeAnswer = { body: envelope(200, { list: [] }) }) 
   );
   const View = appLogics.buildFor('test-route', () => stationSearchPage());
   // The page's mini bar finds the controller as under the app's root.
-  render(
-    <PlayControllerContext.Provider value={appLogics.find(PlayControllerLogic)}>
-      <View />
-    </PlayControllerContext.Provider>,
-  );
+  render(h(PlayControllerContext.Provider, { value: appLogics.find(PlayControllerLogic) }, h(View, null)));
   const field = screen.getByRole('searchbox', { name: '搜索电台' }) as HTMLInputElement;
   const keywordsSent = () => server.seen.map((s) => (JSON.parse(s.body) as { keyword: string }).keyword);
   return { field, keywordsSent };

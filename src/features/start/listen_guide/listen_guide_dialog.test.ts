@@ -1,3 +1,4 @@
+import { h } from 'preact';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { EntryContext } from '../../../core/entry_context';
 import { appLogics } from '../../../core/logic_registry';
@@ -7,7 +8,9 @@ import { ListenGuideLogic } from './listen_guide_logic';
 import { ListenGuideDialog } from './listen_guide_dialog';
 import { ViewModel } from '../../../core/view_model';
 
-vi.mock('../../ads/feed_ad/feed_ad_view', () => ({ FeedAdView: () => <div data-testid="feed-slot" /> }));
+vi.mock('../../ads/feed_ad/feed_ad_view', () => ({
+  FeedAdView: () => h('div', { 'data-testid': 'feed-slot' }),
+}));
 
 /** The main page's reward-badge decision, set by the test. */
 class BadgeSource extends ViewModel<{ showPlayIcon: boolean }> {
@@ -56,9 +59,11 @@ function open(role: UserRole, badge = new BadgeSource()) {
     ),
   );
   const view = render(
-    <EntryContext.Provider value={entry}>
-      <ListenGuideDialog onListen={onListen} onDismiss={onDismiss} badgeSource={badge} logic={logic} />
-    </EntryContext.Provider>,
+    h(
+      EntryContext.Provider,
+      { value: entry },
+      h(ListenGuideDialog, { onListen, onDismiss, badgeSource: badge, logic }),
+    ),
   );
   return { onListen, onDismiss, entry, badge, view, logic };
 }

@@ -1,3 +1,4 @@
+import { h } from 'preact';
 import { act, render, screen } from '@testing-library/preact';
 import { Logic } from '../core/logic';
 import { appLogics } from '../core/logic_registry';
@@ -20,16 +21,16 @@ function heldModule() {
   );
   const builder: PageBuilder = () => {
     const logic = appLogics.put(new PageLogic());
-    return () => <p>{`页面 ${logic.isClosed ? 'closed' : 'open'}`}</p>;
+    return () => h('p', null, `页面 ${logic.isClosed ? 'closed' : 'open'}`);
   };
   return { load, arrive: () => arrive(builder), fail: (e: Error) => fail(e) };
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }]);
+  Nav.setRoutes([{ name: '/home', page: () => () => h('p', null, '首页') }]);
   void Nav.replaceAll('/home');
-  render(<NavigatorView />);
+  render(h(NavigatorView, null));
   act(() => void vi.runAllTimers());
 });
 
@@ -47,7 +48,7 @@ async function settle(): Promise<void> {
 
 test('a page that arrives after its route opened is built under the route and closes with it', async () => {
   const module = heldModule();
-  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }, lazyRoute('/lazy', module.load)]);
+  Nav.setRoutes([{ name: '/home', page: () => () => h('p', null, '首页') }, lazyRoute('/lazy', module.load)]);
   act(() => void Nav.push('/lazy'));
   expect(screen.queryByText(/页面/)).toBeNull();
   module.arrive();
@@ -62,7 +63,7 @@ test('a page that arrives after its route opened is built under the route and cl
 
 test('a route closed before its page arrives builds nothing', async () => {
   const module = heldModule();
-  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }, lazyRoute('/lazy', module.load)]);
+  Nav.setRoutes([{ name: '/home', page: () => () => h('p', null, '首页') }, lazyRoute('/lazy', module.load)]);
   act(() => void Nav.push('/lazy'));
   act(() => Nav.back());
   module.arrive();
@@ -72,7 +73,7 @@ test('a route closed before its page arrives builds nothing', async () => {
 
 test('a preloaded page is built at once when opened, and the module is fetched once', async () => {
   const module = heldModule();
-  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }, lazyRoute('/lazy', module.load)]);
+  Nav.setRoutes([{ name: '/home', page: () => () => h('p', null, '首页') }, lazyRoute('/lazy', module.load)]);
   Nav.preload('/lazy');
   module.arrive();
   await settle();
@@ -83,7 +84,7 @@ test('a preloaded page is built at once when opened, and the module is fetched o
 
 test('a page module that fails to load is fetched again at the next opening', async () => {
   const module = heldModule();
-  Nav.setRoutes([{ name: '/home', page: () => () => <p>首页</p> }, lazyRoute('/lazy', module.load)]);
+  Nav.setRoutes([{ name: '/home', page: () => () => h('p', null, '首页') }, lazyRoute('/lazy', module.load)]);
   Nav.preload('/lazy');
   module.fail(new Error('offline'));
   await settle();
