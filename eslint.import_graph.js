@@ -23,7 +23,7 @@ export const FEATURES = {
   radio: ['ads', 'player'],
   library: ['ads', 'player'],
   metronome: ['ads', 'player'],
-  profile: ['ads', 'player', 'library'],
+  profile: ['ads', 'library'],
   start: ['ads', 'library', 'profile'],
 };
 
