@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { options, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
 import { AssetPackage } from '../../ui/view_kit/asset_package';
 import { PlayControllerLogic } from '../player/play_controller_logic';
@@ -11,26 +10,11 @@ import { AdSdkBridge } from '../ads/ad_sdk/ad_sdk_bridge';
 import { MetronomeLogic } from './metronome_logic';
 import { MetronomePage } from './metronome_view';
 import { TestClock } from './testing/test_clock';
+import { drawsDuring } from '../../core/testing/draws_during';
 
 vi.mock('../ads/feed_ad/feed_ad_view', () => ({ FeedAdView: () => <div data-testid="feed-ad" /> }));
 
 beforeEach(() => AssetPackage.init('channel_mvrt/assets/drawable'));
-
-/** How often each component (by name) was drawn while `run` ran. */
-function drawsDuring(run: () => void): Record<string, number> {
-  const draws: Record<string, number> = {};
-  const before = options.diffed;
-  options.diffed = (vnode: VNode) => {
-    if (typeof vnode.type === 'function') draws[vnode.type.name] = (draws[vnode.type.name] ?? 0) + 1;
-    before?.(vnode);
-  };
-  try {
-    run();
-  } finally {
-    options.diffed = before;
-  }
-  return draws;
-}
 
 async function setUp() {
   const clock = new TestClock();

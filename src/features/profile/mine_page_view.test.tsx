@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { options, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
 import { AssetPackage } from '../../ui/view_kit/asset_package';
 import { CareMode } from '../../config/care_mode';
@@ -11,6 +10,7 @@ import { MinePageLogic } from './mine_page_logic';
 import { TimeLock } from './youth_mode/time_lock';
 import { FakeTimeLockEnvironment } from './youth_mode/testing/fake_time_lock_environment';
 import { MinePage } from './mine_page_view';
+import { drawsDuring } from '../../core/testing/draws_during';
 
 vi.mock('../ads/feed_ad/feed_ad_view', () => ({ FeedAdView: () => <div data-testid="feed-ad" /> }));
 
@@ -26,22 +26,6 @@ class TestAdHost extends ViewModel<FeedAdState> {
     Object.assign(this, change);
     this.changed();
   }
-}
-
-/** How often each component (by name) was drawn while `run` ran. */
-function drawsDuring(run: () => void): Record<string, number> {
-  const draws: Record<string, number> = {};
-  const before = options.diffed;
-  options.diffed = (vnode: VNode) => {
-    if (typeof vnode.type === 'function') draws[vnode.type.name] = (draws[vnode.type.name] ?? 0) + 1;
-    before?.(vnode);
-  };
-  try {
-    run();
-  } finally {
-    options.diffed = before;
-  }
-  return draws;
 }
 
 let checks: boolean[];
