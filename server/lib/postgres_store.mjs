@@ -10,9 +10,14 @@ import {
   SHOWN,
   checkSummaryOf,
   countImport,
-  likeLiteral,
 } from './sonivo_database.mjs';
+import { LOWER_ASCII, UPPER_ASCII, keywordPieces, searchTerm } from './station_search.mjs';
 import { StoreUnavailable, withDeadline } from './store_unavailable.mjs';
+
+/** The stations the search finds: region and network stations the lists show. */
+const SEARCHED = `type IN (${StationType.region}, ${StationType.network}) AND ${SHOWN}`;
+/** A name folded as station_search.mjs says, the same under any locale. */
+const FOLDED_NAME = `translate(name, '${UPPER_ASCII}', '${LOWER_ASCII}')`;
 
 /**
  * The PostgreSQL schema, step by step, like the SQLite one: the version is kept in `meta`, each
@@ -69,6 +74,20 @@ export const PG_MIGRATIONS = [
   CREATE INDEX rate_buckets_by_time ON rate_buckets (at);
   CREATE UNLOGGED TABLE seen_nonces (nonce TEXT PRIMARY KEY, expires_at BIGINT NOT NULL);
   CREATE INDEX seen_nonces_by_expiry ON seen_nonces (expires_at);`,
+  // Lists and searches through indexes. The search needs no extension: pg_trgm takes a character
+  // its locale does not call a letter (every Chinese one under the C locale) for a space, and
+  // cannot use its index for one or two characters; an index of the names' pieces does both.
+  `CREATE FUNCTION sonivo_name_pieces(name TEXT) RETURNS TEXT[]
+    LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
+    AS $$
+      SELECT coalesce(array_agg(DISTINCT substr(folded, n, w)), '{}')
+      FROM (SELECT translate(name, '${UPPER_ASCII}', '${LOWER_ASCII}') AS folded) AS f,
+        generate_series(1, length(folded)) AS n, (VALUES (1), (2)) AS widths (w)
+      WHERE n + w - 1 <= length(folded)
+    $$;
+  CREATE INDEX stations_by_name_pieces ON stations USING gin (sonivo_name_pieces(name)) WHERE ${SEARCHED};
+  CREATE INDEX stations_by_shown_list ON stations (type, region, sort) WHERE ${SHOWN};
+  CREATE INDEX stations_by_shown_type ON stations (type, sort) WHERE ${SHOWN};`,
 ];
 
 /** A bucket's tokens after it refilled since it was last used (clocks of two servers may differ). */
@@ -83,6 +102,34 @@ const CHECK_LOCK = 5_800_025;
 
 const ITEM = 'SELECT id, listen_num, logo, name, region, type, url FROM stations';
 const STREAM_TYPES = `type IN (${StationType.region}, ${StationType.network})`;
+/**
+ * The stations a search finds: $1 the keyword's pieces (station_search.mjs keywordPieces), $2
+ * the folded keyword. The pieces narrow them down through the index; strpos, a plain substring
+ * test, decides.
+ */
+const FOUND = `${SEARCHED} AND sonivo_name_pieces(name) @> $1::text[] AND strpos(${FOLDED_NAME}, $2) > 0`;
+/** The search order of SonivoDatabase: the name equal to the keyword, the most listened, the id. */
+const SEARCH_ORDER = `${FOLDED_NAME} = $2 DESC, GREATEST(listen_num, 0) DESC, id`;
+/** A page of a search ($3 its size, $4 its offset) and its total. */
+const SEARCH_PAGE = `${ITEM} WHERE ${FOUND} ORDER BY ${SEARCH_ORDER} LIMIT $3 OFFSET $4`;
+const SEARCH_COUNT = `SELECT COUNT(*)::int AS n FROM stations WHERE ${FOUND}`;
+
+/**
+ * The statements of one list: region stations (type 1) of `region`, or all entries of another
+ * type; the page's size and offset follow `keys`.
+ * @param {number} type
+ * @param {string} region
+ */
+function listStatements(type, region) {
+  const byRegion = type === StationType.region;
+  const where = byRegion ? `type = $1 AND region = $2 AND ${SHOWN}` : `type = $1 AND ${SHOWN}`;
+  const keys = byRegion ? [type, region] : [type];
+  return {
+    page: `${ITEM} WHERE ${where} ORDER BY sort LIMIT $${keys.length + 1} OFFSET $${keys.length + 2}`,
+    count: `SELECT COUNT(*)::int AS n FROM stations WHERE ${where}`,
+    keys,
+  };
+}
 
 /** Connections of one server for its requests. */
 const POOL_SIZE = 10;
@@ -303,39 +350,69 @@ export class PostgresStore {
    * @returns {Promise<{ list: import('./sonivo_database.mjs').StationItem[], total: number }>}
    */
   async stations({ type, region, page, pageSize }) {
-    const offset = (page - 1) * pageSize;
-    const byRegion = type === StationType.region;
-    const where = byRegion ? `type = $1 AND region = $2 AND ${SHOWN}` : `type = $1 AND ${SHOWN}`;
-    const keys = byRegion ? [type, region] : [type];
-    const n = keys.length;
+    const { page: pageText, count: countText, keys } = listStatements(type, region);
     const [list, count] = await Promise.all([
-      this.#query(`${ITEM} WHERE ${where} ORDER BY sort LIMIT $${n + 1} OFFSET $${n + 2}`, [
-        ...keys,
-        pageSize,
-        offset,
-      ]),
-      this.#query(`SELECT COUNT(*)::int AS n FROM stations WHERE ${where}`, keys),
+      this.#query(pageText, [...keys, pageSize, (page - 1) * pageSize]),
+      this.#query(countText, keys),
     ]);
     return { list: list.rows, total: count.rows[0].n };
   }
 
   /**
+   * As SonivoDatabase.search: the index of pieces gives the stations holding every piece of the
+   * keyword, of which those whose folded name holds the keyword itself are found.
    * @param {{ keyword: string, page: number, pageSize: number }} query
    * @returns {Promise<{ list: import('./sonivo_database.mjs').StationItem[], total: number }>}
    */
   async search({ keyword, page, pageSize }) {
-    if (keyword === '') return { list: [], total: 0 };
-    const pattern = `%${likeLiteral(keyword)}%`;
-    const where = `${STREAM_TYPES} AND ${SHOWN} AND name ILIKE $1 ESCAPE '\\'`;
+    const term = searchTerm(keyword);
+    if (!term) return { list: [], total: 0 };
+    const found = [keywordPieces(term.chars), term.folded];
     const [list, count] = await Promise.all([
-      this.#query(`${ITEM} WHERE ${where} ORDER BY listen_num DESC, id LIMIT $2 OFFSET $3`, [
-        pattern,
-        pageSize,
-        (page - 1) * pageSize,
-      ]),
-      this.#query(`SELECT COUNT(*)::int AS n FROM stations WHERE ${where}`, [pattern]),
+      this.#query(SEARCH_PAGE, [...found, pageSize, (page - 1) * pageSize]),
+      this.#query(SEARCH_COUNT, found),
     ]);
     return { list: list.rows, total: count.rows[0].n };
+  }
+
+  /**
+   * How PostgreSQL runs the lists and the search (with sequential scans turned off, so a plan
+   * shows which index serves the statement even on a table small enough to read whole): each
+   * statement's EXPLAIN lines, by name.
+   * @returns {Promise<Record<string, string[]>>}
+   */
+  async queryPlans() {
+    const region = listStatements(StationType.region, '北京');
+    const network = listStatements(StationType.network, '');
+    const short = [keywordPieces(['交']), '交'];
+    const long = [keywordPieces([...'交通台']), '交通台'];
+    /** @type {[string, string, unknown[]][]} */
+    const ask = [
+      ['page', region.page, [...region.keys, 20, 0]],
+      ['count', region.count, region.keys],
+      ['pageAny', network.page, [...network.keys, 20, 0]],
+      ['countAny', network.count, network.keys],
+      ['shortPage', SEARCH_PAGE, [...short, 20, 0]],
+      ['longPage', SEARCH_PAGE, [...long, 20, 0]],
+      ['shortCount', SEARCH_COUNT, short],
+      ['longCount', SEARCH_COUNT, long],
+    ];
+    await this.#whenReady();
+    const client = await this.#pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('SET LOCAL enable_seqscan = off');
+      /** @type {Record<string, string[]>} */
+      const plans = {};
+      for (const [name, text, values] of ask) {
+        const { rows } = await client.query(`EXPLAIN ${text}`, values);
+        plans[name] = rows.map((row) => row['QUERY PLAN']);
+      }
+      return plans;
+    } finally {
+      await client.query('ROLLBACK').catch(() => {});
+      client.release();
+    }
   }
 
   /** @returns {Promise<string[]>} */
@@ -476,6 +553,9 @@ export class PostgresStore {
             counts.back.length,
           ],
         );
+        // The planner chooses the list and search indexes by the table's statistics: a large
+        // import makes them stale until autovacuum comes by.
+        await client.query('ANALYZE stations');
       }
       return counts;
     });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { claimLockFile, releaseLockFile } from './run_lock.mjs';
 import { StationType, logoUrl } from './seed.mjs';
+import { SHORT_KEYWORD_CHARS, searchTerm } from './station_search.mjs';
 
 /**
  * A station list item, with the API's members in their order.
@@ -22,6 +23,118 @@ import { StationType, logoUrl } from './seed.mjs';
 
 /** File name of the server's database inside the data folder. */
 export const DATABASE_FILE = 'sonivo.db';
+
+/** Failed stream checks in a row after which a station is left out of the lists. */
+export const HIDDEN_AFTER_FAILURES = 3;
+
+/**
+ * Whether the lists show station `row` (a table alias, or "new"/"old" in a trigger): not retired
+ * and not hidden by failed stream checks.
+ * @param {string} [row]
+ */
+const shownRow = (row) => {
+  const of = row ? `${row}.` : '';
+  return `${of}check_failures < ${HIDDEN_AFTER_FAILURES} AND ${of}retired_at IS NULL`;
+};
+
+/** Stations the lists show: those not retired and not hidden by failed stream checks. */
+export const SHOWN = shownRow();
+
+/** The largest listener count the search order tells apart; an id stays below 2^31, as in PostgreSQL. */
+const RANKED_LISTENERS = 2_147_483_647;
+const ID_SPAN = 2_147_483_648;
+
+/**
+ * Station `row`'s place in the search order as one number: more listeners first, then the lower
+ * id. The search indexes are keyed by it, so a page is read from their start with no sort, and
+ * the id is the number modulo ID_SPAN.
+ * @param {string} row
+ */
+const rankOf = (row) =>
+  `((${RANKED_LISTENERS} - min(max(${row}.listen_num, 0), ${RANKED_LISTENERS})) * ${ID_SPAN} + ${row}.id)`;
+
+/**
+ * The schema step that lists and searches through indexes, for stations that `shown` shows.
+ *
+ * - `station_counts`: how many stations each list (type and region) shows, so a list's total is
+ *   one row, whatever its length.
+ * - `station_names`: FTS5 with the trigram tokenizer over the folded names (lower(), see
+ *   station_search.mjs; the tokenizer folds nothing itself), for keywords of three or more
+ *   characters, matched as one quoted phrase: the name holds the keyword.
+ * - `station_short_names`: FTS5 over every one- and two-character piece of a folded name, each
+ *   written as "x" and its UTF-8 in hex, so any character (punctuation, spaces, emoji) is one
+ *   plain token of the ascii tokenizer; a keyword of one or two characters is one token.
+ * - `station_pieces`: how many stations hold each piece of one to three characters: the total of
+ *   a keyword that short is one row.
+ * - `listing_changes`: a number that grows with every change of the above, which tells a total
+ *   kept from an earlier search whether it still holds.
+ *
+ * Both FTS tables have the station's rank as rowid and store no text of their own. Triggers keep
+ * all of it in step with the stations table; the search finds region and network stations only.
+ * @param {(row?: string) => string} shown
+ */
+function listingIndexStep(shown) {
+  const searched = (/** @type {string} */ row) =>
+    `${row}.type IN (${StationType.region}, ${StationType.network}) AND ${shown(row)}`;
+  const pieces = (/** @type {string} */ row) => `WITH RECURSIVE at(n) AS (
+      SELECT 1 UNION ALL SELECT n + 1 FROM at WHERE n < length(${row}.name))
+    SELECT DISTINCT substr(lower(${row}.name), n, w) AS piece, w
+    FROM at, (SELECT 1 AS w UNION ALL SELECT 2 UNION ALL SELECT 3) WHERE n + w - 1 <= length(${row}.name)`;
+  const add = (/** @type {string} */ row) => `
+    INSERT INTO station_counts (type, region, n) SELECT ${row}.type, ${row}.region, 1 WHERE ${shown(row)}
+      ON CONFLICT (type, region) DO UPDATE SET n = n + 1;
+    INSERT INTO station_names (rowid, name) SELECT ${rankOf(row)}, lower(${row}.name) WHERE ${searched(row)};
+    INSERT INTO station_short_names (rowid, pieces)
+      SELECT ${rankOf(row)}, group_concat('x' || lower(hex(piece)), ' ') FROM (${pieces(row)})
+      WHERE w <= 2 AND ${searched(row)} HAVING count(*) > 0;
+    INSERT INTO station_pieces (piece, n) SELECT piece, 1 FROM (${pieces(row)}) WHERE ${searched(row)}
+      ON CONFLICT (piece) DO UPDATE SET n = n + 1;`;
+  const remove = (/** @type {string} */ row) => `
+    UPDATE station_counts SET n = n - 1 WHERE type = ${row}.type AND region = ${row}.region AND ${shown(row)};
+    DELETE FROM station_names WHERE rowid = ${rankOf(row)} AND ${searched(row)};
+    DELETE FROM station_short_names WHERE rowid = ${rankOf(row)} AND ${searched(row)};
+    UPDATE station_pieces SET n = n - 1 WHERE piece IN (SELECT piece FROM (${pieces(row)})) AND ${searched(row)};`;
+  const changed = 'UPDATE listing_changes SET n = n + 1;';
+  const listed = ['type', 'region', 'name', 'listen_num', 'id'].map(
+    (column) => `old.${column} IS NOT new.${column}`,
+  );
+  return `CREATE TABLE station_counts (
+    type INTEGER NOT NULL, region TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (type, region)
+  ) WITHOUT ROWID;
+  CREATE TABLE station_pieces (piece TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
+  CREATE TABLE listing_changes (n INTEGER NOT NULL);
+  INSERT INTO listing_changes (n) VALUES (0);
+  CREATE VIRTUAL TABLE station_names USING fts5(
+    name, content='', contentless_delete=1, tokenize='trigram case_sensitive 1');
+  CREATE VIRTUAL TABLE station_short_names USING fts5(
+    pieces, content='', contentless_delete=1, detail=none, tokenize='ascii');
+  CREATE INDEX stations_by_shown_list ON stations (type, region, sort) WHERE ${shown()};
+  CREATE INDEX stations_by_shown_type ON stations (type, sort) WHERE ${shown()};
+  CREATE INDEX stations_by_folded_name ON stations (lower(name));
+
+  INSERT INTO station_counts (type, region, n)
+    SELECT type, region, count(*) FROM stations WHERE ${shown()} GROUP BY type, region;
+  INSERT INTO station_names (rowid, name) SELECT ${rankOf('s')}, lower(s.name) FROM stations s WHERE ${searched('s')};
+  CREATE TEMP TABLE listing_pieces AS
+    WITH RECURSIVE at(n) AS (
+      SELECT 1 UNION ALL SELECT n + 1 FROM at WHERE n < (SELECT max(length(name)) FROM stations))
+    SELECT DISTINCT ${rankOf('s')} AS rank, substr(lower(s.name), n, w) AS piece, w
+    FROM stations s, at, (SELECT 1 AS w UNION ALL SELECT 2 UNION ALL SELECT 3)
+    WHERE n + w - 1 <= length(s.name) AND ${searched('s')};
+  INSERT INTO station_short_names (rowid, pieces)
+    SELECT rank, group_concat('x' || lower(hex(piece)), ' ') FROM listing_pieces WHERE w <= 2 GROUP BY rank;
+  INSERT INTO station_pieces (piece, n) SELECT piece, count(*) FROM listing_pieces GROUP BY piece;
+  DROP TABLE temp.listing_pieces;
+
+  CREATE TRIGGER stations_listed AFTER INSERT ON stations BEGIN ${add('new')} ${changed}
+  END;
+  CREATE TRIGGER stations_unlisted AFTER DELETE ON stations BEGIN ${remove('old')} ${changed}
+  END;
+  CREATE TRIGGER stations_relisted AFTER UPDATE ON stations
+    WHEN ((${shown('old')}) OR (${shown('new')})) AND (${listed.join(' OR ')} OR (${shown('old')}) IS NOT (${shown('new')}))
+  BEGIN ${remove('old')} ${add('new')} ${changed}
+  END;`;
+}
 
 /**
  * The schema step, the same in SQLite and PostgreSQL, in which stations a full import no longer
@@ -82,16 +195,12 @@ export const MIGRATIONS = [
     imported_at TEXT NOT NULL
   );`,
   RETIRING_STEP,
+  // Lists and searches through indexes.
+  listingIndexStep(shownRow),
 ];
 
 /** The schema version this server writes. */
 export const SCHEMA_VERSION = MIGRATIONS.length;
-
-/** Failed stream checks in a row after which a station is left out of the lists. */
-export const HIDDEN_AFTER_FAILURES = 3;
-
-/** Stations the lists show: those not retired and not hidden by failed stream checks. */
-export const SHOWN = `check_failures < ${HIDDEN_AFTER_FAILURES} AND retired_at IS NULL`;
 
 /**
  * How the stream checks left the stations that are not retired: how many passed their last check,
@@ -141,11 +250,20 @@ export const CHECK_LOCK_FILE = 'check.lock';
 export const FIRST_IMPORT_ID = 1_000_000;
 
 /**
- * `text` for a LIKE pattern with `\\` as the escape character: its %, _ and \\ match themselves.
+ * `text` as an FTS5 query of one phrase: the quotes around it make every other character of it
+ * plain text (no operators, columns or prefixes), and a quote inside is written twice.
  * @param {string} text
  */
-export function likeLiteral(text) {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+function ftsPhrase(text) {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+/**
+ * The token of station_short_names that stands for a piece of one or two characters.
+ * @param {string} piece
+ */
+function shortPieceToken(piece) {
+  return `x${Buffer.from(piece, 'utf8').toString('hex')}`;
 }
 
 /**
@@ -158,6 +276,26 @@ export function likeLiteral(text) {
  * An imported station as it is stored.
  * @typedef {Omit<ImportedStation, 'key'> & { id: number, retired_at: string | null }} StoredImport
  */
+
+/** Keywords up to this long have their total in station_pieces (the step counts pieces of 1–3). */
+const COUNTED_PIECE_CHARS = 3;
+
+/** How many totals of long keywords are kept; the oldest goes first. */
+const KEPT_TOTALS = 2_000;
+
+/**
+ * A page of the stations an FTS table of ranks matches, in rank order, leaving out the ids of a
+ * JSON array: the index's rows are in that order already, so the page is read from their start.
+ * Parameters: the MATCH query, the ids left out, the page size and the offset.
+ * @param {string} table
+ */
+function rankedPage(table) {
+  return `SELECT s.id, s.listen_num, s.logo, s.name, s.region, s.type, s.url FROM (
+      SELECT rowid AS rank FROM ${table} WHERE ${table} MATCH ?
+        AND rowid % ${ID_SPAN} NOT IN (SELECT value FROM json_each(?))
+      ORDER BY rowid LIMIT ? OFFSET ?
+    ) AS found JOIN stations s ON s.id = found.rank % ${ID_SPAN} ORDER BY found.rank`;
+}
 
 /**
  * Which import this is: `source` names the catalogue; a full import (not `partial`) retires the
@@ -221,6 +359,8 @@ export class SonivoDatabase {
   #statements;
   #checkLock;
   #holdsCheckLock = false;
+  /** Totals of long keywords counted at `version` of listing_changes. */
+  #totals = { version: -1, byKeyword: /** @type {Map<string, number>} */ (new Map()) };
 
   /**
    * Opens (or creates) the database in `dataDir`, brings its schema up to date and loads `seed`
@@ -237,21 +377,26 @@ export class SonivoDatabase {
     this.#db = SonivoDatabase.#open(file, busyTimeoutMs);
     const item = 'SELECT id, listen_num, logo, name, region, type, url FROM stations';
     this.#statements = {
+      // A list's page from the index of shown stations, its total from the list's count.
       page: this.#db.prepare(
         `${item} WHERE type = ? AND region = ? AND ${SHOWN} ORDER BY sort LIMIT ? OFFSET ?`,
       ),
       count: this.#db.prepare(
-        `SELECT COUNT(*) AS n FROM stations WHERE type = ? AND region = ? AND ${SHOWN}`,
+        'SELECT coalesce((SELECT n FROM station_counts WHERE type = ? AND region = ?), 0) AS n',
       ),
       pageAny: this.#db.prepare(`${item} WHERE type = ? AND ${SHOWN} ORDER BY sort LIMIT ? OFFSET ?`),
-      countAny: this.#db.prepare(`SELECT COUNT(*) AS n FROM stations WHERE type = ? AND ${SHOWN}`),
-      // Each station type is walked in listener order on stations_by_listeners.
-      search: this.#db.prepare(
-        `${item} WHERE type IN (${StationType.region}, ${StationType.network}) AND ${SHOWN} AND name LIKE ? ESCAPE '\\' ORDER BY listen_num DESC, id LIMIT ? OFFSET ?`,
+      countAny: this.#db.prepare('SELECT coalesce(sum(n), 0) AS n FROM station_counts WHERE type = ?'),
+      // Stations named exactly as the keyword, which come first.
+      named: this.#db.prepare(
+        `${item} WHERE lower(name) = ? AND type IN (${StationType.region}, ${StationType.network}) AND ${SHOWN}
+         ORDER BY ${rankOf('stations')}`,
       ),
-      searchCount: this.#db.prepare(
-        `SELECT COUNT(*) AS n FROM stations WHERE type IN (${StationType.region}, ${StationType.network}) AND ${SHOWN} AND name LIKE ? ESCAPE '\\'`,
-      ),
+      // The rest of a page in rank order, read from the start of the index's matches.
+      shortPage: this.#db.prepare(rankedPage('station_short_names')),
+      longPage: this.#db.prepare(rankedPage('station_names')),
+      pieceCount: this.#db.prepare('SELECT coalesce((SELECT n FROM station_pieces WHERE piece = ?), 0) AS n'),
+      longCount: this.#db.prepare('SELECT count(*) AS n FROM station_names WHERE station_names MATCH ?'),
+      listingChanges: this.#db.prepare('SELECT n FROM listing_changes'),
       regions: this.#db.prepare('SELECT name FROM regions ORDER BY sort'),
       byId: this.#db.prepare('SELECT id, name, region, type, url, params FROM stations WHERE id = ?'),
       addFeedback: this.#db.prepare(
@@ -444,27 +589,86 @@ export class SonivoDatabase {
   }
 
   /**
-   * One page of the stations (region and network) whose name contains `keyword`, most listened
-   * first. The keyword is matched as plain text: its %, _ and \\ are no wildcards.
+   * One page of the stations (region and network) whose name holds `keyword` as plain text (see
+   * station_search.mjs), a name equal to it first, then the most listened. Read in one snapshot,
+   * so the total is that of the page's matches.
    * @param {{ keyword: string, page: number, pageSize: number }} query
    * @returns {{ list: StationItem[], total: number }}
    */
   search({ keyword, page, pageSize }) {
-    if (keyword === '') return { list: [], total: 0 };
-    const pattern = `%${likeLiteral(keyword)}%`;
-    return {
-      list: /** @type {StationItem[]} */ (
-        this.#statements.search.all(pattern, pageSize, (page - 1) * pageSize)
-      ),
-      total: /** @type {{ n: number }} */ (this.#statements.searchCount.get(pattern)).n,
-    };
+    const term = searchTerm(keyword);
+    if (!term) return { list: [], total: 0 };
+    const short = term.chars.length <= SHORT_KEYWORD_CHARS;
+    const match = short ? shortPieceToken(term.folded) : ftsPhrase(term.folded);
+    return this.#db.transaction(() => {
+      const named = /** @type {StationItem[]} */ (this.#statements.named.all(term.folded));
+      const offset = (page - 1) * pageSize;
+      const list = named.slice(offset, offset + pageSize);
+      if (list.length < pageSize) {
+        const rest = short ? this.#statements.shortPage : this.#statements.longPage;
+        list.push(
+          .../** @type {StationItem[]} */ (
+            rest.all(
+              match,
+              JSON.stringify(named.map((row) => row.id)),
+              pageSize - list.length,
+              Math.max(0, offset - named.length),
+            )
+          ),
+        );
+      }
+      return { list, total: this.#searchTotal(term, match) };
+    })();
   }
 
-  /** How SQLite runs the search: the details of its query plan. */
-  searchPlan() {
-    const sql = `EXPLAIN QUERY PLAN ${this.#statements.search.source}`;
-    return /** @type {{ detail: string }[]} */ (this.#db.prepare(sql).all('%x%', 20, 0)).map(
-      (row) => row.detail,
+  /**
+   * How many stations hold `term`: one row for a keyword of up to three characters; for a longer
+   * one the matches are counted (a long keyword that many names hold, "广播电台", has tens of
+   * thousands), so its total is kept until the listings change.
+   * @param {import('./station_search.mjs').SearchTerm} term
+   * @param {string} match its FTS query
+   */
+  #searchTotal(term, match) {
+    const one = (
+      /** @type {import('better-sqlite3').Statement} */ statement,
+      /** @type {unknown[]} */ ...args
+    ) => /** @type {{ n: number }} */ (statement.get(...args)).n;
+    if (term.chars.length <= COUNTED_PIECE_CHARS) return one(this.#statements.pieceCount, term.folded);
+    const version = one(this.#statements.listingChanges);
+    if (version !== this.#totals.version) this.#totals = { version, byKeyword: new Map() };
+    const kept = this.#totals.byKeyword.get(term.folded);
+    if (kept !== undefined) return kept;
+    const total = one(this.#statements.longCount, match);
+    const { byKeyword } = this.#totals;
+    if (byKeyword.size >= KEPT_TOTALS)
+      byKeyword.delete(/** @type {string} */ (byKeyword.keys().next().value));
+    byKeyword.set(term.folded, total);
+    return total;
+  }
+
+  /**
+   * How SQLite runs the lists and the search (a keyword of each length): the details of each
+   * statement's query plan, by name.
+   * @returns {Record<string, string[]>}
+   */
+  queryPlans() {
+    const ask = {
+      page: [StationType.region, '北京', 20, 0],
+      count: [StationType.region, '北京'],
+      pageAny: [StationType.network, 20, 0],
+      countAny: [StationType.network],
+      named: ['交通'],
+      shortPage: [shortPieceToken('交'), '[]', 20, 0],
+      longPage: [ftsPhrase('交通台'), '[]', 20, 0],
+      pieceCount: ['交通'],
+      longCount: [ftsPhrase('交通广播')],
+    };
+    return Object.fromEntries(
+      Object.entries(ask).map(([name, args]) => {
+        const statement = this.#statements[/** @type {keyof typeof ask} */ (name)];
+        const plan = this.#db.prepare(`EXPLAIN QUERY PLAN ${statement.source}`).all(...args);
+        return [name, /** @type {{ detail: string }[]} */ (plan).map((row) => row.detail)];
+      }),
     );
   }
 

@@ -15,7 +15,13 @@ import {
 import Database from 'better-sqlite3';
 import os from 'node:os';
 import path from 'node:path';
-import { CHECK_LOCK_FILE, DATABASE_FILE, SCHEMA_VERSION, SonivoDatabase } from './sonivo_database.mjs';
+import {
+  CHECK_LOCK_FILE,
+  DATABASE_FILE,
+  MIGRATIONS,
+  SCHEMA_VERSION,
+  SonivoDatabase,
+} from './sonivo_database.mjs';
 import { StationType, loadSeed, provincesOnlySeed, seedRows } from './seed.mjs';
 
 /** A database file as the first servers wrote it: their seed and two feedback messages. */
@@ -143,8 +149,40 @@ describe('the station search', () => {
       total: 3,
     });
     expect(db.search({ keyword: '交通', page: 2, pageSize: 2 }).list.map((row) => row.id)).toEqual([5]);
-    expect(db.searchPlan().join('\n')).toMatch(/USING INDEX stations_by_listeners/);
     db.close();
+  });
+});
+
+describe('totals kept between searches', () => {
+  /** @type {string} */
+  let dir;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test("a long keyword's total follows stations the station tool imports on its own connection", () => {
+    const server = new SonivoDatabase(dir, seedWith(['北京交通广播'], 'v1'));
+    const total = () => server.search({ keyword: '交通广播', page: 1, pageSize: 20 }).total;
+    expect(total()).toBe(1);
+    const tool = new SonivoDatabase(dir, null);
+    const station = (/** @type {number} */ i) => ({
+      key: `https://x.example/${i}`,
+      type: 1,
+      region: '北京',
+      name: `第${i}交通广播`,
+      url: `https://x.example/${i}`,
+      logo: '',
+      listen_num: i,
+    });
+    tool.importStations([station(1), station(2)], { file: 'f', digest: 'd', skipped: 0, at: new Date() });
+    expect(total()).toBe(3);
+    // The seed's station has a thousand listeners or more.
+    expect(server.search({ keyword: '交通广播', page: 1, pageSize: 20 }).list.map((row) => row.name)).toEqual(
+      ['北京交通广播', '第2交通广播', '第1交通广播'],
+    );
+    tool.close();
+    server.close();
   });
 });
 
@@ -222,6 +260,45 @@ describe('upgrading the database', () => {
     expect(reopened.feedback()).toHaveLength(3);
     expect(reopened.search({ keyword: '试播', page: 1, pageSize: 5 }).total).toBe(1);
     reopened.close();
+  });
+
+  test('a file of the schema before the search index gains its index of the stations it holds', () => {
+    const file = path.join(dir, DATABASE_FILE);
+    rmSync(file);
+    const raw = new Database(file);
+    const before = MIGRATIONS.findIndex((step) => step.includes('station_names'));
+    for (const step of MIGRATIONS.slice(0, before)) raw.exec(step);
+    raw.pragma(`user_version = ${before}`);
+    const insert = raw.prepare(
+      `INSERT INTO stations (id, type, region, name, url, logo, listen_num, sort, check_failures)
+       VALUES (?, ?, ?, ?, 'https://x.example', '', ?, ?, ?)`,
+    );
+    for (const [id, type, region, name, listeners, failures] of [
+      [1, 1, '北京', '北京交通广播', 5, 0],
+      [2, 1, '北京', 'Jazz 交通', 9, 0],
+      [3, 2, '全国', '交通', 1, 0],
+      [4, 1, '北京', '交通之声', 99, 3],
+      [5, 3, '', '交通 100 BPM', 99, 0],
+      [6, 1, '上海', '上海音乐', 2, 0],
+    ])
+      insert.run(id, type, region, name, listeners, id, failures);
+    raw.close();
+
+    const db = new SonivoDatabase(dir, null);
+    const ids = (/** @type {string} */ keyword) => {
+      const { list, total } = db.search({ keyword, page: 1, pageSize: 20 });
+      return { ids: list.map((row) => row.id), total };
+    };
+    expect(ids('交通')).toEqual({ ids: [3, 2, 1], total: 3 });
+    expect(ids('jazz')).toEqual({ ids: [2], total: 1 });
+    expect(ids('交通广播')).toEqual({ ids: [1], total: 1 });
+    expect(ids('音')).toEqual({ ids: [6], total: 1 });
+    expect(db.stations({ type: StationType.region, region: '北京', page: 1, pageSize: 20 })).toMatchObject({
+      list: [{ id: 1 }, { id: 2 }],
+      total: 2,
+    });
+    expect(db.stations({ type: StationType.network, region: '', page: 1, pageSize: 20 }).total).toBe(1);
+    db.close();
   });
 
   test('a file of a newer server is refused and left as it is', () => {

@@ -41,6 +41,142 @@ const seedWith = (names, digest) => ({
   digest,
 });
 
+/**
+ * Stations with names of every kind a catalogue brings: Chinese, Latin letters in either case,
+ * spaces, quotes and FTS operators, emoji, repeated pieces, some exactly as short as a keyword,
+ * few listener counts (so ties go by id), and beat tracks beside them.
+ */
+function catalogueOfEveryKind() {
+  const letters = [
+    '交',
+    '通',
+    '广',
+    '播',
+    '台',
+    'a',
+    'A',
+    'b',
+    'B',
+    'N',
+    'E',
+    'R',
+    ' ',
+    '"',
+    '*',
+    '(',
+    ')',
+    ':',
+    '^',
+    '-',
+    '%',
+    '😀',
+    'é',
+  ];
+  let state = 7;
+  const next = (/** @type {number} */ n) => ((state = (state * 1103515245 + 12345) % 2 ** 31) >>> 8) % n;
+  return Array.from({ length: 90 }, (_, i) => {
+    let name = i % 15 === 0 ? ['交通', 'ab', '台', 'AB', 'NEAR'][(i / 15) % 5] : '';
+    while (name.length < 2 || next(4) !== 0) name += letters[next(letters.length)];
+    return {
+      id: 100 + i,
+      name: name.trim() || '台',
+      listen_num: next(4),
+      type: i % 11 === 3 ? 3 : 1 + (i % 2),
+    };
+  });
+}
+
+/**
+ * A seed of `stations` (region stations in 北京, network stations, beat tracks).
+ * @param {{ id: number, name: string, listen_num: number, type: number }[]} stations
+ */
+function seedOf(stations) {
+  const of = (/** @type {number} */ type) =>
+    stations
+      .filter((station) => station.type === type)
+      .map(({ id, name, listen_num }) => ({ id, name, listen_num }));
+  return {
+    ...seedRows(
+      {
+        regions: [{ name: '北京', stations: of(1) }],
+        network: of(2),
+        beat: of(3).map((beat) => ({ ...beat, bpm: 100, style: 'rock' })),
+        nature: [],
+      },
+      ['北京'],
+    ),
+    digest: 'every kind',
+  };
+}
+
+/**
+ * Keywords a listener might type at these stations: every piece of one to four characters of
+ * some names, the names themselves, words and signs of FTS query syntax, and pieces no name holds.
+ * @param {{ name: string }[]} stations
+ */
+function keywordsOfEveryKind(stations) {
+  const keywords = new Set([
+    '"',
+    '""',
+    '*',
+    'a*',
+    'NEAR',
+    'near',
+    'NEAR(a b)',
+    'a OR b',
+    'a AND b',
+    'NOT a',
+    '(a)',
+    '^a',
+    'a:b',
+    '-a',
+    '😀😀',
+    '😀a',
+    'Ab',
+    'aB',
+    'AB',
+    '交通',
+    '交 通',
+    'É',
+    '無',
+    'zzzz',
+    '"a"',
+  ]);
+  for (const { name } of stations.slice(0, 30)) {
+    const chars = [...name];
+    keywords.add(name);
+    for (let width = 1; width <= 4; width++)
+      for (let at = 0; at + width <= chars.length; at += 2)
+        keywords.add(
+          chars
+            .slice(at, at + width)
+            .join('')
+            .trim(),
+        );
+  }
+  keywords.delete('');
+  return [...keywords];
+}
+
+/**
+ * The ids `keyword` should find among `stations`, in order: the plain substring search, A–Z and
+ * a–z the same, a name equal to the keyword first, then the most listened, then the lower id.
+ * @param {{ id: number, name: string, listen_num: number }[]} stations
+ * @param {string} keyword
+ */
+function plainSearch(stations, keyword) {
+  const fold = (/** @type {string} */ text) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  return stations
+    .filter((station) => fold(station.name).includes(fold(keyword)))
+    .sort(
+      (a, b) =>
+        Number(fold(b.name) === fold(keyword)) - Number(fold(a.name) === fold(keyword)) ||
+        b.listen_num - a.listen_num ||
+        a.id - b.id,
+    )
+    .map((station) => station.id);
+}
+
 let databases = 0;
 
 /** @type {{ name: string, open: () => Promise<(seed: import('./seed.mjs').Seed) => import('./station_store.mjs').StationStore>, skip: boolean }[]} */
@@ -175,6 +311,114 @@ describe.each(backends)('the store in $name', ({ open: prepare, skip }) => {
       total: 5,
       list: [{ name: '交通X广播' }, { name: '交通_广播' }],
     });
+  });
+
+  test.skipIf(skip)(
+    'finds what a plain, case-blind substring search finds, a name equal to the keyword first, page by page',
+    async () => {
+      const stations = catalogueOfEveryKind();
+      const { store } = await start(seedOf(stations));
+      // Stations hidden by failed checks are not found; beat tracks never are.
+      const hidden = stations.filter((_, i) => i % 9 === 4).map((station) => station.id);
+      for (let round = 0; round < 3; round++) {
+        await store.recordChecks(hidden.map((id) => ({ id, ok: false, checkedAt: new Date() })));
+      }
+      const searched = stations.filter((station) => station.type !== 3 && !hidden.includes(station.id));
+      for (const keyword of keywordsOfEveryKind(stations)) {
+        const want = plainSearch(searched, keyword);
+        const pageSize = 4;
+        /** @type {number[]} */
+        const got = [];
+        for (let page = 1; page <= Math.ceil(want.length / pageSize) + 1; page++) {
+          const found = await store.search({ keyword, page, pageSize });
+          expect(found.total, `the total for ${JSON.stringify(keyword)}`).toBe(want.length);
+          got.push(...found.list.map((row) => row.id));
+        }
+        expect(got, `the stations found by ${JSON.stringify(keyword)}`).toEqual(want);
+      }
+    },
+  );
+
+  test.skipIf(skip)(
+    'a renamed, re-counted, hidden or returning station is found as it is now, and the totals follow',
+    async () => {
+      const { store } = await start(seedWith(['a'], 'v1'));
+      const about = { file: 'f', digest: 'd', skipped: 0, at: new Date() };
+      const station = {
+        key: 'https://x.example/1',
+        type: 1,
+        region: '北京',
+        name: '晨曦音乐台',
+        url: 'https://x.example/1',
+        logo: '',
+        listen_num: 5,
+      };
+      const other = { ...station, key: 'https://x.example/2', url: 'https://x.example/2', name: '晨曦之声' };
+      await store.importStations([station, other], about);
+      /** @param {string} keyword */
+      const found = async (keyword) => {
+        const { list, total } = await store.search({ keyword, page: 1, pageSize: 20 });
+        return { names: list.map((row) => row.name), total };
+      };
+      const listed = async () =>
+        (await store.stations({ type: 1, region: '北京', page: 1, pageSize: 20 })).total;
+      expect(await found('晨曦')).toEqual({ names: ['晨曦音乐台', '晨曦之声'], total: 2 });
+      expect(await listed()).toBe(3);
+
+      await store.importStations(
+        [
+          { ...station, name: '夜空音乐台', listen_num: 1 },
+          { ...other, listen_num: 9 },
+        ],
+        about,
+      );
+      expect(await found('晨曦')).toEqual({ names: ['晨曦之声'], total: 1 });
+      expect(await found('夜空音乐')).toEqual({ names: ['夜空音乐台'], total: 1 });
+      expect(await found('音乐台')).toEqual({ names: ['夜空音乐台'], total: 1 });
+      expect(await found('台')).toEqual({ names: ['夜空音乐台'], total: 1 });
+
+      const id = (await store.stations({ type: 1, region: '北京', page: 1, pageSize: 20 })).list.find(
+        (row) => row.name === '夜空音乐台',
+      )?.id;
+      const check = (/** @type {boolean} */ ok) =>
+        store.recordChecks([{ id: /** @type {number} */ (id), ok, checkedAt: new Date() }]);
+      for (let round = 0; round < 3; round++) await check(false);
+      expect(await found('夜空音乐')).toEqual({ names: [], total: 0 });
+      expect(await found('台')).toEqual({ names: [], total: 0 });
+      expect(await listed()).toBe(2);
+      await check(true);
+      expect(await found('夜空音乐')).toEqual({ names: ['夜空音乐台'], total: 1 });
+      expect(await listed()).toBe(3);
+    },
+  );
+
+  test.skipIf(skip)('serves the lists and the search from indexes, reading no table whole', async () => {
+    const { store } = await start(seedWith(['a'], 'v1'));
+    // Enough stations that PostgreSQL's planner, which reads a small table whole, weighs its indexes.
+    const words = ['交通', '音乐', '新闻', '之声', '广播', 'FM', 'Radio', '台'];
+    await store.importStations(
+      Array.from({ length: 1500 }, (_, i) => ({
+        key: `https://x.example/${i}`,
+        type: 1 + (i % 2),
+        region: i % 2 ? '全国' : '北京',
+        name: `${words[i % 8]}${words[(i * 3) % 8]} ${i}`,
+        url: `https://x.example/${i}`,
+        logo: '',
+        listen_num: i % 97,
+      })),
+      { file: 'f', digest: 'd', skipped: 0, at: new Date() },
+    );
+    const plans = await store.queryPlans();
+    expect(Object.keys(plans).length).toBeGreaterThanOrEqual(6);
+    for (const [name, lines] of Object.entries(plans)) {
+      const plan = lines.join('\n');
+      // SQLite says "SCAN <table>" for a table read whole; an FTS table it reads through MATCH is
+      // "SCAN <table> VIRTUAL TABLE INDEX n:M…". PostgreSQL says "Seq Scan".
+      expect(plan, name).not.toMatch(
+        /Seq Scan|^SCAN (?!\S+ VIRTUAL TABLE INDEX \d+:M|json_each|found|CONSTANT)/m,
+      );
+      expect(plan, name).toMatch(/INDEX|Index|PRIMARY KEY/);
+    }
   });
 
   test.skipIf(skip)(

@@ -139,7 +139,12 @@ describe('the station search', () => {
   const expected = (keyword) =>
     seed.stations
       .filter((row) => (row.type === 1 || row.type === 2) && row.name.includes(keyword))
-      .sort((a, b) => b.listen_num - a.listen_num || a.id - b.id);
+      .sort(
+        (a, b) =>
+          Number(b.name === keyword) - Number(a.name === keyword) ||
+          b.listen_num - a.listen_num ||
+          a.id - b.id,
+      );
 
   test('finds region and network stations by name, most listened first, in the list shape', async () => {
     const { status, json } = await server.api('/radioStation/search', {
@@ -165,13 +170,39 @@ describe('the station search', () => {
     );
   });
 
-  test.each(['', '%', '_', "'", '\\', '%%%', "' OR '1'='1"])(
-    'answers %j with an empty list',
+  // The network station named "音乐之声" first, before the provinces' more listened ones; then one
+  // and two characters, which a trigram index cannot find by itself.
+  test.each(['音乐之声', '947', '台', '之声'])(
+    'finds %j, a name equal to it first, then the most listened',
     async (keyword) => {
-      const { json } = await server.api('/radioStation/search', { keyword, page: 1, pageSize: 20 });
-      expect(json).toMatchObject({ code: 200, data: { list: [], total: 0, page: 1, pageSize: 20 } });
+      const want = expected(keyword).map((row) => row.id);
+      expect(want.length).toBeGreaterThan(0);
+      const { json } = await server.api('/radioStation/search', { keyword, page: 1, pageSize: 100 });
+      expect(json.data.total).toBe(want.length);
+      expect(json.data.list.map((/** @type {{ id: number }} */ item) => item.id)).toEqual(want.slice(0, 100));
     },
   );
+
+  test.each([
+    '',
+    '   ',
+    '%',
+    '_',
+    "'",
+    '\\',
+    '%%%',
+    "' OR '1'='1",
+    '"',
+    '*',
+    'NEAR',
+    '交通 OR 音乐',
+    '(交通)',
+    '😀',
+    '\u0000',
+  ])('answers %j with an empty list', async (keyword) => {
+    const { json } = await server.api('/radioStation/search', { keyword, page: 1, pageSize: 20 });
+    expect(json).toMatchObject({ code: 200, data: { list: [], total: 0, page: 1, pageSize: 20 } });
+  });
 
   // Counted as the app counts: NFC code points, so an emoji is one and a decomposed "é" is one.
   test.each([
