@@ -11,8 +11,9 @@
 //     to be answered, and how soon the server serves again once it forwards (skipped where no
 //     PostgreSQL can be had).
 // It prints a table and merges the numbers into bench/results.json. Needs dist/ (npm run build).
-import { readFileSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import os from 'node:os';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -23,6 +24,7 @@ import { startFreezableProxy } from '../server/test/freezable_proxy.mjs';
 import { startThrowawayPostgres } from '../server/test/throwaway_postgres.mjs';
 import { startDevServer } from './lib/dev_server.mjs';
 import { formatTable, median, mergeResults, round } from './lib/results.mjs';
+import { SEARCH_KEYWORDS, namePartKeywords, writeStationCatalogue } from './lib/station_catalogue.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const secret = parseDotenv(readFileSync(path.join(root, '.env'), 'utf8')).VITE_SIGN_SECRET ?? '';
@@ -50,10 +52,15 @@ function request(origin, { method = 'GET', pathName, body, agent, localAddress, 
 }
 
 function signedList(origin, agent, fields) {
+  return signedApi(origin, agent, '/api/radioStation/list', fields);
+}
+
+/** A signed API call with the body `fields`. */
+function signedApi(origin, agent, pathName, fields) {
   const body = JSON.stringify(fields);
   return request(origin, {
     method: 'POST',
-    pathName: '/api/radioStation/list',
+    pathName,
     body,
     agent,
     headers: {
@@ -71,22 +78,42 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
-/** `clients` loops of `count` sequential requests made by `one(agent, i)`; latencies and errors. */
-async function concurrently(clients, count, one) {
+/**
+ * `clients` loops of `count` sequential requests made by `one(agent, i)`: latencies, errors (an
+ * answer other than 200, or an envelope other than code 200 when `envelope`) and requests a second.
+ */
+async function concurrently(clients, count, one, { envelope = false } = {}) {
   const latencies = [];
   let errors = 0;
+  const started = performance.now();
   await Promise.all(
     Array.from({ length: clients }, async (_, client) => {
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
       for (let i = 0; i < count; i++) {
-        const { status, ms } = await one(agent, client * count + i);
+        const { status, ms, body } = await one(agent, client * count + i);
         latencies.push(ms);
-        if (status !== 200) errors++;
+        if (status !== 200 || (envelope && !answeredData(body))) errors++;
       }
       agent.destroy();
     }),
   );
-  return { p99: percentile(latencies, 99), p50: percentile(latencies, 50), errors, runs: latencies.length };
+  const seconds = (performance.now() - started) / 1000;
+  return {
+    p99: percentile(latencies, 99),
+    p50: percentile(latencies, 50),
+    errors,
+    runs: latencies.length,
+    perSecond: latencies.length / seconds,
+  };
+}
+
+/** Whether a reply body is an envelope with data (code 200). */
+function answeredData(body) {
+  try {
+    return JSON.parse(body.toString()).code === 200;
+  } catch {
+    return false;
+  }
 }
 
 const regions = ['北京', '上海', '广东', '四川', '贵州', '浙江', '江苏', '山东'];
@@ -491,8 +518,159 @@ async function frozenPostgres(results, note) {
   }
 }
 
+/** Stations of the catalogue the lists and the search are measured on. */
+const CATALOGUE_STATIONS = 500_000;
+
+/** Runs the station tool as an operator does: `npm run stations -- <args>` on `dataDir`. */
+function stationTool(args, dataDir) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['server/stations.mjs', ...args],
+      { cwd: root, env: { ...process.env, SONIVO_DATA_DIR: dataDir }, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => (error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout)),
+    );
+  });
+}
+
+/**
+ * The lists and the search on a catalogue of CATALOGUE_STATIONS stations, generated and imported
+ * with the station tool, against the static page of the same server: p50, p99 and requests a
+ * second at 50 and 200 concurrent clients, and /healthz while 10 searches run.
+ */
+async function catalogueAtSize(results, note) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-bench-catalogue-'));
+  try {
+    const file = path.join(dataDir, 'directory.json');
+    await writeStationCatalogue(file, CATALOGUE_STATIONS);
+    const importStarted = performance.now();
+    const said = await stationTool(['import', file], dataDir);
+    const importSeconds = (performance.now() - importStarted) / 1000;
+    rmSync(file);
+    results.server_catalogue_import_s = note(
+      round(importSeconds),
+      's',
+      1,
+      `npm run stations -- import of a generated directory of ${CATALOGUE_STATIONS} stations into a new database (${said.trim().split('\n').pop()})`,
+    );
+    const server = await startDevServer(root, { dataDir });
+    try {
+      await catalogueLoads(server.baseURL, results, note);
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The measured loads of catalogueAtSize on the server at `origin`. */
+async function catalogueLoads(origin, results, note) {
+  const size = `${CATALOGUE_STATIONS / 1000}k stations`;
+  // Each request picks its keyword or region and page by a hash of its number, so concurrent
+  // clients do not all ask for the same one at the same moment.
+  const pick = (n) => (Math.imul(n + 1, 2654435761) >>> 0) >>> 8;
+  const list = (agent, n) =>
+    signedList(origin, agent, {
+      page: 1 + (pick(n) % 3),
+      pageSize: 20,
+      region: regions[(pick(n) >>> 2) % regions.length],
+      type: 1,
+    });
+  const search = (agent, n) =>
+    signedApi(origin, agent, '/api/radioStation/search', {
+      keyword: SEARCH_KEYWORDS[(pick(n) >>> 2) % SEARCH_KEYWORDS.length],
+      page: 1 + (pick(n) % 3),
+      pageSize: 20,
+    });
+  // Each a keyword of its own, asked once: totals the server has not counted before.
+  const fresh = namePartKeywords();
+  const freshSearch = (agent, n) =>
+    signedApi(origin, agent, '/api/radioStation/search', {
+      keyword: fresh[n % fresh.length],
+      page: 1,
+      pageSize: 20,
+    });
+  const perRegion = `~${Math.round(CATALOGUE_STATIONS / 31 / 1000)}k`;
+  const loads = [
+    ['static', '/ (index.html)', (agent) => request(origin, { pathName: '/', agent }), false],
+    [
+      'list',
+      `region station lists (${regions.length} provinces of ${perRegion} stations, pages 1–3 of 20)`,
+      list,
+      true,
+    ],
+    [
+      'search',
+      `searches (${SEARCH_KEYWORDS.length} keywords of 1–6 characters, pages 1–3 of 20)`,
+      search,
+      true,
+    ],
+  ];
+  // The worker thread and the JIT warm up before anything is measured.
+  for (const [, , one, envelope] of loads) await concurrently(20, 20, one, { envelope });
+  const staticRate = {};
+  const record = (key, what, clients, run, goals = {}) => {
+    const about = `${what}, ${clients} concurrent clients, ${size} (errors: ${run.errors})`;
+    results[`${key}_p50_ms`] = note(round(run.p50), 'ms', run.runs, about);
+    results[`${key}_p99_ms`] = note(round(run.p99), 'ms', run.runs, `${about}${goals.p99 ?? ''}`);
+    results[`${key}_per_s`] = note(
+      Math.round(run.perSecond),
+      'requests/s',
+      run.runs,
+      `${about}${goals.perSecond ?? ''}`,
+    );
+  };
+  for (const clients of [50, 200]) {
+    for (const [name, what, one, envelope] of loads) {
+      const run = await concurrently(clients, Math.max(20, 4000 / clients), one, { envelope });
+      const key = `server_catalogue_${name}_c${clients}`;
+      if (name === 'static') staticRate[clients] = run.perSecond;
+      const goals =
+        name === 'search' && clients === 50
+          ? { p99: '; goal p99 ≤ 50 ms' }
+          : name === 'list'
+            ? { perSecond: `; goal ≥ 0.3 × the static page's ${Math.round(staticRate[clients])} a second` }
+            : {};
+      record(key, what, clients, run, goals);
+      if (name === 'list') {
+        results[`${key}_static_ratio`] = note(
+          round(run.perSecond / staticRate[clients], 2),
+          '×',
+          run.runs,
+          `list requests a second ÷ the static page's, ${clients} clients; goal ≥ 0.3`,
+        );
+      }
+    }
+  }
+  const uncounted = await concurrently(50, 40, freshSearch, { envelope: true });
+  record(
+    'server_catalogue_search_uncounted_c50',
+    `searches each of a keyword not asked before (${fresh.length} of a city and a programme, 4–6 characters, a few hundred stations each, page 1)`,
+    50,
+    uncounted,
+  );
+  // /healthz asks the database, so it waits for whatever the database is doing.
+  const stop = { done: false };
+  const searching = Array.from({ length: 10 }, async (_, client) => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    for (let n = client; !stop.done; n += 10) await search(agent, n);
+    agent.destroy();
+  });
+  await sleep(500);
+  const health = await concurrently(1, 400, (agent) => request(origin, { pathName: '/healthz', agent }));
+  stop.done = true;
+  await Promise.all(searching);
+  results.server_catalogue_healthz_10_searches_p99_ms = note(
+    round(health.p99),
+    'ms',
+    health.runs,
+    `/healthz one after another while 10 clients search without pause, ${size} (p50 ${round(health.p50)} ms, errors: ${health.errors}); goal ≤ 20 ms`,
+  );
+}
+
 /** The parts of the bench, in the order they run; `npm run bench:server -- stalled frozen` runs some. */
-const SECTIONS = ['lists', 'stalled', 'listeners', 'frozen'];
+const SECTIONS = ['lists', 'catalogue', 'stalled', 'listeners', 'frozen'];
 
 async function main() {
   const results = {};
@@ -504,6 +682,7 @@ async function main() {
   const runs = (name) => asked.length === 0 || asked.includes(name);
 
   if (runs('lists')) await listsWithListeners(results, note);
+  if (runs('catalogue')) await catalogueAtSize(results, note);
   if (runs('stalled')) await stalledListeners(results, note);
   if (runs('listeners')) await listenerCosts(results, note);
   if (runs('frozen')) await frozenPostgres(results, note);

@@ -7,13 +7,13 @@ import { freePort } from '../../scripts/free_port.mjs';
 const READY = /Sonivo is served at (http:\/\/\S+)/;
 
 /**
- * Starts `node server/main.mjs` from `root` on a free port with a fresh, empty data folder and
- * resolves once it says where it is served, with its process id. `stop()` ends it and removes the
- * folder.
+ * Starts `node server/main.mjs` from `root` on a free port with a fresh, empty data folder (or
+ * the caller's `dataDir`, which stays) and resolves once it says where it is served, with its
+ * process id. `stop()` ends it and removes a folder of its own.
  */
-export async function startDevServer(root, { timeoutMs = 30_000, env = {} } = {}) {
+export async function startDevServer(root, { timeoutMs = 30_000, env = {}, dataDir: given } = {}) {
   const port = await freePort();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-bench-'));
+  const dataDir = given ?? mkdtempSync(path.join(os.tmpdir(), 'sonivo-bench-'));
   const child = spawn(process.execPath, ['server/main.mjs'], {
     cwd: root,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SONIVO_DATA_DIR: dataDir },
@@ -30,7 +30,7 @@ export async function startDevServer(root, { timeoutMs = 30_000, env = {} } = {}
       await exited;
       clearTimeout(timer);
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!given) rmSync(dataDir, { recursive: true, force: true });
   };
 
   try {
