@@ -270,18 +270,20 @@ describe('upgrading the database', () => {
     for (const step of MIGRATIONS.slice(0, before)) raw.exec(step);
     raw.pragma(`user_version = ${before}`);
     const insert = raw.prepare(
-      `INSERT INTO stations (id, type, region, name, url, logo, listen_num, sort, check_failures)
-       VALUES (?, ?, ?, ?, 'https://x.example', '', ?, ?, ?)`,
+      `INSERT INTO stations (id, type, region, name, url, logo, listen_num, sort, check_failures, retired_at)
+       VALUES (?, ?, ?, ?, 'https://x.example', '', ?, ?, ?, ?)`,
     );
-    for (const [id, type, region, name, listeners, failures] of [
-      [1, 1, '北京', '北京交通广播', 5, 0],
-      [2, 1, '北京', 'Jazz 交通', 9, 0],
-      [3, 2, '全国', '交通', 1, 0],
-      [4, 1, '北京', '交通之声', 99, 3],
-      [5, 3, '', '交通 100 BPM', 99, 0],
-      [6, 1, '上海', '上海音乐', 2, 0],
+    // Shown, hidden by failed checks, retired, and a beat track.
+    for (const [id, type, region, name, listeners, failures, retired] of [
+      [1, 1, '北京', '北京交通广播', 5, 0, null],
+      [2, 1, '北京', 'Jazz 交通', 9, 0, null],
+      [3, 2, '全国', '交通', 1, 0, null],
+      [4, 1, '北京', '交通之声', 99, 3, null],
+      [5, 3, '', '交通 100 BPM', 99, 0, null],
+      [6, 1, '上海', '上海音乐', 2, 0, null],
+      [7, 1, '北京', '交通音乐台', 50, 0, '2026-01-01T00:00:00.000Z'],
     ])
-      insert.run(id, type, region, name, listeners, id, failures);
+      insert.run(id, type, region, name, listeners, id, failures, retired);
     raw.close();
 
     const db = new SonivoDatabase(dir, null);

@@ -340,7 +340,7 @@ describe.each(backends)('the store in $name', ({ open: prepare, skip }) => {
   );
 
   test.skipIf(skip)(
-    'a renamed, re-counted, hidden or returning station is found as it is now, and the totals follow',
+    'a renamed, re-counted, hidden, retired or returning station is found as it is now, and the totals follow',
     async () => {
       const { store } = await start(seedWith(['a'], 'v1'));
       const about = { file: 'f', digest: 'd', skipped: 0, at: new Date() };
@@ -388,6 +388,17 @@ describe.each(backends)('the store in $name', ({ open: prepare, skip }) => {
       expect(await listed()).toBe(2);
       await check(true);
       expect(await found('夜空音乐')).toEqual({ names: ['夜空音乐台'], total: 1 });
+      expect(await listed()).toBe(3);
+
+      // A full import that no longer holds it retires it; one that holds it again brings it back.
+      const renamed = { ...station, name: '夜空音乐台', listen_num: 1 };
+      await store.importStations([{ ...other, listen_num: 9 }], about);
+      expect(await found('夜空音乐')).toEqual({ names: [], total: 0 });
+      expect(await found('音乐台')).toEqual({ names: [], total: 0 });
+      expect(await listed()).toBe(2);
+      await store.importStations([renamed, { ...other, listen_num: 9 }], about);
+      expect(await found('夜空音乐')).toEqual({ names: ['夜空音乐台'], total: 1 });
+      expect(await found('台')).toEqual({ names: ['夜空音乐台'], total: 1 });
       expect(await listed()).toBe(3);
     },
   );
