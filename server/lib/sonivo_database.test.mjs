@@ -151,15 +151,6 @@ describe('the station search', () => {
     expect(db.search({ keyword: '交通', page: 2, pageSize: 2 }).list.map((row) => row.id)).toEqual([5]);
     db.close();
   });
-});
-
-describe('totals kept between searches', () => {
-  /** @type {string} */
-  let dir;
-  beforeEach(() => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'sonivo-db-'));
-  });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   test("a long keyword's total follows stations the station tool imports on its own connection", () => {
     const server = new SonivoDatabase(dir, seedWith(['北京交通广播'], 'v1'));

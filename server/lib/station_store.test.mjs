@@ -177,6 +177,22 @@ function plainSearch(stations, keyword) {
     .map((station) => station.id);
 }
 
+/**
+ * Imported station `n` of 北京, with its own stream address as its key.
+ * @param {number} n
+ * @param {Partial<import('./sonivo_database.mjs').ImportedStation>} fields
+ */
+const importedStation = (n, fields) => ({
+  key: `https://x.example/${n}`,
+  type: 1,
+  region: '北京',
+  name: `导入台 ${n}`,
+  url: `https://x.example/${n}`,
+  logo: '',
+  listen_num: 5,
+  ...fields,
+});
+
 let databases = 0;
 
 /** @type {{ name: string, open: () => Promise<(seed: import('./seed.mjs').Seed) => import('./station_store.mjs').StationStore>, skip: boolean }[]} */
@@ -344,16 +360,8 @@ describe.each(backends)('the store in $name', ({ open: prepare, skip }) => {
     async () => {
       const { store } = await start(seedWith(['a'], 'v1'));
       const about = { file: 'f', digest: 'd', skipped: 0, at: new Date() };
-      const station = {
-        key: 'https://x.example/1',
-        type: 1,
-        region: '北京',
-        name: '晨曦音乐台',
-        url: 'https://x.example/1',
-        logo: '',
-        listen_num: 5,
-      };
-      const other = { ...station, key: 'https://x.example/2', url: 'https://x.example/2', name: '晨曦之声' };
+      const station = importedStation(1, { name: '晨曦音乐台' });
+      const other = importedStation(2, { name: '晨曦之声' });
       await store.importStations([station, other], about);
       /** @param {string} keyword */
       const found = async (keyword) => {
@@ -408,15 +416,14 @@ describe.each(backends)('the store in $name', ({ open: prepare, skip }) => {
     // Enough stations that PostgreSQL's planner, which reads a small table whole, weighs its indexes.
     const words = ['交通', '音乐', '新闻', '之声', '广播', 'FM', 'Radio', '台'];
     await store.importStations(
-      Array.from({ length: 1500 }, (_, i) => ({
-        key: `https://x.example/${i}`,
-        type: 1 + (i % 2),
-        region: i % 2 ? '全国' : '北京',
-        name: `${words[i % 8]}${words[(i * 3) % 8]} ${i}`,
-        url: `https://x.example/${i}`,
-        logo: '',
-        listen_num: i % 97,
-      })),
+      Array.from({ length: 1500 }, (_, i) =>
+        importedStation(i, {
+          type: 1 + (i % 2),
+          region: i % 2 ? '全国' : '北京',
+          name: `${words[i % 8]}${words[(i * 3) % 8]} ${i}`,
+          listen_num: i % 97,
+        }),
+      ),
       { file: 'f', digest: 'd', skipped: 0, at: new Date() },
     );
     const plans = await store.queryPlans();
