@@ -54,6 +54,12 @@ const rankOf = (row) =>
   `((${RANKED_LISTENERS} - min(max(${row}.listen_num, 0), ${RANKED_LISTENERS})) * ${ID_SPAN} + ${row}.id)`;
 
 /**
+ * Where the pieces of a name are cut, from its first character: ten times the longest name the
+ * seed and the catalogue take (MAX_NAME_CHARS), so a longer name written by hand is found too.
+ */
+const NAME_POSITIONS = 1_000;
+
+/**
  * The schema step that lists and searches through indexes, for stations that `shown` shows.
  *
  * - `station_counts`: how many stations each list (type and region) shows, so a list's total is
@@ -68,6 +74,7 @@ const rankOf = (row) =>
  *   a keyword that short is one row.
  * - `listing_changes`: a number that grows with every change of the above, which tells a total
  *   kept from an earlier search whether it still holds.
+ * - `name_positions` and `piece_lengths`: the numbers the pieces of a name are cut at.
  *
  * Both FTS tables have the station's rank as rowid and store no text of their own. Triggers keep
  * all of it in step with the stations table; the search finds region and network stations only.
@@ -76,10 +83,11 @@ const rankOf = (row) =>
 function listingIndexStep(shown) {
   const searched = (/** @type {string} */ row) =>
     `${row}.type IN (${StationType.region}, ${StationType.network}) AND ${shown(row)}`;
-  const pieces = (/** @type {string} */ row) => `WITH RECURSIVE at(n) AS (
-      SELECT 1 UNION ALL SELECT n + 1 FROM at WHERE n < length(${row}.name))
-    SELECT DISTINCT substr(lower(${row}.name), n, w) AS piece, w
-    FROM at, (SELECT 1 AS w UNION ALL SELECT 2 UNION ALL SELECT 3) WHERE n + w - 1 <= length(${row}.name)`;
+  // Joined with the two small tables of positions and lengths, which SQLite walks far faster
+  // than a recursive CTE over the name.
+  const pieces = (/** @type {string} */ row) => `SELECT DISTINCT substr(folded, n, w) AS piece, w
+    FROM (SELECT lower(${row}.name) AS folded, length(${row}.name) AS chars), name_positions, piece_lengths
+    WHERE n <= chars - w + 1`;
   const add = (/** @type {string} */ row) => `
     INSERT INTO station_counts (type, region, n) SELECT ${row}.type, ${row}.region, 1 WHERE ${shown(row)}
       ON CONFLICT (type, region) DO UPDATE SET n = n + 1;
@@ -104,6 +112,11 @@ function listingIndexStep(shown) {
   CREATE TABLE station_pieces (piece TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
   CREATE TABLE listing_changes (n INTEGER NOT NULL);
   INSERT INTO listing_changes (n) VALUES (0);
+  CREATE TABLE name_positions (n INTEGER PRIMARY KEY);
+  INSERT INTO name_positions (n)
+    WITH RECURSIVE at(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM at WHERE n < ${NAME_POSITIONS}) SELECT n FROM at;
+  CREATE TABLE piece_lengths (w INTEGER PRIMARY KEY);
+  INSERT INTO piece_lengths (w) VALUES (1), (2), (3);
   CREATE VIRTUAL TABLE station_names USING fts5(
     name, content='', contentless_delete=1, tokenize='trigram case_sensitive 1');
   CREATE VIRTUAL TABLE station_short_names USING fts5(
@@ -116,11 +129,9 @@ function listingIndexStep(shown) {
     SELECT type, region, count(*) FROM stations WHERE ${shown()} GROUP BY type, region;
   INSERT INTO station_names (rowid, name) SELECT ${rankOf('s')}, lower(s.name) FROM stations s WHERE ${searched('s')};
   CREATE TEMP TABLE listing_pieces AS
-    WITH RECURSIVE at(n) AS (
-      SELECT 1 UNION ALL SELECT n + 1 FROM at WHERE n < (SELECT max(length(name)) FROM stations))
     SELECT DISTINCT ${rankOf('s')} AS rank, substr(lower(s.name), n, w) AS piece, w
-    FROM stations s, at, (SELECT 1 AS w UNION ALL SELECT 2 UNION ALL SELECT 3)
-    WHERE n + w - 1 <= length(s.name) AND ${searched('s')};
+    FROM stations s, name_positions, piece_lengths
+    WHERE n <= length(s.name) - w + 1 AND ${searched('s')};
   INSERT INTO station_short_names (rowid, pieces)
     SELECT rank, group_concat('x' || lower(hex(piece)), ' ') FROM listing_pieces WHERE w <= 2 GROUP BY rank;
   INSERT INTO station_pieces (piece, n) SELECT piece, count(*) FROM listing_pieces GROUP BY piece;

@@ -413,10 +413,10 @@ describe.each(backends)('the store in $name', ({ open: prepare, skip }) => {
 
   test.skipIf(skip)('serves the lists and the search from indexes, reading no table whole', async () => {
     const { store } = await start(seedWith(['a'], 'v1'));
-    // Enough stations that PostgreSQL's planner, which reads a small table whole, weighs its indexes.
+    // Enough stations that PostgreSQL's planner weighs its indexes by their statistics.
     const words = ['交通', '音乐', '新闻', '之声', '广播', 'FM', 'Radio', '台'];
     await store.importStations(
-      Array.from({ length: 1500 }, (_, i) =>
+      Array.from({ length: 300 }, (_, i) =>
         importedStation(i, {
           type: 1 + (i % 2),
           region: i % 2 ? '全国' : '北京',
@@ -435,7 +435,8 @@ describe.each(backends)('the store in $name', ({ open: prepare, skip }) => {
       expect(plan, name).not.toMatch(
         /Seq Scan|^SCAN (?!\S+ VIRTUAL TABLE INDEX \d+:M|json_each|found|CONSTANT)/m,
       );
-      expect(plan, name).toMatch(/INDEX|Index|PRIMARY KEY/);
+      // An index read with a condition: SQLite's SEARCH or MATCH, PostgreSQL's Index Cond.
+      expect(plan, name).toMatch(/Index Cond|^SEARCH \S+ USING|VIRTUAL TABLE INDEX \d+:M/m);
     }
   });
 
