@@ -108,7 +108,6 @@ test('50 listeners on 50 addresses that never read: a new listener is served wit
     }
   }
   const waited = (performance.now() - started) / 1000;
-  console.log('WAITED', waited);
   expect(served).toBe(true);
   expect(waited).toBeLessThanOrEqual(35);
 
@@ -118,7 +117,6 @@ test('50 listeners on 50 addresses that never read: a new listener is served wit
     timeout: 60_000,
     interval: 1_000,
   });
-  console.log('ALLCUT', (performance.now() - started) / 1000);
   // One that reads again finds its connection ended, not more audio.
   const closed = new Promise((resolve) => stalled[0].once('close', resolve));
   stalled[0].resume();
