@@ -94,3 +94,31 @@ test('a page module that fails to load is fetched again at the next opening', as
   expect(screen.getByText('页面 open')).toBeTruthy();
   expect(module.load).toHaveBeenCalledTimes(2);
 });
+
+test('a page module that cannot be fetched leaves back and 重试, and is tried again when the network returns', async () => {
+  const module = heldModule();
+  Nav.setRoutes([{ name: '/home', page: () => () => h('p', null, '首页') }, lazyRoute('/lazy', module.load)]);
+  act(() => void Nav.push('/lazy'));
+  module.fail(new Error('offline'));
+  await settle();
+  expect(screen.getByRole('alert').textContent).toMatch(/重试/);
+
+  // 重试 fetches again; a second failure leaves the same page.
+  act(() => screen.getByRole('button', { name: '重试' }).click());
+  module.fail(new Error('offline'));
+  await settle();
+  expect(module.load).toHaveBeenCalledTimes(2);
+  expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+
+  // The network returning fetches by itself, and the page is built under its route.
+  act(() => void window.dispatchEvent(new Event('online')));
+  module.arrive();
+  await settle();
+  expect(module.load).toHaveBeenCalledTimes(3);
+  expect(screen.getByText('页面 open')).toBeTruthy();
+
+  // Back from the failed state closes the route as back from any page does.
+  act(() => Nav.back());
+  await settle();
+  expect(screen.getByText('首页')).toBeTruthy();
+});
