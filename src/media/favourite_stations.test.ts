@@ -21,6 +21,10 @@ class ArrayPort implements FavouriteStationsPort {
     if (this.failing) throw new Error('disk full');
     this.rows.push(s);
   }
+  async addAll(list: readonly FavouriteStation[]) {
+    if (this.failing) throw new Error('disk full');
+    this.rows.push(...list);
+  }
   async remove(s: FavouriteStation) {
     if (this.failing) throw new Error('disk full');
     this.rows = this.rows.filter((r) => r.stationId !== s.stationId || r.url !== s.url);
@@ -97,4 +101,20 @@ test('a name and address alone are looked up to the whole station seen in a list
     region: '',
     type: null,
   });
+});
+
+test('several added at once: only those not kept yet, each once; a refused write adds none', async () => {
+  const store = new FavouriteStations();
+  const port = new ArrayPort();
+  await store.attach(port);
+  await store.add(station(1, '浙江之声'));
+  const own = { ...station(null, '我的台', 'https://radio.example/a.mp3'), own: true };
+  const first = await store.addAll([station(1, '浙江之声'), own, { ...own }, station(2, '中国之声')]);
+  expect(first.added.map((s) => s.name)).toEqual(['我的台', '中国之声']);
+  expect((await store.addAll([own, station(2, '中国之声')])).added).toEqual([]);
+  port.failing = true;
+  const refused = await store.addAll([station(3, '音乐之声')]);
+  expect(refused).toEqual({ added: [], failure: { reason: '加载失败', retryable: true } });
+  expect(store.list.map((s) => s.name)).toEqual(['浙江之声', '我的台', '中国之声']);
+  expect(port.rows.map((s) => s.name)).toEqual(['浙江之声', '我的台', '中国之声']);
 });

@@ -12,6 +12,11 @@ export interface FavouriteStation {
   readonly region: string;
   /** Station list type: 1 region, 2 network. */
   readonly type: number | null;
+  /**
+   * True for a station the user brought in that the server does not list (an imported stream): it
+   * is kept by its address alone and shown with a mark.
+   */
+  readonly own?: boolean;
 }
 
 /** Where the favourites are kept; the app hands in the database's. Every call may fail. */
@@ -20,6 +25,8 @@ export interface FavouriteStationsPort {
   loadAll(): Promise<FavouriteStation[]>;
   /** Adds `station` after the others (a station already kept stays where it is). */
   add(station: FavouriteStation): Promise<void>;
+  /** Adds `stations` after the others, in their order, all or none (one transaction). */
+  addAll(stations: readonly FavouriteStation[]): Promise<void>;
   /** Removes the favourite that is `station`. */
   remove(station: FavouriteStation): Promise<void>;
   /** Writes the name, address and logo of each station as it was last seen. */
@@ -156,6 +163,33 @@ export class FavouriteStations implements Snapshotted<FavouritesSnapshot> {
       },
       '取消收藏',
     );
+  }
+
+  /**
+   * Adds those of `stations` not kept yet (nor twice among themselves), after the others and in
+   * one write: either all of them are kept or, when the port refuses, none (the list is put back).
+   * Yields the stations added, or why the write failed.
+   */
+  async addAll(
+    stations: readonly FavouriteStation[],
+  ): Promise<{ added: readonly FavouriteStation[]; failure: StoreFailure | null }> {
+    const added: FavouriteStation[] = [];
+    for (const station of stations)
+      if (!this.isFavourite(station) && !added.some((s) => sameStation(s, station))) added.push(station);
+    if (added.length === 0) return { added, failure: null };
+    this.items = [...this.items, ...added];
+    this.changed();
+    const port = this.port;
+    if (!port) return { added, failure: null };
+    try {
+      await port.addAll(added);
+      return { added, failure: null };
+    } catch (e) {
+      console.debug('favourite stations: adding several failed', e);
+      this.items = this.items.filter((s) => !added.includes(s));
+      this.changed();
+      return { added: [], failure: this.failureOf(e) };
+    }
   }
 
   /**

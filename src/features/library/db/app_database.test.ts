@@ -119,6 +119,8 @@ test("a version 3 file's playlist copies gain the artist and cover of their trac
   await sql.batch([
     { sql: 'DROP TABLE MusicGroupList' },
     { sql: AppSchema.CREATE_STATEMENTS[2] },
+    // Nor had version 3 the mark of the user's own stations.
+    { sql: 'ALTER TABLE FavouriteStation DROP COLUMN own' },
     { sql: 'PRAGMA user_version = 3' },
     { sql: "INSERT INTO TrackCover (id, data) VALUES (5, 'data:image/jpeg;base64,AA')" },
     {
@@ -184,4 +186,26 @@ test('each data-access object is made once and then handed out again', async () 
   expect(db.localMusicQueries).toBe(db.localMusicQueries);
   expect(db.musicGroupQueries).toBe(db.musicGroupQueries);
   expect(db.musicGroupListQueries).toBe(db.musicGroupListQueries);
+});
+
+test('a version 4 file keeps its favourites, which read as stations of the server', async () => {
+  const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
+  await AppDatabase.open(sql);
+  // Back to the file as version 4 wrote it: favourites without the mark of the user's own.
+  await sql.batch([
+    { sql: 'ALTER TABLE FavouriteStation DROP COLUMN own' },
+    { sql: 'PRAGMA user_version = 4' },
+    {
+      sql:
+        'INSERT INTO FavouriteStation (stationKey, stationId, name, url, logo, region, type, addedAt) VALUES ' +
+        "('id:7', 7, '浙江之声', '/media/zj.mp3', '', '浙江', 1, 1)",
+    },
+  ]);
+
+  const db = await AppDatabase.open(sql);
+
+  expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
+  expect(await db.favouriteStationQueries.loadAll()).toEqual([
+    { stationId: 7, name: '浙江之声', url: '/media/zj.mp3', logo: '', region: '浙江', type: 1 },
+  ]);
 });

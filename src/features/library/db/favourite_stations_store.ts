@@ -11,6 +11,8 @@ import { libraryLoadFailure } from './library_failure_text';
 export const favouriteStationsStore: FavouriteStationsPort = {
   loadAll: async () => LibraryDatabase.favouriteStationQueries.loadAll(),
   add: async (station: FavouriteStation) => LibraryDatabase.favouriteStationQueries.add(station),
+  addAll: async (stations: readonly FavouriteStation[]) =>
+    LibraryDatabase.favouriteStationQueries.addAll(stations),
   remove: async (station: FavouriteStation) => LibraryDatabase.favouriteStationQueries.remove(station),
   refresh: async (stations: readonly FavouriteStation[]) =>
     LibraryDatabase.favouriteStationQueries.refresh(stations),

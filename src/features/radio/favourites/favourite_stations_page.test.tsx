@@ -39,6 +39,7 @@ async function favouritesTab(failure: StoreFailure) {
       return [kept];
     },
     add: async () => {},
+    addAll: async () => {},
     remove: async () => {},
     refresh: async () => {},
     failureOf: () => failure,

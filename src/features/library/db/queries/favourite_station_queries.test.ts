@@ -70,3 +70,13 @@ test('damaged cells read as empty fields; a row without an address is left out',
     { stationId: null, name: '5', url: '/a.wav', logo: '', region: '', type: null },
   ]);
 });
+
+test("several are added in one transaction, in their order; a user's own station keeps its mark", async () => {
+  const { driver, queries } = await open();
+  await queries.add(station(101, '浙江之声'));
+  const own: FavouriteStation = { ...station(null, '我的台', 'https://radio.example/mine.mp3'), own: true };
+  const batch = vi.spyOn(driver, 'batch');
+  await queries.addAll([own, station(101, '浙江之声'), station(202, '中国之声')]);
+  expect(batch).toHaveBeenCalledTimes(1);
+  expect(await queries.loadAll()).toEqual([station(101, '浙江之声'), own, station(202, '中国之声')]);
+});

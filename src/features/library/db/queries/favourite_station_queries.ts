@@ -20,6 +20,7 @@ function fromRow(row: SqlRow): FavouriteStation {
     logo: text(row.logo),
     region: text(row.region),
     type: int(row.type),
+    ...(row.own === 1 ? { own: true } : {}),
   };
 }
 
@@ -33,18 +34,24 @@ export class FavouriteStationQueries implements FavouriteStationsPort {
   /** Every favourite, in the order added; a row without an address is left out (nothing to play). */
   async loadAll(): Promise<FavouriteStation[]> {
     const rows = await this.driver.query(
-      'SELECT stationId, name, url, logo, region, type FROM FavouriteStation ORDER BY id',
+      'SELECT stationId, name, url, logo, region, type, own FROM FavouriteStation ORDER BY id',
     );
     return rows.map(fromRow).filter((s) => s.url !== '');
   }
 
   /** Adds `station` after the others; one already kept stays where it is. */
   add(station: FavouriteStation): Promise<void> {
-    return this.driver.batch([
-      {
+    return this.addAll([station]);
+  }
+
+  /** Adds `stations` after the others in one transaction; those already kept stay where they are. */
+  addAll(stations: readonly FavouriteStation[]): Promise<void> {
+    const addedAt = this.now();
+    return this.driver.batch(
+      stations.map((station) => ({
         sql:
-          'INSERT OR IGNORE INTO FavouriteStation (stationKey, stationId, name, url, logo, region, type, addedAt) ' +
-          'VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8)',
+          'INSERT OR IGNORE INTO FavouriteStation (stationKey, stationId, name, url, logo, region, type, addedAt, own) ' +
+          'VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9)',
         params: [
           stationKey(station),
           station.stationId,
@@ -53,10 +60,11 @@ export class FavouriteStationQueries implements FavouriteStationsPort {
           station.logo,
           station.region,
           station.type,
-          this.now(),
+          addedAt,
+          station.own === true ? 1 : 0,
         ],
-      },
-    ]);
+      })),
+    );
   }
 
   remove(station: FavouriteStation): Promise<void> {

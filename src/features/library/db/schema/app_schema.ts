@@ -5,6 +5,7 @@ import { favouriteStationMigration } from './favourite_station_migration';
 import type { SchemaMigration } from './schema_migration';
 import { trackTagsMigration } from './track_tags_migration';
 import { playlistTrackTagsMigration } from './playlist_track_tags_migration';
+import { ownStationMigration } from './own_station_migration';
 
 /** The music database's tables: those of version 1, and the steps that brought them to this build's. */
 export class AppSchema {
@@ -16,6 +17,7 @@ export class AppSchema {
     favouriteStationMigration,
     trackTagsMigration,
     playlistTrackTagsMigration,
+    ownStationMigration,
   ];
   /** Schema version: 1, and one more for each migration. */
   static readonly VERSION = 1 + AppSchema.MIGRATIONS.length;
