@@ -228,6 +228,11 @@ export class FavouriteStations implements Snapshotted<FavouritesSnapshot> {
     );
   }
 
+  /** The stations seen in lists lately (at most a few lists' worth), oldest first. */
+  seen(): readonly FavouriteStation[] {
+    return [...this.known.values()];
+  }
+
   /** Forgets everything and the port (tests). */
   resetForTests(): void {
     this.items = [];

@@ -2,6 +2,7 @@ import { h, type FunctionComponent } from 'preact';
 import type { FeedAdHost } from '../ads';
 import { appLogics } from '../../core/logic_registry';
 import { FavouriteRadioStationLogic } from './favourites/favourite_radio_station_logic';
+import { chooseExportKind, FavouriteStationsPage } from './favourites/favourite_stations_page';
 import { LocalRadioStationLogic } from './local/local_radio_station_logic';
 import { NetworkRadioStationLogic } from './network/network_radio_station_logic';
 import { ProvinceRadioStationLogic } from './province/province_radio_station_logic';
@@ -32,7 +33,12 @@ const STATION_PAGES: readonly ((adHost: FeedAdHost | null) => FunctionComponent)
     };
   },
   (adHost) => stationListPage(appLogics.put(new NetworkRadioStationLogic()), adHost, '暂无网络电台～'),
-  (adHost) => stationListPage(appLogics.put(new FavouriteRadioStationLogic()), adHost, '还没有收藏的电台～'),
+  (adHost) => {
+    const logic = appLogics.put(new FavouriteRadioStationLogic({ chooseExportKind }));
+    return function FavouritesPage() {
+      return h(FavouriteStationsPage, { logic, adHost });
+    };
+  },
 ];
 
 /**

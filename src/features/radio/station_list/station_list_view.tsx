@@ -29,9 +29,14 @@ export interface StationListLayoutProps {
   footer?: VNode | null;
   /** The list is virtual at any length (one that grows as it is scrolled). */
   virtual?: boolean;
+  /** A short mark shown with a station's name (the user's own stations), or null for none. */
+  markOf?: (station: RadioStation) => string | null;
 }
 
-type RowProps = Pick<StationListLayoutProps, 'logic' | 'playGap'> & { station: RadioStation };
+type RowProps = Pick<StationListLayoutProps, 'logic' | 'playGap'> & {
+  station: RadioStation;
+  mark?: string | null;
+};
 
 /** The picture of a station row: the play picture, or the pause picture while it plays. */
 function PlayPicture({ playing }: { playing: boolean }) {
@@ -91,7 +96,12 @@ const HEART_ROOM = 40;
  * is the one chosen, what its connection is doing ("重新连接中…", "连接失败，点击重试"): beside
  * the name, never under the heart.
  */
-function StationText({ station, playGap, state }: Omit<RowProps, 'logic'> & { state: StationPlayState }) {
+function StationText({
+  station,
+  playGap,
+  state,
+  mark,
+}: Omit<RowProps, 'logic'> & { state: StationPlayState }) {
   const status = state.status;
   return (
     <span
@@ -99,6 +109,11 @@ function StationText({ station, playGap, state }: Omit<RowProps, 'logic'> & { st
       style={{ marginLeft: w(12), '--station-heart-room': w((playGap ?? 12) + HEART_ROOM) }}
     >
       <span class="station-name" style={{ fontSize: sp(15) }}>
+        {mark ? (
+          <span class="station-mark" data-testid="station-mark" style={{ fontSize: sp(11) }}>
+            {mark}
+          </span>
+        ) : null}
         <WordBreaks text={station.name} />
       </span>
       {status ? <span class="station-status">{status}</span> : null}
@@ -112,7 +127,7 @@ function StationText({ station, playGap, state }: Omit<RowProps, 'logic'> & { st
  * second button. The row reads only its own part of the play state, so a play elsewhere in the
  * list leaves it undrawn.
  */
-function StationRow({ logic, station, playGap }: RowProps) {
+function StationRow({ logic, station, playGap, mark }: RowProps) {
   const state = usePlayState(logic.playController, (playback) => stationPlayState(playback, station));
   return (
     <div class="station-item">
@@ -120,7 +135,7 @@ function StationRow({ logic, station, playGap }: RowProps) {
         class="station-row"
         role="button"
         tabIndex={0}
-        aria-label={station.name}
+        aria-label={mark ? `${station.name}，${mark}` : station.name}
         data-testid="station-row"
         style={{
           height: h(80),
@@ -138,7 +153,7 @@ function StationRow({ logic, station, playGap }: RowProps) {
         }}
       >
         <StationLogo station={station} />
-        <StationText station={station} playGap={playGap} state={state} />
+        <StationText station={station} playGap={playGap} state={state} mark={mark} />
         <PlayPicture playing={state.playing} />
       </div>
       <span class="station-heart" style={{ right: w(7 + 12 + 30 + 2) }}>
@@ -191,6 +206,7 @@ function StationRows({
   playGap,
   footer,
   virtual,
+  markOf,
   stations,
 }: Omit<StationListLayoutProps, 'emptyText'> & { stations: readonly RadioStation[] }) {
   const entries = useMemo<readonly ListEntry[]>(
@@ -202,9 +218,15 @@ function StationRows({
       item === FOOTER ? (
         (footer ?? <></>)
       ) : (
-        <StationRow key={rowKey(item)} logic={logic} station={item} playGap={playGap} />
+        <StationRow
+          key={rowKey(item)}
+          logic={logic}
+          station={item}
+          playGap={playGap}
+          mark={markOf?.(item) ?? null}
+        />
       ),
-    [logic, playGap, footer],
+    [logic, playGap, footer, markOf],
   );
   const adSlot = useCallback(
     (slot: number) =>
