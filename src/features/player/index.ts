@@ -4,6 +4,8 @@ export {
   PlayControllerLogic,
   CONNECTION_FAILED_TEXT,
   RECONNECTING_TITLE,
+  queueEntryOfServerTrack,
+  queueEntryOfTrack,
   type PlaybackSnapshot,
 } from './play_controller_logic';
 export { PlayControllerContext, usePlayController } from './playback_context';

@@ -22,16 +22,22 @@ export interface LastStationStore {
 /** Longest address taken back from the store, as from the server (names: the shared name limit). */
 const MAX_URL = 2048;
 
-/** `text` read back as a station: a name and an http(s) address, within sane lengths; else null. */
-export function parseLastStation(text: string): LastStation | null {
+/** Stored JSON `text` read back as an object; null for broken text or any other value. */
+export function keptRecord(text: string): Record<string, unknown> | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const { name, url, logo } = value as Record<string, unknown>;
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+}
+
+/** `text` read back as a station: a name and an http(s) address, within sane lengths; else null. */
+export function parseLastStation(text: string): LastStation | null {
+  const value = keptRecord(text);
+  if (value === null) return null;
+  const { name, url, logo } = value;
   if (typeof name !== 'string' || typeof url !== 'string') return null;
   if (charCount(name) > MAX_NAME_CHARS || url.length > MAX_URL || !/^(https?:\/\/|\/)/i.test(url))
     return null;

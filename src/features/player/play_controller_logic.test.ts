@@ -61,6 +61,7 @@ function rig(
     },
     loopModeStore: { get: () => options.loopMode ?? LoopMode.one, set: async (m) => (stored.push(m), true) },
     lastStation: { get: () => null, set: () => undefined },
+    queueStore: { get: () => null, set: () => undefined },
     log: () => undefined,
     ...options.deps,
   });
@@ -781,23 +782,29 @@ describe('the media session', () => {
 });
 
 describe('across a restart', () => {
-  test('the chosen loop mode is in force after a restart; the queue is empty', async () => {
+  test('the chosen loop mode and the queue as the user ordered it are in force after a restart; nothing plays', async () => {
     const backend = new MemoryPreferencesBackend();
     await prefs.open(backend);
     const first = new PlayControllerLogic({ player: new FakeAudioPlayer(), toast: () => undefined });
     first.onInit();
-    first.playLocalMusic(track('A'));
+    for (const title of ['A', 'B', 'C']) first.playLocalMusic(track(title));
+    first.moveInQueue(2, 0);
     first.setLoopMode(first.getSnapshot().loopMode);
     first.setLoopMode(first.getSnapshot().loopMode);
     await vi.waitFor(() => expect(backend.data.music_loop_mode).toBe('2'));
+    await vi.waitFor(() => expect(backend.data.play_queue).toContain('"A"'));
 
     await prefs.open(backend);
-    const second = new PlayControllerLogic({ player: new FakeAudioPlayer() });
+    const player = new FakeAudioPlayer();
+    const second = new PlayControllerLogic({ player });
     expect(second.getSnapshot().loopMode).toBe(LoopMode.one);
     second.onInit();
     expect(second.getSnapshot().loopMode).toBe(LoopMode.random);
-    expect(second.getSnapshot().queue).toEqual([]);
-    expect(second.getSnapshot().currentIndex).toBe(-1);
+    expect(second.getSnapshot().queue.map((m) => m.title)).toEqual(['A', 'C', 'B']);
+    // The entry that was current is where stepping goes on from; nothing is loaded.
+    expect(second.getSnapshot().currentIndex).toBe(1);
+    expect(second.getSnapshot().nowPlaying).toBeNull();
+    expect(second.getSnapshot().playRequested).toBe(false);
   });
 });
 
@@ -1410,4 +1417,22 @@ describe('the playback snapshot', () => {
     expect(heard).not.toHaveBeenCalled();
     expect(logic.getSnapshot()).toBe(snapshot);
   });
+});
+
+test('下一首播放 puts a track after the one playing, which then plays when that one ends; moves keep what plays', () => {
+  const { logic, player, toasts } = rig({ loopMode: LoopMode.all });
+  queue(logic, 'a', 'b', 'c');
+  logic.playMusicGroupList(logic.getSnapshot().queue[1], 1);
+  logic.playNext(new MusicGroupList({ isLocalMusic: true, url: '/music/n.mp3', title: 'n' }));
+  expect(toasts).toContain('已添加到下一首播放');
+  expect(logic.getSnapshot().queue.map((m) => m.title)).toEqual(['c', 'b', 'n', 'a']);
+  player.complete();
+  expect(logic.getSnapshot().playingName).toBe('n');
+
+  logic.moveInQueue(2, 0);
+  expect(logic.getSnapshot().queue.map((m) => m.title)).toEqual(['n', 'c', 'b', 'a']);
+  expect(logic.getSnapshot().currentIndex).toBe(0);
+  expect(logic.getSnapshot().playingName).toBe('n');
+  player.complete();
+  expect(logic.getSnapshot().playingName).toBe('c');
 });

@@ -26,9 +26,12 @@ import { appLifecycle, type AppLifecyclePort } from '../../platform/lifecycle';
 import { loopModeAfter, PlayQueue, type QueueStep } from './play_queue';
 import { PlaybackTransport } from './playback_transport';
 import { StreamHealthWatch } from './stream_health_watch';
+import { queueStore, type QueueStore } from './queue_store';
 
 /** Shown when a source cannot be loaded. */
 export const PLAY_FAILED_TOAST = '播放失败，请稍后再试';
+/** Shown when a track was put after the current one (下一首播放). */
+export const PLAY_NEXT_TOAST = '已添加到下一首播放';
 /** Shown when the item to play has no address. */
 export const NO_URL_TOAST = '暂无可播放的地址';
 /** The radio bar's title while a dropped station is being reopened. */
@@ -61,6 +64,8 @@ export interface PlayControllerDeps {
   now?: () => number;
   /** Where the last station played is kept for the next start (default the preferences). */
   lastStation?: LastStationStore;
+  /** Where the play queue is kept for the next start (default the preferences). */
+  queueStore?: QueueStore;
   /** Whether sound may start; its closing pauses what plays (default the app's). */
   soundGate?: SoundGate;
   /** Tells when the network comes back (default the platform's network status). */
@@ -73,6 +78,22 @@ const defaultLoopModeStore: LoopModeStore = {
   get: () => SharedSettings.getMusicLoopMode(),
   set: (mode) => SharedSettings.setMusicLoopMode(mode),
 };
+
+/** The queue entry of a track of the device. */
+export function queueEntryOfTrack(track: LocalMusic): MusicGroupList {
+  return new MusicGroupList({
+    isLocalMusic: true,
+    coverIndex: track.coverIndex,
+    url: track.url,
+    title: track.title,
+    artist: track.artist,
+  });
+}
+
+/** The queue entry of a server track (beat, nature, or a network row of a playlist). */
+export function queueEntryOfServerTrack(item: RadioStation): MusicGroupList {
+  return new MusicGroupList({ isLocalMusic: false, logo: item.logo, url: item.url, title: item.name });
+}
 
 /** A fresh draw each time: the platform generator is seeded unpredictably by the browser. */
 const defaultRandomIndex = (n: number): number => Math.floor(Math.random() * n);
@@ -142,6 +163,9 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
   private readonly mediaSession: MediaSessionPort;
   private readonly log: (message: string) => void;
   private readonly lastStation: LastStationStore;
+  private readonly queueStore: QueueStore;
+  /** The queue as it was last handed to the store. */
+  private keptQueue: { entries: readonly MusicGroupList[]; current: number } | null = null;
   private readonly network: NetworkStatus | undefined;
   private readonly lifecycle: AppLifecyclePort | undefined;
   /** The current item as the snapshot last gave it, and what it was made from. */
@@ -161,6 +185,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.mediaSession = deps.mediaSession ?? noMediaSession;
     this.log = deps.log ?? ((m) => DebugLog.framed(m));
     this.lastStation = deps.lastStation ?? lastStationStore;
+    this.queueStore = deps.queueStore ?? queueStore;
     this.network = deps.network;
     this.lifecycle = deps.lifecycle;
     const timers = deps.timers ?? realTimers;
@@ -258,6 +283,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
   override onInit(): void {
     this.mode = this.loopModeStore.get();
     this.restoreLastStation();
+    this.restoreQueue();
     this.changed();
     // What is loaded stays loaded: once the gate opens again a tap plays on from where it stood.
     this.track(
@@ -317,26 +343,13 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
   /** Plays a track of the device, queueing it first when it is not queued yet. */
   playLocalMusic(track: LocalMusic): void {
     if (!this.transport.mayStart()) return;
-    const item = new MusicGroupList({
-      isLocalMusic: true,
-      coverIndex: track.coverIndex,
-      url: track.url,
-      title: track.title,
-      artist: track.artist,
-    });
-    this.queueAndPlay(item, MusicResource.local);
+    this.queueAndPlay(queueEntryOfTrack(track), MusicResource.local);
   }
 
   /** Plays a server track (beat, nature, or a network row of a playlist), queueing it first when new. */
   playNetMusic(item: RadioStation): void {
     if (!this.transport.mayStart()) return;
-    const music = new MusicGroupList({
-      isLocalMusic: false,
-      logo: item.logo,
-      url: item.url,
-      title: item.name,
-    });
-    this.queueAndPlay(music, MusicResource.network);
+    this.queueAndPlay(queueEntryOfServerTrack(item), MusicResource.network);
   }
 
   /** Plays the queue entry `item` at `position` (a tap in the recently played list). */
@@ -420,6 +433,25 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     }
     if (step.kind === 'start') this.take(step);
     else this.redraw();
+  }
+
+  /**
+   * Moves the queue entry at `from` to `to` (the queue sheet's handle and its 上移/下移); what
+   * plays keeps playing and stays current.
+   */
+  moveInQueue(from: number, to: number): void {
+    this.queue.move(from, to);
+    this.redraw();
+  }
+
+  /**
+   * 下一首播放: `item` goes right after the current entry (moved there when it is queued
+   * already), so Next and the end of the current track start it; nothing else changes.
+   */
+  playNext(item: MusicGroupList): void {
+    this.queue.putNext(item);
+    this.toast(PLAY_NEXT_TOAST);
+    this.redraw();
   }
 
   /** Moves to the mode after `current` (one → all → random → one) and stores it. */
@@ -588,8 +620,26 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * have moved without a report.
    */
   private redraw(): void {
+    this.keepQueue();
     this.changed();
     this.progress.changed();
+  }
+
+  /** The queue kept from the last run, back in its order; nothing of it starts or becomes current. */
+  private restoreQueue(): void {
+    const kept = this.queueStore.get();
+    if (kept === null || kept.entries.length === 0) return;
+    this.queue.restore(kept.entries, kept.current);
+    this.keptQueue = { entries: this.queue.entries, current: this.queue.currentIndex };
+  }
+
+  /** Hands the queue to its store when it or its current position changed since the last time. */
+  private keepQueue(): void {
+    const entries = this.queue.entries;
+    const current = this.queue.currentIndex;
+    if (this.keptQueue?.entries === entries && this.keptQueue.current === current) return;
+    this.keptQueue = { entries, current };
+    this.queueStore.set({ entries, current });
   }
 
   /** `nowPlaying`, the same object as long as the current item and its kind stay. */

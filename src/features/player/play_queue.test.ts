@@ -128,3 +128,47 @@ test.each<[string, number, keyof typeof LoopMode, Action, number | null, string,
     if (step && step.kind === 'start') expect(queue.entries[queue.currentIndex]).toBe(step.entry);
   },
 );
+
+/** The queue as titles, the current one in brackets. */
+function shown(queue: PlayQueue): string {
+  return queue.entries.map((e, i) => (i === queue.currentIndex ? `[${e.title}]` : e.title)).join(' ');
+}
+
+function queueOf(titles: string): PlayQueue {
+  const queue = new PlayQueue(() => 0);
+  const list = titles.split(' ');
+  const current = list.findIndex((t) => t.startsWith('['));
+  queue.restore(
+    list.map((t) => entry(t.replace(/[[\]]/g, ''))),
+    current,
+  );
+  return queue;
+}
+
+test.each([
+  ['A [B] C D', 3, 0, 'D A [B] C'],
+  ['A [B] C D', 1, 3, 'A C D [B]'],
+  ['A [B] C D', 0, 2, '[B] C A D'],
+  ['A [B] C', 2, 2, 'A [B] C'],
+  ['A [B] C', 5, 0, 'A [B] C'],
+  ['A B', 1, 0, 'B A'],
+])('in %s, moving %i to %i gives %s', (before, from, to, after) => {
+  const queue = queueOf(before);
+  queue.move(from, to);
+  expect(shown(queue)).toBe(after);
+});
+
+test.each([
+  ['A [B] C', 'N', 'A [B] N C'],
+  ['A [B] C D', 'D', 'A [B] D C'],
+  ['A B [C] D', 'A', 'B [C] A D'],
+  ['A [B] C', 'B', 'A [B] C'],
+  ['A B', 'N', 'N A B'],
+  ['', 'N', 'N'],
+])('in %s, %s put next gives %s', (before, title, after) => {
+  const queue = before === '' ? new PlayQueue(() => 0) : queueOf(before);
+  queue.putNext(entry(title));
+  expect(shown(queue)).toBe(after);
+  // Next then plays it (unless it was the current one already).
+  if (title !== 'B') expect(queue.next(LoopMode.all)).toMatchObject({ kind: 'start', entry: { title } });
+});

@@ -76,6 +76,47 @@ export class PlayQueue {
     this.current = 0;
   }
 
+  /**
+   * Puts back a queue kept from an earlier run: `entries` in their order, `current` the position
+   * that was current (−1, or one outside them, for none). Nothing starts.
+   */
+  restore(entries: readonly MusicGroupList[], current: number): void {
+    this.replace([...entries]);
+    this.current = Number.isInteger(current) && current >= 0 && current < entries.length ? current : -1;
+  }
+
+  /**
+   * Moves the entry at `from` to `to` (the others close up around it); the current entry stays
+   * current wherever it then stands. A position outside the queue changes nothing.
+   */
+  move(from: number, to: number): void {
+    const n = this.list.length;
+    if (from === to || from < 0 || to < 0 || from >= n || to >= n) return;
+    const current = this.current >= 0 ? this.list[this.current] : null;
+    const list = [...this.list];
+    const [moved] = list.splice(from, 1);
+    list.splice(to, 0, moved);
+    this.replace(list);
+    if (current) this.current = list.indexOf(current);
+  }
+
+  /**
+   * `item` plays after the current entry (下一首播放): an entry with its URL and title moves there,
+   * else `item` is put there. With nothing current it goes first, where Next starts. The current
+   * entry itself stays where it is.
+   */
+  putNext(item: MusicGroupList): void {
+    const found = this.indexOf(item);
+    if (found >= 0 && found === this.current) return;
+    if (found < 0) {
+      const list = [...this.list];
+      list.splice(this.current + 1, 0, item);
+      this.replace(list);
+      return;
+    }
+    this.move(found, found < this.current ? this.current : this.current + 1);
+  }
+
   /** The entry at `position` was tapped: it becomes current. */
   choose(position: number): void {
     this.current = position;

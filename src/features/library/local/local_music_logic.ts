@@ -1,5 +1,5 @@
 import { AdService } from '../../ads';
-import type { PlayControllerLogic } from '../../player';
+import { queueEntryOfTrack, type PlayControllerLogic } from '../../player';
 import { ViewModel } from '../../../core/view_model';
 import type { LocalMusic } from '../../../media/local_music';
 import { MusicGroupList } from '../../../media/music_group_list';
@@ -301,9 +301,11 @@ export class LocalMusicLogic
     else this.playController.playLocalMusic(track);
   }
 
-  /** Opens the track-actions sheet with both actions. */
+  /** Opens the track-actions sheet with both actions and 下一首播放 (for a track that can play now). */
   showMoreDialog(track: LocalMusic): void {
+    const playable = this.lostFolderOf(track) === null;
     this.ui.showActions({
+      onPlayNext: playable ? () => this.playController.playNext(queueEntryOfTrack(track)) : null,
       onAdd: () => this.showMusicGroupDialog(track),
       onDelete: () => void this.deleteLocalMusic(track),
     });

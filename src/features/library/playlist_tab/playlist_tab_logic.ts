@@ -1,9 +1,9 @@
-import type { PlayControllerLogic } from '../../player';
+import { queueEntryOfServerTrack, queueEntryOfTrack, type PlayControllerLogic } from '../../player';
 import { ViewModel } from '../../../core/view_model';
 import { LocalMusic } from '../../../media/local_music';
 import type { MusicGroupList } from '../../../media/music_group_list';
 import type { StoreFailure } from '../../../media/store_failure';
-import { radioStation } from '../../../api/radio_station';
+import { radioStation, type RadioStation } from '../../../api/radio_station';
 import { LibraryDatabase } from '../db/library_database';
 import { libraryLoadFailure } from '../db/library_failure_text';
 import { appMusicUi, type MusicUi } from '../playlists/music_ui';
@@ -24,6 +24,29 @@ export interface PlaylistTabSnapshot {
   readonly covers: ReadonlyMap<number, string>;
   /** Why the last read failed; null after one that worked. */
   readonly loadFailure: StoreFailure | null;
+}
+
+/** The track a playlist row stands for: a track of the device, or a server track. */
+function trackOf(
+  row: MusicGroupList,
+): { local: LocalMusic; server?: never } | { local?: never; server: RadioStation } {
+  if (row.isLocalMusic === true)
+    return {
+      local: new LocalMusic({
+        coverIndex: row.coverIndex,
+        url: row.url,
+        title: row.title ?? '',
+        artist: row.artist,
+        coverId: row.coverId,
+      }),
+    };
+  return {
+    server: radioStation({
+      name: row.title ?? undefined,
+      url: row.url ?? undefined,
+      logo: row.logo ?? undefined,
+    }),
+  };
 }
 
 /**
@@ -97,30 +120,24 @@ export class PlaylistTabLogic extends ViewModel<PlaylistTabSnapshot> {
 
   /** Plays a row: a local track by its path, a server track by its address. */
   playMusic(row: MusicGroupList): void {
-    if (row.isLocalMusic === true) {
-      this.playController.playLocalMusic(
-        new LocalMusic({
-          coverIndex: row.coverIndex,
-          url: row.url,
-          title: row.title ?? '',
-          artist: row.artist,
-          coverId: row.coverId,
-        }),
-      );
-    } else {
-      this.playController.playNetMusic(
-        radioStation({
-          name: row.title ?? undefined,
-          url: row.url ?? undefined,
-          logo: row.logo ?? undefined,
-        }),
-      );
-    }
+    const track = trackOf(row);
+    if (track.local) this.playController.playLocalMusic(track.local);
+    else this.playController.playNetMusic(track.server);
   }
 
-  /** Opens the track-actions sheet with "删除歌曲" only. */
+  /** The queue entry of a row, as a play of it would queue it. */
+  private queueEntryOf(row: MusicGroupList): MusicGroupList {
+    const track = trackOf(row);
+    return track.local ? queueEntryOfTrack(track.local) : queueEntryOfServerTrack(track.server);
+  }
+
+  /** Opens the track-actions sheet with 下一首播放 and "删除歌曲". */
   showMoreDialog(row: MusicGroupList): void {
-    this.ui.showActions({ showAdd: false, onDelete: () => void this.deleteLocalMusic(row) });
+    this.ui.showActions({
+      showAdd: false,
+      onPlayNext: () => this.playController.playNext(this.queueEntryOf(row)),
+      onDelete: () => void this.deleteLocalMusic(row),
+    });
   }
 
   /**

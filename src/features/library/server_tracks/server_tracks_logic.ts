@@ -1,4 +1,4 @@
-import type { PlayControllerLogic } from '../../player';
+import { queueEntryOfServerTrack, type PlayControllerLogic } from '../../player';
 import { loadingOverlay } from '../../../core/loading_overlay';
 import { ViewModel } from '../../../core/view_model';
 import { MusicGroupList } from '../../../media/music_group_list';
@@ -131,9 +131,13 @@ export class ServerTracksLogic extends ViewModel<ServerTracksSnapshot> {
     this.playController.playNetMusic(item);
   }
 
-  /** Opens the track-actions sheet with "添加歌单" only. */
+  /** Opens the track-actions sheet with 下一首播放 and "添加歌单". */
   showMoreDialog(item: RadioStation): void {
-    this.ui.showActions({ showDelete: false, onAdd: () => this.showMusicGroupDialog(item) });
+    this.ui.showActions({
+      showDelete: false,
+      onPlayNext: () => this.playController.playNext(queueEntryOfServerTrack(item)),
+      onAdd: () => this.showMusicGroupDialog(item),
+    });
   }
 
   /** Opens the add-to-playlist sheet for a server track. */

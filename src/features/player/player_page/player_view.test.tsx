@@ -354,6 +354,39 @@ describe('the recently played sheet', () => {
     expect(rowOf('A')).toBe(a);
   });
 
+  test('上移 and 下移 move an entry, the ends offer none, and the highlight stays with what plays', () => {
+    const { controller, player } = setUp();
+    for (const t of ['A', 'B', 'C']) controller.playLocalMusic(song(t));
+    const { rows } = renderSheet(controller);
+    const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+    expect([button('上移 C').disabled, button('下移 A').disabled, button('下移 C').disabled]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    fireEvent.click(button('下移 C'));
+    fireEvent.click(button('上移 A'));
+    expect(rows().map((r) => r.split(' ')[0])).toEqual(['B', 'A', 'C*']);
+    expect(player.source).toBe('/music/C.mp3');
+    expect(player.playing).toBe(true);
+  });
+
+  test('a row dragged by its handle goes where it is let go; a drag the system takes back moves nothing', () => {
+    const { controller } = setUp();
+    for (const t of ['A', 'B', 'C', 'D']) controller.playLocalMusic(song(t));
+    const { rows } = renderSheet(controller);
+    const handles = () => screen.getAllByTestId('queue-handle');
+    // Rows measure 50 pixels here; 2.4 rows down puts D after B.
+    fireEvent.pointerDown(handles()[0], { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(handles()[0], { pointerId: 1, clientY: 220 });
+    fireEvent.pointerUp(handles()[0], { pointerId: 1, clientY: 220 });
+    expect(rows().map((r) => r.split(' ')[0])).toEqual(['C', 'B', 'D*', 'A']);
+    fireEvent.pointerDown(handles()[3], { pointerId: 2, clientY: 300 });
+    fireEvent.pointerMove(handles()[3], { pointerId: 2, clientY: 100 });
+    fireEvent.pointerCancel(handles()[3], { pointerId: 2 });
+    expect(rows().map((r) => r.split(' ')[0])).toEqual(['C', 'B', 'D*', 'A']);
+  });
+
   test('removing the only entry empties the list, stops playback and the top bar reads "暂无音乐"', () => {
     const { controller, player, logic } = setUp();
     controller.playLocalMusic(song('A'));
