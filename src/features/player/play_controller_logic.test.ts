@@ -805,6 +805,10 @@ describe('across a restart', () => {
     expect(second.getSnapshot().currentIndex).toBe(1);
     expect(second.getSnapshot().nowPlaying).toBeNull();
     expect(second.getSnapshot().playRequested).toBe(false);
+    // The player page's play button starts it.
+    second.toggle();
+    expect(second.getSnapshot().playingName).toBe('C');
+    expect(player.source).toBe('/music/C.mp3');
   });
 });
 

@@ -362,13 +362,16 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
 
   /**
    * Asks the player to play. When the player holds no source (a failed load, an ended station, a
-   * stop) the current item is loaded afresh; with nothing current there is nothing to play.
+   * stop) the current item is loaded afresh; with nothing current, the queue's current entry (one
+   * kept from the last run) starts; with neither there is nothing to play.
    */
   play(): void {
     if (!this.transport.mayStart()) return;
     if (!this.transport.sourceLoaded) {
       const item = this.currentItem;
+      const position = this.queue.currentIndex;
       if (item) this.playWithNameAndUrl(item.title ?? '', item.url ?? '', this.resource);
+      else if (position >= 0) this.playMusicGroupList(this.queue.entries[position], position);
       else this.redraw();
       return;
     }
