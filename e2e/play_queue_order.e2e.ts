@@ -88,6 +88,22 @@ test('a queue reordered by 下一首播放, a drag and the keyboard survives a r
   await sheet(page).getByRole('button', { name: '上移 七里香' }).focus();
   await page.keyboard.press('Enter');
   await expect(queueRows(page)).toHaveText(['稻香', '晴天', '七里香', '夜曲']);
+  // The focus moves with the entry, so the key can be pressed again.
+  await expect(sheet(page).getByRole('button', { name: '上移 七里香' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(queueRows(page)).toHaveText(['稻香', '七里香', '晴天', '夜曲']);
+  await page.keyboard.press('Tab');
+  await expect(sheet(page).getByRole('button', { name: '下移 七里香' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(queueRows(page)).toHaveText(['稻香', '晴天', '七里香', '夜曲']);
+  await expect(sheet(page).getByRole('button', { name: '下移 七里香' })).toBeFocused();
+  // At the end its 下移 is not offered; the focus stays on the entry, on 上移.
+  await page.keyboard.press('Enter');
+  await expect(queueRows(page)).toHaveText(['稻香', '晴天', '夜曲', '七里香']);
+  await expect(sheet(page).getByRole('button', { name: '下移 七里香' })).toBeDisabled();
+  await expect(sheet(page).getByRole('button', { name: '上移 七里香' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(queueRows(page)).toHaveText(['稻香', '晴天', '七里香', '夜曲']);
   await expect(sheet(page).getByRole('button', { name: '上移 稻香' })).toBeDisabled();
   await expect(sheet(page).locator('[aria-current="true"]')).toHaveText('稻香');
 

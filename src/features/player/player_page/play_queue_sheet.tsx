@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { pictureView } from '../../../ui/view_kit/picture';
 import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
 import { useEntry } from '../../../core/entry_context';
@@ -92,6 +92,22 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
   const close = onClose ?? (() => (entry ? Nav.remove(entry) : Nav.back()));
   const [drag, setDrag] = useState<Drag | null>(null);
   const n = list.length;
+  const listRef = useRef<HTMLUListElement>(null);
+  // After 上移/下移 the focus follows the entry: to the same button, or to the other one at an end.
+  const refocus = useRef<{ item: MusicGroupList; up: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const wanted = refocus.current;
+    refocus.current = null;
+    if (!wanted || !listRef.current) return;
+    const row = listRef.current.children[list.indexOf(wanted.item)];
+    const [up, down] = row ? Array.from(row.querySelectorAll<HTMLButtonElement>('.dml-move')) : [];
+    const same = wanted.up ? up : down;
+    (same && !same.disabled ? same : wanted.up ? down : up)?.focus();
+  }, [list]);
+  const moveBy = (item: MusicGroupList, position: number, step: -1 | 1) => {
+    refocus.current = { item, up: step < 0 };
+    controller.moveInQueue(position, position + step);
+  };
   const endDrag = (pointerId: number, drop: boolean) => {
     if (drag === null || drag.pointerId !== pointerId) return;
     setDrag(null);
@@ -107,7 +123,7 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
             <span style={{ marginTop: h(12) }}>暂无音乐～</span>
           </div>
         ) : (
-          <ul role="list" style={{ margin: '0', padding: '0', listStyle: 'none' }}>
+          <ul ref={listRef} role="list" style={{ margin: '0', padding: '0', listStyle: 'none' }}>
             {list.map((item, position) => {
               const current = position === currentIndex;
               const title = shownTitle(item.title);
@@ -140,7 +156,7 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
                     disabled={position === 0}
                     onClick={(event) => {
                       event.stopPropagation();
-                      controller.moveInQueue(position, position - 1);
+                      moveBy(item, position, -1);
                     }}
                   >
                     <Chevron up />
@@ -152,7 +168,7 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
                     disabled={position === n - 1}
                     onClick={(event) => {
                       event.stopPropagation();
-                      controller.moveInQueue(position, position + 1);
+                      moveBy(item, position, 1);
                     }}
                   >
                     <Chevron up={false} />
