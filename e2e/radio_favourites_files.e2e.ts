@@ -156,6 +156,13 @@ test('hostile files are refused with why and change nothing', async ({ page, sho
     await expect(notice(page)).toHaveAttribute('role', 'alert');
     await expect(rows(page)).toHaveCount(1);
   }
+  // Offline the catalogue cannot be asked: nothing is added rather than the server's stations
+  // made the user's own.
+  await page.context().setOffline(true);
+  await importFile(page, 'later.m3u', '#EXTINF:-1,中国之声\nhttps://cnr.example/live.m3u8\n');
+  await expect(notice(page)).toHaveText(/无法连接服务器/, { timeout: 20_000 });
+  await expect(rows(page)).toHaveCount(1);
+  await page.context().setOffline(false);
   await shot(page, 'favourites_files_failed');
   expect(await seriousFindings(page)).toEqual([]);
 
