@@ -179,7 +179,8 @@ test('a second tab, whose library the first holds, says so on 收藏 and the mus
   await expect(mainTab(page, '默认歌单')).toBeVisible({ timeout: 20_000 });
 });
 
-const FAVOURITES_READ = 'SELECT stationId, name, url, logo, region, type FROM FavouriteStation ORDER BY id';
+const FAVOURITES_READ =
+  'SELECT stationId, name, url, logo, region, type, own FROM FavouriteStation ORDER BY id';
 const PLAYLISTS_READ = 'SELECT * FROM MusicGroup';
 const PLAYLIST_ROWS_READ = 'SELECT * FROM MusicGroupList WHERE groupId = ?1';
 

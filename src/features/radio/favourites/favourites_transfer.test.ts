@@ -89,10 +89,12 @@ test('a station seen in a list is matched by its address without a search', asyn
 });
 
 test('when the server cannot be asked, nothing is added and the user hears why', async () => {
+  const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const { store, transfer } = setUp(vi.fn(async () => failedResult('offline')));
   await transfer.importFile(fileOf('https://jazz.example/live\n'));
   expect(transfer.state.notice).toEqual({ text: SERVER_UNREACHABLE_TEXT, failed: true });
   expect(store.list).toEqual([]);
+  debug.mockRestore();
 });
 
 test('a hostile file changes nothing and says why', async () => {
