@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { mainPageSettled, SETTLED_START, storePrefs, storedPref, tab } from './app_state';
-import { expect, test } from './fixtures';
+import { animationsSettled, expect, test } from './fixtures';
 
 const minePage = (page: Page) => page.locator('section[aria-label="我的"]');
 const careSwitch = (page: Page) => minePage(page).getByRole('switch', { name: '关怀模式开关' });
@@ -103,5 +103,98 @@ for (const size of [
       });
       expect(overflow, `controls past the right edge on ${name}`).toEqual([]);
     }
+  });
+}
+
+/**
+ * Every button, switch, tab, field and picker row a finger can reach now (on the top layer, drawn,
+ * not inert or hidden) that is smaller than 48 × 48 CSS px, as "name w×h".
+ */
+function controlsUnder48(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, [role=button], [role=switch], [role=tab], [role=option], [role=menuitem], [role=slider], [role=spinbutton], [role=checkbox], [role=radio], a[href], input:not([type=hidden]), select, textarea';
+    return Array.from(document.querySelectorAll<HTMLElement>(`.app-frame :is(${controls})`))
+      .filter(
+        (el) =>
+          el.getClientRects().length > 0 &&
+          getComputedStyle(el).visibility !== 'hidden' &&
+          !el.closest('[inert], [aria-hidden=true], [hidden], .home-tab-page-off'),
+      )
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 47.95 || box.height < 47.95)
+      .map(
+        ({ el, box }) =>
+          `${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 12)} ${box.width.toFixed(1)}×${box.height.toFixed(1)}`,
+      );
+  });
+}
+
+for (const size of [
+  { width: 375, height: 812 },
+  { width: 360, height: 640 },
+]) {
+  test(`in care mode at ${size.width} × ${size.height} every control on the four tabs and in their sheets is 48 × 48 at least`, async ({
+    page,
+    openApp,
+    shot,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(size);
+    await storePrefs(page, { ...SETTLED_START, care_mode: 'true' });
+    await openApp(page, { ads: 'none' });
+    await mainPageSettled(page);
+    const stations = page.locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-row]');
+    await expect(stations.first()).toBeVisible({ timeout: 15_000 });
+    const sheet = page.locator('.nav-sheet-body');
+    const check = async (where: string) => {
+      await animationsSettled(page);
+      expect(await controlsUnder48(page), `controls under 48 × 48 on ${where}`).toEqual([]);
+    };
+
+    await check('电台');
+    await page.getByRole('button', { name: /^搜索/ }).first().click();
+    await expect(page.getByRole('searchbox', { name: '搜索电台' })).toBeVisible();
+    await check('搜索电台');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+    await stations.first().click();
+    await page.locator('[data-bar="radio"]').getByRole('button', { name: '定时关闭' }).click();
+    await expect(sheet).toBeVisible();
+    await check('定时关闭');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await tab(page, '音乐').click();
+    await check('音乐');
+    await page
+      .getByRole('tablist', { name: '音乐分类' })
+      .getByRole('tab', { name: '节拍', exact: true })
+      .click();
+    await page
+      .getByRole('button', { name: /^更多 / })
+      .first()
+      .click();
+    await expect(sheet).toBeVisible();
+    await check('更多');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await tab(page, '节拍器').click();
+    await check('节拍器');
+    for (const [name, file, opener] of [
+      ['速度', 'tempo', page.locator('.metro-disc')],
+      ['节拍', 'beats', page.locator('.metro-side').first()],
+    ] as const) {
+      await opener.click();
+      await expect(sheet).toBeVisible();
+      await check(name);
+      await shot(page, `care_mode_sheet_${file}_${size.width}x${size.height}`);
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+
+    await tab(page, '我的').click();
+    await check('我的');
   });
 }

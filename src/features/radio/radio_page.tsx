@@ -22,7 +22,11 @@ function TabCaptions({ logic }: { logic: RadioHomeLogic }) {
             key={caption}
             class="home-caption"
             aria-pressed={selected}
-            style={{ minWidth: w(caption.length === 2 ? 48 : 70), height: h(28), marginRight: w(12) }}
+            style={{
+              '--caption-min-width': w(caption.length === 2 ? 48 : 70),
+              height: h(28),
+              marginRight: w(12),
+            }}
             onClick={() => logic.switchTab(index)}
           >
             {selected ? (
