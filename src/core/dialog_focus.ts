@@ -1,6 +1,4 @@
-/** What can take keyboard focus inside a dialog, in reading order. */
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+import { focusablesIn, keepFocusOnRemoval } from './modal_layer';
 
 /** The longest accessible name taken from a dialog's own text. */
 const MAX_NAME_LENGTH = 40;
@@ -8,11 +6,13 @@ const MAX_NAME_LENGTH = 40;
 /**
  * Keyboard and screen-reader manners of an open dialog or sheet: it has a name (the given label,
  * or its first line of text, usually its title), focus moves into it when it opens, Tab and
- * Shift+Tab stay inside it, and focus goes back to where it was when it closes.
+ * Shift+Tab stay inside it, a control taken out while it has focus hands focus to the next one,
+ * and focus goes back to where it was when it closes.
  */
 export class DialogFocus {
   private readonly returnTo: Element | null;
   private readonly onKeyDown = (event: KeyboardEvent) => this.keepTabInside(event);
+  private readonly stopWatchingRemovals: () => void;
 
   constructor(
     private readonly body: HTMLElement,
@@ -27,23 +27,19 @@ export class DialogFocus {
     body.addEventListener('keydown', this.onKeyDown);
     const first = this.focusables()[0];
     (first ?? body).focus({ preventScroll: true });
+    this.stopWatchingRemovals = keepFocusOnRemoval(body);
   }
 
   /** Stops keeping focus inside and gives it back to where it was before the dialog opened. */
   release(): void {
     this.body.removeEventListener('keydown', this.onKeyDown);
+    this.stopWatchingRemovals();
     const back = this.returnTo;
     if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
   }
 
   private focusables(): HTMLElement[] {
-    const view = this.body.ownerDocument.defaultView;
-    return Array.from(this.body.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-      (el) =>
-        !el.closest('[aria-hidden="true"], [hidden]') &&
-        view?.getComputedStyle(el).display !== 'none' &&
-        view?.getComputedStyle(el).visibility !== 'hidden',
-    );
+    return focusablesIn(this.body);
   }
 
   private keepTabInside(event: KeyboardEvent): void {

@@ -59,3 +59,26 @@ test('replacing a route with a dialog over it keeps both under the new route, an
   act(() => void nav.replaceAll('/main'));
   expect(layers()).toEqual(['/player replaced', 'nav-dialog replaced', '/main entering']);
 });
+
+test('one modal layer: what lies under the top dialog or sheet is inert, and comes back when it closes', () => {
+  const { nav, route } = setup();
+  const inert = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.nav-stack > *')).map((el) =>
+      el.hasAttribute('inert'),
+    );
+  act(() => void nav.push('/main'));
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  act(() => void nav.bottomSheet(() => <button type="button">30 分钟</button>));
+  act(() => void nav.dialog(() => <button type="button">确定</button>));
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  expect(inert()).toEqual([true, true, false]);
+  expect(document.activeElement?.textContent).toBe('确定');
+
+  act(() => nav.back());
+  // The dialog on its way out takes no taps or focus; the sheet is the top layer again.
+  expect(inert()).toEqual([true, false, true]);
+  act(() => nav.back());
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  expect(inert()).toEqual([false]);
+  expect(route('/main')?.hasAttribute('inert')).toBe(false);
+});

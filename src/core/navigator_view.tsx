@@ -9,6 +9,8 @@ interface EntryProps {
   phase: StackEntry['phase'];
   /** A route fully covered by a later route: kept mounted (its state lives on) but not painted. */
   covered: boolean;
+  /** Behind the top dialog or sheet, or on its way out: no focus, no taps, not read out. */
+  inert: boolean;
   navigator: AppNavigator;
 }
 
@@ -30,7 +32,8 @@ class EntryLayer extends Component<EntryProps> {
     return (
       next.entry !== this.props.entry ||
       next.phase !== this.props.phase ||
-      next.covered !== this.props.covered
+      next.covered !== this.props.covered ||
+      next.inert !== this.props.inert
     );
   }
 
@@ -40,7 +43,7 @@ class EntryLayer extends Component<EntryProps> {
     if (entry.options.barrierDismissible) navigator.remove(entry);
   };
 
-  override render({ entry, phase: shownPhase, covered }: EntryProps): VNode {
+  override render({ entry, phase: shownPhase, covered, inert }: EntryProps): VNode {
     const View = entry.view;
     // A replaced entry keeps still under the route that replaces it.
     const phase = shownPhase === 'leaving' && entry.replaced ? 'replaced' : shownPhase;
@@ -51,7 +54,11 @@ class EntryLayer extends Component<EntryProps> {
     );
     if (entry.kind === 'route') {
       return (
-        <div class={`nav-route nav-${phase}${covered ? ' nav-covered' : ''}`} data-route={entry.name}>
+        <div
+          class={`nav-route nav-${phase}${covered ? ' nav-covered' : ''}`}
+          data-route={entry.name}
+          inert={inert}
+        >
           {content}
         </div>
       );
@@ -63,6 +70,7 @@ class EntryLayer extends Component<EntryProps> {
         style={style}
         onClick={this.onBarrier}
         role="presentation"
+        inert={inert}
       >
         <div class={`nav-${entry.kind}-body`} role="dialog" aria-modal="true" ref={this.body}>
           {content}
@@ -87,12 +95,22 @@ export function NavigatorView({ navigator = Nav }: { navigator?: AppNavigator })
     }
   }
   const topSettled = topRoute >= 0 && stack[topRoute].phase === 'shown';
+  // One modal layer at a time: everything under the topmost entry is inert, so focus and a screen
+  // reader stay in the dialog or sheet (or page) on top.
+  const top = stack.length - 1;
   // Replaced entries lie under the new stack; entries closed by back slide out over it.
   const slidingOut = (replaced: boolean) =>
     leaving
       .filter((entry) => (entry.replaced === true) === replaced)
       .map((entry) => (
-        <EntryLayer key={entry.id} entry={entry} phase="leaving" covered={false} navigator={navigator} />
+        <EntryLayer
+          key={entry.id}
+          entry={entry}
+          phase="leaving"
+          covered={false}
+          inert={true}
+          navigator={navigator}
+        />
       ));
   const layers = slidingOut(true);
   stack.forEach(({ entry, phase }, i) =>
@@ -102,6 +120,7 @@ export function NavigatorView({ navigator = Nav }: { navigator?: AppNavigator })
         entry={entry}
         phase={phase}
         covered={entry.kind === 'route' && i < topRoute && topSettled}
+        inert={i < top}
         navigator={navigator}
       />,
     ),
