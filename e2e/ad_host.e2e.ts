@@ -19,7 +19,7 @@ test('the splash ad covers the screen, is marked 广告, counts down its skip bu
   const splash = overlay(page, 'splash');
   await expect(splash).toBeVisible();
   await expect(splash.getByText('广告', { exact: true })).toBeVisible();
-  await expect(splash.getByRole('button', { name: '跳过广告' })).toHaveText(/跳过 [1-4]/);
+  await expect(splash.getByRole('button', { name: '关闭广告' })).toHaveText(/跳过 [1-4]/);
   const box = await splash.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
   await shot(page, 'ad_host_splash');
@@ -34,7 +34,7 @@ test('skipping the splash ad finishes it at once and the interstitial follows wi
 }) => {
   await withConsent(page);
   await openApp(page, { adCloseMs: 0 });
-  await overlay(page, 'splash').getByRole('button', { name: '跳过广告' }).click();
+  await overlay(page, 'splash').getByRole('button', { name: '关闭广告' }).click();
   await expect(overlay(page, 'splash')).toHaveCount(0);
   const interstitial = overlay(page, 'interstitial');
   await expect(interstitial).toBeVisible();
@@ -67,7 +67,7 @@ test('the guide carries a feed ad card marked 广告, and its listen button brin
 }) => {
   await withConsent(page);
   await openApp(page, { adCloseMs: 0, feedHeight: 96 });
-  await overlay(page, 'splash').getByRole('button', { name: '跳过广告' }).click();
+  await overlay(page, 'splash').getByRole('button', { name: '关闭广告' }).click();
   await overlay(page, 'interstitial').getByRole('button', { name: '关闭广告' }).click();
   // Only the guide's own slot: the radio lists under the guide carry feed slots of their own.
   const card = page.locator('.guide-feed .feed-ads-page .sn-ad-feed');

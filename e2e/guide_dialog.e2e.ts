@@ -12,7 +12,7 @@ async function openGuide(
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_accept', 'true'));
   await page.clock.install();
   await openApp(page, { adCloseMs: 0, feedHeight });
-  await overlay(page, 'splash').getByRole('button', { name: '跳过广告' }).click();
+  await overlay(page, 'splash').getByRole('button', { name: '关闭广告' }).click();
   await overlay(page, 'interstitial').getByRole('button', { name: '关闭广告' }).click();
   await expect(page.locator('.guide-feed .sn-ad-feed')).toBeVisible();
 }

@@ -1,4 +1,5 @@
 import { holdBackKey } from '../../core/back_key';
+import { focusTopModalLayer, inertOutside } from '../../core/modal_layer';
 import { assetUrl } from '../../platform/asset_bundle';
 import './ad_overlay.css';
 
@@ -22,7 +23,7 @@ const CREATIVES: Record<OverlayKind, string> = {
       <span class="sn-ad-mark">广告</span>
     </div>
     <div class="sn-ad-brand"><img alt="" src="${assetUrl(LAUNCHER_ICON)}" /><span>Sonivo</span></div>
-    <button type="button" class="sn-ad-skip" aria-label="跳过广告"></button>`,
+    <button type="button" class="sn-ad-skip sn-ad-close-control"></button>`,
   interstitial: `
     <div class="sn-ad-card">
       <div class="sn-ad-card-art">
@@ -33,10 +34,10 @@ const CREATIVES: Record<OverlayKind, string> = {
       </div>
       <div class="sn-ad-card-foot"><span class="sn-ad-card-name">云上书房 · 有声书</span><span class="sn-ad-card-btn">查看详情</span></div>
     </div>
-    <div class="sn-ad-card-top"><span class="sn-ad-count"></span><button type="button" class="sn-ad-close" aria-label="关闭广告">✕</button></div>`,
+    <div class="sn-ad-card-top"><span class="sn-ad-count"></span><button type="button" class="sn-ad-close sn-ad-close-control" aria-label="关闭广告">✕</button></div>`,
   reward: `
     <div class="sn-ad-video"><div class="sn-ad-video-glow"></div><div class="sn-ad-play" aria-hidden="true"></div></div>
-    <div class="sn-ad-reward-top"><span class="sn-ad-count"></span><button type="button" class="sn-ad-close" aria-label="关闭广告">✕</button></div>
+    <div class="sn-ad-reward-top"><span class="sn-ad-count"></span><button type="button" class="sn-ad-close sn-ad-close-control" aria-label="关闭广告">✕</button></div>
     <div class="sn-ad-reward-card">
       <div class="sn-ad-reward-icon">趣</div>
       <div class="sn-ad-reward-text"><b>趣味答题王</b><span>每天三分钟 · 轻松涨知识</span></div>
@@ -47,9 +48,11 @@ const CREATIVES: Record<OverlayKind, string> = {
 
 /**
  * One simulated full-screen ad, drawn by the host above the app (outside the app's own view tree)
- * over the app's container. It closes by the user's tap on its close control, or by itself after
- * `closeMs` (0 = only by the tap), and then runs `onClosed` once. While it shows, it takes the
- * back key, as a native ad screen does.
+ * over the app's container. It closes by the user's tap on its close control, by Escape while that
+ * control is offered, or by itself after `closeMs` (0 = only by the user), and then runs `onClosed`
+ * once. While it shows it is modal, as a native ad screen is: it has the focus (on its close
+ * control), the app beneath is inert, and it takes the back key. When it goes, focus goes back to
+ * where it was, or to the app's top dialog if that went meanwhile.
  */
 export class AdOverlay {
   readonly element: HTMLDivElement;
@@ -59,6 +62,8 @@ export class AdOverlay {
   private ticker: ReturnType<typeof setInterval> | undefined;
   /** A full-screen ad keeps the back key to itself, as the SDK's own screen does. */
   private readonly releaseBackKey: () => void;
+  private readonly releaseInert: () => void;
+  private readonly focusedBefore: Element | null;
 
   constructor(
     readonly kind: OverlayKind,
@@ -69,19 +74,26 @@ export class AdOverlay {
     const root = document.createElement('div');
     root.className = `sn-ad-overlay sn-ad-${kind}`;
     root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
     root.setAttribute('aria-label', '广告');
     root.dataset.adKind = kind;
     root.innerHTML = CREATIVES[kind];
     this.element = root;
     this.place();
-    root.querySelector('.sn-ad-skip, .sn-ad-close')?.addEventListener('click', (event) => {
+    this.closeControl()?.addEventListener('click', (event) => {
       event.stopPropagation();
       this.close();
     });
+    root.addEventListener('keydown', this.keepTabInside);
     this.releaseBackKey = holdBackKey();
     window.addEventListener('resize', this.place);
+    // Before the app's own Escape (its back key), which the ad holds while it shows.
+    document.addEventListener('keydown', this.onEscape, true);
+    this.focusedBefore = document.activeElement;
     document.body.appendChild(root);
+    this.releaseInert = inertOutside(root);
     this.tick();
+    this.closeControl()?.focus({ preventScroll: true });
     if (closeMs > 0) {
       this.timer = setTimeout(() => this.close(), closeMs);
       this.ticker = setInterval(() => this.tick(), 200);
@@ -102,7 +114,48 @@ export class AdOverlay {
     clearInterval(this.ticker);
     this.releaseBackKey();
     window.removeEventListener('resize', this.place);
+    document.removeEventListener('keydown', this.onEscape, true);
+    const hadFocus = this.element.contains(document.activeElement);
+    this.releaseInert();
     this.element.remove();
+    if (hadFocus || document.activeElement === document.body) this.giveFocusBack();
+  }
+
+  /** The control that closes the ad (skip on the splash); null while the ad offers none. */
+  private closeControl(): HTMLButtonElement | null {
+    const control = this.element.querySelector<HTMLButtonElement>('.sn-ad-close-control');
+    return control && !control.disabled && !control.hidden ? control : null;
+  }
+
+  private readonly onEscape = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.isComposing || this.closed) return;
+    // Only the topmost ad answers; one beneath it is inert.
+    if (this.element.closest('[inert]')) return;
+    event.preventDefault();
+    event.stopPropagation();
+    // Escape closes only what the ad's own close control would close.
+    if (this.closeControl()) this.close();
+  };
+
+  /** The ad's one control keeps the focus: Tab has nowhere else to go on a full-screen ad. */
+  private readonly keepTabInside = (event: KeyboardEvent): void => {
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    this.closeControl()?.focus({ preventScroll: true });
+  };
+
+  private giveFocusBack(): void {
+    const before = this.focusedBefore;
+    if (
+      before instanceof HTMLElement &&
+      before.isConnected &&
+      before !== document.body &&
+      !before.closest('[inert]')
+    ) {
+      before.focus({ preventScroll: true });
+      if (document.activeElement === before) return;
+    }
+    focusTopModalLayer(document);
   }
 
   /** Whole seconds left before the ad closes itself; null when it waits for the tap. */
@@ -114,7 +167,12 @@ export class AdOverlay {
   private tick(): void {
     const left = this.secondsLeft();
     const skip = this.element.querySelector('.sn-ad-skip');
-    if (skip) skip.textContent = left === null ? '跳过' : `跳过 ${left}`;
+    if (skip) {
+      const shown = left === null ? '跳过' : `跳过 ${left}`;
+      skip.textContent = shown;
+      // The name starts with what the button shows, so a spoken "跳过" finds it too.
+      skip.setAttribute('aria-label', left === null ? '跳过，关闭广告' : `${shown} 秒，关闭广告`);
+    }
     const count = this.element.querySelector('.sn-ad-count');
     if (count) {
       if (this.kind === 'reward') {

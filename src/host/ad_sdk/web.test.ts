@@ -123,6 +123,96 @@ describe('simulated ads', () => {
   });
 });
 
+describe('a full-screen ad is modal', () => {
+  const show = {
+    splash: (id: string) => host.showSplashAd({ adUUID: id } as never),
+    interstitial: (id: string) => host.showInterstitialAd({ adUUID: id }),
+    reward: (id: string) => host.showRewardVideoAd({ adUUID: id } as never),
+  };
+  const escape = () =>
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+
+  /** The app's own page with one focused control, as the host finds it. */
+  function appWithFocus(): HTMLButtonElement {
+    const app = document.createElement('div');
+    app.id = 'app';
+    app.innerHTML = '<button id="opener">电台</button>';
+    document.body.append(app);
+    const opener = app.querySelector('button')!;
+    opener.focus();
+    return opener;
+  }
+
+  test.each([
+    ['splash', 5000, '跳过 5 秒，关闭广告', 'coldSplashType onFinished m'],
+    ['interstitial', 0, '关闭广告', 'interstitialType onClose m'],
+    ['reward', 0, '关闭广告', 'rewardType onClose m'],
+  ] as const)(
+    'the %s ad takes focus on its close control, makes the app inert, and Escape closes it and gives focus back',
+    async (kind, adCloseMs, name, closedEvent) => {
+      await make({ adCloseMs });
+      const opener = appWithFocus();
+      await show[kind]('m');
+      const overlay = overlays()[0];
+      expect(overlay.getAttribute('aria-modal')).toBe('true');
+      expect(overlay.contains(document.activeElement)).toBe(true);
+      expect(document.activeElement?.getAttribute('aria-label')).toBe(name);
+      expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true);
+
+      const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+      document.activeElement!.dispatchEvent(tab);
+      expect(tab.defaultPrevented).toBe(true);
+
+      let appSawEscape = false;
+      window.addEventListener('keydown', (e) => (appSawEscape ||= !e.defaultPrevented), { once: true });
+      escape();
+      expect(overlays()).toHaveLength(0);
+      expect(events.at(-1)).toBe(closedEvent);
+      expect(appSawEscape).toBe(false);
+      expect(document.getElementById('app')!.hasAttribute('inert')).toBe(false);
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
+  test('the splash keeps its name in step with the countdown shown', async () => {
+    await make({ adCloseMs: 3000 });
+    await show.splash('s');
+    const skip = overlays()[0].querySelector('.sn-ad-skip')!;
+    vi.advanceTimersByTime(1200);
+    expect([skip.textContent, skip.getAttribute('aria-label')]).toEqual(['跳过 2', '跳过 2 秒，关闭广告']);
+  });
+
+  test("when what had focus went away meanwhile, focus goes to the app's top dialog", async () => {
+    await make({ adCloseMs: 0 });
+    const opener = appWithFocus();
+    await show.interstitial('d');
+    opener.remove();
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.innerHTML = '<p>收听引导</p><button id="listen">立即倾听</button>';
+    document.getElementById('app')!.append(dialog);
+    escape();
+    expect(document.activeElement?.id).toBe('listen');
+  });
+
+  test('an ad over an ad: Escape closes the top one only, and the one beneath has the focus again', async () => {
+    await make({ adCloseMs: 0 });
+    appWithFocus();
+    await show.interstitial('a');
+    await show.reward('b');
+    expect(overlays()[0].hasAttribute('inert')).toBe(true);
+    escape();
+    expect(overlays()).toHaveLength(1);
+    expect(overlays()[0].hasAttribute('inert')).toBe(false);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('关闭广告');
+    expect(overlays()[0].contains(document.activeElement)).toBe(true);
+    expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true);
+  });
+});
+
 describe('ads that are not shown still end', () => {
   test.each<
     [string, Partial<HostScenario>, 'showSplashAd' | 'showInterstitialAd' | 'showRewardVideoAd', string]
