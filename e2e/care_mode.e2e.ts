@@ -185,6 +185,7 @@ for (const size of [
     for (const [name, file, opener] of [
       ['速度', 'tempo', page.locator('.metro-disc')],
       ['节拍', 'beats', page.locator('.metro-side').first()],
+      ['音符', 'note', page.locator('.metro-side').last()],
     ] as const) {
       await opener.click();
       await expect(sheet).toBeVisible();
@@ -193,6 +194,12 @@ for (const size of [
       await sheet.getByRole('button', { name: '取消' }).click();
       await expect(sheet).toHaveCount(0);
     }
+
+    await page.getByRole('button', { name: '速度训练' }).click();
+    await expect(sheet).toBeVisible();
+    await check('速度训练');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
 
     await tab(page, '我的').click();
     await check('我的');
