@@ -177,8 +177,18 @@ for (const size of [
       .click();
     await expect(sheet).toBeVisible();
     await check('更多');
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
+    await sheet.getByRole('button', { name: '添加歌单' }).click();
+    const playlists = page.getByRole('region', { name: '添加到歌单' });
+    await expect(playlists).toBeVisible();
+    await check('添加到歌单');
+    await shot(page, `care_mode_sheet_playlists_${size.width}x${size.height}`);
+    await playlists.getByRole('button', { name: '新建歌单' }).click();
+    await expect(page.getByPlaceholder('输入歌单名字')).toBeVisible();
+    await check('新建歌单');
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.nav-barrier')).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
 
     await tab(page, '节拍器').click();
     await check('节拍器');
