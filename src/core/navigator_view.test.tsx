@@ -77,6 +77,7 @@ test('one modal layer: what lies under the top dialog or sheet is inert, and com
   act(() => nav.back());
   // The dialog on its way out takes no taps or focus; the sheet is the top layer again.
   expect(inert()).toEqual([true, false, true]);
+  expect(document.activeElement?.textContent).toBe('30 分钟');
   act(() => nav.back());
   act(() => void vi.advanceTimersByTime(SLIDE_MS));
   expect(inert()).toEqual([false]);

@@ -24,8 +24,17 @@ class EntryLayer extends Component<EntryProps> {
     if (body) this.focus = new DialogFocus(body, this.props.entry.options.label);
   }
 
+  override componentDidUpdate(previous: EntryProps): void {
+    // A closing dialog is inert at once: focus goes back now, not only after it has slid out.
+    if (this.props.phase === 'leaving' && previous.phase !== 'leaving') this.focus?.release();
+  }
+
   override componentWillUnmount(): void {
-    this.focus?.release();
+    // Once more if focus found no place then (its opener lay under a route that was closing too).
+    const active = this.body.current?.ownerDocument.activeElement;
+    if (this.props.phase !== 'leaving' || !active || active === active.ownerDocument.body) {
+      this.focus?.release();
+    }
   }
 
   override shouldComponentUpdate(next: EntryProps): boolean {
