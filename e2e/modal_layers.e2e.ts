@@ -72,6 +72,8 @@ test('each full-screen ad takes the focus, rings its close control clearly and c
   await shot(page, 'modal_guide_feed_card');
 
   await card.getByRole('button', { name: '关闭广告' }).focus();
+  expect(await focusRing(page)).toMatchObject({ visible: true, outline: '3px' });
+  await shot(page, 'modal_guide_feed_close_focus');
   await page.keyboard.press('Enter');
   await expect(card).toHaveCount(0);
   expect(await focusInside(guide(page)), 'focus after the ad card went').toBe(true);
