@@ -190,6 +190,17 @@ for (const size of [
       await expect(page.locator('.nav-barrier')).toHaveCount(0, { timeout: 1000 });
     }).toPass({ timeout: 15_000 });
 
+    // The play queue, from the player page of a beat track.
+    await page.locator('.music-card').first().click();
+    await page.locator('[data-bar="music"] .pc-bar-main').click();
+    await page.getByRole('button', { name: '播放列表' }).click();
+    await expect(page.getByRole('region', { name: '最近播放' })).toBeVisible();
+    await check('最近播放');
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: '播放列表' })).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+
     await tab(page, '节拍器').click();
     await check('节拍器');
     for (const [name, file, opener] of [
