@@ -152,10 +152,17 @@ for (const size of [
       expect(await controlsUnder48(page), `controls under 48 × 48 on ${where}`).toEqual([]);
     };
 
-    await check('电台');
+    // A favourite, so the 收藏 page has a row and its heart too.
+    await page.locator('.home-tab-page:not(.home-tab-page-off) .station-heart button').first().click();
+    for (const name of ['省市台', '网络台', '收藏', '本地台']) {
+      await page.locator('.home-caption', { hasText: name }).click();
+      await expect(stations.first()).toBeVisible({ timeout: 15_000 });
+      await check(`电台 ${name}`);
+    }
     await page.getByRole('button', { name: /^搜索/ }).first().click();
     await expect(page.getByRole('searchbox', { name: '搜索电台' })).toBeVisible();
     await check('搜索电台');
+    await shot(page, `care_mode_search_${size.width}x${size.height}`);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('searchbox')).toHaveCount(0);
     await stations.first().click();
