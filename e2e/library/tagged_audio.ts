@@ -80,6 +80,42 @@ export interface Tags {
   artist?: string;
   album?: string;
   cover?: Buffer;
+  /** Lyrics as text (ID3 USLT, MP4 ©lyr, Vorbis LYRICS). */
+  lyrics?: string;
+  /** Lyrics with times in milliseconds (ID3 SYLT). */
+  syncedLyrics?: [number, string][];
+}
+
+/** A UTF-16 string with its byte order mark and terminator, as ID3 encoding 1 writes it. */
+function utf16z(text: string): Buffer {
+  return Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le'), Buffer.from([0, 0])]);
+}
+
+/** USLT: encoding, language, an empty description, the text. */
+function id3Lyrics(text: string): Buffer {
+  return id3Frame(
+    'USLT',
+    Buffer.concat([Buffer.from([1]), Buffer.from('chi', 'latin1'), utf16z(''), utf16z(text)]),
+  );
+}
+
+/** SYLT: encoding, language, times in milliseconds (2), lyrics (1), description, then text and time pairs. */
+function id3SyncedLyrics(lines: [number, string][]): Buffer {
+  const pairs = lines.map(([ms, text]) => {
+    const time = Buffer.alloc(4);
+    time.writeUInt32BE(ms);
+    return Buffer.concat([utf16z(text), time]);
+  });
+  return id3Frame(
+    'SYLT',
+    Buffer.concat([
+      Buffer.from([1]),
+      Buffer.from('chi', 'latin1'),
+      Buffer.from([2, 1]),
+      utf16z(''),
+      ...pairs,
+    ]),
+  );
 }
 
 /** An MP3 file with an ID3v2.3 tag. */
@@ -88,6 +124,8 @@ export function taggedMp3(tags: Tags, seconds = 1): Buffer {
   if (tags.title) frames.push(id3Text('TIT2', tags.title));
   if (tags.artist) frames.push(id3Text('TPE1', tags.artist));
   if (tags.album) frames.push(id3Text('TALB', tags.album));
+  if (tags.lyrics) frames.push(id3Lyrics(tags.lyrics));
+  if (tags.syncedLyrics) frames.push(id3SyncedLyrics(tags.syncedLyrics));
   if (tags.cover) {
     const head = Buffer.concat([Buffer.from([0]), Buffer.from('image/png\0', 'latin1'), Buffer.from([3, 0])]);
     frames.push(id3Frame('APIC', Buffer.concat([head, tags.cover])));
@@ -127,11 +165,45 @@ export function taggedM4a(tags: Tags, seconds = 2): Buffer {
   if (tags.title) items.push(ilstText('\xa9nam', tags.title));
   if (tags.artist) items.push(ilstText('\xa9ART', tags.artist));
   if (tags.album) items.push(ilstText('\xa9alb', tags.album));
+  if (tags.lyrics) items.push(ilstText('\xa9lyr', tags.lyrics));
   const hdlr = Buffer.concat([Buffer.alloc(8), Buffer.from('mdirappl', 'latin1'), Buffer.alloc(9)]);
   const meta = box('meta', Buffer.alloc(4), box('hdlr', hdlr), box('ilst', ...items));
   return Buffer.concat([
     box('ftyp', Buffer.from('M4A \0\0\0\0M4A mp42isom', 'latin1')),
     box('moov', box('mvhd', mvhd), box('udta', meta)),
     box('mdat', Buffer.alloc(256)),
+  ]);
+}
+
+function flacBlock(type: number, last: boolean, body: Buffer): Buffer {
+  const head = Buffer.alloc(4);
+  head.writeUInt32BE(body.length);
+  head[0] = (last ? 0x80 : 0) | type;
+  return Buffer.concat([head, body]);
+}
+
+/** A FLAC file's metadata: STREAMINFO (44.1 kHz, mono, 16 bit) and Vorbis comments; no audio frames. */
+export function taggedFlac(comments: Record<string, string>): Buffer {
+  const info = Buffer.alloc(34);
+  info.writeUInt16BE(4096, 0);
+  info.writeUInt16BE(4096, 2);
+  // Sample rate 44100 (20 bits), channels − 1 (3 bits), bits per sample − 1 (5 bits), samples (36 bits).
+  info.writeUInt32BE(((44100 << 12) | (0 << 9) | (15 << 4)) >>> 0, 10);
+  const vendor = Buffer.from('sonivo-test', 'utf8');
+  const parts: Buffer[] = [];
+  const u32 = (n: number) => {
+    const b = Buffer.alloc(4);
+    b.writeUInt32LE(n);
+    return b;
+  };
+  parts.push(u32(vendor.length), vendor, u32(Object.keys(comments).length));
+  for (const [key, value] of Object.entries(comments)) {
+    const entry = Buffer.from(`${key}=${value}`, 'utf8');
+    parts.push(u32(entry.length), entry);
+  }
+  return Buffer.concat([
+    Buffer.from('fLaC', 'latin1'),
+    flacBlock(0, false, info),
+    flacBlock(4, true, Buffer.concat(parts)),
   ]);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { brokenTagMp3, coverPng, taggedM4a, taggedMp3 } from '../../../e2e/library/tagged_audio';
+import { brokenTagMp3, coverPng, taggedFlac, taggedM4a, taggedMp3 } from '../../../e2e/library/tagged_audio';
+import { MAX_LYRICS_CHARS } from '../../media/lyrics';
 import { audioTags, MAX_TAG_LENGTH, NO_TAGS, tagText } from './audio_title';
 
 const file = (bytes: Buffer, name: string) => new File([new Uint8Array(bytes)], name);
@@ -32,4 +33,49 @@ test.each([
   ['长'.repeat(5000), '长'.repeat(MAX_TAG_LENGTH)],
 ])('a tag text %j is kept as %j', (value, expected) => {
   expect(tagText(value)).toBe(expected);
+});
+
+describe('embedded lyrics', () => {
+  const LRC = '[offset:+0]\n[00:01.00][00:05.00]故事的小黄花\n[00:03.00]从出生那年就飘着';
+  test.each<[string, () => Buffer, string, string | null]>([
+    ['ID3 USLT with LRC text', () => taggedMp3({ title: 't', lyrics: LRC }), 'a.mp3', LRC],
+    [
+      'ID3 USLT plain text',
+      () => taggedMp3({ title: 't', lyrics: '第一行\n第二行' }),
+      'a.mp3',
+      '第一行\n第二行',
+    ],
+    [
+      'ID3 SYLT in milliseconds, written as LRC',
+      () =>
+        taggedMp3({
+          title: 't',
+          syncedLyrics: [
+            [1000, '故事'],
+            [62_500, 'end'],
+          ],
+        }),
+      'a.mp3',
+      '[00:01.000]故事\n[01:02.500]end',
+    ],
+    [
+      'synced lyrics win over plain ones',
+      () => taggedMp3({ title: 't', lyrics: 'plain', syncedLyrics: [[1000, 'timed']] }),
+      'a.mp3',
+      '[00:01.000]timed',
+    ],
+    ['MP4 ©lyr', () => taggedM4a({ title: 't', lyrics: LRC }), 'b.m4a', LRC],
+    ['FLAC LYRICS', () => taggedFlac({ TITLE: 't', LYRICS: LRC }), 'c.flac', LRC],
+    ['FLAC UNSYNCEDLYRICS', () => taggedFlac({ UNSYNCEDLYRICS: '只有文字' }), 'c.flac', '只有文字'],
+    ['none', () => taggedMp3({ title: 't' }), 'a.mp3', null],
+  ])('%s', async (_name, make, name, expected) => {
+    expect((await audioTags(file(make(), name))).lyrics).toBe(expected);
+  });
+
+  test('a megabyte of embedded lyrics is kept bounded', async () => {
+    const huge = `[00:01.00]${'x'.repeat(999)}\n`.repeat(1100);
+    const read = (await audioTags(file(taggedMp3({ title: 't', lyrics: huge }), 'a.mp3'))).lyrics;
+    expect(read!.length).toBeLessThanOrEqual(MAX_LYRICS_CHARS);
+    expect(read!.startsWith('[00:01.00]x')).toBe(true);
+  });
 });

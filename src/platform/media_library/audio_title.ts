@@ -1,3 +1,4 @@
+import { boundedLyricsText, parseLyrics, syncedToLrc } from '../../media/lyrics';
 /** File name endings of audio files a phone or browser commonly plays. */
 const AUDIO_ENDINGS = new Set([
   'mp3',
@@ -52,10 +53,19 @@ export interface AudioTags {
   readonly durationMs: number | null;
   /** The embedded cover, scaled down to a small JPEG thumbnail, as a data URL. */
   readonly cover: string | null;
+  /** Embedded lyrics: LRC text when they carry times, else plain text. */
+  readonly lyrics: string | null;
 }
 
 /** No tags at all: the track is listed by its file name. */
-export const NO_TAGS: AudioTags = { title: null, artist: null, album: null, durationMs: null, cover: null };
+export const NO_TAGS: AudioTags = {
+  title: null,
+  artist: null,
+  album: null,
+  durationMs: null,
+  cover: null,
+  lyrics: null,
+};
 
 /** Longest text kept from a tag; a longer one is cut (broken or hostile files carry megabytes). */
 export const MAX_TAG_LENGTH = 200;
@@ -131,6 +141,61 @@ export async function sharedCoverThumbnail(data: Uint8Array, mime: string): Prom
   return made;
 }
 
+/** One native tag as music-metadata hands it: its id and a value of the tag's own shape. */
+interface NativeTag {
+  readonly id: string;
+  readonly value: unknown;
+}
+
+const SYNCED_IDS = new Set(['SYLT', 'SLT']);
+const TEXT_IDS = new Set(['USLT', 'ULT', 'LYRICS', 'UNSYNCEDLYRICS', '©lyr', 'Lyrics', 'WM/Lyrics']);
+/** ID3 SYLT time stamps in milliseconds (the other kind counts MPEG frames, which we cannot place). */
+const SYLT_MILLISECONDS = 2;
+
+function textOfTag(tag: NativeTag): string | null {
+  const v = tag.value;
+  if (SYNCED_IDS.has(tag.id)) {
+    if (typeof v !== 'object' || v === null) return null;
+    const { syncText, timeStampFormat } = v as { syncText?: unknown; timeStampFormat?: unknown };
+    if (timeStampFormat !== SYLT_MILLISECONDS || !Array.isArray(syncText)) return null;
+    const lines: { timeMs: number; text: string }[] = [];
+    for (const item of syncText as { text?: unknown; timestamp?: unknown }[]) {
+      if (
+        typeof item?.text === 'string' &&
+        typeof item.timestamp === 'number' &&
+        Number.isFinite(item.timestamp)
+      )
+        lines.push({ timeMs: item.timestamp, text: item.text });
+    }
+    return lines.length > 0 ? syncedToLrc(lines) : null;
+  }
+  if (!TEXT_IDS.has(tag.id)) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object' && v !== null && typeof (v as { text?: unknown }).text === 'string')
+    return (v as { text: string }).text;
+  return null;
+}
+
+/**
+ * The lyrics among a file's native tags (ID3 USLT and SYLT, Vorbis and FLAC LYRICS and
+ * UNSYNCEDLYRICS, MP4 ©lyr, APE and ASF lyrics), read from the raw values: the common ones
+ * music-metadata makes keep one time per line and drop offsets. Lyrics with times win over text;
+ * null when the file has none. Bounded to `MAX_LYRICS_CHARS`.
+ */
+export function embeddedLyrics(native: Record<string, readonly NativeTag[]> | undefined): string | null {
+  let plain: string | null = null;
+  for (const tags of Object.values(native ?? {})) {
+    for (const tag of tags) {
+      const text = textOfTag(tag);
+      if (!text || !text.trim()) continue;
+      const bounded = boundedLyricsText(text);
+      if (parseLyrics(bounded).kind === 'synced') return bounded;
+      plain ??= bounded;
+    }
+  }
+  return plain;
+}
+
 /**
  * A track's tags read by music-metadata (loaded on the first call only): title, artist, album,
  * the duration its headers give and the embedded cover as a thumbnail. A file whose tags cannot be
@@ -151,6 +216,7 @@ export async function audioTags(file: File): Promise<AudioTags> {
           ? Math.round(seconds * 1000)
           : null,
       cover: picture ? await sharedCoverThumbnail(picture.data, picture.format) : null,
+      lyrics: embeddedLyrics(tags.native),
     };
   } catch (e) {
     console.debug(`no tags read from ${file.name}`, e);

@@ -23,6 +23,8 @@ export interface MediaAsset {
   readonly durationMs?: number | null;
   /** The embedded cover as a small thumbnail (a data URL), when there is one. */
   readonly cover?: string | null;
+  /** Its lyrics (LRC or plain text): a sidecar `.lrc` of the same stem, else the embedded ones. */
+  readonly lyrics?: string | null;
 }
 
 /** A folder the user picked for the library (a browser), kept for later scans. */

@@ -1,5 +1,6 @@
 import { audioTags, baseName, fileKind, NO_TAGS, type AudioTags } from './audio_title';
 import { sniffAudioFile } from './audio_sniff';
+import { readLyricsFile } from './lyrics_file';
 import { directoryPicker, type PickedDirectoryHandle } from './file_system_access';
 import {
   folderPathPrefix,
@@ -56,6 +57,16 @@ export interface PickedFolderOptions {
    * when the user cancels. Called before anything is awaited, within the user's tap.
    */
   pick?: () => Promise<PickedDirectoryHandle | File[] | null>;
+}
+
+/** A file's folder and path without its ending: an audio file and its `.lrc` share it. */
+function stemKey(f: FolderFile): string {
+  const slash = f.relativePath.lastIndexOf('/');
+  return `${f.folderKey}\n${f.relativePath.slice(0, slash + 1)}${baseName(f.relativePath.slice(slash + 1))}`;
+}
+
+async function fileOf(f: FolderFile): Promise<File> {
+  return f.file instanceof File ? f.file : f.file.getFile();
 }
 
 const ALL_ALBUM: MediaAlbum = { id: 'all', name: '全部', isAll: true };
@@ -129,6 +140,8 @@ export class PickedFolderMediaLibrary implements MediaLibraryPort {
   readonly picksFolders = true;
   /** The files the next listing hands out. */
   private files: FolderFile[] = [];
+  /** The listing's `.lrc` files by folder and path without the ending, lyrics of the audio of that stem. */
+  private sidecars = new Map<string, FolderFile>();
   /** The folders the last listing read completely. */
   private covered = new Set<string>();
   private listed = false;
@@ -296,11 +309,15 @@ export class PickedFolderMediaLibrary implements MediaLibraryPort {
     const out: MediaAsset[] = [];
     for (let i = start; i < Math.min(end, this.files.length); i++) {
       const f = this.files[i];
-      const file = f.file instanceof File ? f.file : await f.file.getFile();
+      const file = await fileOf(f);
       const named = fileKind(f.name, file.type);
       // A file named like audio whose bytes are not (a text file called "….mp3") is not listed.
       const type = named === 'audio' && !(await this.isAudio(file)) ? 'other' : named;
       const tags = type === 'audio' ? await this.tagsOf(file) : NO_TAGS;
+      const sidecar = type === 'audio' ? this.sidecars.get(stemKey(f)) : undefined;
+      // A sidecar gone or unreadable since the listing leaves the embedded lyrics.
+      const beside = sidecar ? await fileOf(sidecar).then(readLyricsFile, () => null) : null;
+      const lyrics = beside ?? tags.lyrics;
       out.push({
         id: String(i),
         type,
@@ -309,6 +326,7 @@ export class PickedFolderMediaLibrary implements MediaLibraryPort {
         album: tags.album,
         durationMs: tags.durationMs,
         cover: tags.cover,
+        lyrics,
       });
     }
     return out;
@@ -326,6 +344,8 @@ export class PickedFolderMediaLibrary implements MediaLibraryPort {
         : a.folderKey.localeCompare(b.folderKey),
     );
     this.files = files;
+    this.sidecars = new Map();
+    for (const f of files) if (/\.lrc$/i.test(f.name)) this.sidecars.set(stemKey(f), f);
     this.covered = new Set(read);
     this.listed = true;
     for (const f of files) rememberPickedFile(pickedPath(f.folderKey, f.relativePath), f.file);

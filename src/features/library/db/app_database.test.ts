@@ -33,10 +33,12 @@ test('a new file gets foreign keys on first, then the three tables in order and 
     { name: 'MusicGroupList' },
     { name: 'FavouriteStation' },
     { name: 'TrackCover' },
+    { name: 'TrackLyrics' },
   ]);
-  // Nothing else but the index of the favourites' unique key: no view or trigger.
+  // Nothing else but the indexes of the favourites' unique key and of the lyrics' paths: no view or trigger.
   expect(await sql.query("SELECT type, tbl_name FROM sqlite_master WHERE type <> 'table'")).toEqual([
     { type: 'index', tbl_name: 'FavouriteStation' },
+    { type: 'index', tbl_name: 'TrackLyrics' },
   ]);
   expect(await sql.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
@@ -208,4 +210,29 @@ test('a version 4 file keeps its favourites, which read as stations of the serve
   expect(await db.favouriteStationQueries.loadAll()).toEqual([
     { stationId: 7, name: '浙江之声', url: '/media/zj.mp3', logo: '', region: '浙江', type: 1 },
   ]);
+});
+
+test('a version 5 file keeps every track and playlist row and gains an empty lyrics table', async () => {
+  const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
+  await AppDatabase.open(sql);
+  // Back to the file as version 5 wrote it.
+  await sql.batch([
+    { sql: 'DROP TABLE TrackLyrics' },
+    { sql: 'PRAGMA user_version = 5' },
+    {
+      sql: "INSERT INTO LocalMusic (id, coverIndex, url, title, artist) VALUES (1, 2, 'picked:k/a.mp3', '晴天', '周杰伦')",
+    },
+    {
+      sql: "INSERT INTO MusicGroupList (id, groupId, isLocalMusic, url, title) VALUES (1, 1, 1, 'picked:k/a.mp3', '晴天')",
+    },
+  ]);
+
+  const db = await AppDatabase.open(sql);
+
+  expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
+  expect((await db.localMusicQueries.queryAll()).map((t) => [t.title, t.artist, t.url])).toEqual([
+    ['晴天', '周杰伦', 'picked:k/a.mp3'],
+  ]);
+  expect(await sql.query('SELECT title FROM MusicGroupList')).toEqual([{ title: '晴天' }]);
+  expect(await db.localMusicQueries.lyricsOf('picked:k/a.mp3')).toBeNull();
 });

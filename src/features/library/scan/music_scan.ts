@@ -68,10 +68,14 @@ export class MusicScan {
     const found = new Set<string>();
     const records: LocalMusic[] = [];
     const covers: (string | null)[] = [];
+    // Every found file's lyrics, stored tracks' too: lyrics added or edited beside a track since
+    // (or a library from before lyrics were kept) are read by the next scan.
+    const lyrics = new Map<string, string | null>();
     for (const item of audio) {
       const url = await library.originFilePath(item);
       if (url) {
         found.add(url);
+        if (!lyrics.has(url)) lyrics.set(url, item.lyrics ?? null);
         if (known.has(url)) continue;
         known.add(url);
       }
@@ -89,7 +93,7 @@ export class MusicScan {
       covers.push(item.cover ?? null);
     }
     const removed = stored.filter((t) => t.url !== null && library.covers(t.url) && !found.has(t.url));
-    await dao.applyScan(records, covers, removed);
+    await dao.applyScan(records, covers, removed, lyrics);
     return { added: records, removed };
   }
 }

@@ -239,3 +239,36 @@ test('tracks of a folder an earlier build kept without its name are listed under
     { key: 'old-key', name: 'Music', readable: true },
   ]);
 });
+
+test('lyrics are stored with each track: a sidecar .lrc of the same stem wins over the tags; a rescan reads them again', async () => {
+  const lyricsOf = (path: string) => LibraryDatabase.localMusicQueries.lyricsOf(path);
+  const disk: Disk = {
+    name: 'Music',
+    files: {
+      '晴天.mp3': mp3('晴天'),
+      '晴天.LRC': text('[00:01.00]故事的小黄花'),
+      'live/稻香.mp3': mp3('稻香'),
+      // The same stem in another folder is not this track's.
+      '稻香.lrc': text('[00:01.00]not beside it'),
+    },
+  };
+  const { store } = memoryStore(true);
+  const library = page(store, () => handleOf(disk));
+  await addFolder(library);
+  expect(await lyricsOf('picked:key1/晴天.mp3')).toBe('[00:01.00]故事的小黄花');
+  expect(await lyricsOf('picked:key1/live/稻香.mp3')).toBeNull();
+
+  // Lyrics put beside a stored track, one edited, one taken away: the rescan keeps what the files say.
+  disk.files['live/稻香.lrc'] = text('还记得你说家是唯一的城堡');
+  delete disk.files['晴天.LRC'];
+  expect(await library.prepareRescan()).toBe(true);
+  expect(await MusicScan.scanLocalMusic({ library })).toEqual({ added: [], removed: [] });
+  expect(await lyricsOf('picked:key1/live/稻香.mp3')).toBe('还记得你说家是唯一的城堡');
+  expect(await lyricsOf('picked:key1/晴天.mp3')).toBeNull();
+
+  // A track whose file is gone takes its lyrics along.
+  delete disk.files['live/稻香.mp3'];
+  await library.prepareRescan();
+  expect((await MusicScan.scanLocalMusic({ library })).removed.map((t) => t.title)).toEqual(['稻香']);
+  expect(await lyricsOf('picked:key1/live/稻香.mp3')).toBeNull();
+});

@@ -49,19 +49,50 @@ export class LocalMusicQueries {
     return coverMap(await this.driver.query('SELECT id, data FROM TrackCover'));
   }
 
+  /** The lyrics kept with the track of path `url`; null when it has none. */
+  async lyricsOf(url: string): Promise<string | null> {
+    const [row] = await this.driver.query('SELECT text FROM TrackLyrics WHERE url = ?1', [url]);
+    return typeof row?.text === 'string' && row.text ? row.text : null;
+  }
+
+  /**
+   * The statements that make the kept lyrics of the paths in `lyrics` what it says (null: none),
+   * writing only those that differ from what is kept.
+   */
+  private async lyricsChanges(lyrics: ReadonlyMap<string, string | null>): Promise<SqlStatement[]> {
+    if (lyrics.size === 0) return [];
+    const kept = new Map<string, string>();
+    for (const row of await this.driver.query('SELECT url, text FROM TrackLyrics')) {
+      if (typeof row.url === 'string' && typeof row.text === 'string') kept.set(row.url, row.text);
+    }
+    const statements: SqlStatement[] = [];
+    for (const [url, text] of lyrics) {
+      const before = kept.get(url) ?? null;
+      if (before === (text || null)) continue;
+      statements.push(
+        text
+          ? { sql: 'INSERT OR REPLACE INTO `TrackLyrics` (`url`,`text`) VALUES (?1,?2)', params: [url, text] }
+          : { sql: 'DELETE FROM `TrackLyrics` WHERE `url` = ?1', params: [url] },
+      );
+    }
+    return statements;
+  }
+
   /**
    * What a scan found, in one transaction: `added` stored (each with the thumbnail at its position
-   * in `covers`, shared with the tracks that already have the same picture) and `removed` deleted
-   * with their playlist copies; pictures no track uses any more go too. Sets each added track's
-   * `coverId`. Nothing to do writes nothing.
+   * in `covers`, shared with the tracks that already have the same picture), `removed` deleted
+   * with their playlist copies and lyrics, and the lyrics of every path in `lyrics` (found files,
+   * new or stored before) made what their files say now; pictures no track uses any more go too.
+   * Sets each added track's `coverId`. Nothing to do writes nothing.
    */
   async applyScan(
     added: readonly LocalMusic[],
     covers: readonly (string | null)[],
     removed: readonly LocalMusic[],
+    lyrics: ReadonlyMap<string, string | null> = new Map(),
   ): Promise<void> {
-    if (added.length === 0 && removed.length === 0) return;
-    const statements: SqlStatement[] = [];
+    const statements: SqlStatement[] = await this.lyricsChanges(lyrics);
+    if (added.length === 0 && removed.length === 0 && statements.length === 0) return;
     if (covers.some((c) => c)) {
       const byData = new Map<string, number>();
       let nextId = 1;
@@ -131,6 +162,11 @@ function removalStatements(track: LocalMusic): SqlStatement[] {
   const params = [track.title, track.url];
   return [
     { sql: 'DELETE FROM `LocalMusic` WHERE `id` = ?1', params: [track.id] },
+    // Another stored track of the same path (a folder added twice by an earlier build) keeps them.
+    {
+      sql: 'DELETE FROM `TrackLyrics` WHERE `url` = ?1 AND NOT EXISTS (SELECT 1 FROM LocalMusic WHERE url = ?1 AND id <> ?2)',
+      params: [track.url, track.id],
+    },
     {
       sql:
         `UPDATE MusicGroup SET groupNumber = MAX(0, IFNULL(groupNumber, 0) - ` +
