@@ -12,41 +12,13 @@ import {
   type HostScenario,
 } from './fixtures';
 import { brokenTagMp3, coverPng, taggedM4a, taggedMp3 } from './library/tagged_audio';
+import { FOLDER, pickerOnTestFolder, putFiles } from './library/test_folder';
 
-// The browser's music library made of picked folders. The folder picker hands out a folder of the
-// origin-private file system the test fills, so adding and deleting files is real.
+// The browser's music library made of picked folders, from a folder the test fills.
 
-const FOLDER = 'Music';
 const cards = (page: Page) => page.locator('.music-card');
 const cardTitles = (page: Page) => page.locator('.music-card-title').allTextContents();
 const toast = (page: Page, text: string) => page.locator('.frame-toast').getByText(text, { exact: true });
-
-/** The picker answers with the test's folder; the file system is the page's own. */
-async function pickerOnTestFolder(page: Page): Promise<void> {
-  await page.addInitScript((folder) => {
-    (
-      window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }
-    ).showDirectoryPicker = async () =>
-      (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
-  }, FOLDER);
-}
-
-/** Writes files into the test's folder. */
-async function putFiles(page: Page, files: Record<string, Buffer>): Promise<void> {
-  const encoded = Object.entries(files).map(([name, bytes]) => [name, bytes.toString('base64')]);
-  await page.evaluate(
-    async ({ folder, encoded }) => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
-      for (const [name, base64] of encoded) {
-        const handle = await dir.getFileHandle(name, { create: true });
-        const writable = await handle.createWritable();
-        await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
-        await writable.close();
-      }
-    },
-    { folder: FOLDER, encoded },
-  );
-}
 
 async function deleteFile(page: Page, name: string): Promise<void> {
   await page.evaluate(

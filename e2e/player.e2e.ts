@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
 import { serveFiles, toneHls, toneWav } from './player/audio_fixtures';
@@ -542,4 +543,30 @@ test.describe('a station that cannot be reached', () => {
     await expect(liveLine).toHaveText('直播');
     await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
   });
+});
+
+test('lyrics that cannot be read say so with 重试, which reads them again', async ({ page, shot }) => {
+  await openHarness(page);
+  await page.evaluate(() => {
+    const h = (window as unknown as { __player: PlayerHarness }).__player;
+    h.lyrics.fail = true;
+    h.controller.playLocalMusic(h.localTrack('晴天', '/__audio/tone.wav?lyrics', 1));
+    h.controller.gotoMusicPlayer();
+  });
+  await page.getByRole('button', { name: '显示歌词' }).click();
+  const region = page.getByRole('region', { name: '歌词' });
+  await expect(region.getByText('歌词读取失败')).toBeVisible();
+  await shot(page, 'lyrics-failed');
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+  await page.evaluate(() => {
+    const h = (window as unknown as { __player: PlayerHarness }).__player;
+    h.lyrics.fail = false;
+    h.lyrics.text = '[00:00.00]故事的小黄花';
+  });
+  await region.getByRole('button', { name: '重试' }).click();
+  await expect(region.getByRole('button', { name: '故事的小黄花' })).toBeVisible();
 });

@@ -15,6 +15,7 @@ import { playerPage } from '../../src/features/player/player_page/player_route';
 import { PlayControllerContext } from '../../src/features/player/playback_context';
 import { DebugLog } from '../../src/core/debug_log';
 import { prefs } from '../../src/platform/preferences/prefs_store';
+import { trackLyrics } from '../../src/media/track_lyrics';
 
 /** What the tests reach from the page. */
 export interface PlayerHarness {
@@ -27,6 +28,8 @@ export interface PlayerHarness {
   localTrack(title: string, url: string, coverIndex: number): LocalMusic;
   /** Debug lines written so far. */
   log: string[];
+  /** What the lyrics source answers for every track: its text, or a failed read while `fail`. */
+  lyrics: { text: string | null; fail: boolean };
 }
 
 function Home() {
@@ -66,7 +69,14 @@ async function start(): Promise<void> {
     netTrack: (name, url) => radioStation({ name, url }),
     localTrack: (title, url, coverIndex) => new LocalMusic({ title, url, coverIndex }),
     log,
+    lyrics: { text: null, fail: false },
   };
+  trackLyrics.attach({
+    lyricsOf: async () => {
+      if (harness.lyrics.fail) throw new Error('the database is gone');
+      return harness.lyrics.text;
+    },
+  });
   (window as unknown as { __player: PlayerHarness }).__player = harness; // the tests' way in
   render(
     <PlayControllerContext.Provider value={controller}>

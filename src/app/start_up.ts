@@ -13,8 +13,9 @@ import { platformReady } from '../platform/platform_ready';
 import { choosePictureFormats } from '../platform/picture_formats';
 import { statusBar } from '../platform/status_bar';
 import { LibraryDatabase } from '../features/library/db/library_database';
-import { favouriteStationsStore } from '../features/library';
+import { favouriteStationsStore, trackLyricsStore } from '../features/library';
 import { favouriteStations } from '../media/favourite_stations';
+import { trackLyrics } from '../media/track_lyrics';
 import { AppToast } from '../ui/toast';
 import { AppHostBridge } from '../host/app_host/app_host_bridge';
 import { launchScreenDrawsAvif } from '../core/launch_screen';
@@ -104,6 +105,7 @@ export const StartUp = {
     // The favourite stations are read from the database now, while the splash shows.
     favouriteStations.onWriteFailed = (text) => AppToast.show(text);
     void favouriteStations.attach(favouriteStationsStore);
+    trackLyrics.attach(trackLyricsStore);
     GlobalConfig.initProductConfig(flavor);
     await GlobalConfig.onGetPackageInfo();
     AssetPackage.init(`${GlobalConfig.productConfig.assetPath()}/drawable`);

@@ -4,3 +4,4 @@ export { LazyMusicTab } from './lazy_music_tab';
 export { LibraryDatabase } from './db/library_database';
 export { requestLocalMusicScan, scanLocalMusicFromMine } from './scan/local_music_scan';
 export { favouriteStationsStore } from './db/favourite_stations_store';
+export { trackLyricsStore } from './db/track_lyrics_store';

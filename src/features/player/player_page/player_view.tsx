@@ -21,6 +21,7 @@ import './player_view.css';
 import { kAppBlue } from '../../../ui/colors/app_colors';
 import { musicCoverPicture } from '../../../media/music_cover';
 import { StationHeart } from '../../../ui/favourite_heart';
+import { LyricsView } from './lyrics_view';
 
 /** The local cover of `item`: its cover number's picture; the default cover when it has no number. */
 export function localCoverOf(item: MusicGroupList | null): string {
@@ -85,6 +86,38 @@ function TopBar({ controller }: { controller: PlayControllerLogic }) {
         />
       </span>
     </header>
+  );
+}
+
+/**
+ * The cover, or in its place the lyrics: a tap on a recorded item's cover shows them, and a tap
+ * beside them the cover again. A station keeps its cover.
+ */
+function CoverOrLyrics({ logic }: { logic: PlayerPageLogic }) {
+  const controller = logic.controller;
+  const live = usePlayState(controller, (s) => s.nowPlaying?.live ?? false);
+  const shown = useSnapshot(logic.lyrics, (s) => s.shown);
+  if (live) {
+    return (
+      <>
+        <Cover controller={controller} />
+        <div class="mp-space" />
+      </>
+    );
+  }
+  if (shown) return <LyricsView logic={logic.lyrics} progress={controller.progress} />;
+  return (
+    <>
+      <button
+        type="button"
+        class="mp-cover-button"
+        aria-label="显示歌词"
+        onClick={() => logic.lyrics.toggle()}
+      >
+        <Cover controller={controller} />
+      </button>
+      <div class="mp-space" />
+    </>
   );
 }
 
@@ -241,8 +274,7 @@ export function PlayerPage({ logic }: { logic: PlayerPageLogic }) {
     <div class="mp-page">
       <div class="mp-bg">{pictureView({ assetName: 'bg_music_player.png', fit: 'cover' })}</div>
       <TopBar controller={controller} />
-      <Cover controller={controller} />
-      <div class="mp-space" />
+      <CoverOrLyrics logic={logic} />
       <section
         class="mp-panel"
         aria-label="播放控制"
