@@ -118,7 +118,7 @@ test('16 beats give 16 bars of 0.6 × 375 ÷ 16 units; the note picker opens at 
 });
 
 /** The controls that must never scroll away or hide under the music bar, by their accessible names. */
-const MAIN_CONTROLS = ['开始节拍器', 'TAP', '每小节 4 拍', '音符 4', '速度 120 BPM'];
+const MAIN_CONTROLS = ['开始节拍器', 'TAP', '4 BEATS，每小节 4 拍', '4 NOTE，音符 4', 'BPM 120，速度 120'];
 
 /** Opens the 节拍器 tab with simulated ads and a feed ad of `feedHeight` px; waits for that ad and for the overlays to close. */
 async function openWithFeedAd(
@@ -211,7 +211,7 @@ test('tap tempo: taps 400 ms apart give 150; after a 2 s pause taps 500 ms apart
   await page.clock.runFor(500);
   await tap.click();
   await expect(bpmValue(page)).toHaveText('120');
-  await expect(page.getByRole('button', { name: '速度 120 BPM' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'BPM 120，速度 120' })).toBeVisible();
 });
 
 /**
@@ -309,19 +309,22 @@ for (const viewport of [
     expect(
       await page.locator('.metro-bar').evaluateAll((els) => els.map((el) => el.getAttribute('data-mark'))),
     ).toEqual(['accent', 'mute', 'normal', 'accent']);
-    await page.getByRole('button', { name: '每拍3下' }).click();
-    await expect(page.getByRole('button', { name: '每拍3下' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: '3，每拍3下' }).click();
+    await expect(page.getByRole('button', { name: '3，每拍3下' })).toHaveAttribute('aria-pressed', 'true');
     const size = `${viewport.width}x${viewport.height}`;
     await shot(page, `metronome_marks_subdivision_${size}`);
 
-    await page.getByRole('button', { name: '速度训练' }).click();
+    await page.getByRole('button', { name: '训练，速度训练' }).click();
     await expect(page.getByRole('region', { name: '速度训练' })).toBeVisible();
     await page.getByRole('switch', { name: '逐步加速' }).click();
     await page.getByRole('button', { name: '每隔减少' }).click();
     await sheetSettled(page);
     await shot(page, `metronome_trainer_sheet_${size}`);
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('button', { name: '速度训练' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: '训练，速度训练' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     await playButton(page).click();
     await expect(page.locator('.metro-bar[data-current]')).toHaveCount(1, { timeout: 5_000 });

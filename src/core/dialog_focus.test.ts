@@ -41,3 +41,9 @@ test('a given label wins over the text, and a dialog without controls holds the 
   expect(document.activeElement).toBe(body);
   expect(tab(body)).toBe(false);
 });
+
+test('a control marked data-autofocus takes the focus instead of the first one', () => {
+  const body = dialog('<button>取消</button><button>确定</button><ul tabindex="0" data-autofocus></ul>');
+  new DialogFocus(body);
+  expect(document.activeElement?.tagName).toBe('UL');
+});

@@ -5,9 +5,10 @@ const MAX_NAME_LENGTH = 40;
 
 /**
  * Keyboard and screen-reader manners of an open dialog or sheet: it has a name (the given label,
- * or its first line of text, usually its title), focus moves into it when it opens, Tab and
- * Shift+Tab stay inside it, a control taken out while it has focus hands focus to the next one,
- * and focus goes back to where it was when it closes.
+ * or its first line of text, usually its title), focus moves into it when it opens (to the element
+ * marked `data-autofocus`, else its first control), Tab and Shift+Tab stay inside it, a control
+ * taken out while it has focus hands focus to the next one, and focus goes back to where it was
+ * when it closes.
  */
 export class DialogFocus {
   private readonly returnTo: Element | null;
@@ -25,7 +26,8 @@ export class DialogFocus {
     }
     if (!body.hasAttribute('tabindex')) body.setAttribute('tabindex', '-1');
     body.addEventListener('keydown', this.onKeyDown);
-    const first = this.focusables()[0];
+    // A dialog may name the control its keys are for (a picker's list); else its first control.
+    const first = body.querySelector<HTMLElement>('[data-autofocus]') ?? this.focusables()[0];
     (first ?? body).focus({ preventScroll: true });
     this.stopWatchingRemovals = keepFocusOnRemoval(body);
   }

@@ -118,13 +118,13 @@ test('tapping a beat bar cycles it accent → normal → mute → accent; the ot
 test('TAP, the subdivision choice and the trainer button are drawn with their state', async () => {
   const { logic } = await setUp();
   expect(screen.getByRole('button', { name: 'TAP' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: '不细分' }).getAttribute('aria-pressed')).toBe('true');
-  fireEvent.click(screen.getByRole('button', { name: '每拍3下' }));
+  expect(screen.getByRole('button', { name: '无，不细分' }).getAttribute('aria-pressed')).toBe('true');
+  fireEvent.click(screen.getByRole('button', { name: '3，每拍3下' }));
   expect(logic.getSnapshot().subdivision).toBe(3);
-  expect(screen.getByRole('button', { name: '每拍3下' }).getAttribute('aria-pressed')).toBe('true');
-  expect(screen.getByRole('button', { name: '不细分' }).getAttribute('aria-pressed')).toBe('false');
+  expect(screen.getByRole('button', { name: '3，每拍3下' }).getAttribute('aria-pressed')).toBe('true');
+  expect(screen.getByRole('button', { name: '无，不细分' }).getAttribute('aria-pressed')).toBe('false');
   act(() => logic.setTrainer(true));
-  expect(screen.getByRole('button', { name: '速度训练' }).getAttribute('aria-pressed')).toBe('true');
+  expect(screen.getByRole('button', { name: '训练，速度训练' }).getAttribute('aria-pressed')).toBe('true');
 });
 
 test('a beat heard redraws the beat bars and not the tempo disc or the rows; a tempo change the disc and not the bars', async () => {
@@ -149,4 +149,23 @@ test('a beat heard redraws the beat bars and not the tempo disc or the rows; a t
     undefined,
     undefined,
   ]);
+});
+
+test('every control under the bars is named first by the text it shows, whatever the values', async () => {
+  const { logic, view } = await setUp();
+  logic.setBeats(6);
+  logic.setNote(8);
+  logic.setBpm(88);
+  await act(() => undefined);
+  const controls = Array.from(view.container.querySelectorAll<HTMLElement>('.metro-controls button'));
+  const squeezed = (text: string | null) => (text ?? '').replace(/\s+/g, '');
+  const shown = controls.filter((el) => squeezed(el.textContent) !== '');
+  expect(shown.length).toBeGreaterThan(5);
+  for (const el of shown) {
+    const name = el.getAttribute('aria-label') ?? el.textContent;
+    expect(squeezed(name), el.textContent ?? '').toMatch(new RegExp(`^${squeezed(el.textContent)}`));
+  }
+  expect(screen.getByRole('button', { name: 'BPM 88，速度 88' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '6 BEATS，每小节 6 拍' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '8 NOTE，音符 8' })).toBeTruthy();
 });

@@ -92,14 +92,17 @@ function FeedSlot({ host }: { host: FeedAdHost }) {
   );
 }
 
-/** The tempo disc. A tap opens the tempo picker. */
+/**
+ * The tempo disc. A tap opens the tempo picker. Its name starts with the text it shows, so a
+ * listener can say what they see, and then says it in Chinese; so do the control row's buttons.
+ */
 function BpmView({ logic }: { logic: MetronomeLogic }) {
   const bpm = useSnapshot(logic, (s) => s.bpm);
   return (
     <button
       type="button"
       class="metro-disc"
-      aria-label={`速度 ${bpm} BPM`}
+      aria-label={`BPM ${bpm}，速度 ${bpm}`}
       style={{ width: DISC_SIZE, height: DISC_SIZE, marginTop: h(10) }}
       onClick={logic.showBPMDialog}
     >
@@ -109,7 +112,7 @@ function BpmView({ logic }: { logic: MetronomeLogic }) {
       </span>
       <span class="metro-disc-label" style={{ fontSize: sp(18) }}>
         BPM
-      </span>
+      </span>{' '}
       <span class="metro-disc-value" data-testid="metronome-bpm" style={{ fontSize: sp(64) }}>
         {bpm}
       </span>
@@ -123,7 +126,7 @@ function ValueLabel({ value, label, testId }: { value: number; label: string; te
     <span class="metro-value-label">
       <span class="metro-value" data-testid={testId} style={{ fontSize: sp(22) }}>
         {value}
-      </span>
+      </span>{' '}
       <span class="metro-label" style={{ fontSize: sp(11) }}>
         {label}
       </span>
@@ -145,7 +148,7 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
       <button
         type="button"
         class="metro-side"
-        aria-label={`每小节 ${beats} 拍`}
+        aria-label={`${beats} BEATS，每小节 ${beats} 拍`}
         style={side}
         onClick={logic.showBeatDialog}
       >
@@ -170,7 +173,7 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
       <button
         type="button"
         class="metro-side"
-        aria-label={`音符 ${note}`}
+        aria-label={`${note} NOTE，音符 ${note}`}
         style={side}
         onClick={logic.showNoteDialog}
       >
@@ -184,12 +187,12 @@ function OperatorView({ logic }: { logic: MetronomeLogic }) {
   );
 }
 
-/** Names of the subdivision choices, for their buttons. */
+/** Names of the subdivision choices, for their buttons; each name starts with the text shown. */
 const SUBDIVISION_NAMES: Record<number, { text: string; label: string }> = {
-  1: { text: '无', label: '不细分' },
-  2: { text: '2', label: '每拍2下' },
-  3: { text: '3', label: '每拍3下' },
-  4: { text: '4', label: '每拍4下' },
+  1: { text: '无', label: '无，不细分' },
+  2: { text: '2', label: '2，每拍2下' },
+  3: { text: '3', label: '3，每拍3下' },
+  4: { text: '4', label: '4，每拍4下' },
 };
 
 /** Tap tempo, the subdivision choice and the trainer. */
@@ -233,7 +236,7 @@ function OptionsView({ logic }: { logic: MetronomeLogic }) {
       <button
         type="button"
         class="metro-trainer"
-        aria-label="速度训练"
+        aria-label="训练，速度训练"
         aria-pressed={trainerOn}
         style={{ ...button, width: w(72) }}
         onClick={logic.showTrainerDialog}

@@ -74,3 +74,43 @@ test('a tapped row is only selected; cancel closes without reporting it', () => 
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(onConfirm).not.toHaveBeenCalled();
 });
+
+test.each([
+  [120, 'ArrowDown', 121],
+  [120, 'ArrowUp', 119],
+  [120, 'PageDown', 125],
+  [120, 'PageUp', 115],
+  [120, 'Home', 20],
+  [120, 'End', 400],
+  [20, 'ArrowUp', 20],
+  [22, 'PageUp', 20],
+  [398, 'PageDown', 400],
+  [400, 'ArrowDown', 400],
+  [120, 'a', 120],
+])('from %i, %s selects %i and makes it the active option', (value, key, chosen) => {
+  const { list, onConfirm } = open({ value });
+  fireEvent.keyDown(list, { key });
+  const selected = screen.getByRole('option', { selected: true });
+  expect(selected.textContent).toBe(String(chosen));
+  expect(list.getAttribute('aria-activedescendant')).toBe(selected.id);
+  expect(onConfirm).not.toHaveBeenCalled();
+});
+
+test('the list is a named keyboard stop; Enter closes the sheet and then reports the keyed value', () => {
+  const order: string[] = [];
+  render(
+    <MetronomeChoiceSheet
+      items={bpms}
+      onConfirm={(v) => order.push(`confirm ${v}`)}
+      value={120}
+      title="BPM"
+      onClose={() => order.push('close')}
+    />,
+  );
+  const list = screen.getByRole('listbox', { name: 'BPM' });
+  expect(list.tabIndex).toBe(0);
+  fireEvent.keyDown(list, { key: 'ArrowDown' });
+  fireEvent.keyDown(list, { key: 'ArrowDown' });
+  fireEvent.keyDown(list, { key: 'Enter' });
+  expect(order).toEqual(['close', 'confirm 122']);
+});

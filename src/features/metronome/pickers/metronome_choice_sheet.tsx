@@ -1,5 +1,5 @@
 import { BottomSheet } from '../../../ui/bottom_sheet/bottom_sheet';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useEntry } from '../../../core/entry_context';
 import { Nav, type EntryView } from '../../../core/navigator';
 import { h, sp } from '../../../core/units';
@@ -23,7 +23,10 @@ export interface MetronomeChoiceSheetProps {
 }
 
 const SELECTED_COLOR = colorCss('#FF000000');
-const OTHER_COLOR = colorCss('#FFE7E7E7');
+/** The unselected rows' grey: the lightest that still reads at 4.5:1 on the white sheet. */
+const OTHER_COLOR = colorCss('#FF767676');
+/** Rows a Page Up or Page Down moves by: about one sheet's visible height. */
+const PAGE_ROWS = 5;
 
 /** The position of the first entry equal to `value`, or 0 when none is. */
 function startPosition(items: readonly number[], value: number): number {
@@ -31,10 +34,35 @@ function startPosition(items: readonly number[], value: number): number {
   return found < 0 ? 0 : found;
 }
 
+/** Where a picker key moves the selection from `at` in a list of `count` rows; null for other keys. */
+export function keyedPosition(key: string, at: number, count: number): number | null {
+  const moves: Record<string, number> = {
+    ArrowDown: at + 1,
+    ArrowUp: at - 1,
+    PageDown: at + PAGE_ROWS,
+    PageUp: at - PAGE_ROWS,
+    Home: 0,
+    End: count - 1,
+  };
+  const to = moves[key];
+  return to === undefined ? null : Math.min(count - 1, Math.max(0, to));
+}
+
+/** Scrolls `list` by the least that shows all of `row`. */
+function scrollRowIntoView(list: HTMLElement, row: HTMLElement): void {
+  const top = row.offsetTop - list.offsetTop;
+  const bottom = top + row.offsetHeight;
+  if (top < list.scrollTop) list.scrollTop = top;
+  else if (bottom > list.scrollTop + list.clientHeight) list.scrollTop = bottom - list.clientHeight;
+}
+
 /**
  * The metronome's value picker, a bottom sheet: cancel and confirm icons around the title, and a
  * list of 42-unit rows. A tap on a row only selects it; confirm closes the sheet and then reports
  * the selected value. Cancel, a tap outside or the back key close it and change nothing.
+ *
+ * The list is one keyboard stop that takes the focus when the sheet opens: the arrow keys, Page
+ * Up/Down, Home and End move the selection (and scroll it into view), Enter confirms it.
  */
 export function MetronomeChoiceSheet({
   items,
@@ -48,6 +76,32 @@ export function MetronomeChoiceSheet({
   const list = useRef<HTMLUListElement>(null);
   const entry = useEntry();
   const close = onClose ?? (() => (entry ? Nav.remove(entry) : Nav.back()));
+  const rowId = useId();
+  const confirm = () => {
+    close();
+    onConfirm(items[selected]);
+  };
+  const keyedTo = useRef(false);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      confirm();
+      return;
+    }
+    const to = keyedPosition(event.key, selected, items.length);
+    if (to === null) return;
+    event.preventDefault();
+    keyedTo.current = true;
+    setSelected(to);
+  };
+
+  useLayoutEffect(() => {
+    if (!keyedTo.current) return;
+    keyedTo.current = false;
+    const row = list.current?.children[selected];
+    if (list.current && row instanceof HTMLElement) scrollRowIntoView(list.current, row);
+  }, [selected]);
 
   useLayoutEffect(() => {
     const el = list.current;
@@ -66,18 +120,25 @@ export function MetronomeChoiceSheet({
       header={{
         kind: 'choice',
         onCancel: close,
-        onConfirm: () => {
-          close();
-          onConfirm(items[selected]);
-        },
+        onConfirm: confirm,
       }}
     >
-      <ul ref={list} class="dmb-list" role="listbox" aria-label={title}>
+      <ul
+        ref={list}
+        class="dmb-list"
+        role="listbox"
+        aria-label={title}
+        tabIndex={0}
+        data-autofocus
+        aria-activedescendant={`${rowId}-${selected}`}
+        onKeyDown={onKeyDown}
+      >
         {items.map((item, position) => {
           const isSelected = position === selected;
           return (
             <li
               key={position}
+              id={`${rowId}-${position}`}
               role="option"
               aria-selected={isSelected}
               class={isSelected ? 'dmb-row dmb-row-selected' : 'dmb-row'}
