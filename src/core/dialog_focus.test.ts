@@ -47,3 +47,30 @@ test('a control marked data-autofocus takes the focus instead of the first one',
   new DialogFocus(body);
   expect(document.activeElement?.tagName).toBe('UL');
 });
+
+test('a dialog that replaces another gives focus back to the first one’s opener, and a closing dialog leaves focus taken by a newer one', () => {
+  const opener = document.createElement('button');
+  document.body.append(opener);
+  opener.focus();
+  const first = dialog('<p>设置密码</p><input id="one" />');
+  const firstFocus = new DialogFocus(first);
+  // The second opens while the first is still on its way out; the first's field had just let go.
+  (document.activeElement as HTMLElement).blur();
+  const second = dialog('<p>再次确认</p><input id="two" />');
+  const secondFocus = new DialogFocus(second);
+  firstFocus.release();
+  first.remove();
+  expect(document.activeElement?.id).toBe('two');
+  secondFocus.release();
+  expect(document.activeElement).toBe(opener);
+});
+
+test('a dialog opened over one that stays gives focus back into it, also when nothing held focus', () => {
+  const sheet = dialog('<p>更多</p><button id="add">添加到歌单</button>');
+  const sheetFocus = new DialogFocus(sheet);
+  (document.activeElement as HTMLElement).blur();
+  const confirm = dialog('<p>提示</p><button>确定</button>');
+  new DialogFocus(confirm).release();
+  expect(document.activeElement).toBe(sheet);
+  sheetFocus.release();
+});

@@ -83,3 +83,37 @@ test('one modal layer: what lies under the top dialog or sheet is inert, and com
   expect(inert()).toEqual([false]);
   expect(route('/main')?.hasAttribute('inert')).toBe(false);
 });
+
+test('focus goes into a sheet and a page opened from a control, and back to that control as each starts to close', () => {
+  const nav = new AppNavigator(new LogicRegistry((fn) => fn()), SLIDE_MS);
+  const control = (name: string) => () => () => <button type="button">{name}</button>;
+  nav.setRoutes([
+    { name: '/main', page: control('打开播放器') },
+    { name: '/player', page: control('返回') },
+  ]);
+  const { getByRole } = render(<NavigatorView navigator={nav} />);
+  act(() => void nav.push('/main'));
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  const opener = getByRole('button', { name: '打开播放器' });
+  const focused = () => document.activeElement?.textContent;
+
+  opener.focus();
+  act(() => void nav.bottomSheet(() => <button type="button">30分钟</button>));
+  expect(focused()).toBe('30分钟');
+  act(() => nav.back());
+  expect(document.activeElement).toBe(opener);
+
+  act(() => void nav.push('/player'));
+  expect(focused()).toBe('返回');
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  act(() => nav.back());
+  expect(document.activeElement).toBe(opener);
+});
+
+test('a page opened while no control has focus leaves the focus alone', () => {
+  const { nav } = setup();
+  act(() => void nav.push('/main'));
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  act(() => void nav.push('/player'));
+  expect(document.activeElement).toBe(document.body);
+});

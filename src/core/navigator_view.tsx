@@ -1,5 +1,5 @@
 import { Component, createRef, type VNode } from 'preact';
-import { DialogFocus } from './dialog_focus';
+import { DialogFocus, PageFocus } from './dialog_focus';
 import { EntryContext } from './entry_context';
 import { Nav, type AppNavigator, type StackEntry } from './navigator';
 import { useSnapshot } from './use_snapshot';
@@ -17,21 +17,24 @@ interface EntryProps {
 /** One stack entry; redraws only when its phase or cover changes, never because another entry did. */
 class EntryLayer extends Component<EntryProps> {
   private readonly body = createRef<HTMLDivElement>();
-  private focus: DialogFocus | null = null;
+  private readonly page = createRef<HTMLDivElement>();
+  private focus: DialogFocus | PageFocus | null = null;
 
   override componentDidMount(): void {
     const body = this.body.current;
     if (body) this.focus = new DialogFocus(body, this.props.entry.options.label);
+    const page = this.page.current;
+    if (page && this.props.phase === 'entering') this.focus = PageFocus.enter(page);
   }
 
   override componentDidUpdate(previous: EntryProps): void {
-    // A closing dialog is inert at once: focus goes back now, not only after it has slid out.
+    // A closing layer is inert at once: focus goes back now, not only after it has slid out.
     if (this.props.phase === 'leaving' && previous.phase !== 'leaving') this.focus?.release();
   }
 
   override componentWillUnmount(): void {
     // Once more if focus found no place then (its opener lay under a route that was closing too).
-    const active = this.body.current?.ownerDocument.activeElement;
+    const active = (this.body.current ?? this.page.current)?.ownerDocument.activeElement;
     if (this.props.phase !== 'leaving' || !active || active === active.ownerDocument.body) {
       this.focus?.release();
     }
@@ -66,6 +69,7 @@ class EntryLayer extends Component<EntryProps> {
         <div
           class={`nav-route nav-${phase}${covered ? ' nav-covered' : ''}`}
           data-route={entry.name}
+          ref={this.page}
           inert={inert}
         >
           {content}
