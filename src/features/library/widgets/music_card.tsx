@@ -46,7 +46,19 @@ export const MusicCard = memo(function MusicCard({
   return (
     // Sizes come from the style sheet (music_widgets.css): a card mounted while the list scrolls
     // then parses no inline style.
-    <div class="music-card" role="button" aria-label={note ? `${shown}，${note}` : shown} onClick={onTap}>
+    <div
+      class="music-card"
+      role="button"
+      aria-label={note ? `${shown}，${note}` : shown}
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        // Enter and Space play the card itself, not when they are meant for its 更多 button.
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        onTap();
+      }}
+    >
       {logoUrl ? (
         pictureView({
           url: logoUrl,
