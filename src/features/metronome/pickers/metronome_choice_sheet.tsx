@@ -35,7 +35,7 @@ function startPosition(items: readonly number[], value: number): number {
 }
 
 /** Where a picker key moves the selection from `at` in a list of `count` rows; null for other keys. */
-export function keyedPosition(key: string, at: number, count: number): number | null {
+function keyedPosition(key: string, at: number, count: number): number | null {
   const moves: Record<string, number> = {
     ArrowDown: at + 1,
     ArrowUp: at - 1,
@@ -50,8 +50,10 @@ export function keyedPosition(key: string, at: number, count: number): number | 
 
 /** Scrolls `list` by the least that shows all of `row`. */
 function scrollRowIntoView(list: HTMLElement, row: HTMLElement): void {
-  const top = row.offsetTop - list.offsetTop;
-  const bottom = top + row.offsetHeight;
+  const box = list.getBoundingClientRect();
+  const rowBox = row.getBoundingClientRect();
+  const top = rowBox.top - box.top + list.scrollTop;
+  const bottom = top + rowBox.height;
   if (top < list.scrollTop) list.scrollTop = top;
   else if (bottom > list.scrollTop + list.clientHeight) list.scrollTop = bottom - list.clientHeight;
 }
