@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { AssetPackage } from '../../../ui/view_kit/asset_package';
 import { MetronomeTrainerSheet } from './metronome_trainer_sheet';
 import type { TrainerSettings } from './tempo_trainer';
@@ -30,6 +30,8 @@ test('switching on and stepping the three settings reports them on confirm, afte
   press('每次加速增加', 2);
   press('每隔减少', 2);
   press('目标速度增加');
+  // Each setting is a group named by its label, so its value is read with what it is.
+  expect(within(screen.getByRole('group', { name: '每次加速' })).getByText('7 BPM')).toBeTruthy();
   press('确定');
   expect(closed()).toBe(1);
   expect(confirmed).toEqual([[true, { step: 7, everyMeasures: 2, targetBpm: 165 }]]);

@@ -21,7 +21,7 @@ export interface MetronomeTrainerSheetProps {
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
-/** One setting with − and + buttons. */
+/** One setting with − and + buttons, a group named by its label; a changed value is read out. */
 function Stepper(props: {
   label: string;
   unit: string;
@@ -37,7 +37,7 @@ function Stepper(props: {
       <span class="trainer-label" style={{ fontSize: sp(15) }}>
         {label}
       </span>
-      <span class="trainer-stepper">
+      <span class="trainer-stepper" role="group" aria-label={label}>
         <button
           type="button"
           class="trainer-step"
@@ -48,7 +48,7 @@ function Stepper(props: {
         >
           −
         </button>
-        <span class="trainer-value" aria-label={label} style={{ minWidth: w(84), fontSize: sp(16) }}>
+        <span class="trainer-value" aria-live="polite" style={{ minWidth: w(84), fontSize: sp(16) }}>
           {value} {unit}
         </span>
         <button
