@@ -110,6 +110,20 @@ test('focus goes into a sheet and a page opened from a control, and back to that
   expect(document.activeElement).toBe(opener);
 });
 
+test('a page with no control drawn yet holds the focus itself, without a tab stop of its own', () => {
+  const { nav, route } = setup();
+  act(() => void nav.push('/main'));
+  act(() => void vi.advanceTimersByTime(SLIDE_MS));
+  const opener = document.createElement('button');
+  route('/main')!.append(opener);
+  opener.focus();
+  act(() => void nav.push('/player'));
+  expect(document.activeElement).toBe(route('/player'));
+  expect(route('/player')!.tabIndex).toBe(-1);
+  act(() => nav.back());
+  expect(document.activeElement).toBe(opener);
+});
+
 test('a page opened while no control has focus leaves the focus alone', () => {
   const { nav } = setup();
   act(() => void nav.push('/main'));
