@@ -43,13 +43,15 @@ export class DialogFocus {
    * Stops keeping focus inside and gives it back to where it was before the dialog opened. When
    * focus has already gone on (to a dialog opened in this one's place) it stays there; when the
    * control it came from went with a dialog closed before, it goes where that dialog's would.
+   * Called again, it only tries once more to place the focus.
    */
   release(): void {
-    if (this.released) return;
-    this.released = true;
-    this.body.removeEventListener('keydown', this.onKeyDown);
-    this.stopWatchingRemovals();
-    DialogFocus.open.splice(DialogFocus.open.indexOf(this), 1);
+    if (!this.released) {
+      this.released = true;
+      this.body.removeEventListener('keydown', this.onKeyDown);
+      this.stopWatchingRemovals();
+      DialogFocus.open.splice(DialogFocus.open.indexOf(this), 1);
+    }
     const doc = this.body.ownerDocument;
     const active = doc.activeElement;
     if (active && active !== doc.body && !this.body.contains(active)) return;
