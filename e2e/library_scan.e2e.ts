@@ -245,7 +245,7 @@ test('without lasting folder access: after a reload the tracks ask for their fol
   await expect(toast(page, '扫描完成!')).toBeVisible({ timeout: 15_000 });
   await expect(notes(page)).toHaveCount(0);
   expect(await cardTitles(page)).toEqual(titles);
-  await page.getByRole('button', { name: '晴天', exact: true }).click();
+  await page.getByRole('button', { name: '晴天，周杰伦', exact: true }).click();
   await expect.poll(() => audioRunning(page), { timeout: 15_000 }).toBe(true);
   await expect(toast(page, '播放失败，请稍后再试')).toHaveCount(0);
 
@@ -256,7 +256,7 @@ test('without lasting folder access: after a reload the tracks ask for their fol
 
   // The playlist's copy keeps the track's artist and embedded cover.
   await page.getByRole('tab', { name: '默认歌单', exact: true }).click();
-  const copy = page.getByRole('button', { name: '晴天', exact: true });
+  const copy = page.getByRole('button', { name: '晴天，周杰伦', exact: true });
   await expect(copy.locator('.music-card-artist')).toHaveText('周杰伦');
   expect(await copy.locator('img').first().getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
   await shot(page, 'music_playlist_copy_tags');
@@ -296,7 +296,7 @@ test('a kept folder whose access was refused: its tracks ask for it, and the sam
   await expect(toast(page, '扫描完成!')).toBeVisible({ timeout: 15_000 });
   await expect(notes(page)).toHaveCount(0);
   expect(await cardTitles(page)).toEqual(['晴天', 'Yellow', '03 broken tags']);
-  await page.getByRole('button', { name: '晴天', exact: true }).click();
+  await page.getByRole('button', { name: '晴天，周杰伦', exact: true }).click();
   await expect.poll(() => audioRunning(page), { timeout: 15_000 }).toBe(true);
   await menu(page, '管理文件夹');
   await expect(page.getByRole('region', { name: '管理文件夹' }).locator('.lmt-folder')).toHaveCount(1);

@@ -21,27 +21,32 @@ export function PlaylistRow({
   onTap: () => void;
 }) {
   return (
-    <li
-      class="dmg-row"
-      role="checkbox"
-      aria-checked={selected}
-      aria-label={group.groupName}
-      style={{ height: h(68), padding: `0 ${w(20)}` }}
-      onClick={onTap}
-    >
-      {pictureView({ assetName: groupCover(group), width: 48, height: 48, radius: 8 })}
-      <div class="dmg-row-text" style={{ marginLeft: w(12) }}>
-        <span class="dmg-row-name" style={{ fontSize: sp(15) }}>
-          {group.groupName}
+    // The list holds list items; the tick is a real button inside, so Tab reaches it and Space or
+    // Enter ticks it.
+    <li class="dmg-item">
+      <button
+        type="button"
+        class="dmg-row"
+        role="checkbox"
+        aria-checked={selected}
+        aria-label={group.groupName}
+        style={{ height: h(68), padding: `0 ${w(20)}` }}
+        onClick={onTap}
+      >
+        {pictureView({ assetName: groupCover(group), width: 48, height: 48, radius: 8 })}
+        <span class="dmg-row-text" style={{ marginLeft: w(12) }}>
+          <span class="dmg-row-name" style={{ fontSize: sp(15) }}>
+            {group.groupName}
+          </span>
+          <span class="dmg-row-count" style={{ fontSize: sp(12), marginTop: h(4) }}>
+            {`${group.groupNumber ?? 0}首`}
+          </span>
         </span>
-        <span class="dmg-row-count" style={{ fontSize: sp(12), marginTop: h(4) }}>
-          {`${group.groupNumber ?? 0}首`}
-        </span>
-      </div>
-      {pictureView({
-        assetName: selected ? 'icon_dialog_music_list_select.png' : 'icon_dialog_music_list_unselect.png',
-        width: 22,
-      })}
+        {pictureView({
+          assetName: selected ? 'icon_dialog_music_list_select.png' : 'icon_dialog_music_list_unselect.png',
+          width: 22,
+        })}
+      </button>
     </li>
   );
 }

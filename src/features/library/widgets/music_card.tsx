@@ -28,7 +28,7 @@ export const CARD_HEIGHT = 76;
 
 /**
  * One track of a music list: the picture with rounded corners, the title in bold on at most two
- * lines, and the more button at the right.
+ * lines (these two are the card's button, which plays the track), and the more button at the right.
  */
 export const MusicCard = memo(function MusicCard({
   cover,
@@ -45,56 +45,45 @@ export const MusicCard = memo(function MusicCard({
   const line = note || artist;
   return (
     // Sizes come from the style sheet (music_widgets.css): a card mounted while the list scrolls
-    // then parses no inline style.
-    <div
-      class="music-card"
-      role="button"
-      aria-label={note ? `${shown}，${note}` : shown}
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        // Enter and Space play the card itself, not when they are meant for its 更多 button.
-        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-        event.preventDefault();
-        onTap();
-      }}
-    >
-      {logoUrl ? (
-        pictureView({
-          url: logoUrl,
-          placeholder: cover,
-          width: 52,
-          height: 52,
-          radius: 8,
-          fit: 'cover',
-        })
-      ) : (
-        // A plain picture: thousands of cards pass through a scrolled list, so each one stays cheap.
-        <img
-          class="music-card-cover"
-          {...(picture ? { src: picture } : pictureSources(AssetPackage.keyOf(cover), { width: 52 }))}
-          alt=""
-          draggable={false}
-          decoding="async"
-        />
-      )}
-      {line ? (
-        <span class="music-card-text">
-          <span class={`${titleClass} music-card-title-one`}>{shown}</span>
-          <span class={note ? 'music-card-note' : 'music-card-artist'}>{line}</span>
-        </span>
-      ) : (
-        <span class={titleClass}>{shown}</span>
-      )}
+    // then parses no inline style. The card and its more button are two buttons side by side, so
+    // neither holds the other and each is reached on its own.
+    <div class="music-card-row">
       <button
         type="button"
-        class="music-card-more"
-        aria-label={`更多 ${shown}`}
-        onClick={(event) => {
-          event.stopPropagation();
-          onMore();
-        }}
+        class="music-card"
+        // Its name reads what it shows: the title, then the artist or why it cannot play.
+        aria-label={line ? `${shown}，${line}` : shown}
+        onClick={onTap}
       >
+        {logoUrl ? (
+          pictureView({
+            url: logoUrl,
+            placeholder: cover,
+            width: 52,
+            height: 52,
+            radius: 8,
+            fit: 'cover',
+          })
+        ) : (
+          // A plain picture: thousands of cards pass through a scrolled list, so each one stays cheap.
+          <img
+            class="music-card-cover"
+            {...(picture ? { src: picture } : pictureSources(AssetPackage.keyOf(cover), { width: 52 }))}
+            alt=""
+            draggable={false}
+            decoding="async"
+          />
+        )}
+        {line ? (
+          <span class="music-card-text">
+            <span class={`${titleClass} music-card-title-one`}>{shown}</span>
+            <span class={note ? 'music-card-note' : 'music-card-artist'}>{line}</span>
+          </span>
+        ) : (
+          <span class={titleClass}>{shown}</span>
+        )}
+      </button>
+      <button type="button" class="music-card-more" aria-label={`更多 ${shown}`} onClick={onMore}>
         <img
           class="music-card-more-icon"
           {...pictureSources(AssetPackage.keyOf('icon_music_list_more.png'))}
