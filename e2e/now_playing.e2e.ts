@@ -94,7 +94,8 @@ test('a station that cannot be reached stays on its row and in the bar saying wh
     refused ? route.abort('connectionfailed') : route.fallback(),
   );
   await openApp(page, open, {});
-  const station = page.getByRole('button', { name: '北京交通广播', exact: true });
+  // Its name says what the row shows: the station, and while it fails, why.
+  const station = page.getByRole('region', { name: '本地台' }).getByRole('button', { name: /^北京交通广播/ });
   await station.click();
   const radioBar = barOf(page, '电台');
   await expect(radioBar).toContainText('北京交通广播连接失败，点击重试');

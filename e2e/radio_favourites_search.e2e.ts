@@ -281,7 +281,7 @@ test('search: recent stations for an empty keyword, "交通" across provinces, a
     await route.fulfill(reply(body.keyword === '交通' ? SEARCH_FOUND : []));
   });
   await openRadio(page, openApp);
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('button', { name: '搜索电台', exact: true }).click();
   const field = page.getByRole('searchbox', { name: '搜索电台' });
   await expect(field).toBeFocused();
   await expect(page.getByText('还没有最近收听的电台～')).toBeVisible();
@@ -329,7 +329,7 @@ test('a search that cannot reach the server says so and tries again', async ({ p
     await route.fulfill(reply(SEARCH_FOUND.slice(0, 1)));
   });
   await openRadio(page, openApp);
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('button', { name: '搜索电台', exact: true }).click();
   await page.getByRole('searchbox', { name: '搜索电台' }).fill('交通');
   await expect(page.getByText('搜索失败，请检查网络后重试')).toBeVisible();
   await shot(page, 'radio_search_failed');
@@ -354,7 +354,7 @@ test('the 收藏 tab and the search page have no serious or critical accessibili
   await caption(page, '收藏').click();
   await expect(visibleRows(page)).toHaveText(['北京交通广播']);
   findings.favourites = await seriousFindings(page);
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('button', { name: '搜索电台', exact: true }).click();
   findings.searchRecent = await seriousFindings(page);
   await page.getByRole('searchbox', { name: '搜索电台' }).fill('交通');
   await expect(page.locator('.search-body [data-testid=station-row]')).toHaveCount(3);

@@ -14,11 +14,14 @@ const SCREENS = [
 
 const caption = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const shownTab = (page: Page) => page.locator('.home-tab-page:not(.home-tab-page-off)');
-/** The row of `name` in the shown tab, with its heart (the heart sits beside the row, not in it). */
+/**
+ * The row of `name` in the shown tab, with its heart (the heart sits beside the row, not in it).
+ * The row's name starts with the station's and goes on with its connection's state.
+ */
 const item = (page: Page, name: string) =>
   shownTab(page)
     .locator('.station-item')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }) });
 
 /** Boxes that overlap by more than half a pixel both ways. */
 function overlap(a: DOMRect | null, b: DOMRect | null): boolean {
@@ -80,7 +83,8 @@ for (const care of [false, true]) {
       for (const tab of ['本地台', '省市台'] as const) {
         await caption(page, tab).click();
         const row = item(page, '北京交通广播');
-        await row.getByRole('button', { name: '北京交通广播', exact: true }).click();
+        // The row of the other tab already says the station failed, in its name too.
+        await row.getByTestId('station-row').click();
         const status = row.locator('.station-status');
         await expect(status).toHaveText('连接失败，点击重试', { timeout: 15_000 });
         const file = `${tab === '本地台' ? 'row_failed' : 'province'}_${mode}_${screen.width}`;

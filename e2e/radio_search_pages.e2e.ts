@@ -64,7 +64,7 @@ test('search results come a page at a time as the list is scrolled, up to the to
   });
   await storePrefs(page, SETTLED_START);
   await openApp(page, { ads: 'none' });
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('button', { name: '搜索电台', exact: true }).click();
   await page.getByRole('searchbox', { name: '搜索电台' }).fill('广播');
 
   await expect.poll(() => pages.length, { timeout: 20_000 }).toBe(1);
@@ -120,7 +120,7 @@ test('a new keyword drops the pages of the one before, also one still on its way
   });
   await storePrefs(page, SETTLED_START);
   await openApp(page, { ads: 'none' });
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('button', { name: '搜索电台', exact: true }).click();
   const field = page.getByRole('searchbox', { name: '搜索电台' });
   await field.fill('广播');
   await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });

@@ -27,7 +27,7 @@ async function openSearch(page: Page, openApp: (p: Page, s?: HostScenario) => Pr
     }
   });
   await openRadio(page, openApp);
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByRole('button', { name: '搜索电台', exact: true }).click();
   const field = page.getByRole('searchbox', { name: '搜索电台' });
   await expect(field).toBeFocused();
   return { field, keywords };

@@ -81,7 +81,6 @@ function SearchButton({ logic }: { logic: RadioHomeLogic }) {
     <button
       type="button"
       class="home-search"
-      aria-label="搜索"
       style={{ height: h(32), borderRadius: r(16), paddingLeft: w(12) }}
       onClick={() => logic.openSearch()}
     >
@@ -95,7 +94,7 @@ function SearchButton({ logic }: { logic: RadioHomeLogic }) {
         <circle cx="10.5" cy="10.5" r="6.5" />
         <path d="M15.5 15.5 20 20" />
       </svg>
-      <span class="home-search-hint" style={{ fontSize: sp(13), marginLeft: w(6) }} aria-hidden="true">
+      <span class="home-search-hint" style={{ fontSize: sp(13), marginLeft: w(6) }}>
         搜索电台
       </span>
     </button>

@@ -58,7 +58,9 @@ export function MiniPlayerBar({ barType, logic }: MiniPlayerBarProps) {
       : failed
         ? () => controller.tapBarButton(barType)
         : undefined;
-  const barLabel = barType === 1 ? '打开播放器' : failed ? `${title} ${CONNECTION_FAILED_TEXT}` : undefined;
+  // A name starts with what the bar shows, so a listener who says what they see reaches it.
+  const barLabel =
+    barType === 1 ? `${title} 打开播放器` : failed ? `${title} ${CONNECTION_FAILED_TEXT}` : undefined;
   const picture = pictureView({ assetName: pictures.icon, width: 44 });
   const text = (
     <span class="pc-bar-text" style={{ marginLeft: w(10), marginRight: w(6) }}>

@@ -31,8 +31,8 @@ export function SleepTimerButton({ timer, onOpen, look, size = 22 }: SleepTimerB
     <button
       type="button"
       class={`sleep-button sleep-button-${look}${status ? ' sleep-button-on' : ''}`}
-      aria-label="定时关闭"
-      aria-description={status || undefined}
+      // The countdown it shows comes first in its name, then what the button is.
+      aria-label={status ? `${status} 定时关闭` : '定时关闭'}
       onClick={(event) => {
         event.stopPropagation();
         onOpen();

@@ -87,8 +87,11 @@ test('a play redraws only the rows whose play state changed', async () => {
   await act(async () => player.finishLoad(null));
   draws.clear();
   act(() => player.interrupt());
-  expect(screen.getByRole('button', { name: '经济之声' }).textContent).toBe('经济之声重新连接中…');
-  expect([...draws.keys()]).toEqual(['经济之声']);
+  // The row's name follows what it shows.
+  expect(screen.getByRole('button', { name: '经济之声 重新连接中…' }).textContent).toBe(
+    '经济之声重新连接中…',
+  );
+  expect([...draws.keys()]).toEqual(['经济之声 重新连接中…']);
 });
 
 test.each([

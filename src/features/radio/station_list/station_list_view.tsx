@@ -135,7 +135,10 @@ function StationRow({ logic, station, playGap, mark }: RowProps) {
         class="station-row"
         role="button"
         tabIndex={0}
-        aria-label={mark ? `${station.name}，${mark}` : station.name}
+        // The name holds what the row shows: the station (with its mark), then its connection's state.
+        aria-label={[mark ? `${station.name}，${mark}` : station.name, state.status]
+          .filter(Boolean)
+          .join(' ')}
         data-testid="station-row"
         style={{
           height: h(80),
