@@ -7,6 +7,7 @@ export function escapeHtml(text) {
   return String(text).replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
+// Text colours reach 4.5:1 on the page and on the note box, as the app's own screens do.
 const STYLE = `
   :root { color-scheme: light; }
   * { box-sizing: border-box; }
@@ -17,16 +18,16 @@ const STYLE = `
   h2 { font-size: 16px; margin: 22px 0 6px; color: #222222; }
   p, li { margin: 6px 0; word-break: break-word; }
   ul { padding-left: 20px; }
-  .meta { text-align: center; color: #999999; font-size: 13px; margin-bottom: 14px; }
+  .meta { text-align: center; color: #6B6B6B; font-size: 13px; margin-bottom: 14px; }
   .note { background: #EEF5FE; border-radius: 8px; padding: 10px 12px; font-size: 14px; }
-  a { color: #3F7FE0; }
+  a { color: #1E6CD2; }
   table { width: 100%; border-collapse: collapse; font-size: 14px; margin-top: 10px; }
   th, td { border: 1px solid #E6E6E6; padding: 8px; text-align: left; vertical-align: top; }
   th { width: 38%; background: #F7F9FC; font-weight: 600; }
   form { display: flex; gap: 8px; margin: 14px 0; }
   input[type=search] { flex: 1; min-width: 0; font-size: 15px; padding: 9px 10px; border: 1px solid #D0D7E2; border-radius: 8px; }
-  button { font-size: 15px; padding: 9px 16px; border: 0; border-radius: 8px; background: #60A3F6; color: #FFFFFF; }
-  footer { margin-top: 28px; color: #999999; font-size: 12px; text-align: center; }
+  button { font-size: 15px; padding: 9px 16px; border: 0; border-radius: 8px; background: #1E6CD2; color: #FFFFFF; }
+  footer { margin-top: 28px; color: #6B6B6B; font-size: 12px; text-align: center; }
 `;
 
 /**

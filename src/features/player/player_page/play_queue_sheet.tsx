@@ -9,11 +9,11 @@ import type { PlayControllerLogic } from '../play_controller_logic';
 import { usePlayState } from '../use_play_state';
 import type { MusicGroupList } from '../../../media/music_group_list';
 import './play_queue_sheet.css';
-import { kAppBlue } from '../../../ui/colors/app_colors';
+import { kAppBlueStrong } from '../../../ui/colors/app_colors';
 import { shownTitle } from '../../../media/now_playing';
 
 /** Colour of the current entry's title. */
-const CURRENT_COLOR = colorCss(kAppBlue);
+const CURRENT_COLOR = colorCss(kAppBlueStrong);
 const OTHER_COLOR = colorCss('#FF000000');
 
 /** A key per queue entry object, so that a row stays with its entry when one before it is removed. */

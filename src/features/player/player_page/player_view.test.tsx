@@ -313,12 +313,12 @@ describe('the recently played sheet', () => {
     expect(closed()).toBe(1);
   });
 
-  test('entries are listed newest first with the current one in blue', () => {
+  test('entries are listed newest first with the current one in the deep blue that reads on white', () => {
     const { controller } = setUp();
     for (const t of ['A', 'B', 'C']) controller.playLocalMusic(song(t));
     controller.playLocalMusic(song('B'));
     const { rows } = renderSheet(controller);
-    expect(rows()).toEqual(['C rgba(0, 0, 0, 1)', 'B* rgba(96, 163, 246, 1)', 'A rgba(0, 0, 0, 1)']);
+    expect(rows()).toEqual(['C rgba(0, 0, 0, 1)', 'B* rgba(30, 108, 210, 1)', 'A rgba(0, 0, 0, 1)']);
   });
 
   test('a tap on an entry replays it; a tap on the highlighted playing entry pauses it', () => {
