@@ -14,7 +14,7 @@ test('a page opened offline before its code was kept says 网络不可用 and ar
   await openApp(page, { ads: 'none' });
   await expect(page.getByRole('button', { name: '本地台', exact: true })).toBeVisible({ timeout: 20_000 });
   await context.setOffline(true);
-  await page.getByRole('button', { name: /^选择位置/ }).click();
+  await page.getByRole('button', { name: /，选择位置$/ }).click();
   const failed = page.locator('.route-failed');
   await expect(failed.getByRole('alert')).toContainText('网络不可用');
   await expect(failed.getByRole('button', { name: '返回' })).toBeVisible();
@@ -28,5 +28,5 @@ test('a page opened offline before its code was kept says 网络不可用 and ar
   // Its style sheet came with it: the provinces are a plain list, not bullets.
   await expect(page.locator('.location-list')).toHaveCSS('list-style-type', 'none');
   await page.getByRole('button', { name: '天津', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^选择位置/ })).toContainText('天津');
+  await expect(page.getByRole('button', { name: /，选择位置$/ })).toContainText('天津');
 });

@@ -45,7 +45,7 @@ function listRequests(page: Page): Array<{ region: string; type: number }> {
 }
 
 const caption = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const chip = (page: Page) => page.getByRole('button', { name: /^选择位置/ });
+const chip = (page: Page) => page.getByRole('button', { name: /，选择位置$/ });
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const visibleRows = (page: Page) =>
   page.locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-row]');

@@ -39,7 +39,7 @@ async function reloadRadio(page: Page) {
 
 // The caption "收藏" shares its name with every heart, so captions are found by their class.
 const caption = (page: Page, name: string) => page.locator('.home-caption', { hasText: name });
-const chip = (page: Page) => page.getByRole('button', { name: /^选择位置/ });
+const chip = (page: Page) => page.getByRole('button', { name: /，选择位置$/ });
 const visibleRows = (page: Page) =>
   page.locator('.home-tab-page:not(.home-tab-page-off) [data-testid=station-row]');
 const visibleItem = (page: Page, name: string) =>

@@ -111,7 +111,7 @@ test('offline, the local tab moved to a region never loaded says 网络不可用
   shot,
 }) => {
   await openRadio(page, openApp);
-  const chip = page.getByRole('button', { name: /^选择位置/ });
+  const chip = page.getByRole('button', { name: /，选择位置$/ });
   const beijing = await recordRowsFromBeijing(
     page,
     `document.querySelector('.home-chip-city')?.textContent ?? ''`,

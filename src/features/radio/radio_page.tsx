@@ -57,7 +57,8 @@ function RegionChip({ logic }: { logic: RadioHomeLogic }) {
     <button
       type="button"
       class="home-chip"
-      aria-label={`选择位置，当前${city}`}
+      // The region it shows comes first, then what a tap does.
+      aria-label={`${city}，选择位置`}
       style={{
         height: h(32),
         borderRadius: r(16),

@@ -20,8 +20,9 @@ export function PlaylistRow({
   selected: boolean;
   onTap: () => void;
 }) {
+  const count = `${group.groupNumber ?? 0}首`;
   return (
-    // The list holds list items; the tick is a real button inside, so Tab reaches it and Space or
+    // The name reads what the row shows, the playlist and its count. The list holds list items; the tick is a real button inside, so Tab reaches it and Space or
     // Enter ticks it.
     <li class="dmg-item">
       <button
@@ -29,7 +30,7 @@ export function PlaylistRow({
         class="dmg-row"
         role="checkbox"
         aria-checked={selected}
-        aria-label={group.groupName}
+        aria-label={`${group.groupName} ${count}`}
         style={{ height: h(68), padding: `0 ${w(20)}` }}
         onClick={onTap}
       >
@@ -39,7 +40,7 @@ export function PlaylistRow({
             {group.groupName}
           </span>
           <span class="dmg-row-count" style={{ fontSize: sp(12), marginTop: h(4) }}>
-            {`${group.groupNumber ?? 0}首`}
+            {count}
           </span>
         </span>
         {pictureView({
