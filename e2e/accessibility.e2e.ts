@@ -30,6 +30,34 @@ const REWORKED: readonly { area: string; why: string; inside: string; notInside?
 
 type Rework = (typeof REWORKED)[number];
 
+/**
+ * The controls on screen whose name does not start with the text they show (axe only asks that
+ * the name holds it somewhere), each with the index of the reworked area it lies in (-1: none).
+ * Spaces and punctuation are not compared.
+ */
+function namesNotStartingWithText(page: Page): Promise<{ line: string; area: number }[]> {
+  return page.evaluate((areas) => {
+    const plain = (text: string) => text.replace(/[\s\p{P}\p{S}]/gu, '');
+    const controls = document.querySelectorAll(
+      'button, a[href], input, [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=menuitem], [role=option], [role=radio]',
+    );
+    const found: { line: string; area: number }[] = [];
+    for (const el of Array.from(controls)) {
+      const label = el.getAttribute('aria-label');
+      if (!label || !(el instanceof HTMLElement) || el.closest('[aria-hidden=true], [inert]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const shown = el.innerText.trim().replace(/\s+/g, ' ');
+      if (!plain(shown) || plain(label).startsWith(plain(shown))) continue;
+      found.push({
+        line: `name-starts-with-text: "${label}" shows "${shown}"`,
+        area: areas.findIndex((a) => el.closest(a.inside) && !(a.notInside && el.closest(a.notInside))),
+      });
+    }
+    return found;
+  }, REWORKED);
+}
+
 /** The findings of the screens one test walks through, by screen. */
 class AxeWalk {
   private readonly found: Record<string, string[]> = {};
@@ -62,6 +90,11 @@ class AxeWalk {
         if (area && !this.held.includes(area)) apart.push(`${area.area}: ${line}`);
         else found.push(line);
       }
+    }
+    for (const { line, area } of await namesNotStartingWithText(this.page)) {
+      const rework = REWORKED[area];
+      if (rework && !this.held.includes(rework)) apart.push(`${rework.area}: ${line}`);
+      else found.push(line);
     }
     this.found[screen] = found;
     if (apart.length) this.apart[screen] = apart;
@@ -233,7 +266,7 @@ async function radioWalk(page: Page, openApp: OpenApp, walk: AxeWalk): Promise<v
   await page.keyboard.press('Escape');
   await expect(search).toHaveCount(0);
 
-  await page.getByRole('button', { name: /^选择位置/ }).click();
+  await page.getByRole('button', { name: /，选择位置$/ }).click();
   await expect(appBarTitle(page)).toHaveText('选择位置');
   await walk.check('location');
   await back(page, '选择位置');
