@@ -393,6 +393,8 @@ async function mineWalk(page: Page, openApp: OpenApp, walk: AxeWalk): Promise<vo
   await tab(page, '我的').click();
   const mine = minePage(page);
   await expect(mine.getByRole('switch', { name: '青少年模式开关' })).toBeVisible();
+  // The first visit brings an interstitial of the page's own, which closes by itself.
+  await expect(page.locator('.sn-ad-overlay')).toHaveCount(0, { timeout: 15_000 });
   await walk.check('Mine');
 
   await mine.getByRole('button', { name: /扫描本地音乐/ }).click();

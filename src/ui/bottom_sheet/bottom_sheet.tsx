@@ -64,7 +64,12 @@ export function BottomSheet({
             {title}
           </h2>
           {header.kind === 'close' ? (
-            <button type="button" class="bottom-sheet-icon" aria-label="关闭" onClick={header.onClose}>
+            <button
+              type="button"
+              class="bottom-sheet-icon bottom-sheet-close"
+              aria-label="关闭"
+              onClick={header.onClose}
+            >
               {pictureView({ assetName: 'icon_dialog_music_list_close.png', width: 20 })}
             </button>
           ) : null}
