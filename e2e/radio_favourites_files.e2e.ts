@@ -79,7 +79,7 @@ test('favourites exported and imported into a fresh profile are the same; a seco
   );
   await expect(notice(page)).toHaveText(/已导入 2 个电台/, { timeout: 20_000 });
   await expect(rows(page)).toHaveText(['北京交通广播', '自建我的电台']);
-  await expect(rows(page).nth(1)).toHaveAccessibleName('我的电台，自建');
+  await expect(rows(page).nth(1)).toHaveAccessibleName('自建 我的电台');
   await expect(rows(page).nth(0).getByTestId('station-mark')).toHaveCount(0);
   await shot(page, 'favourites_files_full');
 
@@ -128,7 +128,7 @@ test('favourites exported and imported into a fresh profile are the same; a seco
 
   // Removable by its heart, like any favourite.
   await favourites(page)
-    .locator('.station-item', { has: page.getByRole('button', { name: '我的电台，自建' }) })
+    .locator('.station-item', { has: page.getByRole('button', { name: '自建 我的电台' }) })
     .getByRole('button', { name: '取消收藏' })
     .click();
   await expect(rows(page)).toHaveText(['北京交通广播']);

@@ -135,10 +135,8 @@ function StationRow({ logic, station, playGap, mark }: RowProps) {
         class="station-row"
         role="button"
         tabIndex={0}
-        // The name holds what the row shows: the station (with its mark), then its connection's state.
-        aria-label={[mark ? `${station.name}，${mark}` : station.name, state.status]
-          .filter(Boolean)
-          .join(' ')}
+        // The name reads what the row shows, in its order: the mark, the station, its connection's state.
+        aria-label={[mark, station.name, state.status].filter(Boolean).join(' ')}
         data-testid="station-row"
         style={{
           height: h(80),
