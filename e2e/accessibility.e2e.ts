@@ -12,14 +12,11 @@ const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * Markup that is being reworked right now: the metronome with its pickers (keyboard listboxes,
- * names and colours) and the simulated feed ad card (its greys, 广告 and 去看看). Findings there are
- * kept apart from the rest: every walk still stops on those screens and fails on anything else,
- * and tests of their own, marked fixme until that work lands, hold them to zero. Delete an entry
- * once its markup is fixed.
+ * names and colours). Findings there are kept apart from the rest: every walk still stops on
+ * those screens and fails on anything else, and tests of their own, marked fixme until that work
+ * lands, hold them to zero. Delete an entry once its markup is fixed.
  */
 const REWORKED: readonly { area: string; why: string; inside: string; notInside?: string }[] = [
-  // The first area an element lies in counts: the feed card also sits on the metronome's page.
-  { area: 'feed card', why: 'the simulated feed card’s colours are being reworked', inside: '.sn-ad-feed' },
   {
     area: 'metronome',
     why: 'the metronome’s pickers, names and colours are being reworked',
@@ -195,7 +192,9 @@ async function startWalk(page: Page, openApp: OpenApp, walk: AxeWalk): Promise<v
   await page.getByRole('button', { name: /已阅读并同意/ }).click();
   await expect(overlay(page, 'splash')).toBeVisible();
   await walk.check('splash ad');
-  await overlay(page, 'splash').getByRole('button', { name: '跳过广告' }).click();
+  await overlay(page, 'splash')
+    .getByRole('button', { name: /关闭广告$/ })
+    .click();
   await expect(overlay(page, 'interstitial')).toBeVisible();
   await walk.check('interstitial ad');
   await overlay(page, 'interstitial').getByRole('button', { name: '关闭广告' }).click();
@@ -327,6 +326,8 @@ async function musicWalk(page: Page, openApp: OpenApp, walk: AxeWalk): Promise<v
   await page.getByRole('button', { name: '取消' }).last().click();
 
   await musicTab(page, '本地音乐').click();
+  // Two tracks, so the queue offers its move buttons.
+  await cards(page).nth(1).click();
   await cards(page).first().click();
   await page
     .locator('[data-bar=music]')
@@ -339,7 +340,7 @@ async function musicWalk(page: Page, openApp: OpenApp, walk: AxeWalk): Promise<v
   await walk.check('player page, sleep timer');
   await closeLayer(page, sheet(page));
   await page.getByRole('button', { name: '播放列表' }).click();
-  await expect(page.getByRole('region', { name: '最近播放' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '最近播放' }).getByRole('listitem')).toHaveCount(2);
   await walk.check('play queue');
 }
 
@@ -463,6 +464,35 @@ async function refusedScanWalk(page: Page, openApp: OpenApp, walk: AxeWalk): Pro
   await walk.check('permission settings dialog');
 }
 
+async function favouritesWalk(page: Page, openApp: OpenApp, walk: AxeWalk): Promise<void> {
+  await openMain(page, openApp);
+  await page.locator('.home-caption', { hasText: '收藏' }).click();
+  const favourites = page.locator('section[aria-label="收藏"]');
+  await expect(favourites.getByText('还没有收藏的电台～')).toBeVisible();
+  await walk.check('favourites, none');
+  const importFile = (name: string, text: string) =>
+    favourites.getByTestId('favourites-import-input').setInputFiles({
+      name,
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(text),
+    });
+  const origin = new URL(page.url()).origin;
+  await importFile(
+    'mine.m3u',
+    `#EXTM3U\n#EXTINF:-1,北京交通广播\n${origin}/media/station/10102.m3u8\n#EXTINF:-1,我的电台\n${origin}/media/station/10101.m3u8?mine=1\n`,
+  );
+  const notice = favourites.getByTestId('favourites-notice');
+  await expect(notice).toHaveText(/已导入 2 个电台/, { timeout: 20_000 });
+  await walk.check('favourites, imported with an own station');
+  await favourites.getByRole('button', { name: '导出', exact: true }).click();
+  await expect(page.getByRole('region', { name: '导出收藏' })).toBeVisible();
+  await walk.check('favourites, export sheet');
+  await closeLayer(page, page.getByRole('region', { name: '导出收藏' }));
+  await importFile('script.m3u', 'javascript:alert(1)\n');
+  await expect(notice).toHaveText(/不支持的地址/, { timeout: 20_000 });
+  await walk.check('favourites, a file refused');
+}
+
 /** The folder the picker hands out: a folder of the page's own private file system. */
 const FOLDER = 'Music';
 
@@ -520,7 +550,7 @@ const WALKS: ReadonlyArray<{
     walk: startWalk,
     key: 'start',
     seconds: 90,
-    reaches: ['feed card'],
+    reaches: [],
   },
   {
     title:
@@ -528,7 +558,15 @@ const WALKS: ReadonlyArray<{
     walk: radioWalk,
     key: 'radio',
     seconds: 90,
-    reaches: ['feed card'],
+    reaches: [],
+  },
+  {
+    title:
+      'the 收藏 list: empty, with an imported file and an own station, the export sheet and a refused file',
+    walk: favouritesWalk,
+    key: 'favourites',
+    seconds: 60,
+    reaches: [],
   },
   {
     title:
@@ -536,7 +574,7 @@ const WALKS: ReadonlyArray<{
     walk: musicWalk,
     key: 'music',
     seconds: 120,
-    reaches: ['feed card'],
+    reaches: [],
   },
   {
     title:
@@ -544,7 +582,7 @@ const WALKS: ReadonlyArray<{
     walk: pickedFoldersWalk,
     key: 'pickedFolders',
     seconds: 60,
-    reaches: ['feed card'],
+    reaches: [],
   },
   {
     title: 'care mode: the four tabs, a music list with its cards and the track sheet',
@@ -558,7 +596,7 @@ const WALKS: ReadonlyArray<{
     walk: metronomeWalk,
     key: 'metronome',
     seconds: 90,
-    reaches: ['feed card', 'metronome'],
+    reaches: ['metronome'],
   },
   {
     title:
@@ -566,7 +604,7 @@ const WALKS: ReadonlyArray<{
     walk: mineWalk,
     key: 'mine',
     seconds: 120,
-    reaches: ['feed card'],
+    reaches: [],
   },
   {
     title: 'youth mode’s time lock, once today’s 40 minutes are used',
