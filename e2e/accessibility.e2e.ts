@@ -11,34 +11,16 @@ import { taggedMp3 } from './library/tagged_audio';
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * Markup that is being reworked right now: the metronome with its pickers (keyboard listboxes,
- * names and colours). Findings there are kept apart from the rest: every walk still stops on
- * those screens and fails on anything else, and tests of their own, marked fixme until that work
- * lands, hold them to zero. Delete an entry once its markup is fixed.
- */
-const REWORKED: readonly { area: string; why: string; inside: string; notInside?: string }[] = [
-  {
-    area: 'metronome',
-    why: 'the metronome’s pickers, names and colours are being reworked',
-    inside: '.metro-page, .dmb',
-    notInside: '.pc-bar',
-  },
-];
-
-type Rework = (typeof REWORKED)[number];
-
-/**
  * The controls on screen whose name does not start with the text they show (axe only asks that
- * the name holds it somewhere), each with the index of the reworked area it lies in (-1: none).
- * Spaces and punctuation are not compared.
+ * the name holds it somewhere). Spaces and punctuation are not compared.
  */
-function namesNotStartingWithText(page: Page): Promise<{ line: string; area: number }[]> {
-  return page.evaluate((areas) => {
+function namesNotStartingWithText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     const plain = (text: string) => text.replace(/[\s\p{P}\p{S}]/gu, '');
     const controls = document.querySelectorAll(
       'button, a[href], input, [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=menuitem], [role=option], [role=radio]',
     );
-    const found: { line: string; area: number }[] = [];
+    const found: string[] = [];
     for (const el of Array.from(controls)) {
       const label = el.getAttribute('aria-label');
       if (!label || !(el instanceof HTMLElement) || el.closest('[aria-hidden=true], [inert]')) continue;
@@ -46,28 +28,20 @@ function namesNotStartingWithText(page: Page): Promise<{ line: string; area: num
       if (box.width === 0 || box.height === 0) continue;
       const shown = el.innerText.trim().replace(/\s+/g, ' ');
       if (!plain(shown) || plain(label).startsWith(plain(shown))) continue;
-      found.push({
-        line: `name-starts-with-text: "${label}" shows "${shown}"`,
-        area: areas.findIndex((a) => el.closest(a.inside) && !(a.notInside && el.closest(a.notInside))),
-      });
+      found.push(`name-starts-with-text: "${label}" shows "${shown}"`);
     }
     return found;
-  }, REWORKED);
+  });
 }
 
 /** The findings of the screens one test walks through, by screen. */
 class AxeWalk {
   private readonly found: Record<string, string[]> = {};
-  private readonly apart: Record<string, string[]> = {};
 
-  /**
-   * `key`: the walk's short name, for its pictures' files; `held`: the reworked areas whose
-   * findings fail this walk too (by default none).
-   */
+  /** `key`: the walk's short name, for its pictures' files. */
   constructor(
     private readonly page: Page,
     private readonly key: string,
-    private readonly held: readonly Rework[] = [],
   ) {}
 
   /**
@@ -78,47 +52,17 @@ class AxeWalk {
     await shot(this.page, `axe_${this.key}_${String(Object.keys(this.found).length + 1).padStart(2, '0')}`);
     const result = await new AxeBuilder({ page: this.page }).withTags(WCAG_A_AA).analyze();
     const found: string[] = [];
-    const apart: string[] = [];
     for (const v of result.violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-      for (const n of v.nodes) {
-        const line = `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`;
-        const area = await this.reworkedArea(n.target);
-        if (area && !this.held.includes(area)) apart.push(`${area.area}: ${line}`);
-        else found.push(line);
-      }
+      for (const n of v.nodes)
+        found.push(`${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
     }
-    for (const { line, area } of await namesNotStartingWithText(this.page)) {
-      const rework = REWORKED[area];
-      if (rework && !this.held.includes(rework)) apart.push(`${rework.area}: ${line}`);
-      else found.push(line);
-    }
+    found.push(...(await namesNotStartingWithText(this.page)));
     this.found[screen] = found;
-    if (apart.length) this.apart[screen] = apart;
   }
 
-  /** The reworked area a finding's element lies in, if any (an element inside a frame lies in none). */
-  private async reworkedArea(target: readonly unknown[]): Promise<Rework | undefined> {
-    if (target.length !== 1 || typeof target[0] !== 'string') return undefined;
-    const selector = target[0];
-    const index = await this.page.evaluate(
-      ({ selector, areas }) => {
-        const el = document.querySelector(selector);
-        return el
-          ? areas.findIndex((a) => el.closest(a.inside) && !(a.notInside && el.closest(a.notInside)))
-          : -1;
-      },
-      { selector, areas: REWORKED },
-    );
-    return index < 0 ? undefined : REWORKED[index];
-  }
-
-  /** Every screen checked, each with nothing found; what was kept apart is listed in the report. */
+  /** Every screen checked, each with nothing found. */
   expectClean(): void {
-    for (const [screen, lines] of Object.entries(this.apart))
-      test
-        .info()
-        .annotations.push({ type: 'reworked markup', description: `${screen}\n${lines.join('\n')}` });
     const none = Object.fromEntries(Object.keys(this.found).map((screen) => [screen, []]));
     expect(this.found).toEqual(none);
   }
@@ -542,7 +486,6 @@ const WALKS: ReadonlyArray<{
   walk: Walk;
   key: string;
   seconds: number;
-  reaches: readonly string[];
 }> = [
   {
     title:
@@ -550,7 +493,6 @@ const WALKS: ReadonlyArray<{
     walk: startWalk,
     key: 'start',
     seconds: 90,
-    reaches: [],
   },
   {
     title:
@@ -558,7 +500,6 @@ const WALKS: ReadonlyArray<{
     walk: radioWalk,
     key: 'radio',
     seconds: 90,
-    reaches: [],
   },
   {
     title:
@@ -566,7 +507,6 @@ const WALKS: ReadonlyArray<{
     walk: favouritesWalk,
     key: 'favourites',
     seconds: 60,
-    reaches: [],
   },
   {
     title:
@@ -574,7 +514,6 @@ const WALKS: ReadonlyArray<{
     walk: musicWalk,
     key: 'music',
     seconds: 120,
-    reaches: [],
   },
   {
     title:
@@ -582,21 +521,18 @@ const WALKS: ReadonlyArray<{
     walk: pickedFoldersWalk,
     key: 'pickedFolders',
     seconds: 60,
-    reaches: [],
   },
   {
     title: 'care mode: the four tabs, a music list with its cards and the track sheet',
     walk: careModeWalk,
     key: 'careMode',
     seconds: 90,
-    reaches: ['metronome'],
   },
   {
     title: 'the metronome: its page, running, the tempo, beats and note pickers and the tempo trainer',
     walk: metronomeWalk,
     key: 'metronome',
     seconds: 90,
-    reaches: ['metronome'],
   },
   {
     title:
@@ -604,21 +540,18 @@ const WALKS: ReadonlyArray<{
     walk: mineWalk,
     key: 'mine',
     seconds: 120,
-    reaches: [],
   },
   {
     title: 'youth mode’s time lock, once today’s 40 minutes are used',
     walk: timeLockWalk,
     key: 'timeLock',
     seconds: 60,
-    reaches: [],
   },
   {
     title: 'a scan the storage permission refuses: the settings dialog',
     walk: refusedScanWalk,
     key: 'refusedScan',
     seconds: 60,
-    reaches: [],
   },
 ];
 
@@ -630,18 +563,6 @@ for (const { title, walk, key, seconds } of WALKS) {
     axe.expectClean();
   });
 }
-
-// The markup being reworked, held to the same rule on each walk that reaches it; marked fixme
-// until that work lands. Deleting an entry of REWORKED makes every walk hold it and drops these.
-for (const area of REWORKED)
-  for (const { title, walk, key, seconds } of WALKS.filter((w) => w.reaches.includes(area.area)))
-    test(`no serious or critical finding in the ${area.area} on ${title}`, async ({ page, openApp }) => {
-      test.fixme(true, area.why);
-      test.setTimeout(seconds * 1000);
-      const axe = new AxeWalk(page, `${key}_${area.area.replace(' ', '_')}`, [area]);
-      await walk(page, openApp, axe);
-      axe.expectClean();
-    });
 
 test('the page lets the listener zoom: no user-scalable=no, no maximum scale below 5', async ({
   page,
