@@ -49,25 +49,50 @@ export const SETTLED_START: Record<string, string> = {
   ...INTRO_SHOWN_TODAY,
 };
 
-/** Notes every media element the app asks to play, so a test can see whether sound runs (after a reload too). */
+/**
+ * Notes every media element the app asks to play, and every Web Audio buffer source it starts (the
+ * library's files play so), so a test can see whether sound runs (after a reload too).
+ */
 export async function watchAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const played: HTMLMediaElement[] = [];
-    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const started: { context: BaseAudioContext; ended: boolean }[] = [];
+    const scope = window as unknown as {
+      __played: HTMLMediaElement[];
+      __started: { context: BaseAudioContext; ended: boolean }[];
+    };
+    scope.__played = played;
+    scope.__started = started;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!played.includes(this)) played.push(this);
       return play.call(this);
     };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode['start']>
+    ) {
+      const entry = { context: this.context, ended: false };
+      started.push(entry);
+      this.addEventListener('ended', () => (entry.ended = true));
+      return start.apply(this, args);
+    };
   });
 }
 
+/** Whether sound runs: a media element plays on, or a buffer source sounds in a running context. */
 export function audioRunning(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    (window as unknown as { __played: HTMLMediaElement[] }).__played.some(
-      (a) => !a.paused && a.currentTime > 0,
-    ),
-  );
+  return page.evaluate(() => {
+    const scope = window as unknown as {
+      __played: HTMLMediaElement[];
+      __started: { context: BaseAudioContext; ended: boolean }[];
+    };
+    return (
+      scope.__played.some((a) => !a.paused && a.currentTime > 0) ||
+      scope.__started.some((s) => !s.ended && s.context.state === 'running' && s.context.currentTime > 0)
+    );
+  });
 }
 
 /**

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Browser } from '@playwright/test';
 
-/** A mono 16-bit PCM WAV file of a `seconds` long sine tone. */
-export function toneWav(seconds: number, hz = 440, rate = 8000): Buffer {
-  const samples = Math.round(seconds * rate);
-  const out = Buffer.alloc(44 + samples * 2);
+/** A mono 16-bit PCM WAV file of `samples` (each −1 … 1) at `rate` per second. */
+export function pcmWav(samples: Float64Array, rate: number): Buffer {
+  const bytes = samples.length * 2;
+  const out = Buffer.alloc(44 + bytes);
   out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + samples * 2, 4);
+  out.writeUInt32LE(36 + bytes, 4);
   out.write('WAVEfmt ', 8, 'ascii');
   out.writeUInt32LE(16, 16);
   out.writeUInt16LE(1, 20);
@@ -16,11 +16,19 @@ export function toneWav(seconds: number, hz = 440, rate = 8000): Buffer {
   out.writeUInt16LE(2, 32);
   out.writeUInt16LE(16, 34);
   out.write('data', 36, 'ascii');
-  out.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    out.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 8000), 44 + i * 2);
-  }
+  out.writeUInt32LE(bytes, 40);
+  samples.forEach((v, i) => out.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), 44 + i * 2));
   return out;
+}
+
+/** `count` samples of a sine tone of `amplitude` at `rate` per second. */
+export function sine(count: number, hz: number, rate: number, amplitude: number): Float64Array {
+  return Float64Array.from({ length: count }, (_, i) => Math.sin((2 * Math.PI * hz * i) / rate) * amplitude);
+}
+
+/** A mono 16-bit PCM WAV file of a `seconds` long sine tone. */
+export function toneWav(seconds: number, hz = 440, rate = 8000): Buffer {
+  return pcmWav(sine(Math.round(seconds * rate), hz, rate, 8000 / 32767), rate);
 }
 
 /**

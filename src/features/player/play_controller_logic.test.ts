@@ -403,7 +403,11 @@ describe('stepping in mode one', () => {
     player.finishLoad(3000);
     player.complete();
     expect(current(logic)).toBe('B');
-    expect(player.calls.slice(-2)).toEqual([{ op: 'setSource', url: '/music/B.mp3' }, { op: 'play' }]);
+    // A library file goes to the player as one that may be followed without a gap.
+    expect(player.calls.slice(-2)).toEqual([
+      { op: 'setSource', url: '/music/B.mp3', options: { gapless: true, gain: 1 } },
+      { op: 'play' },
+    ]);
     expect(player.position).toBe(0);
   });
 });
@@ -1439,4 +1443,73 @@ test('下一首播放 puts a track after the one playing, which then plays when 
   expect(logic.getSnapshot().playingName).toBe('n');
   player.complete();
   expect(logic.getSnapshot().playingName).toBe('c');
+});
+
+describe('library tracks that follow each other without a gap', () => {
+  const prepared = (player: FakeAudioPlayer) => player.next?.urlOrPath ?? null;
+
+  test('the next entry in order is prepared; when it takes over the queue steps on and nothing is loaded', () => {
+    const calls: string[] = [];
+    const mediaSession: MediaSessionPort = {
+      setMetadata: (title) => calls.push(title),
+      setPlaying: () => undefined,
+      setActions: () => () => undefined,
+    };
+    const { logic, player } = rig({ loopMode: LoopMode.all, deps: { mediaSession } });
+    queue(logic, 'A', 'B');
+    player.finishLoad(3000);
+    expect(prepared(player)).toBe('/music/A.mp3');
+    const loads = player.callsOf('setSource').length;
+    player.advance(4000);
+    expect([current(logic), logic.getSnapshot().currentIndex]).toEqual(['A', 1]);
+    expect(logic.getSnapshot().playRequested).toBe(true);
+    expect(player.callsOf('setSource')).toHaveLength(loads);
+    expect(calls.at(-1)).toBe('A');
+    expect(logic.progress.getSnapshot().duration).toBe(4000);
+    // Round the end of the queue: B follows A.
+    expect(prepared(player)).toBe('/music/B.mp3');
+    // A tap on the track that took over pauses it, as on any loaded track.
+    logic.playLocalMusic(track('A'));
+    expect(player.playing).toBe(false);
+  });
+
+  test.each<[string, (r: Rig) => void]>([
+    ['mode one', (r) => queue(r.logic, 'A', 'B')],
+    ['mode random', (r) => (queue(r.logic, 'A', 'B'), r.logic.setLoopMode(LoopMode.all))],
+    ['a server track next', (r) => (r.logic.playNetMusic(netTrack('Rain')), queue(r.logic, 'B'))],
+    ['the only entry', (r) => queue(r.logic, 'A')],
+    ['a station playing', (r) => (queue(r.logic, 'A', 'B'), r.logic.playRadio(station('FM1')))],
+    ['a server track playing', (r) => (queue(r.logic, 'A'), r.logic.playNetMusic(netTrack('Rain')))],
+  ])('nothing is prepared with %s', (_name, arrange) => {
+    const startMode = _name === 'mode one' ? LoopMode.one : LoopMode.all;
+    const r = rig({ loopMode: startMode });
+    arrange(r);
+    expect(prepared(r.player)).toBeNull();
+  });
+
+  test('what is prepared follows the queue and the mode, and "播完当前" withdraws it', () => {
+    const { logic, player } = rig({ loopMode: LoopMode.all });
+    queue(logic, 'A', 'B', 'C');
+    expect(prepared(player)).toBe('/music/B.mp3');
+    logic.deleteMusic(logic.getSnapshot().queue[1], 1);
+    expect(prepared(player)).toBe('/music/A.mp3');
+    logic.sleepTimer.set({ kind: 'endOfItem' });
+    expect(prepared(player)).toBeNull();
+    // The track then ends and playback stops there, as the timer asked.
+    player.complete();
+    expect([current(logic), player.playing]).toEqual(['C', false]);
+    logic.play();
+    expect(prepared(player)).toBe('/music/A.mp3');
+    logic.setLoopMode(LoopMode.all);
+    expect(prepared(player)).toBeNull();
+  });
+
+  test('a track that took over while the queue named another one gives way to the queue', () => {
+    const { logic, player } = rig({ loopMode: LoopMode.all });
+    queue(logic, 'A', 'B');
+    player.setNext({ urlOrPath: '/music/X.mp3', gain: 1 });
+    player.advance(1000);
+    expect(current(logic)).toBe('A');
+    expect(player.source).toBe('/music/A.mp3');
+  });
 });

@@ -7,7 +7,7 @@ import { MusicGroupList } from '../../media/music_group_list';
 import type { RadioStation } from '../../api/radio_station';
 import { LoopMode } from '../../media/loop_mode';
 import { assetUrl } from '../../platform/asset_bundle';
-import type { AudioPlayer, ProcessingState } from '../../platform/audio/audio_player';
+import type { AudioPlayer, NextSource, ProcessingState } from '../../platform/audio/audio_player';
 import { noMediaSession, type MediaSessionPort } from '../../platform/audio/media_session';
 import { DebugLog } from '../../core/debug_log';
 import { AppToast } from '../../ui/toast';
@@ -311,6 +311,9 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       }),
     );
     this.track(player.onDuration(() => this.progress.changed()));
+    this.track(player.onAdvanced((url) => this.onAdvanced(url)));
+    // "播完当前" chosen or given up decides whether the next track may follow on by itself.
+    this.track(this.sleepTimer.subscribe(() => this.prepareNext()));
     this.track(this.health.followReturns(this.network ?? appNetworkStatus(), this.lifecycle ?? appLifecycle));
     // Lock-screen and headset controls act as the matching buttons; with nothing loaded they do nothing.
     this.track(
@@ -506,8 +509,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.name = title;
     this.url = url;
     this.resource = resource;
-    const shown = this.shownNowPlaying();
-    this.mediaSession.setMetadata(shown?.title ?? title, this.artworkOf(shown), shown?.artist ?? '');
+    this.showMetadata(title);
     if (!url) {
       this.releaseSource();
       this.toast(NO_URL_TOAST);
@@ -515,8 +517,52 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       return;
     }
     this.health.loading();
-    this.transport.load(url);
+    if (resource === MusicResource.local) this.transport.load(url, { gapless: true, gain: 1 });
+    else this.transport.load(url);
     this.play();
+  }
+
+  /** Tells the system what now plays: the current item as the views show it. */
+  private showMetadata(title: string): void {
+    const shown = this.shownNowPlaying();
+    this.mediaSession.setMetadata(shown?.title ?? title, this.artworkOf(shown), shown?.artist ?? '');
+  }
+
+  /**
+   * Has the player prepare what a completion will start, so that it follows on the sample the
+   * current track ends: only a library file after a library file, in queue order (mode all), and
+   * not while the sleep timer is to stop at the end of this one.
+   */
+  private prepareNext(): void {
+    this.transport.prepareNext(this.followingSource());
+  }
+
+  private followingSource(): NextSource | null {
+    if (this.resource !== MusicResource.local || !this.transport.sourceLoaded || this.isRadioCurrent())
+      return null;
+    if (this.stopAtItemEnd || this.sleepTimer.choice.kind === 'endOfItem') return null;
+    const entry = this.queue.upcoming(this.mode);
+    if (!entry?.isLocalMusic || !entry.url || entry === this.currentItem) return null;
+    return { urlOrPath: entry.url, gain: 1 };
+  }
+
+  /**
+   * The prepared track took over at the end of the current one: the queue steps on as at a
+   * completion, without loading anything. Should the queue name another entry (it changed and
+   * the prepared one was not withdrawn in time), the queue wins and its entry is loaded.
+   */
+  private onAdvanced(url: string): void {
+    this.transport.advanced(url);
+    const step = this.queue.completed(this.mode);
+    if (step.kind !== 'start' || step.entry.url !== url || !step.entry.isLocalMusic) {
+      this.take(step);
+      return;
+    }
+    this.currentItem = step.entry;
+    this.name = step.entry.title ?? '';
+    this.url = url;
+    this.showMetadata(this.name);
+    this.redraw();
   }
 
   /** Does what a step through the queue asks: starts its entry, or shows its toast. */
@@ -624,6 +670,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    */
   private redraw(): void {
     this.keepQueue();
+    this.prepareNext();
     this.changed();
     this.progress.changed();
   }

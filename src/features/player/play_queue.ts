@@ -138,6 +138,16 @@ export class PlayQueue {
   }
 
   /**
+   * The entry a completion will start by `mode`, where that is known before: the next in order in
+   * mode all. None in mode one (the same entry again) or random (a draw at the time).
+   */
+  upcoming(mode: LoopMode): MusicGroupList | null {
+    const n = this.list.length;
+    if (mode !== LoopMode.all || n === 0 || this.current < 0) return null;
+    return this.list[this.current + 1 >= n ? 0 : this.current + 1];
+  }
+
+  /**
    * Takes `item` out (found by identity; an entry no longer queued changes nothing). Removing the
    * current entry starts the one that took its place (the first when it was last, a drawn one in
    * mode random), or stops when none is left. While a station plays (`stationPlays`) nothing

@@ -1,6 +1,6 @@
 import type { Disposer } from '../../core/logic';
 import type { SoundGate } from '../../media/sound_gate';
-import type { AudioPlayer } from '../../platform/audio/audio_player';
+import type { AudioPlayer, NextSource, SourceOptions } from '../../platform/audio/audio_player';
 
 /** What the transport needs. */
 export interface PlaybackTransportDeps {
@@ -33,6 +33,11 @@ export class PlaybackTransport {
   private wanted = false;
   /** The address last handed to the player, which `reload` opens again. */
   private url = '';
+  /**
+   * The source last prepared to follow the loaded one; null when none is, undefined after a load
+   * (the player may still hold what was prepared before: the next word on it goes through).
+   */
+  private next: NextSource | null | undefined = null;
 
   constructor(deps: PlaybackTransportDeps) {
     this.player = deps.player;
@@ -72,16 +77,45 @@ export class PlaybackTransport {
   }
 
   /** Hands `url` to the player; the load is not waited for, play starts when it is ready. */
-  load(url: string): void {
+  load(url: string, options?: SourceOptions): void {
     const load = ++this.loads;
     this.loaded = true;
     this.url = url;
-    this.player.setSource(url).catch((e: unknown) => {
+    this.next = undefined;
+    const loaded = options ? this.player.setSource(url, options) : this.player.setSource(url);
+    loaded.catch((e: unknown) => {
       // A load cut short by the next source or a stop is no failure of this one.
       if (e instanceof Error && e.name === 'SourceReplacedError') return;
       this.log(`audio source not loaded: ${String(e)}`);
       if (load === this.loads) this.onLoadFailed(e);
     });
+  }
+
+  /**
+   * Prepares `next` to follow the loaded source without a gap (null: nothing follows so); the
+   * player hears only of a change.
+   */
+  prepareNext(next: NextSource | null): void {
+    const was = this.next;
+    const same =
+      was !== undefined &&
+      (next === null || was === null
+        ? next === was
+        : next.urlOrPath === was.urlOrPath && next.gain === was.gain);
+    if (same) return;
+    this.next = next;
+    this.player.setNext(next);
+  }
+
+  /** The prepared source took over from the loaded one at its end: it is the loaded one now. */
+  advanced(url: string): void {
+    this.url = url;
+    this.next = null;
+  }
+
+  /** Changes the loudness factor of the loaded source alone. */
+  setSourceGain(gain: number): void {
+    this.player.setSourceGain(gain);
   }
 
   /** Loads the address last loaded again (a dropped stream reopened). */
@@ -114,6 +148,7 @@ export class PlaybackTransport {
     this.loads++;
     this.loaded = false;
     this.wanted = false;
+    this.next = null;
     this.player.stop();
   }
 

@@ -3,6 +3,24 @@ import type { Disposer } from '../../core/logic';
 /** What the player is doing with its source, apart from whether it was asked to play. */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
+/** How a source is to be played. */
+export interface SourceOptions {
+  /**
+   * A file of the phone's own library: a player that can make the next file follow it on the
+   * sample it ends does so (see `setNext`).
+   */
+  readonly gapless?: boolean;
+  /** The loudness factor of this source alone (its track gain), on top of `volume`; 1 when absent. */
+  readonly gain?: number;
+}
+
+/** A source prepared to follow the current one. */
+export interface NextSource {
+  readonly urlOrPath: string;
+  /** Its own loudness factor, as `SourceOptions.gain`. */
+  readonly gain: number;
+}
+
 /** Receives one value of a player stream. */
 export type AudioListener<T> = (value: T) => void;
 
@@ -16,7 +34,15 @@ export interface AudioPlayer {
    * source has none, as a live stream) or fails when the source cannot be loaded; a load that a
    * newer source or `stop` cut short fails with an error named "SourceReplacedError".
    */
-  setSource(urlOrPath: string): Promise<number | null>;
+  setSource(urlOrPath: string, options?: SourceOptions): Promise<number | null>;
+  /**
+   * Prepares `next` to start on the sample the current gapless source ends, in place of any
+   * prepared before (null forgets it; so does `stop`). When it takes over, `onAdvanced` reports it instead of a
+   * completion. A player or source that cannot follow so ignores it: the source completes.
+   */
+  setNext(next: NextSource | null): void;
+  /** Changes the current source's own loudness factor (`SourceOptions.gain`). */
+  setSourceGain(gain: number): void;
   /** Asks the player to play; the playing flag turns true at once. */
   play(): void;
   /** Pauses; the playing flag turns false. */
@@ -47,6 +73,11 @@ export interface AudioPlayer {
    * reported through `setSource`'s result instead; a source that plays to its end completes.
    */
   onInterrupted(listener: AudioListener<string>): Disposer;
+  /**
+   * Reports the address of the prepared next source as it takes over from the current one at its
+   * end, without a gap: it is the current source from then on, playing from 0:00.
+   */
+  onAdvanced(listener: AudioListener<string>): Disposer;
 }
 
 /**

@@ -16,6 +16,7 @@ export abstract class AudioPlayerStreams {
   protected readonly positionStream = new BroadcastStream<number>();
   protected readonly durationStream = new BroadcastStream<number | null>();
   protected readonly interruptedStream = new BroadcastStream<string>();
+  protected readonly advancedStream = new BroadcastStream<string>();
 
   get playing(): boolean {
     return this.playingFlag;
@@ -60,5 +61,10 @@ export abstract class AudioPlayerStreams {
   /** A loaded source that broke off for good; the reason is for the log. */
   onInterrupted(listener: AudioListener<string>): Disposer {
     return this.interruptedStream.listen(listener);
+  }
+
+  /** The prepared next source took over without a gap; its address. */
+  onAdvanced(listener: AudioListener<string>): Disposer {
+    return this.advancedStream.listen(listener);
   }
 }

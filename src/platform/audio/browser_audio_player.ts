@@ -136,6 +136,12 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
     return this.load();
   }
 
+  /** One element cannot start a second source on the sample the first ends: each source completes. */
+  setNext(): void {}
+
+  /** The element's volume stops at full scale, so a track gain is not applied here. */
+  setSourceGain(): void {}
+
   play(): void {
     this.setPlaying(true);
     if (this.stopped && this.source) {

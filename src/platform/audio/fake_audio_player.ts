@@ -1,9 +1,9 @@
-import { StreamBusyError, type AudioPlayer } from './audio_player';
+import { StreamBusyError, type AudioPlayer, type NextSource, type SourceOptions } from './audio_player';
 import { AudioPlayerStreams } from './audio_player_streams';
 
 /** One call a `FakeAudioPlayer` received. */
 export type FakePlayerCall =
-  | { op: 'setSource'; url: string }
+  | { op: 'setSource'; url: string; options?: SourceOptions }
   | { op: 'play' }
   | { op: 'pause' }
   | { op: 'stop' }
@@ -34,8 +34,9 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     return this.currentDuration;
   }
 
-  setSource(url: string): Promise<number | null> {
-    this.calls.push({ op: 'setSource', url });
+  setSource(url: string, options?: SourceOptions): Promise<number | null> {
+    this.calls.push(options ? { op: 'setSource', url, options } : { op: 'setSource', url });
+    this.sourceGain = options?.gain ?? 1;
     this.cutPendingLoad();
     this.source = url;
     this.currentPosition = 0;
@@ -43,6 +44,31 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     return new Promise((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
     });
+  }
+
+  /** The source last prepared to follow, which `advance` starts (kept apart from `calls`). */
+  next: NextSource | null = null;
+  /** The current source's own loudness factor, as last set with it or on its own. */
+  sourceGain = 1;
+
+  setNext(next: NextSource | null): void {
+    this.next = next;
+  }
+
+  setSourceGain(gain: number): void {
+    this.sourceGain = gain;
+  }
+
+  /** The prepared next source takes over at the end of the current one, as a gapless player's does. */
+  advance(durationMs: number | null): void {
+    const next = this.next;
+    if (!next) throw new Error('nothing was prepared to follow');
+    this.next = null;
+    this.source = next.urlOrPath;
+    this.currentPosition = 0;
+    this.currentDuration = durationMs;
+    this.durationStream.add(durationMs);
+    this.advancedStream.add(next.urlOrPath);
   }
 
   play(): void {
@@ -58,6 +84,7 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   stop(): void {
     this.calls.push({ op: 'stop' });
     this.cutPendingLoad();
+    this.next = null;
     this.setPlaying(false);
     this.setState('idle');
   }
