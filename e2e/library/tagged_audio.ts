@@ -84,6 +84,16 @@ export interface Tags {
   lyrics?: string;
   /** Lyrics with times in milliseconds (ID3 SYLT). */
   syncedLyrics?: [number, string][];
+  /** User-defined text frames (ID3 TXXX): description → text, as ReplayGain writes them. */
+  txxx?: Record<string, string>;
+}
+
+/** A TXXX frame in Latin-1: its description, then its text. */
+function id3UserText(description: string, text: string): Buffer {
+  return id3Frame(
+    'TXXX',
+    Buffer.concat([Buffer.from([0]), Buffer.from(`${description}\0${text}`, 'latin1')]),
+  );
 }
 
 /** A UTF-16 string with its byte order mark and terminator, as ID3 encoding 1 writes it. */
@@ -126,6 +136,8 @@ export function taggedMp3(tags: Tags, seconds = 1): Buffer {
   if (tags.album) frames.push(id3Text('TALB', tags.album));
   if (tags.lyrics) frames.push(id3Lyrics(tags.lyrics));
   if (tags.syncedLyrics) frames.push(id3SyncedLyrics(tags.syncedLyrics));
+  for (const [description, text] of Object.entries(tags.txxx ?? {}))
+    frames.push(id3UserText(description, text));
   if (tags.cover) {
     const head = Buffer.concat([Buffer.from([0]), Buffer.from('image/png\0', 'latin1'), Buffer.from([3, 0])]);
     frames.push(id3Frame('APIC', Buffer.concat([head, tags.cover])));
@@ -205,5 +217,63 @@ export function taggedFlac(comments: Record<string, string>): Buffer {
     Buffer.from('fLaC', 'latin1'),
     flacBlock(0, false, info),
     flacBlock(4, true, Buffer.concat(parts)),
+  ]);
+}
+
+const OGG_CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n << 24;
+  for (let k = 0; k < 8; k++) c = c & 0x80000000 ? (c << 1) ^ 0x04c11db7 : c << 1;
+  return c >>> 0;
+});
+
+/** One Ogg page holding `packet` whole. */
+function oggPage(packet: Buffer, sequence: number, headerType: number, granule: number): Buffer {
+  const lacing: number[] = [];
+  for (let left = packet.length; ; left -= 255) {
+    lacing.push(Math.min(left, 255));
+    if (left < 255) break;
+  }
+  const head = Buffer.alloc(27 + lacing.length);
+  head.write('OggS', 0, 'latin1');
+  head[5] = headerType;
+  head.writeBigUInt64LE(BigInt(granule), 6);
+  head.writeUInt32LE(1, 14);
+  head.writeUInt32LE(sequence, 18);
+  head[26] = lacing.length;
+  head.set(lacing, 27);
+  const page = Buffer.concat([head, packet]);
+  let crc = 0;
+  for (const b of page) crc = ((crc << 8) ^ OGG_CRC_TABLE[((crc >>> 24) ^ b) & 0xff]) >>> 0;
+  page.writeUInt32LE(crc, 22);
+  return page;
+}
+
+/** An Ogg Opus file whose OpusTags carry `comments` (Vorbis comments: "KEY" → value), then one silent packet. */
+export function taggedOpus(comments: Record<string, string>): Buffer {
+  const head = Buffer.alloc(19);
+  head.write('OpusHead', 0, 'latin1');
+  head[8] = 1; // version
+  head[9] = 1; // channels
+  head.writeUInt16LE(312, 10); // pre-skip
+  head.writeUInt32LE(48000, 12);
+  const fields = Object.entries(comments).map(([key, value]) => Buffer.from(`${key}=${value}`, 'utf8'));
+  const count = (n: number) => {
+    const b = Buffer.alloc(4);
+    b.writeUInt32LE(n);
+    return b;
+  };
+  const vendor = Buffer.from('sonivo tests', 'latin1');
+  const tags = Buffer.concat([
+    Buffer.from('OpusTags', 'latin1'),
+    count(vendor.length),
+    vendor,
+    count(fields.length),
+    ...fields.flatMap((f) => [count(f.length), f]),
+  ]);
+  // A 20 ms CELT frame of silence (TOC 0xf8 and nothing after it).
+  return Buffer.concat([
+    oggPage(head, 0, 2, 0),
+    oggPage(tags, 1, 0, 0),
+    oggPage(Buffer.from([0xf8]), 2, 4, 960),
   ]);
 }

@@ -8,6 +8,8 @@ export interface LocalMusicFields {
   album: string | null;
   duration: number | null;
   coverId: number | null;
+  gainDb: number | null;
+  gainPeak: number | null;
 }
 
 /** One track found by the device scan (table `LocalMusic`). */
@@ -28,6 +30,10 @@ export class LocalMusic implements LocalMusicFields {
   duration: number | null;
   /** Row id of the track's embedded cover thumbnail (table `TrackCover`); null when it has none. */
   coverId: number | null;
+  /** The track gain of its tags (ReplayGain decibels); null when it has none. */
+  gainDb: number | null;
+  /** The peak its tags give with the gain (1 = full scale); null when they give none. */
+  gainPeak: number | null;
 
   constructor(init: Partial<LocalMusicFields> = {}) {
     this.id = init.id ?? null;
@@ -38,5 +44,7 @@ export class LocalMusic implements LocalMusicFields {
     this.album = init.album ?? null;
     this.duration = init.duration ?? null;
     this.coverId = init.coverId ?? null;
+    this.gainDb = init.gainDb ?? null;
+    this.gainPeak = init.gainPeak ?? null;
   }
 }

@@ -9,6 +9,8 @@ export interface MusicGroupListFields {
   title: string | null;
   artist: string | null;
   coverId: number | null;
+  gainDb: number | null;
+  gainPeak: number | null;
 }
 
 /** One track in one playlist (table `MusicGroupList`); also the music item of the play queue. */
@@ -31,6 +33,9 @@ export class MusicGroupList implements MusicGroupListFields {
   artist: string | null;
   /** Row id of a device track's embedded cover (table `TrackCover`), copied with it; null when none. */
   coverId: number | null;
+  /** A device track's gain and peak, copied with it (see `LocalMusic`); null when it has none. */
+  gainDb: number | null;
+  gainPeak: number | null;
 
   constructor(init: Partial<MusicGroupListFields> = {}) {
     this.id = init.id ?? null;
@@ -42,5 +47,7 @@ export class MusicGroupList implements MusicGroupListFields {
     this.title = init.title ?? null;
     this.artist = init.artist ?? null;
     this.coverId = init.coverId ?? null;
+    this.gainDb = init.gainDb ?? null;
+    this.gainPeak = init.gainPeak ?? null;
   }
 }

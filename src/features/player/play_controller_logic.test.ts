@@ -1513,3 +1513,34 @@ describe('library tracks that follow each other without a gap', () => {
     expect(player.source).toBe('/music/A.mp3');
   });
 });
+
+describe('音量均衡', () => {
+  const tagged = (name: string, gainDb: number | null, gainPeak: number | null = null) =>
+    new LocalMusic({ title: name, url: `/music/${name}.mp3`, coverIndex: 1, gainDb, gainPeak });
+
+  test('on: each library track plays at its own gain, limited by its peak; off: all at 1, and the choice is stored', () => {
+    const stored: boolean[] = [];
+    const levellingStore = { get: () => true, set: async (on: boolean) => (stored.push(on), true) };
+    const { logic, player } = rig({ loopMode: LoopMode.all, deps: { levellingStore } });
+    expect(logic.getSnapshot().levelling).toBe(true);
+    logic.playLocalMusic(tagged('Quiet', 6.0206, 0.8));
+    logic.playLocalMusic(tagged('Loud', -6.0206, 0.99));
+    expect(player.sourceGain).toBeCloseTo(0.5, 4);
+    // The next one is prepared with its own gain: +6 dB wanted, held at full scale by its peak.
+    expect(player.next?.gain).toBeCloseTo(1.25, 4);
+    logic.setLevelling(false);
+    expect([player.sourceGain, player.next?.gain, stored]).toEqual([1, 1, [false]]);
+    logic.setLevelling(true);
+    player.advance(3000);
+    expect(current(logic)).toBe('Quiet');
+    // A track without a tag is left as it is.
+    logic.playLocalMusic(tagged('Plain', null));
+    expect(player.sourceGain).toBe(1);
+  });
+
+  test('off by default: a tagged track plays unchanged', () => {
+    const { logic, player } = rig({ deps: { levellingStore: { get: () => false, set: async () => true } } });
+    logic.playLocalMusic(tagged('Loud', -9, 0.99));
+    expect(player.sourceGain).toBe(1);
+  });
+});

@@ -16,6 +16,7 @@ import { MusicResource } from '../../media/music_resource';
 import { Routes } from '../../config/route_names';
 import { realTimers, type Timers } from '../../core/timers';
 import { nowPlayingOf, type NowPlaying } from '../../media/now_playing';
+import { gainFactor, trackGainOf } from '../../media/replay_gain';
 import { lastStationStore, type LastStationStore } from './last_station_store';
 import { SleepTimerLogic } from './sleep_timer/sleep_timer_logic';
 import { barOwnsSource, type BarType } from './mini_bar/bar_type';
@@ -46,6 +47,13 @@ export interface LoopModeStore {
   set(mode: LoopMode): Promise<boolean>;
 }
 
+/** Where 音量均衡 (even loudness) is kept between runs. */
+export interface LevellingStore {
+  get(): boolean;
+  /** Yields whether the store took the value; callers do not wait for it. */
+  set(on: boolean): Promise<boolean>;
+}
+
 /** What the controller needs from the world; everything but the player has the app's default. */
 export interface PlayControllerDeps {
   player: AudioPlayer;
@@ -56,6 +64,7 @@ export interface PlayControllerDeps {
   /** A whole number in 0 … n − 1, drawn uniformly from an unpredictably seeded generator. */
   randomIndex?: (n: number) => number;
   loopModeStore?: LoopModeStore;
+  levellingStore?: LevellingStore;
   mediaSession?: MediaSessionPort;
   log?: (message: string) => void;
   /** The timers of the reconnection waits (default the global ones). */
@@ -87,6 +96,8 @@ export function queueEntryOfTrack(track: LocalMusic): MusicGroupList {
     url: track.url,
     title: track.title,
     artist: track.artist,
+    gainDb: track.gainDb,
+    gainPeak: track.gainPeak,
   });
 }
 
@@ -94,6 +105,11 @@ export function queueEntryOfTrack(track: LocalMusic): MusicGroupList {
 export function queueEntryOfServerTrack(item: RadioStation): MusicGroupList {
   return new MusicGroupList({ isLocalMusic: false, logo: item.logo, url: item.url, title: item.name });
 }
+
+const defaultLevellingStore: LevellingStore = {
+  get: () => SharedSettings.getLoudnessLevelling(),
+  set: (on) => SharedSettings.setLoudnessLevelling(on),
+};
 
 /** A fresh draw each time: the platform generator is seeded unpredictably by the browser. */
 const defaultRandomIndex = (n: number): number => Math.floor(Math.random() * n);
@@ -117,6 +133,8 @@ export interface PlaybackSnapshot {
   /** The current station could not be reached and the attempts gave up. */
   readonly connectionFailed: boolean;
   readonly loopMode: LoopMode;
+  /** 音量均衡: the library's tracks play at the loudness their track gain asks for. */
+  readonly levelling: boolean;
   /** The queue of recently played music, newest first. */
   readonly queue: readonly MusicGroupList[];
   /** Position in `queue` of the current music item; −1 while there is none. */
@@ -151,6 +169,8 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
   private playerPlaying = false;
   /** How Previous, Next and completion choose the next item. */
   private mode: LoopMode = LoopMode.one;
+  /** 音量均衡 is on. */
+  private levelling = false;
   /**
    * Asked when a recorded item reaches its end: true stops there instead of stepping on (the
    * sleep timer's "播完当前").
@@ -160,6 +180,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
   private readonly toast: (text: string) => void;
   private readonly navigate: (route: string) => void;
   private readonly loopModeStore: LoopModeStore;
+  private readonly levellingStore: LevellingStore;
   private readonly mediaSession: MediaSessionPort;
   private readonly log: (message: string) => void;
   private readonly lastStation: LastStationStore;
@@ -182,6 +203,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.toast = deps.toast ?? ((text) => AppToast.show(text));
     this.navigate = deps.navigate ?? ((route) => void Nav.push(route));
     this.loopModeStore = deps.loopModeStore ?? defaultLoopModeStore;
+    this.levellingStore = deps.levellingStore ?? defaultLevellingStore;
     this.mediaSession = deps.mediaSession ?? noMediaSession;
     this.log = deps.log ?? ((m) => DebugLog.framed(m));
     this.lastStation = deps.lastStation ?? lastStationStore;
@@ -275,6 +297,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       reconnecting: this.reconnecting,
       connectionFailed: this.connectionFailed,
       loopMode: this.mode,
+      levelling: this.levelling,
       queue: this.queue.entries,
       currentIndex: this.queue.currentIndex,
     };
@@ -282,6 +305,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
 
   override onInit(): void {
     this.mode = this.loopModeStore.get();
+    this.levelling = this.levellingStore.get();
     this.restoreLastStation();
     this.restoreQueue();
     this.changed();
@@ -469,6 +493,18 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.redraw();
   }
 
+  /**
+   * Turns 音量均衡 on or off and stores it: the track that plays and the one prepared after it
+   * change loudness at once; tracks without a gain tag stay as they are.
+   */
+  setLevelling(on: boolean): void {
+    this.levelling = on;
+    // A failed write leaves the choice in force for this run; nothing to tell the user.
+    this.levellingStore.set(on).catch(() => false);
+    if (this.resource === MusicResource.local) this.transport.setSourceGain(this.gainOf(this.currentItem));
+    this.redraw();
+  }
+
   /** Seeks to `value` milliseconds, truncated to a whole number. */
   seekTo(value: number): void {
     this.transport.seek(Math.trunc(value));
@@ -517,7 +553,8 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       return;
     }
     this.health.loading();
-    if (resource === MusicResource.local) this.transport.load(url, { gapless: true, gain: 1 });
+    if (resource === MusicResource.local)
+      this.transport.load(url, { gapless: true, gain: this.gainOf(this.currentItem) });
     else this.transport.load(url);
     this.play();
   }
@@ -543,7 +580,12 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     if (this.stopAtItemEnd || this.sleepTimer.choice.kind === 'endOfItem') return null;
     const entry = this.queue.upcoming(this.mode);
     if (!entry?.isLocalMusic || !entry.url || entry === this.currentItem) return null;
-    return { urlOrPath: entry.url, gain: 1 };
+    return { urlOrPath: entry.url, gain: this.gainOf(entry) };
+  }
+
+  /** The loudness factor of a library track: its track gain while 音量均衡 is on, else 1. */
+  private gainOf(item: MusicGroupList | null): number {
+    return this.levelling && item ? gainFactor(trackGainOf(item)) : 1;
   }
 
   /**

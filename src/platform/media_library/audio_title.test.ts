@@ -1,5 +1,12 @@
 // @vitest-environment node
-import { brokenTagMp3, coverPng, taggedFlac, taggedM4a, taggedMp3 } from '../../../e2e/library/tagged_audio';
+import {
+  brokenTagMp3,
+  coverPng,
+  taggedFlac,
+  taggedM4a,
+  taggedMp3,
+  taggedOpus,
+} from '../../../e2e/library/tagged_audio';
 import { MAX_LYRICS_CHARS } from '../../media/lyrics';
 import { audioTags, MAX_TAG_LENGTH, NO_TAGS, tagText } from './audio_title';
 
@@ -17,6 +24,39 @@ test('an MP3 with an ID3 tag and an MP4 file give their title, artist and album'
     file(taggedM4a({ title: 'Yellow', artist: 'Coldplay', album: 'Parachutes' }), 'b.m4a'),
   );
   expect(m4a).toMatchObject({ title: 'Yellow', artist: 'Coldplay', album: 'Parachutes' });
+});
+
+test.each([
+  [
+    'ID3 TXXX frames',
+    taggedMp3({ title: 'a', txxx: { REPLAYGAIN_TRACK_GAIN: '-6.48 dB', REPLAYGAIN_TRACK_PEAK: '0.988553' } }),
+    'a.mp3',
+    { gainDb: -6.48, peak: 0.988553 },
+  ],
+  [
+    'lower-case TXXX names, no peak',
+    taggedMp3({ title: 'a', txxx: { replaygain_track_gain: '+2.5 dB' } }),
+    'a.mp3',
+    { gainDb: 2.5, peak: null },
+  ],
+  [
+    'Vorbis comments of an Opus file',
+    taggedOpus({ TITLE: 'o', REPLAYGAIN_TRACK_GAIN: '-3.00 dB', REPLAYGAIN_TRACK_PEAK: '0.5' }),
+    'o.opus',
+    { gainDb: -3, peak: 0.5 },
+  ],
+  [
+    'an Opus R128 gain',
+    taggedOpus({ TITLE: 'o', R128_TRACK_GAIN: '-2560' }),
+    'o.opus',
+    { gainDb: -5, peak: null },
+  ],
+  ['a broken gain', taggedMp3({ title: 'a', txxx: { REPLAYGAIN_TRACK_GAIN: 'loud' } }), 'a.mp3', null],
+  ['no gain at all', taggedMp3({ title: 'a' }), 'a.mp3', null],
+])('the track gain from %s', async (_name, bytes, name, gain) => {
+  const tags = await audioTags(file(bytes, name));
+  expect(tags.title).not.toBeNull();
+  expect(tags.gain).toEqual(gain);
 });
 
 test('a file whose tag is broken gives no tags (it is then listed by its file name)', async () => {

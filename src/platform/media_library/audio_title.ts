@@ -1,4 +1,5 @@
 import { boundedLyricsText, parseLyrics, syncedToLrc } from '../../media/lyrics';
+import { parseGainDb, parsePeak, r128GainDb, type TrackGain } from '../../media/replay_gain';
 /** File name endings of audio files a phone or browser commonly plays. */
 const AUDIO_ENDINGS = new Set([
   'mp3',
@@ -55,6 +56,8 @@ export interface AudioTags {
   readonly cover: string | null;
   /** Embedded lyrics: LRC text when they carry times, else plain text. */
   readonly lyrics: string | null;
+  /** The track's ReplayGain (or Opus R128) gain and peak. */
+  readonly gain: TrackGain | null;
 }
 
 /** No tags at all: the track is listed by its file name. */
@@ -65,6 +68,7 @@ export const NO_TAGS: AudioTags = {
   durationMs: null,
   cover: null,
   lyrics: null,
+  gain: null,
 };
 
 /** Longest text kept from a tag; a longer one is cut (broken or hostile files carry megabytes). */
@@ -196,6 +200,31 @@ export function embeddedLyrics(native: Record<string, readonly NativeTag[]> | un
   return plain;
 }
 
+/** The first text of the native tag whose name (after any "TXXX:" or "----:…:" prefix) is `name`. */
+function nativeText(native: Record<string, readonly NativeTag[]>, name: string): string | null {
+  for (const tags of Object.values(native)) {
+    for (const tag of tags) {
+      const id = tag.id.slice(tag.id.lastIndexOf(':') + 1);
+      if (id.toUpperCase() !== name) continue;
+      const value = Array.isArray(tag.value) ? (tag.value as unknown[])[0] : tag.value;
+      if (typeof value === 'string') return value;
+    }
+  }
+  return null;
+}
+
+/**
+ * The track gain of a file's own tags: REPLAYGAIN_TRACK_GAIN (Vorbis comments, ID3 TXXX, APE,
+ * MP4 freeform), else an Opus R128_TRACK_GAIN; with REPLAYGAIN_TRACK_PEAK. Read from the raw
+ * texts, since writers differ in how they spell the unit.
+ */
+function trackGainOf(native: Record<string, readonly NativeTag[]>): TrackGain | null {
+  const gainDb =
+    parseGainDb(nativeText(native, 'REPLAYGAIN_TRACK_GAIN')) ??
+    r128GainDb(nativeText(native, 'R128_TRACK_GAIN'));
+  return gainDb === null ? null : { gainDb, peak: parsePeak(nativeText(native, 'REPLAYGAIN_TRACK_PEAK')) };
+}
+
 /**
  * A track's tags read by music-metadata (loaded on the first call only): title, artist, album,
  * the duration its headers give and the embedded cover as a thumbnail. A file whose tags cannot be
@@ -217,6 +246,7 @@ export async function audioTags(file: File): Promise<AudioTags> {
           : null,
       cover: picture ? await sharedCoverThumbnail(picture.data, picture.format) : null,
       lyrics: embeddedLyrics(tags.native),
+      gain: trackGainOf(tags.native),
     };
   } catch (e) {
     console.debug(`no tags read from ${file.name}`, e);

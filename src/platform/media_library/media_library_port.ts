@@ -1,3 +1,4 @@
+import type { TrackGain } from '../../media/replay_gain';
 /** What the media library says an item is. */
 export type MediaItemType = 'other' | 'image' | 'video' | 'audio';
 
@@ -25,6 +26,8 @@ export interface MediaAsset {
   readonly cover?: string | null;
   /** Its lyrics (LRC or plain text): a sidecar `.lrc` of the same stem, else the embedded ones. */
   readonly lyrics?: string | null;
+  /** The track gain of its tags, when it has one. */
+  readonly gain?: TrackGain | null;
 }
 
 /** A folder the user picked for the library (a browser), kept for later scans. */

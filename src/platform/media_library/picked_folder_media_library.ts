@@ -327,6 +327,7 @@ export class PickedFolderMediaLibrary implements MediaLibraryPort {
         durationMs: tags.durationMs,
         cover: tags.cover,
         lyrics,
+        gain: tags.gain,
       });
     }
     return out;

@@ -14,6 +14,8 @@ export const PrefKeys = {
   localMusicSort: 'local_music_sort',
   /** integer: the play controller's loop mode, 0 one, 1 all, 2 random. */
   musicLoopMode: 'music_loop_mode',
+  /** boolean: 音量均衡, the library's tracks played at the loudness their track gain asks for. */
+  loudnessLevelling: 'music_loudness_levelling',
   /** text: the user's access token, sent as "Authorization". */
   token: 'token',
   /** integer: wrong guardian-password entries in a row since the last wait or the last right one. */

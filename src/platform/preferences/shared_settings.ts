@@ -21,6 +21,15 @@ export const SharedSettings = {
     return loopModeFromNumber(prefs.getInt(PrefKeys.musicLoopMode, LoopMode.one));
   },
 
+  getLoudnessLevelling(): boolean {
+    return prefs.getBool(PrefKeys.loudnessLevelling, false);
+  },
+
+  /** Stores whether 音量均衡 is on; yields the store's answer, false when there is none. */
+  async setLoudnessLevelling(on: boolean): Promise<boolean> {
+    return (await prefs.setBool(PrefKeys.loudnessLevelling, on)) ?? false;
+  },
+
   /** Stores the loop mode's number; yields the store's answer, false when there is none. */
   async setMusicLoopMode(mode: LoopMode): Promise<boolean> {
     return (await prefs.setInt(PrefKeys.musicLoopMode, mode)) ?? false;

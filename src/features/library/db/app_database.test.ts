@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { LocalMusic } from '../../../media/local_music';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node_sqlite_driver';
 import { RecordingSqlDriver } from '../../../platform/sqlite/testing/recording_sql_driver';
 import { AppDatabase } from './app_database';
@@ -72,6 +73,8 @@ test('a file written by version 1 opens, keeps its tracks and playlists, and gai
       album: null,
       duration: null,
       coverId: null,
+      gainDb: null,
+      gainPeak: null,
     },
   ]);
   expect((await db.musicGroupQueries.queryAll()).map((g) => [g.groupName, g.groupNumber])).toEqual([
@@ -79,7 +82,18 @@ test('a file written by version 1 opens, keeps its tracks and playlists, and gai
   ]);
   expect((await db.musicGroupListQueries.queryAllByGroupId(1)).map((t) => t.title)).toEqual(['晴天']);
   const columns = (await sql.query('PRAGMA table_info(LocalMusic)')).map((c) => c.name);
-  expect(columns).toEqual(['id', 'coverIndex', 'url', 'title', 'artist', 'album', 'duration', 'coverId']);
+  expect(columns).toEqual([
+    'id',
+    'coverIndex',
+    'url',
+    'title',
+    'artist',
+    'album',
+    'duration',
+    'coverId',
+    'replayGain',
+    'replayPeak',
+  ]);
   // Opened again, nothing more is done.
   sql.clear();
   await AppDatabase.open(sql);
@@ -117,9 +131,11 @@ test('a version 1 file gets the favourite stations in one transaction and keeps 
 test("a version 3 file's playlist copies gain the artist and cover of their track; no row is dropped", async () => {
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
   await AppDatabase.open(sql);
-  // Back to the file as version 3 wrote it: playlist rows without the two columns.
+  // Back to the file as version 3 wrote it: playlist rows without the two columns, tracks without a gain.
   await sql.batch([
     { sql: 'DROP TABLE MusicGroupList' },
+    { sql: 'ALTER TABLE LocalMusic DROP COLUMN replayGain' },
+    { sql: 'ALTER TABLE LocalMusic DROP COLUMN replayPeak' },
     { sql: AppSchema.CREATE_STATEMENTS[2] },
     // Nor had version 3 the mark of the user's own stations.
     { sql: 'ALTER TABLE FavouriteStation DROP COLUMN own' },
@@ -150,6 +166,40 @@ test("a version 3 file's playlist copies gain the artist and cover of their trac
     [3, '稻香', 'picked:gone/b.mp3', null, null],
   ]);
   expect(await db.musicGroupListQueries.queryCovers(1)).toEqual(new Map([[5, 'data:image/jpeg;base64,AA']]));
+});
+
+test('a version 4 file keeps its tracks and playlist copies, read without a gain; a gain stored then reads back', async () => {
+  const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
+  await AppDatabase.open(sql);
+  // Back to the file as version 4 wrote it.
+  await sql.batch([
+    ...['LocalMusic', 'MusicGroupList'].flatMap((table) => [
+      { sql: `ALTER TABLE ${table} DROP COLUMN replayGain` },
+      { sql: `ALTER TABLE ${table} DROP COLUMN replayPeak` },
+    ]),
+    { sql: 'PRAGMA user_version = 4' },
+    {
+      sql: "INSERT INTO LocalMusic (id, coverIndex, url, title, artist) VALUES (1, 2, 'picked:k/a.mp3', '晴天', '周杰伦')",
+    },
+    {
+      sql:
+        'INSERT INTO MusicGroupList (id, groupId, coverIndex, isLocalMusic, url, title, artist) VALUES ' +
+        "(1, 1, 2, 1, 'picked:k/a.mp3', '晴天', '周杰伦')",
+    },
+  ]);
+
+  const db = await AppDatabase.open(sql);
+
+  expect(await sql.query('PRAGMA user_version')).toEqual([{ user_version: AppDatabase.VERSION }]);
+  const [track] = await db.localMusicQueries.queryAll();
+  expect([track.title, track.artist, track.gainDb, track.gainPeak]).toEqual(['晴天', '周杰伦', null, null]);
+  const [copy] = await db.musicGroupListQueries.queryAllByGroupId(1);
+  expect([copy.title, copy.artist, copy.gainDb, copy.gainPeak]).toEqual(['晴天', '周杰伦', null, null]);
+  await db.localMusicQueries.insert([
+    new LocalMusic({ url: 'picked:k/b.mp3', title: '稻香', gainDb: -6.48, gainPeak: 0.988553 }),
+  ]);
+  const [, tagged] = await db.localMusicQueries.queryAll();
+  expect([tagged.title, tagged.gainDb, tagged.gainPeak]).toEqual(['稻香', -6.48, 0.988553]);
 });
 
 test('a failed migration leaves the file at its version, so the next open tries again', async () => {

@@ -323,6 +323,8 @@ export class LocalMusicLogic
           logo: null,
           artist: track.artist,
           coverId: track.coverId,
+          gainDb: track.gainDb,
+          gainPeak: track.gainPeak,
         });
         addToMusicGroup(group, row, '添加成功!', (t) => this.ui.toast(t), this.deps.playlistTabs).catch(
           (e: unknown) => console.debug('not added to the playlist', e),

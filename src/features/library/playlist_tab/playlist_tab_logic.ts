@@ -38,6 +38,8 @@ function trackOf(
         title: row.title ?? '',
         artist: row.artist,
         coverId: row.coverId,
+        gainDb: row.gainDb,
+        gainPeak: row.gainPeak,
       }),
     };
   return {

@@ -32,7 +32,7 @@ test('keeps the audio items in order, untitled as "" and without a path as empty
     ['video', 'v', '/v.mp4'],
   );
   const { added } = await MusicScan.scanLocalMusic({ library, randomCover: () => 7 });
-  const none = { artist: null, album: null, duration: null, coverId: null };
+  const none = { artist: null, album: null, duration: null, coverId: null, gainDb: null, gainPeak: null };
   expect(added.map((t) => ({ ...t }))).toEqual([
     { id: null, coverIndex: 7, url: '/a.mp3', title: '晴天', ...none },
     { id: null, coverIndex: 7, url: null, title: '', ...none },

@@ -88,6 +88,8 @@ export class MusicScan {
           artist: item.artist ?? null,
           album: item.album ?? null,
           duration: item.durationMs ?? null,
+          gainDb: item.gain?.gainDb ?? null,
+          gainPeak: item.gain?.peak ?? null,
         }),
       );
       covers.push(item.cover ?? null);

@@ -79,14 +79,16 @@ function Chevron({ up }: { up: boolean }) {
 }
 
 /**
- * The "最近播放" sheet: the play queue in its order, with the current entry highlighted. A tap
- * replays an entry, its remove button takes it out; an entry moves by dragging its handle or by
- * its 上移 and 下移 buttons (for the keyboard). The sheet stays open and follows the queue.
+ * The "最近播放" sheet: the 音量均衡 switch, then the play queue in its order, with the current
+ * entry highlighted. A tap replays an entry, its remove button takes it out; an entry moves by
+ * dragging its handle or by its 上移 and 下移 buttons (for the keyboard). The sheet stays open and
+ * follows the queue.
  */
 export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
-  const { list, currentIndex } = usePlayState(controller, (s) => ({
+  const { list, currentIndex, levelling } = usePlayState(controller, (s) => ({
     list: s.queue,
     currentIndex: s.currentIndex,
+    levelling: s.levelling,
   }));
   const entry = useEntry();
   const close = onClose ?? (() => (entry ? Nav.remove(entry) : Nav.back()));
@@ -116,6 +118,20 @@ export function PlayQueueSheet({ controller, onClose }: PlayQueueSheetProps) {
   };
   return (
     <BottomSheet title="最近播放" header={{ kind: 'close', onClose: close }} class="dml">
+      <div class="dml-levelling" style={{ height: h(44), paddingLeft: w(20), paddingRight: w(16) }}>
+        <span style={{ fontSize: sp(14) }}>音量均衡</span>
+        <button
+          type="button"
+          role="switch"
+          class="dml-switch"
+          aria-checked={levelling}
+          aria-label="音量均衡"
+          style={{ width: w(44), height: w(26) }}
+          onClick={() => controller.setLevelling(!levelling)}
+        >
+          <span class="dml-knob" />
+        </button>
+      </div>
       <div class="dml-body" style={{ maxHeight: h(420), minHeight: h(200) }}>
         {n === 0 ? (
           <div class="dml-empty" style={{ height: h(240), fontSize: sp(14) }}>

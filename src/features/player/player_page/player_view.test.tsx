@@ -313,6 +313,21 @@ describe('the recently played sheet', () => {
     expect(closed()).toBe(1);
   });
 
+  test('音量均衡 is a switch: a tap turns it on and the playing track takes its gain, another turns it off', () => {
+    const { controller, player } = setUp();
+    controller.playLocalMusic(
+      new LocalMusic({ title: 'Loud', url: '/m/loud.mp3', gainDb: -6.0206, gainPeak: 0.9 }),
+    );
+    renderSheet(controller);
+    const toggle = screen.getByRole('switch', { name: '音量均衡' });
+    expect(toggle.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    expect(player.sourceGain).toBeCloseTo(0.5, 4);
+    fireEvent.click(toggle);
+    expect([toggle.getAttribute('aria-checked'), player.sourceGain]).toEqual(['false', 1]);
+  });
+
   test('entries are listed newest first with the current one in the deep blue that reads on white', () => {
     const { controller } = setUp();
     for (const t of ['A', 'B', 'C']) controller.playLocalMusic(song(t));

@@ -6,7 +6,7 @@ import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/rec
 import type { LocalMusicQueries } from './local_music_queries';
 
 const INSERT =
-  'INSERT OR REPLACE INTO `LocalMusic` (`id`,`coverIndex`,`url`,`title`,`artist`,`album`,`duration`,`coverId`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8)';
+  'INSERT OR REPLACE INTO `LocalMusic` (`id`,`coverIndex`,`url`,`title`,`artist`,`album`,`duration`,`coverId`,`replayGain`,`replayPeak`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10)';
 
 let db: AppDatabase;
 let sql: RecordingSqlDriver;
@@ -28,8 +28,8 @@ test('insert queues one INSERT OR REPLACE of every column per record, in order, 
     {
       kind: 'batch',
       statements: [
-        { sql: INSERT, params: [null, 3, '/music/a.mp3', 'a', null, null, null, null] },
-        { sql: INSERT, params: [9, null, null, 'b', null, null, null, null] },
+        { sql: INSERT, params: [null, 3, '/music/a.mp3', 'a', null, null, null, null, null, null] },
+        { sql: INSERT, params: [9, null, null, 'b', null, null, null, null, null, null] },
       ],
     },
   ]);
@@ -50,6 +50,8 @@ test('queryAll reads "SELECT * FROM LocalMusic" back in insertion order, NULL as
       album: null,
       duration: null,
       coverId: null,
+      gainDb: null,
+      gainPeak: null,
     },
     {
       id: 2,
@@ -60,6 +62,8 @@ test('queryAll reads "SELECT * FROM LocalMusic" back in insertion order, NULL as
       album: null,
       duration: null,
       coverId: null,
+      gainDb: null,
+      gainPeak: null,
     },
     {
       id: 3,
@@ -70,6 +74,8 @@ test('queryAll reads "SELECT * FROM LocalMusic" back in insertion order, NULL as
       album: null,
       duration: null,
       coverId: null,
+      gainDb: null,
+      gainPeak: null,
     },
   ]);
   expect(all[0]).toBeInstanceOf(LocalMusic);

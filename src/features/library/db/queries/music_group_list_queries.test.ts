@@ -6,7 +6,7 @@ import type { RecordingSqlDriver } from '../../../../platform/sqlite/testing/rec
 import type { MusicGroupListQueries } from './music_group_list_queries';
 
 const INSERT =
-  'INSERT OR REPLACE INTO `MusicGroupList` (`id`,`groupId`,`coverIndex`,`isLocalMusic`,`logo`,`url`,`title`,`artist`,`coverId`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9)';
+  'INSERT OR REPLACE INTO `MusicGroupList` (`id`,`groupId`,`coverIndex`,`isLocalMusic`,`logo`,`url`,`title`,`artist`,`coverId`,`replayGain`,`replayPeak`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11)';
 
 let db: AppDatabase;
 let sql: RecordingSqlDriver;
@@ -39,9 +39,9 @@ test('any non-zero stored flag reads as true', async () => {
   expect((await dao.queryAllByGroupId(1))[0].isLocalMusic).toBe(true);
 });
 
-test('insert sends every column of every row: a device track with its artist and cover, a network track with a logo', async () => {
+test('insert sends every column of every row: a device track with its artist, cover and gain, a network track with a logo', async () => {
   await dao.insert([
-    row('晴天', 1, { artist: '周杰伦', coverId: 4 }),
+    row('晴天', 1, { artist: '周杰伦', coverId: 4, gainDb: -3.5, gainPeak: 0.9 }),
     new MusicGroupList({
       groupId: 1,
       isLocalMusic: false,
@@ -54,8 +54,11 @@ test('insert sends every column of every row: a device track with its artist and
     {
       kind: 'batch',
       statements: [
-        { sql: INSERT, params: [null, 1, 1, 1, null, '/m/晴天.mp3', '晴天', '周杰伦', 4] },
-        { sql: INSERT, params: [null, 1, null, 0, 'https://x/l.png', 'https://x/a.mp3', '雨声', null, null] },
+        { sql: INSERT, params: [null, 1, 1, 1, null, '/m/晴天.mp3', '晴天', '周杰伦', 4, -3.5, 0.9] },
+        {
+          sql: INSERT,
+          params: [null, 1, null, 0, 'https://x/l.png', 'https://x/a.mp3', '雨声', null, null, null, null],
+        },
       ],
     },
   ]);
@@ -70,6 +73,8 @@ test('insert sends every column of every row: a device track with its artist and
       title: '晴天',
       artist: '周杰伦',
       coverId: 4,
+      gainDb: -3.5,
+      gainPeak: 0.9,
     },
     {
       id: 2,
@@ -81,6 +86,8 @@ test('insert sends every column of every row: a device track with its artist and
       title: '雨声',
       artist: null,
       coverId: null,
+      gainDb: null,
+      gainPeak: null,
     },
   ]);
 });

@@ -7,6 +7,7 @@ import { trackTagsMigration } from './track_tags_migration';
 import { playlistTrackTagsMigration } from './playlist_track_tags_migration';
 import { ownStationMigration } from './own_station_migration';
 import { trackLyricsMigration } from './track_lyrics_migration';
+import { trackGainMigration } from './track_gain_migration';
 
 /** The music database's tables: those of version 1, and the steps that brought them to this build's. */
 export class AppSchema {
@@ -20,6 +21,7 @@ export class AppSchema {
     playlistTrackTagsMigration,
     ownStationMigration,
     trackLyricsMigration,
+    trackGainMigration,
   ];
   /** Schema version: 1, and one more for each migration. */
   static readonly VERSION = 1 + AppSchema.MIGRATIONS.length;

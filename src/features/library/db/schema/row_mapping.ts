@@ -22,6 +22,9 @@ function int(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** A REAL cell: any finite number, as `int` takes one. */
+const real = int;
+
 function text(value: unknown): string | null {
   if (typeof value === 'string') return value;
   // A number in a TEXT column (SQLite keeps what it is given) is still readable as text.
@@ -41,8 +44,30 @@ function flagFromValue(value: unknown): boolean | null {
 
 export const localMusicMapping: TableMapping<LocalMusic> = {
   table: 'LocalMusic',
-  columns: ['id', 'coverIndex', 'url', 'title', 'artist', 'album', 'duration', 'coverId'],
-  toValues: (m) => [m.id, m.coverIndex, m.url, m.title, m.artist, m.album, m.duration, m.coverId],
+  columns: [
+    'id',
+    'coverIndex',
+    'url',
+    'title',
+    'artist',
+    'album',
+    'duration',
+    'coverId',
+    'replayGain',
+    'replayPeak',
+  ],
+  toValues: (m) => [
+    m.id,
+    m.coverIndex,
+    m.url,
+    m.title,
+    m.artist,
+    m.album,
+    m.duration,
+    m.coverId,
+    m.gainDb,
+    m.gainPeak,
+  ],
   fromRow: (row) =>
     new LocalMusic({
       id: int(row.id),
@@ -53,6 +78,8 @@ export const localMusicMapping: TableMapping<LocalMusic> = {
       album: text(row.album),
       duration: int(row.duration),
       coverId: int(row.coverId),
+      gainDb: real(row.replayGain),
+      gainPeak: real(row.replayPeak),
     }),
   idOf: (m) => m.id,
 };
@@ -74,7 +101,19 @@ export const musicGroupMapping: TableMapping<MusicGroup> = {
 
 export const musicGroupListMapping: TableMapping<MusicGroupList> = {
   table: 'MusicGroupList',
-  columns: ['id', 'groupId', 'coverIndex', 'isLocalMusic', 'logo', 'url', 'title', 'artist', 'coverId'],
+  columns: [
+    'id',
+    'groupId',
+    'coverIndex',
+    'isLocalMusic',
+    'logo',
+    'url',
+    'title',
+    'artist',
+    'coverId',
+    'replayGain',
+    'replayPeak',
+  ],
   toValues: (t) => [
     t.id,
     t.groupId,
@@ -85,6 +124,8 @@ export const musicGroupListMapping: TableMapping<MusicGroupList> = {
     t.title,
     t.artist,
     t.coverId,
+    t.gainDb,
+    t.gainPeak,
   ],
   fromRow: (row) =>
     new MusicGroupList({
@@ -97,6 +138,8 @@ export const musicGroupListMapping: TableMapping<MusicGroupList> = {
       title: text(row.title),
       artist: text(row.artist),
       coverId: int(row.coverId),
+      gainDb: real(row.replayGain),
+      gainPeak: real(row.replayPeak),
     }),
   idOf: (t) => t.id,
 };
