@@ -1,10 +1,21 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { audioRunning, expect, SETTLED_START, storePrefs, test, watchAudio } from './fixtures';
+import {
+  animationsSettled,
+  audioRunning,
+  expect,
+  SETTLED_START,
+  storePrefs,
+  test,
+  watchAudio,
+} from './fixtures';
 import { pcmWav, sine } from './player/audio_fixtures';
+import { id3v2Tag } from './library/tagged_audio';
 import { pickerOnTestFolder, putFiles } from './library/test_folder';
 
-// Two files cut from one continuous tone, played one after the other from the library: what
-// comes out must be the tone again, with no gap and no jump where it was cut.
+// What the library's files sound like, recorded at the app's audio output: two files cut from one
+// continuous tone come out as the tone again, with no gap and no jump where it was cut; with
+// 音量均衡 on a tagged file comes out at its track gain, and never past full scale.
 
 const HZ = 440;
 const AMPLITUDE = 0.3;
@@ -107,6 +118,39 @@ function breaks(samples: number[], rate: number): { quietMs: number; step: numbe
 
 const bar = (page: Page) => page.locator('section[aria-label="音乐"] .pc-bar');
 
+/** Opens the music tab, scans `files` into the library and waits for their cards. */
+async function libraryOf(page: Page, files: Record<string, Buffer>): Promise<void> {
+  await page.getByRole('tab', { name: '音乐', exact: true }).click();
+  await putFiles(page, files);
+  await page.getByRole('button', { name: '扫描本地音乐' }).click();
+  await expect(page.locator('.music-card')).toHaveCount(Object.keys(files).length, { timeout: 20_000 });
+}
+
+/** The output's sample rate, which the fixtures are made at so that nothing is resampled. */
+function outputRate(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const probe = new AudioContext();
+    const value = probe.sampleRate;
+    await probe.close();
+    return value;
+  });
+}
+
+/** Waits for the recorder to have kept its stretch of output, and yields it. */
+async function recorded(page: Page): Promise<number[]> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __recording: number[] | null }).__recording,
+    null,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number[];
+}
+
+/** Throws away what the recorder kept; it keeps the next sound that comes out. */
+async function rearm(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __rearm: () => void }).__rearm());
+}
+
 test('two files cut from one tone play back as the one tone: no gap and no jump at the cut, and the bar, the lock screen and the controls move on with it', async ({
   page,
   openApp,
@@ -120,33 +164,20 @@ test('two files cut from one tone play back as the one tone: no gap and no jump 
   await watchAudio(page);
   await page.addInitScript(recordOutput, RECORD_SECONDS);
   await openApp(page, { ads: 'none' });
-  // The files are made at the output's own rate, so that nothing is resampled on the way.
-  const rate = await page.evaluate(async () => {
-    const probe = new AudioContext();
-    const value = probe.sampleRate;
-    await probe.close();
-    return value;
-  });
+  const rate = await outputRate(page);
   const { first, second, cut } = splitTone(rate, 1.5, 4);
-  await page.getByRole('tab', { name: '音乐', exact: true }).click();
-  await putFiles(page, { 'tone part 1.wav': first, 'tone part 2.wav': second });
-  await page.getByRole('button', { name: '扫描本地音乐' }).click();
-  await expect(page.locator('.music-card')).toHaveCount(2, { timeout: 20_000 });
+  await libraryOf(page, { 'tone part 1.wav': first, 'tone part 2.wav': second });
 
   // The queue lists the newest first: part 2 played, then part 1, so that part 2 comes after part 1.
   await page.getByRole('button', { name: 'tone part 2', exact: true }).click();
   await expect(bar(page).locator('.pc-bar-title')).toHaveText('tone part 2');
   await bar(page).getByRole('button', { name: '暂停', exact: true }).click();
   await expect(bar(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __rearm: () => void }).__rearm());
+  await rearm(page);
   await page.getByRole('button', { name: 'tone part 1', exact: true }).click();
   await expect(bar(page).locator('.pc-bar-title')).toHaveText('tone part 1');
 
-  const recording = await page
-    .waitForFunction(() => (window as unknown as { __recording: number[] | null }).__recording, null, {
-      timeout: 30_000,
-    })
-    .then((handle) => handle.jsonValue() as Promise<number[]>);
+  const recording = await recorded(page);
   const found = breaks(recording, rate);
   test.info().annotations.push({
     type: 'measured',
@@ -167,5 +198,79 @@ test('two files cut from one tone play back as the one tone: no gap and no jump 
   await bar(page).getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(() => audioRunning(page), { timeout: 10_000 }).toBe(true);
   await shot(page, 'music_gapless_second_part');
+  // The player page shows the second file with its own length (2.5 s).
+  await bar(page).getByRole('button', { name: '打开播放器' }).click();
+  await expect(page.getByRole('heading', { name: 'tone part 2' })).toBeVisible();
+  await expect(page.getByTestId('duration')).toHaveText('00:02');
+  expect(pageErrors).toEqual([]);
+});
+
+/** The loudest sample of `samples`. */
+const peakOf = (samples: number[]) => samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+
+test('音量均衡: off, a tagged file plays as it is; on, at its track gain, held at full scale by its peak; the switch is kept', async ({
+  page,
+  openApp,
+  shot,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  await storePrefs(page, SETTLED_START);
+  await pickerOnTestFolder(page);
+  await page.addInitScript(recordOutput, 0.3);
+  await openApp(page, { ads: 'none' });
+  const rate = await outputRate(page);
+  const tone = sine(rate, HZ, rate, AMPLITUDE);
+  const tagged = (title: string, gain: string) =>
+    pcmWav(
+      tone,
+      rate,
+      id3v2Tag({ title, txxx: { REPLAYGAIN_TRACK_GAIN: gain, REPLAYGAIN_TRACK_PEAK: String(AMPLITUDE) } }),
+    );
+  // −6.02 dB halves the tone; +12 dB would take it past full scale, so its peak holds it at 1.
+  await libraryOf(page, {
+    'loud.wav': tagged('响亮', '-6.02 dB'),
+    'quiet.wav': tagged('轻柔', '+12.00 dB'),
+    'plain.wav': pcmWav(tone, rate),
+  });
+  const played = async (title: string) => {
+    // What still plays is paused first, so that only the new file is recorded.
+    const pause = bar(page).getByRole('button', { name: '暂停', exact: true });
+    if (await pause.isVisible()) await pause.click();
+    await expect(bar(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await rearm(page);
+    await page.getByRole('button', { name: title, exact: true }).click();
+    return peakOf(await recorded(page));
+  };
+  expect(await played('响亮')).toBeCloseTo(AMPLITUDE, 2);
+
+  await page.getByRole('button', { name: '打开播放器' }).first().click();
+  await page.getByRole('button', { name: '播放列表', exact: true }).click();
+  const sheet = page.getByRole('region', { name: '最近播放' });
+  const levelling = sheet.getByRole('switch', { name: '音量均衡' });
+  await expect(levelling).toHaveAttribute('aria-checked', 'false');
+  await levelling.click();
+  await expect(levelling).toHaveAttribute('aria-checked', 'true');
+  await animationsSettled(page);
+  // The switch's row; the rest of the sheet is as it was.
+  const axe = await new AxeBuilder({ page })
+    .include('.dml-levelling')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await shot(page, 'music_queue_sheet_levelling_on');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+
+  const held = await played('轻柔');
+  expect(held).toBeGreaterThan(0.97);
+  expect(held).toBeLessThanOrEqual(1.0001);
+  expect(await played('响亮')).toBeCloseTo(AMPLITUDE / 2, 2);
+  expect(await played('plain')).toBeCloseTo(AMPLITUDE, 2);
+
+  await page.reload();
+  await page.getByRole('tab', { name: '音乐', exact: true }).click();
+  await expect(page.locator('.music-card')).toHaveCount(3, { timeout: 20_000 });
+  expect(await played('响亮')).toBeCloseTo(AMPLITUDE / 2, 2);
   expect(pageErrors).toEqual([]);
 });

@@ -128,8 +128,8 @@ function id3SyncedLyrics(lines: [number, string][]): Buffer {
   );
 }
 
-/** An MP3 file with an ID3v2.3 tag. */
-export function taggedMp3(tags: Tags, seconds = 1): Buffer {
+/** An ID3v2.3 tag, as an MP3 file begins with or a WAV file's "id3 " chunk holds. */
+export function id3v2Tag(tags: Tags): Buffer {
   const frames: Buffer[] = [];
   if (tags.title) frames.push(id3Text('TIT2', tags.title));
   if (tags.artist) frames.push(id3Text('TPE1', tags.artist));
@@ -144,7 +144,12 @@ export function taggedMp3(tags: Tags, seconds = 1): Buffer {
   }
   const body = Buffer.concat(frames);
   const header = Buffer.concat([Buffer.from('ID3', 'latin1'), Buffer.from([3, 0, 0]), syncSafe(body.length)]);
-  return Buffer.concat([header, body, silentMp3Frames(seconds)]);
+  return Buffer.concat([header, body]);
+}
+
+/** An MP3 file with an ID3v2.3 tag. */
+export function taggedMp3(tags: Tags, seconds = 1): Buffer {
+  return Buffer.concat([id3v2Tag(tags), silentMp3Frames(seconds)]);
 }
 
 /** An MP3 whose ID3 header claims a tag far larger than the file, followed by garbage. */

@@ -1,8 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Browser } from '@playwright/test';
 
-/** A mono 16-bit PCM WAV file of `samples` (each −1 … 1) at `rate` per second. */
-export function pcmWav(samples: Float64Array, rate: number): Buffer {
+/**
+ * A mono 16-bit PCM WAV file of `samples` (each −1 … 1) at `rate` per second; `id3`, when given,
+ * goes in an "id3 " chunk before the samples, where taggers put a WAV file's tags.
+ */
+export function pcmWav(samples: Float64Array, rate: number, id3?: Buffer): Buffer {
   const bytes = samples.length * 2;
   const out = Buffer.alloc(44 + bytes);
   out.write('RIFF', 0, 'ascii');
@@ -18,7 +21,14 @@ export function pcmWav(samples: Float64Array, rate: number): Buffer {
   out.write('data', 36, 'ascii');
   out.writeUInt32LE(bytes, 40);
   samples.forEach((v, i) => out.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), 44 + i * 2));
-  return out;
+  if (!id3) return out;
+  const head = Buffer.alloc(8);
+  head.write('id3 ', 0, 'ascii');
+  head.writeUInt32LE(id3.length, 4);
+  const chunk = Buffer.concat([head, id3, Buffer.alloc(id3.length % 2)]);
+  const tagged = Buffer.concat([out.subarray(0, 36), chunk, out.subarray(36)]);
+  tagged.writeUInt32LE(tagged.length - 8, 4);
+  return tagged;
 }
 
 /** `count` samples of a sine tone of `amplitude` at `rate` per second. */
