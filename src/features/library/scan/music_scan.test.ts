@@ -182,3 +182,44 @@ test('a rescan keeps the rows of the part of the library it could not read', asy
   expect(removed.map((t) => t.title)).toEqual(['a']);
   expect(await stored()).toEqual([['b', '/two/b.mp3']]);
 });
+
+/** The same device, its files now read with the track gains of `gains` (by title). */
+class WithGains extends SimulatedMediaLibraryPort {
+  constructor(
+    list: [string, string, string][],
+    private readonly gains: Record<string, { gainDb: number; peak: number | null }>,
+  ) {
+    super({ items: list.map(([type, title, path]) => ({ type, title, path })) });
+  }
+
+  override async assetRange(...args: Parameters<SimulatedMediaLibraryPort['assetRange']>) {
+    return (await super.assetRange(...args)).map((a) => ({ ...a, gain: this.gains[a.title ?? ''] ?? null }));
+  }
+}
+
+test('tracks stored before their gains were read take them at the next scan, with their playlist copies; a stored gain stays', async () => {
+  const files: [string, string, string][] = [
+    ['audio', 'a', '/a.mp3'],
+    ['audio', 'b', '/b.mp3'],
+  ];
+  await MusicScan.scanLocalMusic({ library: items(...files) });
+  await LibraryDatabase.musicGroupListQueries.insert([
+    new MusicGroupList({ groupId: 1, isLocalMusic: true, url: '/a.mp3', title: 'a' }),
+  ]);
+  const gains = async () =>
+    (await LibraryDatabase.localMusicQueries.queryAll()).map((t) => [t.title, t.gainDb, t.gainPeak]);
+
+  const again = await MusicScan.scanLocalMusic({
+    library: new WithGains(files, { a: { gainDb: -6.5, peak: 0.9 } }),
+  });
+  expect(again.added).toEqual([]);
+  expect(await gains()).toEqual([
+    ['a', -6.5, 0.9],
+    ['b', null, null],
+  ]);
+  const [copy] = await LibraryDatabase.musicGroupListQueries.queryAllByGroupId(1);
+  expect([copy.gainDb, copy.gainPeak]).toEqual([-6.5, 0.9]);
+
+  await MusicScan.scanLocalMusic({ library: new WithGains(files, { a: { gainDb: 2, peak: null } }) });
+  expect((await gains())[0]).toEqual(['a', -6.5, 0.9]);
+});

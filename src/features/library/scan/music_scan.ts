@@ -1,4 +1,5 @@
 import { LocalMusic } from '../../../media/local_music';
+import type { TrackGain } from '../../../media/replay_gain';
 import type { LocalMusicQueries } from '../db/queries/local_music_queries';
 import { mediaLibraryPort } from '../../../platform/media_library/media_library';
 import type { MediaAsset, MediaLibraryPort } from '../../../platform/media_library/media_library_port';
@@ -65,6 +66,9 @@ export class MusicScan {
     const stored = await dao.queryAll();
     const known = new Set<string>();
     for (const track of stored) if (track.url) known.add(track.url);
+    // Tracks stored before gains were read take theirs now; a gain already stored stays.
+    const gainless = new Set(stored.filter((t) => t.url && t.gainDb === null).map((t) => t.url));
+    const regained: { url: string; gain: TrackGain }[] = [];
     const found = new Set<string>();
     const records: LocalMusic[] = [];
     const covers: (string | null)[] = [];
@@ -76,6 +80,7 @@ export class MusicScan {
       if (url) {
         found.add(url);
         if (!lyrics.has(url)) lyrics.set(url, item.lyrics ?? null);
+        if (item.gain && gainless.delete(url)) regained.push({ url, gain: item.gain });
         if (known.has(url)) continue;
         known.add(url);
       }
@@ -95,7 +100,7 @@ export class MusicScan {
       covers.push(item.cover ?? null);
     }
     const removed = stored.filter((t) => t.url !== null && library.covers(t.url) && !found.has(t.url));
-    await dao.applyScan(records, covers, removed, lyrics);
+    await dao.applyScan(records, covers, removed, lyrics, regained);
     return { added: records, removed };
   }
 }

@@ -1,5 +1,6 @@
 import type { SqlDriver, SqlRow, SqlStatement } from '../../../../platform/sqlite/sql_driver';
 import type { LocalMusic } from '../../../../media/local_music';
+import type { TrackGain } from '../../../../media/replay_gain';
 import { localMusicMapping } from '../schema/row_mapping';
 import { TableWrites } from './table_writes';
 
@@ -81,18 +82,21 @@ export class LocalMusicQueries {
   /**
    * What a scan found, in one transaction: `added` stored (each with the thumbnail at its position
    * in `covers`, shared with the tracks that already have the same picture), `removed` deleted
-   * with their playlist copies and lyrics, and the lyrics of every path in `lyrics` (found files,
-   * new or stored before) made what their files say now; pictures no track uses any more go too.
-   * Sets each added track's `coverId`. Nothing to do writes nothing.
+   * with their playlist copies and lyrics, the lyrics of every path in `lyrics` (found files, new
+   * or stored before) made what their files say now, and each track of `regained` (by path) and
+   * its playlist copies given its gain; pictures no track uses any more go too. Sets each added
+   * track's `coverId`. Nothing to do writes nothing.
    */
   async applyScan(
     added: readonly LocalMusic[],
     covers: readonly (string | null)[],
     removed: readonly LocalMusic[],
     lyrics: ReadonlyMap<string, string | null> = new Map(),
+    regained: readonly { url: string; gain: TrackGain }[] = [],
   ): Promise<void> {
     const statements: SqlStatement[] = await this.lyricsChanges(lyrics);
-    if (added.length === 0 && removed.length === 0 && statements.length === 0) return;
+    if (added.length === 0 && removed.length === 0 && statements.length === 0 && regained.length === 0)
+      return;
     if (covers.some((c) => c)) {
       const byData = new Map<string, number>();
       let nextId = 1;
@@ -117,6 +121,16 @@ export class LocalMusicQueries {
     }
     for (const track of added) statements.push(this.writes.insertStatement(track));
     for (const track of removed) statements.push(...removalStatements(track));
+    for (const { url, gain } of regained) {
+      const params = [gain.gainDb, gain.peak, url];
+      statements.push(
+        { sql: 'UPDATE `LocalMusic` SET `replayGain` = ?1, `replayPeak` = ?2 WHERE `url` = ?3', params },
+        {
+          sql: 'UPDATE `MusicGroupList` SET `replayGain` = ?1, `replayPeak` = ?2 WHERE `url` = ?3 AND `isLocalMusic` <> 0',
+          params,
+        },
+      );
+    }
     if (removed.length > 0) statements.push(DROP_UNUSED_COVERS);
     await this.driver.batch(statements);
   }
