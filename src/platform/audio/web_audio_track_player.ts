@@ -198,6 +198,7 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
     this.stopped = true;
     this.setDuration(null);
     this.setState('idle');
+    void this.ctx?.suspend().catch(() => undefined);
   }
 
   seek(positionMs: number): void {
