@@ -110,6 +110,8 @@ test('the music database keeps its rows across a reload', async ({ page, pageErr
       title: '晴天',
       artist: '周杰伦',
       coverId: null,
+      gainDb: null,
+      gainPeak: null,
     },
   ]);
   expect(pageErrors).toEqual([]);
