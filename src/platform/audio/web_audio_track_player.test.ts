@@ -16,7 +16,12 @@ interface FakeNode {
  */
 function fakeContext() {
   const nodes: FakeNode[] = [];
-  const stage = () => ({ gain: { value: 1 }, connect: () => undefined, disconnect: () => undefined });
+  const stages: { gain: { value: number } }[] = [];
+  const stage = () => {
+    const made = { gain: { value: 1 }, connect: () => undefined, disconnect: () => undefined };
+    stages.push(made);
+    return made;
+  };
   const ctx = {
     currentTime: 0,
     destination: {},
@@ -41,13 +46,18 @@ function fakeContext() {
       nodes.push(node);
       return node;
     },
-    decodeAudioData: async (bytes: ArrayBuffer) => ({ duration: bytes.byteLength / 1000 }),
+    // Every decoded file's loudest sample is 0.5.
+    decodeAudioData: async (bytes: ArrayBuffer) => ({
+      duration: bytes.byteLength / 1000,
+      numberOfChannels: 2,
+      getChannelData: (c: number) => (c === 0 ? Float32Array.of(0.1, -0.2) : Float32Array.of(0.3, -0.5, 0.2)),
+    }),
     resume: async () => undefined,
     suspend: async () => undefined,
   };
   /** The sounding nodes (started, not stopped). */
   const live = () => nodes.filter((n) => n.at !== null && !n.stopped);
-  return { ctx, nodes, live };
+  return { ctx, nodes, live, stages };
 }
 
 function rig(files: Record<string, number>) {
@@ -128,6 +138,20 @@ describe('WebAudioTrackPlayer', () => {
     ]);
     player.play();
     expect([live()[0].offset, player.processingState]).toEqual([0, 'ready']);
+  });
+
+  test.each([
+    ['turned down as asked', 0.5, 0.5],
+    ['turned up as asked while the file has room', 1.6, 1.6],
+    ['turned up only until its own loudest sample reaches full scale, whatever its tags said', 3, 2],
+  ])('a file’s gain: %s', async (_name, asked, applied) => {
+    const { player, stages } = rig({ '/a.wav': 1000, '/b.wav': 1000 });
+    await player.setSource('/a.wav', { gain: 1 });
+    player.setSourceGain(asked);
+    player.setNext({ urlOrPath: '/b.wav', gain: asked });
+    await settle();
+    // The first stage is the output's (the volume); then one per file.
+    expect(stages.slice(1).map((s) => s.gain.value)).toEqual([applied, applied]);
   });
 
   test('a new source or a stop cuts a load short and drops what was prepared', async () => {

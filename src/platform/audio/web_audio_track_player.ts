@@ -59,6 +59,10 @@ interface Voice {
   readonly source: string;
   readonly buffer: AudioBuffer;
   readonly gain: GainNode;
+  /** The loudness factor asked for it (see `setGain`). */
+  asked: number;
+  /** Its loudest sample, measured the first time it is turned up; null until then. */
+  peak: number | null;
   /** Scheduled or sounding; null while paused or not started. */
   node: AudioBufferSourceNode | null;
   /** The audio-clock time of its 0:00 while `node` is set. */
@@ -144,7 +148,7 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
     const prepared = this.prepared;
     if (prepared && next && prepared.source === next.urlOrPath) {
       prepared.gain = next.gain;
-      if (prepared.voice) prepared.voice.gain.gain.value = next.gain;
+      if (prepared.voice) setGain(prepared.voice, next.gain);
       return;
     }
     this.dropPrepared();
@@ -167,7 +171,7 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
 
   setSourceGain(gain: number): void {
     this.sourceGain = gain;
-    if (this.current) this.current.gain.gain.value = gain;
+    if (this.current) setGain(this.current, gain);
   }
 
   play(): void {
@@ -273,9 +277,19 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
   private voiceOf(source: string, buffer: AudioBuffer, gain: number): Voice {
     const ctx = this.context();
     const stage = ctx.createGain();
-    stage.gain.value = gain;
     stage.connect(this.output!);
-    return { source, buffer, gain: stage, node: null, zeroAt: 0, offset: 0 };
+    const voice: Voice = {
+      source,
+      buffer,
+      gain: stage,
+      asked: 1,
+      peak: null,
+      node: null,
+      zeroAt: 0,
+      offset: 0,
+    };
+    setGain(voice, gain);
+    return voice;
   }
 
   /** Starts the current source from where it stands, and schedules the prepared one after it. */
@@ -328,7 +342,7 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
       this.release(voice);
       this.current = next;
       this.source = next.source;
-      this.sourceGain = next.gain.gain.value;
+      this.sourceGain = next.asked;
       this.setDuration(Math.floor(next.buffer.duration * 1000));
       this.advancedStream.add(next.source);
       this.positionStream.add(this.position);
@@ -400,6 +414,33 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
     this.lastDuration = value;
     this.durationStream.add(value);
   }
+}
+
+/**
+ * Sets `voice`'s gain stage to `asked`; a factor above 1 is held where the file's own loudest
+ * sample reaches full scale, whatever its tags claimed its peak to be.
+ */
+function setGain(voice: Voice, asked: number): void {
+  voice.asked = asked;
+  if (asked <= 1) {
+    voice.gain.gain.value = Math.max(0, asked);
+    return;
+  }
+  voice.peak ??= peakOf(voice.buffer);
+  voice.gain.gain.value = voice.peak > 0 ? Math.min(asked, 1 / voice.peak) : 1;
+}
+
+/** The largest magnitude of any sample of `buffer`. */
+function peakOf(buffer: AudioBuffer): number {
+  let peak = 0;
+  for (let c = 0; c < buffer.numberOfChannels; c++) {
+    const samples = buffer.getChannelData(c);
+    for (let i = 0; i < samples.length; i++) {
+      const v = Math.abs(samples[i]);
+      if (v > peak) peak = v;
+    }
+  }
+  return peak;
 }
 
 function stopNode(node: AudioBufferSourceNode): void {
