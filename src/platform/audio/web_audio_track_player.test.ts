@@ -64,7 +64,6 @@ function rig(files: Record<string, number>) {
   const fake = fakeContext();
   const player = new WebAudioTrackPlayer({
     createContext: () => fake.ctx as unknown as AudioContext,
-    resolveSource: (path) => path,
     readBytes: async (url) => {
       const size = files[url];
       if (size === undefined) throw new Error('not found');

@@ -1,16 +1,18 @@
 import { DebugLog } from '../../core/debug_log';
 import type { AudioPlayer, NextSource, SourceOptions } from './audio_player';
 import { AudioPlayerStreams } from './audio_player_streams';
+import { isPickedPath, pickedFile } from '../media_library/picked_files';
 import { resolveAudioSource, SourceReplacedError } from './browser_audio_player';
 
 /** Options of `WebAudioTrackPlayer`; tests replace any of them. */
 export interface WebAudioTrackPlayerOptions {
   /** Makes the one audio context, at the first source (default: a context tuned for playback). */
   createContext?: () => AudioContext;
-  /** Turns a URL or a local file path into an address that can be fetched. */
-  resolveSource?: (urlOrPath: string) => string | Promise<string>;
-  /** Reads the bytes at `url` (default: `fetch` with a time limit). */
-  readBytes?: (url: string) => Promise<ArrayBuffer>;
+  /**
+   * Reads the whole file at a URL or local path (default: a picked file straight from its folder,
+   * anything else through `fetch` with a time limit); a file over `MAX_DECODED_FILE_BYTES` fails.
+   */
+  readBytes?: (urlOrPath: string) => Promise<ArrayBuffer>;
   log?: (message: string) => void;
 }
 
@@ -38,6 +40,16 @@ export class FileTooLargeError extends Error {
     super(`the file is too large to decode whole (${bytes} bytes)`);
     this.name = 'FileTooLargeError';
   }
+}
+
+async function readFileBytes(urlOrPath: string): Promise<ArrayBuffer> {
+  // A picked file is read from its folder: an object URL of it would be revoked by the next one.
+  if (isPickedPath(urlOrPath)) {
+    const file = await pickedFile(urlOrPath);
+    if (file.size > MAX_DECODED_FILE_BYTES) throw new FileTooLargeError(file.size);
+    return file.arrayBuffer();
+  }
+  return fetchBytes(await resolveAudioSource(urlOrPath));
 }
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {
@@ -92,7 +104,6 @@ interface PendingLoad {
  */
 export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlayer {
   private readonly createContext: () => AudioContext;
-  private readonly resolveSource: (urlOrPath: string) => string | Promise<string>;
   private readonly readBytes: (url: string) => Promise<ArrayBuffer>;
   private readonly log: (message: string) => void;
   private ctx: AudioContext | null = null;
@@ -113,8 +124,7 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
   constructor(options: WebAudioTrackPlayerOptions = {}) {
     super();
     this.createContext = options.createContext ?? (() => new AudioContext({ latencyHint: 'playback' }));
-    this.resolveSource = options.resolveSource ?? resolveAudioSource;
-    this.readBytes = options.readBytes ?? fetchBytes;
+    this.readBytes = options.readBytes ?? readFileBytes;
     this.log = options.log ?? ((m) => DebugLog.framed(m));
   }
 
@@ -256,8 +266,7 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
   }
 
   private async decode(urlOrPath: string): Promise<AudioBuffer> {
-    const url = await this.resolveSource(urlOrPath);
-    const bytes = await this.readBytes(url);
+    const bytes = await this.readBytes(urlOrPath);
     if (bytes.byteLength > MAX_DECODED_FILE_BYTES) throw new FileTooLargeError(bytes.byteLength);
     return this.context().decodeAudioData(bytes);
   }

@@ -161,6 +161,11 @@ async function fileFromStoredFolder(folderKey: string, relativePath: string): Pr
   return handle.getFile();
 }
 
+/** The picked file at `path`; rejects when it is gone or may not be read. */
+export async function pickedFile(path: string): Promise<File> {
+  return fileOf(path);
+}
+
 async function fileOf(path: string): Promise<File> {
   const known = sessionFiles.get(path);
   if (known) return known instanceof File ? known : known.getFile();
