@@ -202,6 +202,12 @@ test('two files cut from one tone play back as the one tone: no gap and no jump 
   await bar(page).getByRole('button', { name: '打开播放器' }).click();
   await expect(page.getByRole('heading', { name: 'tone part 2' })).toBeVisible();
   await expect(page.getByTestId('duration')).toHaveText('00:02');
+  // A seek works on the file that took over: back to its start, and it plays on from there.
+  const seekBar = page.getByRole('slider', { name: '播放进度' });
+  await seekBar.press('Home');
+  await expect(page.getByTestId('position')).toHaveText('00:00');
+  await expect(page.getByTestId('position')).toHaveText('00:01', { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'tone part 2' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -1504,6 +1504,22 @@ describe('library tracks that follow each other without a gap', () => {
     expect(prepared(player)).toBeNull();
   });
 
+  test('the youth-mode lock pauses the track that took over; once it lifts, play goes on with it', () => {
+    const gate = new SoundGate();
+    const lock = {};
+    const { logic, player } = rig({ loopMode: LoopMode.all, deps: { soundGate: gate } });
+    queue(logic, 'A', 'B');
+    player.advance(3000);
+    gate.hold(lock);
+    expect([current(logic), player.playing]).toEqual(['A', false]);
+    logic.play();
+    expect(player.playing).toBe(false);
+    gate.release(lock);
+    const loads = player.callsOf('setSource').length;
+    logic.play();
+    expect([current(logic), player.playing, player.callsOf('setSource').length]).toEqual(['A', true, loads]);
+  });
+
   test('a track that took over while the queue named another one gives way to the queue', () => {
     const { logic, player } = rig({ loopMode: LoopMode.all });
     queue(logic, 'A', 'B');
