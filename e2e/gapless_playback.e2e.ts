@@ -192,6 +192,12 @@ test('two files cut from one tone play back as the one tone: no gap and no jump 
   // The second file is current: the bar, the lock screen and the play button say so.
   await expect(bar(page).locator('.pc-bar-title')).toHaveText('tone part 2');
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('tone part 2');
+  // A media element plays (silence) alongside, which is what gives a page its media session.
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __played: HTMLMediaElement[] }).__played.some((a) => !a.paused),
+    ),
+  ).toBe(true);
   await expect.poll(() => audioRunning(page), { timeout: 10_000 }).toBe(true);
   await bar(page).getByRole('button', { name: '暂停', exact: true }).click();
   await expect.poll(() => audioRunning(page), { timeout: 10_000 }).toBe(false);

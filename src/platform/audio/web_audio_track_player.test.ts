@@ -62,6 +62,17 @@ function fakeContext() {
 
 function rig(files: Record<string, number>) {
   const fake = fakeContext();
+  /** The silent media element: whether it plays. */
+  const anchor = {
+    playing: false,
+    play() {
+      anchor.playing = true;
+      return Promise.resolve();
+    },
+    pause() {
+      anchor.playing = false;
+    },
+  };
   const player = new WebAudioTrackPlayer({
     createContext: () => fake.ctx as unknown as AudioContext,
     readBytes: async (url) => {
@@ -69,11 +80,12 @@ function rig(files: Record<string, number>) {
       if (size === undefined) throw new Error('not found');
       return new ArrayBuffer(size);
     },
+    createAnchor: () => anchor,
     log: () => undefined,
   });
   const advanced: string[] = [];
   player.onAdvanced((url) => advanced.push(url));
-  return { ...fake, player, advanced };
+  return { ...fake, player, advanced, anchor };
 }
 
 /** Lets the decodes (a few promise steps) finish. */
@@ -101,14 +113,15 @@ describe('WebAudioTrackPlayer', () => {
   });
 
   test('pause holds the place and withdraws what was scheduled; play starts both again from there', async () => {
-    const { ctx, live, player } = rig({ '/a.wav': 3000, '/b.wav': 2000 });
+    const { ctx, live, player, anchor } = rig({ '/a.wav': 3000, '/b.wav': 2000 });
     void player.setSource('/a.wav');
     player.play();
     player.setNext({ urlOrPath: '/b.wav', gain: 1 });
     await settle();
+    expect(anchor.playing).toBe(true);
     ctx.currentTime = 1.25;
     player.pause();
-    expect([live().length, player.position, player.playing]).toEqual([0, 1250, false]);
+    expect([live().length, player.position, player.playing, anchor.playing]).toEqual([0, 1250, false, false]);
     ctx.currentTime = 5;
     expect(player.position).toBe(1250);
     player.play();
@@ -123,17 +136,19 @@ describe('WebAudioTrackPlayer', () => {
   });
 
   test('with nothing prepared the file completes, and a play starts it again from 0:00', async () => {
-    const { ctx, live, player, advanced } = rig({ '/a.wav': 1000 });
+    const { ctx, live, player, advanced, anchor } = rig({ '/a.wav': 1000 });
     void player.setSource('/a.wav');
     player.play();
     await settle();
     ctx.currentTime = 1;
     live()[0].onended?.();
-    expect([player.processingState, player.playing, player.position, advanced]).toEqual([
+    // The silent media element stops with the sound.
+    expect([player.processingState, player.playing, player.position, advanced, anchor.playing]).toEqual([
       'completed',
       true,
       1000,
       [],
+      false,
     ]);
     player.play();
     expect([live()[0].offset, player.processingState]).toEqual([0, 'ready']);

@@ -13,7 +13,47 @@ export interface WebAudioTrackPlayerOptions {
    * anything else through `fetch` with a time limit); a file over `MAX_DECODED_FILE_BYTES` fails.
    */
   readBytes?: (urlOrPath: string) => Promise<ArrayBuffer>;
+  /**
+   * Makes the media element that plays silence while a file sounds (default: a looping second of
+   * silence; null: none).
+   */
+  createAnchor?: () => MediaAnchor | null;
   log?: (message: string) => void;
+}
+
+/** The part of a media element the silent anchor uses. */
+export interface MediaAnchor {
+  play(): Promise<void> | undefined;
+  pause(): void;
+}
+
+/**
+ * Browsers give a page its media session (lock screen, notification, headset keys) and keep it
+ * playing in the background only while a media element plays; Web Audio alone counts for
+ * nothing. So while a file sounds, a media element plays a second of silence over and over.
+ */
+function silentAnchor(): MediaAnchor | null {
+  if (typeof Audio === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
+  const rate = 8000;
+  const bytes = new Uint8Array(44 + rate * 2);
+  const view = new DataView(bytes.buffer);
+  const ascii = (at: number, text: string) =>
+    [...text].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  ascii(0, 'RIFF');
+  view.setUint32(4, 36 + rate * 2, true);
+  ascii(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate * 2, true);
+  view.setUint16(32, 2, true);
+  view.setUint16(34, 16, true);
+  ascii(36, 'data');
+  view.setUint32(40, rate * 2, true);
+  const element = new Audio(URL.createObjectURL(new Blob([bytes], { type: 'audio/wav' })));
+  element.loop = true;
+  return element;
 }
 
 /**
@@ -106,6 +146,8 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
   private readonly createContext: () => AudioContext;
   private readonly readBytes: (url: string) => Promise<ArrayBuffer>;
   private readonly log: (message: string) => void;
+  private readonly createAnchor: () => MediaAnchor | null;
+  private anchor: MediaAnchor | null | undefined;
   private ctx: AudioContext | null = null;
   private output: GainNode | null = null;
   private loudness = 1;
@@ -126,6 +168,7 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
     this.createContext = options.createContext ?? (() => new AudioContext({ latencyHint: 'playback' }));
     this.readBytes = options.readBytes ?? readFileBytes;
     this.log = options.log ?? ((m) => DebugLog.framed(m));
+    this.createAnchor = options.createAnchor ?? silentAnchor;
   }
 
   get position(): number {
@@ -401,12 +444,16 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
     return Math.min(voice.buffer.duration, Math.max(0, this.ctx.currentTime - voice.zeroAt));
   }
 
+  /** Starts or stops what goes with sound: the position reports and the silent media element. */
   private tick(on: boolean): void {
     if (on && !this.ticker) {
       this.ticker = setInterval(() => this.positionStream.add(this.position), POSITION_INTERVAL_MS);
+      if (this.anchor === undefined) this.anchor = this.createAnchor();
+      this.anchor?.play()?.catch((e: unknown) => this.log(`silent media element not started: ${String(e)}`));
     } else if (!on && this.ticker) {
       clearInterval(this.ticker);
       this.ticker = null;
+      this.anchor?.pause();
     }
   }
 
