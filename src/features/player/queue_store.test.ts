@@ -8,6 +8,8 @@ const track = new MusicGroupList({
   coverIndex: 3,
   artist: '周杰伦',
   coverId: 7,
+  gainDb: -6.5,
+  gainPeak: 0.98,
 });
 const server = new MusicGroupList({
   isLocalMusic: false,
@@ -28,6 +30,11 @@ test.each<[string, string, ReturnType<typeof parseKeptQueue>]>([
     'a server track whose address is no web address, before the current one',
     '{"current":1,"entries":[{"url":"javascript:alert(1)","title":"x","local":false},{"url":"/a.mp3","title":"a","local":false}]}',
     { entries: [new MusicGroupList({ isLocalMusic: false, url: '/a.mp3', title: 'a' })], current: 0 },
+  ],
+  [
+    'a gain no tag could give',
+    '{"current":0,"entries":[{"url":"/a.mp3","title":"a","local":true,"gainDb":1e300,"gainPeak":-1}]}',
+    { entries: [new MusicGroupList({ isLocalMusic: true, url: '/a.mp3', title: 'a' })], current: 0 },
   ],
   [
     'an entry without a title and one with a name far too long',

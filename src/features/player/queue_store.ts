@@ -1,11 +1,12 @@
 import { MAX_NAME_CHARS, charCount } from '../../core/input_limits.mjs';
 import { MusicGroupList } from '../../media/music_group_list';
+import { parseGainDb, parsePeak } from '../../media/replay_gain';
 import { prefs } from '../../platform/preferences/prefs_store';
 import { keptRecord } from './last_station_store';
 
 /**
  * Preferences key of the play queue: JSON text `{"current", "entries": [{"url", "title",
- * "local", "coverIndex", "artist", "logo", "coverId"}]}`, in the queue's order.
+ * "local", "coverIndex", "artist", "logo", "coverId", "gainDb", "gainPeak"}]}`, in the queue's order.
  */
 export const PLAY_QUEUE_KEY = 'play_queue';
 
@@ -52,6 +53,8 @@ function entryOf(value: unknown): MusicGroupList | null {
     artist: typeof e.artist === 'string' && charCount(e.artist) <= MAX_NAME_CHARS ? e.artist : null,
     logo: logo !== null && /^(https?:\/\/|\/)/i.test(logo) ? logo : null,
     coverId: wholeOrNull(e.coverId),
+    gainDb: typeof e.gainDb === 'number' ? parseGainDb(e.gainDb) : null,
+    gainPeak: typeof e.gainPeak === 'number' ? parsePeak(e.gainPeak) : null,
   });
 }
 
@@ -85,6 +88,8 @@ export function keptQueueText(queue: KeptQueue): string {
     artist: e.artist,
     logo: e.logo,
     coverId: e.coverId,
+    gainDb: e.gainDb,
+    gainPeak: e.gainPeak,
   }));
   return JSON.stringify({ current: queue.current < MAX_KEPT_ENTRIES ? queue.current : -1, entries });
 }

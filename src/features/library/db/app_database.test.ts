@@ -168,16 +168,16 @@ test("a version 3 file's playlist copies gain the artist and cover of their trac
   expect(await db.musicGroupListQueries.queryCovers(1)).toEqual(new Map([[5, 'data:image/jpeg;base64,AA']]));
 });
 
-test('a version 4 file keeps its tracks and playlist copies, read without a gain; a gain stored then reads back', async () => {
+test('a version 5 file keeps its tracks and playlist copies, read without a gain; a gain stored then reads back', async () => {
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
   await AppDatabase.open(sql);
-  // Back to the file as version 4 wrote it.
+  // Back to the file as version 5 wrote it.
   await sql.batch([
     ...['LocalMusic', 'MusicGroupList'].flatMap((table) => [
       { sql: `ALTER TABLE ${table} DROP COLUMN replayGain` },
       { sql: `ALTER TABLE ${table} DROP COLUMN replayPeak` },
     ]),
-    { sql: 'PRAGMA user_version = 4' },
+    { sql: 'PRAGMA user_version = 5' },
     {
       sql: "INSERT INTO LocalMusic (id, coverIndex, url, title, artist) VALUES (1, 2, 'picked:k/a.mp3', '晴天', '周杰伦')",
     },
@@ -243,9 +243,13 @@ test('each data-access object is made once and then handed out again', async () 
 test('a version 4 file keeps its favourites, which read as stations of the server', async () => {
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
   await AppDatabase.open(sql);
-  // Back to the file as version 4 wrote it: favourites without the mark of the user's own.
+  // Back to the file as version 4 wrote it: favourites without the mark of the user's own, tracks without gains.
   await sql.batch([
     { sql: 'ALTER TABLE FavouriteStation DROP COLUMN own' },
+    ...['LocalMusic', 'MusicGroupList'].flatMap((table) => [
+      { sql: `ALTER TABLE ${table} DROP COLUMN replayGain` },
+      { sql: `ALTER TABLE ${table} DROP COLUMN replayPeak` },
+    ]),
     { sql: 'PRAGMA user_version = 4' },
     {
       sql:
