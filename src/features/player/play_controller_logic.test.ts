@@ -1504,6 +1504,19 @@ describe('library tracks that follow each other without a gap', () => {
     expect(prepared(player)).toBeNull();
   });
 
+  test('下一首播放 and a move in the queue change what is prepared at once', () => {
+    const { logic, player } = rig({ loopMode: LoopMode.all });
+    queue(logic, 'A', 'B', 'C');
+    expect(prepared(player)).toBe('/music/B.mp3');
+    logic.playNext(new MusicGroupList({ isLocalMusic: true, url: '/music/N.mp3', title: 'N' }));
+    expect(prepared(player)).toBe('/music/N.mp3');
+    logic.moveInQueue(1, 3);
+    expect(titles(logic)).toEqual(['C', 'B', 'A', 'N']);
+    expect(prepared(player)).toBe('/music/B.mp3');
+    player.advance(2000);
+    expect([current(logic), prepared(player)]).toEqual(['B', '/music/A.mp3']);
+  });
+
   test('the youth-mode lock pauses the track that took over; once it lifts, play goes on with it', () => {
     const gate = new SoundGate();
     const lock = {};
