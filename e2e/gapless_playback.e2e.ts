@@ -166,16 +166,16 @@ test('two files cut from one tone play back as the one tone: no gap and no jump 
   await openApp(page, { ads: 'none' });
   const rate = await outputRate(page);
   const { first, second, cut } = splitTone(rate, 1.5, 4);
-  await libraryOf(page, { 'tone part 1.wav': first, 'tone part 2.wav': second });
+  await libraryOf(page, { 'tone first half.wav': first, 'tone second half.wav': second });
 
-  // The queue lists the newest first: part 2 played, then part 1, so that part 2 comes after part 1.
-  await page.getByRole('button', { name: 'tone part 2', exact: true }).click();
-  await expect(bar(page).locator('.pc-bar-title')).toHaveText('tone part 2');
+  // The queue lists the newest first: the second half played, then the first, so that the second comes after the first.
+  await page.getByRole('button', { name: 'tone second half', exact: true }).click();
+  await expect(bar(page).locator('.pc-bar-title')).toHaveText('tone second half');
   await bar(page).getByRole('button', { name: '暂停', exact: true }).click();
   await expect(bar(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await rearm(page);
-  await page.getByRole('button', { name: 'tone part 1', exact: true }).click();
-  await expect(bar(page).locator('.pc-bar-title')).toHaveText('tone part 1');
+  await page.getByRole('button', { name: 'tone first half', exact: true }).click();
+  await expect(bar(page).locator('.pc-bar-title')).toHaveText('tone first half');
 
   const recording = await recorded(page);
   const found = breaks(recording, rate);
@@ -190,8 +190,8 @@ test('two files cut from one tone play back as the one tone: no gap and no jump 
   expect(found.step).toBeLessThan(((4 * Math.PI * HZ) / rate) * AMPLITUDE);
 
   // The second file is current: the bar, the lock screen and the play button say so.
-  await expect(bar(page).locator('.pc-bar-title')).toHaveText('tone part 2');
-  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('tone part 2');
+  await expect(bar(page).locator('.pc-bar-title')).toHaveText('tone second half');
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('tone second half');
   // A media element plays (silence) alongside, which is what gives a page its media session.
   expect(
     await page.evaluate(() =>
@@ -203,17 +203,17 @@ test('two files cut from one tone play back as the one tone: no gap and no jump 
   await expect.poll(() => audioRunning(page), { timeout: 10_000 }).toBe(false);
   await bar(page).getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(() => audioRunning(page), { timeout: 10_000 }).toBe(true);
-  await shot(page, 'music_gapless_second_part');
+  await shot(page, 'music_gapless_second_half');
   // The player page shows the second file with its own length (2.5 s).
   await bar(page).getByRole('button', { name: '打开播放器' }).click();
-  await expect(page.getByRole('heading', { name: 'tone part 2' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'tone second half' })).toBeVisible();
   await expect(page.getByTestId('duration')).toHaveText('00:02');
   // A seek works on the file that took over: back to its start, and it plays on from there.
   const seekBar = page.getByRole('slider', { name: '播放进度' });
   await seekBar.press('Home');
   await expect(page.getByTestId('position')).toHaveText('00:00');
   await expect(page.getByTestId('position')).toHaveText('00:01', { timeout: 10_000 });
-  await expect(page.getByRole('heading', { name: 'tone part 2' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'tone second half' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
