@@ -168,16 +168,16 @@ test("a version 3 file's playlist copies gain the artist and cover of their trac
   expect(await db.musicGroupListQueries.queryCovers(1)).toEqual(new Map([[5, 'data:image/jpeg;base64,AA']]));
 });
 
-test('a version 5 file keeps its tracks and playlist copies, read without a gain; a gain stored then reads back', async () => {
+test('a version 6 file keeps its tracks and playlist copies, read without a gain; a gain stored then reads back', async () => {
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
   await AppDatabase.open(sql);
-  // Back to the file as version 5 wrote it.
+  // Back to the file as version 6 wrote it.
   await sql.batch([
     ...['LocalMusic', 'MusicGroupList'].flatMap((table) => [
       { sql: `ALTER TABLE ${table} DROP COLUMN replayGain` },
       { sql: `ALTER TABLE ${table} DROP COLUMN replayPeak` },
     ]),
-    { sql: 'PRAGMA user_version = 5' },
+    { sql: 'PRAGMA user_version = 6' },
     {
       sql: "INSERT INTO LocalMusic (id, coverIndex, url, title, artist) VALUES (1, 2, 'picked:k/a.mp3', '晴天', '周杰伦')",
     },
@@ -269,9 +269,13 @@ test('a version 4 file keeps its favourites, which read as stations of the serve
 test('a version 5 file keeps every track and playlist row and gains an empty lyrics table', async () => {
   const sql = new RecordingSqlDriver(await NodeSqliteDriver.open());
   await AppDatabase.open(sql);
-  // Back to the file as version 5 wrote it.
+  // Back to the file as version 5 wrote it: no lyrics table, no gain columns.
   await sql.batch([
     { sql: 'DROP TABLE TrackLyrics' },
+    ...['LocalMusic', 'MusicGroupList'].flatMap((table) => [
+      { sql: `ALTER TABLE ${table} DROP COLUMN replayGain` },
+      { sql: `ALTER TABLE ${table} DROP COLUMN replayPeak` },
+    ]),
     { sql: 'PRAGMA user_version = 5' },
     {
       sql: "INSERT INTO LocalMusic (id, coverIndex, url, title, artist) VALUES (1, 2, 'picked:k/a.mp3', '晴天', '周杰伦')",

@@ -1,7 +1,7 @@
 import type { SchemaMigration } from './schema_migration';
 
 /**
- * Version 6: a track's gain and peak from its tags (ReplayGain decibels, 1 = full scale), on the
+ * Version 7: a track's gain and peak from its tags (ReplayGain decibels, 1 = full scale), on the
  * track and on its copies in playlists, for even loudness. Rows stored before read them as empty
  * (no change in loudness) until a scan stores them again.
  */
