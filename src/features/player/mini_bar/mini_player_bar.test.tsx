@@ -90,13 +90,18 @@ test('with a track playing the music bar shows its title, opens the player page 
   expect(routes).toEqual(['/musicPlayer']);
 });
 
-test('a tap on the radio bar outside its button opens nothing', () => {
-  const { logic, routes } = setUp();
-  logic.playLocalMusic(song);
+test('a tap on the radio bar outside its button opens the station page, also with no music queued; with music loaded it opens nothing', () => {
+  const { logic, player, routes } = setUp();
   logic.playRadio(station);
   const { bar } = renderBar(logic, 0);
+  fireEvent.click(screen.getByRole('button', { name: '中国之声 打开电台页面' }));
+  expect(routes).toEqual(['/musicPlayer']);
+  // Opening the page leaves the sound as it was.
+  expect(player.playing).toBe(true);
+  act(() => logic.playLocalMusic(song));
   fireEvent.click(bar);
-  expect(routes).toEqual([]);
+  expect(routes).toEqual(['/musicPlayer']);
+  expect(screen.queryByRole('button', { name: /打开电台页面/ })).toBeNull();
 });
 
 test('the bars follow the controller: a new item redraws them, and removing the last entry reads "暂无音乐"', () => {
