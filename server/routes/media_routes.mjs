@@ -11,13 +11,7 @@ import {
 } from '../lib/audio/segment_source.mjs';
 import { icyInterleaver, ICY_METAINT } from '../lib/audio/icy.mjs';
 import { stationProgramme } from '../lib/audio/programme.mjs';
-import {
-  FRAMES_PER_SECOND,
-  SEGMENT_FRAMES,
-  SEGMENT_SAMPLES,
-  SEGMENT_SECONDS,
-  segmentAt,
-} from '../lib/audio/station_mp3.mjs';
+import { FRAMES_PER_SECOND, SEGMENT_FRAMES, SEGMENT_SAMPLES, segmentAt } from '../lib/audio/station_mp3.mjs';
 import { SAMPLE_RATE, STREAM_DATA_BYTES, wavFile, wavHeader } from '../lib/audio/wav.mjs';
 import { SEGMENTS_KEPT, id3Timestamp, livePlaylist } from '../lib/hls_playlist.mjs';
 import { LoopCache } from '../lib/loop_cache.mjs';
@@ -181,9 +175,9 @@ function guardedBody(req, res, stallMs, contentType, body) {
  */
 function sendOnAir(req, res, entry, now) {
   const programme = stationProgramme(entry.id, entry.name);
-  const sequence = segmentAt(now);
+  const sequence = programme.sequenceAt(now);
   const { title, artist } = programme.itemOf(sequence);
-  const changesAt = programme.nextChange(sequence) * SEGMENT_SECONDS * 1000;
+  const changesAt = programme.startMs(programme.nextChange(sequence));
   const text = JSON.stringify({ title, artist, next_in_ms: Math.max(0, Math.round(changesAt - now)) });
   res.writeHead(200, {
     'content-type': 'application/json; charset=utf-8',

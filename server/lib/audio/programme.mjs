@@ -4,7 +4,7 @@
 // while music plays, the show while the presenter talks) and change only at segment boundaries,
 // so an HLS segment, the continuous MP3 and the "now playing" reply always name the same item.
 import { hashOf } from './random.mjs';
-import { SEGMENT_SECONDS } from './station_mp3.mjs';
+import { SEGMENT_SECONDS, segmentAt } from './station_mp3.mjs';
 import { stationCharacter } from './station_voice.mjs';
 
 const SONG_WORDS = [
@@ -54,18 +54,22 @@ export function stationProgramme(id, name) {
    */
   const itemOf = (sequence) => {
     const t = sequence * SEGMENT_SECONDS;
-    if (t % c.cycle < musicLength) {
+    if ((t + c.phase) % c.cycle < musicLength) {
       const song = hashOf(c.seed, Math.floor(Math.floor(t / barSeconds) / 32));
       return {
         title: `${pick(SONG_WORDS, song)}${pick(SONG_KINDS, song >>> 8)}`,
         artist: pick(ARTISTS, song >>> 16),
       };
     }
-    const show = hashOf(c.seed ^ 0x5a0e, Math.floor(t / c.cycle));
+    const show = hashOf(c.seed ^ 0x5a0e, Math.floor((t + c.phase) / c.cycle));
     return { title: pick(SHOWS, show), artist: `主持人 ${pick(PRESENTERS, show >>> 8)}` };
   };
   return {
     itemOf,
+    /** The segment on air at `ms` (milliseconds since the epoch). @param {number} ms */
+    sequenceAt: (ms) => segmentAt(ms),
+    /** When segment `sequence` starts, in milliseconds since the epoch. @param {number} sequence */
+    startMs: (sequence) => sequence * SEGMENT_SECONDS * 1000,
     /**
      * The first segment after `sequence` whose item differs from its own (or the end of the
      * look-ahead).
