@@ -52,21 +52,33 @@ const hlsStation = radioStation({ name: '北京交通广播', url: '/media/stati
 const song = { title: '晨光小夜曲', artist: '青禾' };
 const show = { title: '交通路况', artist: '主持人 王芳' };
 
+/** Lets `ms` pass while the station sounds: its position moves on, so no drop is seen. */
+async function playOn(player: FakeAudioPlayer, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= Math.min(1000, left)) {
+    await vi.advanceTimersByTimeAsync(Math.min(1000, left));
+    if (player.playing) player.report(player.position + Math.min(1000, left));
+  }
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-test('a server MP3 station is asked what is on air while it plays, again just after the change it announces', async () => {
+test('a server MP3 station is asked what is on air while it sounds, again just after the change it announces', async () => {
   const { logic, player, server, shown, onAir } = setUp();
   server.answers.push({ title: song, nextInMs: 10_000 }, { title: show, nextInMs: 60_000 });
   logic.playRadio(mp3Station);
+  await vi.advanceTimersByTimeAsync(0);
+  // Nothing is asked before the station sounds: one that cannot be reached adds no requests.
+  expect(server.asked).toEqual([]);
+  player.finishLoad(null);
   await vi.advanceTimersByTimeAsync(0);
   expect(server.asked).toEqual(['https://app.example/media/station/10101/now_playing.json']);
   expect(onAir()).toEqual(song);
   expect(logic.getSnapshot().stationRegion).toBe('北京');
   expect(shown.at(-1)).toEqual({ title: '晨光小夜曲', artist: '青禾', album: '北京新闻广播' });
-  await vi.advanceTimersByTimeAsync(10_499);
+  await playOn(player, 10_499);
   expect(server.asked).toHaveLength(1);
-  await vi.advanceTimersByTimeAsync(1);
+  await playOn(player, 1);
   expect(onAir()).toEqual(show);
   expect(shown.at(-1)).toEqual({ title: '交通路况', artist: '主持人 王芳', album: '北京新闻广播' });
 
@@ -83,27 +95,29 @@ test('a server MP3 station is asked what is on air while it plays, again just af
 });
 
 test('a failed ask keeps what was shown and is tried again later, less often each time; a reply without a change waits its shortest', async () => {
-  const { logic, server, onAir } = setUp();
+  const { logic, player, server, onAir } = setUp();
   server.answers.push({ title: song, nextInMs: -5 }, new Error('offline'), new Error('offline'));
   logic.playRadio(mp3Station);
+  player.finishLoad(null);
   await vi.advanceTimersByTimeAsync(0);
   expect(onAir()).toEqual(song);
-  await vi.advanceTimersByTimeAsync(ON_AIR_MIN_WAIT_MS);
+  await playOn(player, ON_AIR_MIN_WAIT_MS);
   expect(server.asked).toHaveLength(2);
   expect(onAir()).toEqual(song);
-  await vi.advanceTimersByTimeAsync(ON_AIR_RETRY_MS);
+  await playOn(player, ON_AIR_RETRY_MS);
   expect(server.asked).toHaveLength(3);
   server.answers.push({ title: show, nextInMs: 60_000 });
-  await vi.advanceTimersByTimeAsync(2 * ON_AIR_RETRY_MS - 1);
+  await playOn(player, 2 * ON_AIR_RETRY_MS - 1);
   expect(server.asked).toHaveLength(3);
-  await vi.advanceTimersByTimeAsync(1);
+  await playOn(player, 1);
   expect(onAir()).toEqual(show);
 });
 
 test('another station forgets what was on air, and a late reply for the old one is dropped', async () => {
-  const { logic, server, shown, onAir } = setUp();
+  const { logic, player, server, shown, onAir } = setUp();
   server.answers.push({ title: show, nextInMs: 60_000 }, 'held');
   logic.playRadio(mp3Station);
+  player.finishLoad(null);
   await vi.advanceTimersByTimeAsync(0);
   expect(onAir()).toEqual(show);
   logic.pause();

@@ -31,7 +31,7 @@ export interface OnAirWatchDeps {
  * What is on air on the current station, from the stream's own timed metadata where it has some
  * (HLS ID3, reported by the player as playback reaches it) or from its server's "now playing"
  * reply (the server's MP3 stations, whose ICY metadata an audio element cannot read). The reply
- * is asked for while the station plays, again just after the change it announces.
+ * is asked for while the station sounds, again just after the change it announces.
  */
 export class OnAirWatch {
   private readonly deps: OnAirWatchDeps;
@@ -71,8 +71,11 @@ export class OnAirWatch {
     if (this.playing) this.ask();
   }
 
-  /** Whether the station sounds: the server is asked only while it does. */
-  playingChanged(playing: boolean): void {
+  /**
+   * Whether the station sounds (plays, with data): the server is asked only while it does, so a
+   * station that cannot be reached, or is being reopened, adds no requests of its own.
+   */
+  soundingChanged(playing: boolean): void {
     if (playing === this.playing) return;
     this.playing = playing;
     if (!playing) this.stopAsking();

@@ -328,7 +328,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       player.onPlaying((playing) => {
         this.playerPlaying = playing;
         this.health.playingChanged(playing);
-        this.onAir.playingChanged(playing);
+        this.onAir.soundingChanged(playing && player.processingState === 'ready');
         this.mediaSession.setPlaying(playing);
         this.redraw();
       }),
@@ -625,6 +625,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * sounds.
    */
   private onPlayerState(state: ProcessingState): void {
+    this.onAir.soundingChanged(state === 'ready' && this.player.playing);
     if (state !== 'completed') {
       this.health.state(state);
       return;
