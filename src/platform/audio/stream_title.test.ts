@@ -34,6 +34,12 @@ const utf16 = (text: string) => [
   0xfe,
   ...[...text].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8]),
 ];
+const utf16be = (text: string) => [
+  1,
+  0xfe,
+  0xff,
+  ...[...text].flatMap((c) => [c.charCodeAt(0) >> 8, c.charCodeAt(0) & 0xff]),
+];
 
 test.each<[string, Uint8Array, ReturnType<typeof id3StreamTitle>]>([
   [
@@ -58,6 +64,7 @@ test.each<[string, Uint8Array, ReturnType<typeof id3StreamTitle>]>([
     tag(4, [['TIT2', latin1('Café Trio - Noël')]]),
     { title: 'Noël', artist: 'Café Trio' },
   ],
+  ['UTF-16 big-endian by its mark', tag(3, [['TIT2', utf16be('归途')]]), { title: '归途', artist: '' }],
   ['no title frame', tag(4, [['TPE1', utf8('青禾')]]), null],
   [
     'a frame longer than the tag',

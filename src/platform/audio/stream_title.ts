@@ -53,9 +53,10 @@ function size32(data: Uint8Array, at: number, syncSafe: boolean): number {
 function frameText(body: Uint8Array): string {
   const encoding = body[0];
   const bytes = body.subarray(1);
-  const label = encoding === 0 ? 'latin1' : encoding === 1 ? 'utf-16' : encoding === 2 ? 'utf-16be' : 'utf-8';
-  // UTF-16 without its byte-order mark reads as little-endian, as most writers mean it.
-  const text = new TextDecoder(label === 'utf-16' ? 'utf-16le' : label).decode(bytes);
+  // UTF-16 says its byte order by its mark; without one it reads as little-endian, as most writers mean it.
+  const bigEndian = encoding === 2 || (encoding === 1 && bytes[0] === 0xfe && bytes[1] === 0xff);
+  const label = encoding === 0 ? 'latin1' : encoding === 3 ? 'utf-8' : bigEndian ? 'utf-16be' : 'utf-16le';
+  const text = new TextDecoder(label).decode(bytes);
   const withoutMark = text.startsWith('\ufeff') ? text.slice(1) : text;
   return withoutMark.split('\0', 1)[0];
 }

@@ -118,8 +118,8 @@ test.each([
   ['the bar', () => screen.getByRole('button', { name: '中国之声 连接失败，点击重试' })],
 ])(
   'a station that fails to load stays in the radio bar saying why, and a tap on %s loads it again',
-  async (_where, target) => {
-    const { logic, player } = setUp();
+  async (where, target) => {
+    const { logic, player, routes } = setUp();
     const { bar, pictures } = renderBar(logic, 0);
     act(() => logic.playRadio(station));
     expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
@@ -131,6 +131,8 @@ test.each([
     expect(bar.textContent).toBe('中国之声连接失败，点击重试');
     fireEvent.click(target());
     expect(player.callsOf('setSource')).toHaveLength(2);
+    // The bar also opens the station's page, where the attempt can be followed; its button does not.
+    expect(routes).toEqual(where === 'the bar' ? ['/musicPlayer'] : []);
     expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
     expect(bar.textContent).toBe('中国之声');
   },
