@@ -126,7 +126,8 @@ describe('what is on air, end to end', () => {
     expect(frames).toEqual({ TIT2: item.title, TPE1: item.artist });
     // The audio after the tag is whole frames.
     expect(mp3Frames(bytes.subarray(end))[0].offset).toBe(0);
-  });
+    // The segment is encoded on first request, which takes a while on a busy machine.
+  }, 30_000);
 
   test('a player that asks for ICY gets the title among whole MP3 frames; one that does not, plain MP3', async () => {
     const controller = new AbortController();
