@@ -31,16 +31,30 @@ const TIMESTAMP_OWNER = 'com.apple.streaming.transportStreamTimestamp';
 
 /**
  * The ID3 tag that starts a packed-audio HLS segment: a PRIV frame with the 33-bit MPEG-2
- * timestamp (90 kHz) of the segment's first sample, so players place segments exactly.
+ * timestamp (90 kHz) of the segment's first sample, so players place segments exactly, and, when
+ * `item` is given, what is on air in TIT2 (title) and TPE1 (artist) frames, as live stations
+ * announce it in their timed metadata.
  * @param {number} seconds start of the segment on the station's clock
+ * @param {{ title: string, artist: string }} [item]
  */
-export function id3Timestamp(seconds) {
+export function id3Timestamp(seconds, item) {
   const owner = Buffer.from(`${TIMESTAMP_OWNER}\0`, 'latin1');
   const stamp = Buffer.alloc(8);
   stamp.writeBigUInt64BE(BigInt(Math.round(seconds * 90_000)) % 2n ** 33n);
-  const body = Buffer.concat([owner, stamp]);
-  const frame = Buffer.concat([Buffer.from('PRIV', 'latin1'), syncSafe(body.length), Buffer.alloc(2), body]);
-  return Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 4, 0, 0]), syncSafe(frame.length), frame]);
+  const frames = [id3Frame('PRIV', Buffer.concat([owner, stamp]))];
+  if (item) frames.push(textFrame('TIT2', item.title), textFrame('TPE1', item.artist));
+  const body = Buffer.concat(frames);
+  return Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 4, 0, 0]), syncSafe(body.length), body]);
+}
+
+/** An ID3v2.4 frame. @param {string} id @param {Buffer} body */
+function id3Frame(id, body) {
+  return Buffer.concat([Buffer.from(id, 'latin1'), syncSafe(body.length), Buffer.alloc(2), body]);
+}
+
+/** A text frame in UTF-8 (encoding 3). @param {string} id @param {string} text */
+function textFrame(id, text) {
+  return id3Frame(id, Buffer.concat([Buffer.from([3]), Buffer.from(text, 'utf8')]));
 }
 
 /** A size as ID3v2.4 writes it: four bytes of seven bits each. @param {number} n */

@@ -9,7 +9,9 @@ import {
   stationFrames,
   stationSamples,
 } from '../lib/audio/segment_source.mjs';
-import { FRAMES_PER_SECOND, SEGMENT_SAMPLES, segmentAt } from '../lib/audio/station_mp3.mjs';
+import { icyInterleaver, ICY_METAINT } from '../lib/audio/icy.mjs';
+import { stationProgramme } from '../lib/audio/programme.mjs';
+import { FRAMES_PER_SECOND, SEGMENT_FRAMES, SEGMENT_SAMPLES, segmentAt } from '../lib/audio/station_mp3.mjs';
 import { SAMPLE_RATE, STREAM_DATA_BYTES, wavFile, wavHeader } from '../lib/audio/wav.mjs';
 import { SEGMENTS_KEPT, id3Timestamp, livePlaylist } from '../lib/hls_playlist.mjs';
 import { LoopCache } from '../lib/loop_cache.mjs';
@@ -124,6 +126,7 @@ function pacedStream(req, res, hub, stream) {
     const refusal = hub.check(stream.client, stream.station);
     if (refusal) return refuse(res, refusal);
     res.writeHead(200, {
+      ...stream.source.headers,
       'content-type': stream.source.contentType,
       'cache-control': 'no-store',
       'accept-ranges': 'none',
@@ -161,14 +164,46 @@ function guardedBody(req, res, stallMs, contentType, body) {
   else res.once('drain', () => res.end());
 }
 
+/**
+ * What is on air on `entry` at `now`, and in how many milliseconds that changes:
+ * `{ "title", "artist", "next_in_ms" }`, never cached. A continuous stream plays the moment it is
+ * sent, so the programme's own clock is what its listeners hear.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {{ id: number, name: string }} entry
+ * @param {number} now
+ */
+function sendOnAir(req, res, entry, now) {
+  const programme = stationProgramme(entry.id, entry.name);
+  const sequence = programme.sequenceAt(now);
+  const { title, artist } = programme.itemOf(sequence);
+  const changesAt = programme.startMs(programme.nextChange(sequence));
+  const text = JSON.stringify({ title, artist, next_in_ms: Math.max(0, Math.round(changesAt - now)) });
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : text);
+}
+
 /** Bytes a second of the stations' MP3 (48 kbit/s) and of their WAV (16-bit mono). */
 const MP3_BYTES_PER_SECOND = 6_000;
 const WAV_BYTES_PER_SECOND = SAMPLE_RATE * 2;
 
 /**
+ * What a player of a station's continuous MP3 is told is on air: "Artist - Title", the usual form.
+ * @param {{ title: string, artist: string }} item
+ */
+const streamTitle = ({ title, artist }) => (artist ? `${artist} - ${title}` : title);
+
+/**
  * The station routes: "/media/station/<id>.m3u8" (live HLS), "<id>/<sequence>.mp3" (its
- * segments), "<id>.mp3" (a continuous MP3) and "<id>.wav" (the programme as PCM). Every station
- * answers all of them; its list entry names the one it streams as (`stationStreamUrl`).
+ * segments, whose ID3 tag names what is on air), "<id>.mp3" (a continuous MP3, with ICY metadata
+ * for a player that asks), "<id>.wav" (the programme as PCM) and "<id>/now_playing.json" (what is
+ * on air now, for a player that cannot read ICY, as a browser's audio element cannot). Every
+ * station answers all of them; its list entry names the one it streams as (`stationStreamUrl`).
  * @param {import('../lib/server_context.mjs').ServerContext} context
  * @param {StreamTuning} tuning
  * @param {import('../lib/trusted_proxies.mjs').TrustedProxies | null} proxies
@@ -205,8 +240,15 @@ function stationRoutes(context, tuning, proxies) {
         return refuse(res, { reason: 'stations', retryAfter: RETRY_AFTER_SECONDS });
       }
       const { bytes } = await segments.segment(entry.id, entry.name, sequence);
-      const body = Buffer.concat([id3Timestamp((sequence * SEGMENT_SAMPLES) / SAMPLE_RATE), bytes]);
+      const item = stationProgramme(entry.id, entry.name).itemOf(sequence);
+      const body = Buffer.concat([id3Timestamp((sequence * SEGMENT_SAMPLES) / SAMPLE_RATE, item), bytes]);
       return guardedBody(req, res, tuning.stallMs, 'audio/mpeg', body);
+    }
+    const onAir = /^\/media\/station\/(\d{1,12})\/now_playing\.json$/.exec(url.pathname);
+    if (onAir) {
+      const entry = await context.database.station(Number(onAir[1]));
+      if (!entry || !stationTypes.includes(entry.type)) return notFound(res);
+      return sendOnAir(req, res, entry, tuning.now());
     }
     const match = /^\/media\/station\/(\d{1,12})\.(m3u8|mp3|wav)$/.exec(url.pathname);
     const entry = match ? await context.database.station(Number(match[1])) : undefined;
@@ -224,14 +266,31 @@ function stationRoutes(context, tuning, proxies) {
     }
     const client = clientAddress(req, proxies);
     if (match[2] === 'mp3') {
+      /** @type {(first: number, count: number) => Promise<Buffer>} */
+      let render = (first, count) => stationFrames(segments, entry.id, entry.name, first, count);
+      /** @type {Record<string, string> | undefined} */
+      let headers;
+      if (req.headers['icy-metadata'] === '1') {
+        // Each listener's blocks fall at its own byte counts, so each gets an interleaver of its own.
+        const programme = stationProgramme(entry.id, entry.name);
+        const interleave = icyInterleaver();
+        const frames = render;
+        render = async (first, count) =>
+          interleave(
+            await frames(first, count),
+            streamTitle(programme.itemOf(Math.floor(first / SEGMENT_FRAMES))),
+          );
+        headers = { 'icy-metaint': String(ICY_METAINT) };
+      }
       pacedStream(req, res, hub, {
         client,
         station: entry.id,
         source: {
           contentType: 'audio/mpeg',
+          headers,
           unitsPerSecond: FRAMES_PER_SECOND,
           bytesPerSecond: MP3_BYTES_PER_SECOND,
-          render: (first, count) => stationFrames(segments, entry.id, entry.name, first, count),
+          render,
         },
       });
       return;

@@ -113,6 +113,9 @@ export function stationCharacter(id, name = '') {
     // with a jingle between segments.
     cycle: music ? 120 : 75,
     musicShare: music ? 0.88 : 0.16,
+    // Where the station's clock stands in its cycle at the epoch: stations do not all break for
+    // talk at the same second.
+    phase: random() * (music ? 120 : 75),
   };
 }
 
@@ -338,7 +341,7 @@ export function stationVoice(id, name) {
       for (let i = 0; i < count; i++) {
         const n = start + i;
         const t = n / SAMPLE_RATE;
-        const inCycle = t % c.cycle;
+        const inCycle = (t + c.phase) % c.cycle;
         // Music for the first part of the cycle, talk over a quiet bed for the rest, crossfaded.
         const toTalk = Math.min(1, Math.max(0, (inCycle - musicLength) / 1.5));
         const fromTalk = Math.min(1, Math.max(0, (c.cycle - inCycle) / 1.5));

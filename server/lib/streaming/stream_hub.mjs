@@ -12,9 +12,10 @@ import { SendQueues } from './send_queues.mjs';
 /**
  * What a continuous stream sends: a header, then units (samples, frames) of the station's clock
  * at `unitsPerSecond`, each run of them made by `render(first, count)`, about `bytesPerSecond` of
- * them; `limitBytes` ends it.
+ * them; `limitBytes` ends it. `headers` are answered besides the type (what the source interleaves).
  * @typedef {{
  *   contentType: string,
+ *   headers?: Record<string, string>,
  *   header?: Buffer,
  *   unitsPerSecond: number,
  *   bytesPerSecond: number,
@@ -300,6 +301,7 @@ export class StreamHub {
     this.#byStation.set(station, (this.#byStation.get(station) ?? new Set()).add(listener));
     res.on('close', () => listener.end());
     res.writeHead(200, {
+      ...source.headers,
       'content-type': source.contentType,
       'cache-control': 'no-store',
       'accept-ranges': 'none',

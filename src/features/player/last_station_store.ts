@@ -1,7 +1,7 @@
-import { MAX_NAME_CHARS, charCount } from '../../core/input_limits.mjs';
+import { MAX_NAME_CHARS, MAX_REGION_CHARS, charCount } from '../../core/input_limits.mjs';
 import { prefs } from '../../platform/preferences/prefs_store';
 
-/** Preferences key of the last station played: JSON text `{"name", "url", "logo"}`. */
+/** Preferences key of the last station played: JSON text `{"name", "url", "logo", "region"}`. */
 export const LAST_STATION_KEY = 'last_radio_station';
 
 /** The station the radio bar shows at start. */
@@ -9,6 +9,7 @@ export interface LastStation {
   name: string;
   url: string;
   logo?: string | null;
+  region?: string;
 }
 
 /** Where the last station played is kept between runs. */
@@ -37,13 +38,14 @@ export function keptRecord(text: string): Record<string, unknown> | null {
 export function parseLastStation(text: string): LastStation | null {
   const value = keptRecord(text);
   if (value === null) return null;
-  const { name, url, logo } = value;
+  const { name, url, logo, region } = value;
   if (typeof name !== 'string' || typeof url !== 'string') return null;
   if (charCount(name) > MAX_NAME_CHARS || url.length > MAX_URL || !/^(https?:\/\/|\/)/i.test(url))
     return null;
   const picture =
     typeof logo === 'string' && logo.length <= MAX_URL && /^https?:\/\//i.test(logo) ? logo : null;
-  return { name, url, logo: picture };
+  const place = typeof region === 'string' && charCount(region) <= MAX_REGION_CHARS ? region.trim() : '';
+  return { name, url, logo: picture, ...(place ? { region: place } : {}) };
 }
 
 /** The store in the app's preferences. */
@@ -53,7 +55,12 @@ export const lastStationStore: LastStationStore = {
     return text ? parseLastStation(text) : null;
   },
   set(station) {
-    const text = JSON.stringify({ name: station.name, url: station.url, logo: station.logo ?? null });
+    const text = JSON.stringify({
+      name: station.name,
+      url: station.url,
+      logo: station.logo ?? null,
+      region: station.region ?? '',
+    });
     if (prefs.getString(LAST_STATION_KEY, '') === text) return;
     prefs.setString(LAST_STATION_KEY, text).catch(() => false);
   },

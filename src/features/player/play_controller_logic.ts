@@ -28,6 +28,9 @@ import { loopModeAfter, PlayQueue, type QueueStep } from './play_queue';
 import { PlaybackTransport } from './playback_transport';
 import { StreamHealthWatch } from './stream_health_watch';
 import { queueStore, type QueueStore } from './queue_store';
+import { OnAirWatch } from './on_air_watch';
+import { fetchOnAir, onAirAddressOf, type OnAirReply } from '../../api/station_on_air';
+import type { StreamTitle } from '../../platform/audio/stream_title';
 
 /** Shown when a source cannot be loaded. */
 export const PLAY_FAILED_TOAST = '播放失败，请稍后再试';
@@ -81,6 +84,10 @@ export interface PlayControllerDeps {
   network?: NetworkStatus;
   /** Tells when the app is shown again (default the platform's lifecycle). */
   lifecycle?: AppLifecyclePort;
+  /** Asks a station's server what is on air (default a fetch with a time-out). */
+  fetchOnAir?: (address: string) => Promise<OnAirReply>;
+  /** The address station URLs are relative to (default the page's). */
+  baseUrl?: string;
 }
 
 const defaultLoopModeStore: LoopModeStore = {
@@ -132,6 +139,10 @@ export interface PlaybackSnapshot {
   readonly reconnecting: boolean;
   /** The current station could not be reached and the attempts gave up. */
   readonly connectionFailed: boolean;
+  /** What the current station says is on air; null when it says nothing, or no station is current. */
+  readonly onAir: StreamTitle | null;
+  /** The current station's region; empty when unknown or no station is current. */
+  readonly stationRegion: string;
   readonly loopMode: LoopMode;
   /** 音量均衡: the library's tracks play at the loudness their track gain asks for. */
   readonly levelling: boolean;
@@ -156,7 +167,10 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
   private readonly player: AudioPlayer;
   private readonly transport: PlaybackTransport;
   private readonly health: StreamHealthWatch;
+  private readonly onAir: OnAirWatch;
   private readonly queue: PlayQueue;
+  /** The region of the current station. */
+  private region = '';
   /** Title of the source last handed to the player. */
   private name = '';
   /** URL or path of the source last handed to the player. */
@@ -231,6 +245,18 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       retry: () => this.play(),
       changed: () => this.redraw(),
     });
+    const baseUrl = deps.baseUrl ?? (typeof location !== 'undefined' ? location.href : 'http://localhost/');
+    this.onAir = new OnAirWatch({
+      player,
+      addressOf: (url) => onAirAddressOf(url, baseUrl),
+      fetchOnAir: deps.fetchOnAir ?? ((address) => fetchOnAir(address)),
+      schedule: (fn, ms) => this.trackTimeout(fn, ms, timers),
+      log: this.log,
+      changed: () => {
+        this.showMetadata();
+        this.redraw();
+      },
+    });
     this.sleepTimer = new SleepTimerLogic({
       now,
       timers,
@@ -296,6 +322,8 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       isPlaying: this.playerPlaying,
       reconnecting: this.reconnecting,
       connectionFailed: this.connectionFailed,
+      onAir: this.isRadioCurrent() ? this.onAir.title : null,
+      stationRegion: this.isRadioCurrent() ? this.region : '',
       loopMode: this.mode,
       levelling: this.levelling,
       queue: this.queue.entries,
@@ -324,6 +352,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       player.onPlaying((playing) => {
         this.playerPlaying = playing;
         this.health.playingChanged(playing);
+        this.onAir.soundingChanged(playing && player.processingState === 'ready');
         this.mediaSession.setPlaying(playing);
         this.redraw();
       }),
@@ -338,6 +367,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.track(player.onAdvanced((url) => this.onAdvanced(url)));
     // "播完当前" chosen or given up decides whether the next track may follow on by itself.
     this.track(this.sleepTimer.subscribe(() => this.prepareNext()));
+    this.track(this.onAir.follow());
     this.track(this.health.followReturns(this.network ?? appNetworkStatus(), this.lifecycle ?? appLifecycle));
     // Lock-screen and headset controls act as the matching buttons; with nothing loaded they do nothing.
     this.track(
@@ -363,8 +393,15 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       title: station.name,
       logo: station.logo || null,
     });
+    this.region = (station.region ?? '').trim();
     this.playWithNameAndUrl(station.name ?? '', station.url ?? '', MusicResource.radio);
-    if (station.url) this.lastStation.set({ name: station.name ?? '', url: station.url, logo: station.logo });
+    if (station.url)
+      this.lastStation.set({
+        name: station.name ?? '',
+        url: station.url,
+        logo: station.logo,
+        region: this.region,
+      });
   }
 
   /** Plays a track of the device, queueing it first when it is not queued yet. */
@@ -428,9 +465,12 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     else this.play();
   }
 
-  /** The player page's play button: pause or play whatever is loaded; nothing with an empty queue. */
+  /**
+   * The player page's play button: pause or play whatever is loaded; nothing with an empty queue
+   * and no station current.
+   */
   toggle(): void {
-    if (this.queue.isEmpty) return;
+    if (this.queue.isEmpty && !this.isRadioCurrent()) return;
     if (this.playRequested) this.pause();
     else this.play();
   }
@@ -515,6 +555,17 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     if (!this.queue.isEmpty) this.navigate(Routes.musicPlayer);
   }
 
+  /**
+   * A tap on the radio bar: opens the player page for the current station (its live mode); a
+   * station whose connection failed is tried again too, as the bar's "点击重试" says. With no
+   * station current nothing happens.
+   */
+  openStationPage(): void {
+    if (!this.isRadioCurrent()) return;
+    if (this.connectionFailed) this.play();
+    this.navigate(Routes.musicPlayer);
+  }
+
   /** The app ends: the player stops for good, whatever it was doing. */
   stopAtAppEnd(): void {
     this.transport.stop();
@@ -545,7 +596,8 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.name = title;
     this.url = url;
     this.resource = resource;
-    this.showMetadata(title);
+    this.onAir.station(resource === MusicResource.radio && url ? url : null);
+    this.showMetadata();
     if (!url) {
       this.releaseSource();
       this.toast(NO_URL_TOAST);
@@ -557,12 +609,6 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       this.transport.load(url, { gapless: true, gain: this.gainOf(this.currentItem) });
     else this.transport.load(url);
     this.play();
-  }
-
-  /** Tells the system what now plays: the current item as the views show it. */
-  private showMetadata(title: string): void {
-    const shown = this.shownNowPlaying();
-    this.mediaSession.setMetadata(shown?.title ?? title, this.artworkOf(shown), shown?.artist ?? '');
   }
 
   /**
@@ -603,7 +649,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.currentItem = step.entry;
     this.name = step.entry.title ?? '';
     this.url = url;
-    this.showMetadata(this.name);
+    this.showMetadata();
     this.redraw();
   }
 
@@ -653,6 +699,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
     this.resource = MusicResource.radio;
     this.name = station.name;
     this.url = station.url;
+    this.region = station.region ?? '';
   }
 
   /**
@@ -661,6 +708,7 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
    * sounds.
    */
   private onPlayerState(state: ProcessingState): void {
+    this.onAir.soundingChanged(state === 'ready' && this.player.playing);
     if (state !== 'completed') {
       this.health.state(state);
       return;
@@ -742,6 +790,21 @@ export class PlayControllerLogic extends ViewModel<PlaybackSnapshot> {
       this.shown = { item, live, value: item ? nowPlayingOf(item, live) : null };
     }
     return this.shown.value;
+  }
+
+  /**
+   * Tells the system what plays: the item's title; for a station, what is on air with its artist
+   * when the stream says it, the station's name as the album (or as the title when nothing is said).
+   */
+  private showMetadata(): void {
+    const shown = this.shownNowPlaying();
+    const title = shown?.title ?? this.name;
+    const onAir = this.isRadioCurrent() ? this.onAir.title : null;
+    if (onAir) {
+      this.mediaSession.setMetadata(onAir.title, this.artworkOf(shown), onAir.artist || title, title);
+    } else {
+      this.mediaSession.setMetadata(title, this.artworkOf(shown), shown?.artist ?? '');
+    }
   }
 
   /** The picture the system shows for `shown`: its server picture, else its cover, else the default cover. */

@@ -95,6 +95,8 @@ export class AppAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     this.setPlaying(player.playing);
     this.setState(player.processingState);
     this.durationStream.add(player.duration);
+    // What the previous source said is on air is not said of this one.
+    this.setStreamTitle(null);
   }
 
   /** Passes on what `player` reports while it is the one heard from; both live as long as the app. */
@@ -110,5 +112,6 @@ export class AppAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     player.onDuration(mine((v) => this.durationStream.add(v)));
     player.onInterrupted(mine((v) => this.interruptedStream.add(v)));
     player.onAdvanced(mine((v) => this.advancedStream.add(v)));
+    player.onStreamTitle(mine((v) => this.setStreamTitle(v)));
   }
 }

@@ -1,4 +1,5 @@
 import type { Disposer } from '../../core/logic';
+import type { StreamTitle } from './stream_title';
 
 /** What the player is doing with its source, apart from whether it was asked to play. */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -78,6 +79,11 @@ export interface AudioPlayer {
    * end, without a gap: it is the current source from then on, playing from 0:00.
    */
   onAdvanced(listener: AudioListener<string>): Disposer;
+  /**
+   * Reports what the stream itself says is on air (an HLS stream's timed ID3 metadata) when
+   * playback reaches it, and null when a new source is set or the source is let go.
+   */
+  onStreamTitle(listener: AudioListener<StreamTitle | null>): Disposer;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { BroadcastStream } from '../../core/broadcast_stream';
 import type { Disposer } from '../../core/logic';
 import type { AudioListener, ProcessingState } from './audio_player';
+import { sameStreamTitle, type StreamTitle } from './stream_title';
 
 /**
  * The streams of an `AudioPlayer` with their subscription methods, and the playing flag and
@@ -17,6 +18,9 @@ export abstract class AudioPlayerStreams {
   protected readonly durationStream = new BroadcastStream<number | null>();
   protected readonly interruptedStream = new BroadcastStream<string>();
   protected readonly advancedStream = new BroadcastStream<string>();
+  protected readonly titleStream = new BroadcastStream<StreamTitle | null>();
+  /** The stream title last reported. */
+  protected streamTitle: StreamTitle | null = null;
 
   get playing(): boolean {
     return this.playingFlag;
@@ -36,6 +40,13 @@ export abstract class AudioPlayerStreams {
     if (this.state === value) return;
     this.state = value;
     this.stateStream.add(value);
+  }
+
+  /** Reports `value` as what is on air, when it says something new. */
+  protected setStreamTitle(value: StreamTitle | null): void {
+    if (sameStreamTitle(this.streamTitle, value)) return;
+    this.streamTitle = value;
+    this.titleStream.add(value);
   }
 
   /** Every change of the processing state. */
@@ -66,5 +77,10 @@ export abstract class AudioPlayerStreams {
   /** The prepared next source took over without a gap; its address. */
   onAdvanced(listener: AudioListener<string>): Disposer {
     return this.advancedStream.listen(listener);
+  }
+
+  /** What the stream says is on air, as playback reaches it; null with a new source. */
+  onStreamTitle(listener: AudioListener<StreamTitle | null>): Disposer {
+    return this.titleStream.listen(listener);
   }
 }

@@ -1,4 +1,11 @@
-import { BrowserAudioPlayer, isHlsUrl, type HlsClass, type HlsInstance } from './browser_audio_player';
+import {
+  BrowserAudioPlayer,
+  isHlsUrl,
+  type HlsClass,
+  type HlsEventData,
+  type HlsInstance,
+} from './browser_audio_player';
+import type { StreamTitle } from './stream_title';
 import { StreamBusyError, type ProcessingState } from './audio_player';
 import { parseRetryAfter, RETRY_AFTER_MAX_MS } from './stream_busy_probe';
 
@@ -52,8 +59,9 @@ function makePlayer(
     hlsLoads++;
     class FakeHls implements HlsInstance {
       static isSupported = () => hls?.supported ?? true;
-      static Events = { ERROR: 'hlsError' };
-      readonly errorListeners: ((event: string, data: { fatal?: boolean; details?: string }) => void)[] = [];
+      static Events = { ERROR: 'hlsError', FRAG_PARSING_METADATA: 'hlsFragParsingMetadata' };
+      readonly errorListeners: ((event: string, data: HlsEventData) => void)[] = [];
+      readonly metadataListeners: ((event: string, data: HlsEventData) => void)[] = [];
       destroyed = false;
       constructor() {
         hls?.instances.push(this);
@@ -62,8 +70,8 @@ function makePlayer(
         hls?.loads.push(url);
       }
       attachMedia() {}
-      on(_event: string, listener: (event: string, data: { fatal?: boolean; details?: string }) => void) {
-        this.errorListeners.push(listener);
+      on(event: string, listener: (event: string, data: HlsEventData) => void) {
+        (event === 'hlsError' ? this.errorListeners : this.metadataListeners).push(listener);
       }
       destroy() {
         this.destroyed = true;
@@ -191,9 +199,55 @@ describe('a loaded stream that breaks off mid-play', () => {
 
 /** What the fake hls.js instances keep for the tests. */
 interface FakeHlsParts {
-  errorListeners: ((event: string, data: { fatal?: boolean; details?: string }) => void)[];
+  errorListeners: ((event: string, data: HlsEventData) => void)[];
+  metadataListeners: ((event: string, data: HlsEventData) => void)[];
   destroyed: boolean;
 }
+
+/** An ID3v2.4 tag with a title and an artist, as a station's segment starts with. */
+function titleTag(title: string, artist: string): Uint8Array {
+  const frame = (id: string, text: string) => {
+    const body = [3, ...new TextEncoder().encode(text)];
+    return [...id].map((c) => c.charCodeAt(0)).concat([0, 0, 0, body.length, 0, 0], body);
+  };
+  const frames = [...frame('TIT2', title), ...frame('TPE1', artist)];
+  return new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, frames.length, ...frames]);
+}
+
+test('an HLS stream’s timed titles are reported as playback reaches them, and forgotten with the source', async () => {
+  const hls = { loads: [] as string[], instances: [] as (HlsInstance & FakeHlsParts)[] };
+  const { el, player } = makePlayer(hls as { loads: string[]; instances: HlsInstance[] });
+  const titles: (StreamTitle | null)[] = [];
+  player.onStreamTitle((t) => titles.push(t));
+  void player.setSource('https://s.example/live.m3u8').catch(() => undefined);
+  player.play();
+  await vi.waitFor(() => expect(hls.instances).toHaveLength(1));
+  // hls.js parses three segments ahead of what is heard.
+  hls.instances[0].metadataListeners[0]('hlsFragParsingMetadata', {
+    samples: [
+      { pts: 8, data: titleTag('夜航序曲', '云川乐团') },
+      { pts: 0, data: titleTag('晨光小夜曲', '青禾') },
+      { pts: 4, data: titleTag('晨光小夜曲', '青禾') },
+      { pts: 6, data: new Uint8Array([1, 2, 3]) },
+    ],
+  });
+  expect(titles).toEqual([{ title: '晨光小夜曲', artist: '青禾' }]);
+  el.currentTime = 7.9;
+  el.fire('timeupdate');
+  expect(titles).toHaveLength(1);
+  el.currentTime = 8.01;
+  el.fire('timeupdate');
+  expect(titles.at(-1)).toEqual({ title: '夜航序曲', artist: '云川乐团' });
+  void player.setSource('/b.wav').catch(() => undefined);
+  expect(titles.at(-1)).toBeNull();
+  // A late report of the old stream is not taken for the new source's.
+  hls.instances[0].metadataListeners[0]('hlsFragParsingMetadata', {
+    samples: [{ pts: 9, data: titleTag('旧梦', '晓风') }],
+  });
+  el.currentTime = 20;
+  el.fire('timeupdate');
+  expect(titles.at(-1)).toBeNull();
+});
 
 test('a newer source replaces a loading one; the old load reports that it was replaced', async () => {
   const { el, player } = makePlayer();

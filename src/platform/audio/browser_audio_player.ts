@@ -5,12 +5,22 @@ import { isPickedPath, pickedFileUrl } from '../media_library/picked_files';
 import { StreamBusyError, type AudioPlayer } from './audio_player';
 import { probeRetryAfter } from './stream_busy_probe';
 import { AudioPlayerStreams } from './audio_player_streams';
+import { id3StreamTitle, type StreamTitle } from './stream_title';
+
+/** What hls.js tells of an event, as far as the player reads it. */
+export interface HlsEventData {
+  /** An error's: whether hls.js gave up, and why. */
+  fatal?: boolean;
+  details?: string;
+  /** Timed metadata's: each ID3 tag with its time on the media element's clock, in seconds. */
+  samples?: readonly { pts: number; data: Uint8Array }[];
+}
 
 /** The part of an hls.js instance the player uses. */
 export interface HlsInstance {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
-  on(event: string, listener: (event: string, data: { fatal?: boolean; details?: string }) => void): void;
+  on(event: string, listener: (event: string, data: HlsEventData) => void): void;
   destroy(): void;
 }
 
@@ -18,8 +28,11 @@ export interface HlsInstance {
 export interface HlsClass {
   new (config?: Record<string, unknown>): HlsInstance;
   isSupported(): boolean;
-  readonly Events: { readonly ERROR: string };
+  readonly Events: { readonly ERROR: string; readonly FRAG_PARSING_METADATA: string };
 }
+
+/** Timed titles held at most: a live window's worth; more would only be a stream gone wrong. */
+const MAX_PENDING_TITLES = 32;
 
 /** Options of `BrowserAudioPlayer`; tests replace any of them. */
 export interface BrowserAudioPlayerOptions {
@@ -99,6 +112,8 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
   private generation = 0;
   private pending: PendingLoad | null = null;
   private stopped = false;
+  /** Titles of the HLS stream's timed metadata not yet reached, by their time (seconds) on the element's clock. */
+  private timedTitles: { at: number; title: StreamTitle }[] = [];
 
   constructor(options: BrowserAudioPlayerOptions = {}) {
     super();
@@ -221,6 +236,9 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
           hls.on(Hls.Events.ERROR, (_event, data) => {
             if (data.fatal && generation === this.generation) this.fail(`HLS error ${data.details ?? ''}`);
           });
+          hls.on(Hls.Events.FRAG_PARSING_METADATA, (_event, data) => {
+            if (generation === this.generation) this.addTimedTitles(data.samples ?? []);
+          });
           hls.attachMedia(this.element);
           hls.loadSource(url);
           this.hls = hls;
@@ -240,8 +258,37 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
     if (this.playingFlag) this.startElement();
   }
 
+  /**
+   * Keeps the titles of a segment's ID3 tags until playback reaches them: hls.js parses segments
+   * well ahead of what is heard.
+   */
+  private addTimedTitles(samples: readonly { pts: number; data: Uint8Array }[]): void {
+    for (const sample of samples) {
+      const title = sample.data instanceof Uint8Array ? id3StreamTitle(sample.data) : null;
+      if (!title || !Number.isFinite(sample.pts)) continue;
+      this.timedTitles.push({ at: sample.pts, title });
+    }
+    this.timedTitles.sort((a, b) => a.at - b.at);
+    if (this.timedTitles.length > MAX_PENDING_TITLES)
+      this.timedTitles.splice(0, this.timedTitles.length - MAX_PENDING_TITLES);
+    this.reachTimedTitles();
+  }
+
+  /** Reports the latest timed title that playback has reached. */
+  private reachTimedTitles(): void {
+    const now = this.element.currentTime;
+    let reached: StreamTitle | null = null;
+    // A tag a few hundredths early is the same moment: the clocks of hls.js and the element differ by that.
+    while (this.timedTitles.length > 0 && this.timedTitles[0].at <= now + 0.05) {
+      reached = (this.timedTitles.shift() as { title: StreamTitle }).title;
+    }
+    if (reached) this.setStreamTitle(reached);
+  }
+
   /** Drops hls.js and the element's source. */
   private detach(): void {
+    this.timedTitles = [];
+    this.setStreamTitle(null);
     if (this.hls) {
       this.hls.destroy();
       this.hls = null;
@@ -353,6 +400,7 @@ export class BrowserAudioPlayer extends AudioPlayerStreams implements AudioPlaye
           this.setState('ready');
         }
         this.positionStream.add(this.position);
+        this.reachTimedTitles();
       }),
     );
     el.addEventListener(

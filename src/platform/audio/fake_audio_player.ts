@@ -1,5 +1,6 @@
 import { StreamBusyError, type AudioPlayer, type NextSource, type SourceOptions } from './audio_player';
 import { AudioPlayerStreams } from './audio_player_streams';
+import type { StreamTitle } from './stream_title';
 
 /** One call a `FakeAudioPlayer` received. */
 export type FakePlayerCall =
@@ -40,6 +41,7 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     this.cutPendingLoad();
     this.source = url;
     this.currentPosition = 0;
+    this.setStreamTitle(null);
     this.setState('loading');
     return new Promise((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
@@ -86,6 +88,7 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     this.cutPendingLoad();
     this.next = null;
     this.setPlaying(false);
+    this.setStreamTitle(null);
     this.setState('idle');
   }
 
@@ -136,6 +139,11 @@ export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
     this.setPlaying(false);
     this.setState('idle');
     this.interruptedStream.add(reason);
+  }
+
+  /** Playback reaches what the stream's metadata says is on air. */
+  announce(title: StreamTitle | null): void {
+    this.setStreamTitle(title);
   }
 
   /** Reports a position while playing. */

@@ -11,10 +11,10 @@ export interface MediaSessionActions {
 /** The system's media session: what is playing, shown outside the app, and its remote controls. */
 export interface MediaSessionPort {
   /**
-   * Shows `title` and `artist` with the picture at `artworkUrl` (a page-relative or absolute
-   * address), or none.
+   * Shows `title` and `artist` (and `album`: for a station, its name) with the picture at
+   * `artworkUrl` (a page-relative or absolute address), or none.
    */
-  setMetadata(title: string, artworkUrl: string | null, artist?: string): void;
+  setMetadata(title: string, artworkUrl: string | null, artist?: string, album?: string): void;
   /** Tells the system whether playback runs. */
   setPlaying(playing: boolean): void;
   /** Routes the remote controls to `actions`; the disposer takes them away again. */
@@ -42,13 +42,18 @@ export class BrowserMediaSession implements MediaSessionPort {
       : 'http://localhost/',
   ) {}
 
-  setMetadata(title: string, artworkUrl: string | null, artist = ''): void {
+  setMetadata(title: string, artworkUrl: string | null, artist = '', album = ''): void {
     if (!this.session || typeof MediaMetadata === 'undefined') return;
     // The system loads the picture itself, so it needs an absolute address. A picture address the
     // server sent may be malformed; the title is then shown without a picture, and playback goes on.
     const src = artworkUrl ? absoluteUrl(artworkUrl, this.baseUrl) : null;
     try {
-      this.session.metadata = new MediaMetadata({ title, artist, artwork: src ? [{ src }] : [] });
+      this.session.metadata = new MediaMetadata({
+        title,
+        artist,
+        ...(album ? { album } : {}),
+        artwork: src ? [{ src }] : [],
+      });
     } catch (e) {
       console.debug('media session metadata refused', e);
     }

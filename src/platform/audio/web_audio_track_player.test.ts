@@ -185,8 +185,10 @@ describe('WebAudioTrackPlayer', () => {
   test.each([
     ['a file that cannot be read', '/gone.wav', Error],
     ['a file too large to decode whole', '/huge.wav', FileTooLargeError],
+    // Nine minutes at 128 kbit/s: small as a file, 200 MB once decoded.
+    ['a file too long to hold decoded', '/long.mp3', FileTooLargeError],
   ])('%s fails its load and leaves the player idle', async (_name, path, kind) => {
-    const { player } = rig({ '/huge.wav': MAX_DECODED_FILE_BYTES + 1 });
+    const { player } = rig({ '/huge.wav': MAX_DECODED_FILE_BYTES + 1, '/long.mp3': 9 * 60 * 16_000 });
     const loaded = player.setSource(path);
     player.play();
     await expect(loaded).rejects.toBeInstanceOf(kind);

@@ -3,6 +3,7 @@ import type { AudioPlayer, NextSource, SourceOptions } from './audio_player';
 import { AudioPlayerStreams } from './audio_player_streams';
 import { isPickedPath, pickedFile } from '../media_library/picked_files';
 import { resolveAudioSource, SourceReplacedError } from './browser_audio_player';
+import { playingSeconds } from './decoded_length';
 
 /** Options of `WebAudioTrackPlayer`; tests replace any of them. */
 export interface WebAudioTrackPlayerOptions {
@@ -62,6 +63,12 @@ function silentAnchor(): MediaAnchor | null {
  */
 export const MAX_DECODED_FILE_BYTES = 48 * 1024 * 1024;
 
+/**
+ * Files that play longer than this are not decoded whole either: decoded, eight minutes of stereo
+ * at 48 kHz are 184 MB, and the current file and the next are held at once.
+ */
+export const MAX_DECODED_SECONDS = 8 * 60;
+
 /** How long reading a file may take; a local file comes at once, a stalled bridge does not. */
 const READ_TIME_LIMIT_MS = 30_000;
 
@@ -74,7 +81,7 @@ const POSITION_INTERVAL_MS = 250;
  */
 const SCHEDULE_MARGIN_S = 0.05;
 
-/** A file too large to be decoded whole. */
+/** A file too large, or too long, to be decoded whole. */
 export class FileTooLargeError extends Error {
   constructor(bytes: number) {
     super(`the file is too large to decode whole (${bytes} bytes)`);
@@ -310,7 +317,8 @@ export class WebAudioTrackPlayer extends AudioPlayerStreams implements AudioPlay
 
   private async decode(urlOrPath: string): Promise<AudioBuffer> {
     const bytes = await this.readBytes(urlOrPath);
-    if (bytes.byteLength > MAX_DECODED_FILE_BYTES) throw new FileTooLargeError(bytes.byteLength);
+    if (bytes.byteLength > MAX_DECODED_FILE_BYTES || playingSeconds(bytes) > MAX_DECODED_SECONDS)
+      throw new FileTooLargeError(bytes.byteLength);
     return this.context().decodeAudioData(bytes);
   }
 

@@ -90,13 +90,18 @@ test('with a track playing the music bar shows its title, opens the player page 
   expect(routes).toEqual(['/musicPlayer']);
 });
 
-test('a tap on the radio bar outside its button opens nothing', () => {
-  const { logic, routes } = setUp();
-  logic.playLocalMusic(song);
+test('a tap on the radio bar outside its button opens the station page, also with no music queued; with music loaded it opens nothing', () => {
+  const { logic, player, routes } = setUp();
   logic.playRadio(station);
   const { bar } = renderBar(logic, 0);
+  fireEvent.click(screen.getByRole('button', { name: '中国之声 打开电台页面' }));
+  expect(routes).toEqual(['/musicPlayer']);
+  // Opening the page leaves the sound as it was.
+  expect(player.playing).toBe(true);
+  act(() => logic.playLocalMusic(song));
   fireEvent.click(bar);
-  expect(routes).toEqual([]);
+  expect(routes).toEqual(['/musicPlayer']);
+  expect(screen.queryByRole('button', { name: /打开电台页面/ })).toBeNull();
 });
 
 test('the bars follow the controller: a new item redraws them, and removing the last entry reads "暂无音乐"', () => {
@@ -113,8 +118,8 @@ test.each([
   ['the bar', () => screen.getByRole('button', { name: '中国之声 连接失败，点击重试' })],
 ])(
   'a station that fails to load stays in the radio bar saying why, and a tap on %s loads it again',
-  async (_where, target) => {
-    const { logic, player } = setUp();
+  async (where, target) => {
+    const { logic, player, routes } = setUp();
     const { bar, pictures } = renderBar(logic, 0);
     act(() => logic.playRadio(station));
     expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
@@ -126,6 +131,8 @@ test.each([
     expect(bar.textContent).toBe('中国之声连接失败，点击重试');
     fireEvent.click(target());
     expect(player.callsOf('setSource')).toHaveLength(2);
+    // The bar also opens the station's page, where the attempt can be followed; its button does not.
+    expect(routes).toEqual(where === 'the bar' ? ['/musicPlayer'] : []);
     expect(pictures()[2]).toBe('drawable/icon_radio_pause.png');
     expect(bar.textContent).toBe('中国之声');
   },

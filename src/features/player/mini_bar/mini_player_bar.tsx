@@ -15,6 +15,9 @@ import { StationHeart } from '../../../ui/favourite_heart';
 
 export type { BarType } from './bar_type';
 
+/** What the radio bar's main button says it does, after the station's name. */
+export const STATION_PAGE_LABEL = '打开电台页面';
+
 /** Properties of `MiniPlayerBar`. */
 export interface MiniPlayerBarProps {
   barType: BarType;
@@ -30,8 +33,9 @@ const PICTURES = {
 /**
  * The mini player strip: what is loaded (the shared "now playing" title), the sleep-timer clock
  * with its countdown, and a play/pause button that acts only on a source of the bar's kind. A tap
- * elsewhere on the music bar opens the player page; on the radio bar it retries a station whose
- * connection failed. Redrawn on every change of the playback snapshot.
+ * elsewhere on the music bar opens the player page; on the radio bar it opens the station's page
+ * (the player page in its live mode), trying a station whose connection failed again too.
+ * Redrawn on every change of the playback snapshot.
  * While a dropped station is reopened the radio bar reads "重新连接中…".
  */
 export function MiniPlayerBar({ barType, logic }: MiniPlayerBarProps) {
@@ -55,12 +59,16 @@ export function MiniPlayerBar({ barType, logic }: MiniPlayerBarProps) {
   const onBar =
     barType === 1
       ? () => controller.gotoMusicPlayer()
-      : failed
-        ? () => controller.tapBarButton(barType)
+      : owns
+        ? () => controller.openStationPage()
         : undefined;
   // A name starts with what the bar shows, so a listener who says what they see reaches it.
   const barLabel =
-    barType === 1 ? `${title} 打开播放器` : failed ? `${title} ${CONNECTION_FAILED_TEXT}` : undefined;
+    barType === 1
+      ? `${title} 打开播放器`
+      : failed
+        ? `${title} ${CONNECTION_FAILED_TEXT}`
+        : `${title} ${STATION_PAGE_LABEL}`;
   const picture = pictureView({ assetName: pictures.icon, width: 44 });
   const text = (
     <span class="pc-bar-text" style={{ marginLeft: w(10), marginRight: w(6) }}>

@@ -115,6 +115,29 @@ describe('a live station', () => {
     expect(screen.getByTestId('live-line').textContent).toBe('直播');
   });
 
+  test('the station page shows the name, region and what is on air as the stream says it, with play/pause alone', () => {
+    const { logic, controller, player } = setUp();
+    controller.playRadio(
+      radioStation({ name: '北京交通广播', url: 'https://radio.example/2.m3u8', region: '北京' }),
+    );
+    renderPage(logic);
+    act(() => player.finishLoad(null));
+    expect(screen.getByRole('heading').textContent).toBe('北京交通广播');
+    expect(screen.getByTestId('region').textContent).toBe('北京');
+    const onAir = screen.getByRole('region', { name: '正在播放' });
+    expect(onAir.textContent).toBe('暂无节目信息');
+    act(() => player.announce({ title: '晨光小夜曲', artist: '青禾' }));
+    expect(screen.getByTestId('on-air-title').textContent).toBe('晨光小夜曲');
+    expect(screen.getByTestId('on-air-artist').textContent).toBe('青禾');
+    act(() => player.announce({ title: '交通路况', artist: '' }));
+    expect(onAir.textContent).toBe('交通路况');
+    const buttons = within(screen.getByRole('region', { name: '播放控制' })).getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['暂停']);
+    // With no music queued the button still acts on the station.
+    fireEvent.click(buttons[0]);
+    expect(player.playing).toBe(false);
+  });
+
   test('a track after it shows its times and seek bar again', () => {
     const { logic, controller, player } = setUp();
     controller.playRadio(radioStation({ name: '中国之声', url: 'https://radio.example/1' }));

@@ -45,15 +45,16 @@ function picture(name: string, width: number) {
 }
 
 /**
- * Back button, the current item's title and artist (the shared "now playing"), a station's heart,
- * and the sleep timer's clock with the time left.
+ * Back button, the current item's title and artist (the shared "now playing") or a station's name
+ * and region, a station's heart, and the sleep timer's clock with the time left.
  */
 function TopBar({ controller }: { controller: PlayControllerLogic }) {
-  const { shown, station, playingName, playingUrl } = usePlayState(controller, (s) => ({
+  const { shown, station, playingName, playingUrl, region } = usePlayState(controller, (s) => ({
     shown: s.nowPlaying,
     station: barOwnsSource(0, s.nowPlaying !== null, s.musicResource),
     playingName: s.playingName,
     playingUrl: s.playingUrl,
+    region: s.stationRegion,
   }));
   const title = shown?.title ?? '暂无音乐';
   return (
@@ -71,7 +72,11 @@ function TopBar({ controller }: { controller: PlayControllerLogic }) {
         <h1 class="mp-title" style={{ fontSize: sp(17) }}>
           {title}
         </h1>
-        {shown?.artist ? (
+        {station && region ? (
+          <span class="mp-artist" data-testid="region" style={{ fontSize: sp(12) }}>
+            {region}
+          </span>
+        ) : shown?.artist ? (
           <span class="mp-artist" data-testid="artist" style={{ fontSize: sp(12) }}>
             {shown.artist}
           </span>
@@ -91,7 +96,7 @@ function TopBar({ controller }: { controller: PlayControllerLogic }) {
 
 /**
  * The cover, or in its place the lyrics: a tap on a recorded item's cover shows them, and a tap
- * beside them the cover again. A station keeps its cover.
+ * beside them the cover again. A station keeps its cover, with what is on air under it.
  */
 function CoverOrLyrics({ logic }: { logic: PlayerPageLogic }) {
   const controller = logic.controller;
@@ -101,6 +106,7 @@ function CoverOrLyrics({ logic }: { logic: PlayerPageLogic }) {
     return (
       <>
         <Cover controller={controller} />
+        <OnAir controller={controller} />
         <div class="mp-space" />
       </>
     );
@@ -135,6 +141,47 @@ function Cover({ controller }: { controller: PlayControllerLogic }) {
         {image}
       </div>
     </div>
+  );
+}
+
+/** Shown for a station whose stream says nothing of what plays. */
+export const NO_ON_AIR_TEXT = '暂无节目信息';
+
+/**
+ * What a station has on air, under its name and logo: the title and artist its stream announces,
+ * read out politely when they change.
+ */
+function OnAir({ controller }: { controller: PlayControllerLogic }) {
+  const onAir = usePlayState(controller, (s) => s.onAir);
+  return (
+    <section
+      class="mp-on-air"
+      aria-label="正在播放"
+      aria-live="polite"
+      data-testid="on-air"
+      style={{ marginTop: h(20), padding: `0 ${w(24)}` }}
+    >
+      {onAir ? (
+        <>
+          <p class="mp-on-air-title" data-testid="on-air-title" style={{ fontSize: sp(18) }}>
+            {onAir.title}
+          </p>
+          {onAir.artist ? (
+            <p
+              class="mp-on-air-artist"
+              data-testid="on-air-artist"
+              style={{ fontSize: sp(13), marginTop: h(6) }}
+            >
+              {onAir.artist}
+            </p>
+          ) : null}
+        </>
+      ) : (
+        <p class="mp-on-air-none" style={{ fontSize: sp(13) }}>
+          {NO_ON_AIR_TEXT}
+        </p>
+      )}
+    </section>
   );
 }
 
@@ -207,13 +254,37 @@ function TimesAndSeekBar({ controller }: { controller: PlayControllerLogic }) {
   );
 }
 
-/** Loop mode, Previous, play/pause, Next and the menu. */
+/** Loop mode, Previous, play/pause, Next and the menu; for a live station, play/pause alone. */
 function Buttons({ logic }: { logic: PlayerPageLogic }) {
   const controller = logic.controller;
   // Like the bars: pause while sound is asked for, also while a dropped station is reopened, which
   // is what the button's tap then does.
-  const { mode, playing } = usePlayState(controller, (s) => ({ mode: s.loopMode, playing: s.playRequested }));
+  const { mode, playing, live } = usePlayState(controller, (s) => ({
+    mode: s.loopMode,
+    playing: s.playRequested,
+    live: s.nowPlaying?.live ?? false,
+  }));
   const small = { width: w(44), height: w(44) };
+  // Made where it is placed, so its picture is drawn in the row's order.
+  const playButton = () => (
+    <button
+      type="button"
+      class="mp-icon-button"
+      style={{ width: w(72), height: w(72), margin: `0 ${w(20)}` }}
+      aria-label={playing ? '暂停' : '播放'}
+      onClick={() => controller.toggle()}
+    >
+      {picture(playing ? 'icon_music_player_pause.png' : 'icon_music_player_play.png', 64)}
+    </button>
+  );
+  // A station has no queue to step through or loop: its page keeps only what acts on it.
+  if (live) {
+    return (
+      <div class="mp-buttons mp-buttons-live" style={{ marginTop: h(8) }}>
+        {playButton()}
+      </div>
+    );
+  }
   return (
     <div class="mp-buttons" style={{ marginTop: h(8) }}>
       <button
@@ -235,15 +306,7 @@ function Buttons({ logic }: { logic: PlayerPageLogic }) {
         >
           {picture('icon_music_player_pre.png', 28)}
         </button>
-        <button
-          type="button"
-          class="mp-icon-button"
-          style={{ width: w(72), height: w(72), margin: `0 ${w(20)}` }}
-          aria-label={playing ? '暂停' : '播放'}
-          onClick={() => controller.toggle()}
-        >
-          {picture(playing ? 'icon_music_player_pause.png' : 'icon_music_player_play.png', 64)}
-        </button>
+        {playButton()}
         <button
           type="button"
           class="mp-icon-button"
