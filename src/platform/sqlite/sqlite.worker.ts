@@ -59,7 +59,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         db.execute(request.sql, request.params);
         return { id: request.id, ok: true };
       case 'query':
-        return { id: request.id, ok: true, rows: db.query(request.sql, request.params) };
+        return { id: request.id, ok: true, result: db.queryColumns(request.sql, request.params) };
       case 'batch':
         db.batch(request.groups);
         return { id: request.id, ok: true };

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './sql_driver';
-import type { StatementGroup } from './worker_protocol';
+import { rowsFromColumns, type ColumnarRows, type StatementGroup } from './worker_protocol';
 
 /**
  * The statements of the SQL port run synchronously on one open sqlite-wasm database. The browser's
@@ -33,17 +33,20 @@ export class SqliteWasmEngine {
 
   /** Runs one statement and returns its rows as column-name records. */
   query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    return rowsFromColumns(this.queryColumns(sql, params));
+  }
+
+  /** Runs one statement and returns its rows column by column (what the worker sends the page). */
+  queryColumns(sql: string, params: readonly SqlValue[] = []): ColumnarRows {
     const statement = this.db.prepare(sql);
     try {
       this.bindAll(statement, params);
       const names = statement.getColumnNames();
-      const rows: SqlRow[] = [];
+      const columns: unknown[][] = names.map(() => []);
       while (statement.step()) {
-        const row: Record<string, unknown> = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = this.cell(statement, i);
-        rows.push(row);
+        for (let i = 0; i < names.length; i++) columns[i].push(this.cell(statement, i));
       }
-      return rows;
+      return { names, columns };
     } finally {
       statement.finalize();
     }

@@ -1,7 +1,7 @@
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 import { SqlOpenError } from './sql_open_error';
 import { SqlStorageError } from './sql_storage_error';
-import { groupStatements, type WorkerReply, type WorkerRequest } from './worker_protocol';
+import { groupStatements, rowsFromColumns, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 /** A worker started ahead of the open, with the load failure it may already have had. */
 interface WarmWorker {
@@ -82,7 +82,8 @@ export class WebSqliteDriver implements SqlDriver {
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return (await this.send({ type: 'query', sql, params: [...params] })).rows ?? [];
+    const { result } = await this.send({ type: 'query', sql, params: [...params] });
+    return result ? rowsFromColumns(result) : [];
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {

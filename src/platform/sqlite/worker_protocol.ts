@@ -40,9 +40,31 @@ export type WorkerRequest =
   | { readonly id: number; readonly type: 'batch'; readonly groups: readonly StatementGroup[] }
   | { readonly id: number; readonly type: 'close' };
 
+/**
+ * A statement's result as one array per column: `columns[c][r]` is column `names[c]` of row `r`.
+ * Sent from the worker this way, ten thousand rows cross to the page as a few arrays of plain
+ * values instead of ten thousand objects, each of which the structured clone would copy key by key.
+ */
+export interface ColumnarRows {
+  readonly names: readonly string[];
+  readonly columns: readonly (readonly unknown[])[];
+}
+
+/** The rows of `result` as column-name records, in order (a repeated name keeps its last column). */
+export function rowsFromColumns({ names, columns }: ColumnarRows): SqlRow[] {
+  const count = columns[0]?.length ?? 0;
+  const rows: SqlRow[] = new Array(count);
+  for (let r = 0; r < count; r++) {
+    const row: Record<string, unknown> = {};
+    for (let c = 0; c < names.length; c++) row[names[c]] = columns[c][r];
+    rows[r] = row;
+  }
+  return rows;
+}
+
 /** The worker's reply to one request. */
 export type WorkerReply =
-  | { readonly id: number; readonly ok: true; readonly rows?: SqlRow[] }
+  | { readonly id: number; readonly ok: true; readonly result?: ColumnarRows }
   | {
       readonly id: number;
       readonly ok: false;
