@@ -1,11 +1,19 @@
 // The same work as the app's database worker, done directly on sqlite-wasm: the same VFS
-// (opfs-sahpool), the same table, one prepared statement in one transaction for the insert, one
-// statement stepped through for the read, with values bound and read through the C interface.
+// (opfs-sahpool), the same table shape (the eight columns the app's LocalMusic has once its tags
+// are stored), one prepared statement in one transaction for the insert, one statement stepped
+// through for the read, with values bound and read through the C interface and each row posted to
+// the page as a record, the plain way to hand rows over.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 const LOCAL_MUSIC =
-  'CREATE TABLE IF NOT EXISTS `LocalMusic` (`id` INTEGER, `coverIndex` INTEGER, `url` TEXT, `title` TEXT, PRIMARY KEY (`id`))';
-const INSERT = 'INSERT OR REPLACE INTO `LocalMusic` (`id`,`coverIndex`,`url`,`title`) VALUES (?1,?2,?3,?4)';
+  'CREATE TABLE IF NOT EXISTS `LocalMusic` (`id` INTEGER, `coverIndex` INTEGER, `url` TEXT, `title` TEXT, ' +
+  '`artist` TEXT, `album` TEXT, `duration` INTEGER, `coverId` INTEGER, PRIMARY KEY (`id`))';
+const INSERT =
+  'INSERT OR REPLACE INTO `LocalMusic` (`id`,`coverIndex`,`url`,`title`,`artist`,`album`,`duration`,`coverId`) ' +
+  'VALUES (?1,?2,?3,?4,?5,?6,?7,?8)';
+/** What each column holds: read with the matching call, NULL as null. */
+const TYPES = ['int', 'int', 'text', 'text', 'text', 'text', 'int', 'int'];
+const NAMES = ['id', 'coverIndex', 'url', 'title', 'artist', 'album', 'duration', 'coverId'];
 
 const loaded = sqlite3InitModule();
 let sqlite3;
@@ -36,12 +44,13 @@ function insert(rows) {
   const statement = db.prepare(INSERT);
   const p = statement.pointer;
   try {
-    for (const [id, coverIndex, url, title] of rows) {
-      if (id === null) capi.sqlite3_bind_null(p, 1);
-      else capi.sqlite3_bind_int(p, 1, id);
-      capi.sqlite3_bind_int(p, 2, coverIndex);
-      capi.sqlite3_bind_text(p, 3, url, -1, capi.SQLITE_TRANSIENT);
-      capi.sqlite3_bind_text(p, 4, title, -1, capi.SQLITE_TRANSIENT);
+    for (const values of rows) {
+      for (let i = 0; i < TYPES.length; i++) {
+        const value = values[i];
+        if (value === null) capi.sqlite3_bind_null(p, i + 1);
+        else if (TYPES[i] === 'int') capi.sqlite3_bind_int(p, i + 1, value);
+        else capi.sqlite3_bind_text(p, i + 1, value, -1, capi.SQLITE_TRANSIENT);
+      }
       if (capi.sqlite3_step(p) !== capi.SQLITE_DONE) throw new Error(capi.sqlite3_errmsg(db.pointer));
       capi.sqlite3_reset(p);
     }
@@ -61,12 +70,13 @@ function readAll() {
   const rows = [];
   try {
     while (capi.sqlite3_step(p) === capi.SQLITE_ROW) {
-      rows.push({
-        id: capi.sqlite3_column_int(p, 0),
-        coverIndex: capi.sqlite3_column_int(p, 1),
-        url: capi.sqlite3_column_text(p, 2),
-        title: capi.sqlite3_column_text(p, 3),
-      });
+      const row = {};
+      for (let i = 0; i < TYPES.length; i++) {
+        if (capi.sqlite3_column_type(p, i) === capi.SQLITE_NULL) row[NAMES[i]] = null;
+        else if (TYPES[i] === 'int') row[NAMES[i]] = capi.sqlite3_column_int(p, i);
+        else row[NAMES[i]] = capi.sqlite3_column_text(p, i);
+      }
+      rows.push(row);
     }
   } finally {
     statement.finalize();

@@ -23,7 +23,10 @@ function send(request) {
 window.__bareSqlite = {
   /** Opens a database file in the OPFS pool and creates the app's LocalMusic table in it. */
   open: () => send({ type: 'open' }),
-  /** Inserts `rows` ([id, coverIndex, url, title] each) with one prepared statement in one transaction. */
+  /**
+   * Inserts `rows` ([id, coverIndex, url, title, artist, album, duration, coverId] each) with one
+   * prepared statement in one transaction.
+   */
   insert: (rows) => send({ type: 'insert', rows }),
   /** Every row of LocalMusic as column-name records. */
   readAll: () => send({ type: 'read' }),

@@ -71,7 +71,8 @@ function measureApp(browser, url) {
       const { LibraryDatabase, LocalMusic } = window.__dbHarness;
       await LibraryDatabase.initDB();
       if (LibraryDatabase.openError) throw LibraryDatabase.openError;
-      // What a device scan hands over: paths and titles of that length, covers 0–9.
+      // What a device scan hands over: paths, titles and tags of that length, covers 0–9, no
+      // embedded picture.
       const tracks = Array.from(
         { length: rows },
         (_, i) =>
@@ -79,6 +80,9 @@ function measureApp(browser, url) {
             coverIndex: i % 10,
             url: `/storage/emulated/0/Music/Artist ${i % 97}/Track ${i}.mp3`,
             title: `歌曲 ${i}`,
+            artist: `歌手 ${i % 97}`,
+            album: `专辑 ${i % 501}`,
+            duration: 180_000 + i,
           }),
       );
       const t0 = performance.now();
@@ -104,6 +108,10 @@ function measureBare(browser, url) {
         i % 10,
         `/storage/emulated/0/Music/Artist ${i % 97}/Track ${i}.mp3`,
         `歌曲 ${i}`,
+        `歌手 ${i % 97}`,
+        `专辑 ${i % 501}`,
+        180_000 + i,
+        null,
       ]);
       const t0 = performance.now();
       await bare.insert(values);
