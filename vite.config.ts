@@ -7,8 +7,10 @@ import { preloadStartChunks } from './scripts/vite/preload_start_chunks';
 import { launchScreenFirst } from './scripts/vite/launch_screen_first';
 import { launchScreenFromSplash } from './scripts/vite/launch_screen_from_splash';
 import { pageChunk } from './scripts/vite/page_chunk';
+import { pageChunkEarly } from './scripts/vite/page_chunk_early';
 import { eagerCompile } from './scripts/vite/eager_compile';
 import { APP_DISPLAY_NAME } from './src/platform/package_info';
+import { PrefKeys } from './src/platform/preferences/pref_keys';
 
 // The committed assets/ folder is the app's asset bundle: it is copied as is to the root of the
 // build, so "drawable/x.png" and "metronome0-1.wav" sit next to index.html.
@@ -35,6 +37,9 @@ export default defineConfig(({ mode }) => ({
           id,
         ),
     }),
+    // A start with consent stored opens the main page: its chunk is asked for with the first files.
+    // Capacitor's Preferences keeps each key in localStorage under its group's prefix.
+    pageChunkEarly({ chunk: 'main_page', storageKey: `CapacitorStorage.${PrefKeys.privacyAccept}` }),
     // The entry and the main page's chunk are compiled as they stream in, off the main thread.
     eagerCompile((chunk) => chunk.isEntry || chunk.name === 'main_page'),
     launchScreenFromSplash(APP_DISPLAY_NAME),
