@@ -11,7 +11,7 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const INSERT_GOAL_MS = 300;
 const READ_GOAL_MS = 150;
-const DB_RATIO_GOAL = 1.3;
+const DB_RATIO_GOAL = 1.1;
 const HARNESS = 'src/platform/sqlite/testing/db_harness.html';
 /** The floor: the same rows through sqlite-wasm in a bare worker, without any of the app's layers. */
 const BARE = 'bench/bare_sqlite/bare_sqlite.html';
@@ -152,12 +152,16 @@ export async function run({ browser, root, log }) {
       `${ROWS} LocalMusic rows, fresh context each run, page CPU ${CPU_SLOWDOWN}× throttled ` +
       `(the throttle slows the page thread, not the database worker), median of ${RUNS}`;
     const bareSetting =
-      `the same ${ROWS} rows on sqlite-wasm in a bare worker (same VFS and table, one prepared ` +
-      `statement, no app layer), interleaved with the app's runs`;
+      `the same ${ROWS} rows on sqlite-wasm in a bare worker (same VFS, the app's eight-column table, one ` +
+      `prepared statement, no app layer), interleaved with the app's runs: the same work done the plain way`;
     const result = {};
     for (const [step, what, goal] of [
       ['insert', 'LocalMusicQueries.insert in one batch (one transaction)', INSERT_GOAL_MS],
-      ['read', 'LocalMusicQueries.queryAll into records', READ_GOAL_MS],
+      [
+        'read',
+        'LocalMusicQueries.queryAll into records (the worker sends one array per column)',
+        READ_GOAL_MS,
+      ],
     ]) {
       const metric = `database_${step}_10k_ms`;
       const value = round(median(app[step]));
@@ -172,7 +176,7 @@ export async function run({ browser, root, log }) {
         value: floor,
         unit: 'ms',
         runs: RUNS,
-        note: `${step === 'insert' ? 'one transaction of INSERTs' : 'one SELECT stepped into records'}, ${bareSetting} (range ${range(bare[step])})`,
+        note: `${step === 'insert' ? 'one transaction of INSERTs' : 'one SELECT stepped into records posted to the page'}, ${bareSetting} (range ${range(bare[step])})`,
       };
       result[`database_${step}_10k_ratio`] = {
         value: round(value / floor, 2),
