@@ -8,24 +8,12 @@ import {
 } from '../lib/paint.mjs';
 import { median, round } from '../lib/results.mjs';
 import { CPU_SLOWDOWN } from '../lib/throttled_runs.mjs';
+import { LINE, epochOf, throttle } from '../lib/slow_line.mjs';
 import { mainTabBarShown, watchMainTabBar } from '../lib/tab_bar_watch.mjs';
 
 const RUNS = 5;
 /** Ads answer at once, so the splash goes straight on to the main page. */
 const SCENARIO = { ads: 'none' };
-
-/**
- * A slow 4G line as Lighthouse's mobile figures have it: 150 ms round trip, 1.6 Mbit/s down,
- * 750 kbit/s up. DevTools applies the latency to every request and shares the throughput among
- * the page's requests.
- */
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
-const LINE = '150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up (DevTools network emulation)';
 
 const GOALS = {
   cold_splash_first_paint: 1000,
@@ -37,51 +25,6 @@ const GOALS = {
   cold_picture_bytes_before_tab_bar_kb: 100,
   first_visit_precache_kb: 1024,
 };
-
-/**
- * Throttles `page`'s network to the slow 4G line and its CPU 4×, before it navigates. Returns what
- * crossed the line for the page and its workers (requests the service worker answered are not
- * counted, nor the service worker's own fetches): per request its bytes on the wire (headers and
- * body as sent), whether it was a picture, and when it ended (epoch ms).
- */
-async function throttle(context, page) {
-  const cdp = await context.newCDPSession(page);
-  const finished = [];
-  page.on('requestfinished', (request) => {
-    finished.push(
-      (async () => {
-        const response = await request.response();
-        if (!response || response.fromServiceWorker()) return null;
-        const sizes = await request.sizes();
-        const timing = request.timing();
-        return {
-          bytes: Math.max(0, sizes.responseBodySize) + Math.max(0, sizes.responseHeadersSize),
-          picture: (response.headers()['content-type'] ?? '').startsWith('image/'),
-          endEpoch: timing.startTime + Math.max(0, timing.responseEnd),
-        };
-      })().catch(() => null),
-    );
-  });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return {
-    /** Bytes on the wire of the requests that ended by `epochMs`: all, and pictures. */
-    async bytesBy(epochMs) {
-      let all = 0;
-      let pictures = 0;
-      for (const request of await Promise.all(finished)) {
-        if (!request || request.endEpoch > epochMs) continue;
-        all += request.bytes;
-        if (request.picture) pictures += request.bytes;
-      }
-      return { all, pictures };
-    },
-  };
-}
-
-/** The epoch ms of `ms` after `page`'s navigation start. */
-const epochOf = (page, ms) => page.evaluate((after) => performance.timeOrigin + after, ms);
 
 /** Bytes the service worker's precache holds (the files as stored), and how many files. */
 function precacheSize(page) {
@@ -116,11 +59,11 @@ async function startApp(context) {
   await page.addInitScript(watchMainTabBar);
   await page.addInitScript(watchLargestPaint);
   await openApp(page, SCENARIO);
-  const tabBar = await mainTabBarShown(page, 60_000);
+  const { inserted: tabBar, painted } = await mainTabBarShown(page, 60_000);
   const splash = await firstContentfulPaint(page);
   const lcp = await largestPaintBefore(page, tabBar);
   const bytes = await line.bytesBy(await epochOf(page, tabBar));
-  return { page, splash, tabBar, lcp, bytes, fromNetwork };
+  return { page, splash, tabBar, painted, lcp, bytes, fromNetwork };
 }
 
 /** Resolves once the page's service worker is active: the whole build is in its cache. */
@@ -296,7 +239,7 @@ export async function run({ browser, baseURL, root, log }) {
   const coldFloor = floor.map((f) => f.cold);
   const repeatFloor = floor.map((f) => f.repeat);
   const coldFloorWhat =
-    "first contentful paint of a plain static page with the splash's picture, fresh context";
+    "first contentful paint of a plain static page with the splash's picture, fresh context: the least a first visit takes to draw anything over this line";
   const repeatFloorWhat =
     "first contentful paint of the plain static page with the splash's picture loaded again in the same context (its HTTP cache in place)";
   const cold = 'first visit, fresh context (empty cache and storage)';
@@ -312,12 +255,20 @@ export async function run({ browser, baseURL, root, log }) {
     ),
     ...rows(
       'cold_main_page_tab_bar',
-      `navigation start to the main page's tab bar in the document, consent stored, scenario {"ads": "none"}, ${cold}`,
+      `navigation start to the main page's tab bar inserted in the document (not yet drawn), consent stored, scenario {"ads": "none"}, ${cold}`,
       coldFloorWhat,
       app.map((a) => a.cold.tabBar),
       coldFloor,
       GOALS.cold_main_page_tab_bar,
       GOALS.cold_main_page_tab_bar_ratio,
+    ),
+    ...rows(
+      'cold_main_page_tab_bar_painted',
+      `navigation start to the first frame drawn with the main page's tab bar (the first task after the next frame's rendering once it is in the document), same runs, ${cold}`,
+      coldFloorWhat,
+      app.map((a) => a.cold.painted),
+      coldFloor,
+      0,
     ),
     ...rows(
       'cold_splash_pictures_lcp',
@@ -361,7 +312,7 @@ export async function run({ browser, baseURL, root, log }) {
     ),
     ...rows(
       'repeat_main_page_tab_bar',
-      `navigation start to the main page's tab bar in the document, ${repeat}`,
+      `navigation start to the main page's tab bar inserted in the document, ${repeat}`,
       repeatFloorWhat,
       app.map((a) => a.repeat.tabBar),
       repeatFloor,
