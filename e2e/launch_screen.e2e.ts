@@ -194,3 +194,37 @@ test('on a desktop window the launch screen is the same phone-shaped column as t
   const frame = await page.locator('.app-frame').boundingBox();
   expect(launch).toEqual(frame);
 });
+
+/** Paths of the main page's chunk and its style sheet among the requests seen so far. */
+const MAIN_PAGE_FILES = /\/static\/main_page-[^/]*\.(js|css)$/;
+function watchMainPageFiles(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const match = MAIN_PAGE_FILES.exec(new URL(request.url()).pathname);
+    if (match && !seen.includes(match[1])) seen.push(match[1]);
+  });
+  return () => [...seen].sort();
+}
+
+test("with consent stored the main page's script and style sheet are asked for before the app's entry has run", async ({
+  page,
+}) => {
+  const mainPageFiles = watchMainPageFiles(page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_accept', 'true'));
+  const release = await openWithBundleHeld(page);
+  await expect.poll(mainPageFiles, { timeout: 30_000 }).toEqual(['css', 'js']);
+  await release();
+  await expect(page.getByRole('tab').first()).toBeVisible({ timeout: 30_000 });
+});
+
+test("a first start asks for nothing of the main page before the app's entry has run", async ({ page }) => {
+  const mainPageFiles = watchMainPageFiles(page);
+  const release = await openWithBundleHeld(page);
+  // The runner puts the app's style sheet in after the first frame; the stored-consent check ran before it.
+  await expect(page.locator('head link[rel="stylesheet"]')).toHaveCount(1, { timeout: 30_000 });
+  await expect(page.locator('link[href*="main_page-"]')).toHaveCount(0);
+  expect(mainPageFiles()).toEqual([]);
+  await release();
+  // The app runs: its splash takes the launch screen over.
+  await expect(page.locator('#app .launch')).toHaveCount(0, { timeout: 30_000 });
+});

@@ -11,8 +11,10 @@ export interface PageChunkEarlyOptions {
  * Asks for a page's chunk and its style sheet from index.html when the stored state says this
  * start opens that page: otherwise they are asked for only once the entry has run and routed there,
  * some 90 ms after the other first files at 4× CPU. A start that will not open it (no consent yet)
- * loads nothing early. The check is inline, before anything of the app runs, and a storage the
- * page may not read just means no early request.
+ * loads nothing early. The check is an inline module at the end of the body, so it runs once the
+ * launch screen is parsed, before the entry: a classic script in the head would run in the middle
+ * of parsing, and the page's first script sets up its JavaScript context, which the launch screen's
+ * first frame would then wait for. A storage the page may not read just means no early request.
  */
 export function pageChunkEarly(o: PageChunkEarlyOptions): Plugin {
   return {
@@ -32,7 +34,12 @@ export function pageChunkEarly(o: PageChunkEarlyOptions): Plugin {
           ]),
         ];
         return [
-          { tag: 'script', children: pageChunkEarlyCode(o.storageKey, links), injectTo: 'head' as const },
+          {
+            tag: 'script',
+            attrs: { type: 'module' },
+            children: pageChunkEarlyCode(o.storageKey, links),
+            injectTo: 'body' as const,
+          },
         ];
       },
     },
