@@ -24,7 +24,7 @@ window.__bareSqlite = {
   /** Opens a database file in the OPFS pool and creates the app's LocalMusic table in it. */
   open: () => send({ type: 'open' }),
   /**
-   * Inserts `rows` ([id, coverIndex, url, title, artist, album, duration, coverId] each) with one
+   * Inserts `rows` ([id, coverIndex, url, title, artist, album, duration, coverId, replayGain, replayPeak] each) with one
    * prepared statement in one transaction.
    */
   insert: (rows) => send({ type: 'insert', rows }),

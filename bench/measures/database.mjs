@@ -71,8 +71,8 @@ function measureApp(browser, url) {
       const { LibraryDatabase, LocalMusic } = window.__dbHarness;
       await LibraryDatabase.initDB();
       if (LibraryDatabase.openError) throw LibraryDatabase.openError;
-      // What a device scan hands over: paths, titles and tags of that length, covers 0–9, no
-      // embedded picture.
+      // What a device scan hands over: paths, titles, tags and track gains of that length,
+      // covers 0–9, no embedded picture.
       const tracks = Array.from(
         { length: rows },
         (_, i) =>
@@ -83,6 +83,8 @@ function measureApp(browser, url) {
             artist: `歌手 ${i % 97}`,
             album: `专辑 ${i % 501}`,
             duration: 180_000 + i,
+            gainDb: -6.5 + (i % 13) / 10,
+            gainPeak: 0.9 + (i % 7) / 100,
           }),
       );
       const t0 = performance.now();
@@ -112,6 +114,8 @@ function measureBare(browser, url) {
         `专辑 ${i % 501}`,
         180_000 + i,
         null,
+        -6.5 + (i % 13) / 10,
+        0.9 + (i % 7) / 100,
       ]);
       const t0 = performance.now();
       await bare.insert(values);
