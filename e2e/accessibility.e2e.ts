@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { WCAG_A_AA } from './axe_findings';
 import { mainPageSettled, SETTLED_START, storePrefs, tab, toast } from './app_state';
 import { expect, shot, test, type HostScenario } from './fixtures';
 import { taggedMp3 } from './library/tagged_audio';
@@ -7,8 +8,6 @@ import { taggedMp3 } from './library/tagged_audio';
 // Every screen, sheet, dialog and picker a listener reaches, checked by axe with the WCAG 2.0 and
 // 2.1 A and AA rules, with ads as the dev server serves them (the host's simulated ads). Each walk
 // fails on a serious or critical finding anywhere on the page at any of its stops.
-
-const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * The controls on screen whose name does not start with the text they show (axe only asks that

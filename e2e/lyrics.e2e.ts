@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousFindings } from './axe_findings';
 import type { Page } from '@playwright/test';
 import { animationsSettled, expect, SETTLED_START, storePrefs, test } from './fixtures';
 import { taggedMp3 } from './library/tagged_audio';
@@ -46,17 +46,6 @@ const FILES = {
 const cards = (page: Page) => page.locator('.music-card');
 const lyrics = (page: Page) => page.getByRole('region', { name: '歌词' });
 const current = (page: Page) => lyrics(page).locator('[aria-current="true"]');
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page })
-    .include('.app-frame')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
 
 /** Plays the card titled `title` and opens the player page from the music bar. */
 async function openPlayerOn(page: Page, title: string): Promise<void> {

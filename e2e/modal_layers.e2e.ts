@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousFindings } from './axe_findings';
 import type { Locator, Page } from '@playwright/test';
-import { animationsSettled, expect, INTRO_SHOWN_TODAY, storePrefs, test } from './fixtures';
+import { expect, INTRO_SHOWN_TODAY, storePrefs, test } from './fixtures';
 
 // One modal layer at a time, with ads on as the dev server serves them: each full-screen ad has
 // the focus and answers Escape, the app under a dialog is inert, and focus never falls behind the
@@ -8,18 +8,6 @@ import { animationsSettled, expect, INTRO_SHOWN_TODAY, storePrefs, test } from '
 
 const overlay = (page: Page, kind: string) => page.locator(`.sn-ad-overlay[data-ad-kind="${kind}"]`);
 const guide = (page: Page) => page.locator('.nav-dialog-body', { has: page.getByTestId('guide-card') });
-
-/** Serious and critical findings of the WCAG 2.0/2.1 A and AA rules inside `selector`. */
-async function axeFindings(page: Page, selector: string): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .include(selector)
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
 
 /** Whether the element with the focus is inside `layer`. */
 function focusInside(layer: Locator): Promise<boolean> {
@@ -48,7 +36,7 @@ test('each full-screen ad takes the focus, rings its close control clearly and c
     const ad = overlay(page, kind);
     await expect(ad).toBeVisible();
     await expect(ad.getByRole('button', { name: /关闭广告/ })).toBeFocused();
-    expect(await axeFindings(page, '.sn-ad-overlay'), `${kind}: axe`).toEqual([]);
+    expect(await seriousFindings(page, '.sn-ad-overlay'), `${kind}: axe`).toEqual([]);
     // Tab has nowhere else to go; from the keyboard the ring shows.
     await page.keyboard.press('Tab');
     await expect(ad.getByRole('button', { name: /关闭广告/ })).toBeFocused();
@@ -68,7 +56,7 @@ test('each full-screen ad takes the focus, rings its close control clearly and c
       .first()
       .evaluate((el) => el.closest('[inert]') !== null),
   ).toBe(true);
-  expect(await axeFindings(page, '.guide-feed')).toEqual([]);
+  expect(await seriousFindings(page, '.guide-feed')).toEqual([]);
   await shot(page, 'modal_guide_feed_card');
 
   await card.getByRole('button', { name: '关闭广告' }).focus();
@@ -87,7 +75,7 @@ test('each full-screen ad takes the focus, rings its close control clearly and c
   const reward = overlay(page, 'reward');
   await expect(reward).toBeVisible();
   await expect(reward.getByRole('button', { name: '关闭广告' })).toBeFocused();
-  expect(await axeFindings(page, '.sn-ad-overlay')).toEqual([]);
+  expect(await seriousFindings(page, '.sn-ad-overlay')).toEqual([]);
   await page.keyboard.press('Tab');
   expect(await focusRing(page)).toMatchObject({ visible: true, outline: '3px' });
   await shot(page, 'modal_reward_focus');

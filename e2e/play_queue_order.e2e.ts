@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousFindings } from './axe_findings';
 import type { Page } from '@playwright/test';
 import { animationsSettled, expect, openApp, SETTLED_START, storePrefs, test } from './fixtures';
 
@@ -30,23 +30,6 @@ async function openQueue(page: Page) {
   await animationsSettled(page);
 }
 
-/**
- * The serious and critical findings of axe on the sheet shown now (what lies under it is the
- * other screens' matter). The current entry's title keeps the app's blue, whose contrast is the
- * colours' own matter, not the queue's: it is left out.
- */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page })
-    .include('section.bottom-sheet')
-    .exclude('li[aria-current="true"] > .dml-row-title')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
-
 test('a queue reordered by 下一首播放, a drag and the keyboard survives a reload', async ({
   page,
   shot,
@@ -64,7 +47,7 @@ test('a queue reordered by 下一首播放, a drag and the keyboard survives a r
   await page.getByRole('button', { name: '更多 夜曲', exact: true }).click();
   await expect(page.getByRole('region', { name: '歌曲操作' })).toBeVisible();
   await shot(page, 'track_actions_play_next');
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousFindings(page, 'section.bottom-sheet')).toEqual([]);
   await page.getByRole('button', { name: '下一首播放' }).click();
   await expect(page.locator('.frame-toast').getByText('已添加到下一首播放')).toBeVisible();
 
@@ -72,7 +55,7 @@ test('a queue reordered by 下一首播放, a drag and the keyboard survives a r
   await expect(queueRows(page)).toHaveText(['稻香', '夜曲', '七里香', '晴天']);
   await expect(sheet(page).locator('[aria-current="true"]')).toHaveText('稻香');
   await shot(page, 'queue_sheet_full');
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousFindings(page, 'section.bottom-sheet')).toEqual([]);
 
   // The handle of 晴天 dragged up past two rows.
   const handle = queueRows(page).nth(3).getByTestId('queue-handle');

@@ -1,20 +1,8 @@
+import { seriousFindings } from './axe_findings';
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { PHONE_CONTEXT } from '../scripts/phone_context.mjs';
-import { animationsSettled, expect, openApp, SETTLED_START, storePrefs, test } from './fixtures';
-
-/** The serious and critical findings of axe on what is shown now, one line each. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page })
-    .include('.app-frame')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
+import { expect, openApp, SETTLED_START, storePrefs, test } from './fixtures';
 
 /** The app on the 收藏 tab, past consent and the listen guide. */
 async function openFavourites(page: Page) {

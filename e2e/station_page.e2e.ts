@@ -1,8 +1,8 @@
+import { seriousFindings } from './axe_findings';
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { stationProgramme } from '../server/lib/audio/programme.mjs';
-import { animationsSettled, expect, SETTLED_START, storePrefs, test } from './fixtures';
+import { expect, SETTLED_START, storePrefs, test } from './fixtures';
 
 // The station page in the built app against the dev server's own stations: the radio bar opens
 // it, and what the stream says is on air (an HLS stream's ID3 tags, an MP3 station's "now
@@ -73,18 +73,6 @@ const sessionMetadata = (page: Page) =>
     const m = navigator.mediaSession.metadata;
     return m ? { title: m.title, artist: m.artist, album: m.album } : null;
   });
-
-/** The serious and critical findings of axe (WCAG 2.0/2.1 A and AA) on the page shown. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await animationsSettled(page);
-  const result = await new AxeBuilder({ page })
-    .include('.app-frame')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
 
 for (const kind of ['HLS', 'MP3'] as const) {
   test(`an ${kind} station's page shows what is on air and follows its change, as does the Media Session`, async ({
