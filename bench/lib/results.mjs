@@ -56,6 +56,15 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The median, least and greatest of `values`, each rounded to one decimal. */
+export function summary(values) {
+  return {
+    median: round(median(values)),
+    min: round(Math.min(...values)),
+    max: round(Math.max(...values)),
+  };
+}
+
 /** `value` rounded to `digits` decimals. */
 export function round(value, digits = 1) {
   const factor = 10 ** digits;

@@ -1,5 +1,5 @@
 import { newPhoneContext } from './browser.mjs';
-import { median, round } from './results.mjs';
+import { median, round, summary } from './results.mjs';
 
 /** How much slower than this machine the CPU runs in a measure: a mid-range phone. */
 export const CPU_SLOWDOWN = 4;
@@ -54,11 +54,6 @@ export async function timePairedRuns({ browser, baseURL, log, runs, measure, flo
     log(`  run ${i + 1}: ${round(result.value)} ms${further} (${line.join(', ')})`);
   }
   const times = moments.map((m) => m.value);
-  const summary = (values) => ({
-    median: round(median(values)),
-    min: round(Math.min(...values)),
-    max: round(Math.max(...values)),
-  });
   const ratioTo = (values, of = times) => round(median(of) / median(values), 2);
   const others = Object.fromEntries(
     Object.keys(otherFloors).map((name) => [

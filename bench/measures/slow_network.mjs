@@ -6,7 +6,7 @@ import {
   watchLargestPaint,
   withFloorPage,
 } from '../lib/paint.mjs';
-import { median, round } from '../lib/results.mjs';
+import { median, round, summary } from '../lib/results.mjs';
 import { CPU_SLOWDOWN } from '../lib/throttled_runs.mjs';
 import { LINE, epochOf, throttle } from '../lib/slow_line.mjs';
 import { mainTabBarShown, watchMainTabBar } from '../lib/tab_bar_watch.mjs';
@@ -136,12 +136,6 @@ async function floorRun(browser, baseURL) {
     await context.close();
   }
 }
-
-const summary = (values) => ({
-  median: round(median(values)),
-  min: round(Math.min(...values)),
-  max: round(Math.max(...values)),
-});
 
 /** The metric, its floor and their ratio, in the results' shape. */
 function rows(name, what, floorWhat, values, floors, goal, ratioGoal) {

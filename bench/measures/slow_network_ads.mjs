@@ -1,6 +1,6 @@
 import { newPhoneContext, openApp } from '../lib/browser.mjs';
 import { FLOOR_PAGE, firstContentfulPaint, withFloorPage } from '../lib/paint.mjs';
-import { median, round } from '../lib/results.mjs';
+import { round, summary } from '../lib/results.mjs';
 import { LINE, epochOf, throttle } from '../lib/slow_line.mjs';
 import { CPU_SLOWDOWN } from '../lib/throttled_runs.mjs';
 import { tabBarUncovered, watchMainTabBar, watchTabBarUncovered } from '../lib/tab_bar_watch.mjs';
@@ -71,11 +71,6 @@ async function floorRun(browser, baseURL) {
   }
 }
 
-const summary = (values) => ({
-  median: round(median(values)),
-  min: round(Math.min(...values)),
-  max: round(Math.max(...values)),
-});
 const range = (s, unit) => `range ${s.min}–${s.max} ${unit}`;
 
 /**
