@@ -18,7 +18,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseDotenv } from '../server/lib/settings.mjs';
+import { parseDotenv, streamSettings } from '../server/lib/settings.mjs';
 import { calcSign } from '../server/lib/sign.mjs';
 import { startFreezableProxy } from '../server/test/freezable_proxy.mjs';
 import { startThrowawayPostgres } from '../server/test/throwaway_postgres.mjs';
@@ -693,14 +693,20 @@ async function main() {
 
 /** The static page as the floor, and the station list alone and while 200 listeners play. */
 async function listsWithListeners(results, note) {
-  const server = await startDevServer(root, {
-    env: process.env.SONIVO_ENCODER_THREADS
-      ? { SONIVO_ENCODER_THREADS: process.env.SONIVO_ENCODER_THREADS }
-      : {},
-  });
+  const env = process.env.SONIVO_ENCODER_THREADS
+    ? { SONIVO_ENCODER_THREADS: process.env.SONIVO_ENCODER_THREADS }
+    : {};
+  const server = await startDevServer(root, { env });
   try {
     const origin = server.baseURL;
-    const ids = await stationIds(origin);
+    // The listeners share the stations the server encodes at once, half HLS and half MP3: more
+    // stations than that would be refused by design and measure the refusals, not the playing.
+    const { maxStations } = streamSettings(env);
+    const all = await stationIds(origin);
+    const ids = {
+      hls: all.hls.slice(0, Math.floor(maxStations / 2)),
+      mp3: all.mp3.slice(0, Math.ceil(maxStations / 2)),
+    };
     const floor = await concurrently(CLIENTS, REQUESTS_PER_CLIENT, (agent) =>
       request(origin, { pathName: '/', agent }),
     );
